@@ -1,0 +1,43 @@
+import { createContext, type VNode } from 'preact';
+import { useContext } from 'preact/hooks';
+import type { ScreenConfig } from '../config/screens.ts';
+import type { Theme } from '../config/theme.ts';
+import type { Platform } from '../platform/Platform.ts';
+import type { AppConfig } from '../shell/AppConfig.ts';
+import type { Page } from '../toolkit/Navigator.ts';
+import type { StateHolder } from '../toolkit/StateHolder.ts';
+
+export type BannerSlotState = 'waiting' | 'loaded';
+
+/** What a banner unit's view is built with: the enclosing page and its banner slot's state. */
+export interface BannerBuildContext {
+  readonly page: Page;
+  readonly slotState: StateHolder<BannerSlotState>;
+}
+
+export interface ScreenNavigation {
+  openScreen(context: Page, target: ScreenConfig): Promise<void>;
+  openScreenFromDrawer(context: Page, target: ScreenConfig): Promise<void>;
+}
+
+/** What every screen reads from the app root. */
+export interface AppServices {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly navigation: ScreenNavigation;
+  /** A banner view for the screen, or null for an empty slot. */
+  readonly bannerFor: (context: BannerBuildContext, screen: ScreenConfig) => VNode | null;
+}
+
+export const AppServicesContext = createContext<AppServices | null>(null);
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('useAppServices() called outside the app root');
+  return services;
+}
+
+/** The screen's own theme, else the app theme. */
+export function themeOf(screen: ScreenConfig, config: AppConfig): Theme {
+  return screen.theme ?? config.appTheme;
+}

@@ -1,0 +1,101 @@
+import type { ComponentChildren } from 'preact';
+import type { AppBarAction, ScreenConfig } from '../config/screens.ts';
+import type { Theme } from '../config/theme.ts';
+import { alphaOf, cssColor } from '../config/values.ts';
+import { Icon, iconForCodePoint } from '../toolkit/icons.tsx';
+import { IconButton } from '../toolkit/IconButton.tsx';
+import { usePage } from '../toolkit/NavigatorView.tsx';
+import { PopupMenu } from '../toolkit/PopupMenu.tsx';
+import { assetUrl, iconColor, textCss } from './styles.ts';
+
+export const TOOLBAR_HEIGHT = 56;
+
+/** The bar casts a shadow only when its colour is fully opaque. */
+export function appBarElevation(theme: Theme): number {
+  const color = theme.appBarStyle.backgroundColor ?? theme.primaryColor;
+  return alphaOf(color) === 0xff ? 4 : 0;
+}
+
+/** With more than three actions the first two are icon buttons and the rest go to the overflow menu. */
+export function splitActions<T>(actions: readonly T[]): { buttons: readonly T[]; overflow: readonly T[] } {
+  return actions.length > 3 ? { buttons: actions.slice(0, 2), overflow: actions.slice(2) } : { buttons: actions, overflow: [] };
+}
+
+export type LeadingControl = 'none' | 'menu' | 'back';
+
+export function leadingControl(navigationType: string, hasDrawer: boolean, canGoBack: boolean): LeadingControl {
+  if (navigationType === 'none') return 'none';
+  if (hasDrawer) return 'menu';
+  return canGoBack ? 'back' : 'none';
+}
+
+function ActionIcon({ action, size }: { action: AppBarAction; size: number }) {
+  const name = iconForCodePoint(action.icon.codePoint) ?? 'infoOutline';
+  return <Icon name={name} size={size} mirrored={action.icon.matchTextDirection} />;
+}
+
+export interface ScreenAppBarProps {
+  screen: ScreenConfig;
+  theme: Theme;
+  hasDrawer: boolean;
+  onOpenDrawer?: () => void;
+  drawerOpen?: boolean;
+  drawerId?: string;
+  /** Drawn over the bar (the search bar), aligned below the status bar. */
+  overlay?: ComponentChildren;
+}
+
+export function ScreenAppBar({ screen, theme, hasDrawer, onOpenDrawer, drawerOpen, drawerId, overlay }: ScreenAppBarProps) {
+  const page = usePage();
+  const style = theme.appBarStyle;
+  const background = style.backgroundColor ?? theme.primaryColor;
+  const leadingColor = iconColor(style.iconStyle, cssColor(theme.colorScheme.onPrimary));
+  const leadingSize = style.iconStyle?.size ?? 24;
+  const actionsColor = iconColor(style.actionsIconStyle ?? style.iconStyle, leadingColor);
+  const leading = leadingControl(screen.navigationType, hasDrawer, page.hasPrevious);
+  const { buttons, overflow } = splitActions(screen.actions);
+  const runAction = (action: AppBarAction) => page.navigator().pushNamed(action.pushesRoute);
+
+  return (
+    <header
+      class="app-bar"
+      style={{
+        background: cssColor(background),
+        boxShadow: appBarElevation(theme) > 0 ? 'var(--elevation-4)' : 'none',
+      }}
+    >
+      {screen.appBarImage ? (
+        <div class="app-bar__image" style={{ backgroundImage: `url("${assetUrl(screen.appBarImage.asset)}")` }} />
+      ) : null}
+      <div class="app-bar__toolbar">
+        {leading === 'menu' ? (
+          <IconButton label="Open navigation menu" onPress={() => onOpenDrawer?.()} color={leadingColor} ariaHasPopup="dialog" ariaExpanded={drawerOpen} ariaControls={drawerId}>
+            <Icon name="menu" size={leadingSize} />
+          </IconButton>
+        ) : leading === 'back' ? (
+          <IconButton label="Back" onPress={() => void page.navigator().maybePop()} color={leadingColor}>
+            <Icon name="arrowBack" size={leadingSize} mirrored />
+          </IconButton>
+        ) : null}
+        <h1 class={`app-bar__title${leading === 'none' ? '' : ' app-bar__title--after-leading'}`} style={textCss(style.titleTextStyle)}>
+          {screen.showTitle ? screen.title : <span class="tk-visually-hidden">{screen.title}</span>}
+        </h1>
+        <div class="app-bar__actions">
+          {buttons.map((action) => (
+            <IconButton label={action.label} padding={8} color={actionsColor} onPress={() => runAction(action)}>
+              <ActionIcon action={action} size={24} />
+            </IconButton>
+          ))}
+          {overflow.length > 0 ? (
+            <PopupMenu
+              entries={overflow.map((action) => ({ label: action.label, onSelect: () => runAction(action) }))}
+              menuColor={cssColor(theme.colorScheme.background)}
+              iconColor={actionsColor}
+            />
+          ) : null}
+        </div>
+      </div>
+      {overlay}
+    </header>
+  );
+}

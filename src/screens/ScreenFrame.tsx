@@ -1,0 +1,126 @@
+import type { ComponentChildren } from 'preact';
+import { useId, useMemo, useRef, useState } from 'preact/hooks';
+import type { ScreenConfig } from '../config/screens.ts';
+import type { Theme } from '../config/theme.ts';
+import { cssColor } from '../config/values.ts';
+import { CrossFade } from '../toolkit/CrossFade.tsx';
+import type { Page } from '../toolkit/Navigator.ts';
+import { usePage } from '../toolkit/NavigatorView.tsx';
+import { SideSheet, edgeSwipe } from '../toolkit/SideSheet.tsx';
+import { StateHolder } from '../toolkit/StateHolder.ts';
+import { useHolder } from '../toolkit/useHolder.ts';
+import { themeOf, useAppServices } from './AppServices.ts';
+import { BannerSlot } from './BannerSlot.tsx';
+import { BottomTabBar } from './BottomTabBar.tsx';
+import { NavigationDrawerView } from './NavigationDrawerView.tsx';
+import { ScreenAppBar } from './ScreenAppBar.tsx';
+import { NO_RESULTS, sameResults, type SearchResultsState } from './searchState.ts';
+import { SearchResultsOverlay } from './SearchResultsOverlay.tsx';
+import { assetUrl } from './styles.ts';
+
+export interface DrawerControl {
+  readonly id: string;
+  readonly open: boolean;
+  openDrawer(): void;
+  dismiss(): void;
+}
+
+/** The drawer's open state, as a local history entry of the page: back closes it. */
+export function useDrawer(page: Page): DrawerControl {
+  const id = useId();
+  const [open, setOpen] = useState(false);
+  const remove = useRef<(() => void) | null>(null);
+  return {
+    id,
+    open,
+    openDrawer() {
+      if (remove.current || !page.mounted) return;
+      setOpen(true);
+      remove.current = page.navigator().addLocalEntry({
+        onRemove: () => {
+          remove.current = null;
+          setOpen(false);
+        },
+      });
+    },
+    dismiss() {
+      const removeEntry = remove.current;
+      remove.current = null;
+      setOpen(false);
+      removeEntry?.();
+    },
+  };
+}
+
+export function useSearchResults(): StateHolder<SearchResultsState> {
+  return useMemo(() => new StateHolder<SearchResultsState>(NO_RESULTS, sameResults), []);
+}
+
+export interface FrameLayoutProps {
+  screen: ScreenConfig;
+  theme: Theme;
+  /** The content column above the bottom area. */
+  children: ComponentChildren;
+  drawer?: DrawerControl;
+}
+
+/** The common layers of every screen: background, content, bottom area and drawer. */
+export function FrameLayout({ screen, theme, children, drawer }: FrameLayoutProps) {
+  const { config } = useAppServices();
+  const swipe = drawer ? edgeSwipe(() => drawer.openDrawer()) : undefined;
+  return (
+    <div
+      class="frame"
+      style={{ background: cssColor(theme.scaffoldBackgroundColor) }}
+      onPointerDown={swipe?.onPointerDown}
+      onPointerMove={swipe?.onPointerMove}
+      onPointerUp={swipe?.onPointerUp}
+    >
+      {screen.backgroundImage ? (
+        <img class="frame__background" src={assetUrl(screen.backgroundImage)} alt="" decoding="async" fetchpriority="high" />
+      ) : null}
+      <div class="frame__column">
+        <div class="frame__content">{children}</div>
+        <div class="frame__bottom">
+          <BannerSlot screen={screen} />
+          <BottomTabBar tabs={screen.bottomTabs} route={screen.route} />
+        </div>
+      </div>
+      {drawer ? (
+        <SideSheet id={drawer.id} open={drawer.open} label="Navigation menu" onDismiss={drawer.dismiss}>
+          <NavigationDrawerView drawer={config.drawer} ambient={theme} onClose={drawer.dismiss} />
+        </SideSheet>
+      ) : null}
+    </div>
+  );
+}
+
+/** The frame of the custom page and About screens: app bar over the body, search over the body. */
+export function ScreenFrame({ screen, children }: { screen: ScreenConfig; children: ComponentChildren }) {
+  const { config } = useAppServices();
+  const page = usePage();
+  const theme = themeOf(screen, config);
+  const drawer = useDrawer(page);
+  const hasDrawer = screen.navigationType === 'drawer';
+  const results = useSearchResults();
+  const state = useHolder(results);
+  return (
+    <FrameLayout screen={screen} theme={theme} drawer={hasDrawer ? drawer : undefined}>
+      <ScreenAppBar
+        screen={screen}
+        theme={theme}
+        hasDrawer={hasDrawer}
+        onOpenDrawer={drawer.openDrawer}
+        drawerOpen={drawer.open}
+        drawerId={drawer.id}
+      />
+      <div class="frame__body">
+        <CrossFade
+          first={children}
+          second={<SearchResultsOverlay state={state} theme={theme} variant="frame" />}
+          showSecond={state.kind === 'results'}
+        />
+      </div>
+    </FrameLayout>
+  );
+}

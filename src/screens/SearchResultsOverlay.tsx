@@ -1,0 +1,35 @@
+import type { Theme } from '../config/theme.ts';
+import { ListRow } from '../toolkit/ListRow.tsx';
+import { usePage } from '../toolkit/NavigatorView.tsx';
+import { useAppServices } from './AppServices.ts';
+import type { SearchResultsState } from './searchState.ts';
+import { textCss } from './styles.ts';
+
+/** The matching screens as a list of titles; tapping one opens it through the navigation hooks. */
+export function SearchResultsOverlay({ state, theme, variant }: { state: SearchResultsState; theme: Theme; variant: 'frame' | 'dashboard' }) {
+  const page = usePage();
+  const { navigation } = useAppServices();
+  if (state.kind !== 'results') return null;
+  return (
+    <div
+      class={`search-results search-results--${variant}`}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
+      }}
+    >
+      {state.screens.length === 0 ? (
+        <p class="search-results__empty" style={textCss(theme.textTheme.subtitle2)}>
+          No matches found
+        </p>
+      ) : (
+        <ul class="search-results__list" aria-label="Search results">
+          {state.screens.map((screen) => (
+            <li>
+              <ListRow title={screen.title} minHeight={48} onPress={() => void navigation.openScreen(page, screen)} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

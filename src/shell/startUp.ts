@@ -1,0 +1,44 @@
+// The start-up order: configuration, silenced debug printing, the guarded handler, crash
+// reporting running the app runner, advertising set-up, then the mount and analytics.
+import type { Platform } from '../platform/Platform.ts';
+import type { AppConfig } from './AppConfig.ts';
+import type { NavigationHook } from './NavigationController.ts';
+
+export interface StartUpSteps {
+  readonly platform: Platform;
+  readonly buildConfig: () => AppConfig;
+  /** Initialises crash reporting, running the app runner as part of it. */
+  readonly startCrashReporting: (config: AppConfig, appRunner: () => void) => Promise<void>;
+  /** Hands an uncaught error to crash reporting and resolves when it has been handed over. */
+  readonly captureError: (error: unknown, stack: string | undefined) => Promise<void>;
+  readonly adSetup: (config: AppConfig) => Promise<void>;
+  readonly addHook: (hook: NavigationHook) => void;
+  readonly preferenceHook: () => NavigationHook;
+  readonly mountRoot: (config: AppConfig) => void;
+  readonly startAnalytics: (config: AppConfig) => void;
+}
+
+/** Runs start-up; returns once the guarded body has been started. */
+export function main(steps: StartUpSteps): AppConfig {
+  const config = steps.buildConfig();
+  steps.platform.debugPrint.replace(() => {});
+  steps.platform.uncaughtErrors.setHandler((error, stack) => steps.captureError(error, stack));
+
+  const mount = () => {
+    steps.addHook(steps.preferenceHook());
+    steps.mountRoot(config);
+    steps.startAnalytics(config);
+  };
+  const appRunner = () => {
+    steps.adSetup(config).then(mount, (error: unknown) => {
+      // A failed ad set-up is reported; the app is mounted all the same, without the hooks
+      // that were not registered, rather than leaving the launch screen up for good.
+      steps.platform.uncaughtErrors.report(error);
+      mount();
+    });
+  };
+  void (async () => {
+    await steps.startCrashReporting(config, appRunner);
+  })().catch((error: unknown) => steps.platform.uncaughtErrors.report(error));
+  return config;
+}

@@ -1,0 +1,40 @@
+import type { ComponentChildren, CSSProperties } from 'preact';
+import { splash } from './Ripple.ts';
+
+export interface ListRowProps {
+  leading?: ComponentChildren;
+  title: ComponentChildren;
+  subtitle?: ComponentChildren;
+  onPress: () => void;
+  titleStyle?: CSSProperties;
+  subtitleStyle?: CSSProperties;
+  /** The accessible name, when the title alone does not give it. */
+  label?: string;
+  minHeight?: number;
+}
+
+/** A list row: leading box, one or two lines of text, one tap target. */
+export function ListRow({ leading, title, subtitle, onPress, titleStyle, subtitleStyle, label, minHeight }: ListRowProps) {
+  return (
+    <button
+      type="button"
+      class={`tk-list-row${subtitle === undefined ? '' : ' tk-list-row--two-line'}`}
+      aria-label={label}
+      style={minHeight === undefined ? undefined : { minHeight: `${minHeight}px` }}
+      onPointerDown={(e) => splash(e as PointerEvent, e.currentTarget as HTMLElement)}
+      onClick={onPress}
+    >
+      {leading === undefined ? null : <span class="tk-list-row__leading">{leading}</span>}
+      <span class="tk-list-row__text">
+        <span class="tk-list-row__title" style={titleStyle}>
+          {title}
+        </span>
+        {subtitle === undefined ? null : (
+          <span class="tk-list-row__subtitle" style={subtitleStyle}>
+            {subtitle}
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,82 @@
+import { createContext } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { Navigator, Page } from './Navigator.ts';
+
+export const PageContext = createContext<Page | null>(null);
+
+/** The page that encloses the calling view. */
+export function usePage(): Page {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('usePage() called outside a navigator page');
+  return page;
+}
+
+const EXIT_MS = 200;
+
+function PageHost({ page, covered, leaving }: { page: Page; covered: boolean; leaving: boolean }) {
+  const content = useMemo(() => page.builder(), [page]);
+  const ref = useRef<HTMLDivElement>(null);
+  const returnFocus = useRef<Element | null>(null);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (covered) {
+      // Remember what had focus so that it gets it back when the page is uncovered.
+      if (el.contains(document.activeElement)) returnFocus.current = document.activeElement;
+    } else if (!leaving) {
+      const back = returnFocus.current;
+      returnFocus.current = null;
+      if (back instanceof HTMLElement && el.contains(back)) back.focus({ preventScroll: true });
+      else if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    }
+  }, [covered, leaving]);
+
+  const className = `tk-page${covered ? ' tk-page--covered' : ''}${leaving ? ' tk-page--exit' : ''}`;
+  return (
+    <div
+      ref={ref}
+      class={className}
+      data-route={page.name}
+      tabIndex={-1}
+      inert={covered || leaving}
+      aria-hidden={covered || leaving ? 'true' : undefined}
+    >
+      <PageContext.Provider value={page}>{content}</PageContext.Provider>
+    </div>
+  );
+}
+
+/** Draws the navigator's stack; a popped page stays for its exit transition. */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const [pages, setPages] = useState<readonly Page[]>(navigator.pages);
+  const [leaving, setLeaving] = useState<readonly Page[]>([]);
+
+  useEffect(() => {
+    let shown = navigator.pages;
+    const sync = () => {
+      const next = navigator.pages;
+      const gone = shown.filter((page) => !next.includes(page));
+      shown = next;
+      setPages(next);
+      if (gone.length > 0) {
+        setLeaving((current) => [...current, ...gone]);
+        setTimeout(() => setLeaving((current) => current.filter((page) => !gone.includes(page))), EXIT_MS);
+      }
+    };
+    sync();
+    return navigator.subscribe(sync);
+  }, [navigator]);
+
+  const topIndex = pages.length - 1;
+  return (
+    <div class="tk-navigator">
+      {pages.map((page, index) => (
+        <PageHost key={page.key} page={page} covered={index < topIndex} leaving={false} />
+      ))}
+      {leaving.map((page) => (
+        <PageHost key={page.key} page={page} covered={false} leaving={true} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,81 @@
+import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import { IconButton } from './IconButton.tsx';
+import { Icon } from './icons.tsx';
+
+export interface PopupMenuEntry {
+  label: string;
+  onSelect: () => void;
+}
+
+export interface PopupMenuProps {
+  entries: readonly PopupMenuEntry[];
+  /** Vertical offset of the menu below the button's top edge. */
+  offset?: number;
+  padding?: number;
+  menuColor: string;
+  iconColor?: string;
+  iconSize?: number;
+}
+
+/** The overflow button and its menu, in the top layer (popover): Escape and outside taps close it. */
+export function PopupMenu({ entries, offset = 50, padding = 8, menuColor, iconColor, iconSize = 24 }: PopupMenuProps) {
+  const id = useId();
+  const button = useRef<HTMLButtonElement | null>(null);
+  const menu = useRef<HTMLDivElement>(null);
+  const [open, setOpen] = useState(false);
+
+  useEffect(() => {
+    const el = menu.current;
+    if (!el) return;
+    const onToggle = (event: Event) => {
+      const isOpen = (event as ToggleEvent).newState === 'open';
+      setOpen(isOpen);
+      if (isOpen) el.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+      else if (el.contains(document.activeElement)) button.current?.focus();
+    };
+    el.addEventListener('toggle', onToggle);
+    return () => el.removeEventListener('toggle', onToggle);
+  }, []);
+
+  const show = () => {
+    const el = menu.current;
+    const anchor = button.current;
+    if (!el || !anchor) return;
+    const rect = anchor.getBoundingClientRect();
+    el.style.top = `${rect.top + offset}px`;
+    el.style.right = `${Math.max(0, document.documentElement.clientWidth - rect.right)}px`;
+    el.showPopover();
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const items = [...(menu.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
+    const index = items.indexOf(document.activeElement as HTMLElement);
+    const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
+    if (step === 0 || items.length === 0) return;
+    event.preventDefault();
+    items[(index + step + items.length) % items.length]?.focus();
+  };
+
+  return (
+    <>
+      <IconButton label="Show menu" onPress={show} color={iconColor} ariaHasPopup="menu" ariaExpanded={open} ariaControls={id} buttonRef={button}>
+        <Icon name="moreVert" size={iconSize} />
+      </IconButton>
+      <div ref={menu} id={id} popover="auto" role="menu" class="tk-menu" style={{ background: menuColor, padding: `${padding}px 0` }} onKeyDown={onKeyDown}>
+        {entries.map((entry) => (
+          <button
+            type="button"
+            role="menuitem"
+            class="tk-menu__item"
+            onClick={() => {
+              menu.current?.hidePopover();
+              entry.onSelect();
+            }}
+          >
+            {entry.label}
+          </button>
+        ))}
+      </div>
+    </>
+  );
+}

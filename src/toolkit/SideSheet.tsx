@@ -1,0 +1,84 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+
+export interface SideSheetProps {
+  id?: string;
+  open: boolean;
+  label: string;
+  onDismiss: () => void;
+  width?: number;
+  children: ComponentChildren;
+}
+
+const CLOSE_MS = 200;
+
+/**
+ * A modal side sheet from the leading edge on the native dialog: focus is trapped while it is
+ * open and returns to the opener; Escape and a tap on the scrim dismiss it.
+ */
+export function SideSheet({ id, open, label, onDismiss, width = 304, children }: SideSheetProps) {
+  const ref = useRef<HTMLDialogElement>(null);
+
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    if (open && !dialog.open) {
+      dialog.classList.remove('tk-sheet--closing');
+      dialog.showModal();
+    } else if (!open && dialog.open) {
+      dialog.classList.add('tk-sheet--closing');
+      const reduced = matchMedia('(prefers-reduced-motion: reduce)').matches;
+      const timer = setTimeout(() => {
+        dialog.classList.remove('tk-sheet--closing');
+        dialog.close();
+      }, reduced ? 0 : CLOSE_MS);
+      return () => clearTimeout(timer);
+    }
+    return undefined;
+  }, [open]);
+
+  return (
+    <dialog
+      ref={ref}
+      id={id}
+      class="tk-sheet"
+      aria-label={label}
+      style={{ width: `min(${width}px, calc(100vw - 56px))` }}
+      onCancel={(event) => {
+        event.preventDefault();
+        onDismiss();
+      }}
+      onClick={(event) => {
+        // A click whose target is the dialog itself landed on the scrim.
+        if (event.target === event.currentTarget) {
+          const rect = (event.currentTarget as HTMLElement).getBoundingClientRect();
+          const { clientX: x, clientY: y } = event as MouseEvent;
+          if (x < rect.left || x > rect.right || y < rect.top || y > rect.bottom) onDismiss();
+        }
+      }}
+    >
+      <div class="tk-sheet__body">{children}</div>
+    </dialog>
+  );
+}
+
+/** Calls `onOpen` when a pointer drags right from the leading edge of the element. */
+export function edgeSwipe(onOpen: () => void, edge = 20, distance = 40) {
+  let start: { x: number; y: number; id: number } | undefined;
+  return {
+    onPointerDown(event: PointerEvent) {
+      start = event.clientX <= edge ? { x: event.clientX, y: event.clientY, id: event.pointerId } : undefined;
+    },
+    onPointerMove(event: PointerEvent) {
+      if (!start || event.pointerId !== start.id) return;
+      const dx = event.clientX - start.x;
+      if (dx > distance && Math.abs(event.clientY - start.y) < dx) {
+        start = undefined;
+        onOpen();
+      }
+    },
+    onPointerUp() {
+      start = undefined;
+    },
+  };
+}
