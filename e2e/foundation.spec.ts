@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const top = (page: Page) => page.locator('.tk-page:not([inert])');
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/dashboard_1613580137_8d4086a95e');
+}
+
+test('the entrance screen has no app bar and Start opens the home dashboard', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await expect(page).toHaveTitle('Castaview 2: TIPS');
+  await expect(page.locator('#launch')).toHaveCount(0);
+  await expect(top(page)).toHaveAttribute('data-route', '/dashboard_1613579388_2e497ccc5a');
+  await expect(page.getByRole('button', { name: 'About' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Castaview 2' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Castaview 2 TIPS' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the home dashboard lays out its cards to the sizes of the grid', async ({ page }) => {
+  await openHome(page);
+  const width = page.viewportSize()!.width;
+  const main = await top(page).getByRole('button', { name: 'Castaview 2', exact: true }).boundingBox();
+  // 3 x 2 cells on a 3-column grid with margins 10, 0, 10, 20.
+  expect(main!.width).toBeCloseTo(width - 20, 0);
+  expect(main!.height).toBeCloseTo((width * 2) / 3 - 20, 0);
+
+  // The carousel is 1.88 x width / 3 high; its one-cell cards are square tiles that peek at the edge.
+  const first = await top(page).getByRole('button', { name: '1.  CHOOSE YOUR CHANNEL THEME' }).boundingBox();
+  const side = (width * 1.88) / 3;
+  expect(first!.height).toBeCloseTo(side - 10, 0);
+  expect(first!.width).toBeCloseTo(side - 15, 0);
+  const second = await top(page).getByRole('button', { name: 'TRY TO GROW SUBSCRIBERS' }).boundingBox();
+  expect(second!.x).toBeLessThan(width);
+  expect(second!.x + second!.width).toBeGreaterThan(width);
+});
+
+const categories = [
+  { card: '1.  CHOOSE YOUR CHANNEL THEME', title: 'CHOOSE YOUR CHANNEL THEME', route: '/dashboard_1613646676_d4fa396cac' },
+  { card: 'TRY TO GROW SUBSCRIBERS', title: 'tips 2', route: '/dashboard_1613651787_37dc8a5aaf' },
+  { card: 'MOVE TO GROW YOUR CHANNEL', title: 'Main Courses', route: '/dashboard_1613654388_569aba8584' },
+];
+
+for (const { card, title, route } of categories) {
+  test(`the carousel card "${card}" opens its dashboard, and browser back returns`, async ({ page }) => {
+    await openHome(page);
+    await top(page).getByRole('button', { name: card, exact: true }).click();
+    await expect(top(page)).toHaveAttribute('data-route', route);
+    await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', '/dashboard_1613580137_8d4086a95e');
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', '/dashboard_1613579388_2e497ccc5a');
+  });
+}
+
+test('the app bar back control pops and keeps the browser history in step', async ({ page }) => {
+  await openHome(page);
+  await top(page).getByRole('button', { name: 'CARE FOR YOUR FOLLOWERS', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/dashboard_1613659237_9e75a5c2f4');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/dashboard_1613580137_8d4086a95e');
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/dashboard_1613579388_2e497ccc5a');
+  await expect(page.locator('.tk-page')).toHaveCount(1);
+});
+
+test('the About action opens "/about"', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'About' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/about');
+  await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
+});
+
+test('a 3-column card on a 2-column dashboard spans the full width', async ({ page }) => {
+  await openHome(page);
+  await top(page).getByRole('button', { name: 'TRY TO GROW SUBSCRIBERS', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/dashboard_1613651787_37dc8a5aaf');
+  const width = page.viewportSize()!.width;
+  const card = await top(page).getByRole('button', { name: 'TRY TO GROW SUBSCRIBERS', exact: true }).boundingBox();
+  // Clamped to 2 columns x 2 rows of width / 2 cells, inside margins 10, 0, 10, 10.
+  expect(card!.x).toBeCloseTo(10, 0);
+  expect(card!.width).toBeCloseTo(width - 20, 0);
+  expect(card!.height).toBeCloseTo(width - 10, 0);
+});
+
+test('pages below the top stay mounted, hidden and inert', async ({ page }) => {
+  await openHome(page);
+  const pages = page.locator('.tk-page');
+  await expect(pages).toHaveCount(2);
+  await expect(pages.first()).toHaveAttribute('inert', '');
+  await expect(pages.first()).toBeHidden();
+});

@@ -1,0 +1,43 @@
+import { defineConfig, devices } from '@playwright/test';
+import { findChromium, INSTALL_HINT } from './scripts/findChromium.mjs';
+
+const executablePath = findChromium();
+if (!executablePath) throw new Error(INSTALL_HINT);
+
+// Several checkouts or runs can test side by side with their own port and build folder.
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 4317);
+const outDir = process.env.E2E_OUT_DIR ?? 'dist';
+
+export default defineConfig({
+  testDir: './e2e',
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : undefined,
+  retries: 0,
+  timeout: 30_000,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${E2E_PORT}`,
+    viewport: { width: 412, height: 860 },
+    trace: 'retain-on-failure',
+  },
+  projects: [
+    {
+      name: 'chromium',
+      use: {
+        ...devices['Desktop Chrome'],
+        viewport: { width: 412, height: 860 },
+        hasTouch: true,
+        launchOptions: {
+          executablePath,
+          args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+        },
+      },
+    },
+  ],
+  webServer: {
+    command: `npx vite preview --port ${E2E_PORT} --host 127.0.0.1 --strictPort --bypass-lock --outDir ${outDir}`,
+    url: `http://127.0.0.1:${E2E_PORT}`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
+});

@@ -1,0 +1,13 @@
+// Browser tests: builds the production app and runs the Playwright suites in the system Chromium.
+import { ensureDeps } from './ensureDeps.mjs';
+import { findChromium, INSTALL_HINT } from './findChromium.mjs';
+import { run } from './run.mjs';
+
+ensureDeps();
+const chromium = findChromium();
+if (!chromium) {
+  console.error(INSTALL_HINT);
+  process.exit(1);
+}
+run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', process.env.E2E_OUT_DIR ?? 'dist', '--emptyOutDir']);
+run('npx', ['playwright', 'test', ...process.argv.slice(2)], { CHROME_PATH: chromium });
