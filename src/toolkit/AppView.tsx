@@ -25,6 +25,8 @@ export function AppView({ title, locale, navigator, bindHistory }: AppViewProps)
 /** Removes the launch screen of the page once the first frame of the app has been drawn. */
 export function dismissLaunchScreen(id = 'launch'): void {
   requestAnimationFrame(() => {
+    // The frame that draws the app has begun; mark it for measurements of start-up.
+    performance.mark('app-first-frame');
     requestAnimationFrame(() => document.getElementById(id)?.remove());
   });
 }
