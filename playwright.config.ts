@@ -19,6 +19,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
     viewport: { width: 412, height: 860 },
     trace: 'retain-on-failure',
+    // The offline suite turns the service worker on for itself; elsewhere it stays out of the way.
+    serviceWorkers: 'block',
   },
   projects: [
     {

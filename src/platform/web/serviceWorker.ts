@@ -1,0 +1,20 @@
+// Registers the service worker of the production build. When a new build takes over a page
+// that an older build controls, the page reloads once, so old and new files never mix.
+export function registerServiceWorker(win: Window = window): void {
+  const container = win.navigator.serviceWorker;
+  if (!import.meta.env.PROD || !container) return;
+  const hadController = container.controller !== null;
+  let reloading = false;
+  container.addEventListener('controllerchange', () => {
+    if (!hadController || reloading) return;
+    reloading = true;
+    win.location.reload();
+  });
+  const register = () => {
+    container.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }).catch(() => {
+      // Without a service worker the app still works online.
+    });
+  };
+  if (win.document.readyState === 'complete') register();
+  else win.addEventListener('load', register, { once: true });
+}
