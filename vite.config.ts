@@ -1,4 +1,5 @@
-import { defineConfig, type Plugin } from 'vite';
+import { createHash } from 'node:crypto';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { launch } from './src/config/generated/launch.ts';
@@ -62,8 +63,57 @@ function offline() {
   });
 }
 
-export default defineConfig({
-  plugins: [preact(), launchScreen(), offline()],
+function originOf(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A strict Content-Security-Policy for the production build: scripts, styles, fonts, images and
+ * frames only from the app's own origin (the launch screen's style by its hash), no plug-in
+ * content, no base element; requests only to the app itself and the configured telemetry and
+ * crash-report servers.
+ */
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: 'velorin-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+          (match) => `'sha256-${createHash('sha256').update(match[1] ?? '').digest('base64')}'`,
+        );
+        const telemetry = env.VELORIN_SERVER_URL ? originOf(env.VELORIN_SERVER_URL) : undefined;
+        const telemetryHost = telemetry ? `https://${new URL(telemetry).host.replace(/:\d+$/, '')}` : undefined;
+        const sentry = env.VELORIN_SENTRY_DSN ? originOf(env.VELORIN_SENTRY_DSN) : undefined;
+        const connect = ["'self'", telemetryHost, sentry].filter(Boolean).join(' ');
+        const policy = [
+          "default-src 'self'",
+          "script-src 'self'",
+          `style-src 'self' ${styles.join(' ')}`,
+          "img-src 'self' data:",
+          "font-src 'self'",
+          `connect-src ${connect}`,
+          "frame-src 'self'",
+          "worker-src 'self'",
+          "manifest-src 'self'",
+          "object-src 'none'",
+          "base-uri 'none'",
+          "form-action 'self'",
+        ].join('; ');
+        return html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [preact(), launchScreen(), offline(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VELORIN_'))],
   envPrefix: 'VELORIN_',
   build: {
     target: 'es2022',
@@ -72,4 +122,4 @@ export default defineConfig({
   },
   preview: { port: Number(process.env.PORT ?? 4173), host: '127.0.0.1', strictPort: true },
   server: { host: '127.0.0.1' },
-});
+}));
