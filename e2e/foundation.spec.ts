@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 const top = (page: Page) => page.locator('.tk-page:not([inert])');
 
 async function openHome(page: Page) {
-  await page.goto('/');
+  await page.goto('/?adFill=never');
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/dashboard_1613580137_8d4086a95e');
 }
@@ -11,7 +11,7 @@ async function openHome(page: Page) {
 test('the entrance screen has no app bar and Start opens the home dashboard', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/');
+  await page.goto('/?adFill=never');
   await expect(page).toHaveTitle('Castaview 2: TIPS');
   await expect(page.locator('#launch')).toHaveCount(0);
   await expect(top(page)).toHaveAttribute('data-route', '/dashboard_1613579388_2e497ccc5a');

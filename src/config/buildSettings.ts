@@ -18,7 +18,7 @@ function text(env: Env, name: string): string {
 }
 
 const CHECKS: readonly [keyof BuildSettings, string, RegExp, string][] = [
-  ['serverUrl', 'VELORIN_SERVER_URL', /^https?:\/\/[^\s/?#]+/i, 'an http(s) address'],
+  ['serverUrl', 'VELORIN_SERVER_URL', /^https?:\/\/[^\s/?#]+(\/\S*)?$/i, 'an http(s) address'],
   ['appUuid', 'VELORIN_APP_UUID', /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'a lower-case UUID'],
   ['signingKey', 'VELORIN_SIGNING_KEY', /^\S+$/, 'a key without spaces'],
   ['flurryAndroidKey', 'VELORIN_FLURRY_ANDROID_KEY', /^[A-Z0-9]+$/, 'upper-case letters and digits'],

@@ -11,7 +11,8 @@ export class AnalyticsPreferenceHook implements NavigationHook {
   readonly loaded: Promise<void>;
 
   constructor(store: KeyValueStore) {
-    this.loaded = store.getBool(ANALYTICS_PREFERENCE_KEY).then(
+    // A store that throws instead of rejecting must not fail the creation either.
+    this.loaded = new Promise<boolean | undefined>((resolve) => resolve(store.getBool(ANALYTICS_PREFERENCE_KEY))).then(
       (stored) => {
         this.enabled = stored ?? true;
       },

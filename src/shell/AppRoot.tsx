@@ -2,12 +2,11 @@ import { useMemo, useState } from 'preact/hooks';
 import type { VNode } from 'preact';
 import type { ScreenConfig } from '../config/screens.ts';
 import type { Platform } from '../platform/Platform.ts';
-import { AppServicesContext, type AppServices, type BannerBuildContext } from '../screens/AppServices.ts';
+import { AppServicesContext, type AppServices, type BannerBuildContext, type ScreenNavigation } from '../screens/AppServices.ts';
 import { AppView } from '../toolkit/AppView.tsx';
 import { Navigator, type NavigatorObserver } from '../toolkit/Navigator.ts';
 import type { AppConfig } from './AppConfig.ts';
 import type { AppStateSeedHolder } from './appStateSeed.ts';
-import type { NavigationController } from './NavigationController.ts';
 import { buildRouteTable } from './routes.tsx';
 import '../screens/fonts.css';
 import '../toolkit/toolkit.css';
@@ -16,7 +15,8 @@ import '../screens/screens.css';
 export interface AppRootProps {
   config: AppConfig;
   platform: Platform;
-  navigation: NavigationController;
+  /** The app's navigation controller. */
+  navigation: ScreenNavigation;
   seedHolder: AppStateSeedHolder;
   bannerFor?: (context: BannerBuildContext, screen: ScreenConfig) => VNode | null;
   observers?: readonly NavigatorObserver[];

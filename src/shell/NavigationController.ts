@@ -50,6 +50,9 @@ export class NavigationController {
       for (const hook of this.hookList) hook.didNavigate(target);
       context.navigator().pushNamed(target.route);
     };
+    // The caller resumes from openScreen's future on the first turn; the hooks are asked on the
+    // next one, so that the rest of the navigation runs after the caller has gone on.
+    await Promise.resolve();
     await Promise.resolve();
     let takenOver = false;
     for (const hook of this.hookList) {

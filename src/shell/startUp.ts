@@ -29,8 +29,11 @@ export function main(steps: StartUpSteps): AppConfig {
     steps.mountRoot(config);
     steps.startAnalytics(config);
   };
+  let appStarted = false;
   const appRunner = () => {
-    steps.adSetup(config).then(mount, (error: unknown) => {
+    if (appStarted) return;
+    appStarted = true;
+    new Promise<void>((resolve) => resolve(steps.adSetup(config))).then(mount, (error: unknown) => {
       // A failed ad set-up is reported; the app is mounted all the same, without the hooks
       // that were not registered, rather than leaving the launch screen up for good.
       steps.platform.uncaughtErrors.report(error);
@@ -39,6 +42,10 @@ export function main(steps: StartUpSteps): AppConfig {
   };
   void (async () => {
     await steps.startCrashReporting(config, appRunner);
-  })().catch((error: unknown) => steps.platform.uncaughtErrors.report(error));
+  })().catch((error: unknown) => {
+    steps.platform.uncaughtErrors.report(error);
+    // Crash reporting that failed (its SDK did not load, say) must not keep the app from starting.
+    appRunner();
+  });
   return config;
 }

@@ -13,46 +13,62 @@ function depthOf(state: unknown): number {
 }
 
 export function bindBrowserHistory(navigator: Navigator, win: Window): () => void {
+  // The app's depth of entries, and the depth the browser's history shows.
   let depth = 0;
-  let ignoredPops = 0;
+  let shown = 0;
+  // A traversal of the app's own is under way; its popstate is not a system back.
+  let traversing = false;
   win.history.replaceState({ ...(win.history.state ?? {}), [KEY]: 0 }, '');
+
+  // Brings the browser's history to the app's depth. A push waits until a traversal under way has
+  // ended: browsers differ on whether a push cancels a pending back, which would leave a stale entry.
+  const sync = () => {
+    if (traversing) return;
+    if (shown > depth) {
+      traversing = true;
+      win.history.go(depth - shown);
+      return;
+    }
+    while (shown < depth) {
+      shown += 1;
+      win.history.pushState({ [KEY]: shown }, '');
+    }
+  };
 
   const sink: HistorySink = {
     entryPushed() {
       depth += 1;
-      win.history.pushState({ [KEY]: depth }, '');
+      sync();
     },
     entryPoppedByApp() {
       if (depth === 0) return;
       depth -= 1;
-      ignoredPops += 1;
-      win.history.back();
+      sync();
     },
   };
   navigator.attachHistory(sink);
 
   const onPopState = (event: PopStateEvent) => {
-    if (ignoredPops > 0) {
-      ignoredPops -= 1;
+    shown = depthOf(event.state);
+    if (traversing) {
+      traversing = false;
+      sync();
       return;
     }
-    const target = depthOf(event.state);
-    if (target > depth) {
+    if (shown >= depth) {
       // Forward has no meaning in the app: step back to where the app is.
-      ignoredPops += 1;
-      win.history.go(depth - target);
+      sync();
       return;
     }
-    if (target === depth) return;
-    const steps = depth - target;
-    depth = target;
+    const steps = depth - shown;
+    depth = shown;
     void (async () => {
       for (let i = 0; i < steps; i++) {
         const popped = await navigator.maybePop(true);
         if (!popped) {
-          // The page kept the back action: put the entry back.
-          depth += 1;
-          win.history.pushState({ [KEY]: depth }, '');
+          // The page kept the back action: put its entries back.
+          depth += steps - i;
+          sync();
           return;
         }
       }

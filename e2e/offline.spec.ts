@@ -1,0 +1,33 @@
+import { expect, test, type Page } from '@playwright/test';
+
+test.use({ serviceWorkers: 'allow' });
+
+const top = (page: Page) => page.locator('.tk-page:not([inert])');
+
+test('after one visit the app opens and walks its screens with the network off', async ({ page, context }) => {
+  await page.goto('/?adFill=never');
+  // The service worker precaches everything on its first visit; wait until it controls the page.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
+    }
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(top(page)).toHaveAttribute('data-route', '/dashboard_1613579388_2e497ccc5a');
+  const entrance = page.locator('.frame__background').first();
+  await expect.poll(() => entrance.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Castaview 2' })).toBeVisible();
+  const card = top(page).locator('.dashboard-button__image').first();
+  await expect.poll(() => card.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await top(page).getByRole('button', { name: 'MOVE TO GROW YOUR CHANNEL', exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Main Courses' })).toBeVisible();
+  const fontsReady = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return document.fonts.check('700 23px Lato');
+  });
+  expect(fontsReady).toBe(true);
+});

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { readBuildSettings } from './buildSettings.ts';
+
+const GOOD = {
+  VELORIN_SERVER_URL: 'https://telemetry.example.test',
+  VELORIN_APP_UUID: '0f8fad5b-d9cb-469f-a165-70867728950e',
+  VELORIN_SIGNING_KEY: '1a2b3c4d',
+  VELORIN_FLURRY_ANDROID_KEY: 'ABCDEFGHIJ0123456789',
+  VELORIN_FLURRY_IOS_KEY: 'ZYXWVUTSRQ9876543210',
+  VELORIN_SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.test/42',
+};
+
+function read(env: Record<string, string | boolean | undefined>) {
+  const lines: string[] = [];
+  return { settings: readBuildSettings(env, (line) => lines.push(line)), lines };
+}
+
+describe('readBuildSettings', () => {
+  it('reads every setting empty from an empty environment, silently', () => {
+    const { settings, lines } = read({});
+    expect(settings).toEqual({ serverUrl: '', appUuid: '', signingKey: '', flurryAndroidKey: '', flurryIosKey: '', sentryDsn: '' });
+    expect(lines).toEqual([]);
+  });
+
+  it('keeps values of the right form, trimmed', () => {
+    const { settings, lines } = read({ ...GOOD, VELORIN_SIGNING_KEY: '  1a2b3c4d\n' });
+    expect(settings).toEqual({
+      serverUrl: GOOD.VELORIN_SERVER_URL,
+      appUuid: GOOD.VELORIN_APP_UUID,
+      signingKey: '1a2b3c4d',
+      flurryAndroidKey: GOOD.VELORIN_FLURRY_ANDROID_KEY,
+      flurryIosKey: GOOD.VELORIN_FLURRY_IOS_KEY,
+      sentryDsn: GOOD.VELORIN_SENTRY_DSN,
+    });
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['VELORIN_SERVER_URL', 'telemetry.example.test', 'serverUrl'],
+    ['VELORIN_SERVER_URL', 'ftp://telemetry.example.test', 'serverUrl'],
+    ['VELORIN_SERVER_URL', 'https://telemetry.example.test SECRET', 'serverUrl'],
+    ['VELORIN_APP_UUID', '0F8FAD5B-D9CB-469F-A165-70867728950E', 'appUuid'],
+    ['VELORIN_APP_UUID', '0f8fad5b-d9cb-469f-a165-70867728950', 'appUuid'],
+    ['VELORIN_SIGNING_KEY', 'two words', 'signingKey'],
+    ['VELORIN_FLURRY_ANDROID_KEY', 'abcdefghij0123456789', 'flurryAndroidKey'],
+    ['VELORIN_FLURRY_IOS_KEY', 'ABCDEFGHIJ-123456789', 'flurryIosKey'],
+    ['VELORIN_SENTRY_DSN', 'https://o1.ingest.example.test/42', 'sentryDsn'],
+    ['VELORIN_SENTRY_DSN', 'https://0123456789abcdef@o1.ingest.example.test/project', 'sentryDsn'],
+  ] as const)('drops %s = %j and reports it by name only', (name, value, key) => {
+    const { settings, lines } = read({ ...GOOD, [name]: value });
+    expect(settings[key]).toBe('');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(name);
+    expect(lines[0]).not.toContain(value);
+    for (const [other, good] of Object.entries(GOOD)) if (other !== name) expect(lines[0]).not.toContain(good);
+  });
+
+  it('reports several wrong settings in one line and keeps the good ones', () => {
+    const { settings, lines } = read({ ...GOOD, VELORIN_APP_UUID: 'not-a-uuid', VELORIN_FLURRY_IOS_KEY: 'lower' });
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/VELORIN_APP_UUID.*VELORIN_FLURRY_IOS_KEY/);
+    expect([settings.appUuid, settings.flurryIosKey, settings.flurryAndroidKey]).toEqual(['', '', GOOD.VELORIN_FLURRY_ANDROID_KEY]);
+  });
+
+  it('treats a value that is not text as empty', () => {
+    const { settings, lines } = read({ VELORIN_SERVER_URL: true, VELORIN_APP_UUID: undefined });
+    expect([settings.serverUrl, settings.appUuid]).toEqual(['', '']);
+    expect(lines).toEqual([]);
+  });
+
+  it('ignores variables of other names', () => {
+    const { settings } = read({ SERVER_URL: GOOD.VELORIN_SERVER_URL, VITE_VELORIN_APP_UUID: GOOD.VELORIN_APP_UUID });
+    expect([settings.serverUrl, settings.appUuid]).toEqual(['', '']);
+  });
+});

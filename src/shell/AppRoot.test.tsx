@@ -1,0 +1,111 @@
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readBuildSettings } from '../config/buildSettings.ts';
+import { buildAppConfig } from '../config/generated/appConfig.ts';
+import { lookupRoute } from '../config/routeEntry.ts';
+import type { ScreenConfig } from '../config/screens.ts';
+import type { ScreenNavigation } from '../screens/AppServices.ts';
+import { fakePlatform } from '../testing/fakePlatform.ts';
+import { makeDashboard, makeEntry } from '../testing/fixtures.ts';
+import type { AppConfig } from './AppConfig.ts';
+import type { NavigatorObserver, Page } from '../toolkit/Navigator.ts';
+import { AppRoot } from './AppRoot.tsx';
+import { AppStateSeedHolder } from './appStateSeed.ts';
+
+const config = buildAppConfig(readBuildSettings({}));
+const HOME = '/dashboard_1613580137_8d4086a95e';
+const screenOf = (route: string) => lookupRoute(config.routeEntries, route)!.screen;
+
+/** A navigation that pushes at once, without hooks, and remembers what it was asked. */
+function fakeNavigation() {
+  const push = async (page: Page, target: ScreenConfig) => void page.navigator().pushNamed(target.route);
+  return { openScreen: vi.fn(push), openScreenFromDrawer: vi.fn(push) } satisfies ScreenNavigation;
+}
+
+function renderApp(appConfig: AppConfig = config) {
+  const navigation = fakeNavigation();
+  const pushed: string[] = [];
+  const observer: NavigatorObserver = { didPush: (route) => pushed.push(route) };
+  const seedHolder = new AppStateSeedHolder();
+  const view = render(<AppRoot config={appConfig} platform={fakePlatform()} navigation={navigation} seedHolder={seedHolder} observers={[observer]} bindHistory={false} />);
+  const pages = () => [...view.container.querySelectorAll<HTMLElement>('.tk-page')];
+  const visiblePage = () => {
+    const shown = pages().filter((page) => !page.hasAttribute('inert'));
+    expect(shown).toHaveLength(1);
+    return shown[0]!;
+  };
+  return { navigation, pushed, seedHolder, pages, visiblePage };
+}
+
+afterEach(cleanup);
+
+describe('AppRoot', () => {
+  it('starts with the home route alone on the stack', () => {
+    const { pages, seedHolder } = renderApp();
+    expect(pages().map((page) => page.dataset.route)).toEqual([config.homeRoute]);
+    expect(seedHolder.current).toBe(config.stateSeed);
+    expect(document.title).toBe('Castaview 2: TIPS');
+    expect(document.documentElement.lang).toBe('en-US');
+  });
+
+  it('draws a duplicated route with the record of its first entry', () => {
+    const duplicate = makeEntry(makeDashboard({ route: config.homeRoute, title: 'Later duplicate', columnCount: 2 }));
+    const { pages, visiblePage } = renderApp({ ...config, routeEntries: [...config.routeEntries, duplicate] });
+    expect(pages()).toHaveLength(1);
+    expect(within(visiblePage()).getByRole('heading', { level: 1 }).textContent).toBe('Entrance');
+  });
+
+  it('shows the entrance without an app bar', () => {
+    const { visiblePage } = renderApp();
+    const page = visiblePage();
+    expect(page.querySelector('header')).toBeNull();
+    expect(within(page).queryByRole('button', { name: 'About' })).toBeNull();
+  });
+
+  it('opens the home dashboard record through the navigation when "Start" is tapped', () => {
+    const { navigation, visiblePage } = renderApp();
+    const entrance = visiblePage();
+    fireEvent.click(within(entrance).getByRole('button', { name: 'Start' }));
+    expect(navigation.openScreen).toHaveBeenCalledTimes(1);
+    const [page, target] = navigation.openScreen.mock.calls[0]!;
+    expect(target).toBe(screenOf(HOME));
+    expect(page.name).toBe(config.homeRoute);
+  });
+
+  it('opens each carousel card\'s dashboard record', async () => {
+    const { navigation, visiblePage } = renderApp();
+    fireEvent.click(within(visiblePage()).getByRole('button', { name: 'Start' }));
+    await vi.waitFor(() => expect(visiblePage().dataset.route).toBe(HOME));
+    const carousel = within(visiblePage()).getByRole('list');
+    const cards = within(carousel).getAllByRole('button');
+    expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual(['1.  CHOOSE YOUR CHANNEL THEME', 'TRY TO GROW SUBSCRIBERS', 'MOVE TO GROW YOUR CHANNEL']);
+    fireEvent.click(cards[1]!);
+    expect(navigation.openScreen.mock.calls[1]![1]).toBe(screenOf('/dashboard_1613651787_37dc8a5aaf'));
+  });
+
+  it('pushes "/about" from the About action without the navigation controller', async () => {
+    const { navigation, pushed, pages, visiblePage } = renderApp();
+    fireEvent.click(within(visiblePage()).getByRole('button', { name: 'Start' }));
+    await vi.waitFor(() => expect(visiblePage().dataset.route).toBe(HOME));
+    const home = visiblePage();
+    expect(within(home).getByRole('button', { name: 'Open navigation menu' })).toBeDefined();
+
+    fireEvent.click(within(home).getByRole('button', { name: 'About' }));
+    await vi.waitFor(() => expect(visiblePage().dataset.route).toBe('/about'));
+    expect(navigation.openScreen).toHaveBeenCalledTimes(1);
+    expect(navigation.openScreenFromDrawer).not.toHaveBeenCalled();
+    expect(pushed).toEqual([HOME, '/about']);
+    expect(pages().map((page) => page.dataset.route)).toEqual([config.homeRoute, HOME, '/about']);
+    expect(within(visiblePage()).getByRole('button', { name: 'Back' })).toBeDefined();
+  });
+
+  it('keeps the pages below the top mounted but inert and hidden', async () => {
+    const { pages, visiblePage } = renderApp();
+    fireEvent.click(within(visiblePage()).getByRole('button', { name: 'Start' }));
+    await vi.waitFor(() => expect(pages()).toHaveLength(2));
+    const [entrance] = pages();
+    expect(entrance!.hasAttribute('inert')).toBe(true);
+    expect(entrance!.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.queryAllByRole('button', { name: 'Start' })).toHaveLength(0);
+  });
+});

@@ -1,0 +1,62 @@
+// A platform of plain fakes: console lines and reported errors are recorded, the network fails
+// on any request, nothing touches the real window.
+import type { Platform, TimerHandle } from '../platform/Platform.ts';
+
+export interface FakePlatform extends Platform {
+  /** Lines written through `console.print`. */
+  readonly printed: string[];
+  /** Errors handed to `uncaughtErrors.report`. */
+  readonly reported: unknown[];
+  /** Messages that reached the default debug-print sink, before anything replaced it. */
+  readonly debugPrinted: string[];
+}
+
+export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
+  const printed: string[] = [];
+  const reported: unknown[] = [];
+  const debugPrinted: string[] = [];
+  let debugSink: (message: string) => void = (message) => void debugPrinted.push(message);
+  let handler: ((error: unknown, stack: string | undefined) => void | Promise<void>) | undefined;
+  let nextTimer = 1;
+  return {
+    printed,
+    reported,
+    debugPrinted,
+    clock: { now: () => 0 },
+    timers: {
+      setTimeout: () => nextTimer++ as unknown as TimerHandle,
+      clearTimeout: () => {},
+    },
+    random: { next: () => 0 },
+    console: { print: (line) => void printed.push(line) },
+    debugPrint: {
+      print: (message) => debugSink(message),
+      replace: (sink) => {
+        debugSink = sink;
+      },
+    },
+    store: { getBool: async () => undefined, setBool: async () => {} },
+    http: {
+      get: (url) => Promise.reject(new Error(`Unexpected request in a test: ${url}`)),
+    },
+    lifecycle: { addObserver: () => () => {} },
+    urlLauncher: { canLaunch: async () => false, launch: async () => false },
+    messenger: { invoke: async () => null, setAppHandler: () => {} },
+    platformViews: {
+      create: (viewType) => {
+        throw new Error(`No platform view of type ${viewType} in a test`);
+      },
+    },
+    device: { platform: 'web', androidApiLevel: 34 },
+    uncaughtErrors: {
+      setHandler: (next) => {
+        handler = next;
+      },
+      report: (error) => {
+        reported.push(error);
+        void handler?.(error, undefined);
+      },
+    },
+    ...overrides,
+  };
+}
