@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium, INSTALL_HINT } from './scripts/findChromium.mjs';
+import { TELEMETRY_OUT_DIR, TELEMETRY_PORT } from './scripts/telemetryBuild.mjs';
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error(INSTALL_HINT);
@@ -36,10 +37,19 @@ export default defineConfig({
       },
     },
   ],
-  webServer: {
-    command: `npx vite preview --port ${E2E_PORT} --host 127.0.0.1 --strictPort --bypass-lock --outDir ${outDir}`,
-    url: `http://127.0.0.1:${E2E_PORT}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx vite preview --port ${E2E_PORT} --host 127.0.0.1 --strictPort --bypass-lock --outDir ${outDir}`,
+      url: `http://127.0.0.1:${E2E_PORT}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    // The build with test telemetry settings (scripts/telemetryBuild.mjs), for e2e/telemetry.spec.ts.
+    {
+      command: `npx vite preview --port ${TELEMETRY_PORT} --host 127.0.0.1 --strictPort --bypass-lock --outDir ${TELEMETRY_OUT_DIR}`,
+      url: `http://127.0.0.1:${TELEMETRY_PORT}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

@@ -2,6 +2,7 @@
 import { ensureDeps } from './ensureDeps.mjs';
 import { findChromium, INSTALL_HINT } from './findChromium.mjs';
 import { run } from './run.mjs';
+import { TELEMETRY_BUILD_ENV, TELEMETRY_OUT_DIR } from './telemetryBuild.mjs';
 
 ensureDeps();
 const chromium = findChromium();
@@ -10,4 +11,5 @@ if (!chromium) {
   process.exit(1);
 }
 run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', process.env.E2E_OUT_DIR ?? 'dist', '--emptyOutDir']);
+run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', TELEMETRY_OUT_DIR, '--emptyOutDir'], TELEMETRY_BUILD_ENV);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], { CHROME_PATH: chromium });
