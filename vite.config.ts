@@ -27,7 +27,9 @@ function launchScreen(): Plugin {
  * The web app manifest and a service worker that precaches the app, its fonts, the error page and
  * every shipped asset, so that after one visit the app works without a network.
  */
-function offline() {
+function offline(env: Record<string, string>) {
+  // Without a DSN the crash-reporting SDK is never loaded, so it is not worth a download either.
+  const unused = env.VELORIN_SENTRY_DSN ? [] : ['**/sentrySdk-*.js'];
   return VitePWA({
     registerType: 'autoUpdate',
     injectRegister: false,
@@ -51,7 +53,7 @@ function offline() {
     workbox: {
       globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,svg,webp,woff2,webmanifest}'],
       // Only the font subsets the app's texts use; older formats are never requested.
-      globIgnores: ['**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,symbols}-*.woff2'],
+      globIgnores: ['**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,symbols}-*.woff2', ...unused],
       maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
       navigateFallback: 'index.html',
       // Documents of the web view must fail as themselves (the error page replaces them).
@@ -112,14 +114,17 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [preact(), launchScreen(), offline(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VELORIN_'))],
-  envPrefix: 'VELORIN_',
-  build: {
-    target: 'es2022',
-    modulePreload: { polyfill: false },
-    assetsInlineLimit: 0,
-  },
-  preview: { port: Number(process.env.PORT ?? 4173), host: '127.0.0.1', strictPort: true },
-  server: { host: '127.0.0.1' },
-}));
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VELORIN_');
+  return {
+    plugins: [preact(), launchScreen(), offline(env), contentSecurityPolicy(env)],
+    envPrefix: 'VELORIN_',
+    build: {
+      target: 'es2022',
+      modulePreload: { polyfill: false },
+      assetsInlineLimit: 0,
+    },
+    preview: { port: Number(process.env.PORT ?? 4173), host: '127.0.0.1', strictPort: true },
+    server: { host: '127.0.0.1' },
+  };
+});

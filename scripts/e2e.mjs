@@ -10,6 +10,6 @@ if (!chromium) {
   console.error(INSTALL_HINT);
   process.exit(1);
 }
-run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', process.env.E2E_OUT_DIR ?? 'dist', '--emptyOutDir']);
-run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', TELEMETRY_OUT_DIR, '--emptyOutDir'], TELEMETRY_BUILD_ENV);
+run('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', process.env.E2E_OUT_DIR ?? 'dist', '--emptyOutDir']);
+run('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', TELEMETRY_OUT_DIR, '--emptyOutDir'], TELEMETRY_BUILD_ENV);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], { CHROME_PATH: chromium });

@@ -4,7 +4,7 @@ import { ensureDeps } from './ensureDeps.mjs';
 import { root, run } from './run.mjs';
 
 ensureDeps();
-run('npx', ['vite', 'build', '--logLevel', 'warn']);
+run('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn']);
 const port = process.env.PORT ?? '4173';
 const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', port, '--strictPort'], {
   cwd: root,
