@@ -1,32 +1,38 @@
 import { render } from 'preact';
 import { buildAppConfig } from './config/generated/appConfig.ts';
 import { readBuildSettings } from './config/buildSettings.ts';
+import { bannerFor, runAdSetup } from './ads/instances.ts';
 import { installSimulatedAnalytics } from './platform/web/simulatedAnalytics.ts';
+import { installSimulatedAdNatives } from './platform/web/simulatedAdNatives.ts';
 import { createWebPlatform } from './platform/web/createWebPlatform.ts';
+import { registerServiceWorker } from './platform/web/serviceWorker.ts';
 import { AppRoot } from './shell/AppRoot.tsx';
 import { main } from './shell/startUp.ts';
-import { analyticsPreferenceHook, appStateSeedHolder, installPlatform, navigationController } from './shell/services.ts';
-import { ANALYTICS_CHANNEL } from './telemetry/analytics.ts';
+import { analytics, analyticsPreferenceHook, appStateSeedHolder, installPlatform, navigationController } from './shell/services.ts';
+import { ANALYTICS_CHANNEL, startAnalytics } from './telemetry/analytics.ts';
+import { crashReporting } from './telemetry/instances.ts';
 import { dismissLaunchScreen } from './toolkit/AppView.tsx';
 
 const platform = createWebPlatform();
+registerServiceWorker();
 installPlatform(platform);
+installSimulatedAdNatives(platform);
 installSimulatedAnalytics(platform.messenger, ANALYTICS_CHANNEL, platform.device.platform, platform.console.print);
 
 main({
   platform,
   buildConfig: () => buildAppConfig(readBuildSettings(import.meta.env, platform.console.print)),
-  startCrashReporting: async (_config, appRunner) => appRunner(),
-  captureError: async (error) => platform.console.print(`Uncaught error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`),
-  adSetup: async () => {},
+  startCrashReporting: (config, appRunner) => crashReporting().start(config, appRunner),
+  captureError: (error, stack) => crashReporting().captureError(error, stack),
+  adSetup: runAdSetup,
   addHook: (hook) => navigationController().addHook(hook),
   preferenceHook: analyticsPreferenceHook,
   mountRoot: (config) => {
     render(
-      <AppRoot config={config} platform={platform} navigation={navigationController()} seedHolder={appStateSeedHolder()} />,
+      <AppRoot config={config} platform={platform} navigation={navigationController()} seedHolder={appStateSeedHolder()} bannerFor={bannerFor} observers={[crashReporting().navigatorObserver]} />,
       document.getElementById('app')!,
     );
     dismissLaunchScreen();
   },
-  startAnalytics: () => {},
+  startAnalytics: (config) => startAnalytics(config, analytics(), platform.device.platform),
 });

@@ -1,14 +1,91 @@
-// Placeholder shapes of the ad units until the advertising layer lands.
-export abstract class AdUnit {
-  constructor(readonly placementId: string) {}
-  abstract readonly identifier: string;
-  abstract initialize(): Promise<boolean>;
+// The ad units: one abstract kind per ad format, one concrete class per network and format.
+// Units are created once, while the generated configuration is built, and live for the process.
+import type { VNode } from 'preact';
+import type { ScreenConfig } from '../config/screens.ts';
+import type { Page } from '../toolkit/Navigator.ts';
+import type { StateHolder } from '../toolkit/StateHolder.ts';
+import type { AdPorts } from './adPorts.ts';
+import type { BannerRegistry } from './BannerRegistry.ts';
+import { adPorts } from './instances.ts';
+import type { InterstitialManager } from './InterstitialManager.ts';
+
+/** What a banner view is built with: the enclosing page and its banner slot's state. */
+export interface BannerViewContext {
+  readonly page: Page;
+  readonly slotState: StateHolder<'waiting' | 'loaded'>;
 }
 
-export abstract class BannerUnit extends AdUnit {}
+export abstract class AdUnit {
+  constructor(
+    /** The network's placement id (ad unit id) of this unit. */
+    readonly placementId: string,
+    protected readonly ports: () => AdPorts = adPorts,
+  ) {}
+
+  /** A constant of the class: screens allow units by it. */
+  abstract readonly identifier: string;
+
+  /** Initialises the unit's network; true means no further network needs initialising. */
+  initialize(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+}
+
+/** The standard banner size that every banner view requests. */
+export const BANNER_SIZE = { width: 320, height: 50 } as const;
+
+let nextViewKey = 1;
+
+export abstract class BannerUnit extends AdUnit {
+  protected registry: BannerRegistry | undefined;
+
+  attach(registry: BannerRegistry): void {
+    this.registry = registry;
+  }
+
+  /** A new banner view, with a new ad request, on every call. */
+  abstract buildView(context: BannerViewContext): VNode;
+
+  /** The registry passes every navigation on; banner units keep no per-screen state. */
+  navigationPassed(_target: ScreenConfig): void {}
+
+  /** A key no earlier view had, so that a rebuilt slot mounts a new view rather than reusing one. */
+  protected freshKey(): string {
+    return `${this.identifier}-${nextViewKey++}`;
+  }
+
+  protected viewError(error: unknown): void {
+    this.ports().print(`${this.identifier} view could not be created: ${String(error)}`);
+  }
+}
 
 export abstract class InterstitialUnit extends AdUnit {
   abstract readonly networkName: string;
+  loaded = false;
+  loading = false;
+  protected manager: InterstitialManager | undefined;
+
+  attach(manager: InterstitialManager): void {
+    this.manager = manager;
+  }
+
+  /** Whether an ad is loaded; when the unit is neither loaded nor loading, a load starts first. */
+  isReady(): boolean {
+    if (!this.loaded && !this.loading) this.load();
+    return this.loaded;
+  }
+
+  abstract load(): void;
+  abstract show(): void;
+
+  /**
+   * The manager holds a navigation for the ad it asked this unit to show; when there is nothing
+   * to show the navigation goes on, one microtask later, so that the user's tap is never lost.
+   */
+  protected releaseHeldNavigation(): void {
+    const manager = this.manager;
+    void Promise.resolve().then(() => manager?.resumeHeldNavigation());
+  }
 }
 
 /** Units of a third kind: no such unit kind exists in this system. */

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { WebMessenger } from '../../platform/web/WebMessenger.ts';
+import { installPlatform } from '../../shell/services.ts';
+import { fakePlatform } from '../../testing/fakePlatform.ts';
+import { bannerUnits, interstitialUnits, otherUnits } from './adUnits.ts';
+
+const FORMS: Readonly<Record<string, RegExp>> = {
+  admob: /^ca-app-pub-\d{16}\/\d{10}$/,
+  facebook: /^\d{15}_\d{15}$/,
+  mopub: /^[0-9a-f]{32}$/,
+};
+
+describe("this app's ad units", () => {
+  const messenger = new WebMessenger();
+  const initializations: unknown[] = [];
+  messenger.setNativeHandler('mopub', (call) => void initializations.push([call.method, call.args]));
+  installPlatform(fakePlatform({ messenger }));
+  // Built in the configuration's order: banners first.
+  const banners = bannerUnits();
+  const interstitials = interstitialUnits();
+
+  it('lists AdMob, Facebook and MoPub banners and interstitials, in that order, and no other units', () => {
+    expect(banners.map((unit) => unit.identifier)).toEqual(['adMobBanner', 'facebookBanner', 'mopubBanner']);
+    expect(interstitials.map((unit) => [unit.identifier, unit.networkName])).toEqual([
+      ['adMobInterstitial', 'admob'],
+      ['facebookInterstitial', 'facebook'],
+      ['mopubInterstitial', 'mopub'],
+    ]);
+    expect(otherUnits()).toEqual([]);
+  });
+
+  it('gives every unit an id of its network\'s form, and each unit its own', () => {
+    const networks = ['admob', 'facebook', 'mopub'];
+    for (const units of [banners, interstitials]) units.forEach((unit, i) => expect(unit.placementId).toMatch(FORMS[networks[i]!]!));
+    const ids = [...banners, ...interstitials].map((unit) => unit.placementId);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('starts the MoPub initialisation once, with the MoPub banner id', async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(initializations).toEqual([['initialize', { testMode: false, adUnitId: banners[2]!.placementId, isFacebookBidding: false }]]);
+  });
+});

@@ -1,0 +1,90 @@
+// What the simulated ad networks draw: clearly labelled test creatives, a 320 x 50 banner and a
+// full-screen interstitial on the native dialog (focus trapped while it is up, returned after).
+import './simulatedAds.css';
+
+export type NetworkName = 'AdMob' | 'Facebook Audience Network' | 'MoPub';
+
+function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+  const node = doc.createElement(tag);
+  node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+/** A test banner filling its container. */
+export function drawBanner(container: HTMLElement, network: NetworkName): HTMLElement {
+  const doc = container.ownerDocument;
+  const banner = element(doc, 'div', 'sim-ad-banner');
+  banner.dataset.testAd = 'banner';
+  banner.dataset.network = network;
+  const text = element(doc, 'span', 'sim-ad-banner__text');
+  text.append(element(doc, 'span', 'sim-ad-network', network), ' test banner, 320 x 50');
+  banner.append(element(doc, 'span', 'sim-ad-badge', 'Test Ad'), text);
+  container.replaceChildren(banner);
+  return banner;
+}
+
+/** Calls `onShown` once the element is at least half visible on screen. */
+export function whenShown(target: Element, onShown: () => void): () => void {
+  const win = target.ownerDocument.defaultView;
+  if (!win || typeof win.IntersectionObserver !== 'function') {
+    onShown();
+    return () => {};
+  }
+  const observer = new win.IntersectionObserver(
+    (entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) {
+        observer.disconnect();
+        onShown();
+      }
+    },
+    { threshold: 0.5 },
+  );
+  observer.observe(target);
+  return () => observer.disconnect();
+}
+
+const CLOSE_ICON = 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
+
+/**
+ * Shows a full-screen test interstitial; `onDismissed` runs once, when the user closes it with
+ * "Close ad" or the back gesture (Escape).
+ */
+export function showInterstitial(doc: Document, network: NetworkName, onDismissed: () => void): void {
+  const dialog = element(doc, 'dialog', 'sim-ad-interstitial');
+  dialog.setAttribute('aria-label', 'Test interstitial ad');
+  dialog.dataset.network = network;
+
+  const bar = element(doc, 'div', 'sim-ad-interstitial__bar');
+  const close = element(doc, 'button', 'sim-ad-interstitial__close');
+  close.type = 'button';
+  close.setAttribute('aria-label', 'Close ad');
+  const svg = doc.createElementNS('http://www.w3.org/2000/svg', 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('aria-hidden', 'true');
+  const path = doc.createElementNS('http://www.w3.org/2000/svg', 'path');
+  path.setAttribute('d', CLOSE_ICON);
+  svg.append(path);
+  close.append(svg);
+  close.addEventListener('click', () => dialog.close());
+  bar.append(element(doc, 'span', 'sim-ad-badge', 'Test Ad'), close);
+
+  const body = element(doc, 'div', 'sim-ad-interstitial__body');
+  body.append(
+    element(doc, 'span', 'sim-ad-network', network),
+    element(doc, 'h2', 'sim-ad-interstitial__headline', 'Test interstitial'),
+    element(doc, 'p', '', `A full-screen test ad from the simulated ${network} SDK. Close it to continue.`),
+  );
+
+  dialog.append(bar, body);
+  dialog.addEventListener(
+    'close',
+    () => {
+      dialog.remove();
+      onDismissed();
+    },
+    { once: true },
+  );
+  doc.body.append(dialog);
+  dialog.showModal();
+}
