@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { TelemetryConfig } from '../shell/AppConfig.ts';
 import { BuilderServerClient, PING_INTERVAL_MS, REQUEST_TIMEOUT_MS } from './BuilderServerClient.ts';
 import { FakeTelemetryPorts, queryFields, settle } from './fakePorts.ts';
@@ -214,12 +214,19 @@ describe('BuilderServerClient ping response', () => {
   });
 });
 
+/** The report's signing code is loaded with the first report; let that load finish. */
+async function signerLoaded(): Promise<void> {
+  await vi.dynamicImportSettled();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 describe('BuilderServerClient reportEvent', () => {
   it('sends the signed report with its fields in order and ignores the answer', async () => {
     const { ports, client } = setUp();
     ports.time = 1_700_000_123_456;
     ports.printed.length = 0;
     const report = client.reportEvent('admob');
+    await signerLoaded();
     const request = ports.request(1);
     const t = '1700000123456';
     const signature = createHmac('sha1', '1a2b3c4d').update(`${UUID}:${t}:admob:i`).digest('base64url').toLowerCase();
@@ -231,9 +238,10 @@ describe('BuilderServerClient reportEvent', () => {
     expect(ports.printed).toHaveLength(1);
   });
 
-  it('query-encodes the name in "n" and signs the raw name', () => {
+  it('query-encodes the name in "n" and signs the raw name', async () => {
     const { ports, client } = setUp();
     void client.reportEvent('ad mob é');
+    await signerLoaded();
     const url = ports.request(1).url;
     expect(url).toContain('&n=ad+mob+%C3%A9&');
     const fields = Object.fromEntries(queryFields(url));
@@ -243,6 +251,7 @@ describe('BuilderServerClient reportEvent', () => {
   it('logs a failed report and loses it', async () => {
     const { ports, client } = setUp();
     const report = client.reportEvent('mopub');
+    await signerLoaded();
     ports.request(1).fail(new TypeError('Failed to fetch'));
     await expect(report).resolves.toBeUndefined();
     expect(ports.printed.at(-1)).toBe('TypeError: Failed to fetch');
@@ -253,6 +262,7 @@ describe('BuilderServerClient reportEvent', () => {
     const { ports, client } = setUp();
     let done = false;
     void client.reportEvent('facebook').then(() => (done = true));
+    await signerLoaded();
     await ports.advance(REQUEST_TIMEOUT_MS);
     expect(done).toBe(true);
     expect(ports.printed.at(-1)).toMatch(/^RequestTimeoutError: .*\/v3\/event\//);
@@ -262,6 +272,7 @@ describe('BuilderServerClient reportEvent', () => {
     const { ports, client } = setUp();
     await answer(ports, 0, '{}');
     void client.reportEvent('admob');
+    await signerLoaded();
     await answer(ports, 1, '');
     expect(pingTimers(ports)).toEqual([PING_INTERVAL_MS]);
     await ports.advance(PING_INTERVAL_MS);

@@ -8,7 +8,6 @@ import type { TelemetryConfig } from '../shell/AppConfig.ts';
 import type { BuilderServerLink, IntervalTarget } from './builderServerLink.ts';
 import { EventStream } from './EventStream.ts';
 import { encodeQuery, type QueryField } from './queryEncoding.ts';
-import { signEventReport } from './signEventReport.ts';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** A request that has not ended by then counts as failed, so a hung request cannot stop the cycle. */
@@ -125,6 +124,8 @@ export class BuilderServerClient implements BuilderServerLink {
     try {
       const host = serverHost(this.config.serverUrl);
       const t = String(this.ports.clock.now());
+      // The signing code (HMAC-SHA-1) is loaded with the first report, not with the first screen.
+      const { signEventReport } = await import('./signEventReport.ts');
       const signature = signEventReport(this.config.appUuid, t, eventName, this.config.signingKey);
       const url = this.url(host, this.eventPath, [
         ['_v', PROTOCOL_VERSION],
