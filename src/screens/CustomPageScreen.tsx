@@ -1,10 +1,72 @@
+import { useContext, useEffect, useMemo, useRef } from 'preact/hooks';
 import type { CustomPageConfig } from '../config/screens.ts';
+import type { TargetPlatform } from '../platform/Device.ts';
+import { IframeWebView } from '../platform/web/IframeWebView.tsx';
+import { WebViewContext, type WebViewController, type WebViewSettings } from '../platform/WebView.ts';
+import { usePage } from '../toolkit/NavigatorView.tsx';
+import { useAppServices } from './AppServices.ts';
+import { customPageBack, ERROR_PAGE_ASSET, ERROR_PAGE_NAME } from './customPageBack.ts';
+import { startExternalLaunch } from './externalLaunch.ts';
+import { answerNavigationRequest } from './linkPolicy.ts';
 import { ScreenFrame } from './ScreenFrame.tsx';
 
-export function CustomPageScreen({ page }: { page: CustomPageConfig }) {
+export function customPageWebViewSettings(platform: TargetPlatform): WebViewSettings {
+  return {
+    javaScriptEnabled: true,
+    useShouldOverrideUrlLoading: true,
+    mediaPlaybackRequiresUserGesture: false,
+    supportZoom: true,
+    builtInZoomControls: true,
+    displayZoomControls: false,
+    textZoom: 100,
+    minimumFontSize: platform === 'android' ? 8 : 0,
+    useWideViewPort: false,
+    loadWithOverviewMode: false,
+    useHybridComposition: true,
+    allowsInlineMediaPlayback: true,
+    cacheEnabled: true,
+  };
+}
+
+/** One of the app's HTML documents in a web view, inside the screen frame. */
+export function CustomPageScreen({ page: record }: { page: CustomPageConfig }) {
+  const { config, platform, navigation } = useAppServices();
+  const page = usePage();
+  const WebView = useContext(WebViewContext) ?? IframeWebView;
+  // The page state: the controller, absent until the web view reports that it exists.
+  const controller = useRef<WebViewController | null>(null);
+  const settings = useMemo(() => customPageWebViewSettings(platform.device.platform), [platform]);
+
+  useEffect(() => page.addWillPop(() => customPageBack(controller.current)), [page]);
+
   return (
-    <ScreenFrame screen={page}>
-      <div class="custom-page" />
+    <ScreenFrame screen={record}>
+      <div class="custom-page">
+        <WebView
+          initialAsset={record.htmlPath}
+          title={record.title}
+          settings={settings}
+          onCreated={(created) => {
+            controller.current = created;
+          }}
+          onLoadError={(view, url, code, message) => {
+            if (url.includes(ERROR_PAGE_NAME)) {
+              // Loading the error page again would fail again.
+              platform.console.print(`The error page could not be loaded: ${code} ${message}`);
+              return;
+            }
+            void view.loadAsset(ERROR_PAGE_ASSET);
+          }}
+          onNavigationRequest={async (view, url) =>
+            answerNavigationRequest(url, config.routeEntries, view.assetOrigin, {
+              openScreen: (screen) => void navigation.openScreen(page, screen),
+              launchExternal: (external) => startExternalLaunch(platform, external),
+              debugPrint: (message) => platform.debugPrint.print(message),
+              print: (line) => platform.console.print(line),
+            })
+          }
+        />
+      </div>
     </ScreenFrame>
   );
 }

@@ -9,17 +9,20 @@ import { dashboardItems } from './dashboardItems.ts';
 import { DashboardItemView } from './DashboardItemViews.tsx';
 import { FrameLayout, useDrawer, useSearchResults } from './ScreenFrame.tsx';
 import { ScreenAppBar } from './ScreenAppBar.tsx';
+import { SearchBar, SearchBarContext, useQueryHandler, useSearchBarHolder } from './SearchBar.tsx';
 import { SearchResultsOverlay } from './SearchResultsOverlay.tsx';
 
 /** A scrolling grid of title lines, carousels and image buttons, its app bar scrolling with it. */
 export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
-  const { config } = useAppServices();
+  const { config, platform } = useAppServices();
   const page = usePage();
   const theme = themeOf(dashboard, config);
   const drawer = useDrawer(page);
   const hasDrawer = dashboard.navigationType === 'drawer';
   const results = useSearchResults();
   const state = useHolder(results);
+  const searchBar = useSearchBarHolder();
+  const onQuery = useQueryHandler(results, config.routeEntries, platform);
   const items = dashboardItems(dashboard, config.routeEntries);
 
   const grid = (
@@ -37,31 +40,34 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
   );
 
   return (
-    <FrameLayout screen={dashboard} theme={theme} drawer={hasDrawer ? drawer : undefined}>
-      <div class="dashboard__scroll">
-        {dashboard.showAppBar ? (
-          <>
-            <ScreenAppBar
-              screen={dashboard}
-              theme={theme}
-              hasDrawer={hasDrawer}
-              onOpenDrawer={drawer.openDrawer}
-              drawerOpen={drawer.open}
-              drawerId={drawer.id}
-            />
-            <CrossFade
-              first={<main class="dashboard__grid">{grid}</main>}
-              second={<SearchResultsOverlay state={state} theme={theme} variant="dashboard" />}
-              showSecond={state.kind === 'results'}
-            />
-          </>
-        ) : (
-          <main class="dashboard__grid">
-            <h1 class="tk-visually-hidden">{dashboard.title}</h1>
-            {grid}
-          </main>
-        )}
-      </div>
-    </FrameLayout>
+    <SearchBarContext.Provider value={searchBar}>
+      <FrameLayout screen={dashboard} theme={theme} drawer={hasDrawer ? drawer : undefined}>
+        <div class="dashboard__scroll">
+          {dashboard.showAppBar ? (
+            <>
+              <ScreenAppBar
+                screen={dashboard}
+                theme={theme}
+                hasDrawer={hasDrawer}
+                onOpenDrawer={drawer.openDrawer}
+                drawerOpen={drawer.open}
+                drawerId={drawer.id}
+                overlay={<SearchBar holder={searchBar} theme={theme} onQuery={onQuery} />}
+              />
+              <CrossFade
+                first={<main class="dashboard__grid">{grid}</main>}
+                second={<SearchResultsOverlay state={state} theme={theme} variant="dashboard" onReleaseFocus={() => searchBar.focus.unfocus()} />}
+                showSecond={state.kind === 'results'}
+              />
+            </>
+          ) : (
+            <main class="dashboard__grid">
+              <h1 class="tk-visually-hidden">{dashboard.title}</h1>
+              {grid}
+            </main>
+          )}
+        </div>
+      </FrameLayout>
+    </SearchBarContext.Provider>
   );
 }

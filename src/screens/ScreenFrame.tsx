@@ -14,6 +14,7 @@ import { BannerSlot } from './BannerSlot.tsx';
 import { BottomTabBar } from './BottomTabBar.tsx';
 import { NavigationDrawerView } from './NavigationDrawerView.tsx';
 import { ScreenAppBar } from './ScreenAppBar.tsx';
+import { SearchBar, SearchBarContext, useQueryHandler, useSearchBarHolder } from './SearchBar.tsx';
 import { NO_RESULTS, sameResults, type SearchResultsState } from './searchState.ts';
 import { SearchResultsOverlay } from './SearchResultsOverlay.tsx';
 import { assetUrl } from './styles.ts';
@@ -70,7 +71,7 @@ export function FrameLayout({ screen, theme, children, drawer }: FrameLayoutProp
   const swipe = drawer ? edgeSwipe(() => drawer.openDrawer()) : undefined;
   return (
     <div
-      class="frame"
+      class={drawer ? 'frame frame--drawer' : 'frame'}
       style={{ background: cssColor(theme.scaffoldBackgroundColor) }}
       onPointerDown={swipe?.onPointerDown}
       onPointerMove={swipe?.onPointerMove}
@@ -97,30 +98,35 @@ export function FrameLayout({ screen, theme, children, drawer }: FrameLayoutProp
 
 /** The frame of the custom page and About screens: app bar over the body, search over the body. */
 export function ScreenFrame({ screen, children }: { screen: ScreenConfig; children: ComponentChildren }) {
-  const { config } = useAppServices();
+  const { config, platform } = useAppServices();
   const page = usePage();
   const theme = themeOf(screen, config);
   const drawer = useDrawer(page);
   const hasDrawer = screen.navigationType === 'drawer';
   const results = useSearchResults();
   const state = useHolder(results);
+  const searchBar = useSearchBarHolder();
+  const onQuery = useQueryHandler(results, config.routeEntries, platform);
   return (
-    <FrameLayout screen={screen} theme={theme} drawer={hasDrawer ? drawer : undefined}>
-      <ScreenAppBar
-        screen={screen}
-        theme={theme}
-        hasDrawer={hasDrawer}
-        onOpenDrawer={drawer.openDrawer}
-        drawerOpen={drawer.open}
-        drawerId={drawer.id}
-      />
-      <div class="frame__body">
-        <CrossFade
-          first={children}
-          second={<SearchResultsOverlay state={state} theme={theme} variant="frame" />}
-          showSecond={state.kind === 'results'}
+    <SearchBarContext.Provider value={searchBar}>
+      <FrameLayout screen={screen} theme={theme} drawer={hasDrawer ? drawer : undefined}>
+        <ScreenAppBar
+          screen={screen}
+          theme={theme}
+          hasDrawer={hasDrawer}
+          onOpenDrawer={drawer.openDrawer}
+          drawerOpen={drawer.open}
+          drawerId={drawer.id}
+          overlay={<SearchBar holder={searchBar} theme={theme} onQuery={onQuery} />}
         />
-      </div>
-    </FrameLayout>
+        <div class="frame__body">
+          <CrossFade
+            first={children}
+            second={<SearchResultsOverlay state={state} theme={theme} variant="frame" onReleaseFocus={() => searchBar.focus.unfocus()} />}
+            showSecond={state.kind === 'results'}
+          />
+        </div>
+      </FrameLayout>
+    </SearchBarContext.Provider>
   );
 }

@@ -5,16 +5,24 @@ import { useAppServices } from './AppServices.ts';
 import type { SearchResultsState } from './searchState.ts';
 import { textCss } from './styles.ts';
 
+export interface SearchResultsOverlayProps {
+  state: SearchResultsState;
+  theme: Theme;
+  variant: 'frame' | 'dashboard';
+  /** A tap on the area around the results releases the keyboard focus. */
+  onReleaseFocus?: () => void;
+}
+
 /** The matching screens as a list of titles; tapping one opens it through the navigation hooks. */
-export function SearchResultsOverlay({ state, theme, variant }: { state: SearchResultsState; theme: Theme; variant: 'frame' | 'dashboard' }) {
+export function SearchResultsOverlay({ state, theme, variant, onReleaseFocus }: SearchResultsOverlayProps) {
   const page = usePage();
   const { navigation } = useAppServices();
   if (state.kind !== 'results') return null;
   return (
     <div
-      class={`search-results search-results--${variant}`}
+      class={`search-results search-results--${variant}${state.screens.length === 0 ? ' search-results--empty' : ''}`}
       onClick={(event) => {
-        if (event.target === event.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
+        if (event.target === event.currentTarget) onReleaseFocus?.();
       }}
     >
       {state.screens.length === 0 ? (
@@ -25,7 +33,7 @@ export function SearchResultsOverlay({ state, theme, variant }: { state: SearchR
         <ul class="search-results__list" aria-label="Search results">
           {state.screens.map((screen) => (
             <li>
-              <ListRow title={screen.title} minHeight={48} onPress={() => void navigation.openScreen(page, screen)} />
+              <ListRow title={screen.title} minHeight={variant === 'dashboard' ? 48 : undefined} onPress={() => void navigation.openScreen(page, screen)} />
             </li>
           ))}
         </ul>

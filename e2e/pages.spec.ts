@@ -1,0 +1,389 @@
+import { expect, test, type Frame, type Page } from '@playwright/test';
+
+const ENTRANCE = '/dashboard_1613579388_2e497ccc5a';
+const HOME = '/dashboard_1613580137_8d4086a95e';
+const CASTAVIEW = '/custompage_1613645148_8b629a0590';
+const TIPS = '/custompage_1613646769_f5af63a71b';
+const GROW = '/custompage_1613653400_2e6fb20b0c';
+const TIPS3 = '/custompage_1613655908_7a73a3e4f5';
+const TIPS4 = '/custompage_1613661677_9a8909e53b';
+const CARE = '/dashboard_1613659237_9e75a5c2f4';
+const ERROR_PAGE = '/assets/tovrel_sys_velorin_error_page.html';
+
+const top = (page: Page) => page.locator('.tk-page:not([inert])');
+const webView = (page: Page) => top(page).locator('iframe.web-view');
+
+/** The frame of the visible page's web view. */
+async function frameOf(page: Page): Promise<Frame> {
+  const frame = await webView(page).elementHandle().then((handle) => handle!.contentFrame());
+  return frame!;
+}
+
+async function documentPath(page: Page): Promise<string> {
+  return new URL((await frameOf(page)).url()).pathname;
+}
+
+async function expectDocument(page: Page, path: string, heading?: string) {
+  await expect.poll(() => documentPath(page)).toBe(path);
+  if (heading) await expect(page.frameLocator('.tk-page:not([inert]) iframe.web-view').getByRole('heading', { level: 1 })).toHaveText(heading);
+}
+
+/** The app's home dashboard, with no ad networks filling (no interstitial in the way). */
+async function openHome(page: Page) {
+  await page.goto('/?adFill=never');
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', HOME);
+}
+
+async function openFromDrawer(page: Page, name: string, index = 0) {
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+  await expect(drawer).toBeVisible();
+  await drawer.getByRole('button', { name, exact: true }).nth(index).click();
+}
+
+async function openPage(page: Page, name: string, route: string, index = 0) {
+  await openHome(page);
+  await openFromDrawer(page, name, index);
+  await expect(top(page)).toHaveAttribute('data-route', route);
+}
+
+/** Waits for the page transition to end, so that boxes are where they stay. */
+async function settled(page: Page) {
+  await top(page).evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)));
+}
+
+function failOnPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+const pages = [
+  { name: 'Castaview 2', index: 1, route: CASTAVIEW, heading: 'Castaview 2' },
+  { name: 'TIPS', index: 0, route: TIPS, heading: 'TIPS' },
+  { name: 'TRY TO GROW SUBSCRIBERS', index: 0, route: GROW, heading: 'TRY TO GROW SUBSCRIBERS' },
+  { name: 'tips3', index: 0, route: TIPS3, heading: 'tips3' },
+  { name: 'tips4', index: 0, route: TIPS4, heading: 'tips4' },
+];
+
+for (const { name, index, route, heading } of pages) {
+  test(`the tips page "${name}" shows its document in the web view`, async ({ page }) => {
+    const errors = failOnPageErrors(page);
+    await openPage(page, name, route, index);
+    await expect(top(page).getByRole('heading', { level: 1, name })).toBeVisible();
+    await expect(webView(page)).toHaveAttribute('title', name);
+    await expectDocument(page, `/downloaded_assets${route}/index.html`, heading);
+    // Every image of the document has loaded.
+    const frame = await frameOf(page);
+    await expect.poll(() => frame.evaluate(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0))).toBe(true);
+    // Readable on a phone: nothing wider than the view.
+    expect(await frame.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    await settled(page);
+    const box = await webView(page).boundingBox();
+    expect(box!.y).toBeCloseTo(56, 0);
+    expect(box!.width).toBe(page.viewportSize()!.width);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('a card of the home dashboard opens its tips page', async ({ page }) => {
+  await openHome(page);
+  await top(page).getByRole('button', { name: 'Castaview 2', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
+  await expectDocument(page, `/downloaded_assets${CASTAVIEW}/index.html`);
+});
+
+test('a "velorinv3://" link opens its app screen and back returns to the page', async ({ page }) => {
+  await openPage(page, 'Castaview 2', CASTAVIEW, 1);
+  await expectDocument(page, `/downloaded_assets${CASTAVIEW}/index.html`);
+  await page.frameLocator('.tk-page:not([inert]) iframe.web-view').getByRole('link', { name: /TIPS: choose your channel theme/ }).click();
+  await expect(top(page)).toHaveAttribute('data-route', TIPS);
+  await expectDocument(page, `/downloaded_assets${TIPS}/index.html`, 'TIPS');
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
+  await expectDocument(page, `/downloaded_assets${CASTAVIEW}/index.html`);
+});
+
+test('a "velorinV3://" link opens a dashboard screen', async ({ page }) => {
+  await openPage(page, 'tips3', TIPS3);
+  await expectDocument(page, `/downloaded_assets${TIPS3}/index.html`);
+  await page.frameLocator('.tk-page:not([inert]) iframe.web-view').locator('a[href^="velorinV3://"]').first().click();
+  await expect(top(page)).toHaveAttribute('data-route', CARE);
+  await expect(top(page).getByRole('heading', { level: 1, name: 'CARE FOR YOUR FOLLOWERS' })).toBeVisible();
+});
+
+test('https and mailto links leave the app and load nothing in the web view', async ({ page, context }) => {
+  await context.route('https://en.wikipedia.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>stand-in</p>' }));
+  await openPage(page, 'Castaview 2', CASTAVIEW, 1);
+  await expectDocument(page, `/downloaded_assets${CASTAVIEW}/index.html`);
+  const content = page.frameLocator('.tk-page:not([inert]) iframe.web-view');
+
+  const popup = context.waitForEvent('page');
+  await content.getByRole('link', { name: 'content creation' }).click();
+  await (await popup).waitForURL('https://en.wikipedia.org/wiki/Content_creation');
+  await content.getByRole('link', { name: 'Send us your tip' }).click();
+
+  await page.waitForTimeout(300);
+  expect(await documentPath(page)).toBe(`/downloaded_assets${CASTAVIEW}/index.html`);
+  await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
+});
+
+test('the relative link to the second file and back through the page\'s history, never moving the app\'s history', async ({ page }) => {
+  await openPage(page, 'TRY TO GROW SUBSCRIBERS', GROW);
+  await expectDocument(page, `/downloaded_assets${GROW}/index.html`);
+  const historyLength = await page.evaluate(() => history.length);
+  const content = page.frameLocator('.tk-page:not([inert]) iframe.web-view');
+
+  await content.getByRole('link', { name: /schedule planner/i }).first().click();
+  await expectDocument(page, `/downloaded_assets${GROW}/schedule.html`, 'Upload schedule planner');
+  await content.locator('a[href="index.html"]').first().click();
+  await expectDocument(page, `/downloaded_assets${GROW}/index.html`);
+  await content.getByRole('link', { name: /schedule planner/i }).first().click();
+  await expectDocument(page, `/downloaded_assets${GROW}/schedule.html`);
+  expect(await page.evaluate(() => history.length)).toBe(historyLength);
+
+  // The app bar's back walks the page's own history first.
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expectDocument(page, `/downloaded_assets${GROW}/index.html`);
+  await expect(top(page)).toHaveAttribute('data-route', GROW);
+  // So does the browser's back button.
+  await page.goBack();
+  await expectDocument(page, `/downloaded_assets${GROW}/schedule.html`);
+  await expect(top(page)).toHaveAttribute('data-route', GROW);
+  await page.goBack();
+  await expectDocument(page, `/downloaded_assets${GROW}/index.html`);
+  await expect(top(page)).toHaveAttribute('data-route', GROW);
+  // Nothing left behind the first document: back leaves the screen.
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', HOME);
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
+});
+
+test('back returns to where the previous document was scrolled', async ({ page }) => {
+  await openPage(page, 'TRY TO GROW SUBSCRIBERS', GROW);
+  await expectDocument(page, `/downloaded_assets${GROW}/index.html`);
+  await (await frameOf(page)).evaluate(() => window.scrollTo(0, 900));
+  await (await frameOf(page)).evaluate(() => {
+    location.href = 'schedule.html';
+  });
+  await expectDocument(page, `/downloaded_assets${GROW}/schedule.html`);
+  expect(await (await frameOf(page)).evaluate(() => window.scrollY)).toBe(0);
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expectDocument(page, `/downloaded_assets${GROW}/index.html`);
+  await expect.poll(async () => (await frameOf(page)).evaluate(() => window.scrollY)).toBe(900);
+});
+
+test('a missing first document shows the error page, and back from it leaves the screen', async ({ page }) => {
+  await page.route(`**/downloaded_assets${TIPS4}/index.html`, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+  await openPage(page, 'tips4', TIPS4);
+  await expectDocument(page, ERROR_PAGE, 'This page could not be shown');
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', HOME);
+});
+
+test('a document the server does not have, or fails on, is replaced by the error page; back skips it', async ({ page }) => {
+  await page.route(`**/downloaded_assets${GROW}/schedule.html`, (route) => route.fulfill({ status: 500, body: 'Internal error' }));
+  await openPage(page, 'TRY TO GROW SUBSCRIBERS', GROW);
+  await expectDocument(page, `/downloaded_assets${GROW}/index.html`);
+  const content = page.frameLocator('.tk-page:not([inert]) iframe.web-view');
+
+  await content.getByRole('link', { name: /schedule planner/i }).first().click();
+  await expectDocument(page, ERROR_PAGE, 'This page could not be shown');
+  await page.goBack();
+  await expectDocument(page, `/downloaded_assets${GROW}/index.html`);
+  await expect(top(page)).toHaveAttribute('data-route', GROW);
+
+  // A file that does not exist: the preview server answers with the app's own start page.
+  await (await frameOf(page)).evaluate(() => {
+    location.href = 'no-such-file.html';
+  });
+  await expectDocument(page, ERROR_PAGE);
+  await expect(page.frameLocator('.tk-page:not([inert]) iframe.web-view').locator('#app')).toHaveCount(0);
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expectDocument(page, `/downloaded_assets${GROW}/index.html`);
+});
+
+test('navigations the document starts by script, new windows and unknown schemes go through the policy', async ({ page, context }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await openPage(page, 'TRY TO GROW SUBSCRIBERS', GROW);
+  await expectDocument(page, `/downloaded_assets${GROW}/index.html`);
+  const historyLength = await page.evaluate(() => history.length);
+  const pagesBefore = context.pages().length;
+  const frame = await frameOf(page);
+
+  // A link for a new window stays in the web view.
+  await frame.evaluate(() => {
+    const link = document.createElement('a');
+    link.href = 'schedule.html';
+    link.target = '_blank';
+    link.textContent = 'new window';
+    document.body.prepend(link);
+    link.click();
+  });
+  await expectDocument(page, `/downloaded_assets${GROW}/schedule.html`);
+
+  // window.open from the page's script, and a link that would navigate the app's own window.
+  await (await frameOf(page)).evaluate(() => window.open('index.html'));
+  await expectDocument(page, `/downloaded_assets${GROW}/index.html`);
+  await (await frameOf(page)).evaluate(() => {
+    const link = document.createElement('a');
+    link.href = 'schedule.html';
+    link.target = '_top';
+    document.body.prepend(link);
+    link.click();
+  });
+  await expectDocument(page, `/downloaded_assets${GROW}/schedule.html`);
+  await expect(top(page)).toHaveAttribute('data-route', GROW);
+
+  // The document's own history calls move the web view's history, not the app's.
+  await (await frameOf(page)).evaluate(() => history.back());
+  await expectDocument(page, `/downloaded_assets${GROW}/index.html`);
+
+  // Schemes the policy does not know are cancelled and written to the console.
+  await (await frameOf(page)).evaluate(() => {
+    location.href = 'data:text/html,<h1>data</h1>';
+  });
+  await (await frameOf(page)).evaluate(() => {
+    const link = document.createElement('a');
+    link.href = "javascript:void(document.body.dataset.ran='yes')";
+    document.body.prepend(link);
+    link.click();
+  });
+  await expect.poll(() => lines.filter((line) => line.startsWith('Web view: blocked'))).toEqual([
+    'Web view: blocked a navigation to data:text/html,<h1>data</h1>',
+    "Web view: blocked a navigation to javascript:void(document.body.dataset.ran='yes')",
+  ]);
+  expect(await (await frameOf(page)).evaluate(() => document.body.dataset.ran)).toBeUndefined();
+  expect(await documentPath(page)).toBe(`/downloaded_assets${GROW}/index.html`);
+  expect(context.pages()).toHaveLength(pagesBefore);
+  expect(await page.evaluate(() => history.length)).toBe(historyLength);
+  expect(lines.filter((line) => line.includes('was not seen before it happened'))).toEqual([]);
+});
+
+test('the drawer opens from the menu button, lists its entries, and an entry opens its screen with the drawer closed', async ({ page }) => {
+  await openHome(page);
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+  await expect(drawer).toBeVisible();
+  await expect(drawer.getByText('Kettleworth')).toBeVisible();
+  await drawer.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
+  const rows = await drawer.getByRole('button').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+  expect(rows).toEqual([
+    'Castaview 2',
+    'Castaview 2',
+    'CHOOSE YOUR CHANNEL THEME',
+    'TIPS',
+    'tips 2',
+    'TRY TO GROW SUBSCRIBERS',
+    'Main Courses',
+    'tips3',
+    'CARE FOR YOUR FOLLOWERS',
+    'tips4',
+    'About',
+  ]);
+  // Sizes of the side menu: 304 wide, 56-high rows, 72 for the row with a subtitle line.
+  expect((await drawer.boundingBox())!.width).toBeCloseTo(304, 0);
+  expect((await drawer.getByRole('button', { name: 'tips4' }).boundingBox())!.height).toBeCloseTo(56, 0);
+  expect((await drawer.getByRole('button', { name: 'CARE FOR YOUR FOLLOWERS' }).boundingBox())!.height).toBeCloseTo(72, 0);
+
+  await drawer.getByRole('button', { name: 'tips 2', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/dashboard_1613651787_37dc8a5aaf');
+  await expect(page.locator('dialog[open]')).toHaveCount(0);
+  // The drawer's history entry is gone: back returns to home with the drawer closed, then leaves.
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', HOME);
+  await expect(page.locator('dialog[open]')).toHaveCount(0);
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
+});
+
+test('the drawer opens by an edge swipe and closes on Escape, on the scrim and on back, keeping focus inside', async ({ page }) => {
+  await openHome(page);
+  const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', 4, 420);
+  for (let x = 14; x <= 124; x += 10) await touch('touchMove', x, 422);
+  await touch('touchEnd');
+  await expect(drawer).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(drawer).toBeHidden();
+
+  // Opened from the menu button, focus stays in the modal drawer and returns to the button.
+  const menu = top(page).getByRole('button', { name: 'Open navigation menu' });
+  await menu.focus();
+  await page.keyboard.press('Enter');
+  await expect(drawer).toBeVisible();
+  for (let i = 0; i < 14; i++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('dialog') !== null)).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(drawer).toBeHidden();
+  await expect(menu).toBeFocused();
+
+  await menu.click();
+  await expect(drawer).toBeVisible();
+  await page.mouse.click(380, 420);
+  await expect(drawer).toBeHidden();
+
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(drawer).toBeVisible();
+  await page.goBack();
+  await expect(drawer).toBeHidden();
+  await expect(top(page)).toHaveAttribute('data-route', HOME);
+});
+
+test('the drawer\'s About entry closes the drawer and shows the About screen', async ({ page }) => {
+  await openHome(page);
+  await openFromDrawer(page, 'About');
+  await expect(top(page)).toHaveAttribute('data-route', '/about');
+  await expect(page.locator('dialog[open]')).toHaveCount(0);
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', HOME);
+});
+
+test('About shows its versions, the app, the developer and the developer\'s page button', async ({ page, context }) => {
+  await context.route('https://velorin.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>stand-in</p>' }));
+  await openHome(page);
+  await top(page).getByRole('button', { name: 'About' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/about');
+  const about = top(page);
+  const version = about.getByText('VERSION 2.2.1 / 0.0.1', { exact: true });
+  const name = about.getByRole('heading', { name: 'Castaview 2: TIPS' });
+  const developer = about.getByText('Dorvane', { exact: true });
+  const button = about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+  for (const element of [version, name, developer, button]) await expect(element).toBeVisible();
+  await settled(page);
+
+  // The column's fixed gaps: 32 above the version line, 24 and 4 between the texts.
+  const [v, n, d, b] = await Promise.all([version, name, developer, button].map((element) => element.boundingBox()));
+  expect(v!.y - 56).toBeCloseTo(32, 0);
+  expect(n!.y - (v!.y + v!.height)).toBeCloseTo(24, 0);
+  expect(d!.y - (n!.y + n!.height)).toBeCloseTo(4, 0);
+  expect(b!.x + b!.width / 2).toBeCloseTo(page.viewportSize()!.width / 2, 0);
+  expect(await button.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgba(0, 0, 0, 0.45)');
+
+  const popup = context.waitForEvent('page');
+  await button.click();
+  await (await popup).waitForURL('https://velorin.example/developers/dorvane');
+  await expect(top(page)).toHaveAttribute('data-route', '/about');
+});
+
+test('on a short screen the About content scrolls and its scroll bar stays visible', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 300 });
+  await openHome(page);
+  await top(page).getByRole('button', { name: 'About' }).click();
+  const viewport = top(page).locator('.tk-scroll__viewport');
+  await expect.poll(() => viewport.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+  const thumb = top(page).locator('.tk-scroll__thumb');
+  await expect(thumb).toBeVisible();
+  const before = (await thumb.boundingBox())!.y;
+  await viewport.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect.poll(async () => (await thumb.boundingBox())!.y).toBeGreaterThan(before);
+  await expect(top(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeInViewport();
+});

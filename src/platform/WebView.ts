@@ -1,0 +1,58 @@
+// The in-app web view: a view that shows documents of the app's assets, asks its owner before
+// every navigation, reports failed loads, and keeps a history of its own.
+import { createContext, type ComponentType } from 'preact';
+
+export interface WebViewController {
+  /**
+   * The origin the app's asset documents are served from: a document of this origin is one of
+   * the app's own files (what a file URL is inside a native web view).
+   */
+  readonly assetOrigin: string;
+  /** The URL of the current history entry, or null before anything was loaded. */
+  currentUrl(): Promise<string | null>;
+  /** Whether the history can move by `steps` (negative: back, positive: forward). */
+  canGoBackOrForward(steps: number): Promise<boolean>;
+  /** Moves the history by `steps`; does nothing when it cannot. */
+  goBackOrForward(steps: number): Promise<void>;
+  /** Loads an asset document (a path such as "assets/page.html") as a new history entry. */
+  loadAsset(path: string): Promise<void>;
+}
+
+export type NavigationDecision = 'allow' | 'cancel';
+
+export interface WebViewSettings {
+  readonly javaScriptEnabled: boolean;
+  /** Every navigation is put to `onNavigationRequest` first. */
+  readonly useShouldOverrideUrlLoading: boolean;
+  readonly mediaPlaybackRequiresUserGesture: boolean;
+  readonly supportZoom: boolean;
+  readonly builtInZoomControls: boolean;
+  readonly displayZoomControls: boolean;
+  /** Percent. */
+  readonly textZoom: number;
+  readonly minimumFontSize: number;
+  readonly useWideViewPort: boolean;
+  readonly loadWithOverviewMode: boolean;
+  readonly useHybridComposition: boolean;
+  readonly allowsInlineMediaPlayback: boolean;
+  readonly cacheEnabled: boolean;
+}
+
+export interface WebViewProps {
+  /** Asset path of the first document. */
+  readonly initialAsset: string;
+  /** The accessible name of the view. */
+  readonly title: string;
+  readonly settings: WebViewSettings;
+  /** Called once, when the view exists; hands over its controller. */
+  readonly onCreated: (controller: WebViewController) => void;
+  /** A document could not be loaded: `code` is the HTTP status, or negative for a network failure. */
+  readonly onLoadError: (controller: WebViewController, url: string, code: number, message: string) => void;
+  /** Asked before a navigation happens; the URL is absolute, or null when the request names none. */
+  readonly onNavigationRequest: (controller: WebViewController, url: string | null) => Promise<NavigationDecision>;
+}
+
+export type WebViewComponent = ComponentType<WebViewProps>;
+
+/** Lets the host replace the web view implementation (a native shell's, a test's). */
+export const WebViewContext = createContext<WebViewComponent | null>(null);

@@ -1,0 +1,172 @@
+// The history and the loading rules of the browser's web view, apart from the iframe itself:
+// every document is checked before it is shown, every navigation the document asks for is put
+// to the owner first, and the history of documents is kept here, so that the app's own browser
+// history never moves.
+import type { NavigationDecision, WebViewController } from '../WebView.ts';
+
+export interface LoadFailure {
+  readonly code: number;
+  readonly message: string;
+}
+
+/** Checks that a document can be shown; resolves to null when it can. */
+export type DocumentProbe = (url: string) => Promise<LoadFailure | null>;
+
+export interface ScrollPosition {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** What the session drives: the frame that shows one document at a time. */
+export interface FrameDriver {
+  /** Shows the URL in place of the current document, adding no entry to any history. */
+  show(url: string, scroll?: ScrollPosition): void;
+  /** Where the current document is scrolled to, when it can be read. */
+  scrollPosition?(): ScrollPosition | undefined;
+}
+
+export interface SessionEvents {
+  loadError(url: string, code: number, message: string): void;
+  navigationRequest(url: string | null): Promise<NavigationDecision>;
+  print(line: string): void;
+}
+
+/** Where a loaded document goes in the history. */
+export type Placement = 'push' | 'replace';
+
+/** Android's code for a scheme the view cannot load. */
+export const UNSUPPORTED_SCHEME = -10;
+
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+}
+
+export class WebViewSession implements WebViewController {
+  private entries: string[] = [];
+  /** Where each entry's document was left, to return there as a native web view does. */
+  private scrolls: (ScrollPosition | undefined)[] = [];
+  private index = -1;
+  /** Bumped by every load, so that an earlier load that finishes late is dropped. */
+  private generation = 0;
+  private disposed = false;
+
+  constructor(
+    readonly assetOrigin: string,
+    private readonly resolveAsset: (path: string) => string,
+    private readonly frame: FrameDriver,
+    private readonly probe: DocumentProbe,
+    private readonly events: SessionEvents,
+  ) {}
+
+  async currentUrl(): Promise<string | null> {
+    return this.entries[this.index] ?? null;
+  }
+
+  async canGoBackOrForward(steps: number): Promise<boolean> {
+    const target = this.index + steps;
+    return this.index >= 0 && target >= 0 && target < this.entries.length;
+  }
+
+  async goBackOrForward(steps: number): Promise<void> {
+    if (steps === 0 || !(await this.canGoBackOrForward(steps))) return;
+    await this.load(this.entries[this.index + steps]!, this.index + steps);
+  }
+
+  async loadAsset(path: string): Promise<void> {
+    await this.load(this.resolveAsset(path), 'push');
+  }
+
+  /** A navigation the document asked for: the owner decides, and an allowed one is loaded here. */
+  async request(url: string | null, placement: Placement): Promise<void> {
+    if (this.disposed) return;
+    let decision: NavigationDecision;
+    try {
+      decision = await this.events.navigationRequest(url);
+    } catch (error) {
+      this.events.print(`Web view: the navigation to ${url} was cancelled: ${String(error)}`);
+      return;
+    }
+    if (decision !== 'allow' || url === null || this.disposed) return;
+    await this.load(url, placement);
+  }
+
+  /** A POST form submission cannot be replayed into the frame without a history entry. */
+  async requestPost(url: string): Promise<void> {
+    const decision = await this.events.navigationRequest(url).catch(() => 'cancel' as const);
+    if (decision === 'allow') this.events.print(`Web view: a form posted to ${url} was not sent; forms are sent by GET only`);
+  }
+
+  /** The document changed its own URL (history API) without a navigation. */
+  documentUrlChanged(url: string): void {
+    if (this.index >= 0) this.entries[this.index] = url;
+  }
+
+  /** A document finished loading that this session did not ask for. */
+  documentLoaded(url: string, expected: boolean): void {
+    if (expected) {
+      // A redirect lands elsewhere than asked.
+      this.documentUrlChanged(url);
+      return;
+    }
+    if (url === this.entries[this.index]) return;
+    this.events.print(`Web view: a navigation to ${url} was not seen before it happened`);
+    this.place(url, 'push');
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.generation += 1;
+  }
+
+  private async load(url: string, placement: Placement | number): Promise<void> {
+    const generation = ++this.generation;
+    const failure = await this.check(url);
+    if (generation !== this.generation || this.disposed) return;
+    if (this.index >= 0) this.scrolls[this.index] = this.frame.scrollPosition?.();
+    this.place(url, placement);
+    if (failure) {
+      // The failed document keeps its entry, as in a native web view: back from the page shown
+      // in its place has to step over it.
+      this.events.loadError(url, failure.code, failure.message);
+      return;
+    }
+    this.frame.show(url, typeof placement === 'number' ? this.scrolls[placement] : undefined);
+  }
+
+  private async check(url: string): Promise<LoadFailure | null> {
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      return { code: UNSUPPORTED_SCHEME, message: 'Invalid URL' };
+    }
+    if (parsed.protocol === 'about:') return null;
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+      return { code: UNSUPPORTED_SCHEME, message: `Unsupported scheme ${parsed.protocol}` };
+    }
+    // Another origin's document cannot be inspected; it is shown as it comes.
+    if (parsed.origin !== this.assetOrigin) return null;
+    const current = this.entries[this.index];
+    if (parsed.hash !== '' && current !== undefined && withoutFragment(current) === withoutFragment(url)) return null;
+    try {
+      return await this.probe(url);
+    } catch (error) {
+      return { code: -1, message: String(error) };
+    }
+  }
+
+  private place(url: string, placement: Placement | number): void {
+    if (typeof placement === 'number') {
+      this.index = placement;
+      this.entries[placement] = url;
+    } else if (placement === 'replace' && this.index >= 0) {
+      this.entries[this.index] = url;
+      this.scrolls[this.index] = undefined;
+    } else {
+      this.entries = [...this.entries.slice(0, this.index + 1), url];
+      this.scrolls = this.scrolls.slice(0, this.index + 1);
+      this.index = this.entries.length - 1;
+    }
+  }
+}
