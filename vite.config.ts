@@ -33,7 +33,6 @@ function offline(env: Record<string, string>) {
   return VitePWA({
     registerType: 'autoUpdate',
     injectRegister: false,
-    includeAssets: ['downloaded_assets/**/*', 'assets/**/*', 'icons/*'],
     manifest: {
       name: launch.appName,
       short_name: launch.shortName,
@@ -59,6 +58,8 @@ function offline(env: Record<string, string>) {
       // Documents of the web view must fail as themselves (the error page replaces them).
       navigateFallbackDenylist: [/^\/downloaded_assets\//, /^\/assets\//, /^\/icons\//],
       cleanupOutdatedCaches: true,
+      // One classic script: listeners must be added while the worker script first runs.
+      inlineWorkboxRuntime: true,
       clientsClaim: true,
       skipWaiting: true,
     },
@@ -123,6 +124,8 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       modulePreload: { polyfill: false },
       assetsInlineLimit: 0,
+      // The app's own files stay apart from its shipped assets (assets/ holds the error page).
+      assetsDir: 'app',
     },
     preview: { port: Number(process.env.PORT ?? 4173), host: '127.0.0.1', strictPort: true },
     server: { host: '127.0.0.1' },

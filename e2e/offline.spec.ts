@@ -30,4 +30,16 @@ test('after one visit the app opens and walks its screens with the network off',
     return document.fonts.check('700 23px Lato');
   });
   expect(fontsReady).toBe(true);
+
+  // A tips page, its second file, and the error page for a document that is not there.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await top(page).getByRole('button', { name: 'TRY TO GROW SUBSCRIBERS', exact: true }).click();
+  await top(page).getByRole('button', { name: 'TRY TO GROW SUBSCRIBERS', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/custompage_1613653400_2e6fb20b0c');
+  const content = page.frameLocator('.tk-page:not([inert]) iframe.web-view');
+  await expect(content.getByRole('heading', { level: 1 })).toHaveText(/TRY TO GROW SUBSCRIBERS/i);
+  await content.locator('a[href="schedule.html"]').first().click();
+  await expect(content.getByRole('heading', { level: 1 })).toHaveText(/planner/i);
+  const picture = content.locator('img').first();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
 });

@@ -7,11 +7,12 @@ import { installSimulatedAdNatives } from './platform/web/simulatedAdNatives.ts'
 import { createWebPlatform } from './platform/web/createWebPlatform.ts';
 import { registerServiceWorker } from './platform/web/serviceWorker.ts';
 import { AppRoot } from './shell/AppRoot.tsx';
+import { preloadScreens } from './shell/routes.tsx';
 import { main } from './shell/startUp.ts';
 import { analytics, analyticsPreferenceHook, appStateSeedHolder, installPlatform, navigationController } from './shell/services.ts';
 import { ANALYTICS_CHANNEL, startAnalytics } from './telemetry/analytics.ts';
 import { crashReporting } from './telemetry/instances.ts';
-import { dismissLaunchScreen } from './toolkit/AppView.tsx';
+import { dismissLaunchScreen, whenIdle } from './toolkit/AppView.tsx';
 
 const platform = createWebPlatform();
 registerServiceWorker();
@@ -33,6 +34,7 @@ main({
       document.getElementById('app')!,
     );
     dismissLaunchScreen();
+    whenIdle(() => void preloadScreens().catch(() => {}));
   },
   startAnalytics: (config) => startAnalytics(config, analytics(), platform.device.platform),
 });

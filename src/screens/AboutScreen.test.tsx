@@ -1,11 +1,12 @@
 import { cleanup, fireEvent, within } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { lookupRoute } from '../config/routeEntry.ts';
 import type { AboutConfig } from '../config/screens.ts';
 import type { LaunchOptions } from '../platform/UrlLauncher.ts';
 import { fakePlatform } from '../testing/fakePlatform.ts';
 import { makeEntry } from '../testing/fixtures.ts';
 import { appConfig, renderScreens } from '../testing/renderScreens.tsx';
+import { preloadScreens } from '../shell/routes.tsx';
 
 async function openAbout(options: { about?: Partial<AboutConfig>; canLaunch?: boolean } = {}) {
   const base = appConfig();
@@ -24,6 +25,10 @@ async function openAbout(options: { about?: Partial<AboutConfig>; canLaunch?: bo
 }
 
 afterEach(cleanup);
+
+
+// The custom page and About screens load apart from the first screen's code.
+beforeAll(() => preloadScreens());
 
 describe('AboutScreen', () => {
   it('shows the versions, the app\'s name, the developer and the developer\'s page button, in that order', async () => {

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, within } from '@testing-library/preact';
 import { useEffect } from 'preact/hooks';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebViewSession, type LoadFailure } from '../platform/web/WebViewSession.ts';
 import type { WebViewController, WebViewProps } from '../platform/WebView.ts';
 import { fakePlatform } from '../testing/fakePlatform.ts';
@@ -8,6 +8,7 @@ import { renderScreens } from '../testing/renderScreens.tsx';
 import { ERROR_PAGE_ASSET } from './customPageBack.ts';
 import { SEARCH_OPEN } from './searchBarState.ts';
 import { useEnclosingSearchBar } from './SearchBar.tsx';
+import { preloadScreens } from '../shell/routes.tsx';
 
 const ORIGIN = 'http://app.test';
 const HOME = '/dashboard_1613580137_8d4086a95e';
@@ -66,6 +67,10 @@ function openGrowPage(web: ReturnType<typeof sessionWebView>, platform = fakePla
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(cleanup);
+
+
+// The custom page and About screens load apart from the first screen's code.
+beforeAll(() => preloadScreens());
 
 describe('CustomPageScreen', () => {
   it('shows its document in a web view titled by the screen, with the page\'s settings', async () => {

@@ -2,6 +2,7 @@ import { cleanup, fireEvent, within } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeColorScheme, makeTextStyle } from '../testing/fixtures.ts';
 import { appConfig, renderScreens } from '../testing/renderScreens.tsx';
+import { preloadScreens } from '../shell/routes.tsx';
 
 const HOME = '/dashboard_1613580137_8d4086a95e';
 
@@ -25,6 +26,10 @@ beforeAll(() => {
 });
 
 afterEach(cleanup);
+
+
+// The custom page and About screens load apart from the first screen's code.
+beforeAll(() => preloadScreens());
 
 describe('NavigationDrawerView', () => {
   it('lists the configured entries in order, with separators, the divider and About last', async () => {

@@ -1,10 +1,11 @@
 import { cleanup, fireEvent, within } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeAbout, makeCustomPage, makeDashboard, makeEntry } from '../testing/fixtures.ts';
 import { appConfig, renderScreens } from '../testing/renderScreens.tsx';
 import { SEARCH_OPEN } from './searchBarState.ts';
 import { ScreenFrame } from './ScreenFrame.tsx';
 import { useEnclosingSearchBar } from './SearchBar.tsx';
+import { preloadScreens } from '../shell/routes.tsx';
 
 // This app has no control that opens search; the fixture's body brings one.
 function OpenSearch() {
@@ -47,6 +48,10 @@ async function setUp() {
 }
 
 afterEach(cleanup);
+
+
+// The custom page and About screens load apart from the first screen's code.
+beforeAll(() => preloadScreens());
 
 describe('SearchBar', () => {
   it('starts closed, out of reach, over the app bar', async () => {

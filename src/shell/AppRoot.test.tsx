@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readBuildSettings } from '../config/buildSettings.ts';
 import { buildAppConfig } from '../config/generated/appConfig.ts';
 import { lookupRoute } from '../config/routeEntry.ts';
@@ -11,6 +11,7 @@ import type { AppConfig } from './AppConfig.ts';
 import type { NavigatorObserver, Page } from '../toolkit/Navigator.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { AppStateSeedHolder } from './appStateSeed.ts';
+import { preloadScreens } from './routes.tsx';
 
 const config = buildAppConfig(readBuildSettings({}));
 const HOME = '/dashboard_1613580137_8d4086a95e';
@@ -38,6 +39,10 @@ function renderApp(appConfig: AppConfig = config) {
 }
 
 afterEach(cleanup);
+
+
+// The custom page and About screens load apart from the first screen's code.
+beforeAll(() => preloadScreens());
 
 describe('AppRoot', () => {
   it('starts with the home route alone on the stack', () => {

@@ -1,10 +1,18 @@
 import type { AppConfig } from './AppConfig.ts';
 import { lookupRoute, type RouteEntry } from '../config/routeEntry.ts';
 import type { RouteBuilder } from '../toolkit/Navigator.ts';
-import { AboutScreen } from '../screens/AboutScreen.tsx';
+import { lazyView } from '../toolkit/lazyView.tsx';
 import { useAppServices } from '../screens/AppServices.ts';
-import { CustomPageScreen } from '../screens/CustomPageScreen.tsx';
 import { DashboardScreen } from '../screens/DashboardScreen.tsx';
+
+// The web view and the About screen are not needed for the first screen: their code loads apart.
+const CustomPageScreen = lazyView(() => import('../screens/CustomPageScreen.tsx').then((m) => m.CustomPageScreen));
+const AboutScreen = lazyView(() => import('../screens/AboutScreen.tsx').then((m) => m.AboutScreen));
+
+/** Loads the code of the screens that are not in the first bundle, so that they open at once. */
+export function preloadScreens(): Promise<void> {
+  return Promise.all([CustomPageScreen.preload(), AboutScreen.preload()]).then(() => {});
+}
 
 /** The screen of a route: the first entry with the route wins, else the entry itself. */
 function RouteScreen({ entry }: { entry: RouteEntry }) {

@@ -30,3 +30,9 @@ export function dismissLaunchScreen(id = 'launch'): void {
     requestAnimationFrame(() => document.getElementById(id)?.remove());
   });
 }
+
+/** Runs the callback when the browser is next idle (after the first frame has been drawn). */
+export function whenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback(), { timeout: 2000 });
+  else setTimeout(callback, 200);
+}

@@ -1,0 +1,42 @@
+import { render, screen } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { lazyView } from './lazyView.tsx';
+
+function Greeting({ name }: { name: string }) {
+  return <p>Hello {name}</p>;
+}
+
+describe('lazyView', () => {
+  it('draws nothing until its code has loaded, then the view with its props', async () => {
+    let resolve!: (view: typeof Greeting) => void;
+    const Lazy = lazyView(() => new Promise<typeof Greeting>((r) => (resolve = r)));
+    const { container } = render(<Lazy name="Ada" />);
+    expect(container.textContent).toBe('');
+    resolve(Greeting);
+    expect(await screen.findByText('Hello Ada')).toBeTruthy();
+  });
+
+  it('draws at once after a preload, and loads its code only once', async () => {
+    let loads = 0;
+    const Lazy = lazyView(async () => {
+      loads += 1;
+      return Greeting;
+    });
+    await Promise.all([Lazy.preload(), Lazy.preload()]);
+    const { container } = render(<Lazy name="Grace" />);
+    expect(container.textContent).toBe('Hello Grace');
+    expect(loads).toBe(1);
+  });
+
+  it('tries again after a failed load', async () => {
+    let attempt = 0;
+    const Lazy = lazyView(async () => {
+      attempt += 1;
+      if (attempt === 1) throw new Error('offline');
+      return Greeting;
+    });
+    await expect(Lazy.preload()).rejects.toThrow('offline');
+    await Lazy.preload();
+    expect(render(<Lazy name="Lin" />).container.textContent).toBe('Hello Lin');
+  });
+});

@@ -1,0 +1,41 @@
+import { h, type ComponentType, type VNode } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+
+export interface LazyView<P> {
+  (props: P): VNode | null;
+  /** Starts loading the view's code; resolves when it can be drawn at once. */
+  preload(): Promise<void>;
+}
+
+/**
+ * A view whose code is loaded apart from the first screen's. Once loaded it draws at once;
+ * before that it draws nothing and appears when its code arrives.
+ */
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
+  let view: ComponentType<P> | undefined;
+  let pending: Promise<void> | undefined;
+  const preload = () =>
+    (pending ??= load().then(
+      (loaded) => {
+        view = loaded;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  function Lazy(props: P) {
+    const [, setLoaded] = useState(view !== undefined);
+    useEffect(() => {
+      if (view) return;
+      let live = true;
+      void preload().then(() => live && setLoaded(true));
+      return () => {
+        live = false;
+      };
+    }, []);
+    return view ? h(view, props) : null;
+  }
+  Lazy.preload = preload;
+  return Lazy as LazyView<P>;
+}
