@@ -26,6 +26,8 @@ async function openHomePastTheAd(page: Page) {
 
 async function expectBannerInSlot(page: Page) {
   await expect(testBanner(page)).toContainText('Test Ad');
+  // Boxes are measured one after the other: let the page's enter transition finish first.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   await expect(testBanner(page)).toContainText('AdMob');
   const width = page.viewportSize()!.width;
   const banner = (await testBanner(page).boundingBox())!;
