@@ -18,7 +18,37 @@ function launchScreen(): Plugin {
         .replaceAll('%APP_THEME_COLOR%', launch.themeColor)
         .replaceAll('%APP_LAUNCH_BACKGROUND%', launch.launchBackground)
         .replaceAll('%APP_LAUNCH_FOREGROUND%', launch.launchForeground)
-        .replace('<!--app-preloads-->', preloads);
+        .replace('<!--app-preloads-->', preloads)
+        .replace('<div id="launch" role="status">', launch.launchImage ? '<div id="launch" class="launch--picture" role="status">' : '<div id="launch" role="status">')
+        .replace(
+          '<!--app-launch-picture-->',
+          launch.launchImage ? `<img src="/${escape(launch.launchImage)}" alt="" fetchpriority="high" decoding="async" />` : '',
+        );
+    },
+  };
+}
+
+/**
+ * The first screen's picture is drawn by the launch screen itself, so nothing should compete with
+ * it: the app's stylesheets move to the end of the body and, like its script, are fetched at low
+ * priority. The app removes the launch screen only once its styles have loaded.
+ */
+function lightStart(): Plugin {
+  return {
+    name: 'velorin-light-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const sheets: string[] = [];
+        const withoutSheets = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
+          sheets.push(tag.trim().replace('<link ', '<link fetchpriority="low" '));
+          return '';
+        });
+        return withoutSheets
+          .replace('<script type="module" crossorigin', '<script type="module" fetchpriority="low" crossorigin')
+          .replace('</body>', `  ${sheets.join('\n    ')}\n  </body>`);
+      },
     },
   };
 }
@@ -118,7 +148,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VELORIN_');
   return {
-    plugins: [preact(), launchScreen(), offline(env), contentSecurityPolicy(env)],
+    plugins: [preact(), launchScreen(), lightStart(), offline(env), contentSecurityPolicy(env)],
     envPrefix: 'VELORIN_',
     build: {
       target: 'es2022',

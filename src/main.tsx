@@ -12,7 +12,7 @@ import { main } from './shell/startUp.ts';
 import { analytics, analyticsPreferenceHook, appStateSeedHolder, installPlatform, navigationController } from './shell/services.ts';
 import { ANALYTICS_CHANNEL, startAnalytics } from './telemetry/analytics.ts';
 import { crashReporting } from './telemetry/instances.ts';
-import { dismissLaunchScreen, whenIdle } from './toolkit/AppView.tsx';
+import { dismissLaunchScreen, onFirstInput } from './toolkit/AppView.tsx';
 
 const platform = createWebPlatform();
 registerServiceWorker();
@@ -34,7 +34,7 @@ main({
       document.getElementById('app')!,
     );
     dismissLaunchScreen();
-    whenIdle(() => void preloadScreens().catch(() => {}));
+    onFirstInput(() => void preloadScreens().catch(() => {}));
   },
   startAnalytics: (config) => startAnalytics(config, analytics(), platform.device.platform),
 });

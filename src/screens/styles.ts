@@ -9,7 +9,8 @@ export function textCss(style: TextStyle | undefined): CSSProperties {
   if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
   if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
-  if (style.fontFamily !== undefined) css.fontFamily = style.fontFamily;
+  // Fully transparent text needs no web font: leaving the family out saves its download.
+  if (style.fontFamily !== undefined && (style.color === undefined || (style.color >>> 24) !== 0)) css.fontFamily = style.fontFamily;
   if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
   if (style.height !== undefined) css.lineHeight = style.height;
   return css;

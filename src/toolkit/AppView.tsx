@@ -22,17 +22,40 @@ export function AppView({ title, locale, navigator, bindHistory }: AppViewProps)
   return <NavigatorView navigator={navigator} />;
 }
 
-/** Removes the launch screen of the page once the first frame of the app has been drawn. */
-export function dismissLaunchScreen(id = 'launch'): void {
-  requestAnimationFrame(() => {
-    // The frame that draws the app has begun; mark it for measurements of start-up.
-    performance.mark('app-first-frame');
-    requestAnimationFrame(() => document.getElementById(id)?.remove());
-  });
+/** Resolves when every stylesheet of the page has loaded (or failed). */
+function stylesheetsLoaded(): Promise<void> {
+  const pending = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => !link.sheet);
+  return Promise.all(
+    pending.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          link.addEventListener('load', () => resolve(), { once: true });
+          link.addEventListener('error', () => resolve(), { once: true });
+        }),
+    ),
+  ).then(() => {});
 }
 
-/** Runs the callback when the browser is next idle (after the first frame has been drawn). */
-export function whenIdle(callback: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback(), { timeout: 2000 });
-  else setTimeout(callback, 200);
+/** Removes the launch screen of the page once the app's first styled frame has been drawn. */
+export function dismissLaunchScreen(id = 'launch'): void {
+  void stylesheetsLoaded().then(() =>
+    requestAnimationFrame(() => {
+      // The frame that draws the app has begun; mark it for measurements of start-up.
+      performance.mark('app-first-frame');
+      requestAnimationFrame(() => document.getElementById(id)?.remove());
+    }),
+  );
+}
+
+/**
+ * Runs the callback once, at the user's first input (a pointer or a key): work for later screens
+ * then waits until the first screen has been seen, and is done before the next screen is asked for.
+ */
+export function onFirstInput(callback: () => void): void {
+  const events = ['pointerdown', 'keydown'] as const;
+  const run = () => {
+    for (const type of events) window.removeEventListener(type, run, true);
+    callback();
+  };
+  for (const type of events) window.addEventListener(type, run, { capture: true, passive: true });
 }

@@ -7,6 +7,8 @@ export const launch = {
   backgroundColor: '#f1f7f5',
   launchBackground: '#15473a',
   launchForeground: '#d5bb92',
-  /** Pictures of the first screen, requested with the document. */
-  preloadImages: ['downloaded_assets/file_1636232209096.png'],
+  /** The first screen's picture, which the launch screen shows until the app's first frame. */
+  launchImage: 'downloaded_assets/file_1636232209096.png' as string | undefined,
+  /** Further pictures of the first screen, requested with the document. */
+  preloadImages: [] as string[],
 };

@@ -16,14 +16,24 @@ export function assetAddress(path: string, win: Window): string {
  * Fetches the document first: an error status is a failed load, and so is an answer that is the
  * app's own start page, which a single-page server sends for any file it does not have.
  */
+// The start page is the same for every web view of the process: fetched once, when first needed.
+const startPages = new Map<string, Promise<string | null>>();
+
 export function fetchProbe(win: Window, startPageUrl: string): DocumentProbe {
-  let startPage: Promise<string | null> | undefined;
-  const startPageText = () =>
-    (startPage ??= win.fetch(startPageUrl, { cache: 'no-cache' }).then(
-      (response) => (response.ok ? response.text() : null),
-      () => null,
-    ));
+  const startPageText = () => {
+    let text = startPages.get(startPageUrl);
+    if (!text) {
+      text = win.fetch(startPageUrl, { cache: 'no-cache' }).then(
+        (response) => (response.ok ? response.text() : null),
+        () => null,
+      );
+      startPages.set(startPageUrl, text);
+    }
+    return text;
+  };
   return async (url) => {
+    // Both requests go out together: the comparison must not cost a second round trip.
+    const start = startPageText();
     let response: Response;
     try {
       response = await win.fetch(url, { cache: 'no-cache', credentials: 'same-origin' });
@@ -32,8 +42,8 @@ export function fetchProbe(win: Window, startPageUrl: string): DocumentProbe {
     }
     if (!response.ok) return { code: response.status, message: response.statusText || `HTTP ${response.status}` };
     if (!(response.headers.get('content-type') ?? '').includes('text/html')) return null;
-    const [text, start] = await Promise.all([response.text(), startPageText()]);
-    return start !== null && text === start ? { code: 404, message: 'Not Found' } : null;
+    const [text, startText] = await Promise.all([response.text(), start]);
+    return startText !== null && text === startText ? { code: 404, message: 'Not Found' } : null;
   };
 }
 
