@@ -12,13 +12,13 @@ export function assetAddress(path: string, win: Window): string {
   return new URL(`${import.meta.env.BASE_URL}${path}`, win.location.href).href;
 }
 
+// The start page is the same for every web view of the process: fetched once, when first needed.
+const startPages = new Map<string, Promise<string | null>>();
+
 /**
  * Fetches the document first: an error status is a failed load, and so is an answer that is the
  * app's own start page, which a single-page server sends for any file it does not have.
  */
-// The start page is the same for every web view of the process: fetched once, when first needed.
-const startPages = new Map<string, Promise<string | null>>();
-
 export function fetchProbe(win: Window, startPageUrl: string): DocumentProbe {
   const startPageText = () => {
     let text = startPages.get(startPageUrl);
