@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import { chromeFlags } from './bench/chromeFlags.mjs';
+import { PROBE_RULE, withProbe } from './bench/lcpProbe.mjs';
+import { formatTable, summarizeRuns, targetsOf, TARGETS } from './bench/report.mjs';
+import { peerHtml, staticResponse } from './bench/servers.mjs';
+import { median, ratio, summarize, target } from './bench/stats.mjs';
+
+describe('median and spread', () => {
+  it.each([
+    [[3], 3],
+    [[5, 1, 3], 3],
+    [[4, 1, 3, 2], 2.5],
+    [[10, -2, 7, 7, 100], 7],
+  ])('median of %j is %d', (values, expected) => {
+    expect(median(values)).toBe(expected);
+  });
+
+  it('does not reorder the list it is given', () => {
+    const values = [3, 1, 2];
+    median(values);
+    expect(values).toEqual([3, 1, 2]);
+  });
+
+  it('refuses an empty list instead of answering NaN', () => {
+    expect(() => median([])).toThrow(RangeError);
+  });
+
+  it('summarizes over the finite values only, and an empty series as nulls', () => {
+    expect(summarize([12.34, null, 10.01, NaN, 15.55, undefined])).toEqual({ median: 12.3, min: 10, max: 15.6, runs: 3 });
+    expect(summarize([null, NaN])).toEqual({ median: null, min: null, max: null, runs: 0 });
+  });
+});
+
+describe('ratios and targets', () => {
+  it.each([
+    [1128, 602, 1.87],
+    [0, 64, 0],
+    [20, 0, null],
+    [null, 600, null],
+    [600, null, null],
+  ])('%s / %s is %s', (ours, peer, expected) => {
+    expect(ratio(ours, peer)).toBe(expected);
+  });
+
+  it.each([
+    [50, 50, 'max', true],
+    [50.1, 50, 'max', false],
+    [98, 98, 'min', true],
+    [97, 98, 'min', false],
+    [null, 50, 'max', false],
+    [10, null, 'max', false],
+  ])('value %s against %s (%s) met: %s', (value, bound, kind, met) => {
+    expect(target(value, bound, kind)).toEqual({ value, target: bound, met });
+  });
+});
+
+const runs = (overrides) => [
+  { performance: 90, accessibility: 100, fcp: 1000, lcp: 2000, tbt: 0, bytes: 100_000, si: 1000, cls: 0, error: null, ...overrides },
+];
+
+function lighthouse(ours, peer) {
+  const o = summarizeRuns(runs(ours));
+  const p = summarizeRuns(runs(peer));
+  return { mobile: { ours: o, peer: p, ratio: {} } };
+}
+
+describe('targets of a result', () => {
+  it.each([
+    // ours, peer scores: at most two points below the peer's
+    [98, 100, true],
+    [97, 100, false],
+    [100, 99, true],
+  ])('mobile score %d against the peer at %d met: %s', (ours, peer, met) => {
+    const t = targetsOf({ lighthouse: lighthouse({ performance: ours }, { performance: peer }) });
+    expect(t.mobilePerformanceScore).toEqual({ value: ours, target: peer - 2, met });
+  });
+
+  it('compares FCP and LCP as ratios with the bounds 1.15 and 1.1, at the bound included', () => {
+    const t = targetsOf({ lighthouse: lighthouse({ fcp: 1150, lcp: 1111 }, { fcp: 1000, lcp: 1000 }) });
+    expect(t.mobileFcpRatio).toEqual({ value: 1.15, target: TARGETS.fcpRatio, met: true });
+    expect(t.mobileLcpRatio).toEqual({ value: 1.111, target: TARGETS.lcpRatio, met: false });
+  });
+
+  it('never counts a figure that could not be measured as met', () => {
+    const t = targetsOf({ lighthouse: lighthouse({ lcp: null, performance: null }, {}) });
+    expect(t.mobileLcpRatio.met).toBe(false);
+    expect(t.mobilePerformanceScore).toEqual({ value: null, target: 88, met: false });
+    const none = targetsOf({});
+    expect(Object.values(none).every((x) => x.met === false)).toBe(true);
+  });
+
+  it('holds the first screen, taps and heap to their bounds', () => {
+    const ms = (median) => ({ median, min: median, max: median, runs: 20 });
+    const t = targetsOf({
+      firstScreen: { jsGzipBytes: 40 * 1024 + 1 },
+      taps: { dashboard: { ms: ms(49.9) }, tipsPage: { ms: ms(50.1), documentMs: ms(30) } },
+      heap: { growthBytes: 2 * 1024 * 1024 },
+    });
+    expect(t.firstScreenJsGzipBytes.met).toBe(false);
+    expect(t.tapToFirstFrameDashboardMs.met).toBe(true);
+    expect(t.tapToFirstFrameTipsPageMs.met).toBe(false);
+    expect(t.tapToTipsDocumentFrameMs).toEqual({ value: 30, target: 50, met: true });
+    expect(t.heapGrowthBytes.met).toBe(true);
+  });
+
+  it('prints every target in the table, missed ones marked', () => {
+    const result = { targets: targetsOf({ firstScreen: { jsGzipBytes: 50_000, cssGzipBytes: 1000, firstFrameMs: summarize([1]) } }) };
+    const table = formatTable(result);
+    expect(table).toContain('MISSED firstScreenJsGzipBytes: 50000 (target 40960)');
+    expect(table).toContain('MISSED heapGrowthBytes: n/a');
+  });
+});
+
+describe('LCP probe', () => {
+  it('puts the rule first in the head, ahead of any stylesheet, whatever the head carries', () => {
+    const html = '<!doctype html><html><head data-x="1"><link rel="stylesheet" href="/a.css"></head><body></body></html>';
+    const probed = withProbe(html);
+    expect(probed).toBe(`<!doctype html><html><head data-x="1"><style>${PROBE_RULE}</style><link rel="stylesheet" href="/a.css"></head><body></body></html>`);
+  });
+
+  it('refuses a document without a head rather than measuring it unprobed', () => {
+    expect(() => withProbe('<p>no head</p>')).toThrow(/no <head>/);
+  });
+});
+
+describe('the peer', () => {
+  it('is the picture alone, with no script, names escaped', () => {
+    const html = peerHtml({ title: 'A & <B>', picture: 'downloaded_assets/p.png', alt: 'A "B"', background: '#123456' });
+    expect(html).not.toMatch(/<script/i);
+    expect(html).toContain('<img src="/downloaded_assets/p.png" alt="A &#34;B&#34;">');
+    expect(html).toContain('<title>A &#38; &#60;B&#62;</title>');
+    expect(html).toContain('object-fit:cover');
+  });
+
+  const file = (size, type) => ({ body: Buffer.alloc(size, 'a'), type, mtimeMs: 1_700_000_000_123.4 });
+  const gzip = { 'accept-encoding': 'gzip, deflate, br' };
+
+  it.each([
+    ['a picture', file(80_000, 'image/png'), gzip, undefined],
+    ['a page under 1 KiB', file(1023, 'text/html'), gzip, undefined],
+    ['a page of 1 KiB', file(1024, 'text/html'), gzip, 'gzip'],
+    ['a script, gzip not accepted', file(5000, 'text/javascript'), { 'accept-encoding': 'br' }, undefined],
+  ])('compresses as the preview server does: %s', (_, f, headers, encoding) => {
+    const answer = staticResponse(f, headers);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['Content-Encoding']).toBe(encoding);
+    expect(answer.headers['Cache-Control']).toBe('no-cache');
+    expect(answer.headers['Content-Length']).toBe(answer.body.length);
+    if (!encoding) expect(answer.body).toBe(f.body);
+  });
+
+  it('answers 304 to a revalidation with its own ETag, and the full file to another', () => {
+    const f = file(10, 'image/png');
+    const first = staticResponse(f, {});
+    expect(first.headers.ETag).toBe('W/"10-1700000000123"');
+    expect(staticResponse(f, { 'if-none-match': first.headers.ETag })).toMatchObject({ status: 304, body: Buffer.alloc(0) });
+    expect(staticResponse(f, { 'if-none-match': 'W/"10-1"' }).status).toBe(200);
+  });
+});
+
+describe('Chromium flags', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('as root %s: without sandbox %s', (isRoot, noSandbox) => {
+    const flags = chromeFlags(isRoot);
+    expect(flags.includes('--no-sandbox')).toBe(noSandbox);
+    expect(flags).toEqual(expect.arrayContaining(['--headless=new', '--disable-gpu', '--no-first-run']));
+  });
+});

@@ -1,0 +1,268 @@
+// Taps and memory in a plain (unthrottled) headless Chromium at phone size, with the preview
+// parameter adFill=never so that no interstitial ever stands between a tap and its page.
+//
+// Tap to first frame: the start is the `timeStamp` of the tap's pointerdown, which for real input
+// is when the browser received the touch, so input queueing is included. The end is the first
+// frame that contains the new page: a MutationObserver sees the new `.tk-page[data-route]` become
+// the top page, a requestAnimationFrame callback then runs at the start of the next frame's
+// rendering, and a message posted from that callback is delivered only after that frame's style,
+// layout and paint have been done and it has been handed to the compositor. The end is the time
+// of that message. Event Timing is kept beside it as a cross-check (`eventTimingMs`): it ends when
+// the frame after the tap's handlers is presented, a few ms later, but comes only in steps of 8 ms
+// and only for interactions of 16 ms or more. For a tips page, the document's own frame is the
+// first frame after the web view's iframe fired `load` for the tip document (with everything the
+// document loads).
+import { summarize, round } from './stats.mjs';
+
+/** Installed into every page before its scripts run. */
+function installProbe() {
+  const afterNextFrame = (callback) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => callback(performance.now());
+      channel.port2.postMessage(null);
+    });
+
+  /** Resolves with the timings of the next tap that opens `route`. */
+  function arm(route, { waitForDocument, timeoutMs }) {
+    const out = { down: null, click: null, inDom: null, frame: null, hasWebView: false, docLoad: null, docFrame: null, timedOut: false };
+    const selector = `.tk-page[data-route="${CSS.escape(route)}"]:not([inert])`;
+    let pageEl = null;
+    return new Promise((resolve) => {
+      const listeners = [];
+      // A frame's load event does not reach the window, only the document (in the capture phase).
+      const listen = (type, handler, target = type === 'load' ? document : window) => {
+        target.addEventListener(type, handler, true);
+        listeners.push([target, type, handler]);
+      };
+      let timer;
+      let observer;
+      let finished = false;
+      const finish = () => {
+        if (finished) return;
+        finished = true;
+        clearTimeout(timer);
+        observer.disconnect();
+        for (const [target, type, handler] of listeners) target.removeEventListener(type, handler, true);
+        resolve(out);
+      };
+      const maybeFinish = () => {
+        if (out.frame !== null && (!waitForDocument || out.docFrame !== null)) finish();
+      };
+      listen('pointerdown', (e) => {
+        if (out.down === null) out.down = e.timeStamp;
+      });
+      listen('click', (e) => {
+        if (out.click === null) out.click = e.timeStamp;
+      });
+      listen('load', (e) => {
+        const frame = e.target;
+        if (!(frame instanceof HTMLIFrameElement) || !pageEl?.contains(frame) || out.docLoad !== null) return;
+        let href = '';
+        try {
+          href = frame.contentWindow?.location.href ?? '';
+        } catch {}
+        if (href === '' || href === 'about:blank') return;
+        out.docLoad = performance.now();
+        afterNextFrame((t) => {
+          out.docFrame = t;
+          maybeFinish();
+        });
+      });
+      observer = new MutationObserver(() => {
+        if (pageEl) {
+          out.hasWebView ||= pageEl.querySelector('iframe') !== null;
+          return;
+        }
+        pageEl = document.querySelector(selector);
+        if (!pageEl) return;
+        out.inDom = performance.now();
+        afterNextFrame((t) => {
+          out.frame = t;
+          out.hasWebView ||= pageEl.querySelector('iframe') !== null;
+          maybeFinish();
+          // A page without a web view has no document to wait for.
+          if (waitForDocument) setTimeout(() => out.hasWebView || finish(), 1000);
+        });
+      });
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['inert'] });
+      timer = setTimeout(() => {
+        out.timedOut = true;
+        finish();
+      }, timeoutMs);
+    });
+  }
+
+  // Event Timing as a cross-check: from the input to the frame presented after its handlers ran,
+  // in steps of 8 ms, and only for interactions of 16 ms or more.
+  const events = [];
+  new PerformanceObserver((list) => events.push(...list.getEntries().filter((e) => e.interactionId))).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  async function presented(down) {
+    for (let i = 0; i < 20; i++) {
+      const first = events.find((e) => Math.abs(e.startTime - down) < 1);
+      if (first) return Math.max(...events.filter((e) => e.interactionId === first.interactionId).map((e) => e.duration));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    return null;
+  }
+
+  window.__bench = {
+    arm(route, options) {
+      window.__bench.pending = arm(route, options).then(async (out) => ({ ...out, presented: out.down === null ? null : await presented(out.down) }));
+    },
+    pending: null,
+  };
+}
+
+const topPage = (page) => page.locator('.tk-page:not([inert])');
+
+async function waitForTop(page, route) {
+  await page.waitForFunction(
+    (r) => {
+      const pages = [...document.querySelectorAll('.tk-page')];
+      const top = pages.filter((p) => !p.hasAttribute('inert'));
+      return top.length === 1 && top[0].dataset.route === r;
+    },
+    route,
+    { timeout: 10_000 },
+  );
+}
+
+async function openHome(page, base, { entrance, home }) {
+  await page.goto(`${base}?adFill=never`);
+  await waitForTop(page, entrance);
+  await topPage(page).getByRole('button', { name: 'Start', exact: true }).tap();
+  await waitForTop(page, home);
+}
+
+async function newPhonePage(browser) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, hasTouch: true, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.addInitScript(installProbe);
+  return { context, page };
+}
+
+/** Taps `card` on the home dashboard `taps` times, back in between. */
+async function tapSeries(page, { home, card, route, taps, waitForDocument }) {
+  const totals = [];
+  const documents = [];
+  const parts = { inputToClick: [], clickToDom: [], domToFrame: [] };
+  const presented = [];
+  let hasWebView = false;
+  let timedOut = 0;
+  for (let i = 0; i < taps; i++) {
+    await page.evaluate(([r, w]) => window.__bench.arm(r, { waitForDocument: w, timeoutMs: 5000 }), [route, waitForDocument]);
+    await topPage(page).getByRole('button', { name: card, exact: true }).tap();
+    const m = await page.evaluate(() => window.__bench.pending);
+    if (m.timedOut && m.frame === null) timedOut += 1;
+    if (m.down !== null && m.frame !== null) {
+      totals.push(m.frame - m.down);
+      if (m.click !== null) parts.inputToClick.push(m.click - m.down);
+      if (m.click !== null && m.inDom !== null) parts.clickToDom.push(m.inDom - m.click);
+      if (m.inDom !== null) parts.domToFrame.push(m.frame - m.inDom);
+    }
+    if (m.down !== null && m.docFrame !== null) documents.push(m.docFrame - m.down);
+    if (m.presented !== null) presented.push(m.presented);
+    hasWebView ||= m.hasWebView;
+    await page.evaluate(() => history.back());
+    await waitForTop(page, home);
+    // Let the exit transition and the ink splash end before the next tap.
+    await page.waitForFunction((r) => !document.querySelector(`.tk-page[data-route="${CSS.escape(r)}"]`), route, { timeout: 10_000 });
+    await page.waitForTimeout(250);
+  }
+  return {
+    route,
+    card,
+    ms: summarize(totals),
+    parts: Object.fromEntries(Object.entries(parts).map(([k, v]) => [k, summarize(v).median])),
+    eventTimingMs: summarize(presented),
+    timedOut,
+    ...(waitForDocument ? { hasWebView, documentMs: hasWebView ? summarize(documents) : null } : {}),
+  };
+}
+
+export async function measureTaps({ browser, base, routes, taps }) {
+  const { context, page } = await newPhonePage(browser);
+  try {
+    await openHome(page, base, routes);
+    const dashboard = await tapSeries(page, { home: routes.home, card: routes.dashboardCard, route: routes.dashboard, taps, waitForDocument: false });
+    const tipsPage = await tapSeries(page, { home: routes.home, card: routes.tipsCard, route: routes.tipsPage, taps, waitForDocument: true });
+    return { dashboard, tipsPage };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * JS heap after `early` and after `late` navigations back and forth (one navigation = open a card
+ * and go back; the dashboard card and the tips card alternate), each after forced garbage
+ * collection, measured with CDP Performance.getMetrics.
+ */
+export async function measureHeap({ browser, base, routes, early, late }) {
+  const { context, page } = await newPhonePage(browser);
+  try {
+    await openHome(page, base, routes);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('HeapProfiler.enable');
+    const settledMetrics = async () => {
+      // Exit transitions (200 ms), ink splashes (450 ms) and aborted document loads end first.
+      await page.waitForTimeout(1500);
+      for (let i = 0; i < 3; i++) {
+        await cdp.send('HeapProfiler.collectGarbage');
+        await page.waitForTimeout(100);
+      }
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const get = (name) => metrics.find((m) => m.name === name)?.value ?? null;
+      return { heapBytes: get('JSHeapUsedSize'), nodes: get('Nodes'), listeners: get('JSEventListeners'), documents: get('Documents'), frames: get('Frames') };
+    };
+    const trips = [
+      { card: routes.dashboardCard, route: routes.dashboard },
+      { card: routes.tipsCard, route: routes.tipsPage },
+    ];
+    let done = 0;
+    const goTo = async (count) => {
+      for (; done < count; done++) {
+        const trip = trips[done % trips.length];
+        await page.evaluate(
+          async ({ card, route, home }) => {
+            const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+            const isTop = (r) => {
+              const top = document.querySelectorAll('.tk-page:not([inert])');
+              return top.length === 1 && top[0].dataset.route === r;
+            };
+            const until = async (test) => {
+              for (let i = 0; i < 600 && !test(); i++) await frame();
+              if (!test()) throw new Error('navigation did not finish');
+            };
+            const button = [...document.querySelectorAll('.tk-page:not([inert]) button')].find((b) => b.getAttribute('aria-label') === card);
+            if (!button) throw new Error(`no card "${card}" on the top page`);
+            const rect = button.getBoundingClientRect();
+            const init = { bubbles: true, cancelable: true, composed: true, button: 0, isPrimary: true, pointerType: 'touch', clientX: rect.left + rect.width / 2, clientY: rect.top + rect.height / 2 };
+            button.dispatchEvent(new PointerEvent('pointerdown', init));
+            button.dispatchEvent(new PointerEvent('pointerup', init));
+            button.click();
+            await until(() => isTop(route));
+            await frame();
+            history.back();
+            await until(() => isTop(home));
+          },
+          { ...trip, home: routes.home },
+        );
+      }
+    };
+    await goTo(early);
+    const atEarly = await settledMetrics();
+    await goTo(late);
+    const atLate = await settledMetrics();
+    return {
+      navigations: { early, late },
+      early: atEarly,
+      late: atLate,
+      growthBytes: atLate.heapBytes - atEarly.heapBytes,
+      growthMiB: round((atLate.heapBytes - atEarly.heapBytes) / 2 ** 20, 2),
+    };
+  } finally {
+    await context.close();
+  }
+}

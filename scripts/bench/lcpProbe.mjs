@@ -1,0 +1,16 @@
+// Chromium leaves out of Largest Contentful Paint every image whose visible rectangle is the whole
+// viewport (it takes such an image for a background). A full-screen entrance picture is exactly
+// that, so neither the app's entrance nor the peer has an LCP as shipped, and Lighthouse then
+// scores no performance at all (NO_LCP, which also voids TBT). The probe is one rule added to both
+// pages alike: it leaves the bottom pixel row unpainted, so that the picture's visible rectangle is
+// one pixel short of the viewport and counts, without any change of layout.
+export const PROBE_RULE = 'html{clip-path:inset(0 0 1px 0)}';
+export const PROBE_PATH = 'lcp-probe.html';
+
+/** The document with the probe rule as the first thing in its head, ahead of any stylesheet. */
+export function withProbe(html) {
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) throw new Error('withProbe: the document has no <head>');
+  const at = head.index + head[0].length;
+  return `${html.slice(0, at)}<style>${PROBE_RULE}</style>${html.slice(at)}`;
+}

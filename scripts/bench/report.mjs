@@ -1,0 +1,98 @@
+// The bench's result: Lighthouse summaries, ratios against the peer, the targets, and the table.
+import { ratio, round, summarize, target } from './stats.mjs';
+
+export const TARGETS = {
+  /** Mobile performance score at most this many points below the peer's. */
+  scoreBelowPeer: 2,
+  fcpRatio: 1.15,
+  lcpRatio: 1.1,
+  firstScreenJsGzipBytes: 40 * 1024,
+  tapToFirstFrameMs: 50,
+  heapGrowthBytes: 2 * 1024 * 1024,
+};
+
+export const METRICS = ['performance', 'accessibility', 'fcp', 'lcp', 'tbt', 'bytes', 'si', 'cls'];
+export const RATIOS = ['performance', 'fcp', 'lcp', 'tbt', 'bytes'];
+
+/** Median and spread of each Lighthouse figure over the runs of one page and preset. */
+export function summarizeRuns(runs) {
+  const out = {};
+  for (const metric of METRICS) out[metric] = summarize(runs.map((r) => r[metric]).filter((v) => v !== null), metric === 'cls' ? 3 : 0);
+  out.errors = runs.map((r) => r.error).filter(Boolean);
+  return out;
+}
+
+/** ours ÷ peer of the medians. */
+export function ratios(ours, peer) {
+  return Object.fromEntries(RATIOS.map((m) => [m, ratio(ours[m].median, peer[m].median)]));
+}
+
+export function targetsOf({ lighthouse, firstScreen, taps, heap }) {
+  const mobile = lighthouse?.mobile;
+  const exactRatio = (m) => (mobile ? ratio(mobile.ours[m].median, mobile.peer[m].median, 3) : null);
+  const peerScore = mobile?.peer.performance.median;
+  return {
+    mobilePerformanceScore: target(mobile?.ours.performance.median, Number.isFinite(peerScore) ? peerScore - TARGETS.scoreBelowPeer : null, 'min'),
+    mobileFcpRatio: target(exactRatio('fcp'), TARGETS.fcpRatio),
+    mobileLcpRatio: target(exactRatio('lcp'), TARGETS.lcpRatio),
+    mobileAccessibilityScore: target(mobile?.ours.accessibility.median, 100, 'min'),
+    firstScreenJsGzipBytes: target(firstScreen?.jsGzipBytes, TARGETS.firstScreenJsGzipBytes),
+    tapToFirstFrameDashboardMs: target(taps?.dashboard.ms.median, TARGETS.tapToFirstFrameMs),
+    tapToFirstFrameTipsPageMs: target(taps?.tipsPage.ms.median, TARGETS.tapToFirstFrameMs),
+    ...(taps?.tipsPage.documentMs ? { tapToTipsDocumentFrameMs: target(taps.tipsPage.documentMs.median, TARGETS.tapToFirstFrameMs) } : {}),
+    heapGrowthBytes: target(heap?.growthBytes, TARGETS.heapGrowthBytes),
+  };
+}
+
+const cell = (s) => {
+  if (!s || s.median === null) return 'n/a';
+  return s.min === s.max ? `${s.median}` : `${s.median} (${s.min}-${s.max})`;
+};
+
+function pad(text, width, right = false) {
+  const t = String(text);
+  return right ? t.padStart(width) : t.padEnd(width);
+}
+
+/** The short human-readable table printed after the JSON line. */
+export function formatTable(result) {
+  const lines = [];
+  const lh = result.lighthouse;
+  if (lh) {
+    lines.push(`Lighthouse ${lh.version}, median (min-max) of ${lh.runs} runs each${lh.lcpProbe.used ? `, LCP probe on (${lh.lcpProbe.rule})` : ''}`);
+    const rows = [
+      ['score', 'performance'],
+      ['a11y', 'accessibility'],
+      ['FCP ms', 'fcp'],
+      ['LCP ms', 'lcp'],
+      ['TBT ms', 'tbt'],
+      ['bytes', 'bytes'],
+    ];
+    const presets = ['mobile', 'desktop'].filter((p) => lh[p]);
+    const widths = [8, 22, 22, 6];
+    lines.push(pad('', widths[0]) + presets.map((p) => pad(`${p}: ours`, widths[1]) + pad('peer', widths[2]) + pad('ratio', widths[3]) + '  ').join(''));
+    for (const [label, key] of rows) {
+      lines.push(
+        pad(label, widths[0]) +
+          presets
+            .map((p) => pad(cell(lh[p].ours[key]), widths[1]) + pad(cell(lh[p].peer[key]), widths[2]) + pad(lh[p].ratio[key] ?? '', widths[3]) + '  ')
+            .join(''),
+      );
+    }
+  }
+  if (result.firstScreen) {
+    const f = result.firstScreen;
+    lines.push(`first screen: JS ${round(f.jsGzipBytes / 1024)} KiB gzip, CSS ${round(f.cssGzipBytes / 1024)} KiB gzip, first frame ${cell(f.firstFrameMs)} ms`);
+  }
+  if (result.taps) {
+    const t = result.taps;
+    lines.push(`tap to first frame: dashboard ${cell(t.dashboard.ms)} ms, tips page ${cell(t.tipsPage.ms)} ms` + (t.tipsPage.documentMs ? `, tips document ${cell(t.tipsPage.documentMs)} ms` : ''));
+  }
+  if (result.heap) {
+    const h = result.heap;
+    lines.push(`JS heap: ${round(h.early.heapBytes / 2 ** 20, 2)} MiB after ${h.navigations.early} navigations, ${round(h.late.heapBytes / 2 ** 20, 2)} MiB after ${h.navigations.late} (growth ${h.growthMiB} MiB)`);
+  }
+  lines.push('targets:');
+  for (const [name, t] of Object.entries(result.targets)) lines.push(`  ${t.met ? 'met   ' : 'MISSED'} ${name}: ${t.value ?? 'n/a'} (target ${t.target ?? 'n/a'})`);
+  return lines.join('\n');
+}

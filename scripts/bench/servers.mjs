@@ -1,0 +1,143 @@
+// The two servers the bench measures against: the production build under `vite preview`, and the
+// static peer, a plain page with the entrance picture served by a tiny node:http server that copies
+// the preview server's caching and compression so that neither side gains from the server.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:http';
+import { readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { onCleanup } from './cleanup.mjs';
+
+/** Polls a URL until it answers 200. */
+export async function waitForServer(url, timeoutMs = 20_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      const response = await fetch(url);
+      await response.arrayBuffer();
+      if (response.ok) return;
+    } catch {}
+    if (Date.now() > deadline) throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Serves the build in `outDir` with `vite preview` on 127.0.0.1:port; resolves to its base URL. */
+export async function startPreview(root, outDir, port) {
+  // vite's own entry, not npx, so that the process killed is the server itself; its group too.
+  const child = spawn(
+    process.execPath,
+    [join(root, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(port), '--host', '127.0.0.1', '--strictPort', '--bypass-lock', '--outDir', outDir],
+    { cwd: root, stdio: ['ignore', 'ignore', 'pipe'], detached: true },
+  );
+  let stderr = '';
+  child.stderr.on('data', (chunk) => (stderr += chunk));
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const killGroup = (signal) => {
+    try {
+      process.kill(-child.pid, signal);
+    } catch {}
+  };
+  onCleanup(
+    async () => {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      killGroup('SIGTERM');
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 3000))]);
+      killGroup('SIGKILL');
+    },
+    () => killGroup('SIGKILL'),
+  );
+  const base = `http://127.0.0.1:${port}/`;
+  await Promise.race([
+    waitForServer(base),
+    exited.then((code) => {
+      throw new Error(`vite preview exited (${code}) before serving: ${stderr.trim()}`);
+    }),
+  ]);
+  return base;
+}
+
+/** The peer page: the entrance picture, full screen, object-fit cover, and nothing else. */
+export function peerHtml({ title, picture, alt, background }) {
+  const esc = (text) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+  return `<!doctype html>
+<html lang="en-US">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="description" content="${esc(title)}">
+<title>${esc(title)}</title>
+<style>html,body{margin:0;height:100%;background:${esc(background)}}img{position:fixed;inset:0;width:100%;height:100%;object-fit:cover}</style>
+</head>
+<body>
+<img src="/${esc(picture)}" alt="${esc(alt)}">
+</body>
+</html>
+`;
+}
+
+const TYPES = { '.html': 'text/html', '.png': 'image/png', '.jpg': 'image/jpeg', '.css': 'text/css', '.js': 'text/javascript' };
+// As the preview server's compression: gzip for text-like types from 1 KiB on, images as they are.
+const COMPRESSIBLE = /text|javascript|\/json|xml|application\/wasm/i;
+const GZIP_THRESHOLD = 1024;
+
+/**
+ * Answers a request the way `vite preview` does for a static file: `Cache-Control: no-cache`, a weak
+ * ETag of size and modification time (304 on a match), and gzip for compressible types of 1 KiB
+ * or more when the client accepts it.
+ */
+export function staticResponse({ body, type, mtimeMs }, headers) {
+  const etag = `W/"${body.length}-${Math.floor(mtimeMs)}"`;
+  const base = { 'Content-Type': type, 'Cache-Control': 'no-cache', ETag: etag, 'Last-Modified': new Date(mtimeMs).toUTCString(), Vary: 'Origin' };
+  if (headers['if-none-match'] === etag) return { status: 304, headers: base, body: Buffer.alloc(0) };
+  if (COMPRESSIBLE.test(type) && body.length >= GZIP_THRESHOLD && /\bgzip\b/.test(String(headers['accept-encoding'] ?? ''))) {
+    const gz = gzipSync(body);
+    return { status: 200, headers: { ...base, 'Content-Encoding': 'gzip', 'Content-Length': gz.length }, body: gz };
+  }
+  return { status: 200, headers: { ...base, 'Content-Length': body.length }, body };
+}
+
+/**
+ * Starts the peer on 127.0.0.1:port: "/" is `html`, each path of `pages` its document, files under
+ * `assetRoot` are served as they are; anything else is a 404. Resolves to its base URL.
+ */
+export async function startPeer({ html, pages = {}, assetRoot, port }) {
+  const mtimeMs = Date.now();
+  const documents = new Map(Object.entries({ '/': html, '/index.html': html, ...pages }).map(([path, text]) => [path, { body: Buffer.from(text), type: 'text/html', mtimeMs }]));
+  const server = createServer((req, res) => {
+    let path;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://peer').pathname);
+    } catch {
+      path = '';
+    }
+    let file = documents.get(path);
+    if (!file) {
+      const full = normalize(join(assetRoot, path));
+      try {
+        if (full.startsWith(assetRoot + sep) && statSync(full).isFile()) {
+          file = { body: readFileSync(full), type: TYPES[extname(full)] ?? 'application/octet-stream', mtimeMs: statSync(full).mtimeMs };
+        }
+      } catch {}
+    }
+    if (!file) {
+      res.writeHead(404, { 'Content-Type': 'text/plain', 'Content-Length': 9 }).end('Not found');
+      return;
+    }
+    const answer = staticResponse(file, req.headers);
+    res.writeHead(answer.status, answer.headers);
+    res.end(req.method === 'HEAD' ? undefined : answer.body);
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  onCleanup(
+    () => new Promise((resolve) => {
+      server.closeAllConnections?.();
+      server.close(() => resolve());
+    }),
+    () => server.close(),
+  );
+  return `http://127.0.0.1:${port}/`;
+}
