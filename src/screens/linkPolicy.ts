@@ -58,6 +58,15 @@ export function decideLink(url: string | null | undefined, routeEntries: readonl
   return { kind: 'refuse', url };
 }
 
+/** The failure as text; an error that cannot be printed must not turn into a second failure. */
+function failureText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return 'Unprintable error';
+  }
+}
+
 export interface LinkActions {
   /** Opens the screen through the navigation hooks. */
   openScreen(screen: ScreenConfig): void;
@@ -82,7 +91,7 @@ export function answerNavigationRequest(
       try {
         actions.openScreen(decision.screen);
       } catch (error) {
-        actions.debugPrint(String(error));
+        actions.debugPrint(failureText(error));
         return 'allow';
       }
       return 'cancel';

@@ -1,6 +1,9 @@
 // Query strings of the builder-server requests: unreserved characters stay, a space becomes "+",
 // every other UTF-8 byte becomes "%XX" with upper-case hex digits. `encodeURIComponent` keeps
 // "!*'()" and writes a space as "%20"; `URLSearchParams` keeps "*" and writes "~" as "%7E".
+// A lone surrogate has no UTF-8 form: it is sent as U+FFFD ("%EF%BF%BD"), which is what
+// `TextEncoder` writes for it, so that every text can be sent and the server decodes the text
+// with each lone surrogate replaced.
 const utf8 = new TextEncoder();
 const HEX = '0123456789ABCDEF';
 

@@ -37,6 +37,15 @@ export type Placement = 'push' | 'replace';
 /** Android's code for a scheme the view cannot load. */
 export const UNSUPPORTED_SCHEME = -10;
 
+/** The failure as text; one that cannot be printed must not fail the navigation a second time. */
+function failureText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return 'Unprintable error';
+  }
+}
+
 function withoutFragment(url: string): string {
   const hash = url.indexOf('#');
   return hash < 0 ? url : url.slice(0, hash);
@@ -84,7 +93,7 @@ export class WebViewSession implements WebViewController {
     try {
       decision = await this.events.navigationRequest(url);
     } catch (error) {
-      this.events.print(`Web view: the navigation to ${url} was cancelled: ${String(error)}`);
+      this.events.print(`Web view: the navigation to ${url} was cancelled: ${failureText(error)}`);
       return;
     }
     if (decision !== 'allow' || url === null || this.disposed) return;
@@ -93,7 +102,12 @@ export class WebViewSession implements WebViewController {
 
   /** A POST form submission cannot be replayed into the frame without a history entry. */
   async requestPost(url: string): Promise<void> {
-    const decision = await this.events.navigationRequest(url).catch(() => 'cancel' as const);
+    let decision: NavigationDecision;
+    try {
+      decision = await this.events.navigationRequest(url);
+    } catch {
+      return;
+    }
     if (decision === 'allow') this.events.print(`Web view: a form posted to ${url} was not sent; forms are sent by GET only`);
   }
 
@@ -152,7 +166,7 @@ export class WebViewSession implements WebViewController {
     try {
       return await this.probe(url);
     } catch (error) {
-      return { code: -1, message: String(error) };
+      return { code: -1, message: failureText(error) };
     }
   }
 
