@@ -28,39 +28,15 @@ function launchScreen(): Plugin {
   };
 }
 
-// Starts the app's module once the launch screen's picture has loaded (or failed, or after a
-// few seconds), so that the picture the user sees first has the network to itself.
-const BOOT_SCRIPT = `(function () {
-  var script = document.currentScript;
-  var entry = script && script.getAttribute('data-entry');
-  if (!entry) return;
-  var started = false;
-  function start() {
-    if (started) return;
-    started = true;
-    import(entry);
-  }
-  var picture = document.querySelector('#launch img');
-  if (!picture || picture.complete) return start();
-  picture.addEventListener('load', start, { once: true });
-  picture.addEventListener('error', start, { once: true });
-  setTimeout(start, 3000);
-})();
-`;
-
 /**
  * The first screen's picture is drawn by the launch screen itself, so nothing should compete with
- * it: the app's stylesheets move to the end of the body at low priority, and its module is started
- * by a small script once the picture is in. The app removes the launch screen only once its
- * styles have loaded.
+ * it: the app's stylesheets move to the end of the body and, like its script, are fetched at low
+ * priority. The app removes the launch screen only once its styles have loaded.
  */
 function lightStart(): Plugin {
   return {
     name: 'velorin-light-start',
     apply: 'build',
-    buildStart() {
-      this.emitFile({ type: 'asset', fileName: 'app/boot.js', source: BOOT_SCRIPT });
-    },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
@@ -69,13 +45,9 @@ function lightStart(): Plugin {
           sheets.push(tag.trim().replace('<link ', '<link fetchpriority="low" '));
           return '';
         });
-        const booted = launch.launchImage
-          ? withoutSheets.replace(
-              /<script type="module" crossorigin src="([^"]+)"><\/script>/,
-              (_tag, entry: string) => `<script defer src="/app/boot.js" data-entry="${entry}"></script>`,
-            )
-          : withoutSheets.replace('<script type="module" crossorigin', '<script type="module" fetchpriority="low" crossorigin');
-        return booted.replace('</body>', `  ${sheets.join('\n    ')}\n  </body>`);
+        return withoutSheets
+          .replace('<script type="module" crossorigin', '<script type="module" fetchpriority="low" crossorigin')
+          .replace('</body>', `  ${sheets.join('\n    ')}\n  </body>`);
       },
     },
   };
