@@ -10,9 +10,9 @@ function BannerBox({ slotState, children }: { slotState: StateHolder<BannerSlotS
   // Only this box re-renders when the slot state changes; the view inside keeps its network.
   const state = useHolder(slotState);
   return (
-    <div class="banner-slot" data-state={state}>
+    <aside class="banner-slot" aria-label="Advertisement" data-state={state}>
       {children}
-    </div>
+    </aside>
   );
 }
 

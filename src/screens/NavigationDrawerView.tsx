@@ -6,6 +6,7 @@ import { Icon } from '../toolkit/icons.tsx';
 import { ListRow } from '../toolkit/ListRow.tsx';
 import { usePage } from '../toolkit/NavigatorView.tsx';
 import { useAppServices } from './AppServices.ts';
+import { focusRingColor } from './focusRing.ts';
 import { GlyphIcon } from './GlyphIcon.tsx';
 import { assetUrl, textCss } from './styles.ts';
 import { drawerTheme } from './theme.ts';
@@ -28,7 +29,11 @@ export function NavigationDrawerView({ drawer, ambient, onClose }: NavigationDra
   const leadingWidth = iconSize + 5;
   const dividerColor = cssColor(theme.dividerStyle?.color ?? scheme.onBackground);
   return (
-    <nav class="drawer" aria-label="Screens" style={{ background: cssColor(ambient.canvasColor) }}>
+    <nav
+      class="drawer"
+      aria-label="Screens"
+      style={{ background: cssColor(ambient.canvasColor), '--tk-focus-color': focusRingColor(ambient.canvasColor, [scheme.primary, scheme.primaryVariant]) }}
+    >
       <header class="drawer__header" style={{ background: cssColor(scheme.primary) }}>
         <img class="drawer__header-image" src={assetUrl(drawer.headerImage)} alt="" decoding="async" />
         <div class="drawer__header-text">
@@ -43,7 +48,8 @@ export function NavigationDrawerView({ drawer, ambient, onClose }: NavigationDra
       <ul class="drawer__entries">
         {drawer.entries.map((entry) =>
           entry.kind === 'separator' ? (
-            <li role="presentation">
+            // A rule between rows says nothing to a screen reader, and is not an item of the list.
+            <li aria-hidden="true">
               <Divider height={entry.height} thickness={entry.thickness} indent={entry.indent} color={dividerColor} />
             </li>
           ) : (

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { useId } from 'preact/hooks';
 import type { AppBarAction, ScreenConfig } from '../config/screens.ts';
 import type { Theme } from '../config/theme.ts';
 import { alphaOf, cssColor } from '../config/values.ts';
@@ -6,6 +7,7 @@ import { Icon, iconForCodePoint } from '../toolkit/icons.tsx';
 import { IconButton } from '../toolkit/IconButton.tsx';
 import { usePage } from '../toolkit/NavigatorView.tsx';
 import { PopupMenu } from '../toolkit/PopupMenu.tsx';
+import { focusRingColor } from './focusRing.ts';
 import { assetUrl, iconColor, textCss } from './styles.ts';
 
 export const TOOLBAR_HEIGHT = 56;
@@ -55,13 +57,18 @@ export function ScreenAppBar({ screen, theme, hasDrawer, onOpenDrawer, drawerOpe
   const leading = leadingControl(screen.navigationType, hasDrawer, page.hasPrevious);
   const { buttons, overflow } = splitActions(screen.actions);
   const runAction = (action: AppBarAction) => page.navigator().pushNamed(action.pushesRoute);
+  const titleId = useId();
+  // An opaque bar is the ring's surface; through a see-through bar the frame's shows.
+  const ringSurface = alphaOf(background) === 0xff ? background : screen.appBarImage ? 'picture' : undefined;
 
   return (
     <header
       class="app-bar"
+      aria-labelledby={titleId}
       style={{
         background: cssColor(background),
         boxShadow: appBarElevation(theme) > 0 ? 'var(--elevation-4)' : 'none',
+        '--tk-focus-color': ringSurface === undefined ? undefined : focusRingColor(ringSurface, [theme.colorScheme.primary]),
       }}
     >
       {screen.appBarImage ? (
@@ -77,7 +84,7 @@ export function ScreenAppBar({ screen, theme, hasDrawer, onOpenDrawer, drawerOpe
             <Icon name="arrowBack" size={leadingSize} mirrored />
           </IconButton>
         ) : null}
-        <h1 class={`app-bar__title${leading === 'none' ? '' : ' app-bar__title--after-leading'}`} style={textCss(style.titleTextStyle)}>
+        <h1 id={titleId} class={`app-bar__title${leading === 'none' ? '' : ' app-bar__title--after-leading'}`} style={textCss(style.titleTextStyle)}>
           {screen.showTitle ? screen.title : <span class="tk-visually-hidden">{screen.title}</span>}
         </h1>
         <div class="app-bar__actions">

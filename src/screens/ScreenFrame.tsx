@@ -12,6 +12,7 @@ import { useHolder } from '../toolkit/useHolder.ts';
 import { themeOf, useAppServices } from './AppServices.ts';
 import { BannerSlot } from './BannerSlot.tsx';
 import { BottomTabBar } from './BottomTabBar.tsx';
+import { focusRingColor } from './focusRing.ts';
 import { NavigationDrawerView } from './NavigationDrawerView.tsx';
 import { ScreenAppBar } from './ScreenAppBar.tsx';
 import { SearchBar, SearchBarContext, useQueryHandler, useSearchBarHolder } from './SearchBar.tsx';
@@ -72,7 +73,10 @@ export function FrameLayout({ screen, theme, children, drawer }: FrameLayoutProp
   return (
     <div
       class={drawer ? 'frame frame--drawer' : 'frame'}
-      style={{ background: cssColor(theme.scaffoldBackgroundColor) }}
+      style={{
+        background: cssColor(theme.scaffoldBackgroundColor),
+        '--tk-focus-color': focusRingColor(screen.backgroundImage ? 'picture' : theme.scaffoldBackgroundColor, [theme.colorScheme.primary]),
+      }}
       onPointerDown={swipe?.onPointerDown}
       onPointerMove={swipe?.onPointerMove}
       onPointerUp={swipe?.onPointerUp}
@@ -119,13 +123,13 @@ export function ScreenFrame({ screen, children }: { screen: ScreenConfig; childr
           drawerId={drawer.id}
           overlay={<SearchBar holder={searchBar} theme={theme} onQuery={onQuery} />}
         />
-        <div class="frame__body">
+        <main class="frame__body" aria-label={screen.title}>
           <CrossFade
             first={children}
             second={<SearchResultsOverlay state={state} theme={theme} variant="frame" onReleaseFocus={() => searchBar.focus.unfocus()} />}
             showSecond={state.kind === 'results'}
           />
-        </div>
+        </main>
       </FrameLayout>
     </SearchBarContext.Provider>
   );

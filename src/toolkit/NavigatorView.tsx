@@ -1,5 +1,6 @@
 import { createContext } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { focusReturnTarget, tryFocus } from './focusReturn.ts';
 import type { Navigator, Page } from './Navigator.ts';
 
 export const PageContext = createContext<Page | null>(null);
@@ -20,16 +21,28 @@ function PageHost({ page, covered, leaving }: { page: Page; covered: boolean; le
 
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
+    if (!el) return undefined;
     if (covered) {
       // Remember what had focus so that it gets it back when the page is uncovered.
-      if (el.contains(document.activeElement)) returnFocus.current = document.activeElement;
-    } else if (!leaving) {
-      const back = returnFocus.current;
-      returnFocus.current = null;
-      if (back instanceof HTMLElement && el.contains(back)) back.focus({ preventScroll: true });
-      else if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+      const active = el.ownerDocument.activeElement;
+      if (active && el.contains(active)) returnFocus.current = focusReturnTarget(active);
+      return undefined;
     }
+    if (leaving) return undefined;
+    const back = returnFocus.current;
+    returnFocus.current = null;
+    const take = () => {
+      if (el.inert) return;
+      if (back && el.contains(back) && tryFocus(back)) return;
+      if (!el.contains(el.ownerDocument.activeElement)) el.focus({ preventScroll: true });
+    };
+    take();
+    if (el.contains(el.ownerDocument.activeElement)) return undefined;
+    // A modal layer of the page below (its drawer, still closing) holds focus: take it once it closes.
+    const doc = el.ownerDocument;
+    const onClose = () => take();
+    doc.addEventListener('close', onClose, { capture: true, once: true });
+    return () => doc.removeEventListener('close', onClose, { capture: true });
   }, [covered, leaving]);
 
   const className = `tk-page${covered ? ' tk-page--covered' : ''}${leaving ? ' tk-page--exit' : ''}`;

@@ -26,7 +26,12 @@ export function ScrollView({ children, thumbColor, label }: ScrollViewProps) {
       const { scrollHeight, clientHeight, scrollTop } = el;
       const extent = scrollHeight - clientHeight;
       bar.hidden = extent < 1;
-      if (extent < 1) return;
+      // A tab stop only while there is something to scroll with the keys.
+      if (extent < 1) {
+        el.removeAttribute('tabindex');
+        return;
+      }
+      el.tabIndex = 0;
       const track = clientHeight - 2 * MARGIN;
       const length = Math.max(MIN_LENGTH, (track * clientHeight) / scrollHeight);
       bar.style.height = `${length}px`;
@@ -46,7 +51,7 @@ export function ScrollView({ children, thumbColor, label }: ScrollViewProps) {
 
   return (
     <div class="tk-scroll">
-      <div ref={viewport} class="tk-scroll__viewport" tabIndex={0} role={label ? 'region' : undefined} aria-label={label}>
+      <div ref={viewport} class="tk-scroll__viewport" role={label ? 'region' : undefined} aria-label={label}>
         {children}
       </div>
       <div

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { clearFocusReturn, setFocusReturn } from './focusReturn.ts';
 
 export interface SideSheetProps {
   id?: string;
@@ -44,6 +45,8 @@ export function SideSheet({ id, open, label, onDismiss, width = 304, children }:
     if (!dialog) return;
     if (open && !dialog.open) {
       dialog.classList.remove('tk-sheet--closing');
+      const opener = dialog.ownerDocument.activeElement;
+      setFocusReturn(dialog, opener instanceof HTMLElement ? opener : null);
       dialog.showModal();
     } else if (!open && dialog.open) {
       dialog.classList.add('tk-sheet--closing');
@@ -51,6 +54,7 @@ export function SideSheet({ id, open, label, onDismiss, width = 304, children }:
       const timer = setTimeout(() => {
         dialog.classList.remove('tk-sheet--closing');
         dialog.close();
+        clearFocusReturn(dialog);
       }, reduced ? 0 : CLOSE_MS);
       return () => clearTimeout(timer);
     }

@@ -1,6 +1,7 @@
 // What the simulated ad networks draw: clearly labelled test creatives, a 320 x 50 banner and a
 // full-screen interstitial on the native dialog (focus trapped while it is up, returned after).
 import './simulatedAds.css';
+import { keepFocusInside } from './simulatedDialog.ts';
 
 export type NetworkName = 'AdMob' | 'Facebook Audience Network' | 'MoPub';
 
@@ -85,6 +86,7 @@ export function showInterstitial(doc: Document, network: NetworkName, onDismisse
     },
     { once: true },
   );
+  keepFocusInside(dialog);
   doc.body.append(dialog);
   dialog.showModal();
 }
