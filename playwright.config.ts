@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium, INSTALL_HINT } from './scripts/findChromium.mjs';
 import { TELEMETRY_OUT_DIR, TELEMETRY_PORT } from './scripts/telemetryBuild.mjs';
+import { SECRETS_OUT_DIR, SECRETS_PORT } from './scripts/secretsBuild.mjs';
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error(INSTALL_HINT);
@@ -11,6 +12,8 @@ const outDir = process.env.E2E_OUT_DIR ?? 'dist';
 
 export default defineConfig({
   testDir: './e2e',
+  // Each run clears its output folder at the start: side-by-side runs keep theirs apart.
+  outputDir: process.env.E2E_OUT_DIR ? `test-results-${process.env.E2E_OUT_DIR}` : 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,
@@ -48,6 +51,13 @@ export default defineConfig({
     {
       command: `npx vite preview --port ${TELEMETRY_PORT} --host 127.0.0.1 --strictPort --bypass-lock --outDir ${TELEMETRY_OUT_DIR}`,
       url: `http://127.0.0.1:${TELEMETRY_PORT}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    // The build with a dummy value for every secret (scripts/secretsBuild.mjs), for e2e/hardening.spec.ts.
+    {
+      command: `npx vite preview --port ${SECRETS_PORT} --host 127.0.0.1 --strictPort --bypass-lock --outDir ${SECRETS_OUT_DIR}`,
+      url: `http://127.0.0.1:${SECRETS_PORT}`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -3,6 +3,7 @@ import { ensureDeps } from './ensureDeps.mjs';
 import { findChromium, INSTALL_HINT } from './findChromium.mjs';
 import { run } from './run.mjs';
 import { TELEMETRY_BUILD_ENV, TELEMETRY_OUT_DIR } from './telemetryBuild.mjs';
+import { SECRETS_BUILD_ENV, SECRETS_OUT_DIR } from './secretsBuild.mjs';
 
 ensureDeps();
 const chromium = findChromium();
@@ -12,4 +13,5 @@ if (!chromium) {
 }
 run('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', process.env.E2E_OUT_DIR ?? 'dist', '--emptyOutDir']);
 run('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', TELEMETRY_OUT_DIR, '--emptyOutDir'], TELEMETRY_BUILD_ENV);
+run('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', SECRETS_OUT_DIR, '--emptyOutDir'], SECRETS_BUILD_ENV);
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], { CHROME_PATH: chromium });

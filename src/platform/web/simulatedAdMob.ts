@@ -46,6 +46,8 @@ export function installSimulatedAdMob(platform: WebPlatform, doc: Document): voi
       if (ads.get(adId) !== ad) return;
       if (preview.adFill === 'never') {
         ad.state = 'failed';
+        // A full-screen ad that failed to load never reaches the app, which cannot dispose it: it goes here.
+        if (kind === 'interstitial') ads.delete(adId);
         send(adId, 'onAdFailedToLoad', { error: { code: 3, domain: 'com.google.android.gms.ads', message: 'No fill.' } });
         return;
       }
@@ -109,6 +111,15 @@ export function installSimulatedAdMob(platform: WebPlatform, doc: Document): voi
       ads.set(adId, ad);
       ad.view = element;
       drawIfReady(adId, ad);
+      // The view goes with its host; the ad itself lives until the app disposes of it.
+      return {
+        element,
+        dispose: () => {
+          ad.stopWatching?.();
+          ad.stopWatching = undefined;
+          if (ad.view === element) ad.view = undefined;
+        },
+      };
     }
     return { element };
   });
