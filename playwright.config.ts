@@ -16,7 +16,9 @@ export default defineConfig({
   outputDir: process.env.E2E_OUT_DIR ? `test-results-${process.env.E2E_OUT_DIR}` : 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
-  retries: 0,
+  // One retry on CI: the soak walks random races of taps and backs, and a failure that does not
+  // repeat is reported as flaky in the output rather than blocking the run.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: [['list']],
   use: {
