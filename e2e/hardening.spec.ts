@@ -241,6 +241,22 @@ class Walk {
     if (walksWebView) await expectDocument(this.page, `/downloaded_assets${this.model.top.route}/index.html`);
   }
 
+  /**
+   * Two backs in quick succession, the second given while the first is still under way (a web
+   * view loading its earlier document). The browser's back goes one entry back from where the
+   * browser is when it gets it, as `history.back()` does.
+   */
+  async twoBacks(): Promise<void> {
+    const kinds = ['browser', 'app bar'] as const;
+    const [first, second] = [this.rng.pick(kinds), this.rng.pick(kinds)];
+    this.say(`two backs at once (${first}, ${second})`);
+    for (const how of [first, second]) {
+      if (how === 'browser') await this.page.evaluate(() => history.back());
+      else await tapNow(this.page, barButton('Back'));
+      this.model.back();
+    }
+  }
+
   async about(how: 'settled' | 'quick'): Promise<void> {
     this.say(`${how} About`);
     if (how === 'settled') await top(this.page).getByRole('button', { name: 'About', exact: true }).click();
@@ -274,7 +290,8 @@ class Walk {
         break;
       case 'row':
       case 'quick row': {
-        const index = rng.pick(DRAWER.map((_, i) => i));
+        // The tips page with a second document comes up more often, for its web view's own history.
+        const index = rng.chance(0.3) ? DRAWER.indexOf(GROW) : rng.pick(DRAWER.map((_, i) => i));
         this.say(`row ${index}`);
         if (how === 'row') await top(page).locator('dialog.tk-sheet[open]').getByRole('button').nth(index).click();
         else await tapNow(page, DRAWER_ROWS, { index });
@@ -290,6 +307,8 @@ class Walk {
     this.say('follow the link to schedule.html');
     const route = this.model.top.route;
     await expectDocument(this.page, `/downloaded_assets${route}/index.html`);
+    // A drawer still closing is modal and takes the tap; the browser's hit test inside the frame does not know.
+    await expect(this.page.locator('dialog:modal')).toHaveCount(0);
     await this.page.frameLocator(`${LIVE} iframe.web-view`).locator('a[href="schedule.html"]').first().click();
     await expectDocument(this.page, `/downloaded_assets${route}/schedule.html`);
     this.model.top.web += 1;
@@ -320,8 +339,9 @@ class Walk {
     if (model.hasBackButton) choices.push(() => this.back('app bar'), () => this.back('app bar at once'), () => this.back('app bar at once'));
     if (model.canGoBack) choices.push(() => this.back('browser'), () => this.back('browser'));
     if (route !== ENTRANCE) choices.push(() => this.about(rng.chance(0.5) ? 'settled' : 'quick'));
-    if (route === HOME) choices.push(() => this.drawer(), () => this.drawer(), () => this.drawer());
-    if (route === GROW && model.top.web === 0) choices.push(() => this.followLink());
+    if (route === HOME) choices.push(...Array.from({ length: 6 }, () => () => this.drawer()));
+    if (route === GROW && model.top.web === 0) choices.push(...Array.from({ length: 4 }, () => () => this.followLink()));
+    if (model.top.web > 0) choices.push(...Array.from({ length: 4 }, () => () => this.twoBacks()));
     // Deep stacks wander back down more often than they grow.
     if (model.stack.length > 6) choices.push(() => this.back('browser'), () => this.back('app bar at once'));
     await rng.pick(choices)();
@@ -416,7 +436,7 @@ const SOAKS = [
 
 for (const { walk: n, navigations, query, adsFill } of SOAKS) {
   test(`soak ${n}: ${navigations} navigations ${adsFill ? 'with ads filling' : 'without ads'} keep the stack, throw nothing and leak nothing`, async ({ page }) => {
-    test.setTimeout(120_000);
+    test.setTimeout(180_000);
     const seed = baseSeed + n;
     const errors = watchErrors(page);
     const cdp = await page.context().newCDPSession(page);

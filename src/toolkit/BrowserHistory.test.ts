@@ -92,6 +92,27 @@ describe('bindBrowserHistory', () => {
     expect(depth()).toBe(2);
   });
 
+  it('counts one back for a second back that the browser made from below an entry the app put back', async () => {
+    const navigator = setUp();
+    navigator.pushNamed('/a');
+    let keep = true;
+    navigator.pushNamed('/b').addWillPop(() => {
+      const kept = keep;
+      keep = false;
+      return !kept;
+    });
+    history.back();
+    await settle();
+    expect(namesOf(navigator)).toEqual(['/home', '/a', '/b']);
+    expect(depth()).toBe(2);
+    // A browser lands here when the user's second back was on its way before the entry went back
+    // in: two below it, though the user pressed back once more.
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { velorinDepth: 0 } }));
+    await settle();
+    expect(namesOf(navigator)).toEqual(['/home', '/a']);
+    expect(depth()).toBe(1);
+  });
+
   it('steps back once for a pop of the app and ignores the popstate it causes', async () => {
     const navigator = setUp();
     navigator.pushNamed('/a');

@@ -18,6 +18,9 @@ export function bindBrowserHistory(navigator: Navigator, win: Window): () => voi
   let shown = 0;
   // A traversal of the app's own is under way; its popstate is not a system back.
   let traversing = false;
+  // Entries put back after a page kept a system back. A back that the browser was already making
+  // when they went in counts from below them.
+  let restored = 0;
   win.history.replaceState({ ...(win.history.state ?? {}), [KEY]: 0 }, '');
 
   // Brings the browser's history to the app's depth. A push waits until a traversal under way has
@@ -50,6 +53,8 @@ export function bindBrowserHistory(navigator: Navigator, win: Window): () => voi
 
   const onPopState = (event: PopStateEvent) => {
     shown = depthOf(event.state);
+    const before = depth - restored;
+    restored = 0;
     if (traversing) {
       traversing = false;
       sync();
@@ -60,14 +65,16 @@ export function bindBrowserHistory(navigator: Navigator, win: Window): () => voi
       sync();
       return;
     }
-    const steps = depth - shown;
-    depth = shown;
+    const steps = shown < before ? before - shown : depth - shown;
+    depth -= steps;
+    sync();
     void (async () => {
       for (let i = 0; i < steps; i++) {
         const popped = await navigator.maybePop(true);
         if (!popped) {
           // The page kept the back action: put its entries back.
           depth += steps - i;
+          restored += steps - i;
           sync();
           return;
         }

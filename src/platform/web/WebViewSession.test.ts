@@ -188,6 +188,32 @@ describe('WebViewSession', () => {
     expect(await session.canGoBackOrForward(-1)).toBe(false);
   });
 
+  it('moves through its history at once, so that a back given while the earlier document loads steps on from there', async () => {
+    let held: (() => void)[] | undefined;
+    const { session, shown, scrolledTo, scroll } = setUp({
+      probe: (url) => (held ? new Promise((resolve) => held!.push(() => resolve(null))) : Promise.resolve(null)),
+    });
+    await session.loadAsset('downloaded_assets/p/index.html');
+    scroll.y = 300;
+    await session.request(B, 'push');
+    scroll.y = 50;
+    await session.request(C, 'push');
+    held = [];
+    const first = session.goBackOrForward(-1);
+    await Promise.resolve();
+    expect(await session.currentUrl()).toBe(B);
+    expect(await session.canGoBackOrForward(-1)).toBe(true);
+    const second = session.goBackOrForward(-1);
+    await Promise.resolve();
+    expect(await session.canGoBackOrForward(-1)).toBe(false);
+    for (const release of held.splice(0)) release();
+    await Promise.all([first, second]);
+    // The first walk's document was overtaken by the second, which returns to where the first document was left.
+    expect(shown).toEqual([A, B, C, A]);
+    expect(scrolledTo.at(-1)).toBe('0,300');
+    expect(await session.currentUrl()).toBe(A);
+  });
+
   it('cancels and writes to the console when the owner fails to answer', async () => {
     const { session, shown, printed } = setUp({
       decide: () => {

@@ -56,6 +56,8 @@ export class WebViewSession implements WebViewController {
   /** Where each entry's document was left, to return there as a native web view does. */
   private scrolls: (ScrollPosition | undefined)[] = [];
   private index = -1;
+  /** The entry whose document the frame holds; it lags behind `index` while a walk back or forward loads. */
+  private showing = -1;
   /** Bumped by every load, so that an earlier load that finishes late is dropped. */
   private generation = 0;
   private disposed = false;
@@ -79,7 +81,10 @@ export class WebViewSession implements WebViewController {
 
   async goBackOrForward(steps: number): Promise<void> {
     if (steps === 0 || !(await this.canGoBackOrForward(steps))) return;
-    await this.load(this.entries[this.index + steps]!, this.index + steps);
+    // The history moves at once, as a native view's does: a back given while this document
+    // loads steps on from the entry it goes to, not again from the document on screen.
+    this.index += steps;
+    await this.load(this.entries[this.index]!, this.index);
   }
 
   async loadAsset(path: string): Promise<void> {
@@ -113,7 +118,7 @@ export class WebViewSession implements WebViewController {
 
   /** The document changed its own URL (history API) without a navigation. */
   documentUrlChanged(url: string): void {
-    if (this.index >= 0) this.entries[this.index] = url;
+    if (this.showing >= 0) this.entries[this.showing] = url;
   }
 
   /** A document finished loading that this session did not ask for. */
@@ -123,7 +128,7 @@ export class WebViewSession implements WebViewController {
       this.documentUrlChanged(url);
       return;
     }
-    if (url === this.entries[this.index]) return;
+    if (url === this.entries[this.showing]) return;
     this.events.print(`Web view: a navigation to ${url} was not seen before it happened`);
     this.place(url, 'push');
   }
@@ -137,7 +142,7 @@ export class WebViewSession implements WebViewController {
     const generation = ++this.generation;
     const failure = await this.check(url);
     if (generation !== this.generation || this.disposed) return;
-    if (this.index >= 0) this.scrolls[this.index] = this.frame.scrollPosition?.();
+    if (this.showing >= 0) this.scrolls[this.showing] = this.frame.scrollPosition?.();
     this.place(url, placement);
     if (failure) {
       // The failed document keeps its entry, as in a native web view: back from the page shown
@@ -161,7 +166,7 @@ export class WebViewSession implements WebViewController {
     }
     // Another origin's document cannot be inspected; it is shown as it comes.
     if (parsed.origin !== this.assetOrigin) return null;
-    const current = this.entries[this.index];
+    const current = this.entries[this.showing];
     if (parsed.hash !== '' && current !== undefined && withoutFragment(current) === withoutFragment(url)) return null;
     try {
       return await this.probe(url);
@@ -182,5 +187,6 @@ export class WebViewSession implements WebViewController {
       this.scrolls = this.scrolls.slice(0, this.index + 1);
       this.index = this.entries.length - 1;
     }
+    this.showing = this.index;
   }
 }

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { fakePlatform } from '../../testing/fakePlatform.ts';
+import type { TimerHandle } from '../Platform.ts';
+import type { WebPlatform } from './createWebPlatform.ts';
+import { DEFAULT_PREVIEW } from './previewParams.ts';
+import { installSimulatedAdMob } from './simulatedAdMob.ts';
+import { WebMessenger } from './WebMessenger.ts';
+import { WebPlatformViews } from './WebPlatformViews.ts';
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+function simulatedAdMob() {
+  const due: (() => void)[] = [];
+  const messenger = new WebMessenger();
+  const platformViews = new WebPlatformViews();
+  const platform = {
+    ...fakePlatform({ timers: { setTimeout: (callback) => (due.push(callback), due.length as unknown as TimerHandle), clearTimeout: () => {} } }),
+    messenger,
+    platformViews,
+    preview: { ...DEFAULT_PREVIEW, adFill: 'always' },
+  } as WebPlatform;
+  installSimulatedAdMob(platform, document);
+  const events: string[] = [];
+  messenger.setAppHandler('admob/events', (call) => {
+    events.push((call.args as { eventName: string }).eventName);
+    return null;
+  });
+  const fill = async () => {
+    await settle();
+    for (const callback of due.splice(0)) callback();
+    await settle();
+  };
+  return { messenger, platformViews, events, fill };
+}
+
+describe('the simulated AdMob banner', () => {
+  it.each([
+    { host: 'keeps its view', drawn: true, events: ['onAdLoaded', 'onAdImpression'] },
+    // The page was closed before the fill arrived: the view is gone and must not be drawn into or held.
+    { host: 'releases its view before the fill', drawn: false, events: ['onAdLoaded'] },
+  ])('draws the test creative and reports the impression only while its host $host', async ({ host, drawn, events }) => {
+    const admob = simulatedAdMob();
+    void admob.messenger.invoke('admob', 'loadBannerAd', { adId: 7, adUnitId: 'test-unit', width: 320, height: 50 });
+    await settle();
+    const view = admob.platformViews.create('admob/bannerAd', { adId: 7 });
+    document.body.append(view.element);
+    if (host.startsWith('releases')) {
+      view.element.remove();
+      view.dispose();
+    }
+    await admob.fill();
+    expect(view.element.querySelector('[data-test-ad="banner"]') !== null).toBe(drawn);
+    expect(admob.events).toEqual(events);
+    view.element.remove();
+  });
+});
