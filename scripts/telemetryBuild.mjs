@@ -1,22 +1,24 @@
 // The second production build of the browser tests: this app built with test telemetry
 // settings (builder server, analytics keys, a crash-reporting DSN pointing at a capture server
 // the tests start), served from its own folder on its own port.
+import { sharedTestSecrets } from './testSecrets.mjs';
+
 const basePort = Number(process.env.E2E_PORT ?? 4317);
 
 export const TELEMETRY_PORT = Number(process.env.E2E_TELEMETRY_PORT ?? basePort + 1);
 export const SENTRY_CAPTURE_PORT = Number(process.env.E2E_SENTRY_PORT ?? basePort + 2);
 export const TELEMETRY_OUT_DIR = process.env.E2E_TELEMETRY_OUT_DIR ?? `${process.env.E2E_OUT_DIR ?? 'dist'}-telemetry`;
 
-/** Test values only: none of them is a real server, key or project. */
-export const TELEMETRY_TEST_VALUES = {
+/** Test values only, new in every run: none of them is a real server, key or project. */
+export const TELEMETRY_TEST_VALUES = sharedTestSecrets('TELEMETRY', ({ hex, key, uuid }) => ({
   serverHost: 'telemetry.test',
-  appUuid: '6b1f0c2e-94d3-4a7b-8e15-2c9d0f3a7b41',
-  signingKey: '9c4e1f7a',
-  flurryAndroidKey: 'TESTANDROIDKEY000001',
-  flurryIosKey: 'TESTIOSKEY0000000002',
-  sentryKey: 'e2e0e2e0e2e0e2e0e2e0e2e0e2e0e2e0',
+  appUuid: uuid(),
+  signingKey: hex(8),
+  flurryAndroidKey: key(20),
+  flurryIosKey: key(20),
+  sentryKey: hex(32),
   sentryProject: '1234567',
-};
+}));
 
 export const TELEMETRY_BUILD_ENV = {
   VELORIN_SERVER_URL: `https://${TELEMETRY_TEST_VALUES.serverHost}`,

@@ -4,14 +4,16 @@ import assert from 'node:assert/strict';
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
 import { readBuildSettings, type BuildSettings } from './buildSettings.ts';
+import { makeTestSecrets } from '../testing/testSecrets.ts';
 
+const SECRETS = makeTestSecrets();
 const SETTINGS: readonly [keyof BuildSettings, string, string][] = [
   ['serverUrl', 'VELORIN_SERVER_URL', 'https://telemetry.example.test'],
-  ['appUuid', 'VELORIN_APP_UUID', '0f8fad5b-d9cb-469f-a165-70867728950e'],
-  ['signingKey', 'VELORIN_SIGNING_KEY', '1a2b3c4d'],
-  ['flurryAndroidKey', 'VELORIN_FLURRY_ANDROID_KEY', 'ABCDEFGHIJ0123456789'],
-  ['flurryIosKey', 'VELORIN_FLURRY_IOS_KEY', 'ZYXWVUTSRQ9876543210'],
-  ['sentryDsn', 'VELORIN_SENTRY_DSN', 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.test/42'],
+  ['appUuid', 'VELORIN_APP_UUID', SECRETS.appUuid],
+  ['signingKey', 'VELORIN_SIGNING_KEY', SECRETS.signingKey],
+  ['flurryAndroidKey', 'VELORIN_FLURRY_ANDROID_KEY', SECRETS.flurryAndroidKey],
+  ['flurryIosKey', 'VELORIN_FLURRY_IOS_KEY', SECRETS.flurryIosKey],
+  ['sentryDsn', 'VELORIN_SENTRY_DSN', SECRETS.sentryDsn],
 ];
 /** Wrong for every setting: it has a space inside. */
 const WRONG = 'x y';

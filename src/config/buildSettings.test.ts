@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { readBuildSettings } from './buildSettings.ts';
+import { makeTestSecrets } from '../testing/testSecrets.ts';
 
+const SECRETS = makeTestSecrets();
 const GOOD = {
   VELORIN_SERVER_URL: 'https://telemetry.example.test',
-  VELORIN_APP_UUID: '0f8fad5b-d9cb-469f-a165-70867728950e',
-  VELORIN_SIGNING_KEY: '1a2b3c4d',
-  VELORIN_FLURRY_ANDROID_KEY: 'ABCDEFGHIJ0123456789',
-  VELORIN_FLURRY_IOS_KEY: 'ZYXWVUTSRQ9876543210',
-  VELORIN_SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.test/42',
+  VELORIN_APP_UUID: SECRETS.appUuid,
+  VELORIN_SIGNING_KEY: SECRETS.signingKey,
+  VELORIN_FLURRY_ANDROID_KEY: SECRETS.flurryAndroidKey,
+  VELORIN_FLURRY_IOS_KEY: SECRETS.flurryIosKey,
+  VELORIN_SENTRY_DSN: SECRETS.sentryDsn,
 };
 
 function read(env: Record<string, string | boolean | undefined>) {
@@ -23,11 +25,11 @@ describe('readBuildSettings', () => {
   });
 
   it('keeps values of the right form, trimmed', () => {
-    const { settings, lines } = read({ ...GOOD, VELORIN_SIGNING_KEY: '  1a2b3c4d\n' });
+    const { settings, lines } = read({ ...GOOD, VELORIN_SIGNING_KEY: `  ${SECRETS.signingKey}\n` });
     expect(settings).toEqual({
       serverUrl: GOOD.VELORIN_SERVER_URL,
       appUuid: GOOD.VELORIN_APP_UUID,
-      signingKey: '1a2b3c4d',
+      signingKey: SECRETS.signingKey,
       flurryAndroidKey: GOOD.VELORIN_FLURRY_ANDROID_KEY,
       flurryIosKey: GOOD.VELORIN_FLURRY_IOS_KEY,
       sentryDsn: GOOD.VELORIN_SENTRY_DSN,
@@ -39,13 +41,13 @@ describe('readBuildSettings', () => {
     ['VELORIN_SERVER_URL', 'telemetry.example.test', 'serverUrl'],
     ['VELORIN_SERVER_URL', 'ftp://telemetry.example.test', 'serverUrl'],
     ['VELORIN_SERVER_URL', 'https://telemetry.example.test SECRET', 'serverUrl'],
-    ['VELORIN_APP_UUID', '0F8FAD5B-D9CB-469F-A165-70867728950E', 'appUuid'],
-    ['VELORIN_APP_UUID', '0f8fad5b-d9cb-469f-a165-70867728950', 'appUuid'],
+    ['VELORIN_APP_UUID', SECRETS.appUuid.toUpperCase(), 'appUuid'],
+    ['VELORIN_APP_UUID', SECRETS.appUuid.slice(0, -1), 'appUuid'],
     ['VELORIN_SIGNING_KEY', 'two words', 'signingKey'],
     ['VELORIN_FLURRY_ANDROID_KEY', 'abcdefghij0123456789', 'flurryAndroidKey'],
     ['VELORIN_FLURRY_IOS_KEY', 'ABCDEFGHIJ-123456789', 'flurryIosKey'],
     ['VELORIN_SENTRY_DSN', 'https://o1.ingest.example.test/42', 'sentryDsn'],
-    ['VELORIN_SENTRY_DSN', 'https://0123456789abcdef@o1.ingest.example.test/project', 'sentryDsn'],
+    ['VELORIN_SENTRY_DSN', SECRETS.sentryDsn.replace(/\/42$/, '/project'), 'sentryDsn'],
   ] as const)('drops %s = %j and reports it by name only', (name, value, key) => {
     const { settings, lines } = read({ ...GOOD, [name]: value });
     expect(settings[key]).toBe('');

@@ -7,12 +7,13 @@ import type { LifecycleState } from '../platform/AppLifecycle.ts';
 import type { TelemetryConfig } from '../shell/AppConfig.ts';
 import { BuilderServerClient, PING_INTERVAL_MS, REQUEST_TIMEOUT_MS } from './BuilderServerClient.ts';
 import { FakeTelemetryPorts, settle } from './fakePorts.ts';
+import { randomHex } from '../testing/testSecrets.ts';
 
 const RUNS = { numRuns: 10_000 };
 const TELEMETRY: TelemetryConfig = {
   serverUrl: 'https://telemetry.test',
   appUuid: '3f2c9a1e-7b4d-4e8a-9c01-5d6e7f8a9b0c',
-  signingKey: '1a2b3c4d',
+  signingKey: randomHex(8),
   enabled: true,
 };
 const KEYS = ['isEnabled', 'interstitialDelay', 'splashDelayMin', 'splashDelayMax'] as const;

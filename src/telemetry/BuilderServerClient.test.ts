@@ -3,9 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import type { TelemetryConfig } from '../shell/AppConfig.ts';
 import { BuilderServerClient, PING_INTERVAL_MS, REQUEST_TIMEOUT_MS } from './BuilderServerClient.ts';
 import { FakeTelemetryPorts, queryFields, settle } from './fakePorts.ts';
+import { randomHex } from '../testing/testSecrets.ts';
 
 const UUID = '3f2c9a1e-7b4d-4e8a-9c01-5d6e7f8a9b0c';
-const TELEMETRY: TelemetryConfig = { serverUrl: 'https://telemetry.test', appUuid: UUID, signingKey: '1a2b3c4d', enabled: true };
+const SIGNING_KEY = randomHex(8);
+const TELEMETRY: TelemetryConfig = { serverUrl: 'https://telemetry.test', appUuid: UUID, signingKey: SIGNING_KEY, enabled: true };
 
 function setUp(telemetry: Partial<TelemetryConfig> = {}) {
   const ports = new FakeTelemetryPorts();
@@ -229,7 +231,7 @@ describe('BuilderServerClient reportEvent', () => {
     await signerLoaded();
     const request = ports.request(1);
     const t = '1700000123456';
-    const signature = createHmac('sha1', '1a2b3c4d').update(`${UUID}:${t}:admob:i`).digest('base64url').toLowerCase();
+    const signature = createHmac('sha1', SIGNING_KEY).update(`${UUID}:${t}:admob:i`).digest('base64url').toLowerCase();
     expect(request.url).toBe(`https://telemetry.test/v3/event/?_v=3&a=${UUID}&n=admob&e=i&t=${t}&_s=${signature}`);
     expect(request.options).toEqual({ timeoutMs: REQUEST_TIMEOUT_MS });
     expect(ports.printed).toEqual([`Report url -> ${request.url}`]);
@@ -245,7 +247,7 @@ describe('BuilderServerClient reportEvent', () => {
     const url = ports.request(1).url;
     expect(url).toContain('&n=ad+mob+%C3%A9&');
     const fields = Object.fromEntries(queryFields(url));
-    expect(fields._s).toBe(createHmac('sha1', '1a2b3c4d').update(`${UUID}:${fields.t}:ad mob é:i`).digest('base64url').toLowerCase());
+    expect(fields._s).toBe(createHmac('sha1', SIGNING_KEY).update(`${UUID}:${fields.t}:ad mob é:i`).digest('base64url').toLowerCase());
   });
 
   it('logs a failed report and loses it', async () => {

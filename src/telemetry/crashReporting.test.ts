@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { AppConfig } from '../shell/AppConfig.ts';
 import { CrashReporting, crashReportOptions, releaseName, tagActivity, type CrashBreadcrumb, type CrashReportOptions, type CrashSdk } from './crashReporting.ts';
 import { settle } from './fakePorts.ts';
+import { randomHex } from '../testing/testSecrets.ts';
 
-const DSN_KEY = '0123456789abcdef0123456789abcdef';
+const DSN_KEY = randomHex(32);
 const DSN = `https://${DSN_KEY}@o1.ingest.example.io/1234567`;
 // This app's values of the fields crash reporting reads.
 const appConfig = (dsn: string) =>

@@ -2,11 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../platform/Platform.ts';
 import type { TelemetryConfig } from '../shell/AppConfig.ts';
 import { FakeTelemetryPorts } from './fakePorts.ts';
+import { randomHex } from '../testing/testSecrets.ts';
 
 const TELEMETRY: TelemetryConfig = {
   serverUrl: 'https://telemetry.test',
   appUuid: '3f2c9a1e-7b4d-4e8a-9c01-5d6e7f8a9b0c',
-  signingKey: '1a2b3c4d',
+  signingKey: randomHex(8),
   enabled: true,
 };
 

@@ -3,8 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig } from '../shell/AppConfig.ts';
 import { crashReportOptions } from './crashReporting.ts';
 import { createSentrySdk, withoutReplacedIntegrations } from './sentrySdk.ts';
+import { randomHex } from '../testing/testSecrets.ts';
 
-const DSN_KEY = '0123456789abcdef0123456789abcdef';
+const DSN_KEY = randomHex(32);
 const config = {
   packageName: 'com.dorvane.castaview2tips',
   appVersion: '0.0.1',

@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { base64UrlWithoutPadding, hmacSha1, signEventReport } from './signEventReport.ts';
+import { randomHex } from '../testing/testSecrets.ts';
 
 const bytes = (length: number, value: number) => new Uint8Array(length).fill(value);
 const text = (value: string) => new TextEncoder().encode(value);
@@ -24,7 +25,7 @@ const RFC_2202: [number, Uint8Array, Uint8Array, string][] = [
 ];
 
 const UUID = '3f2c9a1e-7b4d-4e8a-9c01-5d6e7f8a9b0c';
-const KEY = '1a2b3c4d';
+const KEY = randomHex(8);
 
 function nodeSignature(appUuid: string, t: string, name: string, key: string): string {
   return createHmac('sha1', Buffer.from(key, 'utf8')).update(`${appUuid}:${t}:${name}:i`, 'utf8').digest('base64url').toLowerCase();

@@ -7,6 +7,7 @@ import type { DashboardConfig, ScreenConfig } from '../screens.ts';
 import { TEXT_THEME_SLOTS } from '../theme.ts';
 import type { EdgeInsets, TextStyle } from '../values.ts';
 import { buildAppConfig } from './appConfig.ts';
+import { makeTestSecrets } from '../../testing/testSecrets.ts';
 
 const config = buildAppConfig(readBuildSettings({}));
 const entries = config.routeEntries;
@@ -414,13 +415,14 @@ describe('app configuration', () => {
   });
 
   it('takes the secrets and deployment values from the build settings', () => {
+    const secrets = makeTestSecrets();
     const settings = {
       serverUrl: 'https://telemetry.example.test',
-      appUuid: '0f8fad5b-d9cb-469f-a165-70867728950e',
-      signingKey: '1a2b3c4d',
-      flurryAndroidKey: 'ABCDEFGHIJ0123456789',
-      flurryIosKey: 'ZYXWVUTSRQ9876543210',
-      sentryDsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.test/42',
+      appUuid: secrets.appUuid,
+      signingKey: secrets.signingKey,
+      flurryAndroidKey: secrets.flurryAndroidKey,
+      flurryIosKey: secrets.flurryIosKey,
+      sentryDsn: secrets.sentryDsn,
     };
     const built = buildAppConfig(settings);
     expect({

@@ -1,0 +1,21 @@
+// Stand-ins for the secret build settings of the browser tests' builds: made afresh for every
+// run, in the forms the settings take, and shared with the processes the run starts (the builds
+// and the test runner) through the environment, so that no key-shaped value is in the source.
+import { randomBytes, randomUUID } from 'node:crypto';
+
+function pick(alphabet, length) {
+  return Array.from(randomBytes(length), (byte) => alphabet[byte % alphabet.length]).join('');
+}
+
+const HEX = '0123456789abcdef';
+const KEY = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+
+/** The same values in this process and every process it starts; new ones in every run. */
+export function sharedTestSecrets(name, make) {
+  const variable = `E2E_TEST_SECRETS_${name}`;
+  const shared = process.env[variable];
+  if (shared) return JSON.parse(shared);
+  const values = make({ hex: (n) => pick(HEX, n), key: (n) => pick(KEY, n), uuid: randomUUID });
+  process.env[variable] = JSON.stringify(values);
+  return values;
+}
