@@ -1,28 +1,16 @@
 import type { DashboardConfig } from '../config/screens.ts';
 import { tileOf } from '../config/items.ts';
-import { CrossFade } from '../toolkit/CrossFade.tsx';
-import { usePage } from '../toolkit/NavigatorView.tsx';
 import { VerticalStaggeredGrid, normaliseTile } from '../toolkit/StaggeredGrid.tsx';
-import { useHolder } from '../toolkit/useHolder.ts';
-import { themeOf, useAppServices } from './AppServices.ts';
+import { useAppServices } from './AppServices.ts';
 import { dashboardItems } from './dashboardItems.ts';
 import { DashboardItemView } from './DashboardItemViews.tsx';
-import { FrameLayout, useDrawer, useSearchResults } from './ScreenFrame.tsx';
-import { ScreenAppBar } from './ScreenAppBar.tsx';
-import { SearchBar, SearchBarContext, useQueryHandler, useSearchBarHolder } from './SearchBar.tsx';
-import { SearchResultsOverlay } from './SearchResultsOverlay.tsx';
+import { FrameLayout, useScreenChrome } from './ScreenFrame.tsx';
+import { SearchBarContext } from './SearchBar.tsx';
 
 /** A scrolling grid of title lines, carousels and image buttons, its app bar scrolling with it. */
 export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
-  const { config, platform } = useAppServices();
-  const page = usePage();
-  const theme = themeOf(dashboard, config);
-  const drawer = useDrawer(page);
-  const hasDrawer = dashboard.navigationType === 'drawer';
-  const results = useSearchResults();
-  const state = useHolder(results);
-  const searchBar = useSearchBarHolder();
-  const onQuery = useQueryHandler(results, config.routeEntries, platform);
+  const { config } = useAppServices();
+  const { theme, drawer, searchBar, appBar, withSearch } = useScreenChrome(dashboard);
   const items = dashboardItems(dashboard, config.routeEntries);
 
   const grid = (
@@ -41,24 +29,12 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
 
   return (
     <SearchBarContext.Provider value={searchBar}>
-      <FrameLayout screen={dashboard} theme={theme} drawer={hasDrawer ? drawer : undefined}>
+      <FrameLayout screen={dashboard} theme={theme} drawer={drawer}>
         <div class="dashboard__scroll">
           {dashboard.showAppBar ? (
             <>
-              <ScreenAppBar
-                screen={dashboard}
-                theme={theme}
-                hasDrawer={hasDrawer}
-                onOpenDrawer={drawer.openDrawer}
-                drawerOpen={drawer.open}
-                drawerId={drawer.id}
-                overlay={<SearchBar holder={searchBar} theme={theme} onQuery={onQuery} />}
-              />
-              <CrossFade
-                first={<main class="dashboard__grid">{grid}</main>}
-                second={<SearchResultsOverlay state={state} theme={theme} variant="dashboard" onReleaseFocus={() => searchBar.focus.unfocus()} />}
-                showSecond={state.kind === 'results'}
-              />
+              {appBar}
+              {withSearch(<main class="dashboard__grid">{grid}</main>, 'dashboard')}
             </>
           ) : (
             <main class="dashboard__grid">

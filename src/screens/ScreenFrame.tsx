@@ -100,8 +100,11 @@ export function FrameLayout({ screen, theme, children, drawer }: FrameLayoutProp
   );
 }
 
-/** The frame of the custom page and About screens: app bar over the body, search over the body. */
-export function ScreenFrame({ screen, children }: { screen: ScreenConfig; children: ComponentChildren }) {
+/**
+ * What every screen with an app bar holds: its theme, its drawer, its search state, the app bar
+ * with the search bar over it, and the cross-fade from the content to the search results.
+ */
+export function useScreenChrome(screen: ScreenConfig) {
   const { config, platform } = useAppServices();
   const page = usePage();
   const theme = themeOf(screen, config);
@@ -111,24 +114,36 @@ export function ScreenFrame({ screen, children }: { screen: ScreenConfig; childr
   const state = useHolder(results);
   const searchBar = useSearchBarHolder();
   const onQuery = useQueryHandler(results, config.routeEntries, platform);
+  const appBar = (
+    <ScreenAppBar
+      screen={screen}
+      theme={theme}
+      hasDrawer={hasDrawer}
+      onOpenDrawer={drawer.openDrawer}
+      drawerOpen={drawer.open}
+      drawerId={drawer.id}
+      overlay={<SearchBar holder={searchBar} theme={theme} onQuery={onQuery} />}
+    />
+  );
+  const withSearch = (content: ComponentChildren, variant: 'frame' | 'dashboard') => (
+    <CrossFade
+      first={content}
+      second={<SearchResultsOverlay state={state} theme={theme} variant={variant} onReleaseFocus={() => searchBar.focus.unfocus()} />}
+      showSecond={state.kind === 'results'}
+    />
+  );
+  return { theme, drawer: hasDrawer ? drawer : undefined, searchBar, appBar, withSearch };
+}
+
+/** The frame of the custom page and About screens: app bar over the body, search over the body. */
+export function ScreenFrame({ screen, children }: { screen: ScreenConfig; children: ComponentChildren }) {
+  const { theme, drawer, searchBar, appBar, withSearch } = useScreenChrome(screen);
   return (
     <SearchBarContext.Provider value={searchBar}>
-      <FrameLayout screen={screen} theme={theme} drawer={hasDrawer ? drawer : undefined}>
-        <ScreenAppBar
-          screen={screen}
-          theme={theme}
-          hasDrawer={hasDrawer}
-          onOpenDrawer={drawer.openDrawer}
-          drawerOpen={drawer.open}
-          drawerId={drawer.id}
-          overlay={<SearchBar holder={searchBar} theme={theme} onQuery={onQuery} />}
-        />
+      <FrameLayout screen={screen} theme={theme} drawer={drawer}>
+        {appBar}
         <main class="frame__body" aria-label={screen.title}>
-          <CrossFade
-            first={children}
-            second={<SearchResultsOverlay state={state} theme={theme} variant="frame" onReleaseFocus={() => searchBar.focus.unfocus()} />}
-            showSecond={state.kind === 'results'}
-          />
+          {withSearch(children, 'frame')}
         </main>
       </FrameLayout>
     </SearchBarContext.Provider>
