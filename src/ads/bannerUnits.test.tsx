@@ -1,4 +1,5 @@
 import { act, cleanup, render } from '@testing-library/preact';
+import { render as renderNow } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from '../toolkit/Navigator.ts';
 import { StateHolder } from '../toolkit/StateHolder.ts';
@@ -54,6 +55,20 @@ describe('AdMobBannerUnit', () => {
     expect([first?.disposed, first?.views[0]?.disposed]).toEqual([true, true]);
     expect(second?.disposed).toBe(false);
     expect(second?.views.map((view) => view.disposed)).toEqual([false]);
+  });
+
+  it('releases a banner replaced or removed before the browser painted it', () => {
+    // Builds in quick succession: effects that wait for a paint would never run for the first
+    // views, and their ads would stay loaded with nothing showing them.
+    const { admob, unit, context } = make();
+    const host = document.createElement('div');
+    renderNow(unit.buildView(context), host);
+    renderNow(unit.buildView(context), host);
+    renderNow(null, host);
+    expect(admob.banners.map((ad) => [ad.disposed, ad.views.map((view) => view.disposed)])).toEqual([
+      [true, [true]],
+      [true, [true]],
+    ]);
   });
 
   it.each([
