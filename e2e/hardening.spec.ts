@@ -167,7 +167,9 @@ async function tapNow(page: Page, selector: string, options: { index?: number; t
     async ({ selector, index, times }) => {
       const target = document.querySelectorAll<HTMLElement>(selector)[index];
       if (!target) throw new Error(`Nothing to tap at ${selector} [${index}]`);
-      // A modal dialog (a drawer still closing) takes every tap outside it: the user waits until it has gone.
+      // A modal dialog (the interstitial) takes every tap outside it: the user waits until it has gone.
+      // A closing drawer is never modal: the screen under it takes taps at once.
+      if (document.querySelector('dialog.tk-sheet--closing:modal')) throw new Error('A closing drawer is still modal');
       const blocked = () => [...document.querySelectorAll('dialog')].some((dialog) => dialog.matches(':modal') && !dialog.contains(target));
       for (let waited = 0; blocked(); waited += 10) {
         if (waited > 2000) throw new Error(`${selector} [${index}] stays behind a modal dialog`);
@@ -259,7 +261,8 @@ class Walk {
 
   async about(how: 'settled' | 'quick'): Promise<void> {
     this.say(`${how} About`);
-    if (how === 'settled') await top(this.page).getByRole('button', { name: 'About', exact: true }).click();
+    // The app bar's action: a drawer sliding out still draws its own About row for a moment.
+    if (how === 'settled') await this.page.locator(barButton('About')).click();
     else await tapNow(this.page, barButton('About'));
     this.model.push(ABOUT);
   }
@@ -307,7 +310,7 @@ class Walk {
     this.say('follow the link to schedule.html');
     const route = this.model.top.route;
     await expectDocument(this.page, `/downloaded_assets${route}/index.html`);
-    // A drawer still closing is modal and takes the tap; the browser's hit test inside the frame does not know.
+    // No modal layer may be left over the page: the browser's hit test inside the frame would not know.
     await expect(this.page.locator('dialog:modal')).toHaveCount(0);
     await this.page.frameLocator(`${LIVE} iframe.web-view`).locator('a[href="schedule.html"]').first().click();
     await expectDocument(this.page, `/downloaded_assets${route}/schedule.html`);

@@ -39,51 +39,64 @@ function wrapFocus(event: KeyboardEvent): void {
  */
 export function SideSheet({ id, open, label, onDismiss, width = 304, children }: SideSheetProps) {
   const ref = useRef<HTMLDialogElement>(null);
+  const scrimRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const dialog = ref.current;
-    if (!dialog) return;
-    if (open && !dialog.open) {
+    const scrim = scrimRef.current;
+    if (!dialog || !scrim) return;
+    const endClosing = () => {
       dialog.classList.remove('tk-sheet--closing');
+      dialog.inert = false;
+      scrim.hidden = true;
+    };
+    if (open && !dialog.open) {
+      // Opened again while it slides out: it comes back from where it is, modal again.
+      endClosing();
       const opener = dialog.ownerDocument.activeElement;
       setFocusReturn(dialog, opener instanceof HTMLElement ? opener : null);
       dialog.showModal();
     } else if (!open && dialog.open) {
+      // The sheet stops being modal at once, so that the screen under it takes taps and focus
+      // while it slides out; what slides out is a closed, inert copy drawn by the stylesheet.
+      dialog.close();
+      clearFocusReturn(dialog);
+      if (matchMedia('(prefers-reduced-motion: reduce)').matches) return undefined;
+      dialog.inert = true;
       dialog.classList.add('tk-sheet--closing');
-      const reduced = matchMedia('(prefers-reduced-motion: reduce)').matches;
-      const timer = setTimeout(() => {
-        dialog.classList.remove('tk-sheet--closing');
-        dialog.close();
-        clearFocusReturn(dialog);
-      }, reduced ? 0 : CLOSE_MS);
+      scrim.hidden = false;
+      const timer = setTimeout(endClosing, CLOSE_MS);
       return () => clearTimeout(timer);
     }
     return undefined;
   }, [open]);
 
   return (
-    <dialog
-      ref={ref}
-      id={id}
-      class="tk-sheet"
-      aria-label={label}
-      style={{ width: `min(${width}px, calc(100vw - 56px))` }}
-      onKeyDown={wrapFocus}
-      onCancel={(event) => {
-        event.preventDefault();
-        onDismiss();
-      }}
-      onClick={(event) => {
-        // A click whose target is the dialog itself landed on the scrim.
-        if (event.target === event.currentTarget) {
-          const rect = (event.currentTarget as HTMLElement).getBoundingClientRect();
-          const { clientX: x, clientY: y } = event as MouseEvent;
-          if (x < rect.left || x > rect.right || y < rect.top || y > rect.bottom) onDismiss();
-        }
-      }}
-    >
-      <div class="tk-sheet__body">{children}</div>
-    </dialog>
+    <>
+      <div ref={scrimRef} class="tk-sheet-scrim" hidden />
+      <dialog
+        ref={ref}
+        id={id}
+        class="tk-sheet"
+        aria-label={label}
+        style={{ width: `min(${width}px, calc(100vw - 56px))` }}
+        onKeyDown={wrapFocus}
+        onCancel={(event) => {
+          event.preventDefault();
+          onDismiss();
+        }}
+        onClick={(event) => {
+          // A click whose target is the dialog itself landed on the scrim.
+          if (event.target === event.currentTarget) {
+            const rect = (event.currentTarget as HTMLElement).getBoundingClientRect();
+            const { clientX: x, clientY: y } = event as MouseEvent;
+            if (x < rect.left || x > rect.right || y < rect.top || y > rect.bottom) onDismiss();
+          }
+        }}
+      >
+        <div class="tk-sheet__body">{children}</div>
+      </dialog>
+    </>
   );
 }
 
