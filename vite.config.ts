@@ -22,7 +22,7 @@ function launchScreen(): Plugin {
         .replace('<div id="launch" role="status">', launch.launchImage ? '<div id="launch" class="launch--picture" role="status">' : '<div id="launch" role="status">')
         .replace(
           '<!--app-launch-picture-->',
-          launch.launchImage ? `<img src="/${escape(launch.launchImage)}" alt="" fetchpriority="high" decoding="async" />` : '',
+          launch.launchImage ? `<img src="/${escape(launch.launchImage)}" alt="" elementtiming="launch-picture" fetchpriority="high" decoding="async" />` : '',
         );
     },
   };
@@ -30,8 +30,9 @@ function launchScreen(): Plugin {
 
 /**
  * The first screen's picture is drawn by the launch screen itself, so nothing should compete with
- * it: the app's stylesheets move to the end of the body and, like its script, are fetched at low
- * priority. The app removes the launch screen only once its styles have loaded.
+ * it: the page's one script is a small entry (src/boot.ts) that loads the app and its styles once
+ * the picture is on the screen, fetched at low priority; a stylesheet of the page itself would move
+ * to the end of the body. The app removes the launch screen only once its styles have loaded.
  */
 function lightStart(): Plugin {
   return {
@@ -96,6 +97,22 @@ function offline(env: Record<string, string>) {
   });
 }
 
+/**
+ * The page links no web app manifest of its own: the browser's install check would fetch it and its
+ * icons alongside the first screen's picture. The app links it once it has started.
+ */
+function manifestAfterStart(): Plugin {
+  return {
+    name: 'velorin-manifest-after-start',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/\s*<link rel="manifest"[^>]*>/, ''),
+    },
+  };
+}
+
 function originOf(address: string): string | undefined {
   try {
     const url = new URL(address);
@@ -148,7 +165,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VELORIN_');
   return {
-    plugins: [preact(), launchScreen(), lightStart(), offline(env), contentSecurityPolicy(env)],
+    plugins: [preact(), launchScreen(), lightStart(), offline(env), manifestAfterStart(), contentSecurityPolicy(env)],
     envPrefix: 'VELORIN_',
     build: {
       target: 'es2022',

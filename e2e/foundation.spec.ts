@@ -27,6 +27,52 @@ test('the entrance screen has no app bar and Start opens the home dashboard', as
   expect(errors).toEqual([]);
 });
 
+test('the app\'s code and styles are fetched only once the launch picture is on the screen', async ({ page }) => {
+  await page.goto('/?adFill=never');
+  await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeVisible();
+  const timings = await page.evaluate(async () => {
+    // Element timings are only handed to observers (buffered), never kept in the timeline.
+    const elements = await new Promise<PerformanceEntryList>((resolve) => {
+      const observer = new PerformanceObserver((list) => {
+        observer.disconnect();
+        resolve(list.getEntries());
+      });
+      observer.observe({ type: 'element', buffered: true });
+    });
+    const picture = elements.find((entry) => (entry as PerformanceEntry & { identifier: string }).identifier === 'launch-picture') as
+      | (PerformanceEntry & { renderTime: number })
+      | undefined;
+    const started = performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/app\/main-[^/]+\.(js|css)$/.test(entry.name))
+      .map((entry) => entry.startTime);
+    return { shown: picture?.renderTime, started };
+  });
+  expect(timings.shown).toBeGreaterThan(0);
+  expect(timings.started).toHaveLength(2);
+  for (const start of timings.started) expect(start).toBeGreaterThanOrEqual(timings.shown!);
+});
+
+test.describe('a launch picture that does not arrive holds the app up no longer than it must', () => {
+  for (const how of ['fails', 'stalls'] as const) {
+    test(`the picture ${how}: the app starts all the same`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.route('**/downloaded_assets/file_1636232209096.png', async (route) => {
+        if (how === 'fails') await route.abort();
+        // A stalled picture is never answered; the page's wait gives up on it.
+      });
+      await page.goto('/?adFill=never', { waitUntil: 'commit' });
+      await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeVisible({ timeout: 15_000 });
+      const started = await page.evaluate(() => performance.getEntriesByType('resource').find((entry) => /\/app\/main-[^/]+\.js$/.test(entry.name))?.startTime);
+      // A failed picture is not waited for at all; a stalled one for three seconds at most.
+      if (how === 'fails') expect(started).toBeLessThan(3000);
+      else expect(started).toBeGreaterThanOrEqual(3000);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
 test('the home dashboard lays out its cards to the sizes of the grid', async ({ page }) => {
   await openHome(page);
   const width = page.viewportSize()!.width;

@@ -43,3 +43,32 @@ test('after one visit the app opens and walks its screens with the network off',
   const picture = content.locator('img').first();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
 });
+
+test('the app links a web app manifest from its configuration once it has started, with icons of the sizes it names', async ({ page, request }) => {
+  // Not in the page itself: the browser's install check would load it alongside the first picture.
+  const html = await (await request.get('/')).text();
+  expect(html).not.toContain('rel="manifest"');
+  await page.goto('/?adFill=never');
+  await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeVisible();
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBe('/manifest.webmanifest');
+  const manifest = await (await request.get(href!)).json();
+  expect(manifest).toMatchObject({
+    name: 'Castaview 2: TIPS',
+    short_name: 'Castaview 2',
+    start_url: '/',
+    display: 'standalone',
+    theme_color: '#206150',
+    background_color: '#f1f7f5',
+  });
+  expect(manifest.icons.map((icon: { purpose?: string }) => icon.purpose ?? 'any')).toEqual(['any', 'any', 'maskable']);
+  for (const icon of manifest.icons as { src: string; sizes: string; type: string }[]) {
+    const size = await page.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      return `${img.naturalWidth}x${img.naturalHeight}`;
+    }, icon.src);
+    expect([icon.src, size, icon.type]).toEqual([icon.src, icon.sizes, 'image/png']);
+  }
+});

@@ -746,6 +746,8 @@ const jobs = [
 ].map(([file, draw]) => [path.join(ASSETS, file), draw]);
 
 jobs.push(
+  // The page's own icon: a tab shows it at 16 to 32 pixels, and it loads alongside the first screen.
+  [path.join(ICONS, 'favicon-32.png'), () => icon(32)],
   [path.join(ICONS, 'icon-192.png'), () => icon(192)],
   [path.join(ICONS, 'icon-512.png'), () => icon(512)],
   [path.join(ICONS, 'icon-maskable-512.png'), () => icon(512, { maskable: true })],

@@ -18,3 +18,15 @@ export function registerServiceWorker(win: Window = window): void {
   if (win.document.readyState === 'complete') register();
   else win.addEventListener('load', register, { once: true });
 }
+
+/**
+ * Links the web app manifest, which the page leaves out so that the browser's install check (the
+ * manifest and its icons) does not load alongside the first screen's picture.
+ */
+export function linkManifest(doc: Document = document): void {
+  if (!import.meta.env.PROD || doc.querySelector('link[rel="manifest"]')) return;
+  const link = doc.createElement('link');
+  link.rel = 'manifest';
+  link.href = `${import.meta.env.BASE_URL}manifest.webmanifest`;
+  doc.head.append(link);
+}
