@@ -187,6 +187,25 @@ async function tapNow(page: Page, selector: string, options: { index?: number; t
   );
 }
 
+/**
+ * Waits for the page and drawer transitions under way. A user taps what has arrived; a page that
+ * is sliding in may not have moved yet (its animation has not started under load), and a tap at
+ * where its button was measured then lands on what is there once it has moved.
+ */
+async function transitionsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          return target instanceof Element && target.matches('.tk-page, .tk-sheet');
+        })
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 class Walk {
   readonly model = new Model();
   readonly log: string[] = [];
@@ -213,7 +232,10 @@ class Walk {
 
   async tapCard(label: string, to: string, how: 'settled' | 'quick' | 'double'): Promise<void> {
     this.say(`${how} tap "${label}"`);
-    if (how === 'settled') await top(this.page).locator(`button.tk-card[aria-label=${JSON.stringify(label)}]`).click();
+    if (how === 'settled') {
+      await transitionsDone(this.page);
+      await top(this.page).locator(`button.tk-card[aria-label=${JSON.stringify(label)}]`).click();
+    }
     else await tapNow(this.page, cardSelector(label), { times: how === 'double' ? 2 : 1 });
     this.model.push(to);
     if (how === 'double') this.model.push(to);
@@ -222,6 +244,7 @@ class Walk {
   /** Start on the entrance; when ads fill, its navigation is held behind the interstitial until it is closed. */
   async start(): Promise<void> {
     this.say('tap "Start"');
+    await transitionsDone(this.page);
     await top(this.page).getByRole('button', { name: 'Start', exact: true }).click();
     if (this.adsFill && this.model.stack.length === 1) {
       await expect(interstitial(this.page)).toBeVisible();
@@ -236,7 +259,10 @@ class Walk {
     this.say(`back (${how})`);
     const walksWebView = !this.model.drawerOpen && this.model.top.web > 0;
     if (how === 'browser') await this.page.goBack();
-    else if (how === 'app bar') await top(this.page).getByRole('button', { name: 'Back', exact: true }).click();
+    else if (how === 'app bar') {
+      await transitionsDone(this.page);
+      await top(this.page).getByRole('button', { name: 'Back', exact: true }).click();
+    }
     else await tapNow(this.page, barButton('Back'));
     this.model.back();
     // The web view decides about the next back once its earlier document is back.
@@ -262,7 +288,10 @@ class Walk {
   async about(how: 'settled' | 'quick'): Promise<void> {
     this.say(`${how} About`);
     // The app bar's action: a drawer sliding out still draws its own About row for a moment.
-    if (how === 'settled') await this.page.locator(barButton('About')).click();
+    if (how === 'settled') {
+      await transitionsDone(this.page);
+      await this.page.locator(barButton('About')).click();
+    }
     else await tapNow(this.page, barButton('About'));
     this.model.push(ABOUT);
   }
@@ -273,7 +302,10 @@ class Walk {
     const quickOpen = rng.chance(0.5);
     this.say(`open the drawer${quickOpen ? ' at once' : ''}`);
     if (quickOpen) await tapNow(page, barButton('Open navigation menu'));
-    else await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    else {
+      await transitionsDone(page);
+      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    }
     model.drawerOpen = true;
     await this.check();
     const how = rng.pick(['Escape', 'scrim', 'row', 'quick row', 'browser back'] as const);
@@ -296,7 +328,10 @@ class Walk {
         // The tips page with a second document comes up more often, for its web view's own history.
         const index = rng.chance(0.3) ? DRAWER.indexOf(GROW) : rng.pick(DRAWER.map((_, i) => i));
         this.say(`row ${index}`);
-        if (how === 'row') await top(page).locator('dialog.tk-sheet[open]').getByRole('button').nth(index).click();
+        if (how === 'row') {
+          await transitionsDone(page);
+          await top(page).locator('dialog.tk-sheet[open]').getByRole('button').nth(index).click();
+        }
         else await tapNow(page, DRAWER_ROWS, { index });
         model.drawerOpen = false;
         model.push(DRAWER[index]!);
@@ -312,6 +347,7 @@ class Walk {
     await expectDocument(this.page, `/downloaded_assets${route}/index.html`);
     // No modal layer may be left over the page: the browser's hit test inside the frame would not know.
     await expect(this.page.locator('dialog:modal')).toHaveCount(0);
+    await transitionsDone(this.page);
     await this.page.frameLocator(`${LIVE} iframe.web-view`).locator('a[href="schedule.html"]').first().click();
     await expectDocument(this.page, `/downloaded_assets${route}/schedule.html`);
     this.model.top.web += 1;

@@ -38,7 +38,7 @@ function PageHost({ page, covered, leaving }: { page: Page; covered: boolean; le
     };
     take();
     if (el.contains(el.ownerDocument.activeElement)) return undefined;
-    // A modal layer of the page below (its drawer, still closing) holds focus: take it once it closes.
+    // A modal layer of the page below (its drawer, closing as this page arrives) holds focus: take it once it closes.
     const doc = el.ownerDocument;
     const onClose = () => take();
     doc.addEventListener('close', onClose, { capture: true, once: true });
