@@ -51,7 +51,7 @@ export function SideSheet({ id, open, label, onDismiss, width = 304, children }:
       scrim.hidden = true;
     };
     if (open && !dialog.open) {
-      // Opened again while it slides out: it comes back from where it is, modal again.
+      // Opened again while it slides out: the sliding copy gives way to the modal sheet.
       endClosing();
       const opener = dialog.ownerDocument.activeElement;
       setFocusReturn(dialog, opener instanceof HTMLElement ? opener : null);
