@@ -241,12 +241,16 @@ class Walk {
     if (how === 'double') this.model.push(to);
   }
 
-  /** Start on the entrance; when ads fill, its navigation is held behind the interstitial until it is closed. */
+  /**
+   * Start on the entrance. When ads fill, the walk's first navigation is held behind the
+   * interstitial until it is closed; a later Start (a walk that ends on the entrance) comes within
+   * the interstitial's two-minute pacing and goes straight through.
+   */
   async start(): Promise<void> {
     this.say('tap "Start"');
     await transitionsDone(this.page);
     await top(this.page).getByRole('button', { name: 'Start', exact: true }).click();
-    if (this.adsFill && this.model.stack.length === 1) {
+    if (this.adsFill && this.model.navigations === 0) {
       await expect(interstitial(this.page)).toBeVisible();
       await this.check();
       await this.page.getByRole('button', { name: 'Close ad' }).click();
