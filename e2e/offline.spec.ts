@@ -1,4 +1,8 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { TELEMETRY_OUT_DIR } from '../scripts/telemetryBuild.mjs';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -70,5 +74,92 @@ test('the app links a web app manifest from its configuration once it has starte
       return `${img.naturalWidth}x${img.naturalHeight}`;
     }, icon.src);
     expect([icon.src, size, icon.type]).toEqual([icon.src, icon.sizes, 'image/png']);
+  }
+});
+
+// Two builds of the app served in turn at one address: the shipped one, then the one with test
+// telemetry settings (its files have other names), as a deploy would replace one by the other.
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
+};
+
+function serveInTurn(folders: readonly string[]) {
+  let current = 0;
+  const server: Server = createServer((request, response) => {
+    const root = folders[current]!;
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    const file = normalize(join(root, path === '/' ? 'index.html' : path));
+    let body: Buffer;
+    try {
+      if (!file.startsWith(normalize(root) + sep)) throw new Error('outside');
+      body = readFileSync(file);
+    } catch {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+    response.end(body);
+  });
+  return {
+    /** The address, once listening (on a port of the system's choosing: each run has its own origin). */
+    base: () => {
+      const address = server.address();
+      return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    },
+    listen: () => new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve)),
+    next: () => void (current += 1),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+const appFiles = (folder: string) => readdirSync(join(folder, 'app')).map((name) => `/app/${name}`);
+
+test('a new build takes over on the next visit, with none of the old build\'s files left in the page', async ({ page }) => {
+  const [oldBuild, newBuild] = [process.env.E2E_OUT_DIR ?? 'dist', TELEMETRY_OUT_DIR];
+  const oldFiles = new Set(appFiles(oldBuild));
+  const newFiles = new Set(appFiles(newBuild));
+  expect([...newFiles].filter((file) => oldFiles.has(file) && file.endsWith('.js') && file.includes('/main-'))).toEqual([]);
+  const server = serveInTurn([oldBuild, newBuild]);
+  await server.listen();
+  try {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.text().startsWith('The app failed to load')) errors.push(message.text());
+    });
+    await page.goto(`${server.base()}/?adFill=never`);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
+      }
+    });
+    const scriptsOf = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => path.startsWith('/app/') && path.endsWith('.js')));
+    expect((await scriptsOf()).every((file) => oldFiles.has(file))).toBe(true);
+
+    // The next visit opens under the old worker; the new one installs, takes over and the page
+    // reloads once into the new build.
+    server.next();
+    await page.reload();
+    await expect.poll(async () => (await scriptsOf().catch(() => [])).some((file) => newFiles.has(file) && file.includes('/main-')), { timeout: 20_000 }).toBe(true);
+    await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeVisible();
+    expect((await scriptsOf()).filter((file) => !newFiles.has(file))).toEqual([]);
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Castaview 2' })).toBeVisible();
+    expect(errors).toEqual([]);
+  } finally {
+    await server.close();
   }
 });

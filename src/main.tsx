@@ -5,7 +5,7 @@ import { bannerFor, runAdSetup } from './ads/instances.ts';
 import { installSimulatedAnalytics } from './platform/web/simulatedAnalytics.ts';
 import { installSimulatedAdNatives } from './platform/web/simulatedAdNatives.ts';
 import { createWebPlatform } from './platform/web/createWebPlatform.ts';
-import { linkManifest, registerServiceWorker } from './platform/web/serviceWorker.ts';
+import { linkManifest } from './platform/web/serviceWorker.ts';
 import { AppRoot } from './shell/AppRoot.tsx';
 import { preloadScreens } from './shell/routes.tsx';
 import { main } from './shell/startUp.ts';
@@ -16,7 +16,6 @@ import { dismissLaunchScreen, onFirstInput } from './toolkit/AppView.tsx';
 
 const platform = createWebPlatform();
 linkManifest();
-registerServiceWorker();
 installPlatform(platform);
 installSimulatedAdNatives(platform);
 installSimulatedAnalytics(platform.messenger, ANALYTICS_CHANNEL, platform.device.platform, platform.console.print);
