@@ -12,6 +12,10 @@ const GOOD = {
   VELORIN_SENTRY_DSN: SECRETS.sentryDsn,
 };
 
+/** A key of the right length with one character out of its form (a lower-case letter, a dash). */
+const withLowerCase = (key: string) => `${key.slice(0, -1)}x`;
+const withDash = (key: string) => `${key.slice(0, 10)}-${key.slice(11)}`;
+
 function read(env: Record<string, string | boolean | undefined>) {
   const lines: string[] = [];
   return { settings: readBuildSettings(env, (line) => lines.push(line)), lines };
@@ -44,8 +48,8 @@ describe('readBuildSettings', () => {
     ['VELORIN_APP_UUID', SECRETS.appUuid.toUpperCase(), 'appUuid'],
     ['VELORIN_APP_UUID', SECRETS.appUuid.slice(0, -1), 'appUuid'],
     ['VELORIN_SIGNING_KEY', 'two words', 'signingKey'],
-    ['VELORIN_FLURRY_ANDROID_KEY', 'abcdefghij0123456789', 'flurryAndroidKey'],
-    ['VELORIN_FLURRY_IOS_KEY', 'ABCDEFGHIJ-123456789', 'flurryIosKey'],
+    ['VELORIN_FLURRY_ANDROID_KEY', withLowerCase(SECRETS.flurryAndroidKey), 'flurryAndroidKey'],
+    ['VELORIN_FLURRY_IOS_KEY', withDash(SECRETS.flurryIosKey), 'flurryIosKey'],
     ['VELORIN_SENTRY_DSN', 'https://o1.ingest.example.test/42', 'sentryDsn'],
     ['VELORIN_SENTRY_DSN', SECRETS.sentryDsn.replace(/\/42$/, '/project'), 'sentryDsn'],
   ] as const)('drops %s = %j and reports it by name only', (name, value, key) => {
@@ -58,7 +62,7 @@ describe('readBuildSettings', () => {
   });
 
   it('reports several wrong settings in one line and keeps the good ones', () => {
-    const { settings, lines } = read({ ...GOOD, VELORIN_APP_UUID: 'not-a-uuid', VELORIN_FLURRY_IOS_KEY: 'lower' });
+    const { settings, lines } = read({ ...GOOD, VELORIN_APP_UUID: SECRETS.appUuid.replaceAll('-', ''), VELORIN_FLURRY_IOS_KEY: withLowerCase(SECRETS.flurryIosKey) });
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/VELORIN_APP_UUID.*VELORIN_FLURRY_IOS_KEY/);
     expect([settings.appUuid, settings.flurryIosKey, settings.flurryAndroidKey]).toEqual(['', '', GOOD.VELORIN_FLURRY_ANDROID_KEY]);
