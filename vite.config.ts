@@ -30,9 +30,9 @@ function launchScreen(): Plugin {
 
 /**
  * The first screen's picture is drawn by the launch screen itself, so nothing should compete with
- * it: the page's one script is a small entry (src/boot.ts) that loads the app and its styles once
- * the picture is on the screen, fetched at low priority; a stylesheet of the page itself would move
- * to the end of the body. The app removes the launch screen only once its styles have loaded.
+ * it: the page's one script is a small entry (src/boot.ts), fetched at low priority, that loads
+ * the app and its styles once the picture is on the screen. The app removes the launch screen only
+ * once its styles have loaded.
  */
 function lightStart(): Plugin {
   return {
@@ -40,16 +40,7 @@ function lightStart(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        const sheets: string[] = [];
-        const withoutSheets = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
-          sheets.push(tag.trim().replace('<link ', '<link fetchpriority="low" '));
-          return '';
-        });
-        return withoutSheets
-          .replace('<script type="module" crossorigin', '<script type="module" fetchpriority="low" crossorigin')
-          .replace('</body>', `  ${sheets.join('\n    ')}\n  </body>`);
-      },
+      handler: (html) => html.replace('<script type="module" crossorigin', '<script type="module" fetchpriority="low" crossorigin'),
     },
   };
 }
