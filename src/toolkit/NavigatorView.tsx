@@ -66,7 +66,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const [leaving, setLeaving] = useState<readonly Page[]>([]);
 
   useEffect(() => {
-    let shown = navigator.pages;
+    // What the first render drew: a page popped before this effect still leaves with its transition.
+    let shown = pages;
     const sync = () => {
       const next = navigator.pages;
       const gone = shown.filter((page) => !next.includes(page));

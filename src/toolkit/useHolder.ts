@@ -1,20 +1,21 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { StateHolder } from './StateHolder.ts';
 
 /** The holder's current state; the component re-renders when it changes. */
 export function useHolder<S>(holder: StateHolder<S>): S {
   const [, setTick] = useState(0);
-  useEffect(() => {
-    let seen = holder.state;
-    const unsubscribe = holder.subscribe((state) => {
-      if (state !== seen) {
-        seen = state;
-        setTick((n) => n + 1);
-      }
-    });
-    // A change between render and subscription must not be missed.
-    if (holder.state !== seen) setTick((n) => n + 1);
+  const state = holder.state;
+  const rendered = useRef(state);
+  rendered.current = state;
+  // Subscribed in the commit, before the browser can deliver any input; a change between render
+  // and subscription (a child's effect, say) is caught by comparing with what was rendered.
+  useLayoutEffect(() => {
+    const refresh = () => {
+      if (holder.state !== rendered.current) setTick((n) => n + 1);
+    };
+    const unsubscribe = holder.subscribe(refresh);
+    refresh();
     return unsubscribe;
   }, [holder]);
-  return holder.state;
+  return state;
 }

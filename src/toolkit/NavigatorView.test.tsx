@@ -1,0 +1,47 @@
+import { h, render } from 'preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from './Navigator.ts';
+import { NavigatorView } from './NavigatorView.tsx';
+
+const ROUTES = ['/home', '/a', '/b'];
+
+let container: HTMLElement | undefined;
+
+afterEach(() => {
+  if (container) render(null, container);
+  container?.remove();
+  container = undefined;
+});
+
+// Rendered outside act, as the app renders: effects wait for the next frame, so the stack can
+// change between the first render and the view's subscription.
+function mount(navigator: Navigator) {
+  container = document.body.appendChild(document.createElement('div'));
+  render(<NavigatorView navigator={navigator} />, container);
+  const el = container;
+  return () => [...el.querySelectorAll<HTMLElement>('.tk-page')].map((page) => `${page.dataset.route}${page.classList.contains('tk-page--exit') ? ' leaving' : ''}`);
+}
+
+function navigatorOn(...pushed: string[]) {
+  const navigator = new Navigator({ routes: new Map(ROUTES.map((route) => [route, () => h('p', null, route)])), initialRoute: '/home' });
+  for (const route of pushed) navigator.pushNamed(route);
+  return navigator;
+}
+
+describe('NavigatorView', () => {
+  it('lets a page popped before its first effects leave with its exit transition', async () => {
+    const navigator = navigatorOn('/a');
+    const pages = mount(navigator);
+    expect(pages()).toEqual(['/home', '/a']);
+    navigator.pop();
+    await vi.waitFor(() => expect(pages()).toEqual(['/home', '/a leaving']));
+    await vi.waitFor(() => expect(pages()).toEqual(['/home']));
+  });
+
+  it('shows a page pushed before its first effects', async () => {
+    const navigator = navigatorOn();
+    const pages = mount(navigator);
+    navigator.pushNamed('/b');
+    await vi.waitFor(() => expect(pages()).toEqual(['/home', '/b']));
+  });
+});
