@@ -21,8 +21,15 @@ afterEach(async () => {
   await settle();
 });
 
-/** Waits until the traversals started so far, and the pops they cause, are done. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 20));
+/**
+ * Waits until the traversals started so far, and the pops they cause, are done. jsdom runs a
+ * traversal as a chain of zero-delay tasks (queue it, then fire its events) and a pop may start
+ * another; a chain of as many zero-delay tasks of our own, each queued after theirs, ends after
+ * them however slow the machine is, where a fixed delay could fire first.
+ */
+const settle = async () => {
+  for (let turn = 0; turn < 12; turn += 1) await new Promise<void>((resolve) => window.setTimeout(resolve, 0));
+};
 const depth = () => (history.state as { velorinDepth?: number } | null)?.velorinDepth;
 const namesOf = (navigator: Navigator) => navigator.pages.map((page) => page.name);
 
