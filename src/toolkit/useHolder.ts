@@ -8,7 +8,7 @@ export function useHolder<S>(holder: StateHolder<S>): S {
   const rendered = useRef(state);
   rendered.current = state;
   // Subscribed in the commit, before the browser can deliver any input; a change between render
-  // and subscription (a child's effect, say) is caught by comparing with what was rendered.
+  // and subscription (made by a child's layout effect, say) is caught by comparing with what was rendered.
   useLayoutEffect(() => {
     const refresh = () => {
       if (holder.state !== rendered.current) setTick((n) => n + 1);
