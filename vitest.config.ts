@@ -7,6 +7,7 @@ export default defineConfig((env) =>
       environment: 'jsdom',
       include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
       restoreMocks: true,
+      setupFiles: ['src/testing/setupTests.ts'],
     },
   }),
 );
