@@ -2,22 +2,10 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import sharp from 'sharp';
+import { CASTAVIEW, CHOOSE_THEME, drawer, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, TIPS, TIPS4, TIPS_PAGES, top, webContent } from './app.ts';
 
-const ENTRANCE = '/dashboard_1613579388_2e497ccc5a';
-const HOME = '/dashboard_1613580137_8d4086a95e';
-const CHOOSE_THEME = '/dashboard_1613646676_d4fa396cac';
-const CASTAVIEW = '/custompage_1613645148_8b629a0590';
-const TIPS = '/custompage_1613646769_f5af63a71b';
-const GROW = '/custompage_1613653400_2e6fb20b0c';
-const TIPS3 = '/custompage_1613655908_7a73a3e4f5';
-const TIPS4 = '/custompage_1613661677_9a8909e53b';
-const ERROR_PAGE = '/assets/tovrel_sys_velorin_error_page.html';
 
-const top = (page: Page) => page.locator('.tk-page:not([inert])');
-const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
-const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
 const trackingPrompt = (page: Page) => page.getByRole('dialog', { name: /^Allow “Castaview 2: TIPS” to track your activity/ });
-const content = (page: Page) => page.frameLocator('.tk-page:not([inert]) iframe.web-view');
 
 /** Waits until no transition or animation runs, so that axe sees what stays on screen. */
 async function settled(page: Page) {
@@ -231,12 +219,8 @@ const screens: { name: string; open: (page: Page) => Promise<void>; framed?: boo
 
 // Every tips page, from the drawer, with its document (and the second file of one of them).
 const tipsPages = [
-  { name: 'Castaview 2', index: 1, route: CASTAVIEW, document: 'index.html' },
-  { name: 'TIPS', index: 0, route: TIPS, document: 'index.html' },
-  { name: 'TRY TO GROW SUBSCRIBERS', index: 0, route: GROW, document: 'index.html' },
-  { name: 'TRY TO GROW SUBSCRIBERS', index: 0, route: GROW, document: 'schedule.html' },
-  { name: 'tips3', index: 0, route: TIPS3, document: 'index.html' },
-  { name: 'tips4', index: 0, route: TIPS4, document: 'index.html' },
+  ...TIPS_PAGES.map((tips) => ({ ...tips, document: 'index.html' })),
+  { ...TIPS_PAGES.find((tips) => tips.route === GROW)!, document: 'schedule.html' },
 ];
 for (const { name, index, route, document } of tipsPages) {
   screens.push({
@@ -250,7 +234,7 @@ for (const { name, index, route, document } of tipsPages) {
       await expect(top(page)).toHaveAttribute('data-route', route);
       await documentLoaded(page, `/downloaded_assets${route}/index.html`);
       if (document !== 'index.html') {
-        await content(page).locator(`a[href="${document}"]`).first().click();
+        await webContent(page).locator(`a[href="${document}"]`).first().click();
         await documentLoaded(page, `/downloaded_assets${route}/${document}`);
       }
     },
@@ -502,7 +486,7 @@ test.describe('with the keyboard alone', () => {
     await documentLoaded(page, `/downloaded_assets${CASTAVIEW}/index.html`);
 
     // Into the web view's document: its in-app link opens the screen it names.
-    await tabTo(page, content(page).getByRole('link', { name: /TIPS: choose your channel theme/ }));
+    await tabTo(page, webContent(page).getByRole('link', { name: /TIPS: choose your channel theme/ }));
     await page.keyboard.press('Enter');
     await expect(top(page)).toHaveAttribute('data-route', TIPS);
 

@@ -1,14 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { CASTAVIEW, CHOOSE_THEME, ENTRANCE, HOME, interstitial, top } from './app.ts';
 
-const ENTRANCE = '/dashboard_1613579388_2e497ccc5a';
-const HOME = '/dashboard_1613580137_8d4086a95e';
-const CASTAVIEW_PAGE = '/custompage_1613645148_8b629a0590';
-const CHOOSE_THEME = '/dashboard_1613646676_d4fa396cac';
 
-const top = (page: Page) => page.locator('.tk-page:not([inert])');
 const slot = (page: Page) => top(page).locator('.banner-slot');
 const testBanner = (page: Page) => slot(page).locator('[data-test-ad="banner"]');
-const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
 
 function consoleLines(page: Page): string[] {
   const lines: string[] = [];
@@ -55,7 +50,7 @@ test('the test banner shows on dashboards and tips pages, and not on the entranc
   await expect.poll(() => lines.filter((line) => line.startsWith('Admob banner imp '))).toHaveLength(1);
 
   await top(page).getByRole('button', { name: 'Castaview 2', exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW_PAGE);
+  await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
   await expectBannerInSlot(page);
 
   await top(page).getByRole('button', { name: 'About' }).click();
@@ -103,7 +98,7 @@ test('an Android device at API level 19 gets no banner and no interstitial', asy
   await expect(slot(page)).toHaveCount(0);
 
   await top(page).getByRole('button', { name: 'Castaview 2', exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW_PAGE);
+  await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
   await expect(slot(page)).toHaveCount(0);
   expect(lines.some((line) => line.startsWith(':::Admob'))).toBe(false);
 });
@@ -124,7 +119,7 @@ test('with no ad fill no ad shows and navigation never waits', async ({ page }) 
   await expect(testBanner(page)).toHaveCount(0);
 
   await top(page).getByRole('button', { name: 'Castaview 2', exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW_PAGE);
+  await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
   await expect(interstitial(page)).toHaveCount(0);
   await expect(testBanner(page)).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { top } from './app.ts';
 
-const top = (page: Page) => page.locator('.tk-page:not([inert])');
 
 async function openHome(page: Page) {
   await page.goto('/?adFill=never');

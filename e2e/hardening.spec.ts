@@ -6,23 +6,11 @@ import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { SECRET_TEST_VALUES as V, SECRETS_CAPTURE_PORT, SECRETS_OUT_DIR, SECRETS_PORT } from '../scripts/secretsBuild.mjs';
+import { ABOUT, CARE, CASTAVIEW, CHOOSE_THEME, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, LIVE, MAIN_COURSES, TIPS, TIPS2, TIPS3, TIPS4, top, webContent } from './app.ts';
 
 // A trace's DOM snapshots keep the nodes of the one before alive: the soak would see them as leaked.
 test.use({ trace: 'off' });
 
-const ENTRANCE = '/dashboard_1613579388_2e497ccc5a';
-const HOME = '/dashboard_1613580137_8d4086a95e';
-const CASTAVIEW = '/custompage_1613645148_8b629a0590';
-const CHOOSE_THEME = '/dashboard_1613646676_d4fa396cac';
-const TIPS = '/custompage_1613646769_f5af63a71b';
-const TIPS2 = '/dashboard_1613651787_37dc8a5aaf';
-const GROW = '/custompage_1613653400_2e6fb20b0c';
-const MAIN_COURSES = '/dashboard_1613654388_569aba8584';
-const TIPS3 = '/custompage_1613655908_7a73a3e4f5';
-const CARE = '/dashboard_1613659237_9e75a5c2f4';
-const TIPS4 = '/custompage_1613661677_9a8909e53b';
-const ABOUT = '/about';
-const ERROR_PAGE = '/assets/tovrel_sys_velorin_error_page.html';
 
 /** The cards of each dashboard and the screens they open (the home screen's carousel among them). */
 const CARDS: Readonly<Record<string, readonly { label: string; to: string }[]>> = {
@@ -43,9 +31,6 @@ const CARDS: Readonly<Record<string, readonly { label: string; to: string }[]>> 
 /** The rows of the home screen's drawer, in order, by the screen each opens. */
 const DRAWER: readonly string[] = [HOME, CASTAVIEW, CHOOSE_THEME, TIPS, TIPS2, GROW, MAIN_COURSES, TIPS3, CARE, TIPS4, ABOUT];
 
-const LIVE = '.tk-page:not([inert])';
-const top = (page: Page) => page.locator(LIVE);
-const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
 const cardSelector = (label: string) => `${LIVE} button.tk-card[aria-label=${JSON.stringify(label)}]`;
 const barButton = (label: string) => `${LIVE} .app-bar__toolbar button[aria-label=${JSON.stringify(label)}]`;
 const DRAWER_ROWS = `${LIVE} dialog.tk-sheet[open] button`;
@@ -352,7 +337,7 @@ class Walk {
     // No modal layer may be left over the page: the browser's hit test inside the frame would not know.
     await expect(this.page.locator('dialog:modal')).toHaveCount(0);
     await transitionsDone(this.page);
-    await this.page.frameLocator(`${LIVE} iframe.web-view`).locator('a[href="schedule.html"]').first().click();
+    await webContent(this.page).locator('a[href="schedule.html"]').first().click();
     await expectDocument(this.page, `/downloaded_assets${route}/schedule.html`);
     this.model.top.web += 1;
     this.model.navigations += 1;
@@ -803,7 +788,7 @@ test.describe('a build with a dummy value for every secret', () => {
         if (route.startsWith('/custompage_')) await expect.poll(async () => (await webDocument(page))?.path).toBe(`/downloaded_assets${route}/index.html`);
         await look(route);
         if (route === GROW) {
-          await page.frameLocator(`${LIVE} iframe.web-view`).locator('a[href="schedule.html"]').first().click();
+          await webContent(page).locator('a[href="schedule.html"]').first().click();
           await expect.poll(async () => (await webDocument(page))?.path).toBe(ERROR_PAGE);
           await look('the error page');
           await page.goBack();
@@ -880,7 +865,7 @@ test('under the strict Content-Security-Policy every screen works, tips pages an
   expect((await webDocument(page))!.images).toBeGreaterThan(0);
   // The documents of the web view are watched as well.
   expect(await page.evaluate((selector) => typeof (document.querySelector<HTMLIFrameElement>(selector)!.contentWindow as unknown as Record<string, unknown>).reportCspViolation, `${LIVE} iframe.web-view`)).toBe('function');
-  await page.frameLocator(`${LIVE} iframe.web-view`).locator('a[href="schedule.html"]').first().click();
+  await webContent(page).locator('a[href="schedule.html"]').first().click();
   await expect.poll(async () => (await webDocument(page))?.heading).toBe('Upload schedule planner');
   expect(await webDocument(page)).toMatchObject({ path: `/downloaded_assets${GROW}/schedule.html`, imagesLoaded: true, styled: true });
   await top(page).getByRole('button', { name: 'Back', exact: true }).click();

@@ -1,12 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { TELEMETRY_OUT_DIR } from '../scripts/telemetryBuild.mjs';
+import { top, webContent } from './app.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
-const top = (page: Page) => page.locator('.tk-page:not([inert])');
 
 test('after one visit the app opens and walks its screens with the network off', async ({ page, context }) => {
   await page.goto('/?adFill=never');
@@ -40,7 +40,7 @@ test('after one visit the app opens and walks its screens with the network off',
   await top(page).getByRole('button', { name: 'TRY TO GROW SUBSCRIBERS', exact: true }).click();
   await top(page).getByRole('button', { name: 'TRY TO GROW SUBSCRIBERS', exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/custompage_1613653400_2e6fb20b0c');
-  const content = page.frameLocator('.tk-page:not([inert]) iframe.web-view');
+  const content = webContent(page);
   await expect(content.getByRole('heading', { level: 1 })).toHaveText(/TRY TO GROW SUBSCRIBERS/i);
   await content.locator('a[href="schedule.html"]').first().click();
   await expect(content.getByRole('heading', { level: 1 })).toHaveText(/planner/i);

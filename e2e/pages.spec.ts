@@ -1,16 +1,7 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { CARE, CASTAVIEW, ENTRANCE, ERROR_PAGE, GROW, HOME, TIPS, TIPS3, TIPS4, TIPS_PAGES, top, webContent } from './app.ts';
 
-const ENTRANCE = '/dashboard_1613579388_2e497ccc5a';
-const HOME = '/dashboard_1613580137_8d4086a95e';
-const CASTAVIEW = '/custompage_1613645148_8b629a0590';
-const TIPS = '/custompage_1613646769_f5af63a71b';
-const GROW = '/custompage_1613653400_2e6fb20b0c';
-const TIPS3 = '/custompage_1613655908_7a73a3e4f5';
-const TIPS4 = '/custompage_1613661677_9a8909e53b';
-const CARE = '/dashboard_1613659237_9e75a5c2f4';
-const ERROR_PAGE = '/assets/tovrel_sys_velorin_error_page.html';
 
-const top = (page: Page) => page.locator('.tk-page:not([inert])');
 const webView = (page: Page) => top(page).locator('iframe.web-view');
 
 /** The frame of the visible page's web view. */
@@ -25,7 +16,7 @@ async function documentPath(page: Page): Promise<string> {
 
 async function expectDocument(page: Page, path: string, heading?: string) {
   await expect.poll(() => documentPath(page)).toBe(path);
-  if (heading) await expect(page.frameLocator('.tk-page:not([inert]) iframe.web-view').getByRole('heading', { level: 1 })).toHaveText(heading);
+  if (heading) await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText(heading);
 }
 
 /** The app's home dashboard, with no ad networks filling (no interstitial in the way). */
@@ -59,21 +50,14 @@ function failOnPageErrors(page: Page): string[] {
   return errors;
 }
 
-const pages = [
-  { name: 'Castaview 2', index: 1, route: CASTAVIEW, heading: 'Castaview 2' },
-  { name: 'TIPS', index: 0, route: TIPS, heading: 'TIPS' },
-  { name: 'TRY TO GROW SUBSCRIBERS', index: 0, route: GROW, heading: 'TRY TO GROW SUBSCRIBERS' },
-  { name: 'tips3', index: 0, route: TIPS3, heading: 'tips3' },
-  { name: 'tips4', index: 0, route: TIPS4, heading: 'tips4' },
-];
-
-for (const { name, index, route, heading } of pages) {
+// Each document's heading is its page's title.
+for (const { name, index, route } of TIPS_PAGES) {
   test(`the tips page "${name}" shows its document in the web view`, async ({ page }) => {
     const errors = failOnPageErrors(page);
     await openPage(page, name, route, index);
     await expect(top(page).getByRole('heading', { level: 1, name })).toBeVisible();
     await expect(webView(page)).toHaveAttribute('title', name);
-    await expectDocument(page, `/downloaded_assets${route}/index.html`, heading);
+    await expectDocument(page, `/downloaded_assets${route}/index.html`, name);
     // Every image of the document has loaded.
     const frame = await frameOf(page);
     await expect.poll(() => frame.evaluate(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0))).toBe(true);
@@ -97,7 +81,7 @@ test('a card of the home dashboard opens its tips page', async ({ page }) => {
 test('a "velorinv3://" link opens its app screen and back returns to the page', async ({ page }) => {
   await openPage(page, 'Castaview 2', CASTAVIEW, 1);
   await expectDocument(page, `/downloaded_assets${CASTAVIEW}/index.html`);
-  await page.frameLocator('.tk-page:not([inert]) iframe.web-view').getByRole('link', { name: /TIPS: choose your channel theme/ }).click();
+  await webContent(page).getByRole('link', { name: /TIPS: choose your channel theme/ }).click();
   await expect(top(page)).toHaveAttribute('data-route', TIPS);
   await expectDocument(page, `/downloaded_assets${TIPS}/index.html`, 'TIPS');
   await page.goBack();
@@ -108,7 +92,7 @@ test('a "velorinv3://" link opens its app screen and back returns to the page', 
 test('a "velorinV3://" link opens a dashboard screen', async ({ page }) => {
   await openPage(page, 'tips3', TIPS3);
   await expectDocument(page, `/downloaded_assets${TIPS3}/index.html`);
-  await page.frameLocator('.tk-page:not([inert]) iframe.web-view').locator('a[href^="velorinV3://"]').first().click();
+  await webContent(page).locator('a[href^="velorinV3://"]').first().click();
   await expect(top(page)).toHaveAttribute('data-route', CARE);
   await expect(top(page).getByRole('heading', { level: 1, name: 'CARE FOR YOUR FOLLOWERS' })).toBeVisible();
 });
@@ -117,7 +101,7 @@ test('https and mailto links leave the app and load nothing in the web view', as
   await context.route('https://en.wikipedia.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>stand-in</p>' }));
   await openPage(page, 'Castaview 2', CASTAVIEW, 1);
   await expectDocument(page, `/downloaded_assets${CASTAVIEW}/index.html`);
-  const content = page.frameLocator('.tk-page:not([inert]) iframe.web-view');
+  const content = webContent(page);
 
   const popup = context.waitForEvent('page');
   await content.getByRole('link', { name: 'content creation' }).click();
@@ -133,7 +117,7 @@ test('the relative link to the second file and back through the page\'s history,
   await openPage(page, 'TRY TO GROW SUBSCRIBERS', GROW);
   await expectDocument(page, `/downloaded_assets${GROW}/index.html`);
   const historyLength = await page.evaluate(() => history.length);
-  const content = page.frameLocator('.tk-page:not([inert]) iframe.web-view');
+  const content = webContent(page);
 
   await content.getByRole('link', { name: /schedule planner/i }).first().click();
   await expectDocument(page, `/downloaded_assets${GROW}/schedule.html`, 'Upload schedule planner');
@@ -187,7 +171,7 @@ test('a document the server does not have, or fails on, is replaced by the error
   await page.route(`**/downloaded_assets${GROW}/schedule.html`, (route) => route.fulfill({ status: 500, body: 'Internal error' }));
   await openPage(page, 'TRY TO GROW SUBSCRIBERS', GROW);
   await expectDocument(page, `/downloaded_assets${GROW}/index.html`);
-  const content = page.frameLocator('.tk-page:not([inert]) iframe.web-view');
+  const content = webContent(page);
 
   await content.getByRole('link', { name: /schedule planner/i }).first().click();
   await expectDocument(page, ERROR_PAGE, 'This page could not be shown');
@@ -200,7 +184,7 @@ test('a document the server does not have, or fails on, is replaced by the error
     location.href = 'no-such-file.html';
   });
   await expectDocument(page, ERROR_PAGE);
-  await expect(page.frameLocator('.tk-page:not([inert]) iframe.web-view').locator('#app')).toHaveCount(0);
+  await expect(webContent(page).locator('#app')).toHaveCount(0);
   await top(page).getByRole('button', { name: 'Back' }).click();
   await expectDocument(page, `/downloaded_assets${GROW}/index.html`);
 });

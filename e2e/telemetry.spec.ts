@@ -5,17 +5,13 @@ import { createHmac } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import { expect, test, type Page } from '@playwright/test';
 import { SENTRY_CAPTURE_PORT, TELEMETRY_PORT, TELEMETRY_TEST_VALUES as V } from '../scripts/telemetryBuild.mjs';
+import { CHOOSE_THEME, ENTRANCE, HOME, interstitial, top } from './app.ts';
 
 test.use({ baseURL: `http://127.0.0.1:${TELEMETRY_PORT}` });
 
-const ENTRANCE = '/dashboard_1613579388_2e497ccc5a';
-const HOME = '/dashboard_1613580137_8d4086a95e';
-const CHOOSE_THEME = '/dashboard_1613646676_d4fa396cac';
 const SECRETS = [V.signingKey, V.flurryAndroidKey, V.flurryIosKey, V.sentryKey];
 const CORS = { 'access-control-allow-origin': '*' };
 
-const top = (page: Page) => page.locator('.tk-page:not([inert])');
-const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
 
 interface BuilderServer {
   readonly pings: URL[];
