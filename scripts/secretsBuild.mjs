@@ -1,7 +1,7 @@
 // The third production build of the browser tests: this app built with a dummy value for every
 // secret setting, each one distinctive so that a test can search the console, the DOM and what
 // the app sends for it. Its crash reports go to a capture server the tests start.
-import { sharedTestSecrets } from './testSecrets.mjs';
+import { sharedTestSecrets, testBuildEnv } from './testSecrets.mjs';
 
 const basePort = Number(process.env.E2E_PORT ?? 4317);
 
@@ -20,11 +20,4 @@ export const SECRET_TEST_VALUES = sharedTestSecrets('SECRETS', ({ hex, key, uuid
   sentryProject: '7654321',
 }));
 
-export const SECRETS_BUILD_ENV = {
-  VELORIN_SERVER_URL: `https://${SECRET_TEST_VALUES.serverHost}`,
-  VELORIN_APP_UUID: SECRET_TEST_VALUES.appUuid,
-  VELORIN_SIGNING_KEY: SECRET_TEST_VALUES.signingKey,
-  VELORIN_FLURRY_ANDROID_KEY: SECRET_TEST_VALUES.flurryAndroidKey,
-  VELORIN_FLURRY_IOS_KEY: SECRET_TEST_VALUES.flurryIosKey,
-  VELORIN_SENTRY_DSN: `http://${SECRET_TEST_VALUES.sentryKey}@127.0.0.1:${SECRETS_CAPTURE_PORT}/${SECRET_TEST_VALUES.sentryProject}`,
-};
+export const SECRETS_BUILD_ENV = testBuildEnv(SECRET_TEST_VALUES, SECRETS_CAPTURE_PORT);

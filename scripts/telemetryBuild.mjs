@@ -1,7 +1,7 @@
 // The second production build of the browser tests: this app built with test telemetry
 // settings (builder server, analytics keys, a crash-reporting DSN pointing at a capture server
 // the tests start), served from its own folder on its own port.
-import { sharedTestSecrets } from './testSecrets.mjs';
+import { sharedTestSecrets, testBuildEnv } from './testSecrets.mjs';
 
 const basePort = Number(process.env.E2E_PORT ?? 4317);
 
@@ -20,11 +20,4 @@ export const TELEMETRY_TEST_VALUES = sharedTestSecrets('TELEMETRY', ({ hex, key,
   sentryProject: '1234567',
 }));
 
-export const TELEMETRY_BUILD_ENV = {
-  VELORIN_SERVER_URL: `https://${TELEMETRY_TEST_VALUES.serverHost}`,
-  VELORIN_APP_UUID: TELEMETRY_TEST_VALUES.appUuid,
-  VELORIN_SIGNING_KEY: TELEMETRY_TEST_VALUES.signingKey,
-  VELORIN_FLURRY_ANDROID_KEY: TELEMETRY_TEST_VALUES.flurryAndroidKey,
-  VELORIN_FLURRY_IOS_KEY: TELEMETRY_TEST_VALUES.flurryIosKey,
-  VELORIN_SENTRY_DSN: `http://${TELEMETRY_TEST_VALUES.sentryKey}@127.0.0.1:${SENTRY_CAPTURE_PORT}/${TELEMETRY_TEST_VALUES.sentryProject}`,
-};
+export const TELEMETRY_BUILD_ENV = testBuildEnv(TELEMETRY_TEST_VALUES, SENTRY_CAPTURE_PORT);

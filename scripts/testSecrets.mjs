@@ -19,3 +19,18 @@ export function sharedTestSecrets(name, make) {
   process.env[variable] = JSON.stringify(values);
   return values;
 }
+
+/**
+ * The build settings made from a set of stand-ins: the builder server, the app's identity and
+ * signing key, the analytics keys, and a crash-reporting DSN for a capture server on this host.
+ */
+export function testBuildEnv(values, capturePort) {
+  return {
+    VELORIN_SERVER_URL: `https://${values.serverHost}`,
+    VELORIN_APP_UUID: values.appUuid,
+    VELORIN_SIGNING_KEY: values.signingKey,
+    VELORIN_FLURRY_ANDROID_KEY: values.flurryAndroidKey,
+    VELORIN_FLURRY_IOS_KEY: values.flurryIosKey,
+    VELORIN_SENTRY_DSN: `http://${values.sentryKey}@127.0.0.1:${capturePort}/${values.sentryProject}`,
+  };
+}
