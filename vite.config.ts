@@ -2,7 +2,14 @@ import { createHash } from 'node:crypto';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { launch } from './src/config/generated/launch.ts';
+import { appFiles, prepareApp } from './scripts/generate/appBuild.ts';
+
+/**
+ * The app this build makes: the folder named by the build setting VELORIN_APP. Its configuration
+ * is generated before anything else is built; its shipped files are served from there.
+ */
+const app = prepareApp(process.cwd(), process.env.VELORIN_APP ?? loadEnv('', process.cwd(), 'VELORIN_APP').VELORIN_APP);
+const launch = app.launch;
 
 /** Writes the generated app's name, colours and early requests into index.html. */
 function launchScreen(): Plugin {
@@ -156,7 +163,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VELORIN_');
   return {
-    plugins: [preact(), launchScreen(), lightStart(), offline(env), manifestAfterStart(), contentSecurityPolicy(env)],
+    plugins: [preact(), appFiles(app.dir), launchScreen(), lightStart(), offline(env), manifestAfterStart(), contentSecurityPolicy(env)],
     envPrefix: 'VELORIN_',
     build: {
       target: 'es2022',

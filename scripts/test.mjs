@@ -9,6 +9,8 @@ if (!chromium) {
   console.error(INSTALL_HINT);
   process.exit(1);
 }
+// The app's configuration is generated first: the type check and the tests read it.
+run('node', ['scripts/generate.mjs']);
 run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 run('npx', ['vitest', 'run']);
 run('node', ['scripts/e2e.mjs'], { CHROME_PATH: chromium });

@@ -1,14 +1,14 @@
 // Renders the app's artwork (backgrounds, card pictures, app-bar and drawer images, manifest
-// icons) from the SVG drawn below into public/downloaded_assets/ and public/icons/.
+// icons) from the SVG drawn below into this app's downloaded_assets/ and icons/.
 // Every file is kept under MAX_BYTES by lowering the encoder quality step by step.
 import sharp from 'sharp';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const ASSETS = path.join(root, 'public/downloaded_assets');
-const ICONS = path.join(root, 'public/icons');
+const root = path.dirname(fileURLToPath(import.meta.url));
+const ASSETS = path.join(root, 'downloaded_assets');
+const ICONS = path.join(root, 'icons');
 // 80 kB counted in thousands, so it holds whichever way "80 KB" is read.
 const MAX_BYTES = 80_000;
 const FONT = 'DejaVu Sans, Liberation Sans, sans-serif';
@@ -791,7 +791,7 @@ for (const [file, draw] of jobs) {
   await mkdir(path.dirname(file), { recursive: true });
   await writeFile(file, data);
   const meta = await sharp(data).metadata();
-  rows.push([path.relative(path.join(root, 'public'), file), `${meta.width}x${meta.height}`, meta.format, data.length, setting]);
+  rows.push([path.relative(root, file), `${meta.width}x${meta.height}`, meta.format, data.length, setting]);
 }
 
 const wName = Math.max(...rows.map((r) => r[0].length));

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { WebMessenger } from '../../platform/web/WebMessenger.ts';
-import { installPlatform } from '../../shell/services.ts';
-import { fakePlatform } from '../../testing/fakePlatform.ts';
-import { bannerUnits, interstitialUnits, otherUnits } from './adUnits.ts';
+import { WebMessenger } from '../../src/platform/web/WebMessenger.ts';
+import { installPlatform } from '../../src/shell/services.ts';
+import { fakePlatform } from '../../src/testing/fakePlatform.ts';
+import { bannerUnits, interstitialUnits, otherUnits } from '../../src/config/generated/adUnits.ts';
 
 const FORMS: Readonly<Record<string, RegExp>> = {
   admob: /^ca-app-pub-\d{16}\/\d{10}$/,

@@ -1,0 +1,408 @@
+// Checks a project before anything is generated from it: first its form (the schema), then what
+// the schema cannot say: identifiers, references, the app's files, fonts and ad unit ids. Every
+// problem is collected, each with its JSON path and a sentence a publisher understands.
+import type { z } from 'zod';
+import { FONT_CATALOGUE } from '../../src/screens/fonts.ts';
+import { readPictureHeader, type PictureHeader } from './pictures.ts';
+import { projectSchema, type Project, type ProjectTextStyle } from './schema.ts';
+
+export interface Finding {
+  /** Where in the project, for instance `routeEntries[6].screen.items[1]`. */
+  readonly path: string;
+  readonly message: string;
+}
+
+/** The app folder's files, by their path relative to it; nothing when absent. */
+export interface AppFiles {
+  read(relativePath: string): Uint8Array | undefined;
+}
+
+export type Validation =
+  | { readonly ok: true; readonly project: Project; readonly warnings: readonly Finding[] }
+  | { readonly ok: false; readonly problems: readonly Finding[]; readonly warnings: readonly Finding[] };
+
+export function formatFinding(finding: Finding): string {
+  return `${finding.path}: ${finding.message}`;
+}
+
+type Segment = string | number | symbol;
+
+export function jsonPath(segments: readonly Segment[]): string {
+  if (segments.length === 0) return 'project';
+  let out = '';
+  for (const segment of segments) {
+    if (typeof segment === 'number') out += `[${segment}]`;
+    else if (typeof segment === 'string' && /^[A-Za-z_$][A-Za-z0-9_$]*$/.test(segment)) out += out === '' ? segment : `.${segment}`;
+    else out += `[${quote(String(segment))}]`;
+  }
+  return out;
+}
+
+/** A value as the publisher wrote it, shortened so that a huge one cannot flood the report. */
+function quote(text: string): string {
+  const shown = text.length > 60 ? `${text.slice(0, 57)}...` : text;
+  return JSON.stringify(shown);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  switch (typeof value) {
+    case 'string':
+      return 'text';
+    case 'number':
+      return Number.isInteger(value) ? 'a whole number' : 'a number';
+    case 'boolean':
+      return 'true or false';
+    case 'object':
+      return 'an object';
+    default:
+      return typeof value;
+  }
+}
+
+const EXPECTED: Readonly<Record<string, string>> = {
+  string: 'text',
+  number: 'a number',
+  int: 'a whole number',
+  boolean: 'true or false',
+  object: 'an object',
+  array: 'a list',
+};
+
+function schemaFinding(issue: z.core.$ZodIssue): Finding[] {
+  const path = jsonPath(issue.path);
+  switch (issue.code) {
+    case 'invalid_type': {
+      if (issue.input === undefined) return [{ path, message: 'is required but missing' }];
+      const expected = EXPECTED[issue.expected] ?? issue.expected;
+      return [{ path, message: `must be ${expected}, not ${kindOf(issue.input)}` }];
+    }
+    case 'unrecognized_keys':
+      return issue.keys.map((key) => ({
+        path: jsonPath([...issue.path, key]),
+        message: 'is not a field of this record; remove it or check its spelling',
+      }));
+    case 'invalid_value':
+      return [{ path, message: `must be ${orList(issue.values.map((v) => JSON.stringify(v)))}` }];
+    case 'too_small':
+    case 'too_big': {
+      const bound = Number(issue.code === 'too_small' ? issue.minimum : issue.maximum);
+      const word = issue.code === 'too_small' ? 'at least' : 'at most';
+      const exclusive = issue.inclusive === false ? (issue.code === 'too_small' ? 'above' : 'below') : word;
+      if (issue.origin === 'string') return [{ path, message: `must be ${word} ${bound} character${bound === 1 ? '' : 's'} long` }];
+      if (issue.origin === 'array') return [{ path, message: `must have ${word} ${bound} entr${bound === 1 ? 'y' : 'ies'}` }];
+      return [{ path, message: `must be ${exclusive} ${bound}` }];
+    }
+    default:
+      return [{ path, message: issue.message }];
+  }
+}
+
+function orList(items: readonly string[]): string {
+  if (items.length <= 1) return items.join('');
+  return `${items.slice(0, -1).join(', ')} or ${items[items.length - 1]}`;
+}
+
+// Generated identifiers: a kind prefix, a number and a ten-digit hex tag.
+const TAG = '_\\d{1,20}_[0-9a-f]{10}';
+const ROUTE_FORMS = {
+  dashboard: new RegExp(`^/dashboard${TAG}$`),
+  customPage: new RegExp(`^/custompage${TAG}$`),
+  about: /^\/about$/,
+} as const;
+const ROUTE_FORM_TEXT = { dashboard: '"/dashboard_<number>_<10 hex digits>"', customPage: '"/custompage_<number>_<10 hex digits>"', about: '"/about"' } as const;
+const ITEM_FORMS = {
+  title: new RegExp(`^title[a-z]*group${TAG}$`),
+  carousel: new RegExp(`^carouselgroup${TAG}$`),
+  button: new RegExp(`^dashboardbutton${TAG}$`),
+} as const;
+const ITEM_FORM_TEXT = {
+  title: '"titlelistgroup_<number>_<10 hex digits>"',
+  carousel: '"carouselgroup_<number>_<10 hex digits>"',
+  button: '"dashboardbutton_<number>_<10 hex digits>" or the route of the dashboard that shows it',
+} as const;
+
+export const AD_UNIT_FORMS = {
+  admob: { form: /^ca-app-pub-\d{16}\/\d{10}$/, text: '"ca-app-pub-" then 16 digits, "/" and 10 digits' },
+  facebook: { form: /^\d{15}_\d{15}$/, text: '15 digits, "_" and 15 digits' },
+  mopub: { form: /^[0-9a-f]{32}$/, text: '32 lower-case hex digits' },
+} as const;
+
+const MAX_PICTURE_SIDE = 8192;
+const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+/** The widest window the app is laid out for, and the densest screen it is drawn on. */
+const WIDEST_WINDOW = 1920;
+const PIXEL_RATIO = 2;
+const DRAWER_WIDTH = 304;
+
+class Findings {
+  readonly problems: Finding[] = [];
+  readonly warnings: Finding[] = [];
+  problem(path: string, message: string) {
+    this.problems.push({ path, message });
+  }
+  warn(path: string, message: string) {
+    this.warnings.push({ path, message });
+  }
+}
+
+/** The fraction of the window a picture is drawn across at most. */
+type Picture = { path: string; asset: string; drawnShare: number; drawnWidth?: number };
+
+function checkProject(project: Project, files: AppFiles, out: Findings) {
+  const entryByRoute = new Map<string, number>();
+  project.routeEntries.forEach((entry, index) => {
+    const { route, kind } = entry.screen;
+    const path = `routeEntries[${index}].screen.route`;
+    if (!ROUTE_FORMS[kind].test(route)) out.problem(path, `${quote(route)} is not a route of the generated form ${ROUTE_FORM_TEXT[kind]}`);
+    const earlier = entryByRoute.get(route);
+    if (earlier !== undefined) out.problem(path, `${quote(route)} is already the route of routeEntries[${earlier}]; routes must be unique`);
+    else entryByRoute.set(route, index);
+  });
+
+  const screenAt = (route: string) => {
+    const index = entryByRoute.get(route);
+    return index === undefined ? undefined : project.routeEntries[index];
+  };
+  const mustResolve = (path: string, route: string) => {
+    if (!entryByRoute.has(route)) out.problem(path, `${quote(route)} is not the route of any entry`);
+  };
+
+  mustResolve('homeRoute', project.homeRoute);
+
+  // Items: identifiers, where they are stored, what they open.
+  const ownerOfId = new Map<string, string>();
+  project.routeEntries.forEach((entry, index) => {
+    const keys = new Set<string>();
+    entry.items.forEach((item, k) => {
+      const path = `routeEntries[${index}].items[${k}]`;
+      const byRoute = item.kind === 'button' && screenAt(item.id)?.screen.kind === 'dashboard';
+      if (!ITEM_FORMS[item.kind].test(item.id) && !byRoute) {
+        out.problem(`${path}.id`, `${quote(item.id)} is not an identifier of the generated form ${ITEM_FORM_TEXT[item.kind]}`);
+      }
+      if (keys.has(item.id)) out.problem(`${path}.id`, `${quote(item.id)} is already the id of another item of this entry`);
+      keys.add(item.id);
+      if (!byRoute) {
+        const owner = ownerOfId.get(item.id);
+        if (owner !== undefined && owner !== entry.screen.route) out.problem(`${path}.id`, `${quote(item.id)} is already the id of an item stored with ${quote(owner)}`);
+        else ownerOfId.set(item.id, entry.screen.route);
+      }
+      if (item.kind === 'button') {
+        mustResolve(`${path}.target`, item.target);
+        if (item.target !== entry.screen.route && entryByRoute.has(item.target)) {
+          out.problem(path, `the button opens ${quote(item.target)} but is stored with ${quote(entry.screen.route)}; a button is stored with the screen it opens`);
+        }
+      } else if (entry.screen.kind !== 'dashboard') {
+        out.problem(path, `a ${item.kind === 'title' ? 'title group' : 'carousel'} is stored with the dashboard that shows it, not with a ${entry.screen.kind === 'about' ? 'About screen' : 'custom page'}`);
+      }
+    });
+  });
+
+  const resolveRef = (path: string, ref: { ownerRoute: string; itemId: string }, wantButton: boolean) => {
+    const owner = screenAt(ref.ownerRoute);
+    if (!owner) return out.problem(`${path}.ownerRoute`, `${quote(ref.ownerRoute)} is not the route of any entry`);
+    const item = owner.items.find((candidate) => candidate.id === ref.itemId);
+    if (!item) {
+      const elsewhere = project.routeEntries.find((entry) => entry.items.some((candidate) => candidate.id === ref.itemId));
+      return out.problem(
+        path,
+        elsewhere
+          ? `${quote(ref.itemId)} is not stored with ${quote(ref.ownerRoute)} but with ${quote(elsewhere.screen.route)}`
+          : `${quote(ref.itemId)} is not defined by any entry`,
+      );
+    }
+    if (wantButton && item.kind !== 'button') out.problem(path, `${quote(ref.itemId)} is a ${item.kind === 'title' ? 'title group' : 'carousel'}; a carousel holds only buttons`);
+  };
+
+  project.routeEntries.forEach((entry, index) => {
+    const screen = entry.screen;
+    const path = `routeEntries[${index}].screen`;
+    if (screen.kind === 'dashboard') screen.items.forEach((ref, k) => resolveRef(`${path}.items[${k}]`, ref, false));
+    if (screen.kind === 'customPage') {
+      if (!/\/index\.html$/.test(screen.htmlPath)) out.problem(`${path}.htmlPath`, `${quote(screen.htmlPath)} must name the page's "index.html"`);
+      else if (!files.read(screen.htmlPath)) out.problem(`${path}.htmlPath`, `${quote(screen.htmlPath)} is not among the app's files`);
+    }
+    screen.actions.forEach((action, k) => mustResolve(`${path}.actions[${k}].pushesRoute`, action.pushesRoute));
+    screen.bottomTabs.forEach((tab, k) => mustResolve(`${path}.bottomTabs[${k}].route`, tab.route));
+    entry.items.forEach((item, k) => {
+      if (item.kind === 'carousel') item.items.forEach((ref, j) => resolveRef(`routeEntries[${index}].items[${k}].items[${j}]`, ref, true));
+    });
+  });
+
+  const drawerTitles = new Map<string, number>();
+  project.drawer.entries.forEach((entry, index) => {
+    if (entry.kind !== 'entry') return;
+    const path = `drawer.entries[${index}]`;
+    mustResolve(`${path}.target`, entry.target);
+    const title = screenAt(entry.target)?.screen.title;
+    if (title === undefined) return;
+    const first = drawerTitles.get(title);
+    if (first !== undefined) out.warn(path, `the title ${quote(title)} is also the title of drawer.entries[${first}]; readers cannot tell the two entries apart`);
+    else drawerTitles.set(title, index);
+  });
+
+  checkFonts(project, out);
+  checkAdUnits(project, out);
+  checkPictures(collectPictures(project), files, out);
+  checkContrast(project, out);
+}
+
+function checkFonts(project: Project, out: Findings) {
+  const visit = (value: unknown, path: readonly Segment[]) => {
+    if (typeof value !== 'object' || value === null) return;
+    if (Array.isArray(value)) return value.forEach((v, i) => visit(v, [...path, i]));
+    const record = value as Record<string, unknown>;
+    // Text styles name a family and a size; icon glyphs name an icon font, which is not looked up.
+    if (typeof record.fontFamily === 'string' && 'fontSize' in record) {
+      const family = (record as ProjectTextStyle).fontFamily;
+      if (!FONT_CATALOGUE.has(family)) {
+        out.problem(jsonPath([...path, 'fontFamily']), `${quote(family)} is not a font family of the catalogue (${[...FONT_CATALOGUE.keys()].map((f) => `"${f}"`).join(', ')})`);
+      }
+      return;
+    }
+    for (const [key, v] of Object.entries(record)) visit(v, [...path, key]);
+  };
+  visit(project, []);
+}
+
+function checkAdUnits(project: Project, out: Findings) {
+  project.adUnits.forEach((unit, index) => {
+    const { form, text } = AD_UNIT_FORMS[unit.network];
+    if (!form.test(unit.unitId)) out.problem(`adUnits[${index}].unitId`, `${quote(unit.unitId)} is not a ${unit.network} unit id; it must be ${text}`);
+  });
+}
+
+function collectPictures(project: Project): Picture[] {
+  const pictures: Picture[] = [];
+  const add = (path: string, asset: string | undefined, drawnShare: number, drawnWidth?: number) => {
+    if (asset !== undefined) pictures.push({ path, asset, drawnShare, ...(drawnWidth === undefined ? {} : { drawnWidth }) });
+  };
+  if (project.launch.launchImage !== undefined) add('launch.launchImage', project.launch.launchImage, 1);
+  project.launch.preloadImages.forEach((asset, i) => add(`launch.preloadImages[${i}]`, asset, 1));
+  add('drawer.headerImage', project.drawer.headerImage, 0, DRAWER_WIDTH);
+  project.routeEntries.forEach((entry, index) => {
+    const screen = entry.screen;
+    add(`routeEntries[${index}].screen.backgroundImage`, screen.backgroundImage, 1);
+    add(`routeEntries[${index}].screen.appBarImage`, screen.appBarImage, 1);
+    entry.items.forEach((item, k) => {
+      if (item.kind !== 'button' || item.image === undefined) return;
+      // Drawn across its columns on the dashboards that show it, or across a carousel's cell.
+      const shares: number[] = [];
+      for (const other of project.routeEntries) {
+        if (other.screen.kind === 'dashboard') {
+          const shown = other.screen.items.some((ref) => ref.ownerRoute === entry.screen.route && ref.itemId === item.id);
+          if (shown) shares.push(Math.min(1, item.crossCells / other.screen.columnCount));
+        }
+        for (const group of other.items) {
+          if (group.kind === 'carousel' && group.items.some((ref) => ref.ownerRoute === entry.screen.route && ref.itemId === item.id)) {
+            shares.push(1 / group.viewportCells);
+          }
+        }
+      }
+      add(`routeEntries[${index}].items[${k}].image`, item.image, shares.length > 0 ? Math.max(...shares) : 1);
+    });
+  });
+  return pictures;
+}
+
+function checkPictures(pictures: readonly Picture[], files: AppFiles, out: Findings) {
+  const headers = new Map<string, PictureHeader | 'missing' | 'unreadable' | 'huge'>();
+  for (const picture of pictures) {
+    let header = headers.get(picture.asset);
+    if (header === undefined) {
+      const bytes = files.read(picture.asset);
+      header = !bytes ? 'missing' : bytes.length > MAX_PICTURE_BYTES ? 'huge' : (readPictureHeader(bytes) ?? 'unreadable');
+      headers.set(picture.asset, header);
+    }
+    const name = quote(picture.asset);
+    if (header === 'missing') out.problem(picture.path, `${name} is not among the app's files`);
+    else if (header === 'huge') out.problem(picture.path, `${name} is larger than ${MAX_PICTURE_BYTES / 1024 / 1024} MB; make it smaller`);
+    else if (header === 'unreadable') out.problem(picture.path, `${name} is not a PNG or JPEG picture`);
+    else if (header.width < 1 || header.height < 1 || header.width > MAX_PICTURE_SIDE || header.height > MAX_PICTURE_SIDE) {
+      out.problem(picture.path, `${name} is ${header.width} x ${header.height} pixels; a picture must be between 1 and ${MAX_PICTURE_SIDE} pixels on each side`);
+    } else {
+      const drawn = picture.drawnWidth ?? picture.drawnShare * WIDEST_WINDOW;
+      const needed = Math.ceil(drawn * PIXEL_RATIO);
+      if (header.width > 2 * needed) {
+        out.warn(picture.path, `${name} is ${header.width} pixels wide but drawn at most ${Math.round(drawn)} points wide; ${needed} pixels would do and load faster`);
+      }
+    }
+  }
+}
+
+// WCAG 2 contrast of what the configuration draws on a colour it also knows.
+function channel(value: number): number {
+  const c = value / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+function argb(text: string): number {
+  return Number.parseInt(text.slice(1), 16) >>> 0;
+}
+
+function luminance(color: number): number {
+  return 0.2126 * channel((color >>> 16) & 0xff) + 0.7152 * channel((color >>> 8) & 0xff) + 0.0722 * channel(color & 0xff);
+}
+
+/** The colour painted over an opaque ground. */
+function over(top: number, ground: number): number {
+  const a = ((top >>> 24) & 0xff) / 255;
+  const mix = (shift: number) => Math.round((((top >>> shift) & 0xff) * a + ((ground >>> shift) & 0xff) * (1 - a))) << shift;
+  return ((0xff << 24) | mix(16) | mix(8) | mix(0)) >>> 0;
+}
+
+export function contrastRatio(foreground: number, background: number): number {
+  const [light, dark] = [luminance(foreground), luminance(background)].sort((a, b) => b - a) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+const hexText = (color: number) => `#${color.toString(16).toUpperCase().padStart(8, '0')}`;
+
+function checkContrast(project: Project, out: Findings) {
+  const scheme = project.appTheme.colorScheme;
+  const check = (path: string, what: string, style: ProjectTextStyle | undefined, ground: number) => {
+    if (!style) return;
+    const ink = argb(style.color);
+    // Fully transparent text draws nothing; a translucent ground over a picture is unknown.
+    if (((ink >>> 24) & 0xff) === 0 || ((ground >>> 24) & 0xff) !== 0xff) return;
+    const large = style.fontSize >= 24 || (style.fontSize >= 18.66 && style.fontWeight >= 700);
+    const needed = large ? 3 : 4.5;
+    const ratio = contrastRatio(over(ink, ground), ground);
+    if (ratio < needed) {
+      out.warn(
+        path,
+        `${what} (${style.color}) on ${hexText(ground)} has a contrast of ${ratio.toFixed(1)}:1, below the ${needed}:1 that WCAG asks for ${large ? 'large ' : ''}text`,
+      );
+    }
+  };
+  const screenGround = argb(scheme.background);
+  project.routeEntries.forEach((entry, index) => {
+    const screen = entry.screen;
+    const path = `routeEntries[${index}].screen`;
+    const bar = screen.theme?.appBarStyle ?? project.appTheme.appBarStyle;
+    // The app bar is drawn over the screen's background colour when no picture lies under it.
+    if (screen.showTitle && screen.backgroundImage === undefined && screen.appBarImage === undefined) {
+      const barColour = bar.backgroundColor === undefined ? argb(scheme.primary) : argb(bar.backgroundColor);
+      check(path, `the app bar title ${quote(screen.title)}`, bar.titleTextStyle, over(barColour, screenGround));
+    }
+    if (screen.kind === 'dashboard' && screen.backgroundImage === undefined) {
+      entry.items.forEach((item, k) => {
+        if (item.kind === 'title') check(`routeEntries[${index}].items[${k}]`, `the title ${quote(item.title)}`, item.titleStyle, screenGround);
+      });
+    }
+    entry.items.forEach((item, k) => {
+      if (item.kind === 'button') check(`routeEntries[${index}].items[${k}]`, `the caption ${quote(item.title)}`, item.titleStyle, argb(item.captionColor));
+    });
+  });
+}
+
+/** Validates a parsed project file against the schema and the app's files. Never throws. */
+export function validateProject(raw: unknown, files: AppFiles): Validation {
+  const parsed = projectSchema.safeParse(raw, { reportInput: true });
+  if (!parsed.success) return { ok: false, problems: parsed.error.issues.flatMap(schemaFinding), warnings: [] };
+  const out = new Findings();
+  checkProject(parsed.data, files, out);
+  if (out.problems.length > 0) return { ok: false, problems: out.problems, warnings: out.warnings };
+  return { ok: true, project: parsed.data, warnings: out.warnings };
+}
