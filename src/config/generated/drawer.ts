@@ -1,33 +1,26 @@
-import { once } from '../once.ts';
-import type { DrawerEntry, DrawerSeparator, NavigationDrawer } from '../drawer.ts';
-import type { ScreenConfig } from '../screens.ts';
-import type { TextStyle } from '../values.ts';
-import { styleForFamily } from '../../screens/fonts.ts';
+// Generated navigation drawer: its entries (each naming its target screen by the screen's
+// initialiser) and separators in order, its header, colour scheme, text theme and icon style.
+import { once, styleForFamily, type NavigationDrawer } from '../factories.ts';
 import * as screens from './screens.ts';
-
-const go = (target: ScreenConfig, showSubtitle = false): DrawerEntry => ({ kind: 'entry', target, showSubtitle });
-const separator = (): DrawerSeparator => ({ kind: 'separator', height: 10, thickness: 1, indent: 15 });
-const roboto = (fontSize: number, color = 0xff000000): TextStyle =>
-  styleForFamily('Roboto', { inherit: true, color, fontSize, fontWeight: 300, fontStyle: 'normal' });
 
 export const drawer = once(
   (): NavigationDrawer => ({
     entries: [
-      go(screens.homeScreen()),
-      separator(),
-      go(screens.castaviewPageScreen()),
-      go(screens.chooseThemeScreen()),
-      separator(),
-      go(screens.tipsPageScreen()),
-      go(screens.tips2Screen()),
-      separator(),
-      go(screens.growPageScreen()),
-      go(screens.mainCoursesScreen()),
-      separator(),
-      go(screens.tips3PageScreen()),
-      go(screens.careScreen(), true),
-      separator(),
-      go(screens.tips4PageScreen()),
+      { kind: 'entry', target: screens.homeScreen(), showSubtitle: false },
+      { kind: 'separator', height: 10, thickness: 1, indent: 15 },
+      { kind: 'entry', target: screens.castaviewPageScreen(), showSubtitle: false },
+      { kind: 'entry', target: screens.chooseThemeScreen(), showSubtitle: false },
+      { kind: 'separator', height: 10, thickness: 1, indent: 15 },
+      { kind: 'entry', target: screens.tipsPageScreen(), showSubtitle: false },
+      { kind: 'entry', target: screens.tips2Screen(), showSubtitle: false },
+      { kind: 'separator', height: 10, thickness: 1, indent: 15 },
+      { kind: 'entry', target: screens.growPageScreen(), showSubtitle: false },
+      { kind: 'entry', target: screens.mainCoursesScreen(), showSubtitle: false },
+      { kind: 'separator', height: 10, thickness: 1, indent: 15 },
+      { kind: 'entry', target: screens.tips3PageScreen(), showSubtitle: false },
+      { kind: 'entry', target: screens.careScreen(), showSubtitle: true },
+      { kind: 'separator', height: 10, thickness: 1, indent: 15 },
+      { kind: 'entry', target: screens.tips4PageScreen(), showSubtitle: false },
     ],
     headerTitle: 'Kettleworth',
     headerSubtitle: '',
@@ -48,19 +41,19 @@ export const drawer = once(
     },
     headerImage: 'downloaded_assets/file_1636231899366.png',
     textTheme: {
-      headline1: roboto(96),
-      headline2: roboto(60),
-      headline3: roboto(48),
-      headline4: roboto(34),
+      headline1: styleForFamily('Roboto', { inherit: true, color: 0xff000000, fontSize: 96, fontWeight: 300, fontStyle: 'normal' }),
+      headline2: styleForFamily('Roboto', { inherit: true, color: 0xff000000, fontSize: 60, fontWeight: 300, fontStyle: 'normal' }),
+      headline3: styleForFamily('Roboto', { inherit: true, color: 0xff000000, fontSize: 48, fontWeight: 300, fontStyle: 'normal' }),
+      headline4: styleForFamily('Roboto', { inherit: true, color: 0xff000000, fontSize: 34, fontWeight: 300, fontStyle: 'normal' }),
       headline5: styleForFamily('Lato', { inherit: true, color: 0xffd5bb92, fontSize: 24, fontWeight: 700, fontStyle: 'normal' }),
-      headline6: roboto(20),
-      subtitle1: roboto(16),
-      subtitle2: roboto(14),
-      bodyText1: roboto(16, 0xffd5bb92),
-      bodyText2: roboto(14),
-      caption: roboto(12),
-      button: roboto(14),
-      overline: roboto(10),
+      headline6: styleForFamily('Roboto', { inherit: true, color: 0xff000000, fontSize: 20, fontWeight: 300, fontStyle: 'normal' }),
+      subtitle1: styleForFamily('Roboto', { inherit: true, color: 0xff000000, fontSize: 16, fontWeight: 300, fontStyle: 'normal' }),
+      subtitle2: styleForFamily('Roboto', { inherit: true, color: 0xff000000, fontSize: 14, fontWeight: 300, fontStyle: 'normal' }),
+      bodyText1: styleForFamily('Roboto', { inherit: true, color: 0xffd5bb92, fontSize: 16, fontWeight: 300, fontStyle: 'normal' }),
+      bodyText2: styleForFamily('Roboto', { inherit: true, color: 0xff000000, fontSize: 14, fontWeight: 300, fontStyle: 'normal' }),
+      caption: styleForFamily('Roboto', { inherit: true, color: 0xff000000, fontSize: 12, fontWeight: 300, fontStyle: 'normal' }),
+      button: styleForFamily('Roboto', { inherit: true, color: 0xff000000, fontSize: 14, fontWeight: 300, fontStyle: 'normal' }),
+      overline: styleForFamily('Roboto', { inherit: true, color: 0xff000000, fontSize: 10, fontWeight: 300, fontStyle: 'normal' }),
     },
     iconTheme: { color: 0xffd5bb92, opacity: 1, size: 34 },
   }),

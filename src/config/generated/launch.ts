@@ -1,5 +1,5 @@
-// What the page shows before the app's first frame, and what it fetches early. Plain data: the
-// build writes it into index.html.
+// Generated launch data: what the page shows before the app's first frame and what it fetches
+// early. Plain data, no imports: the build writes it into index.html.
 export const launch = {
   appName: 'Castaview 2: TIPS',
   shortName: 'Castaview 2',

@@ -1,33 +1,36 @@
-// This app's route entries, in order, each with the items stored under it.
-import { once } from '../once.ts';
-import type { DashboardItem } from '../items.ts';
-import type { RouteEntry } from '../routeEntry.ts';
-import type { ScreenConfig } from '../screens.ts';
+// Generated route entries, in the app's order: each pairs a screen record with the dashboard
+// items stored under it, as (key, item) pairs; the keys follow the placement rule.
+import { once, routeEntry, type RouteEntry } from '../factories.ts';
 import * as items from './items.ts';
 import * as screens from './screens.ts';
 
-function entry(screen: ScreenConfig, stored: readonly DashboardItem[] = [], keys?: readonly string[]): RouteEntry {
-  return { screen, itemsById: new Map(stored.map((item, i) => [keys?.[i] ?? item.id, item])) };
-}
-
 export const routeEntries = once((): readonly RouteEntry[] => [
-  entry(screens.castaviewPageScreen(), [items.castaviewPageButton()]),
-  entry(screens.tipsPageScreen(), [items.tipsPageButton()]),
-  entry(screens.growPageScreen(), [items.growPageButton()]),
-  entry(screens.tips3PageScreen(), [items.tips3PageButton()]),
-  entry(screens.tips4PageScreen(), [items.tips4PageButton()]),
-  entry(screens.entranceScreen()),
-  entry(screens.homeScreen(), [
-    items.startButton(),
-    items.castaviewTitle(),
-    items.categoriesTitle(),
-    items.categoriesCarousel(),
-    items.careTitle(),
-    items.homeSpacer(),
+  routeEntry(screens.castaviewPageScreen(), [['/dashboard_1613580137_8d4086a95e', items.castaviewPageButton()]]),
+  routeEntry(screens.tipsPageScreen(), [['/dashboard_1613646676_d4fa396cac', items.tipsPageButton()]]),
+  routeEntry(screens.growPageScreen(), [['/dashboard_1613651787_37dc8a5aaf', items.growPageButton()]]),
+  routeEntry(screens.tips3PageScreen(), [['/dashboard_1613654388_569aba8584', items.tips3PageButton()]]),
+  routeEntry(screens.tips4PageScreen(), [['/dashboard_1613659237_9e75a5c2f4', items.tips4PageButton()]]),
+  routeEntry(screens.entranceScreen()),
+  routeEntry(screens.homeScreen(), [
+    ['dashboardbutton_1613582463_d430a8edcb', items.startButton()],
+    ['titlelistgroup_1613645072_6f81f7fc00', items.castaviewTitle()],
+    ['titlecarouselgroup_1613646459_56eba58e66', items.categoriesTitle()],
+    ['carouselgroup_1613646459_56eba58e66', items.categoriesCarousel()],
+    ['titlelistgroup_1613659270_555730e33e', items.careTitle()],
+    ['titlelistgroup_1626362181_06307113a9', items.homeSpacer()],
   ]),
-  entry(screens.chooseThemeScreen(), [items.chooseThemeButton(), items.chooseThemeSpacer()]),
-  entry(screens.tips2Screen(), [items.growSubscribersButton(), items.tips2Spacer()]),
-  entry(screens.mainCoursesScreen(), [items.moveButton(), items.mainCoursesSpacer()]),
-  entry(screens.careScreen(), [items.careButton()]),
-  entry(screens.aboutScreen()),
+  routeEntry(screens.chooseThemeScreen(), [
+    ['dashboardbutton_1613646699_c99f692099', items.chooseThemeButton()],
+    ['titlelistgroup_1613646699_a7ecc6b8b2', items.chooseThemeSpacer()],
+  ]),
+  routeEntry(screens.tips2Screen(), [
+    ['dashboardbutton_1613651772_2fecc9796f', items.growSubscribersButton()],
+    ['titlelistgroup_1613653420_90c8dfaac1', items.tips2Spacer()],
+  ]),
+  routeEntry(screens.mainCoursesScreen(), [
+    ['dashboardbutton_1613654343_ccbe78ad98', items.moveButton()],
+    ['titlelistgroup_1613654539_f75267350e', items.mainCoursesSpacer()],
+  ]),
+  routeEntry(screens.careScreen(), [['dashboardbutton_1613659270_9b3a16f0c8', items.careButton()]]),
+  routeEntry(screens.aboutScreen()),
 ]);

@@ -1,12 +1,9 @@
-// This app's screen records, one lazy initialiser each.
-import { once } from '../once.ts';
-import type { AboutConfig, AppBarAction, CustomPageConfig, DashboardConfig } from '../screens.ts';
-import type { Theme } from '../theme.ts';
-import type { IconGlyph } from '../values.ts';
-import type { ItemRef } from '../items.ts';
+// Generated screen records, one lazy initialiser each; a record names its theme and its app-bar
+// actions by their initialisers, and its dashboard items by (owner route, item id) references.
+import { once, type AboutConfig, type AppBarAction, type CustomPageConfig, type DashboardConfig } from '../factories.ts';
 import * as themes from './themes.ts';
 
-const aboutAction = once(
+export const aboutAction = once(
   (): AppBarAction => ({
     label: 'About',
     icon: { codePoint: 0xe33d, fontFamily: 'MaterialIcons', matchTextDirection: false },
@@ -14,187 +11,271 @@ const aboutAction = once(
   }),
 );
 
-const DASHBOARD_ICON: IconGlyph = { codePoint: 0xf00a, fontFamily: 'FontAwesome5_Solid', fontPackage: 'font_awesome_flutter', matchTextDirection: false };
-const CUSTOM_PAGE_ICON: IconGlyph = { codePoint: 0xf1c9, fontFamily: 'FontAwesome5', fontPackage: 'font_awesome_flutter', matchTextDirection: false };
-const ABOUT_ICON: IconGlyph = { codePoint: 0xf129, fontFamily: 'FontAwesome5_Solid', fontPackage: 'font_awesome_flutter', matchTextDirection: false };
-
-const ADMOB_ONLY = { bannerNetworks: ['adMobBanner'], interstitialNetworks: ['adMobInterstitial'] } as const;
-
-function customPage(route: string, title: string, theme: Theme): CustomPageConfig {
-  return {
+export const castaviewPageScreen = once(
+  (): CustomPageConfig => ({
     kind: 'customPage',
-    route,
-    icon: CUSTOM_PAGE_ICON,
-    title,
+    route: '/custompage_1613645148_8b629a0590',
+    icon: { codePoint: 0xf1c9, fontFamily: 'FontAwesome5', fontPackage: 'font_awesome_flutter', matchTextDirection: false },
+    title: 'Castaview 2',
     subtitle: '',
     searchKeywords: [],
     navigationType: 'backButton',
     showTitle: true,
     actions: [aboutAction()],
-    theme,
+    theme: themes.castaviewPageTheme(),
     showBanner: true,
-    ...ADMOB_ONLY,
+    bannerNetworks: ['adMobBanner'],
+    interstitialNetworks: ['adMobInterstitial'],
     bottomTabs: [],
-    htmlPath: `downloaded_assets/${route.slice(1)}/index.html`,
-  };
-}
+    htmlPath: 'downloaded_assets/custompage_1613645148_8b629a0590/index.html',
+  }),
+);
 
-interface DashboardFields {
-  route: string;
-  title: string;
-  navigationType: string;
-  showTitle: boolean;
-  showBanner: boolean;
-  theme: Theme;
-  backgroundImage: string;
-  appBarImage?: string;
-  showAppBar: boolean;
-  columnCount: number;
-  items: ItemRef[];
-}
-
-function dashboard(fields: DashboardFields): DashboardConfig {
-  const { appBarImage, ...rest } = fields;
-  return {
-    kind: 'dashboard',
-    icon: DASHBOARD_ICON,
+export const tipsPageScreen = once(
+  (): CustomPageConfig => ({
+    kind: 'customPage',
+    route: '/custompage_1613646769_f5af63a71b',
+    icon: { codePoint: 0xf1c9, fontFamily: 'FontAwesome5', fontPackage: 'font_awesome_flutter', matchTextDirection: false },
+    title: 'TIPS',
     subtitle: '',
     searchKeywords: [],
+    navigationType: 'backButton',
+    showTitle: true,
     actions: [aboutAction()],
-    ...(appBarImage === undefined ? {} : { appBarImage: { asset: appBarImage } }),
-    ...(fields.showBanner ? ADMOB_ONLY : { bannerNetworks: [], interstitialNetworks: [] }),
+    theme: themes.tipsPageTheme(),
+    showBanner: true,
+    bannerNetworks: ['adMobBanner'],
+    interstitialNetworks: ['adMobInterstitial'],
     bottomTabs: [],
-    ...rest,
-  };
-}
+    htmlPath: 'downloaded_assets/custompage_1613646769_f5af63a71b/index.html',
+  }),
+);
 
-const ref = (ownerRoute: string, itemId: string): ItemRef => ({ ownerRoute, itemId });
+export const growPageScreen = once(
+  (): CustomPageConfig => ({
+    kind: 'customPage',
+    route: '/custompage_1613653400_2e6fb20b0c',
+    icon: { codePoint: 0xf1c9, fontFamily: 'FontAwesome5', fontPackage: 'font_awesome_flutter', matchTextDirection: false },
+    title: 'TRY TO GROW SUBSCRIBERS',
+    subtitle: '',
+    searchKeywords: [],
+    navigationType: 'backButton',
+    showTitle: true,
+    actions: [aboutAction()],
+    theme: themes.growPageTheme(),
+    showBanner: true,
+    bannerNetworks: ['adMobBanner'],
+    interstitialNetworks: ['adMobInterstitial'],
+    bottomTabs: [],
+    htmlPath: 'downloaded_assets/custompage_1613653400_2e6fb20b0c/index.html',
+  }),
+);
 
-export const R = {
-  castaviewPage: '/custompage_1613645148_8b629a0590',
-  tipsPage: '/custompage_1613646769_f5af63a71b',
-  growPage: '/custompage_1613653400_2e6fb20b0c',
-  tips3Page: '/custompage_1613655908_7a73a3e4f5',
-  tips4Page: '/custompage_1613661677_9a8909e53b',
-  entrance: '/dashboard_1613579388_2e497ccc5a',
-  home: '/dashboard_1613580137_8d4086a95e',
-  chooseTheme: '/dashboard_1613646676_d4fa396cac',
-  tips2: '/dashboard_1613651787_37dc8a5aaf',
-  mainCourses: '/dashboard_1613654388_569aba8584',
-  care: '/dashboard_1613659237_9e75a5c2f4',
-  about: '/about',
-} as const;
+export const tips3PageScreen = once(
+  (): CustomPageConfig => ({
+    kind: 'customPage',
+    route: '/custompage_1613655908_7a73a3e4f5',
+    icon: { codePoint: 0xf1c9, fontFamily: 'FontAwesome5', fontPackage: 'font_awesome_flutter', matchTextDirection: false },
+    title: 'tips3',
+    subtitle: '',
+    searchKeywords: [],
+    navigationType: 'backButton',
+    showTitle: true,
+    actions: [aboutAction()],
+    theme: themes.tips3PageTheme(),
+    showBanner: true,
+    bannerNetworks: ['adMobBanner'],
+    interstitialNetworks: ['adMobInterstitial'],
+    bottomTabs: [],
+    htmlPath: 'downloaded_assets/custompage_1613655908_7a73a3e4f5/index.html',
+  }),
+);
 
-export const castaviewPageScreen = once(() => customPage(R.castaviewPage, 'Castaview 2', themes.castaviewPageTheme()));
-export const tipsPageScreen = once(() => customPage(R.tipsPage, 'TIPS', themes.tipsPageTheme()));
-export const growPageScreen = once(() => customPage(R.growPage, 'TRY TO GROW SUBSCRIBERS', themes.growPageTheme()));
-export const tips3PageScreen = once(() => customPage(R.tips3Page, 'tips3', themes.tips3PageTheme()));
-export const tips4PageScreen = once(() => customPage(R.tips4Page, 'tips4', themes.tips4PageTheme()));
+export const tips4PageScreen = once(
+  (): CustomPageConfig => ({
+    kind: 'customPage',
+    route: '/custompage_1613661677_9a8909e53b',
+    icon: { codePoint: 0xf1c9, fontFamily: 'FontAwesome5', fontPackage: 'font_awesome_flutter', matchTextDirection: false },
+    title: 'tips4',
+    subtitle: '',
+    searchKeywords: [],
+    navigationType: 'backButton',
+    showTitle: true,
+    actions: [aboutAction()],
+    theme: themes.tips4PageTheme(),
+    showBanner: true,
+    bannerNetworks: ['adMobBanner'],
+    interstitialNetworks: ['adMobInterstitial'],
+    bottomTabs: [],
+    htmlPath: 'downloaded_assets/custompage_1613661677_9a8909e53b/index.html',
+  }),
+);
 
-export const entranceScreen = once(() =>
-  dashboard({
-    route: R.entrance,
+export const entranceScreen = once(
+  (): DashboardConfig => ({
+    kind: 'dashboard',
+    route: '/dashboard_1613579388_2e497ccc5a',
+    icon: { codePoint: 0xf00a, fontFamily: 'FontAwesome5_Solid', fontPackage: 'font_awesome_flutter', matchTextDirection: false },
     title: 'Entrance',
+    subtitle: '',
+    searchKeywords: [],
     navigationType: 'none',
     showTitle: false,
-    showBanner: false,
+    actions: [aboutAction()],
     theme: themes.entranceTheme(),
     backgroundImage: 'downloaded_assets/file_1636232209096.png',
+    showBanner: false,
+    bannerNetworks: [],
+    interstitialNetworks: [],
+    bottomTabs: [],
     showAppBar: false,
+    items: [
+      { ownerRoute: '/dashboard_1613580137_8d4086a95e', itemId: 'dashboardbutton_1613582463_d430a8edcb' },
+    ],
     columnCount: 2,
-    items: [ref(R.home, 'dashboardbutton_1613582463_d430a8edcb')],
   }),
 );
 
-export const homeScreen = once(() =>
-  dashboard({
-    route: R.home,
+export const homeScreen = once(
+  (): DashboardConfig => ({
+    kind: 'dashboard',
+    route: '/dashboard_1613580137_8d4086a95e',
+    icon: { codePoint: 0xf00a, fontFamily: 'FontAwesome5_Solid', fontPackage: 'font_awesome_flutter', matchTextDirection: false },
     title: 'Castaview 2',
+    subtitle: '',
+    searchKeywords: [],
     navigationType: 'drawer',
     showTitle: true,
-    showBanner: true,
+    actions: [aboutAction()],
     theme: themes.homeTheme(),
     backgroundImage: 'downloaded_assets/file_1643060618462.jpg',
+    showBanner: true,
+    bannerNetworks: ['adMobBanner'],
+    interstitialNetworks: ['adMobInterstitial'],
+    bottomTabs: [],
     showAppBar: true,
-    columnCount: 3,
     items: [
-      ref(R.home, 'titlelistgroup_1613645072_6f81f7fc00'),
-      ref(R.castaviewPage, R.home),
-      ref(R.home, 'titlecarouselgroup_1613646459_56eba58e66'),
-      ref(R.home, 'carouselgroup_1613646459_56eba58e66'),
-      ref(R.home, 'titlelistgroup_1613659270_555730e33e'),
-      ref(R.care, 'dashboardbutton_1613659270_9b3a16f0c8'),
-      ref(R.home, 'titlelistgroup_1626362181_06307113a9'),
+      { ownerRoute: '/dashboard_1613580137_8d4086a95e', itemId: 'titlelistgroup_1613645072_6f81f7fc00' },
+      { ownerRoute: '/custompage_1613645148_8b629a0590', itemId: '/dashboard_1613580137_8d4086a95e' },
+      { ownerRoute: '/dashboard_1613580137_8d4086a95e', itemId: 'titlecarouselgroup_1613646459_56eba58e66' },
+      { ownerRoute: '/dashboard_1613580137_8d4086a95e', itemId: 'carouselgroup_1613646459_56eba58e66' },
+      { ownerRoute: '/dashboard_1613580137_8d4086a95e', itemId: 'titlelistgroup_1613659270_555730e33e' },
+      { ownerRoute: '/dashboard_1613659237_9e75a5c2f4', itemId: 'dashboardbutton_1613659270_9b3a16f0c8' },
+      { ownerRoute: '/dashboard_1613580137_8d4086a95e', itemId: 'titlelistgroup_1626362181_06307113a9' },
     ],
+    columnCount: 3,
   }),
 );
 
-export const chooseThemeScreen = once(() =>
-  dashboard({
-    route: R.chooseTheme,
+export const chooseThemeScreen = once(
+  (): DashboardConfig => ({
+    kind: 'dashboard',
+    route: '/dashboard_1613646676_d4fa396cac',
+    icon: { codePoint: 0xf00a, fontFamily: 'FontAwesome5_Solid', fontPackage: 'font_awesome_flutter', matchTextDirection: false },
     title: 'CHOOSE YOUR CHANNEL THEME',
+    subtitle: '',
+    searchKeywords: [],
     navigationType: 'backButton',
     showTitle: true,
-    showBanner: true,
+    actions: [aboutAction()],
     theme: themes.chooseThemeTheme(),
     backgroundImage: 'downloaded_assets/file_1643060991173.jpg',
+    showBanner: true,
+    bannerNetworks: ['adMobBanner'],
+    interstitialNetworks: ['adMobInterstitial'],
+    bottomTabs: [],
     showAppBar: true,
+    items: [
+      { ownerRoute: '/dashboard_1613646676_d4fa396cac', itemId: 'titlelistgroup_1613646699_a7ecc6b8b2' },
+      { ownerRoute: '/custompage_1613646769_f5af63a71b', itemId: '/dashboard_1613646676_d4fa396cac' },
+    ],
     columnCount: 3,
-    items: [ref(R.chooseTheme, 'titlelistgroup_1613646699_a7ecc6b8b2'), ref(R.tipsPage, R.chooseTheme)],
   }),
 );
 
-export const tips2Screen = once(() =>
-  dashboard({
-    route: R.tips2,
+export const tips2Screen = once(
+  (): DashboardConfig => ({
+    kind: 'dashboard',
+    route: '/dashboard_1613651787_37dc8a5aaf',
+    icon: { codePoint: 0xf00a, fontFamily: 'FontAwesome5_Solid', fontPackage: 'font_awesome_flutter', matchTextDirection: false },
     title: 'tips 2',
+    subtitle: '',
+    searchKeywords: [],
     navigationType: 'backButton',
     showTitle: true,
-    showBanner: true,
+    actions: [aboutAction()],
     theme: themes.tips2Theme(),
     backgroundImage: 'downloaded_assets/file_1643060770179.jpg',
+    showBanner: true,
+    bannerNetworks: ['adMobBanner'],
+    interstitialNetworks: ['adMobInterstitial'],
+    bottomTabs: [],
     showAppBar: true,
+    items: [
+      { ownerRoute: '/dashboard_1613651787_37dc8a5aaf', itemId: 'titlelistgroup_1613653420_90c8dfaac1' },
+      { ownerRoute: '/custompage_1613653400_2e6fb20b0c', itemId: '/dashboard_1613651787_37dc8a5aaf' },
+    ],
     columnCount: 2,
-    items: [ref(R.tips2, 'titlelistgroup_1613653420_90c8dfaac1'), ref(R.growPage, R.tips2)],
   }),
 );
 
-export const mainCoursesScreen = once(() =>
-  dashboard({
-    route: R.mainCourses,
+export const mainCoursesScreen = once(
+  (): DashboardConfig => ({
+    kind: 'dashboard',
+    route: '/dashboard_1613654388_569aba8584',
+    icon: { codePoint: 0xf00a, fontFamily: 'FontAwesome5_Solid', fontPackage: 'font_awesome_flutter', matchTextDirection: false },
     title: 'Main Courses',
+    subtitle: '',
+    searchKeywords: [],
     navigationType: 'backButton',
     showTitle: true,
-    showBanner: true,
+    appBarImage: { asset: 'downloaded_assets/file_1636238566776.png' },
+    actions: [aboutAction()],
     theme: themes.mainCoursesTheme(),
     backgroundImage: 'downloaded_assets/file_1636231897760.png',
-    appBarImage: 'downloaded_assets/file_1636238566776.png',
+    showBanner: true,
+    bannerNetworks: ['adMobBanner'],
+    interstitialNetworks: ['adMobInterstitial'],
+    bottomTabs: [],
     showAppBar: true,
+    items: [
+      { ownerRoute: '/dashboard_1613654388_569aba8584', itemId: 'titlelistgroup_1613654539_f75267350e' },
+      { ownerRoute: '/custompage_1613655908_7a73a3e4f5', itemId: '/dashboard_1613654388_569aba8584' },
+    ],
     columnCount: 2,
-    items: [ref(R.mainCourses, 'titlelistgroup_1613654539_f75267350e'), ref(R.tips3Page, R.mainCourses)],
   }),
 );
 
-export const careScreen = once(() =>
-  dashboard({
-    route: R.care,
+export const careScreen = once(
+  (): DashboardConfig => ({
+    kind: 'dashboard',
+    route: '/dashboard_1613659237_9e75a5c2f4',
+    icon: { codePoint: 0xf00a, fontFamily: 'FontAwesome5_Solid', fontPackage: 'font_awesome_flutter', matchTextDirection: false },
     title: 'CARE FOR YOUR FOLLOWERS',
+    subtitle: '',
+    searchKeywords: [],
     navigationType: 'backButton',
     showTitle: true,
-    showBanner: true,
+    actions: [aboutAction()],
     theme: themes.careTheme(),
     backgroundImage: 'downloaded_assets/file_1643060376232.png',
+    showBanner: true,
+    bannerNetworks: ['adMobBanner'],
+    interstitialNetworks: ['adMobInterstitial'],
+    bottomTabs: [],
     showAppBar: true,
+    items: [
+      { ownerRoute: '/custompage_1613661677_9a8909e53b', itemId: '/dashboard_1613659237_9e75a5c2f4' },
+    ],
     columnCount: 2,
-    items: [ref(R.tips4Page, R.care)],
   }),
 );
 
 export const aboutScreen = once(
   (): AboutConfig => ({
     kind: 'about',
-    route: R.about,
-    icon: ABOUT_ICON,
+    route: '/about',
+    icon: { codePoint: 0xf129, fontFamily: 'FontAwesome5_Solid', fontPackage: 'font_awesome_flutter', matchTextDirection: false },
     title: 'About',
     subtitle: 'null',
     searchKeywords: [],

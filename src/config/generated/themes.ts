@@ -1,9 +1,7 @@
-// This app's themes: the app theme, and one theme record per screen.
-import { once } from '../once.ts';
-import type { AppBarStyle, CardStyle, ColorScheme, TextTheme } from '../theme.ts';
-import { TEXT_THEME_SLOTS } from '../theme.ts';
-import { styleForFamily } from '../../screens/fonts.ts';
-import { TYPOGRAPHY_2018_SIZES, appTheme as deriveAppTheme, screenTheme } from '../../screens/theme.ts';
+// Generated themes: the app's colour scheme and text theme, the app theme, and one theme record
+// per screen that has its own. Themes are derived by the runtime's `appTheme` and `screenTheme`
+// from the literals here; text styles name a font family through `styleForFamily`.
+import { appTheme as deriveAppTheme, once, screenTheme, styleForFamily, type AppBarStyle, type CardStyle, type ColorScheme, type TextTheme } from '../factories.ts';
 
 export const appColorScheme = once(
   (): ColorScheme => ({
@@ -23,16 +21,25 @@ export const appColorScheme = once(
   }),
 );
 
-function robotoLightTextTheme(): TextTheme {
-  return Object.fromEntries(
-    TEXT_THEME_SLOTS.map((slot) => [
-      slot,
-      styleForFamily('Roboto', { inherit: true, color: 0xff000000, fontSize: TYPOGRAPHY_2018_SIZES[slot], fontWeight: 300, fontStyle: 'normal' }),
-    ]),
-  );
-}
+export const appTextTheme = once(
+  (): TextTheme => ({
+    headline1: styleForFamily('Roboto', { inherit: true, color: 0xff000000, fontSize: 96, fontWeight: 300, fontStyle: 'normal' }),
+    headline2: styleForFamily('Roboto', { inherit: true, color: 0xff000000, fontSize: 60, fontWeight: 300, fontStyle: 'normal' }),
+    headline3: styleForFamily('Roboto', { inherit: true, color: 0xff000000, fontSize: 48, fontWeight: 300, fontStyle: 'normal' }),
+    headline4: styleForFamily('Roboto', { inherit: true, color: 0xff000000, fontSize: 34, fontWeight: 300, fontStyle: 'normal' }),
+    headline5: styleForFamily('Roboto', { inherit: true, color: 0xff000000, fontSize: 24, fontWeight: 300, fontStyle: 'normal' }),
+    headline6: styleForFamily('Roboto', { inherit: true, color: 0xff000000, fontSize: 20, fontWeight: 300, fontStyle: 'normal' }),
+    subtitle1: styleForFamily('Roboto', { inherit: true, color: 0xff000000, fontSize: 16, fontWeight: 300, fontStyle: 'normal' }),
+    subtitle2: styleForFamily('Roboto', { inherit: true, color: 0xff000000, fontSize: 14, fontWeight: 300, fontStyle: 'normal' }),
+    bodyText1: styleForFamily('Roboto', { inherit: true, color: 0xff000000, fontSize: 16, fontWeight: 300, fontStyle: 'normal' }),
+    bodyText2: styleForFamily('Roboto', { inherit: true, color: 0xff000000, fontSize: 14, fontWeight: 300, fontStyle: 'normal' }),
+    caption: styleForFamily('Roboto', { inherit: true, color: 0xff000000, fontSize: 12, fontWeight: 300, fontStyle: 'normal' }),
+    button: styleForFamily('Roboto', { inherit: true, color: 0xff000000, fontSize: 14, fontWeight: 300, fontStyle: 'normal' }),
+    overline: styleForFamily('Roboto', { inherit: true, color: 0xff000000, fontSize: 10, fontWeight: 300, fontStyle: 'normal' }),
+  }),
+);
 
-const homeAppBarStyle = once(
+export const homeAppBarStyle = once(
   (): AppBarStyle => ({
     brightness: 'light',
     backgroundColor: 0x00000000,
@@ -42,42 +49,49 @@ const homeAppBarStyle = once(
   }),
 );
 
+export const entranceAppBarStyle = once(
+  (): AppBarStyle => ({
+    brightness: 'light',
+    backgroundColor: 0x03206150,
+    iconStyle: { color: 0xffffffff, opacity: 1, size: 34 },
+    actionsIconStyle: { color: 0xffffffff, opacity: 1, size: 34 },
+    titleTextStyle: styleForFamily('Lato', { inherit: true, color: 0x00ffffff, fontSize: 20, fontWeight: 700, fontStyle: 'normal' }),
+  }),
+);
+
+export const customPageAppBarStyle = once(
+  (): AppBarStyle => ({
+    brightness: 'light',
+    backgroundColor: 0xff000000,
+    iconStyle: { color: 0xffd5bb92, opacity: 1, size: 34 },
+    actionsIconStyle: { color: 0xffd5bb92, opacity: 1, size: 34 },
+    titleTextStyle: styleForFamily('Lato', { inherit: true, color: 0xffd5bb92, fontSize: 23, fontWeight: 700, fontStyle: 'normal' }),
+  }),
+);
+
+export const appCardStyle = once((): CardStyle => ({ borderColor: 0x00000000, borderWidth: 0, radius: 5 }));
+export const customPageCardStyle = once((): CardStyle => ({ borderColor: 0xffd5bb92, borderWidth: 3, radius: 25 }));
+
 export const appTheme = once(() =>
   deriveAppTheme({
     colorScheme: appColorScheme(),
-    textTheme: robotoLightTextTheme(),
-    primaryTextTheme: robotoLightTextTheme(),
-    accentTextTheme: robotoLightTextTheme(),
+    textTheme: appTextTheme(),
+    primaryTextTheme: appTextTheme(),
+    accentTextTheme: appTextTheme(),
     iconStyle: { color: 0xffffffff, opacity: 1, size: 20 },
     appBarStyle: homeAppBarStyle(),
-    cardStyle: { borderColor: 0x00000000, borderWidth: 0, radius: 5 },
+    cardStyle: appCardStyle(),
   }),
 );
 
-const customPageCardStyle = (): CardStyle => ({ borderColor: 0xffd5bb92, borderWidth: 3, radius: 25 });
-
-const customPageAppBarStyle = (): AppBarStyle => ({ ...homeAppBarStyle(), backgroundColor: 0xff000000 });
-
-export const entranceTheme = once(() =>
-  screenTheme(appTheme(), {
-    appBarStyle: {
-      brightness: 'light',
-      backgroundColor: 0x03206150,
-      iconStyle: { color: 0xffffffff, opacity: 1, size: 34 },
-      actionsIconStyle: { color: 0xffffffff, opacity: 1, size: 34 },
-      titleTextStyle: styleForFamily('Lato', { inherit: true, color: 0x00ffffff, fontSize: 20, fontWeight: 700, fontStyle: 'normal' }),
-    },
-  }),
-);
+export const entranceTheme = once(() => screenTheme(appTheme(), { appBarStyle: entranceAppBarStyle() }));
 export const homeTheme = once(() => screenTheme(appTheme(), { appBarStyle: homeAppBarStyle() }));
 export const chooseThemeTheme = once(() => screenTheme(appTheme()));
 export const tips2Theme = once(() => screenTheme(appTheme()));
 export const mainCoursesTheme = once(() => screenTheme(appTheme()));
 export const careTheme = once(() => screenTheme(appTheme()));
-
-const customPageTheme = () => screenTheme(appTheme(), { appBarStyle: customPageAppBarStyle(), cardStyle: customPageCardStyle() });
-export const castaviewPageTheme = once(customPageTheme);
-export const tipsPageTheme = once(customPageTheme);
-export const growPageTheme = once(customPageTheme);
-export const tips3PageTheme = once(customPageTheme);
-export const tips4PageTheme = once(customPageTheme);
+export const castaviewPageTheme = once(() => screenTheme(appTheme(), { appBarStyle: customPageAppBarStyle(), cardStyle: customPageCardStyle() }));
+export const tipsPageTheme = once(() => screenTheme(appTheme(), { appBarStyle: customPageAppBarStyle(), cardStyle: customPageCardStyle() }));
+export const growPageTheme = once(() => screenTheme(appTheme(), { appBarStyle: customPageAppBarStyle(), cardStyle: customPageCardStyle() }));
+export const tips3PageTheme = once(() => screenTheme(appTheme(), { appBarStyle: customPageAppBarStyle(), cardStyle: customPageCardStyle() }));
+export const tips4PageTheme = once(() => screenTheme(appTheme(), { appBarStyle: customPageAppBarStyle(), cardStyle: customPageCardStyle() }));
