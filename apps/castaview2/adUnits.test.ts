@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { createAdPorts } from '../../src/ads/adPorts.ts';
+import { createAdUnits } from '../../src/ads/createAdUnits.ts';
+import { MoPubInitializer } from '../../src/ads/moPubInitialization.ts';
 import { WebMessenger } from '../../src/platform/web/WebMessenger.ts';
-import { installPlatform } from '../../src/shell/services.ts';
 import { fakePlatform } from '../../src/testing/fakePlatform.ts';
 import { bannerUnits, interstitialUnits, otherUnits } from '../../src/config/generated/adUnits.ts';
 
@@ -14,10 +16,14 @@ describe("this app's ad units", () => {
   const messenger = new WebMessenger();
   const initializations: unknown[] = [];
   messenger.setNativeHandler('mopub', (call) => void initializations.push([call.method, call.args]));
-  installPlatform(fakePlatform({ messenger }));
-  // Built in the configuration's order: banners first.
-  const banners = bannerUnits();
-  const interstitials = interstitialUnits();
+  const ports = createAdPorts(fakePlatform({ messenger }));
+  const moPub = new MoPubInitializer(() => ports.mopub, () => {});
+  // Made in the configuration's order: banners first.
+  const { bannerUnits: banners, interstitialUnits: interstitials } = createAdUnits(
+    { bannerUnits: bannerUnits(), interstitialUnits: interstitialUnits(), otherUnits: otherUnits() },
+    () => ports,
+    (id) => moPub.initializeOnce(id),
+  );
 
   it('lists AdMob, Facebook and MoPub banners and interstitials, in that order, and no other units', () => {
     expect(banners.map((unit) => unit.identifier)).toEqual(['adMobBanner', 'facebookBanner', 'mopubBanner']);

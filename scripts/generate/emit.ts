@@ -12,7 +12,7 @@ class Code {
 }
 const code = (text: string) => new Code(text);
 
-const WIDTH = 110;
+const WIDTH = 140;
 
 /** A value as TypeScript source, on one line when it fits, else one field per line. */
 function literal(value: unknown, indent = ''): string {
@@ -55,6 +55,10 @@ export function nameOf(prefix: string, ...ids: string[]): string {
   return [prefix, ...ids.map((id) => id.replace(/^\//, '').replace(/[^A-Za-z0-9_]/g, '_'))].join('_');
 }
 
+function glyph(icon: { codePoint: number }) {
+  return { ...icon, codePoint: code(`0x${icon.codePoint.toString(16)}`) };
+}
+
 function textStyle(style: ProjectTextStyle | undefined): Code | undefined {
   if (!style) return undefined;
   const base = { inherit: true, color: argb(style.color), fontSize: style.fontSize, fontWeight: style.fontWeight, fontStyle: style.fontStyle };
@@ -93,7 +97,7 @@ function initialiser(name: string, type: string, value: unknown): string {
 }
 
 function file(imports: readonly string[], body: readonly string[]): string {
-  return `${GENERATED_MARK}\n${imports.join('\n')}\n\n${body.join('\n')}`;
+  return `${[GENERATED_MARK, ...imports].join('\n')}\n\n${body.join('\n')}`;
 }
 
 const SCREEN_TYPES = { dashboard: 'DashboardConfig', customPage: 'CustomPageConfig', about: 'AboutConfig' } as const;
@@ -115,7 +119,7 @@ export function emitProject(project: Project): Map<string, string> {
     if (!name) {
       name = nameOf('action', String(actionNames.size + 1));
       actionNames.set(key, name);
-      actionBodies.push(initialiser(name, 'AppBarAction', action));
+      actionBodies.push(initialiser(name, 'AppBarAction', { ...action, icon: glyph(action.icon) }));
     }
     return code(`${name}()`);
   };
@@ -147,12 +151,7 @@ export function emitProject(project: Project): Map<string, string> {
   files.set(
     'themes.ts',
     file(
-      [
-        "import { once } from '../once.ts';",
-        "import type { ColorScheme } from '../theme.ts';",
-        "import { styleForFamily } from '../../screens/fonts.ts';",
-        "import { appTheme as deriveAppTheme, screenTheme } from '../../screens/theme.ts';",
-      ],
+      ["import { appTheme as deriveAppTheme, once, screenTheme, styleForFamily, type ColorScheme } from '../factories.ts';"],
       themeBodies,
     ),
   );
@@ -160,22 +159,22 @@ export function emitProject(project: Project): Map<string, string> {
   // screens.ts
   const screenBodies: string[] = [];
   for (const entry of project.routeEntries) {
-    const { theme, actions, appBarImage, ...fields } = entry.screen;
+    const screen = entry.screen;
     const record: Record<string, unknown> = {
-      ...fields,
-      icon: { ...fields.icon, codePoint: code(`0x${fields.icon.codePoint.toString(16)}`) },
-      appBarImage: appBarImage === undefined ? undefined : { asset: appBarImage },
-      actions: actions.map(actionFor),
-      theme: theme ? code(`themes.${themeName(fields.route)}()`) : undefined,
+      ...screen,
+      icon: glyph(screen.icon),
+      appBarImage: screen.appBarImage === undefined ? undefined : { asset: screen.appBarImage },
+      actions: screen.actions.map(actionFor),
+      theme: screen.theme ? code(`themes.${themeName(screen.route)}()`) : undefined,
+      bottomTabs: screen.bottomTabs.map((tab) => ({ ...tab, icon: glyph(tab.icon) })),
     };
-    screenBodies.push(initialiser(screenName(fields.route), SCREEN_TYPES[entry.screen.kind], record));
+    screenBodies.push(initialiser(screenName(screen.route), SCREEN_TYPES[screen.kind], record));
   }
   files.set(
     'screens.ts',
     file(
       [
-        "import { once } from '../once.ts';",
-        "import type { AboutConfig, AppBarAction, CustomPageConfig, DashboardConfig } from '../screens.ts';",
+        "import { once, type AboutConfig, type AppBarAction, type CustomPageConfig, type DashboardConfig } from '../factories.ts';",
         "import * as themes from './themes.ts';",
       ],
       [...actionBodies, ...screenBodies],
@@ -212,9 +211,7 @@ export function emitProject(project: Project): Map<string, string> {
     'items.ts',
     file(
       [
-        "import { once } from '../once.ts';",
-        "import type { CarouselGroup, DashboardButton, TitleGroup } from '../items.ts';",
-        "import { styleForFamily } from '../../screens/fonts.ts';",
+        "import { once, styleForFamily, type CarouselGroup, type DashboardButton, type TitleGroup } from '../factories.ts';",
         "import * as screens from './screens.ts';",
       ],
       itemBodies,
@@ -223,16 +220,16 @@ export function emitProject(project: Project): Map<string, string> {
 
   // routeEntries.ts
   const entries = project.routeEntries.map((entry) => {
-    const stored = entry.items.map((item) => `[${quote(item.id)}, items.${itemName(entry.screen.route, item.id)}()]`);
-    return code(`{ screen: screens.${screenName(entry.screen.route)}(), itemsById: new Map<string, DashboardItem>([${stored.join(', ')}]) }`);
+    const screen = `screens.${screenName(entry.screen.route)}()`;
+    if (entry.items.length === 0) return code(`routeEntry(${screen})`);
+    const stored = entry.items.map((item) => code(`[${quote(item.id)}, items.${itemName(entry.screen.route, item.id)}()]`));
+    return code(`routeEntry(${screen}, ${literal(stored, '  ')})`);
   });
   files.set(
     'routeEntries.ts',
     file(
       [
-        "import { once } from '../once.ts';",
-        "import type { DashboardItem } from '../items.ts';",
-        "import type { RouteEntry } from '../routeEntry.ts';",
+        "import { once, routeEntry, type RouteEntry } from '../factories.ts';",
         "import * as items from './items.ts';",
         "import * as screens from './screens.ts';",
       ],
@@ -256,51 +253,34 @@ export function emitProject(project: Project): Map<string, string> {
   files.set(
     'drawer.ts',
     file(
-      [
-        "import { once } from '../once.ts';",
-        "import type { NavigationDrawer } from '../drawer.ts';",
-        "import { styleForFamily } from '../../screens/fonts.ts';",
-        "import * as screens from './screens.ts';",
-      ],
+      ["import { once, styleForFamily, type NavigationDrawer } from '../factories.ts';", "import * as screens from './screens.ts';"],
       [initialiser('drawer', 'NavigationDrawer', drawerRecord)],
     ),
   );
 
-  // adUnits.ts
-  const CLASSES = {
-    banner: { admob: 'AdMobBannerUnit', facebook: 'FacebookBannerUnit', mopub: 'MoPubBannerUnit' },
-    interstitial: { admob: 'AdMobInterstitialUnit', facebook: 'FacebookInterstitialUnit', mopub: 'MoPubInterstitialUnit' },
-  } as const;
+  // adUnits.ts: records of network, format and placement id; the advertising set-up makes the units.
   const unitsOf = (format: 'banner' | 'interstitial') =>
-    project.adUnits
-      .filter((unit) => unit.format === format)
-      .map((unit) => {
-        const made = `new ${CLASSES[format][unit.network]}(${quote(unit.unitId)})`;
-        return code(unit.network === 'mopub' ? `withMoPub(${quote(unit.unitId)}, ${made})` : made);
-      });
+    project.adUnits.filter((unit) => unit.format === format).map((unit) => ({ network: unit.network, format, placementId: unit.placementId }));
   files.set(
     'adUnits.ts',
     file(
+      ["import { once, type BannerUnitRecord, type InterstitialUnitRecord, type OtherUnitRecord } from '../factories.ts';"],
       [
-        "import { once } from '../once.ts';",
-        "import type { BannerUnit, InterstitialUnit, OtherUnit } from '../../ads/AdUnit.ts';",
-        "import { AdMobBannerUnit } from '../../ads/AdMobBannerUnit.tsx';",
-        "import { AdMobInterstitialUnit } from '../../ads/AdMobInterstitialUnit.ts';",
-        "import { FacebookBannerUnit } from '../../ads/FacebookBannerUnit.tsx';",
-        "import { FacebookInterstitialUnit } from '../../ads/FacebookInterstitialUnit.ts';",
-        "import { initializeMoPubOnce } from '../../ads/instances.ts';",
-        "import { MoPubBannerUnit } from '../../ads/MoPubBannerUnit.tsx';",
-        "import { MoPubInterstitialUnit } from '../../ads/MoPubInterstitialUnit.ts';",
-      ],
-      [
-        '// Creating a MoPub unit starts the MoPub SDK\'s initialisation once, with the first id created.\n' +
-          'function withMoPub<T>(adUnitId: string, unit: T): T {\n  initializeMoPubOnce(adUnitId);\n  return unit;\n}\n',
-        `export const bannerUnits = once((): readonly BannerUnit[] => ${literal(unitsOf('banner'))});\n`,
-        `export const interstitialUnits = once((): readonly InterstitialUnit[] => ${literal(unitsOf('interstitial'))});\n`,
-        'export const otherUnits = once((): readonly OtherUnit[] => []);\n',
+        `export const bannerUnits = once((): readonly BannerUnitRecord[] => ${literal(unitsOf('banner'))});\n`,
+        `export const interstitialUnits = once((): readonly InterstitialUnitRecord[] => ${literal(unitsOf('interstitial'))});\n`,
+        'export const otherUnits = once((): readonly OtherUnitRecord[] => []);\n',
       ],
     ),
   );
+
+  // launch.ts: plain data, no imports; the build writes it into index.html.
+  const launch = launchData(project);
+  const launchRecord = {
+    ...launch,
+    launchImage: code(`${launch.launchImage === undefined ? 'undefined' : quote(launch.launchImage)} as string | undefined`),
+    preloadImages: code(`${literal(launch.preloadImages)} as string[]`),
+  };
+  files.set('launch.ts', file([], [`export const launch = ${literal(launchRecord)};\n`]));
 
   // appConfig.ts
   const config = {
@@ -322,21 +302,21 @@ export function emitProject(project: Project): Map<string, string> {
     flurryIosApiKey: code('settings.flurryIosKey'),
     crashReporting: { userId: project.crashReporting.userId, dsn: code('settings.sentryDsn') },
     projectId: project.projectId,
-    stateSeed: { flag: false, counterA: 0, counterB: 0, applicationId: project.packageName, secondId: '' },
+    stateSeed: code('stateSeed()'),
   };
   const telemetry = { serverUrl: code('settings.serverUrl'), appUuid: code('settings.appUuid'), signingKey: code('settings.signingKey'), enabled: project.telemetry.enabled };
   files.set(
     'appConfig.ts',
     file(
       [
-        "import type { AppConfig } from '../../shell/AppConfig.ts';",
-        "import type { BuildSettings } from '../buildSettings.ts';",
+        "import { once, type AppConfig, type BuildSettings } from '../factories.ts';",
         "import { bannerUnits, interstitialUnits, otherUnits } from './adUnits.ts';",
         "import { drawer } from './drawer.ts';",
         "import { routeEntries } from './routeEntries.ts';",
         "import { appTheme } from './themes.ts';",
       ],
       [
+        `export const stateSeed = once(() => (${literal({ flag: false, counterA: 0, counterB: 0, applicationId: project.packageName, secondId: '' })}));\n`,
         '// The parts are asked for in a fixed order: route entries (which create every screen record and\n' +
           '// its theme), app theme, banner units, interstitial units, drawer, other units, telemetry settings.\n' +
           'export function buildAppConfig(settings: BuildSettings): AppConfig {\n' +

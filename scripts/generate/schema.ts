@@ -232,7 +232,7 @@ const adUnit = z
   .strictObject({
     network: z.enum(AD_NETWORKS, { error: 'must be "admob", "facebook" or "mopub"' }),
     format: z.enum(['banner', 'interstitial'], { error: 'must be "banner" or "interstitial"' }),
-    unitId: z.string().meta({ description: 'The network\'s placement id, in that network\'s form.' }),
+    placementId: z.string().meta({ description: 'The network\'s placement id, in that network\'s form.' }),
   })
   .meta({ id: 'AdUnit' });
 

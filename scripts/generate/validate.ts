@@ -2,7 +2,8 @@
 // the schema cannot say: identifiers, references, the app's files, fonts and ad unit ids. Every
 // problem is collected, each with its JSON path and a sentence a publisher understands.
 import type { z } from 'zod';
-import { FONT_CATALOGUE } from '../../src/screens/fonts.ts';
+import { PLACEMENT_ID_FORMS } from '../../src/config/adUnits.ts';
+import { FONT_CATALOGUE } from '../../src/config/fonts.ts';
 import { readPictureHeader, type PictureHeader } from './pictures.ts';
 import { projectSchema, type Project, type ProjectTextStyle } from './schema.ts';
 
@@ -123,10 +124,11 @@ const ITEM_FORM_TEXT = {
   button: '"dashboardbutton_<number>_<10 hex digits>" or the route of the dashboard that shows it',
 } as const;
 
-export const AD_UNIT_FORMS = {
-  admob: { form: /^ca-app-pub-\d{16}\/\d{10}$/, text: '"ca-app-pub-" then 16 digits, "/" and 10 digits' },
-  facebook: { form: /^\d{15}_\d{15}$/, text: '15 digits, "_" and 15 digits' },
-  mopub: { form: /^[0-9a-f]{32}$/, text: '32 lower-case hex digits' },
+/** How each network's placement ids are described to a publisher; the forms are the runtime's. */
+const PLACEMENT_ID_TEXT = {
+  admob: '"ca-app-pub-" then 16 digits, "/" and 10 digits',
+  facebook: '15 digits, "_" and 15 digits',
+  mopub: '32 lower-case hex digits',
 } as const;
 
 const MAX_PICTURE_SIDE = 8192;
@@ -268,8 +270,9 @@ function checkFonts(project: Project, out: Findings) {
 
 function checkAdUnits(project: Project, out: Findings) {
   project.adUnits.forEach((unit, index) => {
-    const { form, text } = AD_UNIT_FORMS[unit.network];
-    if (!form.test(unit.unitId)) out.problem(`adUnits[${index}].unitId`, `${quote(unit.unitId)} is not a ${unit.network} unit id; it must be ${text}`);
+    if (!PLACEMENT_ID_FORMS[unit.network].test(unit.placementId)) {
+      out.problem(`adUnits[${index}].placementId`, `${quote(unit.placementId)} is not a ${unit.network} placement id; it must be ${PLACEMENT_ID_TEXT[unit.network]}`);
+    }
   });
 }
 

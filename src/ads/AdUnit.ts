@@ -1,12 +1,12 @@
 // The ad units: one abstract kind per ad format, one concrete class per network and format.
-// Units are created once, while the generated configuration is built, and live for the process.
+// Units are made once from the configuration's unit records, when the ad set-up runs, and live
+// for the process.
 import type { VNode } from 'preact';
 import type { ScreenConfig } from '../config/screens.ts';
 import type { Page } from '../toolkit/Navigator.ts';
 import type { StateHolder } from '../toolkit/StateHolder.ts';
 import type { AdPorts } from './adPorts.ts';
 import type { BannerRegistry } from './BannerRegistry.ts';
-import { adPorts } from './instances.ts';
 import type { InterstitialManager } from './InterstitialManager.ts';
 
 /** What a banner view is built with: the enclosing page and its banner slot's state. */
@@ -19,7 +19,7 @@ export abstract class AdUnit {
   constructor(
     /** The network's placement id (ad unit id) of this unit. */
     readonly placementId: string,
-    protected readonly ports: () => AdPorts = adPorts,
+    protected readonly ports: () => AdPorts,
   ) {}
 
   /** A constant of the class: screens allow units by it. */

@@ -47,6 +47,7 @@ function setUp({ platform = 'android', apiLevel = async () => 34, tracking = asy
   const run = () =>
     adSetup(config, {
       platform,
+      units: () => ({ otherUnits: [], bannerUnits, interstitialUnits }),
       interstitialManager: () => manager,
       bannerRegistry: () => registry,
       createBuilderServerClient: (target, telemetry) => {

@@ -5,6 +5,7 @@ import type { AppConfig, TelemetryConfig } from '../shell/AppConfig.ts';
 import type { NavigationHook } from '../shell/NavigationController.ts';
 import type { BuilderServerLink, IntervalTarget } from '../telemetry/builderServerLink.ts';
 import type { AdUnit } from './AdUnit.ts';
+import type { AdUnits } from './createAdUnits.ts';
 import type { BannerRegistry } from './BannerRegistry.ts';
 import type { InterstitialManager } from './InterstitialManager.ts';
 
@@ -13,6 +14,8 @@ export const MIN_ANDROID_API_LEVEL = 20;
 
 export interface AdSetupPorts {
   readonly platform: TargetPlatform;
+  /** Makes the units from the configuration's records on first use (the MoPub SDK's initialisation starts then). */
+  readonly units: () => AdUnits;
   /** Creates the process-wide manager on first use. */
   readonly interstitialManager: () => InterstitialManager;
   readonly bannerRegistry: () => BannerRegistry;
@@ -28,33 +31,37 @@ export interface AdSetupPorts {
  * rejecting; ad-network failures are absorbed by the units and never end it.
  */
 export async function adSetup(config: AppConfig, ports: AdSetupPorts): Promise<void> {
+  // First, as when the units were part of the configuration: on a device too old for ads the
+  // MoPub initialisation has still been asked for.
+  const units = ports.units();
   const manager = ports.interstitialManager();
   ports.createBuilderServerClient(manager, config.telemetry);
 
   if (ports.platform === 'android' && (await ports.readAndroidApiLevel()) < MIN_ANDROID_API_LEVEL) return;
 
-  const anyUnits = config.otherUnits.length > 0 || config.interstitialUnits.length > 0 || config.bannerUnits.length > 0;
+  const { otherUnits, bannerUnits, interstitialUnits } = units;
+  const anyUnits = otherUnits.length > 0 || interstitialUnits.length > 0 || bannerUnits.length > 0;
   if (ports.platform === 'ios' && anyUnits) await ports.requestTrackingConsent();
 
   // Units of a third kind do not exist in this system, so `otherUnits` is only initialised.
-  const units: readonly AdUnit[] = [...config.otherUnits, ...config.bannerUnits, ...config.interstitialUnits];
-  for (const unit of units) {
+  const all: readonly AdUnit[] = [...otherUnits, ...bannerUnits, ...interstitialUnits];
+  for (const unit of all) {
     if (await unit.initialize()) break;
   }
 
-  if (config.interstitialUnits.length > 0) {
-    for (const unit of config.interstitialUnits) manager.addUnit(unit);
+  if (interstitialUnits.length > 0) {
+    for (const unit of interstitialUnits) manager.addUnit(unit);
     ports.addHook(manager);
     // Overrides a remote interval that arrived while the networks were initialising; the next
     // ping applies the remote value again.
     manager.minInterval = config.interstitialIntervalMs;
-    for (const unit of config.interstitialUnits) unit.attach(manager);
+    for (const unit of interstitialUnits) unit.attach(manager);
   }
 
-  if (config.bannerUnits.length > 0) {
+  if (bannerUnits.length > 0) {
     const registry = ports.bannerRegistry();
-    for (const unit of config.bannerUnits) registry.addUnit(unit);
+    for (const unit of bannerUnits) registry.addUnit(unit);
     ports.addHook(registry);
-    for (const unit of config.bannerUnits) unit.attach(registry);
+    for (const unit of bannerUnits) unit.attach(registry);
   }
 }

@@ -9,6 +9,7 @@ import { readAndroidApiLevel, requestTrackingConsent } from '../telemetry/privac
 import { createAdPorts, type AdPorts } from './adPorts.ts';
 import type { BannerViewContext } from './AdUnit.ts';
 import { adSetup } from './adSetup.ts';
+import { createAdUnits, type AdUnits } from './createAdUnits.ts';
 import { BannerRegistry } from './BannerRegistry.ts';
 import { InterstitialManager } from './InterstitialManager.ts';
 import { MoPubInitializer } from './moPubInitialization.ts';
@@ -56,8 +57,10 @@ export function bannerFor(context: BannerViewContext, screen: ScreenConfig): VNo
 /** The start-up step: the ad set-up over the process-wide services. */
 export function runAdSetup(config: AppConfig): Promise<void> {
   const { device, messenger } = platform();
+  let units: AdUnits | undefined;
   return adSetup(config, {
     platform: device.platform,
+    units: () => (units ??= createAdUnits(config, adPorts, initializeMoPubOnce)),
     interstitialManager,
     bannerRegistry,
     createBuilderServerClient,

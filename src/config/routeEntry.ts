@@ -15,3 +15,11 @@ export function lookupRoute(entries: readonly RouteEntry[], route: string): Rout
 export function resolveItem(entries: readonly RouteEntry[], ref: ItemRef): DashboardItem | undefined {
   return lookupRoute(entries, ref.ownerRoute)?.itemsById.get(ref.itemId);
 }
+
+/**
+ * A route entry with the items stored under it, keyed as given (the placement rule decides the
+ * keys). Pairs rather than an object, so that no key can reach an object's prototype.
+ */
+export function routeEntry(screen: ScreenConfig, stored: readonly (readonly [string, DashboardItem])[] = []): RouteEntry {
+  return { screen, itemsById: new Map(stored) };
+}

@@ -6,7 +6,7 @@ import { themeOf, useAppServices } from './AppServices.ts';
 import { startExternalLaunch } from './externalLaunch.ts';
 import { ScreenFrame } from './ScreenFrame.tsx';
 import { textCss } from './styles.ts';
-import { recolourTextTheme } from './theme.ts';
+import { recolourTextTheme } from '../config/themeDerivation.ts';
 
 const VEIL = 'rgb(0 0 0 / 45%)';
 

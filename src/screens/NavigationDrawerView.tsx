@@ -9,7 +9,7 @@ import { useAppServices } from './AppServices.ts';
 import { focusRingColor } from './focusRing.ts';
 import { GlyphIcon } from './GlyphIcon.tsx';
 import { assetUrl, textCss } from './styles.ts';
-import { drawerTheme } from './theme.ts';
+import { drawerTheme } from '../config/themeDerivation.ts';
 
 export interface NavigationDrawerViewProps {
   drawer: NavigationDrawer;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeColorScheme } from '../testing/fixtures.ts';
 import { appBarElevation, leadingControl, splitActions } from './ScreenAppBar.tsx';
-import { themeFromColorScheme } from './theme.ts';
+import { themeFromColorScheme } from '../config/themeDerivation.ts';
 
 describe('splitActions', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The colour of the keyboard focus ring on a surface: the toolkit's accent ring is made for the
 // dark pictures behind most screens; on a plain light surface it would barely show.
 import { alphaOf, cssColor, type Argb } from '../config/values.ts';
-import { relativeLuminance } from './theme.ts';
+import { relativeLuminance } from '../config/themeDerivation.ts';
 
 export const FOCUS_ACCENT: Argb = 0xfff3a823;
 const BLACK: Argb = 0xff000000;

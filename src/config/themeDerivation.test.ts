@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { TEXT_THEME_SLOTS, type TextTheme, type TextThemeSlot } from '../config/theme.ts';
+import { TEXT_THEME_SLOTS, type TextTheme, type TextThemeSlot } from './theme.ts';
 import { makeColorScheme, makeDrawer, makeTextStyle } from '../testing/fixtures.ts';
-import { appTheme, drawerTheme, estimateBrightness, recolourTextStyle, recolourTextTheme, screenTheme, themeFromColorScheme } from './theme.ts';
+import { appTheme, drawerTheme, estimateBrightness, recolourTextStyle, recolourTextTheme, screenTheme, themeFromColorScheme } from './themeDerivation.ts';
 
 const DARK = makeColorScheme({ brightness: 'dark', primary: 0xff6200ee, surface: 0xff121212, onPrimary: 0xff000000, onSurface: 0xffeeeeee, background: 0xff222222 });
 

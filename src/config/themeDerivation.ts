@@ -1,5 +1,5 @@
 // Theme derivations of the 2018 Material colour and type system.
-import type { NavigationDrawer } from '../config/drawer.ts';
+import type { NavigationDrawer } from './drawer.ts';
 import {
   TEXT_THEME_SLOTS,
   type AppBarStyle,
@@ -9,8 +9,8 @@ import {
   type TextTheme,
   type TextThemeSlot,
   type Theme,
-} from '../config/theme.ts';
-import { withOpacity, type Argb, type IconStyle, type TextStyle } from '../config/values.ts';
+} from './theme.ts';
+import { withOpacity, type Argb, type IconStyle, type TextStyle } from './values.ts';
 
 /** Default sizes of the 2018 typography, slot by slot. */
 export const TYPOGRAPHY_2018_SIZES: Readonly<Record<TextThemeSlot, number>> = {

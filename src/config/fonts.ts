@@ -1,6 +1,6 @@
 // The font provider: families by name, self-hosted. Only the weights the configuration uses are
 // shipped (see fonts.css); the catalogue names what each family offers.
-import type { FontWeight, TextStyle } from '../config/values.ts';
+import type { FontWeight, TextStyle } from './values.ts';
 
 interface FontFamilyEntry {
   /** The CSS font stack that selects the family, with fall-backs. */
