@@ -150,7 +150,7 @@ const about = z
   .meta({ id: 'About' });
 
 const screen = z.discriminatedUnion('kind', [dashboard, customPage, about], {
-  error: 'must have a "kind" of "dashboard", "customPage" or "about"',
+  error: 'must be "dashboard", "customPage" or "about"',
 });
 
 const tile = z.strictObject({ crossCells: count, mainCells: z.union([count, z.literal('fit')], { error: 'must be a number of rows or "fit"' }) });
@@ -201,7 +201,7 @@ const dashboardButton = z
   .meta({ id: 'DashboardButton' });
 
 const item = z.discriminatedUnion('kind', [titleGroup, carouselGroup, dashboardButton], {
-  error: 'must have a "kind" of "title", "carousel" or "button"',
+  error: 'must be "title", "carousel" or "button"',
 });
 
 const routeEntry = z
@@ -217,7 +217,7 @@ const drawerSeparator = z
   .meta({ id: 'DrawerSeparator' });
 
 const drawer = z.strictObject({
-  entries: z.array(z.discriminatedUnion('kind', [drawerEntry, drawerSeparator], { error: 'must have a "kind" of "entry" or "separator"' })),
+  entries: z.array(z.discriminatedUnion('kind', [drawerEntry, drawerSeparator], { error: 'must be "entry" or "separator"' })),
   headerTitle: z.string(),
   headerSubtitle: z.string(),
   colorScheme: colorSchemeSchema,
@@ -267,7 +267,7 @@ export const projectSchema = z
     launch,
     appTheme,
     drawer,
-    routeEntries: z.array(routeEntry).min(1, { error: 'must list at least one screen' }),
+    routeEntries: z.array(routeEntry).min(1),
     adUnits: z.array(adUnit),
   })
   .meta({

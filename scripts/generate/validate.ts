@@ -76,6 +76,7 @@ function schemaFinding(issue: z.core.$ZodIssue): Finding[] {
   switch (issue.code) {
     case 'invalid_type': {
       if (issue.input === undefined) return [{ path, message: 'is required but missing' }];
+      if (issue.expected === 'int' && typeof issue.input === 'number') return [{ path, message: 'must be a whole number' }];
       const expected = EXPECTED[issue.expected] ?? issue.expected;
       return [{ path, message: `must be ${expected}, not ${kindOf(issue.input)}` }];
     }
@@ -375,7 +376,7 @@ function checkContrast(project: Project, out: Findings) {
     if (ratio < needed) {
       out.warn(
         path,
-        `${what} (${style.color}) on ${hexText(ground)} has a contrast of ${ratio.toFixed(1)}:1, below the ${needed}:1 that WCAG asks for ${large ? 'large ' : ''}text`,
+        `${what} (${style.color}) on ${hexText(ground)} has a contrast of ${(Math.floor(ratio * 10) / 10).toFixed(1)}:1, below the ${needed}:1 that WCAG asks for ${large ? 'large ' : ''}text`,
       );
     }
   };
