@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { GENERATED_MARK } from './emit.ts';
 import { generateApp, generateFromText, writeFolder } from './generate.ts';
 import { SCHEMA_FILE, schemaFileText } from './schemaFile.ts';
-import { makeFiles, makeProject } from './testProject.ts';
+import { jpegHeader, makeFiles, makeProject } from './testProject.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const temps: string[] = [];
@@ -138,6 +138,23 @@ describe('the castaview2 app', () => {
     const out = path.join(tempDir(), 'generated');
     generateApp(app, out);
     expect(snapshot(out)).toEqual(snapshot(path.join(ROOT, 'src/config/generated')));
+  });
+});
+
+describe('the small project of the README', () => {
+  it('generates, given the files the README makes', () => {
+    const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+    const section = readme.slice(readme.indexOf('## Make your own app'));
+    const block = /\n   ```json\n([\s\S]*?)\n   ```/.exec(section)?.[1];
+    expect(block).toBeDefined();
+    const text = block!.split('\n').map((line) => line.slice(3)).join('\n');
+    const files = makeFiles({
+      'downloaded_assets/header.jpg': jpegHeader(608, 300),
+      'downloaded_assets/custompage_1700000002_0123456789/index.html': new Uint8Array(1),
+    });
+    const result = generateFromText(text, files);
+    expect(result.ok ? [] : result.problems).toEqual([]);
+    expect(result.warnings).toEqual([]);
   });
 });
 

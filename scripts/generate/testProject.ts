@@ -110,6 +110,10 @@ export function makeFiles(overrides: Record<string, Uint8Array | undefined> = {}
     'downloaded_assets/header.jpg': jpegHeader(600, 300),
     'downloaded_assets/card.png': pngHeader(800, 400),
     'downloaded_assets/custompage_2_bbbbbbbbbb/index.html': new TextEncoder().encode('<!doctype html><title>Page</title>'),
+    'icons/favicon-32.png': pngHeader(32, 32),
+    'icons/icon-192.png': pngHeader(192, 192),
+    'icons/icon-512.png': pngHeader(512, 512),
+    'icons/icon-maskable-512.png': pngHeader(512, 512),
     ...overrides,
   };
   return { files, read: (path) => (Object.hasOwn(files, path) ? files[path] : undefined) };

@@ -112,6 +112,9 @@ describe('validateProject', () => {
       'launch.launchImage: "downloaded_assets/bg.png" is not among the app\'s files',
       'routeEntries[0].screen.backgroundImage: "downloaded_assets/bg.png" is not among the app\'s files',
     ]],
+    ['a missing icon', { 'icons/icon-192.png': undefined }, ['project: the app folder has no "icons/icon-192.png"; it holds the app\'s icons, 192 x 192 PNG pictures']],
+    ['an icon of the wrong size', { 'icons/icon-512.png': pngHeader(500, 500) }, ['project: "icons/icon-512.png" must be a 512 x 512 PNG picture']],
+    ['a JPEG icon', { 'icons/favicon-32.png': jpegHeader(32, 32) }, ['project: "icons/favicon-32.png" must be a 32 x 32 PNG picture']],
   ])('reports %s among the app\'s files', (_, files, problems) => {
     expect(outcome(makeProject(), makeFiles(files)).problems).toEqual(problems);
   });

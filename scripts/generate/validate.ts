@@ -132,6 +132,14 @@ const PLACEMENT_ID_TEXT = {
   mopub: '32 lower-case hex digits',
 } as const;
 
+/** The app folder's icons: the page's favicon and the web app manifest's icons, square PNGs. */
+export const APP_ICONS: readonly (readonly [string, number])[] = [
+  ['icons/favicon-32.png', 32],
+  ['icons/icon-192.png', 192],
+  ['icons/icon-512.png', 512],
+  ['icons/icon-maskable-512.png', 512],
+];
+
 const MAX_PICTURE_SIDE = 8192;
 const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 /** The widest window the app is laid out for, and the densest screen it is drawn on. */
@@ -248,6 +256,7 @@ function checkProject(project: Project, files: AppFiles, out: Findings) {
   checkFonts(project, out);
   checkAdUnits(project, out);
   checkPictures(collectPictures(project), files, out);
+  checkIcons(files, out);
   checkContrast(project, out);
 }
 
@@ -331,6 +340,17 @@ function checkPictures(pictures: readonly Picture[], files: AppFiles, out: Findi
       if (header.width > 2 * needed) {
         out.warn(picture.path, `${name} is ${header.width} pixels wide but drawn at most ${Math.round(drawn)} points wide; ${needed} pixels would do and load faster`);
       }
+    }
+  }
+}
+
+function checkIcons(files: AppFiles, out: Findings) {
+  for (const [file, side] of APP_ICONS) {
+    const bytes = files.read(file);
+    const header = bytes && readPictureHeader(bytes);
+    if (!bytes) out.problem('project', `the app folder has no "${file}"; it holds the app's icons, ${side} x ${side} PNG pictures`);
+    else if (header?.format !== 'png' || header.width !== side || header.height !== side) {
+      out.problem('project', `"${file}" must be a ${side} x ${side} PNG picture`);
     }
   }
 }
