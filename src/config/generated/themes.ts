@@ -81,6 +81,7 @@ export const appTheme = once(() =>
     iconStyle: { color: 0xffffffff, opacity: 1, size: 20 },
     appBarStyle: homeAppBarStyle(),
     cardStyle: appCardStyle(),
+    focusColor: 0xfff3a823,
   }),
 );
 
