@@ -1,40 +1,55 @@
+// The composition root: the platform, the configuration and the services are made here, once,
+// and handed to start-up; nothing else in the app makes a service.
 import { render } from 'preact';
 import { buildAppConfig } from './config/generated/appConfig.ts';
 import { readBuildSettings } from './config/buildSettings.ts';
-import { bannerFor, runAdSetup } from './ads/instances.ts';
+import { IframeWebView } from './platform/web/IframeWebView.tsx';
 import { installSimulatedAnalytics } from './platform/web/simulatedAnalytics.ts';
 import { installSimulatedAdNatives } from './platform/web/simulatedAdNatives.ts';
 import { createWebPlatform } from './platform/web/createWebPlatform.ts';
 import { linkManifest } from './platform/web/serviceWorker.ts';
 import { AppRoot } from './shell/AppRoot.tsx';
+import { createServices } from './shell/createServices.ts';
 import { preloadScreens } from './shell/routes.tsx';
 import { main } from './shell/startUp.ts';
-import { analytics, analyticsPreferenceHook, appStateSeedHolder, installPlatform, navigationController } from './shell/services.ts';
 import { ANALYTICS_CHANNEL, startAnalytics } from './telemetry/analytics.ts';
-import { crashReporting } from './telemetry/instances.ts';
 import { dismissLaunchScreen, onFirstInput } from './toolkit/AppView.tsx';
 
 const platform = createWebPlatform();
 linkManifest();
-installPlatform(platform);
 installSimulatedAdNatives(platform);
 installSimulatedAnalytics(platform.messenger, ANALYTICS_CHANNEL, platform.device.platform, platform.console.print);
 
+// Building the configuration starts nothing, and neither does making the services: each is made
+// on first use, in start-up's order.
+const config = buildAppConfig(readBuildSettings(import.meta.env, platform.console.print));
+const services = createServices(platform, config);
+
 main({
   platform,
-  buildConfig: () => buildAppConfig(readBuildSettings(import.meta.env, platform.console.print)),
-  startCrashReporting: (config, appRunner) => crashReporting().start(config, appRunner),
-  captureError: (error, stack) => crashReporting().captureError(error, stack),
-  adSetup: runAdSetup,
-  addHook: (hook) => navigationController().addHook(hook),
-  preferenceHook: analyticsPreferenceHook,
+  buildConfig: () => config,
+  startCrashReporting: (config, appRunner) => services.crashReporting().start(config, appRunner),
+  captureError: (error, stack) => services.crashReporting().captureError(error, stack),
+  adSetup: () => services.runAdSetup(),
+  addHook: (hook) => services.navigationController().addHook(hook),
+  preferenceHook: () => services.analyticsPreferenceHook(),
   mountRoot: (config) => {
+    const { navigationController, appStateSeedHolder, bannerRegistry, crashReporting } = services;
+    const registry = bannerRegistry();
     render(
-      <AppRoot config={config} platform={platform} navigation={navigationController()} seedHolder={appStateSeedHolder()} bannerFor={bannerFor} observers={[crashReporting().navigatorObserver]} />,
+      <AppRoot
+        config={config}
+        platform={platform}
+        navigation={navigationController()}
+        seedHolder={appStateSeedHolder()}
+        bannerFor={(context, screen) => registry.bannerFor(context, screen)}
+        observers={[crashReporting().navigatorObserver]}
+        webView={IframeWebView}
+      />,
       document.getElementById('app')!,
     );
     dismissLaunchScreen();
     onFirstInput(() => void preloadScreens().catch(() => {}));
   },
-  startAnalytics: (config) => startAnalytics(config, analytics(), platform.device.platform),
+  startAnalytics: (config) => startAnalytics(config, services.analytics(), platform.device.platform),
 });

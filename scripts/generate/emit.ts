@@ -136,6 +136,7 @@ export function emitProject(project: Project): Map<string, string> {
     iconStyle: iconStyle(app.iconStyle),
     appBarStyle: appBarStyle(app.appBarStyle),
     cardStyle: cardStyle(app.cardStyle),
+    focusColor: app.focusColor === undefined ? undefined : argb(app.focusColor),
   };
   themeBodies.push(`export const appTheme = once(() => deriveAppTheme(${literal(appInput)}));\n`);
   for (const entry of project.routeEntries) {

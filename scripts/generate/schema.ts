@@ -100,6 +100,7 @@ const appTheme = z.strictObject({
   iconStyle,
   appBarStyle,
   cardStyle,
+  focusColor: color.optional().meta({ description: 'The keyboard focus ring\'s colour; absent, the accent colour.' }),
 });
 
 /** A screen's own theme: the app theme with, where given, its own app-bar and card styles. */

@@ -76,4 +76,6 @@ export interface Theme {
   readonly appBarStyle: AppBarStyle;
   readonly cardStyle?: CardStyle;
   readonly dividerStyle?: DividerStyle;
+  /** The keyboard focus ring's colour wherever it stands out; absent, the accent colour. */
+  readonly focusColor?: Argb;
 }

@@ -109,6 +109,8 @@ export interface AppThemeInput {
   readonly iconStyle: IconStyle;
   readonly appBarStyle: AppBarStyle;
   readonly cardStyle: CardStyle;
+  /** The focus ring's colour; absent, the accent colour. */
+  readonly focusColor?: Argb;
 }
 
 export function appTheme(input: AppThemeInput): Theme {
@@ -123,6 +125,7 @@ export function appTheme(input: AppThemeInput): Theme {
     primaryIconStyle: recolourIcon(input.iconStyle, onPrimarySurface(scheme)),
     appBarStyle: input.appBarStyle,
     cardStyle: input.cardStyle,
+    ...(input.focusColor === undefined ? {} : { focusColor: input.focusColor }),
   };
 }
 

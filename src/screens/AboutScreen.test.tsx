@@ -35,12 +35,12 @@ describe('AboutScreen', () => {
     const { page } = await openAbout();
     const content = page.querySelector('.about__content')!;
     const texts = [...content.querySelectorAll('.about__line, button')].map((element) => element.textContent);
-    expect(texts).toEqual(['VERSION 2.2.1 / 0.0.1', 'Castaview 2: TIPS', 'Dorvane', "DEVELOPER'S PAGE (AD)", '']);
+    expect(texts).toEqual(['VERSION 9.8.7 / 1.2.3', 'Fixture Guide', 'Fixture Works', "DEVELOPER'S PAGE (AD)", '']);
   });
 
   it('draws the texts in the overline, headline4 and headline5 styles, in on-surface', async () => {
     const { about } = await openAbout();
-    const sizes = ['VERSION 2.2.1 / 0.0.1', 'Castaview 2: TIPS', 'Dorvane'].map((text) => {
+    const sizes = ['VERSION 9.8.7 / 1.2.3', 'Fixture Guide', 'Fixture Works'].map((text) => {
       const style = about.getByText(text).style;
       return [style.fontSize, style.color];
     });
@@ -73,13 +73,13 @@ describe('AboutScreen', () => {
     expect(button.style.padding).toBe('20px 40px');
     expect(button.style.border).toBe('1px solid rgb(0, 0, 0)');
     fireEvent.click(button);
-    await vi.waitFor(() => expect(launched.map(([url, options]) => [url, options.forceSafariVC])).toEqual([['https://velorin.example/developers/dorvane', true]]));
+    await vi.waitFor(() => expect(launched.map(([url, options]) => [url, options.forceSafariVC])).toEqual([['https://developer.example/fixture-works', true]]));
   });
 
   it('sends "Could not launch" to the handler of uncaught errors when the address cannot be launched', async () => {
     const { about, platform, launched } = await openAbout({ canLaunch: false });
     fireEvent.click(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
-    await vi.waitFor(() => expect(platform.reported.map(String)).toEqual(['Error: Could not launch https://velorin.example/developers/dorvane']));
+    await vi.waitFor(() => expect(platform.reported.map(String)).toEqual(['Error: Could not launch https://developer.example/fixture-works']));
     expect(launched).toEqual([]);
   });
 });

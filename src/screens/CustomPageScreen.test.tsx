@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebViewSession, type LoadFailure } from '../platform/web/WebViewSession.ts';
 import type { WebViewController, WebViewProps } from '../platform/WebView.ts';
 import { fakePlatform } from '../testing/fakePlatform.ts';
+import { FIXTURE } from '../testing/fixtureApp.ts';
 import { renderScreens } from '../testing/renderScreens.tsx';
 import { ERROR_PAGE_ASSET } from './customPageBack.ts';
 import { SEARCH_OPEN } from './searchBarState.ts';
@@ -11,10 +12,10 @@ import { useEnclosingSearchBar } from './SearchBar.tsx';
 import { preloadScreens } from '../shell/routes.tsx';
 
 const ORIGIN = 'http://app.test';
-const HOME = '/dashboard_1613580137_8d4086a95e';
-const GROW = '/custompage_1613653400_2e6fb20b0c';
-const GROW_INDEX = `${ORIGIN}/downloaded_assets/custompage_1613653400_2e6fb20b0c/index.html`;
-const SCHEDULE = `${ORIGIN}/downloaded_assets/custompage_1613653400_2e6fb20b0c/schedule.html`;
+const HOME = FIXTURE.main;
+const GROW = FIXTURE.reading;
+const GROW_INDEX = `${ORIGIN}/downloaded_assets/custompage_4_4a2b3c4d5e/index.html`;
+const SCHEDULE = `${ORIGIN}/downloaded_assets/custompage_4_4a2b3c4d5e/schedule.html`;
 const ERROR_PAGE = `${ORIGIN}/${ERROR_PAGE_ASSET}`;
 
 /** A web view on the real session, over a frame that only records what it shows. */
@@ -77,8 +78,8 @@ describe('CustomPageScreen', () => {
     const web = sessionWebView();
     const { visiblePage } = openGrowPage(web);
     await vi.waitFor(() => expect(web.shown).toEqual([GROW_INDEX]));
-    expect(within(visiblePage()).getByTestId('web-view').title).toBe('TRY TO GROW SUBSCRIBERS');
-    expect(web.props().initialAsset).toBe('downloaded_assets/custompage_1613653400_2e6fb20b0c/index.html');
+    expect(within(visiblePage()).getByTestId('web-view').title).toBe('Reading Room');
+    expect(web.props().initialAsset).toBe('downloaded_assets/custompage_4_4a2b3c4d5e/index.html');
     expect(web.props().settings).toMatchObject({ javaScriptEnabled: true, useShouldOverrideUrlLoading: true, mediaPlaybackRequiresUserGesture: false, minimumFontSize: 0 });
   });
 
@@ -114,7 +115,7 @@ describe('CustomPageScreen', () => {
   });
 
   it('replaces a document that fails with the error page, and back from it skips the failed document', async () => {
-    const missing = `${ORIGIN}/downloaded_assets/custompage_1613653400_2e6fb20b0c/missing.html`;
+    const missing = `${ORIGIN}/downloaded_assets/custompage_4_4a2b3c4d5e/missing.html`;
     const web = sessionWebView({ [missing]: { code: 404, message: 'Not Found' } });
     const { navigator } = openGrowPage(web);
     await vi.waitFor(() => expect(web.shown).toHaveLength(1));
@@ -155,10 +156,10 @@ describe('CustomPageScreen', () => {
     const web = sessionWebView();
     const { navigation, navigator } = openGrowPage(web);
     await vi.waitFor(() => expect(web.shown).toHaveLength(1));
-    await web.session().request('velorinv3://custompage_1613655908_7a73a3e4f5', 'push');
+    await web.session().request('velorinv3://custompage_5_5a2b3c4d5e', 'push');
     expect(navigation.openScreen).toHaveBeenCalledTimes(1);
-    expect(navigation.openScreen.mock.calls[0]![1].route).toBe('/custompage_1613655908_7a73a3e4f5');
-    await vi.waitFor(() => expect(navigator.top.name).toBe('/custompage_1613655908_7a73a3e4f5'));
+    expect(navigation.openScreen.mock.calls[0]![1].route).toBe(FIXTURE.notes);
+    await vi.waitFor(() => expect(navigator.top.name).toBe(FIXTURE.notes));
     expect(web.shown).toEqual([GROW_INDEX]);
   });
 
@@ -167,7 +168,7 @@ describe('CustomPageScreen', () => {
     const web = sessionWebView();
     const { navigation, navigator } = openGrowPage(web, platform);
     await vi.waitFor(() => expect(web.shown).toHaveLength(1));
-    await web.session().request('velorinV3://custompage_1613655908_7a73a3e4f5/', 'push');
+    await web.session().request('velorinV3://custompage_5_5a2b3c4d5e/', 'push');
     expect(navigation.openScreen).not.toHaveBeenCalled();
     expect(navigator.top.name).toBe(GROW);
     expect(web.shown).toEqual([GROW_INDEX]);
@@ -181,8 +182,8 @@ describe('CustomPageScreen', () => {
     openGrowPage(web, platform);
     await vi.waitFor(() => expect(web.shown).toHaveLength(1));
     await web.session().request('https://en.wikipedia.org/wiki/Content_creation', 'push');
-    await web.session().request('mailto:tips@kettleworth.example', 'push');
-    await vi.waitFor(() => expect(launched).toEqual(['https://en.wikipedia.org/wiki/Content_creation', 'mailto:tips@kettleworth.example']));
+    await web.session().request('mailto:notes@fixture.example', 'push');
+    await vi.waitFor(() => expect(launched).toEqual(['https://en.wikipedia.org/wiki/Content_creation', 'mailto:notes@fixture.example']));
     expect(web.shown).toEqual([GROW_INDEX]);
   });
 

@@ -1,7 +1,6 @@
 import { useContext, useEffect, useMemo, useRef } from 'preact/hooks';
 import type { CustomPageConfig } from '../config/screens.ts';
 import type { TargetPlatform } from '../platform/Device.ts';
-import { IframeWebView } from '../platform/web/IframeWebView.tsx';
 import { WebViewContext, type WebViewController, type WebViewSettings } from '../platform/WebView.ts';
 import { usePage } from '../toolkit/NavigatorView.tsx';
 import { useAppServices } from './AppServices.ts';
@@ -32,12 +31,14 @@ export function customPageWebViewSettings(platform: TargetPlatform): WebViewSett
 export function CustomPageScreen({ page: record }: { page: CustomPageConfig }) {
   const { config, platform, navigation } = useAppServices();
   const page = usePage();
-  const WebView = useContext(WebViewContext) ?? IframeWebView;
+  // The web view comes from the composition root: screens know no platform's implementation.
+  const WebView = useContext(WebViewContext);
   // The page state: the controller, absent until the web view reports that it exists.
   const controller = useRef<WebViewController | null>(null);
   const settings = useMemo(() => customPageWebViewSettings(platform.device.platform), [platform]);
 
   useEffect(() => page.addWillPop(() => customPageBack(controller.current)), [page]);
+  if (!WebView) throw new Error('No web view has been provided to the custom page');
 
   return (
     <ScreenFrame screen={record}>

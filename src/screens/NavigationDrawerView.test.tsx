@@ -1,10 +1,11 @@
 import { cleanup, fireEvent, within } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeColorScheme, makeTextStyle } from '../testing/fixtures.ts';
+import { FIXTURE } from '../testing/fixtureApp.ts';
 import { appConfig, renderScreens } from '../testing/renderScreens.tsx';
 import { preloadScreens } from '../shell/routes.tsx';
 
-const HOME = '/dashboard_1613580137_8d4086a95e';
+const HOME = FIXTURE.main;
 
 async function openDrawer(config = appConfig()) {
   const app = renderScreens({ config, initialRoute: HOME });
@@ -34,30 +35,20 @@ beforeAll(() => preloadScreens());
 describe('NavigationDrawerView', () => {
   it('lists the configured entries in order, with separators, the divider and About last', async () => {
     const { drawer, dialog } = await openDrawer();
-    expect(drawer.getByText('Kettleworth')).toBeDefined();
+    expect(drawer.getByText('Fixture Header')).toBeDefined();
     const rows = drawer.getAllByRole('button').map((row) => row.getAttribute('aria-label'));
-    expect(rows).toEqual([
-      'Castaview 2',
-      'Castaview 2',
-      'CHOOSE YOUR CHANNEL THEME',
-      'TIPS',
-      'tips 2',
-      'TRY TO GROW SUBSCRIBERS',
-      'Main Courses',
-      'tips3',
-      'CARE FOR YOUR FOLLOWERS',
-      'tips4',
-      'About',
-    ]);
-    expect(dialog.querySelectorAll('.drawer__entries [role="separator"]')).toHaveLength(5);
+    expect(rows).toEqual(['Main Hall', 'Reading Room', 'Side Room', 'Notes', 'About']);
+    expect(dialog.querySelectorAll('.drawer__entries [role="separator"]')).toHaveLength(2);
+    const order = [...dialog.querySelectorAll('.drawer__entries > li')].map((row) => row.querySelector('[role="separator"]') ? 'separator' : row.querySelector('[aria-label]')?.getAttribute('aria-label'));
+    expect(order).toEqual(['Main Hall', 'separator', 'Reading Room', 'Side Room', 'separator', 'Notes']);
     expect(dialog.querySelector('.drawer__entries + .drawer__divider + .tk-list-row')?.getAttribute('aria-label')).toBe('About');
   });
 
   it('keeps a second, empty line for the entry that shows its subtitle', async () => {
     const { drawer } = await openDrawer();
-    const care = drawer.getByRole('button', { name: 'CARE FOR YOUR FOLLOWERS' });
-    expect(care.querySelector('.tk-list-row__subtitle')?.textContent).toBe('');
-    expect(drawer.getByRole('button', { name: 'tips4' }).querySelector('.tk-list-row__subtitle')).toBeNull();
+    const side = drawer.getByRole('button', { name: 'Side Room' });
+    expect(side.querySelector('.tk-list-row__subtitle')?.textContent).toBe('');
+    expect(drawer.getByRole('button', { name: 'Notes' }).querySelector('.tk-list-row__subtitle')).toBeNull();
   });
 
   it('draws the header title in the drawer\'s own style and the subtitle in the surrounding primary style, re-coloured', async () => {
@@ -77,14 +68,14 @@ describe('NavigationDrawerView', () => {
 
   it('closes and then opens an entry\'s screen through the navigation', async () => {
     const { drawer, dialog, navigation, navigator, visiblePage } = await openDrawer();
-    fireEvent.click(drawer.getByRole('button', { name: 'tips 2' }));
+    fireEvent.click(drawer.getByRole('button', { name: 'Side Room' }));
     expect(navigation.openScreenFromDrawer).toHaveBeenCalledTimes(1);
     const [page, target] = navigation.openScreenFromDrawer.mock.calls[0]!;
     expect(page.name).toBe(HOME);
-    expect(target.route).toBe('/dashboard_1613651787_37dc8a5aaf');
-    await vi.waitFor(() => expect(visiblePage().dataset.route).toBe('/dashboard_1613651787_37dc8a5aaf'));
+    expect(target.route).toBe(FIXTURE.side);
+    await vi.waitFor(() => expect(visiblePage().dataset.route).toBe(FIXTURE.side));
     await vi.waitFor(() => expect(dialog.open).toBe(false));
-    expect(navigator.pages.map((entry) => entry.name)).toEqual([HOME, '/dashboard_1613651787_37dc8a5aaf']);
+    expect(navigator.pages.map((entry) => entry.name)).toEqual([HOME, FIXTURE.side]);
     expect(navigator.pages[0]!.localEntries).toEqual([]);
   });
 

@@ -6,7 +6,7 @@ import { Icon } from '../toolkit/icons.tsx';
 import { ListRow } from '../toolkit/ListRow.tsx';
 import { usePage } from '../toolkit/NavigatorView.tsx';
 import { useAppServices } from './AppServices.ts';
-import { focusRingColor } from './focusRing.ts';
+import { focusAccent, focusRingColor } from './focusRing.ts';
 import { GlyphIcon } from './GlyphIcon.tsx';
 import { assetUrl, textCss } from './styles.ts';
 import { drawerTheme } from '../config/themeDerivation.ts';
@@ -32,7 +32,7 @@ export function NavigationDrawerView({ drawer, ambient, onClose }: NavigationDra
     <nav
       class="drawer"
       aria-label="Screens"
-      style={{ background: cssColor(ambient.canvasColor), '--tk-focus-color': focusRingColor(ambient.canvasColor, [scheme.primary, scheme.primaryVariant]) }}
+      style={{ background: cssColor(ambient.canvasColor), '--tk-focus-color': focusRingColor(ambient.canvasColor, focusAccent(ambient), [scheme.primary, scheme.primaryVariant]) }}
     >
       <header class="drawer__header" style={{ background: cssColor(scheme.primary) }}>
         <img class="drawer__header-image" src={assetUrl(drawer.headerImage)} alt="" decoding="async" />

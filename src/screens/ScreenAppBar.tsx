@@ -7,7 +7,7 @@ import { Icon, iconForCodePoint } from '../toolkit/icons.tsx';
 import { IconButton } from '../toolkit/IconButton.tsx';
 import { usePage } from '../toolkit/NavigatorView.tsx';
 import { PopupMenu } from '../toolkit/PopupMenu.tsx';
-import { focusRingColor } from './focusRing.ts';
+import { focusAccent, focusRingColor } from './focusRing.ts';
 import { assetUrl, iconColor, textCss } from './styles.ts';
 
 export const TOOLBAR_HEIGHT = 56;
@@ -68,7 +68,7 @@ export function ScreenAppBar({ screen, theme, hasDrawer, onOpenDrawer, drawerOpe
       style={{
         background: cssColor(background),
         boxShadow: appBarElevation(theme) > 0 ? 'var(--elevation-4)' : 'none',
-        '--tk-focus-color': ringSurface === undefined ? undefined : focusRingColor(ringSurface, [theme.colorScheme.primary]),
+        '--tk-focus-color': ringSurface === undefined ? undefined : focusRingColor(ringSurface, focusAccent(theme), [theme.colorScheme.primary]),
       }}
     >
       {screen.appBarImage ? (

@@ -12,7 +12,7 @@ import { useHolder } from '../toolkit/useHolder.ts';
 import { themeOf, useAppServices } from './AppServices.ts';
 import { BannerSlot } from './BannerSlot.tsx';
 import { BottomTabBar } from './BottomTabBar.tsx';
-import { focusRingColor } from './focusRing.ts';
+import { focusAccent, focusRingColor } from './focusRing.ts';
 import { NavigationDrawerView } from './NavigationDrawerView.tsx';
 import { ScreenAppBar } from './ScreenAppBar.tsx';
 import { SearchBar, SearchBarContext, useQueryHandler, useSearchBarHolder } from './SearchBar.tsx';
@@ -75,7 +75,7 @@ export function FrameLayout({ screen, theme, children, drawer }: FrameLayoutProp
       class={drawer ? 'frame frame--drawer' : 'frame'}
       style={{
         background: cssColor(theme.scaffoldBackgroundColor),
-        '--tk-focus-color': focusRingColor(screen.backgroundImage ? 'picture' : theme.scaffoldBackgroundColor, [theme.colorScheme.primary]),
+        '--tk-focus-color': focusRingColor(screen.backgroundImage ? 'picture' : theme.scaffoldBackgroundColor, focusAccent(theme), [theme.colorScheme.primary]),
       }}
       onPointerDown={swipe?.onPointerDown}
       onPointerMove={swipe?.onPointerMove}

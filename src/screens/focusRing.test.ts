@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, focusRingColor, type FocusSurface } from './focusRing.ts';
+import { themeFromColorScheme } from '../config/themeDerivation.ts';
+import { makeColorScheme } from '../testing/fixtures.ts';
+import { contrastRatio, focusAccent, focusRingColor, type FocusSurface } from './focusRing.ts';
 
 const TEAL = 0xff206150;
 const GOLD = 0xffd5bb92;
+const ACCENT = 0xfff3a823;
 
 describe('focusRingColor', () => {
   it.each<[string, FocusSurface, number[], string]>([
@@ -16,14 +19,28 @@ describe('focusRingColor', () => {
     ['a fully transparent surface is the white page behind the app', 0x00000000, [TEAL], 'rgb(32 97 80)'],
     ['a translucent dark surface over white is still dark', 0xe0000000, [TEAL], 'rgb(243 168 35)'],
   ])('%s', (_, surface, preferred, expected) => {
-    expect(focusRingColor(surface, preferred)).toBe(expected);
+    expect(focusRingColor(surface, ACCENT, preferred)).toBe(expected);
   });
 
   it('always answers a ring that reaches 3:1 on a plain surface', () => {
     for (const surface of [0xffffffff, 0xff808080, 0xff404040, 0xff000000, 0xfff3a823, 0xff206150]) {
-      const [r, g, b] = (focusRingColor(surface).match(/\d+/g) ?? []).map(Number) as [number, number, number];
+      const [r, g, b] = (focusRingColor(surface, ACCENT).match(/\d+/g) ?? []).map(Number) as [number, number, number];
       expect(contrastRatio(((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0, surface)).toBeGreaterThanOrEqual(3);
     }
+  });
+});
+
+describe('focusAccent', () => {
+  const theme = themeFromColorScheme(makeColorScheme({ secondary: 0xff123456 }));
+  it.each([
+    ['the theme\'s focus colour', { ...theme, focusColor: 0xff00a0c8 }, 0xff00a0c8],
+    ['without one, the accent colour', theme, 0xff123456],
+  ])('is %s', (_, subject, expected) => {
+    expect(focusAccent(subject)).toBe(expected);
+  });
+
+  it('rings a picture in the given accent, whatever it is', () => {
+    expect(focusRingColor('picture', 0xff00a0c8)).toBe('rgb(0 160 200)');
   });
 });
 

@@ -1,11 +1,10 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { readBuildSettings } from '../config/buildSettings.ts';
-import { buildAppConfig } from '../config/generated/appConfig.ts';
 import { lookupRoute } from '../config/routeEntry.ts';
 import type { ScreenConfig } from '../config/screens.ts';
 import type { ScreenNavigation } from '../screens/AppServices.ts';
 import { fakePlatform } from '../testing/fakePlatform.ts';
+import { FIXTURE, makeConfig } from '../testing/fixtureApp.ts';
 import { makeDashboard, makeEntry } from '../testing/fixtures.ts';
 import type { AppConfig } from './AppConfig.ts';
 import type { NavigatorObserver, Page } from '../toolkit/Navigator.ts';
@@ -13,8 +12,8 @@ import { AppRoot } from './AppRoot.tsx';
 import { AppStateSeedHolder } from './appStateSeed.ts';
 import { preloadScreens } from './routes.tsx';
 
-const config = buildAppConfig(readBuildSettings({}));
-const HOME = '/dashboard_1613580137_8d4086a95e';
+const config = makeConfig();
+const HOME = FIXTURE.main;
 const screenOf = (route: string) => lookupRoute(config.routeEntries, route)!.screen;
 
 /** A navigation that pushes at once, without hooks, and remembers what it was asked. */
@@ -28,7 +27,7 @@ function renderApp(appConfig: AppConfig = config) {
   const pushed: string[] = [];
   const observer: NavigatorObserver = { didPush: (route) => pushed.push(route) };
   const seedHolder = new AppStateSeedHolder();
-  const view = render(<AppRoot config={appConfig} platform={fakePlatform()} navigation={navigation} seedHolder={seedHolder} observers={[observer]} bindHistory={false} />);
+  const view = render(<AppRoot config={appConfig} platform={fakePlatform()} navigation={navigation} seedHolder={seedHolder} observers={[observer]} webView={() => <div />} bindHistory={false} />);
   const pages = () => [...view.container.querySelectorAll<HTMLElement>('.tk-page')];
   const visiblePage = () => {
     const shown = pages().filter((page) => !page.hasAttribute('inert'));
@@ -49,7 +48,7 @@ describe('AppRoot', () => {
     const { pages, seedHolder } = renderApp();
     expect(pages().map((page) => page.dataset.route)).toEqual([config.homeRoute]);
     expect(seedHolder.current).toBe(config.stateSeed);
-    expect(document.title).toBe('Castaview 2: TIPS');
+    expect(document.title).toBe('Fixture Guide');
     expect(document.documentElement.lang).toBe('en-US');
   });
 
@@ -57,7 +56,15 @@ describe('AppRoot', () => {
     const duplicate = makeEntry(makeDashboard({ route: config.homeRoute, title: 'Later duplicate', columnCount: 2 }));
     const { pages, visiblePage } = renderApp({ ...config, routeEntries: [...config.routeEntries, duplicate] });
     expect(pages()).toHaveLength(1);
-    expect(within(visiblePage()).getByRole('heading', { level: 1 }).textContent).toBe('Entrance');
+    expect(within(visiblePage()).getByRole('heading', { level: 1 }).textContent).toBe('Welcome');
+  });
+
+  it.each([
+    ['its focus colour', makeConfig(), 'rgb(0 160 200)'],
+    ['without one, its accent colour', makeConfig({ appTheme: { ...config.appTheme, focusColor: undefined, accentColor: 0xff7a3b2f } }), 'rgb(122 59 47)'],
+  ])('sets the focus ring\'s colour of the page from the app theme: %s', (_, appConfig, ring) => {
+    renderApp(appConfig);
+    expect(document.documentElement.style.getPropertyValue('--tk-focus-accent')).toBe(ring);
   });
 
   it('shows the entrance without an app bar', () => {
@@ -67,10 +74,10 @@ describe('AppRoot', () => {
     expect(within(page).queryByRole('button', { name: 'About' })).toBeNull();
   });
 
-  it('opens the home dashboard record through the navigation when "Start" is tapped', () => {
+  it("opens the home dashboard record through the navigation when the entrance's button is tapped", () => {
     const { navigation, visiblePage } = renderApp();
     const entrance = visiblePage();
-    fireEvent.click(within(entrance).getByRole('button', { name: 'Start' }));
+    fireEvent.click(within(entrance).getByRole('button', { name: 'Enter' }));
     expect(navigation.openScreen).toHaveBeenCalledTimes(1);
     const [page, target] = navigation.openScreen.mock.calls[0]!;
     expect(target).toBe(screenOf(HOME));
@@ -79,18 +86,20 @@ describe('AppRoot', () => {
 
   it('opens each carousel card\'s dashboard record', async () => {
     const { navigation, visiblePage } = renderApp();
-    fireEvent.click(within(visiblePage()).getByRole('button', { name: 'Start' }));
+    fireEvent.click(within(visiblePage()).getByRole('button', { name: 'Enter' }));
     await vi.waitFor(() => expect(visiblePage().dataset.route).toBe(HOME));
     const carousel = within(visiblePage()).getByRole('list');
     const cards = within(carousel).getAllByRole('button');
-    expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual(['1.  CHOOSE YOUR CHANNEL THEME', 'TRY TO GROW SUBSCRIBERS', 'MOVE TO GROW YOUR CHANNEL']);
+    expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual(['To the side', 'Take notes']);
     fireEvent.click(cards[1]!);
-    expect(navigation.openScreen.mock.calls[1]![1]).toBe(screenOf('/dashboard_1613651787_37dc8a5aaf'));
+    expect(navigation.openScreen.mock.calls[1]![1]).toBe(screenOf(FIXTURE.notes));
+    fireEvent.click(cards[0]!);
+    expect(navigation.openScreen.mock.calls[2]![1]).toBe(screenOf(FIXTURE.side));
   });
 
   it('pushes "/about" from the About action without the navigation controller', async () => {
     const { navigation, pushed, pages, visiblePage } = renderApp();
-    fireEvent.click(within(visiblePage()).getByRole('button', { name: 'Start' }));
+    fireEvent.click(within(visiblePage()).getByRole('button', { name: 'Enter' }));
     await vi.waitFor(() => expect(visiblePage().dataset.route).toBe(HOME));
     const home = visiblePage();
     expect(within(home).getByRole('button', { name: 'Open navigation menu' })).toBeDefined();
@@ -106,11 +115,11 @@ describe('AppRoot', () => {
 
   it('keeps the pages below the top mounted but inert and hidden', async () => {
     const { pages, visiblePage } = renderApp();
-    fireEvent.click(within(visiblePage()).getByRole('button', { name: 'Start' }));
+    fireEvent.click(within(visiblePage()).getByRole('button', { name: 'Enter' }));
     await vi.waitFor(() => expect(pages()).toHaveLength(2));
     const [entrance] = pages();
     expect(entrance!.hasAttribute('inert')).toBe(true);
     expect(entrance!.getAttribute('aria-hidden')).toBe('true');
-    expect(screen.queryAllByRole('button', { name: 'Start' })).toHaveLength(0);
+    expect(screen.queryAllByRole('button', { name: 'Enter' })).toHaveLength(0);
   });
 });

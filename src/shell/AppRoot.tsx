@@ -2,12 +2,15 @@ import { useMemo, useState } from 'preact/hooks';
 import type { VNode } from 'preact';
 import type { ScreenConfig } from '../config/screens.ts';
 import type { Platform } from '../platform/Platform.ts';
+import { WebViewContext, type WebViewComponent } from '../platform/WebView.ts';
 import { AppServicesContext, type AppServices, type BannerBuildContext, type ScreenNavigation } from '../screens/AppServices.ts';
 import { AppView } from '../toolkit/AppView.tsx';
 import { Navigator, type NavigatorObserver } from '../toolkit/Navigator.ts';
 import type { AppConfig } from './AppConfig.ts';
 import type { AppStateSeedHolder } from './appStateSeed.ts';
 import { buildRouteTable } from './routes.tsx';
+import { cssColor } from '../config/values.ts';
+import { focusAccent } from '../screens/focusRing.ts';
 import '../screens/fonts.css';
 import '../toolkit/toolkit.css';
 import '../screens/screens.css';
@@ -20,6 +23,8 @@ export interface AppRootProps {
   seedHolder: AppStateSeedHolder;
   bannerFor?: (context: BannerBuildContext, screen: ScreenConfig) => VNode | null;
   observers?: readonly NavigatorObserver[];
+  /** The web view that custom pages show their documents in. */
+  webView?: WebViewComponent;
   /** Tie the navigator to the browser's history (off in component tests). */
   bindHistory?: boolean;
 }
@@ -27,15 +32,18 @@ export interface AppRootProps {
 const noBanner = () => null;
 
 /** Publishes the configuration to every view and hosts the app's one navigator. */
-export function AppRoot({ config, platform, navigation, seedHolder, bannerFor = noBanner, observers = [], bindHistory = true }: AppRootProps) {
+export function AppRoot({ config, platform, navigation, seedHolder, bannerFor = noBanner, observers = [], webView, bindHistory = true }: AppRootProps) {
   const [navigator] = useState(() => {
     seedHolder.handOver(config.stateSeed);
+    // Set before the first frame: the ring of anything outside a themed surface takes it too.
+    document.documentElement.style.setProperty('--tk-focus-accent', cssColor(focusAccent(config.appTheme)));
     return new Navigator({ routes: buildRouteTable(config), initialRoute: config.homeRoute, observers });
   });
   const services = useMemo<AppServices>(() => ({ config, platform, navigation, bannerFor }), [config, platform, navigation, bannerFor]);
-  return (
+  const app = (
     <AppServicesContext.Provider value={services}>
       <AppView title={config.appName} locale="en-US" navigator={navigator} bindHistory={bindHistory} />
     </AppServicesContext.Provider>
   );
+  return webView ? <WebViewContext.Provider value={webView}>{app}</WebViewContext.Provider> : app;
 }

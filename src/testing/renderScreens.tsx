@@ -1,8 +1,6 @@
-// Renders the app's screens on a navigator of their routes, with fake services around them.
+// Renders an app's screens on a navigator of their routes, with fake services around them.
 import { render } from '@testing-library/preact';
 import { vi } from 'vitest';
-import { readBuildSettings } from '../config/buildSettings.ts';
-import { buildAppConfig } from '../config/generated/appConfig.ts';
 import type { ScreenConfig } from '../config/screens.ts';
 import { WebViewContext, type WebViewComponent } from '../platform/WebView.ts';
 import { AppServicesContext, type AppServices, type ScreenNavigation } from '../screens/AppServices.ts';
@@ -11,8 +9,10 @@ import { buildRouteTable } from '../shell/routes.tsx';
 import { Navigator, type Page, type RouteBuilder } from '../toolkit/Navigator.ts';
 import { NavigatorView } from '../toolkit/NavigatorView.tsx';
 import { fakePlatform, type FakePlatform } from './fakePlatform.ts';
+import { makeConfig } from './fixtureApp.ts';
 
-export const appConfig = (): AppConfig => buildAppConfig(readBuildSettings({}));
+/** The fixture app's configuration. */
+export const appConfig = (): AppConfig => makeConfig();
 
 /** A navigation that pushes at once, without hooks, and remembers what it was asked. */
 export function fakeNavigation() {
