@@ -104,5 +104,6 @@ describe('the generator on hostile projects', () => {
       }),
       { numRuns: 3000 },
     );
-  });
+    // A few seconds alone; more beside the rest of the suite on a busy machine.
+  }, 60_000);
 });
