@@ -163,7 +163,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VELORIN_');
   return {
-    plugins: [preact(), appFiles(app.dir), launchScreen(), lightStart(), offline(env), manifestAfterStart(), contentSecurityPolicy(env)],
+    plugins: [preact(), appFiles(app.dir, process.cwd()), launchScreen(), lightStart(), offline(env), manifestAfterStart(), contentSecurityPolicy(env)],
     envPrefix: 'VELORIN_',
     build: {
       target: 'es2022',

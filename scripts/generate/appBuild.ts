@@ -23,14 +23,18 @@ const reported = new Set<string>();
 export function prepareApp(root: string, setting: string | undefined): ChosenApp {
   const dir = appFolder(root, setting);
   const report = generateApp(dir, path.join(root, GENERATED_DIR));
+  print(report);
+  if (!report.ok || !report.launch) throw new Error(`The app in ${dir} has problems; nothing was generated.`);
+  return { dir, launch: report.launch };
+}
+
+function print(report: GenerateReport) {
   // One build runs this once per configuration load; the same warnings are not repeated.
   const text = report.lines.join('\n');
   if (text && !reported.has(text)) {
     reported.add(text);
     console.warn(text);
   }
-  if (!report.ok || !report.launch) throw new Error(`The app in ${dir} has problems; nothing was generated.`);
-  return { dir, launch: report.launch };
 }
 
 /** Every shipped file of the app, by its URL path without the leading slash, in a stable order. */
@@ -87,11 +91,20 @@ export function fileForUrl(appDir: string, url: string): string | undefined {
   }
 }
 
-/** Serves the app's shipped files in development and copies them into the build. */
-export function appFiles(appDir: string): Plugin {
+/**
+ * Serves the app's shipped files in development and copies them into the build. In development an
+ * edited project.json is generated again (the app reloads with it); a project with problems keeps
+ * the previous configuration and prints its problems.
+ */
+export function appFiles(appDir: string, root: string): Plugin {
   return {
     name: 'velorin-app-files',
     configureServer(server) {
+      const projectFile = path.join(appDir, 'project.json');
+      server.watcher.add(projectFile);
+      server.watcher.on('change', (changed) => {
+        if (path.resolve(changed) === projectFile) print(generateApp(appDir, path.join(root, GENERATED_DIR)));
+      });
       server.middlewares.use((req, res, next) => {
         const file = req.url === undefined ? undefined : fileForUrl(appDir, req.url);
         if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) return next();

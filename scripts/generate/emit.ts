@@ -36,12 +36,12 @@ function literal(value: unknown, indent = ''): string {
   return `{\n${parts.map((p) => `${inner}${p},`).join('\n')}\n${indent}}`;
 }
 
-function quote(text: string): string {
+export function quote(text: string): string {
   // JSON's escapes are valid in a TypeScript string; U+2028/2029 are escaped as well.
   return `'${JSON.stringify(text).slice(1, -1).replace(/\\"/g, '"').replace(/'/g, "\\'").replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')}'`;
 }
 
-function propertyName(key: string): string {
+export function propertyName(key: string): string {
   return /^[A-Za-z_$][A-Za-z0-9_$]*$/.test(key) ? key : quote(key);
 }
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GENERATED_MARK } from './emit.ts';
-import { generateApp, generateFromText, writeFolder } from './generate.ts';
+import { generateApp, generateFromFolder, generateFromText, writeFolder } from './generate.ts';
 import { SCHEMA_FILE, schemaFileText } from './schemaFile.ts';
 import { jpegHeader, makeFiles, makeProject } from './testProject.ts';
 
@@ -114,19 +114,20 @@ describe('writeFolder', () => {
   });
 });
 
+describe('every app in apps/', () => {
+  const apps = readdirSync(path.join(ROOT, 'apps')).filter((name) => statSync(path.join(ROOT, 'apps', name, 'project.json'), { throwIfNoEntry: false })?.isFile());
+
+  it.each(apps)('%s generates: its references resolve, its routes are unique, its files are there', (name) => {
+    const result = generateFromFolder(path.join(ROOT, 'apps', name));
+    expect(result.ok ? [] : result.problems).toEqual([]);
+  });
+});
+
 describe('the castaview2 app', () => {
   const app = path.join(ROOT, 'apps/castaview2');
 
   it('generates with exactly the warnings its configuration deserves', () => {
-    const result = generateFromText(readFileSync(path.join(app, 'project.json'), 'utf8'), {
-      read: (file) => {
-        try {
-          return readFileSync(path.join(app, file));
-        } catch {
-          return undefined;
-        }
-      },
-    });
+    const result = generateFromFolder(app);
     expect(result.ok).toBe(true);
     expect(result.warnings.map((w) => `${w.path}: ${w.message}`)).toEqual([
       'drawer.entries[2]: the title "Castaview 2" is also the title of drawer.entries[0]; readers cannot tell the two entries apart',
