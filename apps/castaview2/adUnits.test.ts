@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createAdPorts } from '../../ads/adPorts.ts';
-import { createAdUnits } from '../../ads/createAdUnits.ts';
-import { MoPubInitializer } from '../../ads/moPubInitialization.ts';
-import { WebMessenger } from '../../platform/web/WebMessenger.ts';
-import { fakePlatform } from '../../testing/fakePlatform.ts';
-import { bannerUnits, interstitialUnits, otherUnits } from './adUnits.ts';
+import { createAdPorts } from '../../src/ads/adPorts.ts';
+import { createAdUnits } from '../../src/ads/createAdUnits.ts';
+import { MoPubInitializer } from '../../src/ads/moPubInitialization.ts';
+import { WebMessenger } from '../../src/platform/web/WebMessenger.ts';
+import { fakePlatform } from '../../src/testing/fakePlatform.ts';
+import { bannerUnits, interstitialUnits, otherUnits } from '../../src/config/generated/adUnits.ts';
 
 const FORMS: Readonly<Record<string, RegExp>> = {
   admob: /^ca-app-pub-\d{16}\/\d{10}$/,

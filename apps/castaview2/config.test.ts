@@ -1,13 +1,13 @@
 // This app's configuration against its tables: the values a hand transcription gets wrong.
 import { describe, expect, it } from 'vitest';
-import { readBuildSettings } from '../buildSettings.ts';
-import type { CarouselGroup, DashboardButton, DashboardItem, TitleGroup } from '../items.ts';
-import { lookupRoute, resolveItem } from '../routeEntry.ts';
-import type { DashboardConfig, ScreenConfig } from '../screens.ts';
-import { TEXT_THEME_SLOTS } from '../theme.ts';
-import type { EdgeInsets, TextStyle } from '../values.ts';
-import { buildAppConfig } from './appConfig.ts';
-import { makeTestSecrets } from '../../testing/testSecrets.ts';
+import { readBuildSettings } from '../../src/config/buildSettings.ts';
+import type { CarouselGroup, DashboardButton, DashboardItem, TitleGroup } from '../../src/config/items.ts';
+import { lookupRoute, resolveItem } from '../../src/config/routeEntry.ts';
+import type { DashboardConfig, ScreenConfig } from '../../src/config/screens.ts';
+import { TEXT_THEME_SLOTS } from '../../src/config/theme.ts';
+import type { EdgeInsets, TextStyle } from '../../src/config/values.ts';
+import { buildAppConfig } from '../../src/config/generated/appConfig.ts';
+import { makeTestSecrets } from '../../src/testing/testSecrets.ts';
 
 const config = buildAppConfig(readBuildSettings({}));
 const entries = config.routeEntries;
@@ -478,6 +478,11 @@ describe('themes', () => {
       [96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10].map((size) => [size, 300, 0xff000000, 'Roboto']),
     );
     expect(config.appTheme.primaryTextTheme.headline6?.color).toBe(0xffffffff);
+  });
+
+  it('rings focused controls in the app theme\'s orange', () => {
+    expect(config.appTheme.focusColor).toBe(0xfff3a823);
+    expect(screen(HOME).theme?.focusColor).toBe(0xfff3a823);
   });
 
   it('recolours the configured white icon style', () => {
