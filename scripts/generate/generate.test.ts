@@ -115,7 +115,9 @@ describe('writeFolder', () => {
 });
 
 describe('every app in apps/', () => {
-  const apps = readdirSync(path.join(ROOT, 'apps')).filter((name) => statSync(path.join(ROOT, 'apps', name, 'project.json'), { throwIfNoEntry: false })?.isFile());
+  const apps = readdirSync(path.join(ROOT, 'apps'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && statSync(path.join(ROOT, 'apps', entry.name, 'project.json'), { throwIfNoEntry: false })?.isFile())
+    .map((entry) => entry.name);
 
   it.each(apps)('%s generates: its references resolve, its routes are unique, its files are there', (name) => {
     const result = generateFromFolder(path.join(ROOT, 'apps', name));

@@ -13,8 +13,8 @@ import { answerNavigationRequest, decideLink, EXTERNAL_PREFIXES, IN_APP_SCHEMES,
 
 const RUNS = { numRuns: 10_000 };
 
-const tips = makeCustomPage({ route: '/custompage_1613661677_9a8909e53b', title: 'tips4' });
-const care = makeDashboard({ route: '/dashboard_1613659237_9e75a5c2f4', title: 'CARE' });
+const tips = makeCustomPage({ route: '/custompage_5_5a2b3c4d5e', title: 'Notes' });
+const care = makeDashboard({ route: '/dashboard_3_3a2b3c4d5e', title: 'Side Room' });
 const laterCare = makeDashboard({ route: care.route, title: 'Later duplicate' });
 const odd = makeCustomPage({ route: '/with space/é?x=1#y', title: 'Odd' });
 const entries = [makeEntry(tips), makeEntry(care), makeEntry(laterCare), makeEntry(odd), makeEntry(makeAbout())];

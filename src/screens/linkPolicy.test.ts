@@ -4,8 +4,8 @@ import { makeCustomPage, makeDashboard, makeEntry } from '../testing/fixtures.ts
 import { answerNavigationRequest, decideLink, type LinkActions } from './linkPolicy.ts';
 
 const ORIGIN = 'http://app.test';
-const tips = makeCustomPage({ route: '/custompage_1613661677_9a8909e53b', title: 'tips4' });
-const care = makeDashboard({ route: '/dashboard_1613659237_9e75a5c2f4', title: 'CARE' });
+const tips = makeCustomPage({ route: '/custompage_5_5a2b3c4d5e', title: 'Notes' });
+const care = makeDashboard({ route: '/dashboard_3_3a2b3c4d5e', title: 'Side Room' });
 const laterCare = makeDashboard({ route: care.route, title: 'Later duplicate' });
 const entries = [makeEntry(tips), makeEntry(care), makeEntry(laterCare)];
 
@@ -13,17 +13,17 @@ describe('decideLink', () => {
   it.each<[string, string | null | undefined, ReturnType<typeof decideLink>]>([
     ['no URL', null, { kind: 'allow' }],
     ['an empty URL', '', { kind: 'allow' }],
-    ['velorinV3:// with a known route', 'velorinV3://custompage_1613661677_9a8909e53b', { kind: 'openScreen', screen: tips }],
-    ['velorinv3:// with a known route', 'velorinv3://dashboard_1613659237_9e75a5c2f4', { kind: 'openScreen', screen: care }],
-    ['an in-app link with a trailing slash', 'velorinv3://custompage_1613661677_9a8909e53b/', { kind: 'noScreen', route: '/custompage_1613661677_9a8909e53b/' }],
+    ['velorinV3:// with a known route', 'velorinV3://custompage_5_5a2b3c4d5e', { kind: 'openScreen', screen: tips }],
+    ['velorinv3:// with a known route', 'velorinv3://dashboard_3_3a2b3c4d5e', { kind: 'openScreen', screen: care }],
+    ['an in-app link with a trailing slash', 'velorinv3://custompage_5_5a2b3c4d5e/', { kind: 'noScreen', route: '/custompage_5_5a2b3c4d5e/' }],
     ['an in-app link to an unknown route', 'velorinV3://custompage_0_0000000000', { kind: 'noScreen', route: '/custompage_0_0000000000' }],
     ['an in-app link with nothing after the scheme', 'velorinv3://', { kind: 'noScreen', route: '/' }],
-    ['the scheme in capitals', 'VELORINV3://custompage_1613661677_9a8909e53b', { kind: 'refuse', url: 'VELORINV3://custompage_1613661677_9a8909e53b' }],
-    ['"velorinV3:" without the slashes', 'velorinV3:custompage_1613661677_9a8909e53b', { kind: 'refuse', url: 'velorinV3:custompage_1613661677_9a8909e53b' }],
+    ['the scheme in capitals', 'VELORINV3://custompage_5_5a2b3c4d5e', { kind: 'refuse', url: 'VELORINV3://custompage_5_5a2b3c4d5e' }],
+    ['"velorinV3:" without the slashes', 'velorinV3:custompage_5_5a2b3c4d5e', { kind: 'refuse', url: 'velorinV3:custompage_5_5a2b3c4d5e' }],
     ['https', 'https://en.wikipedia.org/wiki/Content_creation', { kind: 'launch', url: 'https://en.wikipedia.org/wiki/Content_creation' }],
     ['http on another origin', 'http://example.com/', { kind: 'launch', url: 'http://example.com/' }],
     ['sms:', 'sms:+15550100', { kind: 'launch', url: 'sms:+15550100' }],
-    ['mailto:', 'mailto:tips@kettleworth.example', { kind: 'launch', url: 'mailto:tips@kettleworth.example' }],
+    ['mailto:', 'mailto:notes@fixture.example', { kind: 'launch', url: 'mailto:notes@fixture.example' }],
     ['market://', 'market://details?id=com.example', { kind: 'launch', url: 'market://details?id=com.example' }],
     ['tel:', 'tel:+15550100', { kind: 'launch', url: 'tel:+15550100' }],
     ['a relative link resolved to the page folder', `${ORIGIN}/downloaded_assets/custompage_1/schedule.html`, { kind: 'allow' }],
@@ -42,7 +42,7 @@ describe('decideLink', () => {
   });
 
   it('finds the first entry of a duplicated route', () => {
-    const decision = decideLink('velorinv3://dashboard_1613659237_9e75a5c2f4', entries, ORIGIN);
+    const decision = decideLink('velorinv3://dashboard_3_3a2b3c4d5e', entries, ORIGIN);
     expect(decision.kind === 'openScreen' && decision.screen).toBe(care);
   });
 
@@ -67,9 +67,9 @@ function actions(openScreen: (screen: ScreenConfig) => void = () => {}) {
 
 describe('answerNavigationRequest', () => {
   it.each<[string, string | null, 'allow' | 'cancel', string[]]>([
-    ['an in-app link opens its screen and cancels', 'velorinV3://custompage_1613661677_9a8909e53b', 'cancel', ['open /custompage_1613661677_9a8909e53b']],
+    ['an in-app link opens its screen and cancels', 'velorinV3://custompage_5_5a2b3c4d5e', 'cancel', ['open /custompage_5_5a2b3c4d5e']],
     ['an in-app link to no screen only cancels', 'velorinv3://nowhere', 'cancel', []],
-    ['an external link is launched and cancelled', 'mailto:tips@kettleworth.example', 'cancel', ['launch mailto:tips@kettleworth.example']],
+    ['an external link is launched and cancelled', 'mailto:notes@fixture.example', 'cancel', ['launch mailto:notes@fixture.example']],
     ['a file of the page loads in the view', `${ORIGIN}/downloaded_assets/p/schedule.html`, 'allow', []],
     ['an unknown scheme is cancelled and written to the console', 'data:text/html,x', 'cancel', ['print Web view: blocked a navigation to data:text/html,x']],
     ['no URL is allowed', null, 'allow', []],
@@ -83,7 +83,7 @@ describe('answerNavigationRequest', () => {
     const run = actions(() => {
       throw new Error('The page "/x" is no longer on the navigator');
     });
-    expect(answerNavigationRequest('velorinv3://custompage_1613661677_9a8909e53b', entries, ORIGIN, run.recorded)).toBe('allow');
-    expect(run.log).toEqual(['open /custompage_1613661677_9a8909e53b', 'debug Error: The page "/x" is no longer on the navigator']);
+    expect(answerNavigationRequest('velorinv3://custompage_5_5a2b3c4d5e', entries, ORIGIN, run.recorded)).toBe('allow');
+    expect(run.log).toEqual(['open /custompage_5_5a2b3c4d5e', 'debug Error: The page "/x" is no longer on the navigator']);
   });
 });

@@ -6,7 +6,7 @@ import { makeConfig } from '../testing/fixtureApp.ts';
 import { randomHex } from '../testing/testSecrets.ts';
 import { createServices } from './createServices.ts';
 
-function setUp(configOverrides: Parameters<typeof makeConfig>[0] = {}) {
+function setUp(configOverrides: Parameters<typeof makeConfig>[0] = {}, device: 'web' | 'android' = 'web') {
   const calls: [string, string, unknown][] = [];
   const messenger: BinaryMessenger = {
     invoke: async (channel, method, args) => {
@@ -16,7 +16,7 @@ function setUp(configOverrides: Parameters<typeof makeConfig>[0] = {}) {
     setAppHandler: () => {},
   };
   const telemetry = new FakeTelemetryPorts();
-  const platform = fakePlatform({ messenger, http: telemetry.http, lifecycle: telemetry.lifecycle });
+  const platform = fakePlatform({ messenger, http: telemetry.http, lifecycle: telemetry.lifecycle, device: { platform: device, androidApiLevel: 34 } });
   const config = makeConfig(configOverrides);
   const services = createServices(platform, config, { loadCrashSdk: () => Promise.reject(new Error('not in a test')) });
   return { calls, telemetry, platform, config, services };
@@ -73,6 +73,13 @@ describe('createServices', () => {
     expect(services.interstitialManager().minInterval).toBe(60000);
     expect(services.builderServerClient()).toBeDefined();
     expect(telemetry.requests.map((request) => new URL(request.url).pathname)).toEqual(['/v3/ping/']);
+  });
+
+  it('still asks for the MoPub initialisation on an Android phone whose device information gives no API level, and registers no hook', async () => {
+    const { calls, services } = setUp({ bannerUnits: [{ network: 'mopub', format: 'banner', placementId: MOPUB_BANNER }] }, 'android');
+    await services.runAdSetup();
+    expect(calls.filter(([channel]) => channel === 'mopub').map(([, method]) => method)).toEqual(['initialize']);
+    expect(services.navigationController().hooks).toEqual([]);
   });
 
   it('makes no builder-server client while telemetry is not configured', async () => {

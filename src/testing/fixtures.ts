@@ -72,12 +72,12 @@ export function makeEntry(screen: ScreenConfig, items: Readonly<Record<string, D
 
 export function makeColorScheme(overrides: Partial<ColorScheme> = {}): ColorScheme {
   return {
-    primary: 0xff206150,
-    primaryVariant: 0xff15473a,
-    secondary: 0xff265795,
-    secondaryVariant: 0xff1e4478,
-    surface: 0xffb5daea,
-    background: 0xfff1f7f5,
+    primary: 0xff2f5d7a,
+    primaryVariant: 0xff1f4058,
+    secondary: 0xff7a4f2f,
+    secondaryVariant: 0xff583820,
+    surface: 0xffdde6ee,
+    background: 0xfff6f4ef,
     error: 0xffb00020,
     onPrimary: 0xffffffff,
     onSecondary: 0xff000000,

@@ -480,6 +480,11 @@ describe('themes', () => {
     expect(config.appTheme.primaryTextTheme.headline6?.color).toBe(0xffffffff);
   });
 
+  it('rings focused controls in the app theme\'s orange', () => {
+    expect(config.appTheme.focusColor).toBe(0xfff3a823);
+    expect(screen(HOME).theme?.focusColor).toBe(0xfff3a823);
+  });
+
   it('recolours the configured white icon style', () => {
     expect(config.appTheme.iconStyle).toEqual({ color: 0xff000000, opacity: 1, size: 20 });
     expect(config.appTheme.primaryIconStyle).toEqual({ color: 0xffffffff, opacity: 1, size: 20 });
