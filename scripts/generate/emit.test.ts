@@ -10,7 +10,7 @@ const evaluate = (source: string): unknown => new Function(`return (${source});`
 describe('the literals of generated code', () => {
   it('read back as the very text of the project, whatever it holds', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string({ unit: 'binary' }), fc.constantFrom("'); process.exit(1); ('", '\\', '\\\'', '${x}', '</script>', '\u2028\u2029', '\n\r\t\0')), (text) => {
+      fc.property(fc.oneof(fc.string({ unit: 'binary' }), fc.constantFrom('__proto__', 'constructor', "'); process.exit(1); ('", '\\', '\\\'', '${x}', '</script>', '\u2028\u2029', '\n\r\t\0')), (text) => {
         expect(evaluate(quote(text))).toBe(text);
         expect(evaluate(`{ ${propertyName(text)}: 1 }`)).toEqual({ [text]: 1 });
       }),

@@ -42,6 +42,8 @@ export function quote(text: string): string {
 }
 
 export function propertyName(key: string): string {
+  // In an object literal, __proto__ (bare or quoted) sets the prototype; computed, it is a field.
+  if (key === '__proto__') return `[${quote(key)}]`;
   return /^[A-Za-z_$][A-Za-z0-9_$]*$/.test(key) ? key : quote(key);
 }
 
