@@ -216,7 +216,7 @@ describe('CrashReporting when the SDK cannot start', () => {
     expect(printed).toEqual(['Crash reporting is off: the DSN is not of the form https://KEY@HOST/PROJECT']);
   });
 
-  it.each([DSN, 'http://abc123@127.3.4.5:4513/1234567', 'https://k@[::1]:9000/path/to/42'])('accepts the DSN %s', async (dsn) => {
+  it.each([DSN, 'http://abc123@127.0.0.1:4513/1234567', 'https://k@[::1]:9000/path/to/42'])('accepts the DSN %s', async (dsn) => {
     const { reporting, log } = setUp();
     await reporting.start(appConfig(dsn), () => {});
     expect(log.slice(0, 2)).toEqual(['load', 'init']);
