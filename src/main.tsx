@@ -3,7 +3,6 @@
 import { render } from 'preact';
 import { buildAppConfig } from './config/generated/appConfig.ts';
 import { readBuildSettings } from './config/buildSettings.ts';
-import { IframeWebView } from './platform/web/IframeWebView.tsx';
 import { installSimulatedAnalytics } from './platform/web/simulatedAnalytics.ts';
 import { installSimulatedAdNatives } from './platform/web/simulatedAdNatives.ts';
 import { createWebPlatform } from './platform/web/createWebPlatform.ts';
@@ -14,6 +13,7 @@ import { preloadScreens } from './shell/routes.tsx';
 import { main } from './shell/startUp.ts';
 import { ANALYTICS_CHANNEL, startAnalytics } from './telemetry/analytics.ts';
 import { dismissLaunchScreen, onFirstInput } from './toolkit/AppView.tsx';
+import { lazyView } from './toolkit/lazyView.tsx';
 
 const platform = createWebPlatform();
 linkManifest();
@@ -24,6 +24,8 @@ installSimulatedAnalytics(platform.messenger, ANALYTICS_CHANNEL, platform.device
 // on first use, in start-up's order.
 const config = buildAppConfig(readBuildSettings(import.meta.env, platform.console.print));
 const services = createServices(platform, config);
+// Loaded with the custom page's code, apart from the first screen's.
+const webView = lazyView(() => import('./platform/web/IframeWebView.tsx').then((m) => m.IframeWebView));
 
 main({
   platform,
@@ -44,12 +46,12 @@ main({
         seedHolder={appStateSeedHolder()}
         bannerFor={(context, screen) => registry.bannerFor(context, screen)}
         observers={[crashReporting().navigatorObserver]}
-        webView={IframeWebView}
+        webView={webView}
       />,
       document.getElementById('app')!,
     );
     dismissLaunchScreen();
-    onFirstInput(() => void preloadScreens().catch(() => {}));
+    onFirstInput(() => void Promise.all([preloadScreens(), webView.preload()]).catch(() => {}));
   },
   startAnalytics: (config) => startAnalytics(config, services.analytics(), platform.device.platform),
 });

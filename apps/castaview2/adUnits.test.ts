@@ -4,7 +4,8 @@ import { createAdUnits } from '../../src/ads/createAdUnits.ts';
 import { MoPubInitializer } from '../../src/ads/moPubInitialization.ts';
 import { WebMessenger } from '../../src/platform/web/WebMessenger.ts';
 import { fakePlatform } from '../../src/testing/fakePlatform.ts';
-import { bannerUnits, interstitialUnits, otherUnits } from '../../src/config/generated/adUnits.ts';
+import { readBuildSettings } from '../../src/config/buildSettings.ts';
+import { buildAppConfig } from '../../src/config/generated/appConfig.ts';
 
 const FORMS: Readonly<Record<string, RegExp>> = {
   admob: /^ca-app-pub-\d{16}\/\d{10}$/,
@@ -19,8 +20,9 @@ describe("this app's ad units", () => {
   const ports = createAdPorts(fakePlatform({ messenger }));
   const moPub = new MoPubInitializer(() => ports.mopub, () => {});
   // Made in the configuration's order: banners first.
+  const config = buildAppConfig(readBuildSettings({}));
   const { bannerUnits: banners, interstitialUnits: interstitials } = createAdUnits(
-    { bannerUnits: bannerUnits(), interstitialUnits: interstitialUnits(), otherUnits: otherUnits() },
+    config,
     () => ports,
     (id) => moPub.initializeOnce(id),
   );
@@ -32,7 +34,7 @@ describe("this app's ad units", () => {
       ['facebookInterstitial', 'facebook'],
       ['mopubInterstitial', 'mopub'],
     ]);
-    expect(otherUnits()).toEqual([]);
+    expect(config.otherUnits).toEqual([]);
   });
 
   it('gives every unit an id of its network\'s form, and each unit its own', () => {

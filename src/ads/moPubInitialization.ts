@@ -7,7 +7,7 @@ export class MoPubInitializer {
   private started = false;
 
   constructor(
-    /** Undefined while there is no device to initialise (a configuration built outside the app). */
+    /** Undefined while there is no device to initialise. */
     private readonly plugin: () => MoPubPlugin | undefined,
     private readonly print: (line: string) => void,
   ) {}

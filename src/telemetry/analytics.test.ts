@@ -12,9 +12,9 @@ const config = (overrides: Partial<AppConfig> = {}) =>
   ({
     flurryAndroidApiKey: ANDROID_KEY,
     flurryIosApiKey: IOS_KEY,
-    projectId: '1751171',
-    builderVersion: '2.2.1',
-    packageName: 'com.dorvane.castaview2tips',
+    projectId: '7007',
+    builderVersion: '9.8.7',
+    packageName: 'com.example.fixtureguide',
     ...overrides,
   }) as AppConfig;
 
@@ -44,11 +44,11 @@ describe('startAnalytics', () => {
         ['setReportLocation', { reportLocation: false }],
         ['setIncludeBackgroundSessionsInMetrics', { includeBackgroundSessionsInMetrics: false }],
         ['setDataSaleOptOut', { isOptOut: true }],
-        ['setUserId', { userId: '1751171' }],
-        ['setVersionName', { versionName: '2.2.1' }],
+        ['setUserId', { userId: '7007' }],
+        ['setVersionName', { versionName: '9.8.7' }],
         [
           'logEventWithParameters',
-          { eventId: 'v3-app-launch', keysStr: 'builderVersion\npackageName\nprojectId', valuesStr: '2.2.1\ncom.dorvane.castaview2tips\n1751171' },
+          { eventId: 'v3-app-launch', keysStr: 'builderVersion\npackageName\nprojectId', valuesStr: '9.8.7\ncom.example.fixtureguide\n7007' },
         ],
       ].map(([method, args]) => ({ channel: ANALYTICS_CHANNEL, method, args })),
     );

@@ -9,11 +9,11 @@ const DSN = `https://${DSN_KEY}@o1.ingest.example.io/1234567`;
 // This app's values of the fields crash reporting reads.
 const appConfig = (dsn: string) =>
   ({
-    packageName: 'com.dorvane.castaview2tips',
-    appVersion: '0.0.1',
-    versionCode: 1011,
-    builderVersion: '2.2.1',
-    crashReporting: { userId: '874669', dsn },
+    packageName: 'com.example.fixtureguide',
+    appVersion: '3.4.5',
+    versionCode: 1077,
+    builderVersion: '9.8.7',
+    crashReporting: { userId: '4242', dsn },
   }) as AppConfig;
 
 function fakeSdk(log: string[]) {
@@ -59,12 +59,12 @@ function setUp(load?: () => Promise<CrashSdk>) {
 
 describe('releaseName', () => {
   it('joins package, version, version code and builder version', () => {
-    expect(releaseName(appConfig(''))).toBe('com.dorvane.castaview2tips+0.0.1+1011@2.2.1');
+    expect(releaseName(appConfig(''))).toBe('com.example.fixtureguide+3.4.5+1077@9.8.7');
   });
 
   it.each([
-    [1011, 'com.x+1.2.3+1011@2.2.1'],
-    [7, 'com.x+1.2.3+7@2.2.1'],
+    [1077, 'com.x+1.2.3+1077@9.8.7'],
+    [7, 'com.x+1.2.3+7@9.8.7'],
   ])('writes version code %i in decimal', (versionCode, release) => {
     expect(releaseName({ ...appConfig(''), packageName: 'com.x', appVersion: '1.2.3', versionCode })).toBe(release);
   });
@@ -74,7 +74,7 @@ describe('crashReportOptions', () => {
   it('sets the DSN, the release, a sample rate of 0.1 and the before-send hook', () => {
     expect(crashReportOptions(appConfig(DSN))).toEqual({
       dsn: DSN,
-      release: 'com.dorvane.castaview2tips+0.0.1+1011@2.2.1',
+      release: 'com.example.fixtureguide+3.4.5+1077@9.8.7',
       sampleRate: 0.1,
       beforeSend: tagActivity,
     });
@@ -88,7 +88,7 @@ describe('tagActivity', () => {
     ['a hint without data', { tags: { a: 1 } }, {}, { tags: { a: 1 } }],
     ['a hint whose data is not a text', { tags: { a: 1 } }, { data: 5 }, { tags: { a: 1 } }],
     ['a text hint on an event without tags', { message: 'm' }, { data: 'X' }, { message: 'm', tags: { activity: 'X' } }],
-    ['a text hint next to other tags', { tags: { appId: 'p', versionCode: '1011' } }, { data: 'X' }, { tags: { appId: 'p', versionCode: '1011', activity: 'X' } }],
+    ['a text hint next to other tags', { tags: { appId: 'p', versionCode: '1077' } }, { data: 'X' }, { tags: { appId: 'p', versionCode: '1077', activity: 'X' } }],
     ['a text hint replacing an older activity', { tags: { activity: 'old', a: 1 } }, { data: 'new' }, { tags: { activity: 'new', a: 1 } }],
     ['an empty text hint', {}, { data: '' }, { tags: { activity: '' } }],
   ])('%s', (_label, event, hint, expected) => {
@@ -128,13 +128,13 @@ describe('CrashReporting with a DSN', () => {
       'load',
       'init',
       'app runner',
-      'user 874669',
-      'tag builderVersion=2.2.1',
-      'tag appId=com.dorvane.castaview2tips',
-      'tag appVersion=0.0.1',
-      'tag versionCode=1011',
+      'user 4242',
+      'tag builderVersion=9.8.7',
+      'tag appId=com.example.fixtureguide',
+      'tag appVersion=3.4.5',
+      'tag versionCode=1077',
     ]);
-    expect(options()?.release).toBe('com.dorvane.castaview2tips+0.0.1+1011@2.2.1');
+    expect(options()?.release).toBe('com.example.fixtureguide+3.4.5+1077@9.8.7');
   });
 
   it('hands every uncaught error to the SDK once, including those raised while it loads', async () => {
@@ -162,7 +162,7 @@ describe('CrashReporting with a DSN', () => {
       throw error;
     });
     expect(captured).toEqual([error]);
-    expect(log.slice(2)).toEqual(['capture', 'user 874669', 'tag builderVersion=2.2.1', 'tag appId=com.dorvane.castaview2tips', 'tag appVersion=0.0.1', 'tag versionCode=1011']);
+    expect(log.slice(2)).toEqual(['capture', 'user 4242', 'tag builderVersion=9.8.7', 'tag appId=com.example.fixtureguide', 'tag appVersion=3.4.5', 'tag versionCode=1077']);
   });
 
   it('replaces the debug-print channel by a breadcrumb recorder once initialised', async () => {

@@ -7,11 +7,11 @@ import { randomHex } from '../testing/testSecrets.ts';
 
 const DSN_KEY = randomHex(32);
 const config = {
-  packageName: 'com.dorvane.castaview2tips',
-  appVersion: '0.0.1',
-  versionCode: 1011,
-  builderVersion: '2.2.1',
-  crashReporting: { userId: '874669', dsn: `https://${DSN_KEY}@o1.ingest.example.io/1234567` },
+  packageName: 'com.example.fixtureguide',
+  appVersion: '3.4.5',
+  versionCode: 1077,
+  builderVersion: '9.8.7',
+  crashReporting: { userId: '4242', dsn: `https://${DSN_KEY}@o1.ingest.example.io/1234567` },
 } as AppConfig;
 
 type SentEvent = { release?: string; level?: string; tags?: Record<string, string>; user?: { id?: string }; exception?: { values?: { value?: string; mechanism?: { handled?: boolean } }[] } };
@@ -57,19 +57,19 @@ describe('the crash-reporting SDK with the app options', () => {
   it('sends an uncaught error as one unhandled fatal event with the release, user and tags', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.05);
     const { sdk, events } = startSdk();
-    sdk.setUser('874669');
-    sdk.setTag('builderVersion', '2.2.1');
-    sdk.setTag('appId', 'com.dorvane.castaview2tips');
-    sdk.setTag('appVersion', '0.0.1');
-    sdk.setTag('versionCode', '1011');
+    sdk.setUser('4242');
+    sdk.setTag('builderVersion', '9.8.7');
+    sdk.setTag('appId', 'com.example.fixtureguide');
+    sdk.setTag('appVersion', '3.4.5');
+    sdk.setTag('versionCode', '1077');
     sdk.captureUncaught(new Error('thrown in a handler'));
     await Sentry.flush(1000);
     expect(events).toHaveLength(1);
     const [event] = events;
-    expect(event?.release).toBe('com.dorvane.castaview2tips+0.0.1+1011@2.2.1');
+    expect(event?.release).toBe('com.example.fixtureguide+3.4.5+1077@9.8.7');
     expect(event?.level).toBe('fatal');
-    expect(event?.user?.id).toBe('874669');
-    expect(event?.tags).toEqual({ builderVersion: '2.2.1', appId: 'com.dorvane.castaview2tips', appVersion: '0.0.1', versionCode: '1011' });
+    expect(event?.user?.id).toBe('4242');
+    expect(event?.tags).toEqual({ builderVersion: '9.8.7', appId: 'com.example.fixtureguide', appVersion: '3.4.5', versionCode: '1077' });
     expect(event?.exception?.values?.[0]?.value).toBe('thrown in a handler');
     expect(event?.exception?.values?.[0]?.mechanism?.handled).toBe(false);
     expect(JSON.stringify(event)).not.toContain(DSN_KEY);
@@ -78,13 +78,13 @@ describe('the crash-reporting SDK with the app options', () => {
   it('adds the tag "activity" for a text hint and keeps the configured tags', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.05);
     const { sdk, events } = startSdk();
-    sdk.setTag('appId', 'com.dorvane.castaview2tips');
+    sdk.setTag('appId', 'com.example.fixtureguide');
     Sentry.captureException(new Error('with hint'), { data: 'X' });
     Sentry.captureException(new Error('without hint'));
     await Sentry.flush(1000);
     expect(events).toHaveLength(2);
-    expect(events[0]?.tags).toMatchObject({ appId: 'com.dorvane.castaview2tips', activity: 'X' });
-    expect(events[1]?.tags).toHaveProperty('appId', 'com.dorvane.castaview2tips');
+    expect(events[0]?.tags).toMatchObject({ appId: 'com.example.fixtureguide', activity: 'X' });
+    expect(events[1]?.tags).toHaveProperty('appId', 'com.example.fixtureguide');
     expect(events[1]?.tags).not.toHaveProperty('activity');
   });
 

@@ -11,9 +11,9 @@ const IOS_KEY = 'IOSKEY01234567890123';
 const config = {
   flurryAndroidApiKey: ANDROID_KEY,
   flurryIosApiKey: IOS_KEY,
-  projectId: '1751171',
-  builderVersion: '2.2.1',
-  packageName: 'com.dorvane.castaview2tips',
+  projectId: '7007',
+  builderVersion: '9.8.7',
+  packageName: 'com.example.fixtureguide',
 } as AppConfig;
 
 const settle = async () => {
@@ -38,9 +38,9 @@ describe('the simulated analytics plug-in', () => {
       '[analytics] setReportLocation reportLocation=false',
       '[analytics] setIncludeBackgroundSessionsInMetrics includeBackgroundSessionsInMetrics=false',
       '[analytics] setDataSaleOptOut isOptOut=true',
-      '[analytics] setUserId userId="1751171"',
-      '[analytics] setVersionName versionName="2.2.1"',
-      '[analytics] logEventWithParameters eventId="v3-app-launch" keysStr="builderVersion\\npackageName\\nprojectId" valuesStr="2.2.1\\ncom.dorvane.castaview2tips\\n1751171"',
+      '[analytics] setUserId userId="7007"',
+      '[analytics] setVersionName versionName="9.8.7"',
+      '[analytics] logEventWithParameters eventId="v3-app-launch" keysStr="builderVersion\\npackageName\\nprojectId" valuesStr="9.8.7\\ncom.example.fixtureguide\\n7007"',
     ]);
     expect(printed.join('\n')).not.toContain(ANDROID_KEY);
   });
