@@ -3,6 +3,8 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { z } from 'zod';
+import { projectSchema } from './schema.ts';
 import { GENERATED_MARK } from './emit.ts';
 import { generateApp, generateFromFolder, generateFromText, writeFolder } from './generate.ts';
 import { SCHEMA_FILE, schemaFileText } from './schemaFile.ts';
@@ -164,6 +166,29 @@ describe('the small project of the README', () => {
 describe('the published schema', () => {
   it('is the file checked in, as its zod source emits it (run `npm run schema` after changing the source)', () => {
     expect(readFileSync(path.join(ROOT, SCHEMA_FILE), 'utf8')).toBe(schemaFileText());
+  });
+
+  it.each<[string, (p: Record<string, any>) => void]>([
+    ['is whole', () => {}],
+    ['misses a field', (p) => delete p.appName],
+    ['has an unknown field', (p) => (p.drawer.extra = 1)],
+    ['has a colour without alpha', (p) => (p.appTheme.colorScheme.primary = '#123456')],
+    ['has an asset path out of its folder', (p) => (p.drawer.headerImage = 'downloaded_assets/../x.png')],
+    ['has an unknown screen kind', (p) => (p.routeEntries[0].screen.kind = 'webPage')],
+    ['has a fraction for a count', (p) => (p.routeEntries[0].screen.columnCount = 1.5)],
+    ['has another format version', (p) => (p.formatVersion = 2)],
+    ['has a text style without a size', (p) => delete p.appTheme.textTheme.headline6.fontSize],
+  ])('read on its own, judges a project that %s as its source does', (name, change) => {
+    const published = z.fromJSONSchema(JSON.parse(readFileSync(path.join(ROOT, SCHEMA_FILE), 'utf8')));
+    const project = makeProject() as Record<string, any>;
+    change(project);
+    const valid = name === 'is whole';
+    expect([published.safeParse(project).success, projectSchema.safeParse(project).success]).toEqual([valid, valid]);
+  });
+
+  it('read on its own, accepts every app of apps/', () => {
+    const published = z.fromJSONSchema(JSON.parse(readFileSync(path.join(ROOT, SCHEMA_FILE), 'utf8')));
+    expect(published.safeParse(JSON.parse(readFileSync(path.join(ROOT, 'apps/castaview2/project.json'), 'utf8'))).success).toBe(true);
   });
 
   it('is a draft 2020-12 schema that closes every record', () => {
