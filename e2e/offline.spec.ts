@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { TELEMETRY_OUT_DIR } from '../scripts/telemetryBuild.mjs';
+import { BUILDS_IN_TURN_PORT, TELEMETRY_OUT_DIR } from '../scripts/telemetryBuild.mjs';
 import { top, webContent } from './app.ts';
 
 test.use({ serviceWorkers: 'allow' });
@@ -108,12 +108,13 @@ function serveInTurn(folders: readonly string[]) {
     response.end(body);
   });
   return {
-    /** The address, once listening (on a port of the system's choosing: each run has its own origin). */
-    base: () => {
-      const address = server.address();
-      return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-    },
-    listen: () => new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve)),
+    /** The address, on the run's own port of the browser tests: each run has its own origin. */
+    base: () => `http://127.0.0.1:${BUILDS_IN_TURN_PORT}`,
+    listen: () =>
+      new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(BUILDS_IN_TURN_PORT, '127.0.0.1', () => resolve());
+      }),
     next: () => void (current += 1),
     close: () =>
       new Promise<void>((resolve) => {
