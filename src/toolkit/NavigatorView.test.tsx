@@ -1,4 +1,5 @@
 import { h, render } from 'preact';
+import { useEffect } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './Navigator.ts';
 import { NavigatorView } from './NavigatorView.tsx';
@@ -43,5 +44,27 @@ describe('NavigatorView', () => {
     const pages = mount(navigator);
     navigator.pushNamed('/b');
     await vi.waitFor(() => expect(pages()).toEqual(['/home', '/b']));
+  });
+
+  it('keeps the view of a page that leaves, for its exit transition, instead of building it again', async () => {
+    let mounts = 0;
+    function Counted() {
+      useEffect(() => void (mounts += 1), []);
+      return h('p', null, 'counted');
+    }
+    const routes = new Map([
+      ['/home', () => h('p', null, 'home')],
+      ['/a', () => h(Counted, null)],
+    ]);
+    const navigator = new Navigator({ routes, initialRoute: '/home' });
+    const pages = mount(navigator);
+    navigator.pushNamed('/a');
+    await vi.waitFor(() => expect(mounts).toBe(1));
+    const shown = container!.querySelector('[data-route="/a"] p');
+    navigator.pop();
+    await vi.waitFor(() => expect(pages()).toEqual(['/home', '/a leaving']));
+    expect(container!.querySelector('[data-route="/a"] p')).toBe(shown);
+    await vi.waitFor(() => expect(pages()).toEqual(['/home']));
+    expect(mounts).toBe(1);
   });
 });

@@ -83,14 +83,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   }, [navigator]);
 
   const topIndex = pages.length - 1;
-  return (
-    <div class="tk-navigator">
-      {pages.map((page, index) => (
-        <PageHost key={page.key} page={page} covered={index < topIndex} leaving={false} />
-      ))}
-      {leaving.map((page) => (
-        <PageHost key={page.key} page={page} covered={false} leaving={true} />
-      ))}
-    </div>
-  );
+  // One keyed list: a page that starts to leave keeps its view (and what it loaded) instead of
+  // being built again for its exit transition.
+  const hosts = [
+    ...pages.map((page, index) => <PageHost key={page.key} page={page} covered={index < topIndex} leaving={false} />),
+    ...leaving.map((page) => <PageHost key={page.key} page={page} covered={false} leaving={true} />),
+  ];
+  return <div class="tk-navigator">{hosts}</div>;
 }
