@@ -29,12 +29,16 @@ main({
   addHook: (hook) => navigationController().addHook(hook),
   preferenceHook: analyticsPreferenceHook,
   mountRoot: (config) => {
-    render(
-      <AppRoot config={config} platform={platform} navigation={navigationController()} seedHolder={appStateSeedHolder()} bannerFor={bannerFor} observers={[crashReporting().navigatorObserver]} />,
-      document.getElementById('app')!,
-    );
-    dismissLaunchScreen();
-    onFirstInput(() => void preloadScreens().catch(() => {}));
+    try {
+      render(
+        <AppRoot config={config} platform={platform} navigation={navigationController()} seedHolder={appStateSeedHolder()} bannerFor={bannerFor} observers={[crashReporting().navigatorObserver]} />,
+        document.getElementById('app')!,
+      );
+    } finally {
+      // Whatever the first frame did, the launch screen does not stay up for good.
+      dismissLaunchScreen();
+      onFirstInput(() => void preloadScreens().catch(() => {}));
+    }
   },
   startAnalytics: (config) => startAnalytics(config, analytics(), platform.device.platform),
 });

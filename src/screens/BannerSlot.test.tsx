@@ -64,7 +64,7 @@ describe('BannerSlot', () => {
     for (let round = 0; round < 3; round++) {
       fireEvent.click(page().getByRole('button', { name: 'Open navigation menu' }));
       await vi.waitFor(() => expect(navigator.top.localEntries).toHaveLength(1));
-      await act(() => navigator.maybePop());
+      await act(async () => void (await navigator.maybePop()));
       expect(navigator.top.localEntries).toHaveLength(0);
     }
     expect(countOf('/home')).toBe(1);
@@ -75,7 +75,7 @@ describe('BannerSlot', () => {
     const { countOf, navigator, view } = setUp();
     await act(() => void navigator.pushNamed('/next'));
     expect(countOf('/next')).toBe(1);
-    await act(() => navigator.maybePop());
+    await act(async () => void (await navigator.maybePop()));
     // The exit transition of the page that left, and the page under it coming back into view.
     await vi.waitFor(() => expect(view.container.querySelectorAll('.tk-page')).toHaveLength(1));
     expect([countOf('/home'), countOf('/next')]).toEqual([1, 1]);

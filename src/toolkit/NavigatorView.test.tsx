@@ -1,7 +1,7 @@
 import { h, render } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from './Navigator.ts';
+import { Navigator, type RouteBuilder } from './Navigator.ts';
 import { NavigatorView } from './NavigatorView.tsx';
 
 const ROUTES = ['/home', '/a', '/b'];
@@ -52,9 +52,9 @@ describe('NavigatorView', () => {
       useEffect(() => void (mounts += 1), []);
       return h('p', null, 'counted');
     }
-    const routes = new Map([
+    const routes = new Map<string, RouteBuilder>([
       ['/home', () => h('p', null, 'home')],
-      ['/a', () => h(Counted, null)],
+      ['/a', () => <Counted />],
     ]);
     const navigator = new Navigator({ routes, initialRoute: '/home' });
     const pages = mount(navigator);
@@ -66,5 +66,26 @@ describe('NavigatorView', () => {
     expect(container!.querySelector('[data-route="/a"] p')).toBe(shown);
     await vi.waitFor(() => expect(pages()).toEqual(['/home']));
     expect(mounts).toBe(1);
+  });
+
+  it('reports a page that throws while it is built, shows it empty, and goes on with the others', async () => {
+    const failure = new Error('screen failed');
+    const errors: unknown[] = [];
+    const Failing = () => {
+      throw failure;
+    };
+    const routes = new Map<string, RouteBuilder>([
+      ['/home', () => <Failing />],
+      ['/a', () => h('p', null, 'a')],
+    ]);
+    const navigator = new Navigator({ routes, initialRoute: '/home' });
+    container = document.body.appendChild(document.createElement('div'));
+    render(<NavigatorView navigator={navigator} onPageError={(error) => errors.push(error)} />, container);
+    await vi.waitFor(() => expect(errors).toEqual([failure]));
+    expect(container.querySelector('[data-route="/home"]')?.textContent).toBe('');
+    navigator.pushNamed('/a');
+    await vi.waitFor(() => expect(container!.querySelector('[data-route="/a"]')?.textContent).toBe('a'));
+    navigator.pop();
+    expect(errors).toEqual([failure]);
   });
 });
