@@ -1,10 +1,12 @@
-import { useMemo, useState } from 'preact/hooks';
+import { useCallback, useMemo, useState } from 'preact/hooks';
 import type { VNode } from 'preact';
 import type { ScreenConfig } from '../config/screens.ts';
 import type { Platform } from '../platform/Platform.ts';
 import { AppServicesContext, type AppServices, type BannerBuildContext, type ScreenNavigation } from '../screens/AppServices.ts';
 import { AppView } from '../toolkit/AppView.tsx';
+import { startStack, type AddressOptions } from '../toolkit/BrowserHistory.ts';
 import { Navigator, type NavigatorObserver } from '../toolkit/Navigator.ts';
+import { lookupRoute } from '../config/routeEntry.ts';
 import type { AppConfig } from './AppConfig.ts';
 import type { AppStateSeedHolder } from './appStateSeed.ts';
 import { buildRouteTable } from './routes.tsx';
@@ -28,14 +30,35 @@ const noBanner = () => null;
 
 /** Publishes the configuration to every view and hosts the app's one navigator. */
 export function AppRoot({ config, platform, navigation, seedHolder, bannerFor = noBanner, observers = [], bindHistory = true }: AppRootProps) {
+  const addresses = useMemo<AddressOptions>(() => ({ home: config.homeRoute, base: import.meta.env.BASE_URL }), [config]);
   const [navigator] = useState(() => {
     seedHolder.handOver(config.stateSeed);
-    return new Navigator({ routes: buildRouteTable(config), initialRoute: config.homeRoute, observers });
+    const routes = buildRouteTable(config);
+    // The browser's address and history say which screens were open (a reload, a shared address).
+    const [, ...restoredRoutes] = bindHistory
+      ? startStack(window, { ...addresses, hasRoute: (route) => routes.has(route), print: (line) => platform.console.print(line) })
+      : [];
+    return new Navigator({ routes, initialRoute: config.homeRoute, restoredRoutes, observers });
   });
   const services = useMemo<AppServices>(() => ({ config, platform, navigation, bannerFor }), [config, platform, navigation, bannerFor]);
+  const titleOf = useCallback(
+    (route: string) => {
+      const title = route === config.homeRoute ? '' : (lookupRoute(config.routeEntries, route)?.screen.title ?? '');
+      return title ? `${title} – ${config.appName}` : config.appName;
+    },
+    [config],
+  );
   return (
     <AppServicesContext.Provider value={services}>
-      <AppView title={config.appName} locale="en-US" navigator={navigator} bindHistory={bindHistory} onPageError={(error) => platform.uncaughtErrors.report(error)} />
+      <AppView
+        title={config.appName}
+        locale="en-US"
+        navigator={navigator}
+        bindHistory={bindHistory}
+        addresses={addresses}
+        titleOf={titleOf}
+        onPageError={(error) => platform.uncaughtErrors.report(error)}
+      />
     </AppServicesContext.Provider>
   );
 }
