@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { existsSync, statSync } from 'node:fs';
+import { join, normalize, resolve, sep } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -104,6 +106,36 @@ function manifestAfterStart(): Plugin {
   };
 }
 
+/**
+ * The preview server answers every screen's address with the app (its fallback to index.html), but
+ * a file under the asset folders that is not there is a miss: a web view's document that is
+ * missing must fail as itself, not come back as the app's start page.
+ */
+function assetMisses(): Plugin {
+  return {
+    name: 'velorin-asset-misses',
+    configurePreviewServer(server) {
+      const outDir = resolve(server.config.root, server.config.build.outDir);
+      const base = server.config.base;
+      const folders = new RegExp(`^${base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(downloaded_assets|assets|icons|app)/`);
+      server.middlewares.use((request, response, next) => {
+        let path: string;
+        try {
+          path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+        } catch {
+          path = '';
+        }
+        if (!folders.test(path)) return next();
+        const file = normalize(join(outDir, path.slice(base.length)));
+        if (file.startsWith(outDir + sep) && existsSync(file) && statSync(file).isFile()) return next();
+        response.statusCode = 404;
+        response.setHeader('Content-Type', 'text/plain; charset=utf-8');
+        response.end('Not Found');
+      });
+    },
+  };
+}
+
 function originOf(address: string): string | undefined {
   try {
     const url = new URL(address);
@@ -156,7 +188,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VELORIN_');
   return {
-    plugins: [preact(), launchScreen(), lightStart(), offline(env), manifestAfterStart(), contentSecurityPolicy(env)],
+    plugins: [preact(), launchScreen(), lightStart(), offline(env), manifestAfterStart(), contentSecurityPolicy(env), assetMisses()],
     envPrefix: 'VELORIN_',
     build: {
       target: 'es2022',
