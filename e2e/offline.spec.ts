@@ -203,7 +203,7 @@ test.describe('two builds served in turn at one address', () => {
       await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
       release();
       const scripts = () =>
-        page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => path.startsWith('/app/main-')));
+        page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => path.startsWith('/app/main-') && path.endsWith('.js')));
       await expect.poll(async () => (await scripts().catch(() => [])).some((file) => newFiles.has(file)), { timeout: 20_000 }).toBe(true);
       await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
       const stack = await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.tk-page:not(.tk-page--exit)')].map((element) => element.dataset.route));
