@@ -113,4 +113,13 @@ describe('AppRoot', () => {
     expect(entrance!.getAttribute('aria-hidden')).toBe('true');
     expect(screen.queryAllByRole('button', { name: 'Start' })).toHaveLength(0);
   });
+
+  it('titles the document after the top screen, and with the app name alone on the home screen', async () => {
+    const { visiblePage } = renderApp();
+    expect(document.title).toBe('Castaview 2: TIPS');
+    fireEvent.click(within(visiblePage()).getByRole('button', { name: 'Start' }));
+    await vi.waitFor(() => expect(document.title).toBe('Castaview 2 – Castaview 2: TIPS'));
+    fireEvent.click(within(visiblePage()).getByRole('button', { name: 'About' }));
+    await vi.waitFor(() => expect(document.title).toBe('About – Castaview 2: TIPS'));
+  });
 });
