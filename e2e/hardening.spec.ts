@@ -113,6 +113,8 @@ interface Entry {
 class Model {
   readonly stack: Entry[] = [{ route: ENTRANCE, web: 0 }];
   drawerOpen = false;
+  /** A full-screen ad is up: it holds a history entry of its own, so that back cannot leave the app. */
+  adShown = false;
   navigations = 0;
 
   get top(): Entry {
@@ -142,7 +144,7 @@ class Model {
 
   get expected(): Shown {
     const stack = this.stack.map((entry) => entry.route);
-    return { stack, live: [stack[stack.length - 1]!], drawerOpen: this.drawerOpen, historyDepth: this.stack.length - 1 + (this.drawerOpen ? 1 : 0) };
+    return { stack, live: [stack[stack.length - 1]!], drawerOpen: this.drawerOpen, historyDepth: this.stack.length - 1 + (this.drawerOpen ? 1 : 0) + (this.adShown ? 1 : 0) };
   }
 }
 
@@ -237,8 +239,10 @@ class Walk {
     await top(this.page).getByRole('button', { name: 'Start', exact: true }).click();
     if (this.adsFill && this.model.navigations === 0) {
       await expect(interstitial(this.page)).toBeVisible();
+      this.model.adShown = true;
       await this.check();
       await this.page.getByRole('button', { name: 'Close ad' }).click();
+      this.model.adShown = false;
     }
     this.model.push(HOME);
     await this.check();

@@ -2,8 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { TELEMETRY_OUT_DIR } from '../scripts/telemetryBuild.mjs';
-import { top, webContent } from './app.ts';
+import { BUILDS_IN_TURN_PORT, TELEMETRY_OUT_DIR } from '../scripts/telemetryBuild.mjs';
+import { CHOOSE_THEME, ENTRANCE, HOME, top, webContent } from './app.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -92,10 +92,14 @@ const TYPES: Record<string, string> = {
 
 function serveInTurn(folders: readonly string[]) {
   let current = 0;
-  const server: Server = createServer((request, response) => {
-    const root = folders[current]!;
+  // Paths whose answers wait until they are let go.
+  const held = new Map<string, Promise<void>>();
+  const server: Server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    const file = normalize(join(root, path === '/' ? 'index.html' : path));
+    await held.get(path);
+    const root = folders[current]!;
+    // A screen's address (a path without a file extension) is answered with the app.
+    const file = normalize(join(root, path === '/' || extname(path) === '' ? 'index.html' : path));
     let body: Buffer;
     try {
       if (!file.startsWith(normalize(root) + sep)) throw new Error('outside');
@@ -108,13 +112,23 @@ function serveInTurn(folders: readonly string[]) {
     response.end(body);
   });
   return {
-    /** The address, once listening (on a port of the system's choosing: each run has its own origin). */
-    base: () => {
-      const address = server.address();
-      return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-    },
-    listen: () => new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve)),
+    /** The address, on the run's own port of the browser tests: each run has its own origin. */
+    base: () => `http://127.0.0.1:${BUILDS_IN_TURN_PORT}`,
+    listen: () =>
+      new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(BUILDS_IN_TURN_PORT, '127.0.0.1', () => resolve());
+      }),
     next: () => void (current += 1),
+    /** Holds the answers for `path` until the returned function is called. */
+    hold: (path: string) => {
+      let release!: () => void;
+      held.set(path, new Promise<void>((resolve) => (release = resolve)));
+      return () => {
+        held.delete(path);
+        release();
+      };
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
@@ -125,41 +139,79 @@ function serveInTurn(folders: readonly string[]) {
 
 const appFiles = (folder: string) => readdirSync(join(folder, 'app')).map((name) => `/app/${name}`);
 
-test('a new build takes over on the next visit, with none of the old build\'s files left in the page', async ({ page }) => {
-  const [oldBuild, newBuild] = [process.env.E2E_OUT_DIR ?? 'dist', TELEMETRY_OUT_DIR];
-  const oldFiles = new Set(appFiles(oldBuild));
-  const newFiles = new Set(appFiles(newBuild));
-  expect([...newFiles].filter((file) => oldFiles.has(file) && file.endsWith('.js') && file.includes('/main-'))).toEqual([]);
-  const server = serveInTurn([oldBuild, newBuild]);
-  await server.listen();
-  try {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      if (message.text().startsWith('The app failed to load')) errors.push(message.text());
-    });
-    await page.goto(`${server.base()}/?adFill=never`);
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
-      }
-    });
-    const scriptsOf = () =>
-      page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => path.startsWith('/app/') && path.endsWith('.js')));
-    expect((await scriptsOf()).every((file) => oldFiles.has(file))).toBe(true);
+// Both serve at the run's one port for this server: one after the other, in one worker.
+test.describe('two builds served in turn at one address', () => {
+  test.describe.configure({ mode: 'default' });
 
-    // The next visit opens under the old worker; the new one installs, takes over and the page
-    // reloads once into the new build.
-    server.next();
-    await page.reload();
-    await expect.poll(async () => (await scriptsOf().catch(() => [])).some((file) => newFiles.has(file) && file.includes('/main-')), { timeout: 20_000 }).toBe(true);
-    await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeVisible();
-    expect((await scriptsOf()).filter((file) => !newFiles.has(file))).toEqual([]);
-    await page.getByRole('button', { name: 'Start', exact: true }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Castaview 2' })).toBeVisible();
-    expect(errors).toEqual([]);
-  } finally {
-    await server.close();
-  }
+  test('a new build takes over on the next visit, with none of the old build\'s files left in the page', async ({ page }) => {
+    const [oldBuild, newBuild] = [process.env.E2E_OUT_DIR ?? 'dist', TELEMETRY_OUT_DIR];
+    const oldFiles = new Set(appFiles(oldBuild));
+    const newFiles = new Set(appFiles(newBuild));
+    expect([...newFiles].filter((file) => oldFiles.has(file) && file.endsWith('.js') && file.includes('/main-'))).toEqual([]);
+    const server = serveInTurn([oldBuild, newBuild]);
+    await server.listen();
+    try {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (message.text().startsWith('The app failed to load')) errors.push(message.text());
+      });
+      await page.goto(`${server.base()}/?adFill=never`);
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        if (!navigator.serviceWorker.controller) {
+          await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
+        }
+      });
+      const scriptsOf = () =>
+        page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => path.startsWith('/app/') && path.endsWith('.js')));
+      expect((await scriptsOf()).every((file) => oldFiles.has(file))).toBe(true);
+
+      // The next visit opens under the old worker; the new one installs, takes over and the page
+      // reloads once into the new build.
+      server.next();
+      await page.reload();
+      await expect.poll(async () => (await scriptsOf().catch(() => [])).some((file) => newFiles.has(file) && file.includes('/main-')), { timeout: 20_000 }).toBe(true);
+      await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeVisible();
+      expect((await scriptsOf()).filter((file) => !newFiles.has(file))).toEqual([]);
+      await page.getByRole('button', { name: 'Start', exact: true }).click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Castaview 2' })).toBeVisible();
+      expect(errors).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a new build that takes over while the user is deep in the app reloads into the same stack', async ({ page }) => {
+    const newFiles = new Set(appFiles(TELEMETRY_OUT_DIR));
+    const server = serveInTurn([process.env.E2E_OUT_DIR ?? 'dist', TELEMETRY_OUT_DIR]);
+    await server.listen();
+    try {
+      await page.goto(`${server.base()}/?adFill=never`);
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        if (!navigator.serviceWorker.controller) {
+          await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
+        }
+      });
+      // The next visit opens under the old worker; the new one is kept back until the user is two screens in.
+      server.next();
+      const release = server.hold('/sw.js');
+      await page.reload();
+      await page.getByRole('button', { name: 'Start', exact: true }).click();
+      await top(page).getByRole('button', { name: '1.  CHOOSE YOUR CHANNEL THEME', exact: true }).click();
+      await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
+      release();
+      const scripts = () =>
+        page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => path.startsWith('/app/main-') && path.endsWith('.js')));
+      await expect.poll(async () => (await scripts().catch(() => [])).some((file) => newFiles.has(file)), { timeout: 20_000 }).toBe(true);
+      await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
+      const stack = await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.tk-page:not(.tk-page--exit)')].map((element) => element.dataset.route));
+      expect(stack).toEqual([ENTRANCE, HOME, CHOOSE_THEME]);
+      await page.goBack();
+      await expect(top(page)).toHaveAttribute('data-route', HOME);
+    } finally {
+      await server.close();
+    }
+  });
 });

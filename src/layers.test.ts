@@ -38,6 +38,8 @@ describe('layerViolation', () => {
     ['ads/adSetup.ts', 'shell/NavigationController.ts', undefined],
     ['shell/createServices.ts', 'ads/adSetup.ts', undefined],
     ['main.tsx', 'platform/web/createWebPlatform.ts', undefined],
+    ['screens/CustomPageScreen.tsx', '../public/assets/tovrel_sys_velorin_error_page.html?raw', undefined],
+    ['screens/CustomPageScreen.tsx', '../scripts/generate/emit.ts', 'screens/ imports outside the layers'],
   ])('%s importing %s: %s', (importer, imported, violation) => {
     expect(layerViolation(importer, imported)).toBe(violation);
   });

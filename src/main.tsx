@@ -38,20 +38,24 @@ main({
   mountRoot: (config) => {
     const { navigationController, appStateSeedHolder, bannerRegistry, crashReporting } = services;
     const registry = bannerRegistry();
-    render(
-      <AppRoot
-        config={config}
-        platform={platform}
-        navigation={navigationController()}
-        seedHolder={appStateSeedHolder()}
-        bannerFor={(context, screen) => registry.bannerFor(context, screen)}
-        observers={[crashReporting().navigatorObserver]}
-        webView={webView}
-      />,
-      document.getElementById('app')!,
-    );
-    dismissLaunchScreen();
-    onFirstInput(() => void Promise.all([preloadScreens(), webView.preload()]).catch(() => {}));
+    try {
+      render(
+        <AppRoot
+          config={config}
+          platform={platform}
+          navigation={navigationController()}
+          seedHolder={appStateSeedHolder()}
+          bannerFor={(context, screen) => registry.bannerFor(context, screen)}
+          observers={[crashReporting().navigatorObserver]}
+          webView={webView}
+        />,
+        document.getElementById('app')!,
+      );
+    } finally {
+      // Whatever the first frame did, the launch screen does not stay up for good.
+      dismissLaunchScreen();
+      onFirstInput(() => void Promise.all([preloadScreens(), webView.preload()]).catch(() => {}));
+    }
   },
   startAnalytics: (config) => startAnalytics(config, services.analytics(), platform.device.platform),
 });

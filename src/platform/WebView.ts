@@ -50,6 +50,11 @@ export interface WebViewProps {
   readonly onLoadError: (controller: WebViewController, url: string, code: number, message: string) => void;
   /** Asked before a navigation happens; the URL is absolute, or null when the request names none. */
   readonly onNavigationRequest: (controller: WebViewController, url: string | null) => Promise<NavigationDecision>;
+  /**
+   * Asset documents whose text ships with the app's code (asset path to HTML): shown from that
+   * text when they cannot be loaded, so that they show whatever the network does.
+   */
+  readonly shippedDocuments?: Readonly<Record<string, string>>;
 }
 
 export type WebViewComponent = ComponentType<WebViewProps>;

@@ -16,13 +16,19 @@ function BannerBox({ slotState, children }: { slotState: StateHolder<BannerSlotS
   );
 }
 
-/** The banner at the bottom of a screen: picked again on every build of the slot. */
-export function BannerSlot({ screen }: { screen: ScreenConfig }) {
+/**
+ * The banner at the bottom of a screen: picked again when the frame is built for another screen
+ * record or search state, never for what else redraws the screen (its drawer opening, say), as
+ * each pick requests and counts a new ad.
+ */
+export function BannerSlot({ screen, searchState }: { screen: ScreenConfig; searchState: unknown }) {
   const page = usePage();
   const { bannerFor } = useAppServices();
   const slotState = useMemo(() => new StateHolder<BannerSlotState>('waiting'), []);
-  if (!screen.showBanner) return null;
-  const view = bannerFor({ page, slotState }, screen);
+  const view = useMemo(
+    () => (screen.showBanner ? bannerFor({ page, slotState }, screen) : null),
+    [screen, searchState, page, slotState, bannerFor],
+  );
   if (!view) return null;
   return <BannerBox slotState={slotState}>{view}</BannerBox>;
 }

@@ -8,6 +8,10 @@ import { customPageBack, ERROR_PAGE_ASSET, ERROR_PAGE_NAME } from './customPageB
 import { startExternalLaunch } from './externalLaunch.ts';
 import { answerNavigationRequest } from './linkPolicy.ts';
 import { ScreenFrame } from './ScreenFrame.tsx';
+import errorPageText from '../../public/assets/tovrel_sys_velorin_error_page.html?raw';
+
+// The error page ships with the code as well: it shows when the network fails it too.
+const SHIPPED_DOCUMENTS = { [ERROR_PAGE_ASSET]: errorPageText };
 
 export function customPageWebViewSettings(platform: TargetPlatform): WebViewSettings {
   return {
@@ -47,6 +51,7 @@ export function CustomPageScreen({ page: record }: { page: CustomPageConfig }) {
           initialAsset={record.htmlPath}
           title={record.title}
           settings={settings}
+          shippedDocuments={SHIPPED_DOCUMENTS}
           onCreated={(created) => {
             controller.current = created;
           }}

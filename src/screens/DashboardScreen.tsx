@@ -10,7 +10,7 @@ import { SearchBarContext } from './SearchBar.tsx';
 /** A scrolling grid of title lines, carousels and image buttons, its app bar scrolling with it. */
 export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
   const { config } = useAppServices();
-  const { theme, drawer, searchBar, appBar, withSearch } = useScreenChrome(dashboard);
+  const { theme, drawer, searchBar, appBar, withSearch, searchState } = useScreenChrome(dashboard);
   const items = dashboardItems(dashboard, config.routeEntries);
 
   const grid = (
@@ -29,7 +29,7 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
 
   return (
     <SearchBarContext.Provider value={searchBar}>
-      <FrameLayout screen={dashboard} theme={theme} drawer={drawer}>
+      <FrameLayout screen={dashboard} theme={theme} drawer={drawer} searchState={searchState}>
         <div class="dashboard__scroll">
           {dashboard.showAppBar ? (
             <>

@@ -64,10 +64,12 @@ export interface FrameLayoutProps {
   /** The content column above the bottom area. */
   children: ComponentChildren;
   drawer?: DrawerControl;
+  /** The screen's search state: a new one builds the banner slot again. */
+  searchState: SearchResultsState;
 }
 
 /** The common layers of every screen: background, content, bottom area and drawer. */
-export function FrameLayout({ screen, theme, children, drawer }: FrameLayoutProps) {
+export function FrameLayout({ screen, theme, children, drawer, searchState }: FrameLayoutProps) {
   const { config } = useAppServices();
   const swipe = drawer ? edgeSwipe(() => drawer.openDrawer()) : undefined;
   return (
@@ -87,7 +89,7 @@ export function FrameLayout({ screen, theme, children, drawer }: FrameLayoutProp
       <div class="frame__column">
         <div class="frame__content">{children}</div>
         <div class="frame__bottom">
-          <BannerSlot screen={screen} />
+          <BannerSlot screen={screen} searchState={searchState} />
           <BottomTabBar tabs={screen.bottomTabs} route={screen.route} />
         </div>
       </div>
@@ -132,15 +134,15 @@ export function useScreenChrome(screen: ScreenConfig) {
       showSecond={state.kind === 'results'}
     />
   );
-  return { theme, drawer: hasDrawer ? drawer : undefined, searchBar, appBar, withSearch };
+  return { theme, drawer: hasDrawer ? drawer : undefined, searchBar, appBar, withSearch, searchState: state };
 }
 
 /** The frame of the custom page and About screens: app bar over the body, search over the body. */
 export function ScreenFrame({ screen, children }: { screen: ScreenConfig; children: ComponentChildren }) {
-  const { theme, drawer, searchBar, appBar, withSearch } = useScreenChrome(screen);
+  const { theme, drawer, searchBar, appBar, withSearch, searchState } = useScreenChrome(screen);
   return (
     <SearchBarContext.Provider value={searchBar}>
-      <FrameLayout screen={screen} theme={theme} drawer={drawer}>
+      <FrameLayout screen={screen} theme={theme} drawer={drawer} searchState={searchState}>
         {appBar}
         <main class="frame__body" aria-label={screen.title}>
           {withSearch(children, 'frame')}

@@ -122,4 +122,13 @@ describe('AppRoot', () => {
     expect(entrance!.getAttribute('aria-hidden')).toBe('true');
     expect(screen.queryAllByRole('button', { name: 'Enter' })).toHaveLength(0);
   });
+
+  it('titles the document after the top screen, and with the app name alone on the home screen', async () => {
+    const { visiblePage } = renderApp();
+    expect(document.title).toBe(config.appName);
+    fireEvent.click(within(visiblePage()).getByRole('button', { name: 'Enter' }));
+    await vi.waitFor(() => expect(document.title).toBe(`${screenOf(HOME).title} – ${config.appName}`));
+    fireEvent.click(within(visiblePage()).getByRole('button', { name: 'About' }));
+    await vi.waitFor(() => expect(document.title).toBe(`About – ${config.appName}`));
+  });
 });

@@ -1,11 +1,13 @@
-import { useMemo, useState } from 'preact/hooks';
+import { useCallback, useMemo, useState } from 'preact/hooks';
 import type { VNode } from 'preact';
 import type { ScreenConfig } from '../config/screens.ts';
 import type { Platform } from '../platform/Platform.ts';
 import { WebViewContext, type WebViewComponent } from '../platform/WebView.ts';
 import { AppServicesContext, type AppServices, type BannerBuildContext, type ScreenNavigation } from '../screens/AppServices.ts';
 import { AppView } from '../toolkit/AppView.tsx';
+import { startStack, type AddressOptions } from '../toolkit/BrowserHistory.ts';
 import { Navigator, type NavigatorObserver } from '../toolkit/Navigator.ts';
+import { lookupRoute } from '../config/routeEntry.ts';
 import type { AppConfig } from './AppConfig.ts';
 import type { AppStateSeedHolder } from './appStateSeed.ts';
 import { buildRouteTable } from './routes.tsx';
@@ -33,16 +35,37 @@ const noBanner = () => null;
 
 /** Publishes the configuration to every view and hosts the app's one navigator. */
 export function AppRoot({ config, platform, navigation, seedHolder, bannerFor = noBanner, observers = [], webView, bindHistory = true }: AppRootProps) {
+  const addresses = useMemo<AddressOptions>(() => ({ home: config.homeRoute, base: import.meta.env.BASE_URL }), [config]);
   const [navigator] = useState(() => {
     seedHolder.handOver(config.stateSeed);
     // Set before the first frame: the ring of anything outside a themed surface takes it too.
     document.documentElement.style.setProperty('--tk-focus-accent', cssColor(focusAccent(config.appTheme)));
-    return new Navigator({ routes: buildRouteTable(config), initialRoute: config.homeRoute, observers });
+    const routes = buildRouteTable(config);
+    // The browser's address and history say which screens were open (a reload, a shared address).
+    const [, ...restoredRoutes] = bindHistory
+      ? startStack(window, { ...addresses, hasRoute: (route) => routes.has(route), print: (line) => platform.console.print(line) })
+      : [];
+    return new Navigator({ routes, initialRoute: config.homeRoute, restoredRoutes, observers });
   });
   const services = useMemo<AppServices>(() => ({ config, platform, navigation, bannerFor }), [config, platform, navigation, bannerFor]);
+  const titleOf = useCallback(
+    (route: string) => {
+      const title = route === config.homeRoute ? '' : (lookupRoute(config.routeEntries, route)?.screen.title ?? '');
+      return title ? `${title} – ${config.appName}` : config.appName;
+    },
+    [config],
+  );
   const app = (
     <AppServicesContext.Provider value={services}>
-      <AppView title={config.appName} locale="en-US" navigator={navigator} bindHistory={bindHistory} />
+      <AppView
+        title={config.appName}
+        locale="en-US"
+        navigator={navigator}
+        bindHistory={bindHistory}
+        addresses={addresses}
+        titleOf={titleOf}
+        onPageError={(error) => platform.uncaughtErrors.report(error)}
+      />
     </AppServicesContext.Provider>
   );
   return webView ? <WebViewContext.Provider value={webView}>{app}</WebViewContext.Provider> : app;

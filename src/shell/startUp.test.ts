@@ -128,6 +128,21 @@ describe('main', () => {
     expect(calls.slice(4)).toEqual(['add preference hook', 'mount(Test app)', 'start analytics(Test app)']);
   });
 
+  it('reports a first frame that throws and starts analytics all the same', async () => {
+    const failure = new Error('a screen failed to build');
+    const { steps, calls, platform, captured } = fakeSteps({
+      mountRoot: () => {
+        calls.push('mount');
+        throw failure;
+      },
+    });
+    main(steps);
+    await settle();
+    expect(platform.reported).toEqual([failure]);
+    expect(captured).toEqual([failure]);
+    expect(calls.slice(4)).toEqual(['ad setup(Test app)', 'add preference hook', 'mount', 'start analytics(Test app)']);
+  });
+
   it('reports crash reporting that fails before running the app, and starts the app once', async () => {
     const { steps, calls, platform } = fakeSteps({
       startCrashReporting: () => Promise.reject(new Error('SDK failed to load')),

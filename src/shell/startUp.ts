@@ -26,7 +26,12 @@ export function main(steps: StartUpSteps): AppConfig {
 
   const mount = () => {
     steps.addHook(steps.preferenceHook());
-    steps.mountRoot(config);
+    try {
+      steps.mountRoot(config);
+    } catch (error) {
+      // A view that throws while the first frame is built is reported; analytics starts all the same.
+      steps.platform.uncaughtErrors.report(error);
+    }
     steps.startAnalytics(config);
   };
   let appStarted = false;

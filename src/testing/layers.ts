@@ -22,6 +22,8 @@ export function layerViolation(importer: string, imported: string): string | und
   const to = layerOf(imported);
   if (from === undefined || from === 'root') return undefined;
   if (from === 'generated') return to === 'generated' || to === 'config' ? undefined : 'generated configuration code imports only from config/';
+  // The runtime's own shipped files (the error page) may be read by any layer as data.
+  if (imported.startsWith('../public/')) return undefined;
   if (to === undefined || to === 'root' || to === 'generated') return to === 'generated' ? `${from}/ must not depend on one app's generated code` : `${from}/ imports outside the layers`;
   if (from === 'screens' && imported.startsWith('platform/web/')) return 'screens/ must not import platform/web/: the composition root provides it';
   if ((from === 'ads' || from === 'telemetry') && to === 'screens') return `${from}/ must not import screens/`;

@@ -33,12 +33,13 @@ export interface RenderScreensOptions {
   webView?: WebViewComponent;
   /** Routes of the test's own, in place of the configuration's route table. */
   routes?: ReadonlyMap<string, RouteBuilder>;
+  bannerFor?: AppServices['bannerFor'];
 }
 
-export function renderScreens({ config = appConfig(), initialRoute, platform = fakePlatform(), webView, routes }: RenderScreensOptions) {
+export function renderScreens({ config = appConfig(), initialRoute, platform = fakePlatform(), webView, routes, bannerFor = () => null }: RenderScreensOptions) {
   const navigation = fakeNavigation();
   const navigator = new Navigator({ routes: routes ?? buildRouteTable(config), initialRoute });
-  const services: AppServices = { config, platform, navigation, bannerFor: () => null };
+  const services: AppServices = { config, platform, navigation, bannerFor };
   const view = render(
     <AppServicesContext.Provider value={services}>
       <WebViewContext.Provider value={webView ?? null}>

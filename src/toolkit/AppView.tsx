@@ -1,7 +1,7 @@
 import { useEffect } from 'preact/hooks';
-import { bindBrowserHistory } from './BrowserHistory.ts';
+import { bindBrowserHistory, type AddressOptions } from './BrowserHistory.ts';
 import type { Navigator } from './Navigator.ts';
-import { NavigatorView } from './NavigatorView.tsx';
+import { NavigatorView, type PageErrorHandler } from './NavigatorView.tsx';
 
 export interface AppViewProps {
   title: string;
@@ -10,16 +10,26 @@ export interface AppViewProps {
   navigator: Navigator;
   /** Mirror the navigator in the browser's history, so the browser's back button pops. */
   bindHistory: boolean;
+  /** The screens' addresses in the browser's history. */
+  addresses?: AddressOptions;
+  /** The document's title while a route is on top. */
+  titleOf?: (route: string) => string;
+  /** Told of an error thrown while a screen was built. */
+  onPageError?: PageErrorHandler;
 }
 
 /** The application view: document title and language, and the one navigator. */
-export function AppView({ title, locale, navigator, bindHistory }: AppViewProps) {
+export function AppView({ title, locale, navigator, bindHistory, addresses, titleOf, onPageError }: AppViewProps) {
   useEffect(() => {
-    document.title = title;
     document.documentElement.lang = locale;
-  }, [title, locale]);
-  useEffect(() => (bindHistory ? bindBrowserHistory(navigator, window) : undefined), [navigator, bindHistory]);
-  return <NavigatorView navigator={navigator} />;
+    const follow = () => {
+      document.title = titleOf?.(navigator.top.name) ?? title;
+    };
+    follow();
+    return navigator.subscribe(follow);
+  }, [title, locale, navigator, titleOf]);
+  useEffect(() => (bindHistory ? bindBrowserHistory(navigator, window, addresses) : undefined), [navigator, bindHistory, addresses]);
+  return <NavigatorView navigator={navigator} onPageError={onPageError} />;
 }
 
 /** Resolves when every stylesheet of the page has loaded (or failed). */

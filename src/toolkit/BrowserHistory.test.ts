@@ -1,18 +1,32 @@
 // The binding over jsdom's own history: its traversals are asynchronous, as in a browser.
 import { h } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bindBrowserHistory } from './BrowserHistory.ts';
+import { addressOf, bindBrowserHistory, startStack } from './BrowserHistory.ts';
 import { Navigator } from './Navigator.ts';
+import { backLayersOf } from './systemBack.ts';
 
 let unbind: (() => void) | undefined;
 
-function setUp() {
+const ROUTES = ['/home', '/a', '/b'];
+const ADDRESSES = { home: '/home', base: '/' };
+
+function setUp(restoredRoutes: readonly string[] = []) {
   const navigator = new Navigator({
-    routes: new Map(['/home', '/a', '/b'].map((route) => [route, () => h('div', null)])),
+    routes: new Map(ROUTES.map((route) => [route, () => h('div', null)])),
     initialRoute: '/home',
+    restoredRoutes,
   });
-  unbind = bindBrowserHistory(navigator, window);
+  unbind = bindBrowserHistory(navigator, window, ADDRESSES);
   return navigator;
+}
+
+/** The navigator a page load would start with, from the current address and history entry. */
+function load() {
+  unbind?.();
+  unbind = undefined;
+  const lines: string[] = [];
+  const [, ...restored] = startStack(window, { ...ADDRESSES, hasRoute: (route) => ROUTES.includes(route), print: (line) => lines.push(line) });
+  return { navigator: setUp(restored), lines };
 }
 
 afterEach(async () => {
@@ -173,5 +187,116 @@ describe('bindBrowserHistory', () => {
     history.back();
     await settle();
     expect(namesOf(navigator)).toEqual(['/home', '/a']);
+  });
+
+  it('gives every entry the address of its screen, the home screen the base, and keeps the query', async () => {
+    history.replaceState(null, '', '/?platform=ios');
+    const navigator = setUp();
+    expect(location.pathname + location.search).toBe('/?platform=ios');
+    navigator.pushNamed('/a');
+    expect(location.pathname + location.search).toBe('/a?platform=ios');
+    navigator.addLocalEntry({ onRemove: () => {} });
+    expect(location.pathname).toBe('/a');
+    expect(history.state).toMatchObject({ velorinDepth: 2, velorinStack: ['/home', '/a'] });
+    navigator.pop();
+    navigator.pop();
+    await settle();
+    expect(location.pathname + location.search).toBe('/?platform=ios');
+  });
+
+  it.each([
+    { address: '/', state: null, stack: ['/home'], lines: 0 },
+    { address: '/home', state: null, stack: ['/home'], lines: 0 },
+    { address: '/b', state: null, stack: ['/home', '/b'], lines: 0 },
+    { address: '/b?platform=ios', state: null, stack: ['/home', '/b'], lines: 0 },
+    { address: '/nowhere', state: null, stack: ['/home'], lines: 1 },
+    { address: '/b/', state: null, stack: ['/home'], lines: 1 },
+    { address: '/b', state: { velorinDepth: 2, velorinStack: ['/home', '/a', '/b'] }, stack: ['/home', '/a', '/b'], lines: 0 },
+    { address: '/b', state: { velorinDepth: 2, velorinStack: ['/home', '/gone', '/b'] }, stack: ['/home', '/b'], lines: 0 },
+  ])('starts $address with state $state on $stack', ({ address, state, stack, lines }) => {
+    history.replaceState(state, '', address);
+    const printed: string[] = [];
+    expect(startStack(window, { ...ADDRESSES, hasRoute: (route) => ROUTES.includes(route), print: (line) => printed.push(line) })).toEqual(stack);
+    expect(printed).toHaveLength(lines);
+  });
+
+  it('puts the address of a screen under the base the app is served from', () => {
+    expect(addressOf('/a', { home: '/home', base: '/app/' })).toBe('/app/a');
+    expect(addressOf('/home', { home: '/home', base: '/app/' })).toBe('/app/');
+  });
+
+  it('opens an address fresh on its screen over the home screen, so that back goes home', async () => {
+    history.replaceState(null, '', '/b');
+    const { navigator } = load();
+    expect(namesOf(navigator)).toEqual(['/home', '/b']);
+    expect([location.pathname, depth()]).toEqual(['/b', 1]);
+    history.back();
+    await settle();
+    expect(namesOf(navigator)).toEqual(['/home']);
+    expect(location.pathname).toBe('/');
+  });
+
+  it('reloads into the stack it had, and back walks it down', async () => {
+    history.replaceState(null, '', '/');
+    let navigator = setUp();
+    navigator.pushNamed('/a');
+    navigator.pushNamed('/b');
+    ({ navigator } = load());
+    expect(namesOf(navigator)).toEqual(['/home', '/a', '/b']);
+    expect([location.pathname, depth()]).toEqual(['/b', 2]);
+    history.back();
+    await settle();
+    expect(namesOf(navigator)).toEqual(['/home', '/a']);
+    expect(location.pathname).toBe('/a');
+    history.back();
+    await settle();
+    expect(namesOf(navigator)).toEqual(['/home']);
+  });
+
+  it('reloads with the drawer open onto its page, stepping back over the drawer\'s entry', async () => {
+    history.replaceState(null, '', '/');
+    let navigator = setUp();
+    navigator.pushNamed('/a');
+    navigator.addLocalEntry({ onRemove: () => {} });
+    ({ navigator } = load());
+    await settle();
+    expect(namesOf(navigator)).toEqual(['/home', '/a']);
+    expect([location.pathname, depth()]).toEqual(['/a', 1]);
+    history.back();
+    await settle();
+    expect(namesOf(navigator)).toEqual(['/home']);
+  });
+
+  it('gives the system back to a layer over the app: no page is popped, and the app is not left', async () => {
+    const navigator = setUp();
+    const layers = backLayersOf(window);
+    let backs = 0;
+    layers.add({ onBack: () => (backs += 1) });
+    expect(depth()).toBe(1);
+    history.back();
+    await settle();
+    expect([backs, layers.count, depth()]).toEqual([1, 0, 0]);
+    expect(namesOf(navigator)).toEqual(['/home']);
+
+    navigator.pushNamed('/a');
+    const remove = layers.add({ onBack: () => (backs += 1) });
+    history.go(-2);
+    await settle();
+    expect([backs, depth()]).toEqual([2, 1]);
+    expect(namesOf(navigator)).toEqual(['/home', '/a']);
+    remove();
+    expect(depth()).toBe(1);
+  });
+
+  it('steps back over a layer that the app removes, and then pushes what comes next', async () => {
+    const navigator = setUp();
+    const remove = backLayersOf(window).add({ onBack: () => {} });
+    remove();
+    navigator.pushNamed('/a');
+    await settle();
+    expect([depth(), location.pathname]).toEqual([1, '/a']);
+    history.back();
+    await settle();
+    expect(namesOf(navigator)).toEqual(['/home']);
   });
 });

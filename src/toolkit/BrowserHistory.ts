@@ -1,8 +1,12 @@
 // Mirrors the navigator's entries in the browser's history, so that the browser's back button
 // is the system back: it asks the top page first and pops, or stays when the page keeps it.
+// Every entry carries the address of its screen and the stack of routes under it, so that a
+// reload opens the stack the user had and an address opened fresh opens its screen.
 import type { HistorySink, Navigator } from './Navigator.ts';
+import { backLayersOf } from './systemBack.ts';
 
 const KEY = 'velorinDepth';
+const STACK = 'velorinStack';
 
 function depthOf(state: unknown): number {
   if (typeof state === 'object' && state !== null && KEY in state) {
@@ -12,7 +16,53 @@ function depthOf(state: unknown): number {
   return 0;
 }
 
-export function bindBrowserHistory(navigator: Navigator, win: Window): () => void {
+function stackOf(state: unknown): string[] | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const stack = (state as Record<string, unknown>)[STACK];
+  if (!Array.isArray(stack) || stack.length === 0 || !stack.every((name) => typeof name === 'string')) return undefined;
+  return stack as string[];
+}
+
+export interface AddressOptions {
+  /** The route shown at the base address itself. */
+  readonly home: string;
+  /** The path the app is served under, ending with "/". */
+  readonly base?: string;
+}
+
+/** The path of a route's address: the home route is the base itself, any other its route under the base. */
+export function addressOf(route: string, { home, base = '/' }: AddressOptions): string {
+  return route === home ? base : `${base}${route.replace(/^\//, '')}`;
+}
+
+export interface StartStackOptions extends AddressOptions {
+  readonly hasRoute: (route: string) => boolean;
+  /** Writes the one console line for an address that names no screen. */
+  readonly print: (line: string) => void;
+}
+
+/**
+ * The routes the navigator starts with: the stack saved in the current history entry (a reload),
+ * else the screen of the address with the home screen beneath it, else the home screen alone.
+ */
+export function startStack(win: Window, options: StartStackOptions): string[] {
+  const { home, base = '/', hasRoute, print } = options;
+  const saved = stackOf(win.history.state);
+  if (saved && saved.every(hasRoute)) return saved;
+  const path = win.location.pathname;
+  const route = path.startsWith(base) ? `/${path.slice(base.length)}` : path;
+  if (route === '/' || route === home) return [home];
+  if (hasRoute(route)) return [home, route];
+  print(`No screen has the address ${path}; the home screen opens`);
+  return [home];
+}
+
+export function bindBrowserHistory(navigator: Navigator, win: Window, options?: AddressOptions): () => void {
+  const addressing: AddressOptions = options ?? { home: navigator.pages[0]!.name };
+  // The page's query (the preview's parameters) stays on every address.
+  const query = win.location.search;
+  const layers = backLayersOf(win);
+
   // The app's depth of entries, and the depth the browser's history shows.
   let depth = 0;
   let shown = 0;
@@ -21,7 +71,21 @@ export function bindBrowserHistory(navigator: Navigator, win: Window): () => voi
   // Entries put back after a page kept a system back. A back that the browser was already making
   // when they went in counts from below them.
   let restored = 0;
-  win.history.replaceState({ ...(win.history.state ?? {}), [KEY]: 0 }, '');
+
+  /** Entry `index` as the app stands now: one per page, one per local entry, one per layer over the app. */
+  const entryAt = (index: number): [Record<string, unknown>, string] => {
+    const stack: string[] = [];
+    let entries = -1;
+    let route = navigator.pages[0]!.name;
+    for (const page of navigator.pages) {
+      stack.push(page.name);
+      route = page.name;
+      entries += 1 + page.localEntries.length;
+      if (entries >= index) break;
+    }
+    return [{ [KEY]: index, [STACK]: [...stack] }, `${addressOf(route, addressing)}${query}`];
+  };
+  const appDepth = () => navigator.pages.reduce((sum, page) => sum + 1 + page.localEntries.length, -1) + layers.count;
 
   // Brings the browser's history to the app's depth. A push waits until a traversal under way has
   // ended: browsers differ on whether a push cancels a pending back, which would leave a stale entry.
@@ -34,7 +98,8 @@ export function bindBrowserHistory(navigator: Navigator, win: Window): () => voi
     }
     while (shown < depth) {
       shown += 1;
-      win.history.pushState({ [KEY]: shown }, '');
+      const [state, address] = entryAt(shown);
+      win.history.pushState(state, '', address);
     }
   };
 
@@ -49,7 +114,21 @@ export function bindBrowserHistory(navigator: Navigator, win: Window): () => voi
       sync();
     },
   };
+
+  // A reload stands on the entry it had (its stack is the navigator's); an address opened fresh
+  // starts at entry 0, the stack's first screen, and gets one entry for each screen above it.
+  const saved = stackOf(win.history.state);
+  const names = navigator.pages.map((page) => page.name);
+  const reloaded = saved !== undefined && saved.length === names.length && saved.every((name, index) => name === names[index]);
+  shown = reloaded ? depthOf(win.history.state) : 0;
+  depth = appDepth();
+  if (shown <= depth) {
+    const [state, address] = entryAt(shown);
+    win.history.replaceState({ ...(win.history.state ?? {}), ...state }, '', address);
+  }
   navigator.attachHistory(sink);
+  layers.attach(sink);
+  sync();
 
   const onPopState = (event: PopStateEvent) => {
     shown = depthOf(event.state);
@@ -61,8 +140,16 @@ export function bindBrowserHistory(navigator: Navigator, win: Window): () => voi
       return;
     }
     if (shown >= depth) {
-      // Forward has no meaning in the app: step back to where the app is.
+      // Forward re-opens nothing: the app steps back to where it is, so the address stays its own.
       sync();
+      return;
+    }
+    const layer = layers.takeBack();
+    if (layer) {
+      // A layer over the app takes this back whole: it never pops a page under it.
+      depth -= 1;
+      sync();
+      layer.onBack();
       return;
     }
     const steps = shown < before ? before - shown : depth - shown;
@@ -82,5 +169,8 @@ export function bindBrowserHistory(navigator: Navigator, win: Window): () => voi
     })();
   };
   win.addEventListener('popstate', onPopState);
-  return () => win.removeEventListener('popstate', onPopState);
+  return () => {
+    win.removeEventListener('popstate', onPopState);
+    layers.attach(undefined);
+  };
 }

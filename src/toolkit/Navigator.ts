@@ -78,6 +78,8 @@ export class Page {
 export interface NavigatorOptions {
   readonly routes: ReadonlyMap<string, RouteBuilder>;
   readonly initialRoute: string;
+  /** Routes to start with above the initial route (a restored stack); those not in the table are left out. */
+  readonly restoredRoutes?: readonly string[];
   readonly observers?: readonly NavigatorObserver[];
 }
 
@@ -94,6 +96,10 @@ export class Navigator {
     const builder = this.routes.get(options.initialRoute);
     if (!builder) throw new RouteNotFoundError(options.initialRoute);
     this.stack = [new Page(options.initialRoute, builder, this, false)];
+    for (const name of options.restoredRoutes ?? []) {
+      const restored = this.routes.get(name);
+      if (restored) this.stack.push(new Page(name, restored, this, true));
+    }
   }
 
   get pages(): readonly Page[] {

@@ -1,6 +1,7 @@
 import { h, render } from 'preact';
+import { useEffect } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from './Navigator.ts';
+import { Navigator, type RouteBuilder } from './Navigator.ts';
 import { NavigatorView } from './NavigatorView.tsx';
 
 const ROUTES = ['/home', '/a', '/b'];
@@ -43,5 +44,48 @@ describe('NavigatorView', () => {
     const pages = mount(navigator);
     navigator.pushNamed('/b');
     await vi.waitFor(() => expect(pages()).toEqual(['/home', '/b']));
+  });
+
+  it('keeps the view of a page that leaves, for its exit transition, instead of building it again', async () => {
+    let mounts = 0;
+    function Counted() {
+      useEffect(() => void (mounts += 1), []);
+      return h('p', null, 'counted');
+    }
+    const routes = new Map<string, RouteBuilder>([
+      ['/home', () => h('p', null, 'home')],
+      ['/a', () => <Counted />],
+    ]);
+    const navigator = new Navigator({ routes, initialRoute: '/home' });
+    const pages = mount(navigator);
+    navigator.pushNamed('/a');
+    await vi.waitFor(() => expect(mounts).toBe(1));
+    const shown = container!.querySelector('[data-route="/a"] p');
+    navigator.pop();
+    await vi.waitFor(() => expect(pages()).toEqual(['/home', '/a leaving']));
+    expect(container!.querySelector('[data-route="/a"] p')).toBe(shown);
+    await vi.waitFor(() => expect(pages()).toEqual(['/home']));
+    expect(mounts).toBe(1);
+  });
+
+  it('reports a page that throws while it is built, shows it empty, and goes on with the others', async () => {
+    const failure = new Error('screen failed');
+    const errors: unknown[] = [];
+    const Failing = () => {
+      throw failure;
+    };
+    const routes = new Map<string, RouteBuilder>([
+      ['/home', () => <Failing />],
+      ['/a', () => h('p', null, 'a')],
+    ]);
+    const navigator = new Navigator({ routes, initialRoute: '/home' });
+    container = document.body.appendChild(document.createElement('div'));
+    render(<NavigatorView navigator={navigator} onPageError={(error) => errors.push(error)} />, container);
+    await vi.waitFor(() => expect(errors).toEqual([failure]));
+    expect(container.querySelector('[data-route="/home"]')?.textContent).toBe('');
+    navigator.pushNamed('/a');
+    await vi.waitFor(() => expect(container!.querySelector('[data-route="/a"]')?.textContent).toBe('a'));
+    navigator.pop();
+    expect(errors).toEqual([failure]);
   });
 });

@@ -1,5 +1,5 @@
 import { createContext } from 'preact';
-import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useErrorBoundary, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { focusReturnTarget, tryFocus } from './focusReturn.ts';
 import type { Navigator, Page } from './Navigator.ts';
 
@@ -14,8 +14,21 @@ export function usePage(): Page {
 
 const EXIT_MS = 200;
 
-function PageHost({ page, covered, leaving }: { page: Page; covered: boolean; leaving: boolean }) {
+/** Told of an error thrown while a page's view was built; the page then shows nothing. */
+export type PageErrorHandler = (error: unknown) => void;
+
+interface PageHostProps {
+  page: Page;
+  covered: boolean;
+  leaving: boolean;
+  onError: PageErrorHandler | undefined;
+}
+
+function PageHost({ page, covered, leaving, onError }: PageHostProps) {
   const content = useMemo(() => page.builder(), [page]);
+  // A screen that fails to build stays an empty page on the stack: back still leaves it, and the
+  // rest of the app (the first frame, the launch screen leaving) goes on.
+  const [failed] = useErrorBoundary((error: unknown) => onError?.(error));
   const ref = useRef<HTMLDivElement>(null);
   const returnFocus = useRef<Element | null>(null);
 
@@ -55,13 +68,13 @@ function PageHost({ page, covered, leaving }: { page: Page; covered: boolean; le
       inert={covered || leaving}
       aria-hidden={covered || leaving ? 'true' : undefined}
     >
-      <PageContext.Provider value={page}>{content}</PageContext.Provider>
+      {failed ? null : <PageContext.Provider value={page}>{content}</PageContext.Provider>}
     </div>
   );
 }
 
 /** Draws the navigator's stack; a popped page stays for its exit transition. */
-export function NavigatorView({ navigator }: { navigator: Navigator }) {
+export function NavigatorView({ navigator, onPageError }: { navigator: Navigator; onPageError?: PageErrorHandler }) {
   const [pages, setPages] = useState<readonly Page[]>(navigator.pages);
   const [leaving, setLeaving] = useState<readonly Page[]>([]);
 
@@ -83,14 +96,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   }, [navigator]);
 
   const topIndex = pages.length - 1;
-  return (
-    <div class="tk-navigator">
-      {pages.map((page, index) => (
-        <PageHost key={page.key} page={page} covered={index < topIndex} leaving={false} />
-      ))}
-      {leaving.map((page) => (
-        <PageHost key={page.key} page={page} covered={false} leaving={true} />
-      ))}
-    </div>
-  );
+  // One keyed list: a page that starts to leave keeps its view (and what it loaded) instead of
+  // being built again for its exit transition.
+  const hosts = [
+    ...pages.map((page, index) => <PageHost key={page.key} page={page} covered={index < topIndex} leaving={false} onError={onPageError} />),
+    ...leaving.map((page) => <PageHost key={page.key} page={page} covered={false} leaving={true} onError={onPageError} />),
+  ];
+  return <div class="tk-navigator">{hosts}</div>;
 }

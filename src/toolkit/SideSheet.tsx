@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { clearFocusReturn, setFocusReturn } from './focusReturn.ts';
 
 export interface SideSheetProps {
@@ -41,7 +41,9 @@ export function SideSheet({ id, open, label, onDismiss, width = 304, children }:
   const ref = useRef<HTMLDialogElement>(null);
   const scrimRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  // At the commit, not after a paint: a tap that comes right after a dismissal must find the
+  // sheet no longer modal, or it lands on a row of a drawer that is already closed.
+  useLayoutEffect(() => {
     const dialog = ref.current;
     const scrim = scrimRef.current;
     if (!dialog || !scrim) return;

@@ -75,6 +75,10 @@ class IframeDriver implements FrameDriver {
   private restoreScroll: ScrollPosition | undefined;
   private readonly attached = new WeakSet<Document>();
   private frameRequest = 0;
+  /** Shipped texts to show for these addresses on their next show, as they could not be loaded. */
+  private readonly fallbacks = new Map<string, string>();
+  /** The shipped text the blank document being loaded is to show. */
+  private shippedText: string | undefined;
 
   constructor(
     private readonly iframe: HTMLIFrameElement,
@@ -83,9 +87,29 @@ class IframeDriver implements FrameDriver {
     iframe.addEventListener('load', this.onLoad);
   }
 
+  /** The next show of `url` draws `text` in a blank document instead of loading it. */
+  fallBack(url: string, text: string): void {
+    this.fallbacks.set(url, text);
+  }
+
   show(url: string, scroll?: ScrollPosition): void {
     const win = this.iframe.contentWindow;
     if (!win) return;
+    const shipped = this.fallbacks.get(url);
+    this.fallbacks.delete(url);
+    if (shipped !== undefined) {
+      // The history entry keeps the document's own address; only the frame shows the blank one.
+      this.shippedText = shipped;
+      this.pending = false;
+      this.showing = true;
+      try {
+        win.location.replace('about:blank');
+      } finally {
+        this.showing = false;
+      }
+      return;
+    }
+    this.shippedText = undefined;
     this.restoreScroll = scroll;
     const before = this.iframe.contentDocument;
     this.showing = true;
@@ -136,6 +160,11 @@ class IframeDriver implements FrameDriver {
       url = this.iframe.contentWindow?.location.href ?? '';
     } catch {
       return; // another origin's document
+    }
+    if (url === 'about:blank' && this.shippedText !== undefined) {
+      drawShipped(this.iframe, this.shippedText);
+      this.shippedText = undefined;
+      return;
     }
     if (url === '' || (url === 'about:blank' && !this.pending)) return;
     const expected = this.pending;
@@ -245,6 +274,27 @@ class IframeDriver implements FrameDriver {
   }
 }
 
+/**
+ * Draws a shipped document into the frame's blank one. Its styles go in as a constructed sheet,
+ * which the app's content policy allows where a style element of the text would be refused.
+ */
+function drawShipped(iframe: HTMLIFrameElement, text: string): void {
+  const doc = iframe.contentDocument;
+  const win = iframe.contentWindow as (Window & typeof globalThis) | null;
+  if (!doc || !win) return;
+  const parsed = new DOMParser().parseFromString(text, 'text/html');
+  const styles = [...parsed.querySelectorAll('style')];
+  const css = styles.map((style) => style.textContent ?? '').join('\n');
+  for (const style of styles) style.remove();
+  for (const script of parsed.querySelectorAll('script')) script.remove();
+  doc.replaceChild(doc.importNode(parsed.documentElement, true), doc.documentElement);
+  if (typeof win.CSSStyleSheet === 'function' && 'adoptedStyleSheets' in doc) {
+    const sheet = new win.CSSStyleSheet();
+    sheet.replaceSync(css);
+    doc.adoptedStyleSheets = [sheet];
+  }
+}
+
 const SANDBOX_WITH_SCRIPTS = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
 const SANDBOX_WITHOUT_SCRIPTS = 'allow-same-origin allow-forms allow-downloads';
 
@@ -259,11 +309,19 @@ export function IframeWebView(props: WebViewProps) {
     const host = iframe?.ownerDocument.defaultView;
     if (!iframe || !host) return undefined;
     const driver = new IframeDriver(iframe, host);
+    const probe = fetchProbe(host, assetAddress('', host));
+    const shipped = new Map(Object.entries(latest.current.shippedDocuments ?? {}).map(([path, text]) => [assetAddress(path, host), text]));
     const session: WebViewSession = new WebViewSession(
       new URL(host.location.href).origin,
       (path) => assetAddress(path, host),
       driver,
-      fetchProbe(host, assetAddress('', host)),
+      async (url) => {
+        const failure = await probe(url);
+        const text = failure ? shipped.get(url) : undefined;
+        if (text === undefined) return failure;
+        driver.fallBack(url, text);
+        return null;
+      },
       {
         loadError: (url, code, message) => latest.current.onLoadError(session, url, code, message),
         navigationRequest: (url) => latest.current.onNavigationRequest(session, url),

@@ -1,6 +1,7 @@
 // What the simulated ad networks draw: clearly labelled test creatives, a 320 x 50 banner and a
 // full-screen interstitial on the native dialog (focus trapped while it is up, returned after).
 import './simulatedAds.css';
+import { backLayersOf } from '../../toolkit/systemBack.ts';
 import { keepFocusInside } from './simulatedDialog.ts';
 
 export type NetworkName = 'AdMob' | 'Facebook Audience Network' | 'MoPub';
@@ -49,7 +50,8 @@ const CLOSE_ICON = 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.4
 
 /**
  * Shows a full-screen test interstitial; `onDismissed` runs once, when the user closes it with
- * "Close ad" or the back gesture (Escape).
+ * "Close ad", Escape or the system back (the browser's back), which the ad takes while it is up,
+ * as a device's full-screen ad does.
  */
 export function showInterstitial(doc: Document, network: NetworkName, onDismissed: () => void): void {
   const dialog = element(doc, 'dialog', 'sim-ad-interstitial');
@@ -78,9 +80,12 @@ export function showInterstitial(doc: Document, network: NetworkName, onDismisse
   );
 
   dialog.append(bar, body);
+  const win = doc.defaultView;
+  const removeLayer = win ? backLayersOf(win).add({ onBack: () => dialog.close() }) : () => {};
   dialog.addEventListener(
     'close',
     () => {
+      removeLayer();
       dialog.remove();
       onDismissed();
     },
