@@ -8,8 +8,7 @@ import { launch } from './src/config/generated/launch.ts';
 function launchScreen(): Plugin {
   return {
     name: 'velorin-launch-screen',
-    // Before Vite reads the page's style block, whose picture address is written here.
-    transformIndexHtml: { order: 'pre', handler(html) {
+    transformIndexHtml(html) {
       const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
       const preloads = launch.preloadImages
         .map((href) => `<link rel="preload" as="image" href="/${escape(href)}" fetchpriority="high" />`)
@@ -19,14 +18,15 @@ function launchScreen(): Plugin {
         .replaceAll('%APP_THEME_COLOR%', launch.themeColor)
         .replaceAll('%APP_LAUNCH_BACKGROUND%', launch.launchBackground)
         .replaceAll('%APP_LAUNCH_FOREGROUND%', launch.launchForeground)
-        .replaceAll('%APP_LAUNCH_IMAGE_URL%', launch.launchImage ? `/${encodeURI(launch.launchImage).replaceAll("'", '%27')}` : '')
         .replace('<!--app-preloads-->', preloads)
         .replace('<div id="launch" role="status">', launch.launchImage ? '<div id="launch" class="launch--picture" role="status">' : '<div id="launch" role="status">')
         .replace(
           '<!--app-launch-picture-->',
-          launch.launchImage ? `<img src="/${escape(launch.launchImage)}" alt="" elementtiming="launch-picture" fetchpriority="high" decoding="async" />` : '',
+          launch.launchImage
+            ? `<img src="/${escape(launch.launchImage)}" alt="" elementtiming="launch-picture" fetchpriority="high" decoding="async" /><img class="launch-backdrop" src="/${escape(launch.launchImage)}" alt="" decoding="async" />`
+            : '',
         );
-    } },
+    },
   };
 }
 
