@@ -35,7 +35,13 @@ export function AppRoot({ config, platform, navigation, seedHolder, bannerFor = 
   const services = useMemo<AppServices>(() => ({ config, platform, navigation, bannerFor }), [config, platform, navigation, bannerFor]);
   return (
     <AppServicesContext.Provider value={services}>
-      <AppView title={config.appName} locale="en-US" navigator={navigator} bindHistory={bindHistory} />
+      <AppView
+        title={config.appName}
+        locale="en-US"
+        navigator={navigator}
+        bindHistory={bindHistory}
+        transitions={platform.device.platform === 'ios' ? 'cupertino' : 'material'}
+      />
     </AppServicesContext.Provider>
   );
 }

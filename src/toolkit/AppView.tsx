@@ -1,7 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { bindBrowserHistory } from './BrowserHistory.ts';
 import type { Navigator } from './Navigator.ts';
-import { NavigatorView } from './NavigatorView.tsx';
+import { NavigatorView, type PageTransitions } from './NavigatorView.tsx';
 
 export interface AppViewProps {
   title: string;
@@ -10,16 +10,18 @@ export interface AppViewProps {
   navigator: Navigator;
   /** Mirror the navigator in the browser's history, so the browser's back button pops. */
   bindHistory: boolean;
+  /** The platform's page transitions and back gesture. */
+  transitions?: PageTransitions;
 }
 
 /** The application view: document title and language, and the one navigator. */
-export function AppView({ title, locale, navigator, bindHistory }: AppViewProps) {
+export function AppView({ title, locale, navigator, bindHistory, transitions = 'material' }: AppViewProps) {
   useEffect(() => {
     document.title = title;
     document.documentElement.lang = locale;
   }, [title, locale]);
   useEffect(() => (bindHistory ? bindBrowserHistory(navigator, window) : undefined), [navigator, bindHistory]);
-  return <NavigatorView navigator={navigator} />;
+  return <NavigatorView navigator={navigator} transitions={transitions} />;
 }
 
 /** Resolves when every stylesheet of the page has loaded (or failed). */
