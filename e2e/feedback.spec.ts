@@ -56,6 +56,19 @@ test('a card shows its ink splash at the touch, grown within 100 ms, held until 
   await expect(page.locator('.tk-ink')).toHaveCount(0);
 });
 
+test('a finger down on a tips card asks for its document before it lifts', async ({ page }) => {
+  await openHome(page);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === `/downloaded_assets${CASTAVIEW}/index.html`) asked.push(request.url());
+  });
+  const finger = await touchDown(page, CARD);
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
+  await expect(top(page)).toHaveAttribute('data-route', HOME);
+  await finger.lift();
+  await expect(webContent(page).getByRole('heading', { level: 1, name: 'Castaview 2' })).toBeVisible();
+});
+
 test.describe('a tips page whose document is slow shows progress until it arrives', () => {
   const progress = (page: Page) => top(page).getByRole('progressbar', { name: 'Loading Castaview 2' });
 
