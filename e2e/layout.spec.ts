@@ -71,6 +71,24 @@ for (const size of SIZES) {
       await expect(top(page)).toHaveAttribute('data-route', HOME);
     });
 
+    test('the launch screen shows the same whole picture under the page\'s own policy', async ({ page }) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      // The app never comes: what stays is the launch screen the page draws by itself.
+      await page.route('**/app/main-*', (route) => route.abort());
+      await page.goto('/?adFill=never');
+      const picture = page.locator('#launch img').first();
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+      const drawn = await picture.evaluate((img: HTMLImageElement) => {
+        const box = img.getBoundingClientRect();
+        return { fit: getComputedStyle(img).objectFit, box: { x: box.x, y: box.y, width: box.width, height: box.height } };
+      });
+      expect(drawn).toEqual({ fit: 'contain', box: { x: 0, y: 0, width: size.width, height: size.height } });
+      expect(violations).toEqual([]);
+    });
+
     test('the home dashboard: a bounded column, cards within the screen and never blown up', async ({ page }) => {
       await openHome(page);
       const column = await top(page).locator('.frame__column').boundingBox();
