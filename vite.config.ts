@@ -31,7 +31,9 @@ function launchScreen(): Plugin {
         .replace('<div id="launch" role="status">', launch.launchImage ? '<div id="launch" class="launch--picture" role="status">' : '<div id="launch" role="status">')
         .replace(
           '<!--app-launch-picture-->',
-          launch.launchImage ? `<img src="/${escape(launch.launchImage)}" alt="" elementtiming="launch-picture" fetchpriority="high" decoding="async" />` : '',
+          launch.launchImage
+            ? `<img src="/${escape(launch.launchImage)}" alt="" elementtiming="launch-picture" fetchpriority="high" decoding="async" /><img class="launch-backdrop" src="/${escape(launch.launchImage)}" alt="" decoding="async" />`
+            : '',
         );
     },
   };

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { chromeFlags } from './bench/chromeFlags.mjs';
-import { PROBE_RULE, withProbe } from './bench/lcpProbe.mjs';
 import { formatTable, summarizeRuns, targetsOf, TARGETS } from './bench/report.mjs';
 import { peerHtml, staticResponse } from './bench/servers.mjs';
 import { median, ratio, summarize, target } from './bench/stats.mjs';
@@ -111,25 +110,15 @@ describe('targets of a result', () => {
   });
 });
 
-describe('LCP probe', () => {
-  it('puts the rule first in the head, ahead of any stylesheet, whatever the head carries', () => {
-    const html = '<!doctype html><html><head data-x="1"><link rel="stylesheet" href="/a.css"></head><body></body></html>';
-    const probed = withProbe(html);
-    expect(probed).toBe(`<!doctype html><html><head data-x="1"><style>${PROBE_RULE}</style><link rel="stylesheet" href="/a.css"></head><body></body></html>`);
-  });
-
-  it('refuses a document without a head rather than measuring it unprobed', () => {
-    expect(() => withProbe('<p>no head</p>')).toThrow(/no <head>/);
-  });
-});
-
 describe('the peer', () => {
   it('is the picture alone, with no script, names escaped', () => {
     const html = peerHtml({ title: 'A & <B>', picture: 'downloaded_assets/p.png', alt: 'A "B"', background: '#123456' });
     expect(html).not.toMatch(/<script/i);
     expect(html).toContain('<img src="/downloaded_assets/p.png" alt="A &#34;B&#34;">');
     expect(html).toContain('<title>A &#38; &#60;B&#62;</title>');
-    expect(html).toContain('object-fit:cover');
+    // Whole, as the app's launch screen shows it, so that it has a largest contentful paint.
+    expect(html).toContain('object-fit:contain');
+    expect(html).toContain("url('/downloaded_assets/p.png')");
   });
 
   const file = (size, type) => ({ body: Buffer.alloc(size, 'a'), type, mtimeMs: 1_700_000_000_123.4 });

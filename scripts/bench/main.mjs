@@ -1,7 +1,7 @@
 // The bench's order: build, serve the app and the peer, measure in Chromium (first screen, taps,
 // heap), then Lighthouse on both pages, print. Servers and browsers stop on every way out.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -9,7 +9,6 @@ import { findChromium, INSTALL_HINT } from '../findChromium.mjs';
 import { cleanupAll, onCleanup } from './cleanup.mjs';
 import { measureFirstScreen } from './firstScreen.mjs';
 import { measureHeap, measureTaps } from './interaction.mjs';
-import { PROBE_PATH, PROBE_RULE, withProbe } from './lcpProbe.mjs';
 import { chromeFlags } from './chromeFlags.mjs';
 import { runLighthouse } from './lighthouse.mjs';
 import { formatTable, ratios, summarizeRuns, targetsOf } from './report.mjs';
@@ -54,32 +53,16 @@ async function lighthouseBench({ chromePath, urls, runs, reportDir }) {
       }
     }
   };
-  // As shipped first: a page whose largest picture fills the viewport has no LCP in Chromium.
-  const asShipped = {};
-  for (const page of ['ours', 'peer']) asShipped[page] = await once(page, 'mobile', urls[page], `as-shipped-${page}-mobile`);
-  const lcpMissing = ['ours', 'peer'].filter((p) => asShipped[p].lcp === null);
-  const useProbe = lcpMissing.length > 0;
-  const target = (page) => (useProbe ? new URL(PROBE_PATH, urls[page]).href : urls[page]);
-  if (useProbe) log(`no LCP as shipped (${lcpMissing.join(', ')}): measuring both pages with the LCP probe ${PROBE_RULE}`);
-
-  const out = {
-    version,
-    runs,
-    urls: { ours: target('ours'), peer: target('peer') },
-    lcpProbe: {
-      used: useProbe,
-      rule: PROBE_RULE,
-      why: useProbe ? `no LCP as shipped on ${lcpMissing.join(' and ')}: Chromium does not count an image that fills the whole viewport` : null,
-    },
-    asShipped: Object.fromEntries(Object.entries(asShipped).map(([p, f]) => [p, { performance: f.performance, accessibility: f.accessibility, fcp: round(f.fcp, 0), lcp: round(f.lcp, 0), tbt: round(f.tbt, 0), bytes: f.bytes, error: f.error }])),
-  };
+  // Both pages are measured as shipped. A page whose largest picture filled the whole viewport would
+  // have no LCP in Chromium, and Lighthouse no performance score for it: that is reported, not mended.
+  const out = { version, runs, urls };
   const benchmarkIndex = [];
   for (const preset of ['mobile', 'desktop']) {
     const collected = { ours: [], peer: [] };
     for (let i = 0; i < runs; i++) {
       // Alternate which page goes first, so that drifts of the machine fall on both alike.
       for (const page of i % 2 ? ['peer', 'ours'] : ['ours', 'peer']) {
-        const figures = await once(page, preset, target(page), `${page}-${preset}-${i + 1}`);
+        const figures = await once(page, preset, urls[page], `${page}-${preset}-${i + 1}`);
         collected[page].push(figures);
         if (figures.benchmarkIndex) benchmarkIndex.push(figures.benchmarkIndex);
         log(`lighthouse ${preset} ${page} ${i + 1}/${runs}: score ${figures.performance} FCP ${round(figures.fcp, 0)} LCP ${round(figures.lcp, 0)} TBT ${round(figures.tbt, 0)} bytes ${figures.bytes}`);
@@ -87,7 +70,9 @@ async function lighthouseBench({ chromePath, urls, runs, reportDir }) {
     }
     const ours = summarizeRuns(collected.ours);
     const peer = summarizeRuns(collected.peer);
-    out[preset] = { ours, peer, ratio: ratios(ours, peer) };
+    const noLcp = ['ours', 'peer'].filter((p) => collected[p].some((f) => f.lcp === null));
+    if (noLcp.length > 0) log(`lighthouse ${preset}: no LCP on ${noLcp.join(' and ')} in some runs`);
+    out[preset] = { ours, peer, ratio: ratios(ours, peer), noLcp };
   }
   out.benchmarkIndex = benchmarkIndex.length ? round(median(benchmarkIndex), 0) : null;
   return out;
@@ -112,13 +97,12 @@ export async function runBench(root, env) {
   try {
     build(root, outDir);
     const shipped = readFileSync(join(outDir, 'index.html'), 'utf8');
-    writeFileSync(join(outDir, PROBE_PATH), withProbe(shipped));
     const title = /<title>([^<]*)<\/title>/i.exec(shipped)?.[1] ?? 'Entrance';
     const background = /<meta name="theme-color" content="([^"]+)"/i.exec(shipped)?.[1] ?? '#000';
     const peerPage = { title, picture: SCENARIO.entrancePicture, alt: title, background };
 
     const ours = await startPreview(root, outName, port);
-    const peer = await startPeer({ html: peerHtml(peerPage), pages: { [`/${PROBE_PATH}`]: withProbe(peerHtml(peerPage)) }, assetRoot: outDir, port: peerPort });
+    const peer = await startPeer({ html: peerHtml(peerPage), assetRoot: outDir, port: peerPort });
     log(`app on ${ours}, peer on ${peer}`);
 
     const result = {};

@@ -59,7 +59,7 @@ export function formatTable(result) {
   const lines = [];
   const lh = result.lighthouse;
   if (lh) {
-    lines.push(`Lighthouse ${lh.version}, median (min-max) of ${lh.runs} runs each${lh.lcpProbe.used ? `, LCP probe on (${lh.lcpProbe.rule})` : ''}`);
+    lines.push(`Lighthouse ${lh.version}, median (min-max) of ${lh.runs} runs each, both pages as shipped`);
     const rows = [
       ['score', 'performance'],
       ['a11y', 'accessibility'],

@@ -57,7 +57,10 @@ export async function startPreview(root, outDir, port) {
   return base;
 }
 
-/** The peer page: the entrance picture, full screen, object-fit cover, and nothing else. */
+/**
+ * The peer page: the entrance picture and nothing else, drawn as the app's launch screen draws it
+ * (whole, over a blurred copy of itself that fills the rest of the screen).
+ */
 export function peerHtml({ title, picture, alt, background }) {
   const esc = (text) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
   return `<!doctype html>
@@ -67,7 +70,7 @@ export function peerHtml({ title, picture, alt, background }) {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="description" content="${esc(title)}">
 <title>${esc(title)}</title>
-<style>html,body{margin:0;height:100%;background:${esc(background)}}img{position:fixed;inset:0;width:100%;height:100%;object-fit:cover}</style>
+<style>html,body{margin:0;height:100%;overflow:hidden;background:${esc(background)}}body::before{content:'';position:fixed;inset:-48px;background:center/cover url('/${esc(picture)}');filter:blur(24px) brightness(.75)}img{position:fixed;inset:0;width:100%;height:100%;object-fit:contain}</style>
 </head>
 <body>
 <img src="/${esc(picture)}" alt="${esc(alt)}">

@@ -1,9 +1,11 @@
-import { useContext, useEffect, useMemo, useRef } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { CustomPageConfig } from '../config/screens.ts';
 import type { TargetPlatform } from '../platform/Device.ts';
 import { WebViewContext, type WebViewController, type WebViewSettings } from '../platform/WebView.ts';
+import { cssColor } from '../config/values.ts';
+import { LinearProgress, onFrameLoad } from '../toolkit/LinearProgress.tsx';
 import { usePage } from '../toolkit/NavigatorView.tsx';
-import { useAppServices } from './AppServices.ts';
+import { themeOf, useAppServices } from './AppServices.ts';
 import { customPageBack, ERROR_PAGE_ASSET, ERROR_PAGE_NAME } from './customPageBack.ts';
 import { startExternalLaunch } from './externalLaunch.ts';
 import { answerNavigationRequest } from './linkPolicy.ts';
@@ -44,9 +46,15 @@ export function CustomPageScreen({ page: record }: { page: CustomPageConfig }) {
   useEffect(() => page.addWillPop(() => customPageBack(controller.current)), [page]);
   if (!WebView) throw new Error('No web view has been provided to the custom page');
 
+  // Until the first document (or the error page in its place) arrives, a slow one shows progress.
+  const [arrived, setArrived] = useState(false);
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => (host.current ? onFrameLoad(host.current, () => setArrived(true)) : undefined), []);
+
   return (
     <ScreenFrame screen={record}>
-      <div class="custom-page">
+      <div class="custom-page" ref={host}>
+        {arrived ? null : <LinearProgress label={`Loading ${record.title}`} color={cssColor(themeOf(record, config).colorScheme.primary)} />}
         <WebView
           initialAsset={record.htmlPath}
           title={record.title}
@@ -56,6 +64,7 @@ export function CustomPageScreen({ page: record }: { page: CustomPageConfig }) {
             controller.current = created;
           }}
           onLoadError={(view, url, code, message) => {
+            setArrived(true);
             if (url.includes(ERROR_PAGE_NAME)) {
               // Loading the error page again would fail again.
               platform.console.print(`The error page could not be loaded: ${code} ${message}`);

@@ -4,6 +4,7 @@ import type { Theme } from '../config/theme.ts';
 import { cssColor } from '../config/values.ts';
 import { InkCard } from '../toolkit/InkCard.tsx';
 import { usePage } from '../toolkit/NavigatorView.tsx';
+import { prefetchDocument } from '../toolkit/prefetch.ts';
 import { HorizontalStaggeredGrid, normaliseTile, type GridTile } from '../toolkit/StaggeredGrid.tsx';
 import { useAppServices } from './AppServices.ts';
 import { assetUrl, paddingCss, textCss } from './styles.ts';
@@ -35,11 +36,15 @@ export function DashboardButtonView({ button, theme, eager = false }: { button: 
   const onSurface = theme.colorScheme.onSurface;
   const titleStyle = button.titleStyle ?? { ...theme.textTheme.headline6, color: onSurface };
   const subtitleStyle = button.subtitleStyle ?? { ...theme.textTheme.subtitle2, color: onSurface };
+  const { target } = button;
+  // A tips page's document is asked for when the finger goes down, not once the page is built.
+  const warm = target.kind === 'customPage' ? () => prefetchDocument(assetUrl(target.htmlPath)) : undefined;
   return (
     <div class="dashboard-button" style={{ inset: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}>
       <InkCard
         label={button.title}
         onPress={() => void navigation.openScreen(page, button.target)}
+        onPressStart={warm}
         style={{ background: cssColor(button.cardColor), border, borderRadius: `${shape.radius}px` }}
       >
         {button.image ? (

@@ -29,7 +29,8 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
 
   return (
     <SearchBarContext.Provider value={searchBar}>
-      <FrameLayout screen={dashboard} theme={theme} drawer={drawer} searchState={searchState}>
+      {/* Without an app bar the picture is the screen's content (the entrance's title and call to action): it is shown whole. */}
+      <FrameLayout screen={dashboard} theme={theme} drawer={drawer} searchState={searchState} backgroundFit={dashboard.showAppBar ? 'cover' : 'whole'}>
         <div class="dashboard__scroll">
           {dashboard.showAppBar ? (
             <>

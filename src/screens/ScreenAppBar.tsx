@@ -7,6 +7,7 @@ import { Icon, iconForCodePoint } from '../toolkit/icons.tsx';
 import { IconButton } from '../toolkit/IconButton.tsx';
 import { usePage } from '../toolkit/NavigatorView.tsx';
 import { PopupMenu } from '../toolkit/PopupMenu.tsx';
+import { useAppServices } from './AppServices.ts';
 import { focusAccent, focusRingColor } from './focusRing.ts';
 import { assetUrl, iconColor, textCss } from './styles.ts';
 
@@ -49,6 +50,7 @@ export interface ScreenAppBarProps {
 
 export function ScreenAppBar({ screen, theme, hasDrawer, onOpenDrawer, drawerOpen, drawerId, overlay }: ScreenAppBarProps) {
   const page = usePage();
+  const { platform } = useAppServices();
   const style = theme.appBarStyle;
   const background = style.backgroundColor ?? theme.primaryColor;
   const leadingColor = iconColor(style.iconStyle, cssColor(theme.colorScheme.onPrimary));
@@ -81,7 +83,7 @@ export function ScreenAppBar({ screen, theme, hasDrawer, onOpenDrawer, drawerOpe
           </IconButton>
         ) : leading === 'back' ? (
           <IconButton label="Back" onPress={() => void page.navigator().maybePop()} color={leadingColor}>
-            <Icon name="arrowBack" size={leadingSize} mirrored />
+            <Icon name={platform.device.platform === 'ios' ? 'arrowBackIosNew' : 'arrowBack'} size={leadingSize} mirrored />
           </IconButton>
         ) : null}
         <h1 id={titleId} class={`app-bar__title${leading === 'none' ? '' : ' app-bar__title--after-leading'}`} style={textCss(style.titleTextStyle)}>

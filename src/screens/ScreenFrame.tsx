@@ -66,10 +66,15 @@ export interface FrameLayoutProps {
   drawer?: DrawerControl;
   /** The screen's search state: a new one builds the banner slot again. */
   searchState: SearchResultsState;
+  /**
+   * How the background picture fills the screen: `cover` crops it; `whole` shows all of it, over a
+   * blurred copy that fills the rest (a screen whose picture is its content).
+   */
+  backgroundFit?: 'cover' | 'whole';
 }
 
 /** The common layers of every screen: background, content, bottom area and drawer. */
-export function FrameLayout({ screen, theme, children, drawer, searchState }: FrameLayoutProps) {
+export function FrameLayout({ screen, theme, children, drawer, searchState, backgroundFit = 'cover' }: FrameLayoutProps) {
   const { config } = useAppServices();
   const swipe = drawer ? edgeSwipe(() => drawer.openDrawer()) : undefined;
   return (
@@ -83,8 +88,17 @@ export function FrameLayout({ screen, theme, children, drawer, searchState }: Fr
       onPointerMove={swipe?.onPointerMove}
       onPointerUp={swipe?.onPointerUp}
     >
+      {screen.backgroundImage && backgroundFit === 'whole' ? (
+        <div class="frame__backdrop" style={{ backgroundImage: `url("${assetUrl(screen.backgroundImage)}")` }} />
+      ) : null}
       {screen.backgroundImage ? (
-        <img class="frame__background" src={assetUrl(screen.backgroundImage)} alt="" decoding="async" fetchpriority="high" />
+        <img
+          class={backgroundFit === 'whole' ? 'frame__background frame__background--whole' : 'frame__background'}
+          src={assetUrl(screen.backgroundImage)}
+          alt=""
+          decoding="async"
+          fetchpriority="high"
+        />
       ) : null}
       <div class="frame__column">
         <div class="frame__content">{children}</div>

@@ -65,6 +65,7 @@ export function AppRoot({ config, platform, navigation, seedHolder, bannerFor = 
         addresses={addresses}
         titleOf={titleOf}
         onPageError={(error) => platform.uncaughtErrors.report(error)}
+        transitions={platform.device.platform === 'ios' ? 'cupertino' : 'material'}
       />
     </AppServicesContext.Provider>
   );

@@ -1,7 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { bindBrowserHistory, type AddressOptions } from './BrowserHistory.ts';
 import type { Navigator } from './Navigator.ts';
-import { NavigatorView, type PageErrorHandler } from './NavigatorView.tsx';
+import { NavigatorView, type PageErrorHandler, type PageTransitions } from './NavigatorView.tsx';
 
 export interface AppViewProps {
   title: string;
@@ -16,10 +16,12 @@ export interface AppViewProps {
   titleOf?: (route: string) => string;
   /** Told of an error thrown while a screen was built. */
   onPageError?: PageErrorHandler;
+  /** The platform's page transitions and back gesture. */
+  transitions?: PageTransitions;
 }
 
 /** The application view: document title and language, and the one navigator. */
-export function AppView({ title, locale, navigator, bindHistory, addresses, titleOf, onPageError }: AppViewProps) {
+export function AppView({ title, locale, navigator, bindHistory, addresses, titleOf, onPageError, transitions = 'material' }: AppViewProps) {
   useEffect(() => {
     document.documentElement.lang = locale;
     const follow = () => {
@@ -29,7 +31,7 @@ export function AppView({ title, locale, navigator, bindHistory, addresses, titl
     return navigator.subscribe(follow);
   }, [title, locale, navigator, titleOf]);
   useEffect(() => (bindHistory ? bindBrowserHistory(navigator, window, addresses) : undefined), [navigator, bindHistory, addresses]);
-  return <NavigatorView navigator={navigator} onPageError={onPageError} />;
+  return <NavigatorView navigator={navigator} onPageError={onPageError} transitions={transitions} />;
 }
 
 /** Resolves when every stylesheet of the page has loaded (or failed). */

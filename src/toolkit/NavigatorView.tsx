@@ -17,14 +17,101 @@ const EXIT_MS = 200;
 /** Told of an error thrown while a page's view was built; the page then shows nothing. */
 export type PageErrorHandler = (error: unknown) => void;
 
+/** How pages come and go: Material's rise and fade, or iOS's slide from the trailing edge. */
+export type PageTransitions = 'material' | 'cupertino';
+
+/** How far from the leading edge a back swipe may start, and the share of the width that commits it. */
+const EDGE_PX = 20;
+const COMMIT_SHARE = 1 / 3;
+/** A flick this fast (px per ms) towards the trailing edge commits the swipe however short it is. */
+const COMMIT_VELOCITY = 0.5;
+
+interface Swipe {
+  readonly id: number;
+  readonly startX: number;
+  readonly page: HTMLElement;
+  readonly below: HTMLElement | null;
+  dx: number;
+  lastX: number;
+  lastT: number;
+  velocity: number;
+}
+
+/**
+ * The iOS back swipe: a drag from the leading edge moves the top page with the finger and shows
+ * the page below; released far or fast enough it goes back, else the page slides back in place.
+ */
+function BackSwipeEdge({ navigator, swiped }: { navigator: Navigator; swiped: Map<Page, number> }) {
+  const swipe = useRef<Swipe | null>(null);
+  const settle = (state: Swipe, back: boolean) => {
+    const { page, below, dx } = state;
+    page.classList.remove('tk-page--dragged');
+    page.style.transform = '';
+    below?.classList.remove('tk-page--peek');
+    if (!back) {
+      // Slides back from where the finger left it.
+      page.animate([{ transform: `translateX(${dx}px)` }, { transform: 'none' }], { duration: 200, easing: 'cubic-bezier(0.2, 0, 0, 1)' });
+      return;
+    }
+    const top = navigator.top;
+    swiped.set(top, dx);
+    void navigator.maybePop().then((popped) => {
+      if (popped && navigator.top !== top) return;
+      swiped.delete(top);
+      page.animate([{ transform: `translateX(${dx}px)` }, { transform: 'none' }], { duration: 200, easing: 'cubic-bezier(0.2, 0, 0, 1)' });
+    });
+  };
+  return (
+    <div
+      class="tk-back-swipe-edge"
+      style={{ width: `${EDGE_PX}px` }}
+      onPointerDown={(event) => {
+        const edge = event.currentTarget as HTMLElement;
+        const page = edge.parentElement?.querySelector<HTMLElement>('.tk-page:not(.tk-page--covered):not(.tk-page--exit)');
+        if (!page || swipe.current) return;
+        const pages = [...(edge.parentElement?.querySelectorAll<HTMLElement>('.tk-page.tk-page--covered') ?? [])];
+        edge.setPointerCapture(event.pointerId);
+        swipe.current = { id: event.pointerId, startX: event.clientX, page, below: pages[pages.length - 1] ?? null, dx: 0, lastX: event.clientX, lastT: event.timeStamp, velocity: 0 };
+      }}
+      onPointerMove={(event) => {
+        const state = swipe.current;
+        if (!state || event.pointerId !== state.id) return;
+        const dx = Math.max(0, event.clientX - state.startX);
+        const dt = event.timeStamp - state.lastT;
+        if (dt > 0) state.velocity = (event.clientX - state.lastX) / dt;
+        state.lastX = event.clientX;
+        state.lastT = event.timeStamp;
+        state.dx = dx;
+        state.page.classList.add('tk-page--dragged');
+        state.below?.classList.add('tk-page--peek');
+        state.page.style.transform = `translateX(${dx}px)`;
+      }}
+      onPointerUp={(event) => {
+        const state = swipe.current;
+        if (!state || event.pointerId !== state.id) return;
+        swipe.current = null;
+        const width = state.page.getBoundingClientRect().width;
+        settle(state, state.dx > 0 && (state.dx >= width * COMMIT_SHARE || state.velocity >= COMMIT_VELOCITY));
+      }}
+      onPointerCancel={(event) => {
+        const state = swipe.current;
+        if (!state || event.pointerId !== state.id) return;
+        swipe.current = null;
+        settle(state, false);
+      }}
+    />
+  );
+}
+
 interface PageHostProps {
   page: Page;
   covered: boolean;
   leaving: boolean;
   onError: PageErrorHandler | undefined;
+  swipedTo?: number;
 }
 
-function PageHost({ page, covered, leaving, onError }: PageHostProps) {
+function PageHost({ page, covered, leaving, onError, swipedTo }: PageHostProps) {
   const content = useMemo(() => page.builder(), [page]);
   // A screen that fails to build stays an empty page on the stack: back still leaves it, and the
   // rest of the app (the first frame, the launch screen leaving) goes on.
@@ -58,11 +145,13 @@ function PageHost({ page, covered, leaving, onError }: PageHostProps) {
     return () => doc.removeEventListener('close', onClose, { capture: true });
   }, [covered, leaving]);
 
-  const className = `tk-page${covered ? ' tk-page--covered' : ''}${leaving ? ' tk-page--exit' : ''}`;
+  const className = `tk-page${covered ? ' tk-page--covered' : ''}${leaving ? ' tk-page--exit' : ''}${leaving && swipedTo !== undefined ? ' tk-page--exit-swiped' : ''}`;
   return (
     <div
       ref={ref}
       class={className}
+      // A page swiped away leaves from where the finger let it go.
+      style={leaving && swipedTo !== undefined ? { '--tk-swiped-to': `${swipedTo}px` } : undefined}
       data-route={page.name}
       tabIndex={-1}
       inert={covered || leaving}
@@ -74,9 +163,10 @@ function PageHost({ page, covered, leaving, onError }: PageHostProps) {
 }
 
 /** Draws the navigator's stack; a popped page stays for its exit transition. */
-export function NavigatorView({ navigator, onPageError }: { navigator: Navigator; onPageError?: PageErrorHandler }) {
+export function NavigatorView({ navigator, onPageError, transitions = 'material' }: { navigator: Navigator; onPageError?: PageErrorHandler; transitions?: PageTransitions }) {
   const [pages, setPages] = useState<readonly Page[]>(navigator.pages);
   const [leaving, setLeaving] = useState<readonly Page[]>([]);
+  const [swiped] = useState(() => new Map<Page, number>());
 
   useEffect(() => {
     // What the first render drew: a page popped before this effect still leaves with its transition.
@@ -88,7 +178,10 @@ export function NavigatorView({ navigator, onPageError }: { navigator: Navigator
       setPages(next);
       if (gone.length > 0) {
         setLeaving((current) => [...current, ...gone]);
-        setTimeout(() => setLeaving((current) => current.filter((page) => !gone.includes(page))), EXIT_MS);
+        setTimeout(() => {
+          setLeaving((current) => current.filter((page) => !gone.includes(page)));
+          for (const page of gone) swiped.delete(page);
+        }, EXIT_MS);
       }
     };
     sync();
@@ -100,7 +193,12 @@ export function NavigatorView({ navigator, onPageError }: { navigator: Navigator
   // being built again for its exit transition.
   const hosts = [
     ...pages.map((page, index) => <PageHost key={page.key} page={page} covered={index < topIndex} leaving={false} onError={onPageError} />),
-    ...leaving.map((page) => <PageHost key={page.key} page={page} covered={false} leaving={true} onError={onPageError} />),
+    ...leaving.map((page) => <PageHost key={page.key} page={page} covered={false} leaving={true} onError={onPageError} swipedTo={swiped.get(page)} />),
   ];
-  return <div class="tk-navigator">{hosts}</div>;
+  return (
+    <div class={`tk-navigator tk-navigator--${transitions}`}>
+      {hosts}
+      {transitions === 'cupertino' && topIndex > 0 ? <BackSwipeEdge navigator={navigator} swiped={swiped} /> : null}
+    </div>
+  );
 }

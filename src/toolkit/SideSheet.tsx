@@ -40,6 +40,8 @@ function wrapFocus(event: KeyboardEvent): void {
 export function SideSheet({ id, open, label, onDismiss, width = 304, children }: SideSheetProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const scrimRef = useRef<HTMLDivElement>(null);
+  // It closes by a swipe towards the edge it came from, as it opens by one away from it.
+  const closeSwipe = swipeTowardsEdge(onDismiss);
 
   // At the commit, not after a paint: a tap that comes right after a dismissal must find the
   // sheet no longer modal, or it lands on a row of a drawer that is already closed.
@@ -83,6 +85,10 @@ export function SideSheet({ id, open, label, onDismiss, width = 304, children }:
         aria-label={label}
         style={{ width: `min(${width}px, calc(100vw - 56px))` }}
         onKeyDown={wrapFocus}
+        onPointerDown={closeSwipe.onPointerDown}
+        onPointerMove={closeSwipe.onPointerMove}
+        onPointerUp={closeSwipe.onPointerUp}
+        onPointerCancel={closeSwipe.onPointerUp}
         onCancel={(event) => {
           event.preventDefault();
           onDismiss();
@@ -100,6 +106,27 @@ export function SideSheet({ id, open, label, onDismiss, width = 304, children }:
       </dialog>
     </>
   );
+}
+
+/** Calls `onClose` when a pointer drags left across the sheet, more sideways than up or down. */
+export function swipeTowardsEdge(onClose: () => void, distance = 40) {
+  let start: { x: number; y: number; id: number } | undefined;
+  return {
+    onPointerDown(event: PointerEvent) {
+      start = { x: event.clientX, y: event.clientY, id: event.pointerId };
+    },
+    onPointerMove(event: PointerEvent) {
+      if (!start || event.pointerId !== start.id) return;
+      const dx = start.x - event.clientX;
+      if (dx > distance && Math.abs(event.clientY - start.y) < dx) {
+        start = undefined;
+        onClose();
+      }
+    },
+    onPointerUp() {
+      start = undefined;
+    },
+  };
 }
 
 /** Calls `onOpen` when a pointer drags right from the leading edge of the element. */

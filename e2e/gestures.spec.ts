@@ -1,0 +1,147 @@
+// Touch gestures and the platform's conventions: the drawer closes by a swipe towards its edge;
+// with ?platform=ios the back control is the chevron, pages slide in from the right and an edge
+// swipe from the left goes back with the page following the finger.
+import { expect, test, type Page } from '@playwright/test';
+import { CHOOSE_THEME, HOME, drawer, top } from './app.ts';
+
+const QUERY = { web: 'adFill=never', android: 'platform=android&adFill=never', ios: 'platform=ios&tracking=denied&adFill=never' } as const;
+type Platform = keyof typeof QUERY;
+
+async function settled(page: Page) {
+  await top(page).evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)));
+}
+
+async function openHome(page: Page, platform: Platform) {
+  await page.goto(`/?${QUERY[platform]}`);
+  await top(page).getByRole('button', { name: 'Start', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', HOME);
+  await settled(page);
+}
+
+async function openSubDashboard(page: Page, platform: Platform) {
+  await openHome(page, platform);
+  await top(page).getByRole('button', { name: '1.  CHOOSE YOUR CHANNEL THEME', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
+  await settled(page);
+}
+
+/** A finger on the touch screen, driven point by point. */
+async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  return {
+    down: (x: number, y: number) => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+    move: (x: number, y: number) => cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] }),
+    up: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  };
+}
+
+/** A slow drag from one point to another, in steps of about 10 px, the finger still down at the end. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const touch = await finger(page);
+  await touch.down(from.x, from.y);
+  const steps = Math.max(1, Math.round(Math.hypot(to.x - from.x, to.y - from.y) / 10));
+  for (let i = 1; i <= steps; i++) {
+    await touch.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  return touch;
+}
+
+const translateX = (page: Page) => top(page).evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).e);
+
+test('the drawer closes by a swipe towards its edge', async ({ page }) => {
+  await openHome(page, 'web');
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(drawer(page)).toBeVisible();
+  await drawer(page).evaluate((sheet) => Promise.all(sheet.getAnimations().map((animation) => animation.finished)));
+  const box = (await drawer(page).boundingBox())!;
+  const y = box.y + box.height * 0.6;
+  const touch = await drag(page, { x: box.x + box.width - 30, y }, { x: box.x + 40, y: y + 8 });
+  await touch.up();
+  await expect(drawer(page)).toBeHidden();
+  await expect(top(page)).toHaveAttribute('data-route', HOME);
+});
+
+test('a vertical drag in the drawer does not close it', async ({ page }) => {
+  await openHome(page, 'web');
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(drawer(page)).toBeVisible();
+  const box = (await drawer(page).boundingBox())!;
+  const touch = await drag(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.7 }, { x: box.x + box.width / 2 - 20, y: box.y + box.height * 0.4 });
+  await touch.up();
+  await expect(drawer(page)).toBeVisible();
+});
+
+test.describe('the back control and the page transition follow the platform', () => {
+  const backIcon = (page: Page) => top(page).getByRole('button', { name: 'Back' }).locator('path').getAttribute('d');
+
+  test('iOS has its chevron and slides pages in from the right; Android and the web keep Material', async ({ page }) => {
+    const seen: Record<string, { icon: string | null; from: { x: number; y: number; opacity: number } }> = {};
+    for (const platform of ['web', 'android', 'ios'] as const) {
+      await openHome(page, platform);
+      await top(page).getByRole('button', { name: '1.  CHOOSE YOUR CHANNEL THEME', exact: true }).click();
+      await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
+      // Where the entering page starts: its transition held at its first instant.
+      const from = await top(page).evaluate((element) => {
+        const [enter] = element.getAnimations();
+        enter!.pause();
+        enter!.currentTime = 0;
+        const style = getComputedStyle(element);
+        const matrix = new DOMMatrix(style.transform);
+        const start = { x: matrix.e, y: matrix.f, opacity: Number(style.opacity) };
+        enter!.finish();
+        return start;
+      });
+      seen[platform] = { icon: await backIcon(page), from };
+    }
+    const width = page.viewportSize()!.width;
+    expect(seen.ios!.from.x).toBeCloseTo(width, 0);
+    expect(seen.ios!.from.y).toBe(0);
+    for (const material of [seen.web!, seen.android!]) {
+      expect(material.from.x).toBe(0);
+      expect(material.from.y).toBeGreaterThan(0);
+      expect(material.from.opacity).toBe(0);
+      expect(material.icon).toBe(seen.web!.icon);
+    }
+    expect(seen.ios!.icon).not.toBe(seen.web!.icon);
+  });
+});
+
+test.describe('with ?platform=ios an edge swipe from the left goes back', () => {
+  test('the page follows the finger and the page below shows; far enough, it goes back', async ({ page }) => {
+    await openSubDashboard(page, 'ios');
+    const touch = await drag(page, { x: 4, y: 400 }, { x: 150, y: 404 });
+    expect(await translateX(page)).toBeCloseTo(146, -1);
+    await expect(page.locator(`.tk-page[data-route="${HOME}"]`)).toBeVisible();
+    await touch.move(300, 404);
+    expect(await translateX(page)).toBeCloseTo(296, -1);
+    await touch.up();
+    await expect(top(page)).toHaveAttribute('data-route', HOME);
+    await expect(page.locator(`.tk-page[data-route="${CHOOSE_THEME}"]`)).toHaveCount(0);
+  });
+
+  test('released early, it slides back and nothing is left', async ({ page }) => {
+    await openSubDashboard(page, 'ios');
+    const touch = await drag(page, { x: 4, y: 400 }, { x: 90, y: 400 });
+    await page.waitForTimeout(100);
+    await touch.up();
+    await settled(page);
+    await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
+    expect(await translateX(page)).toBe(0);
+    await expect(page.locator(`.tk-page[data-route="${HOME}"]`)).toBeHidden();
+    // Back is still one step: the home dashboard, not the entrance.
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', HOME);
+  });
+
+  for (const platform of ['web', 'android'] as const) {
+    test(`on ${platform} the same swipe does not go back`, async ({ page }) => {
+      await openSubDashboard(page, platform);
+      const touch = await drag(page, { x: 4, y: 400 }, { x: 300, y: 404 });
+      await touch.up();
+      await page.waitForTimeout(300);
+      await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
+      expect(await translateX(page)).toBe(0);
+    });
+  }
+});
