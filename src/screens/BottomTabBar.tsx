@@ -1,6 +1,6 @@
 import type { BottomTab } from '../config/screens.ts';
-import { Icon, iconForCodePoint } from '../toolkit/icons.tsx';
 import { usePage } from '../toolkit/NavigatorView.tsx';
+import { GlyphView } from './GlyphIcon.tsx';
 
 /** The first tab whose route is the screen's, or -1. */
 export function selectedTab(tabs: readonly BottomTab[], route: string): number {
@@ -21,7 +21,7 @@ export function BottomTabBar({ tabs, route }: { tabs: readonly BottomTab[]; rout
             if (index !== selected) page.navigator().pushNamed(tab.route);
           }}
         >
-          <Icon name={iconForCodePoint(tab.icon.codePoint) ?? 'infoOutline'} size={24} />
+          <GlyphView glyph={tab.icon} size={24} fallback="infoOutline" />
           <span class="tab-bar__label">{tab.label}</span>
         </button>
       ))}

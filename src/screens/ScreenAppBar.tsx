@@ -3,11 +3,12 @@ import { useId } from 'preact/hooks';
 import type { AppBarAction, ScreenConfig } from '../config/screens.ts';
 import type { Theme } from '../config/theme.ts';
 import { alphaOf, cssColor } from '../config/values.ts';
-import { Icon, iconForCodePoint } from '../toolkit/icons.tsx';
+import { Icon } from '../toolkit/icons.tsx';
 import { IconButton } from '../toolkit/IconButton.tsx';
 import { usePage } from '../toolkit/NavigatorView.tsx';
 import { PopupMenu } from '../toolkit/PopupMenu.tsx';
 import { focusAccent, focusRingColor } from './focusRing.ts';
+import { GlyphView } from './GlyphIcon.tsx';
 import { assetUrl, iconColor, textCss } from './styles.ts';
 
 export const TOOLBAR_HEIGHT = 56;
@@ -32,8 +33,7 @@ export function leadingControl(navigationType: string, hasDrawer: boolean, canGo
 }
 
 function ActionIcon({ action, size }: { action: AppBarAction; size: number }) {
-  const name = iconForCodePoint(action.icon.codePoint) ?? 'infoOutline';
-  return <Icon name={name} size={size} mirrored={action.icon.matchTextDirection} />;
+  return <GlyphView glyph={action.icon} size={size} fallback="infoOutline" />;
 }
 
 export interface ScreenAppBarProps {
@@ -41,13 +41,15 @@ export interface ScreenAppBarProps {
   theme: Theme;
   hasDrawer: boolean;
   onOpenDrawer?: () => void;
+  /** What an action that opens search runs. */
+  onOpenSearch?: () => void;
   drawerOpen?: boolean;
   drawerId?: string;
   /** Drawn over the bar (the search bar), aligned below the status bar. */
   overlay?: ComponentChildren;
 }
 
-export function ScreenAppBar({ screen, theme, hasDrawer, onOpenDrawer, drawerOpen, drawerId, overlay }: ScreenAppBarProps) {
+export function ScreenAppBar({ screen, theme, hasDrawer, onOpenDrawer, onOpenSearch, drawerOpen, drawerId, overlay }: ScreenAppBarProps) {
   const page = usePage();
   const style = theme.appBarStyle;
   const background = style.backgroundColor ?? theme.primaryColor;
@@ -56,7 +58,10 @@ export function ScreenAppBar({ screen, theme, hasDrawer, onOpenDrawer, drawerOpe
   const actionsColor = iconColor(style.actionsIconStyle ?? style.iconStyle, leadingColor);
   const leading = leadingControl(screen.navigationType, hasDrawer, page.hasPrevious);
   const { buttons, overflow } = splitActions(screen.actions);
-  const runAction = (action: AppBarAction) => page.navigator().pushNamed(action.pushesRoute);
+  const runAction = (action: AppBarAction) => {
+    if ('opensSearch' in action) onOpenSearch?.();
+    else page.navigator().pushNamed(action.pushesRoute);
+  };
   const titleId = useId();
   // An opaque bar is the ring's surface; through a see-through bar the frame's shows.
   const ringSurface = alphaOf(background) === 0xff ? background : screen.appBarImage ? 'picture' : undefined;

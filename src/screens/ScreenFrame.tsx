@@ -120,6 +120,7 @@ export function useScreenChrome(screen: ScreenConfig) {
       theme={theme}
       hasDrawer={hasDrawer}
       onOpenDrawer={drawer.openDrawer}
+      onOpenSearch={() => searchBar.openSearch()}
       drawerOpen={drawer.open}
       drawerId={drawer.id}
       overlay={<SearchBar holder={searchBar} theme={theme} onQuery={onQuery} />}
