@@ -2,7 +2,8 @@ import type { ComponentChildren } from 'preact';
 import { useId } from 'preact/hooks';
 import type { AppBarAction, ScreenConfig } from '../config/screens.ts';
 import type { Theme } from '../config/theme.ts';
-import { alphaOf, cssColor } from '../config/values.ts';
+import { estimateBrightness } from '../config/themeDerivation.ts';
+import { alphaOf, cssColor, type Argb, type TextStyle } from '../config/values.ts';
 import { Icon } from '../toolkit/icons.tsx';
 import { IconButton } from '../toolkit/IconButton.tsx';
 import { usePage } from '../toolkit/NavigatorView.tsx';
@@ -22,6 +23,22 @@ export function appBarElevation(theme: Theme): number {
 /** With more than three actions the first two are icon buttons and the rest go to the overflow menu. */
 export function splitActions<T>(actions: readonly T[]): { buttons: readonly T[]; overflow: readonly T[] } {
   return actions.length > 3 ? { buttons: actions.slice(0, 2), overflow: actions.slice(2) } : { buttons: actions, overflow: [] };
+}
+
+/**
+ * The colour of what the bar draws when its style leaves it unset: white over a dark bar, black
+ * over a light one, judged by the brightness estimate of the colour under it (the screen's
+ * background shows through a bar that is not opaque).
+ */
+export function appBarForeground(theme: Theme): Argb {
+  const background = theme.appBarStyle.backgroundColor ?? theme.primaryColor;
+  const under = alphaOf(background) === 0xff ? background : theme.scaffoldBackgroundColor;
+  return estimateBrightness(under) === 'dark' ? 0xffffffff : 0xff000000;
+}
+
+/** The title's style: the bar style's, else the 2018 title size in the bar's foreground colour. */
+export function appBarTitleStyle(theme: Theme): TextStyle {
+  return theme.appBarStyle.titleTextStyle ?? { fontSize: 20, fontWeight: 500, color: appBarForeground(theme) };
 }
 
 export type LeadingControl = 'none' | 'menu' | 'back';
@@ -53,7 +70,7 @@ export function ScreenAppBar({ screen, theme, hasDrawer, onOpenDrawer, onOpenSea
   const page = usePage();
   const style = theme.appBarStyle;
   const background = style.backgroundColor ?? theme.primaryColor;
-  const leadingColor = iconColor(style.iconStyle, cssColor(theme.colorScheme.onPrimary));
+  const leadingColor = iconColor(style.iconStyle, cssColor(appBarForeground(theme)));
   const leadingSize = style.iconStyle?.size ?? 24;
   const actionsColor = iconColor(style.actionsIconStyle ?? style.iconStyle, leadingColor);
   const leading = leadingControl(screen.navigationType, hasDrawer, page.hasPrevious);
@@ -89,7 +106,7 @@ export function ScreenAppBar({ screen, theme, hasDrawer, onOpenDrawer, onOpenSea
             <Icon name="arrowBack" size={leadingSize} mirrored />
           </IconButton>
         ) : null}
-        <h1 id={titleId} class={`app-bar__title${leading === 'none' ? '' : ' app-bar__title--after-leading'}`} style={textCss(style.titleTextStyle)}>
+        <h1 id={titleId} class={`app-bar__title${leading === 'none' ? '' : ' app-bar__title--after-leading'}`} style={textCss(appBarTitleStyle(theme))}>
           {screen.showTitle ? screen.title : <span class="tk-visually-hidden">{screen.title}</span>}
         </h1>
         <div class="app-bar__actions">
@@ -102,6 +119,7 @@ export function ScreenAppBar({ screen, theme, hasDrawer, onOpenDrawer, onOpenSea
             <PopupMenu
               entries={overflow.map((action) => ({ label: action.label, onSelect: () => runAction(action) }))}
               menuColor={cssColor(theme.colorScheme.background)}
+              textColor={cssColor(theme.colorScheme.onBackground)}
               iconColor={actionsColor}
             />
           ) : null}

@@ -88,7 +88,7 @@ export function FrameLayout({ screen, theme, children, drawer }: FrameLayoutProp
         <div class="frame__content">{children}</div>
         <div class="frame__bottom">
           <BannerSlot screen={screen} />
-          <BottomTabBar tabs={screen.bottomTabs} route={screen.route} />
+          <BottomTabBar tabs={screen.bottomTabs} route={screen.route} color={cssColor(theme.colorScheme.onBackground)} />
         </div>
       </div>
       {drawer ? (

@@ -117,7 +117,7 @@ export function SearchBar({ holder, theme, onQuery }: SearchBarProps) {
           autocapitalize="none"
           spellcheck
           enterKeyHint="search"
-          style={{ background: cssColor(scheme.background), '--search-hint': cssColor(withOpacity(scheme.onBackground, 0.7)) }}
+          style={{ background: cssColor(scheme.background), color: cssColor(scheme.onBackground), '--search-hint': cssColor(withOpacity(scheme.onBackground, 0.7)) }}
           onInput={(event) => onQuery(event.currentTarget.value)}
           onKeyDown={(event) => {
             if (event.key === 'Escape') clear();

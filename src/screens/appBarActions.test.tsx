@@ -5,6 +5,9 @@ import { preloadScreens } from '../shell/routes.tsx';
 import { ABOUT_ACTION, makeAbout, makeCustomPage, makeDashboard, makeEntry } from '../testing/fixtures.ts';
 import { appConfig, renderScreens } from '../testing/renderScreens.tsx';
 import { ScreenFrame } from './ScreenFrame.tsx';
+import type { Theme } from '../config/theme.ts';
+import { themeFromColorScheme } from '../config/themeDerivation.ts';
+import { makeColorScheme } from '../testing/fixtures.ts';
 
 const material = (codePoint: number) => ({ codePoint, fontFamily: 'MaterialIcons', matchTextDirection: false });
 const solid = (codePoint: number) => ({ codePoint, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false });
@@ -15,8 +18,8 @@ const route = (label: string, pushesRoute: string, codePoint = 0xf004): AppBarAc
 const trails = makeCustomPage({ route: '/custompage_trails', title: 'Trails', searchKeywords: ['trails', 'ridge'] });
 const home = makeDashboard({ route: '/home', title: 'Home' });
 
-async function setUp(actions: readonly AppBarAction[], bottomTabs: readonly BottomTab[] = []) {
-  const frameScreen = makeAbout({ route: '/fixture', title: 'Fixture', actions, bottomTabs });
+async function setUp(actions: readonly AppBarAction[], bottomTabs: readonly BottomTab[] = [], theme?: Theme) {
+  const frameScreen = makeAbout({ route: '/fixture', title: 'Fixture', actions, bottomTabs, theme });
   const config = { ...appConfig(), routeEntries: [makeEntry(home), makeEntry(trails), makeEntry(frameScreen)] };
   const routes = new Map([
     ['/home', () => <p>home</p>],
@@ -92,5 +95,36 @@ describe('app-bar actions', () => {
     const here = page().getByRole('button', { name: 'Here' });
     expect(glyphOf(here)).toBeUndefined();
     expect(here.querySelector('svg path')?.getAttribute('d')).toBe(page().getByRole('button', { name: 'About' }).querySelector('svg path')?.getAttribute('d'));
+  });
+});
+
+describe('a dark screen theme', () => {
+  const scheme = makeColorScheme({ brightness: 'dark', surface: 0xff1c2b27, background: 0xff121a18, onSurface: 0xffffffff, onBackground: 0xffe8f0ec });
+  const dark = themeFromColorScheme(scheme);
+  const onBackground = 'rgb(232, 240, 236)';
+  const tabs: BottomTab[] = [
+    { route: '/home', label: 'Home', icon: solid(0xf015) },
+    { route: '/fixture', label: 'Here', icon: solid(0xf279) },
+  ];
+
+  it('draws the overflow menu, the search field, the results and the tab bar in its on-background colour', async () => {
+    const { page, field, visiblePage } = await setUp([ABOUT_ACTION, route('Home', '/home'), route('Trails', '/custompage_trails'), SEARCH_ACTION], tabs, dark);
+    expect(page().getByRole('menu', { hidden: true }).style.color).toBe(onBackground);
+    expect(field().style.color).toBe(onBackground);
+    fireEvent.click(page().getByRole('button', { name: 'Show menu' }));
+    fireEvent.click(page().getByRole('menuitem', { name: SEARCH_ACTION.label, hidden: true }));
+    fireEvent.input(field(), { target: { value: 'trails' } });
+    const row = await vi.waitFor(() => page().getByRole('button', { name: 'Trails' }));
+    expect(row.querySelector<HTMLElement>('.tk-list-row__title')!.style.color).toBe(onBackground);
+    expect(visiblePage().querySelector<HTMLElement>('.tab-bar')!.style.color).toBe(onBackground);
+  });
+
+  it('names every tab by its label and marks only the screen\'s own', async () => {
+    const { page } = await setUp([ABOUT_ACTION], tabs, dark);
+    const nav = page().getByRole('navigation', { name: 'Tabs' });
+    expect(within(nav).getAllByRole('button').map((tab) => [tab.getAttribute('aria-label'), tab.getAttribute('aria-current')])).toEqual([
+      ['Home', null],
+      ['Here', 'page'],
+    ]);
   });
 });
