@@ -18,7 +18,7 @@ const route = (label: string, pushesRoute: string, codePoint = 0xf004): AppBarAc
 const trails = makeCustomPage({ route: '/custompage_trails', title: 'Trails', searchKeywords: ['trails', 'ridge'] });
 const home = makeDashboard({ route: '/home', title: 'Home' });
 
-async function setUp(actions: readonly AppBarAction[], bottomTabs: readonly BottomTab[] = [], theme?: Theme) {
+async function setUp(actions: readonly AppBarAction[], bottomTabs: readonly BottomTab[] = [], theme?: Theme, atRoot = false) {
   const frameScreen = makeAbout({ route: '/fixture', title: 'Fixture', actions, bottomTabs, theme });
   const config = { ...appConfig(), routeEntries: [makeEntry(home), makeEntry(trails), makeEntry(frameScreen)] };
   const routes = new Map([
@@ -29,8 +29,8 @@ async function setUp(actions: readonly AppBarAction[], bottomTabs: readonly Bott
       <p>Body</p>
     </ScreenFrame>],
   ]);
-  const app = renderScreens({ config, initialRoute: '/home', routes });
-  app.navigator.pushNamed('/fixture');
+  const app = renderScreens({ config, initialRoute: atRoot ? '/fixture' : '/home', routes });
+  if (!atRoot) app.navigator.pushNamed('/fixture');
   await vi.waitFor(() => expect(app.visiblePage().dataset.route).toBe('/fixture'));
   const page = () => within(app.visiblePage());
   const bar = () => app.visiblePage().querySelector<HTMLElement>('.search-bar')!;
@@ -126,5 +126,25 @@ describe('a dark screen theme', () => {
       ['Home', null],
       ['Here', 'page'],
     ]);
+  });
+});
+
+describe('search on the first page', () => {
+  it('back closes the open bar and keeps the page; closing the bar otherwise leaves no history entry behind', async () => {
+    const { page, bar, navigator } = await setUp([ABOUT_ACTION, SEARCH_ACTION], [], undefined, true);
+    const open = () => fireEvent.click(page().getByRole('button', { name: SEARCH_ACTION.label }));
+    expect(navigator.canPop()).toBe(false);
+    open();
+    await vi.waitFor(() => expect(navigator.canPop()).toBe(true));
+    expect(await navigator.maybePop(true)).toBe(true);
+    expect(navigator.top.name).toBe('/fixture');
+    expect(bar().classList.contains('search-bar--open')).toBe(false);
+    expect(navigator.canPop()).toBe(false);
+
+    open();
+    await vi.waitFor(() => expect(navigator.canPop()).toBe(true));
+    fireEvent.click(page().getByRole('button', { name: 'Close search', hidden: true }));
+    await vi.waitFor(() => expect(navigator.canPop()).toBe(false));
+    expect(bar().classList.contains('search-bar--open')).toBe(false);
   });
 });
