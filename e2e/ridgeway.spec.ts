@@ -210,6 +210,24 @@ test('each screen\'s banner comes from a network it names, and no request leaves
     expect(screen.bannerNetworks.map((id) => NETWORK_NAMES[id]), screen.title).toContain(network);
     seen.add(network);
   }
+  // A screen that allows two networks picks one at random each time its slot is built: coming
+  // back to it brings the other one soon (the chance of missing it twelve times is 1 in 2048).
+  const shared = screens.find((screen) => screen.bannerNetworks.length === 2 && inDrawer.has(screen.route))!;
+  const networks = new Set<string>();
+  await openHome(page, 'adFill=always');
+  await openFromDrawer(page, shared);
+  for (let visit = 0; visit < 12 && networks.size < 2; visit++) {
+    const banner = page.locator(`${LIVE} [data-test-ad="banner"]`);
+    await expect(banner).toBeVisible();
+    networks.add((await banner.getAttribute('data-network'))!);
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', project.homeRoute);
+    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await drawer(page).getByRole('button', { name: shared.title, exact: true }).click();
+    await expect(top(page)).toHaveAttribute('data-route', shared.route);
+  }
+  expect([...networks].sort()).toEqual(shared.bannerNetworks.map((id) => NETWORK_NAMES[id]).sort());
+  for (const network of networks) seen.add(network);
   expect([...seen].sort()).toEqual(['AdMob', 'Facebook Audience Network', 'MoPub']);
   // No telemetry settings: no ping, no event report, nothing sent anywhere.
   expect(outside).toEqual([]);
