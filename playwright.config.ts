@@ -2,6 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium, INSTALL_HINT } from './scripts/findChromium.mjs';
 import { TELEMETRY_OUT_DIR, TELEMETRY_PORT } from './scripts/telemetryBuild.mjs';
 import { SECRETS_OUT_DIR, SECRETS_PORT } from './scripts/secretsBuild.mjs';
+import { SECOND_APP_OUT_DIR, SECOND_APP_PORT } from './scripts/secondAppBuild.mjs';
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error(INSTALL_HINT);
@@ -60,6 +61,13 @@ export default defineConfig({
     {
       command: `npx vite preview --port ${SECRETS_PORT} --host 127.0.0.1 --strictPort --bypass-lock --outDir ${SECRETS_OUT_DIR}`,
       url: `http://127.0.0.1:${SECRETS_PORT}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    // The second app (scripts/secondAppBuild.mjs), for e2e/ridgeway.spec.ts.
+    {
+      command: `npx vite preview --port ${SECOND_APP_PORT} --host 127.0.0.1 --strictPort --bypass-lock --outDir ${SECOND_APP_OUT_DIR}`,
+      url: `http://127.0.0.1:${SECOND_APP_PORT}`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -4,6 +4,7 @@ import { findChromium, INSTALL_HINT } from './findChromium.mjs';
 import { run } from './run.mjs';
 import { TELEMETRY_BUILD_ENV, TELEMETRY_OUT_DIR } from './telemetryBuild.mjs';
 import { SECRETS_BUILD_ENV, SECRETS_OUT_DIR } from './secretsBuild.mjs';
+import { SECOND_APP_BUILD_ENV, SECOND_APP_OUT_DIR } from './secondAppBuild.mjs';
 
 ensureDeps();
 const chromium = findChromium();
@@ -11,6 +12,9 @@ if (!chromium) {
   console.error(INSTALL_HINT);
   process.exit(1);
 }
+// The second app first: every build generates its app's configuration, and the first app's is the
+// one to leave behind for the type check and the unit tests.
+run('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', SECOND_APP_OUT_DIR, '--emptyOutDir'], SECOND_APP_BUILD_ENV);
 run('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', process.env.E2E_OUT_DIR ?? 'dist', '--emptyOutDir']);
 run('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', TELEMETRY_OUT_DIR, '--emptyOutDir'], TELEMETRY_BUILD_ENV);
 run('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', SECRETS_OUT_DIR, '--emptyOutDir'], SECRETS_BUILD_ENV);

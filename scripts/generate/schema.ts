@@ -106,7 +106,13 @@ const appTheme = z.strictObject({
 /** A screen's own theme: the app theme with, where given, its own app-bar and card styles. */
 const screenTheme = z.strictObject({ appBarStyle: appBarStyle.optional(), cardStyle: cardStyle.optional() }).meta({ id: 'ScreenTheme' });
 
-const action = z.strictObject({ label: z.string().min(1), icon: iconGlyph, pushesRoute: route }).meta({ id: 'AppBarAction' });
+const actionFields = { label: z.string().min(1), icon: iconGlyph };
+const action = z
+  .union([
+    z.strictObject({ ...actionFields, pushesRoute: route.meta({ description: 'The route the action pushes, past the navigation hooks.' }) }),
+    z.strictObject({ ...actionFields, opensSearch: z.literal(true).meta({ description: 'The action opens the screen\'s search bar.' }) }),
+  ], { error: 'must be an action that either pushes a route ("pushesRoute") or opens search ("opensSearch": true), with a label and an icon' })
+  .meta({ id: 'AppBarAction', description: 'An app-bar action: it pushes a route or opens the search bar.' });
 const bottomTab = z.strictObject({ route, label: z.string(), icon: iconGlyph }).meta({ id: 'BottomTab' });
 
 export const BANNER_NETWORKS = ['adMobBanner', 'facebookBanner', 'mopubBanner'] as const;

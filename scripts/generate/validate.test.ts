@@ -24,6 +24,11 @@ describe('validateProject', () => {
     expect(outcome(makeProject())).toEqual({ problems: [], warnings: [] });
   });
 
+  it('accepts an action that opens search, which names no route', () => {
+    const project = mutated((p) => p.routeEntries[2].screen.actions.push({ label: 'Find', icon: p.routeEntries[2].screen.actions[0].icon, opensSearch: true }));
+    expect(outcome(project)).toEqual({ problems: [], warnings: [] });
+  });
+
   it.each<[string, (p: Loose) => void, string[]]>([
     ['a missing field', (p) => delete p.appName, ['appName: is required but missing']],
     ['a field of the wrong type', (p) => (p.versionCode = '1'), ['versionCode: must be a number, not text']],
@@ -81,6 +86,10 @@ describe('validateProject', () => {
     }), [`routeEntries[0].items[1].items[0]: "${TITLE}" is a title group; a carousel holds only buttons`]],
     ['a drawer entry of no screen', (p) => (p.drawer.entries[0].target = '/dashboard_9_9999999999'), ['drawer.entries[0].target: "/dashboard_9_9999999999" is not the route of any entry']],
     ['an action to no screen', (p) => (p.routeEntries[2].screen.actions[0].pushesRoute = '/help'), ['routeEntries[2].screen.actions[0].pushesRoute: "/help" is not the route of any entry']],
+    ['an action that both pushes a route and opens search', (p) => (p.routeEntries[2].screen.actions[0].opensSearch = true), [
+      'routeEntries[2].screen.actions[0]: must be an action that either pushes a route ("pushesRoute") or opens search ("opensSearch": true), with a label and an icon',
+    ]],
+    ['an action with no effect', (p) => delete p.routeEntries[2].screen.actions[0].pushesRoute, ['routeEntries[2].screen.actions[0]: must be an action that either pushes a route ("pushesRoute") or opens search ("opensSearch": true), with a label and an icon']],
     ['a font outside the catalogue', (p) => (p.appTheme.textTheme.headline6.fontFamily = 'Comic Sans'), [
       'appTheme.textTheme.headline6.fontFamily: "Comic Sans" is not a font family of the catalogue ("Roboto", "Lato")',
     ]],

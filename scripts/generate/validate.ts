@@ -234,7 +234,9 @@ function checkProject(project: Project, files: AppFiles, out: Findings) {
       if (!/\/index\.html$/.test(screen.htmlPath)) out.problem(`${path}.htmlPath`, `${quote(screen.htmlPath)} must name the page's "index.html"`);
       else if (!files.read(screen.htmlPath)) out.problem(`${path}.htmlPath`, `${quote(screen.htmlPath)} is not among the app's files`);
     }
-    screen.actions.forEach((action, k) => mustResolve(`${path}.actions[${k}].pushesRoute`, action.pushesRoute));
+    screen.actions.forEach((action, k) => {
+      if ('pushesRoute' in action) mustResolve(`${path}.actions[${k}].pushesRoute`, action.pushesRoute);
+    });
     screen.bottomTabs.forEach((tab, k) => mustResolve(`${path}.bottomTabs[${k}].route`, tab.route));
     entry.items.forEach((item, k) => {
       if (item.kind === 'carousel') item.items.forEach((ref, j) => resolveRef(`routeEntries[${index}].items[${k}].items[${j}]`, ref, true));

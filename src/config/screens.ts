@@ -3,11 +3,20 @@ import type { Theme } from './theme.ts';
 import type { DecorationImage, IconGlyph } from './values.ts';
 
 /** An app-bar action: an icon button and an overflow-menu entry with the same effect. */
-export interface AppBarAction {
+export type AppBarAction = RouteAction | SearchAction;
+
+export interface RouteAction {
   readonly label: string;
   readonly icon: IconGlyph;
   /** The route the action pushes directly, bypassing the navigation hooks. */
   readonly pushesRoute: string;
+}
+
+/** Opens the search bar of the screen the action sits on. */
+export interface SearchAction {
+  readonly label: string;
+  readonly icon: IconGlyph;
+  readonly opensSearch: true;
 }
 
 export interface BottomTab {

@@ -2,13 +2,15 @@ import type { ComponentChildren } from 'preact';
 import { useId } from 'preact/hooks';
 import type { AppBarAction, ScreenConfig } from '../config/screens.ts';
 import type { Theme } from '../config/theme.ts';
-import { alphaOf, cssColor } from '../config/values.ts';
-import { Icon, iconForCodePoint } from '../toolkit/icons.tsx';
+import { estimateBrightness } from '../config/themeDerivation.ts';
+import { alphaOf, cssColor, type Argb, type TextStyle } from '../config/values.ts';
+import { Icon } from '../toolkit/icons.tsx';
 import { IconButton } from '../toolkit/IconButton.tsx';
 import { usePage } from '../toolkit/NavigatorView.tsx';
 import { PopupMenu } from '../toolkit/PopupMenu.tsx';
 import { useAppServices } from './AppServices.ts';
 import { focusAccent, focusRingColor } from './focusRing.ts';
+import { GlyphView } from './GlyphIcon.tsx';
 import { assetUrl, iconColor, textCss } from './styles.ts';
 
 export const TOOLBAR_HEIGHT = 56;
@@ -24,6 +26,22 @@ export function splitActions<T>(actions: readonly T[]): { buttons: readonly T[];
   return actions.length > 3 ? { buttons: actions.slice(0, 2), overflow: actions.slice(2) } : { buttons: actions, overflow: [] };
 }
 
+/**
+ * The colour of what the bar draws when its style leaves it unset: white over a dark bar, black
+ * over a light one, judged by the brightness estimate of the colour under it (the screen's
+ * background shows through a bar that is not opaque).
+ */
+export function appBarForeground(theme: Theme): Argb {
+  const background = theme.appBarStyle.backgroundColor ?? theme.primaryColor;
+  const under = alphaOf(background) === 0xff ? background : theme.scaffoldBackgroundColor;
+  return estimateBrightness(under) === 'dark' ? 0xffffffff : 0xff000000;
+}
+
+/** The title's style: the bar style's, else the 2018 title size in the bar's foreground colour. */
+export function appBarTitleStyle(theme: Theme): TextStyle {
+  return theme.appBarStyle.titleTextStyle ?? { fontSize: 20, fontWeight: 500, color: appBarForeground(theme) };
+}
+
 export type LeadingControl = 'none' | 'menu' | 'back';
 
 export function leadingControl(navigationType: string, hasDrawer: boolean, canGoBack: boolean): LeadingControl {
@@ -33,8 +51,7 @@ export function leadingControl(navigationType: string, hasDrawer: boolean, canGo
 }
 
 function ActionIcon({ action, size }: { action: AppBarAction; size: number }) {
-  const name = iconForCodePoint(action.icon.codePoint) ?? 'infoOutline';
-  return <Icon name={name} size={size} mirrored={action.icon.matchTextDirection} />;
+  return <GlyphView glyph={action.icon} size={size} fallback="infoOutline" />;
 }
 
 export interface ScreenAppBarProps {
@@ -42,23 +59,28 @@ export interface ScreenAppBarProps {
   theme: Theme;
   hasDrawer: boolean;
   onOpenDrawer?: () => void;
+  /** What an action that opens search runs. */
+  onOpenSearch?: () => void;
   drawerOpen?: boolean;
   drawerId?: string;
   /** Drawn over the bar (the search bar), aligned below the status bar. */
   overlay?: ComponentChildren;
 }
 
-export function ScreenAppBar({ screen, theme, hasDrawer, onOpenDrawer, drawerOpen, drawerId, overlay }: ScreenAppBarProps) {
+export function ScreenAppBar({ screen, theme, hasDrawer, onOpenDrawer, onOpenSearch, drawerOpen, drawerId, overlay }: ScreenAppBarProps) {
   const page = usePage();
   const { platform } = useAppServices();
   const style = theme.appBarStyle;
   const background = style.backgroundColor ?? theme.primaryColor;
-  const leadingColor = iconColor(style.iconStyle, cssColor(theme.colorScheme.onPrimary));
+  const leadingColor = iconColor(style.iconStyle, cssColor(appBarForeground(theme)));
   const leadingSize = style.iconStyle?.size ?? 24;
   const actionsColor = iconColor(style.actionsIconStyle ?? style.iconStyle, leadingColor);
   const leading = leadingControl(screen.navigationType, hasDrawer, page.hasPrevious);
   const { buttons, overflow } = splitActions(screen.actions);
-  const runAction = (action: AppBarAction) => page.navigator().pushNamed(action.pushesRoute);
+  const runAction = (action: AppBarAction) => {
+    if ('opensSearch' in action) onOpenSearch?.();
+    else page.navigator().pushNamed(action.pushesRoute);
+  };
   const titleId = useId();
   // An opaque bar is the ring's surface; through a see-through bar the frame's shows.
   const ringSurface = alphaOf(background) === 0xff ? background : screen.appBarImage ? 'picture' : undefined;
@@ -86,7 +108,7 @@ export function ScreenAppBar({ screen, theme, hasDrawer, onOpenDrawer, drawerOpe
             <Icon name={platform.device.platform === 'ios' ? 'arrowBackIosNew' : 'arrowBack'} size={leadingSize} mirrored />
           </IconButton>
         ) : null}
-        <h1 id={titleId} class={`app-bar__title${leading === 'none' ? '' : ' app-bar__title--after-leading'}`} style={textCss(style.titleTextStyle)}>
+        <h1 id={titleId} class={`app-bar__title${leading === 'none' ? '' : ' app-bar__title--after-leading'}`} style={textCss(appBarTitleStyle(theme))}>
           {screen.showTitle ? screen.title : <span class="tk-visually-hidden">{screen.title}</span>}
         </h1>
         <div class="app-bar__actions">
@@ -99,6 +121,7 @@ export function ScreenAppBar({ screen, theme, hasDrawer, onOpenDrawer, drawerOpe
             <PopupMenu
               entries={overflow.map((action) => ({ label: action.label, onSelect: () => runAction(action) }))}
               menuColor={cssColor(theme.colorScheme.background)}
+              textColor={cssColor(theme.colorScheme.onBackground)}
               iconColor={actionsColor}
             />
           ) : null}

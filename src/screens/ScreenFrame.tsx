@@ -104,7 +104,7 @@ export function FrameLayout({ screen, theme, children, drawer, searchState, back
         <div class="frame__content">{children}</div>
         <div class="frame__bottom">
           <BannerSlot screen={screen} searchState={searchState} />
-          <BottomTabBar tabs={screen.bottomTabs} route={screen.route} />
+          <BottomTabBar tabs={screen.bottomTabs} route={screen.route} color={cssColor(theme.colorScheme.onBackground)} />
         </div>
       </div>
       {drawer ? (
@@ -136,6 +136,7 @@ export function useScreenChrome(screen: ScreenConfig) {
       theme={theme}
       hasDrawer={hasDrawer}
       onOpenDrawer={drawer.openDrawer}
+      onOpenSearch={() => searchBar.openSearch()}
       drawerOpen={drawer.open}
       drawerId={drawer.id}
       overlay={<SearchBar holder={searchBar} theme={theme} onQuery={onQuery} />}

@@ -88,6 +88,23 @@ export function SearchBar({ holder, theme, onQuery }: SearchBarProps) {
     loadMatcher().catch(() => {});
   }, [open, holder]);
 
+  // On the first page the system back would leave the app before any will-pop handler is asked:
+  // there the open bar holds a history entry of its own, which back removes and closing drops.
+  useEffect(() => {
+    if (!open || page.hasPrevious || !page.mounted) return;
+    let remove: (() => void) | null = page.navigator().addLocalEntry({
+      onRemove: () => {
+        remove = null;
+        holder.closeSearch();
+      },
+    });
+    return () => {
+      const drop = remove;
+      remove = null;
+      drop?.();
+    };
+  }, [open, page, holder]);
+
   const clear = () => {
     if (input.current) input.current.value = '';
     onQuery('');
@@ -117,7 +134,7 @@ export function SearchBar({ holder, theme, onQuery }: SearchBarProps) {
           autocapitalize="none"
           spellcheck
           enterKeyHint="search"
-          style={{ background: cssColor(scheme.background), '--search-hint': cssColor(withOpacity(scheme.onBackground, 0.7)) }}
+          style={{ background: cssColor(scheme.background), color: cssColor(scheme.onBackground), '--search-hint': cssColor(withOpacity(scheme.onBackground, 0.7)) }}
           onInput={(event) => onQuery(event.currentTarget.value)}
           onKeyDown={(event) => {
             if (event.key === 'Escape') clear();

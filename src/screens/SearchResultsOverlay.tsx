@@ -4,6 +4,7 @@ import { usePage } from '../toolkit/NavigatorView.tsx';
 import { useAppServices } from './AppServices.ts';
 import type { SearchResultsState } from './searchState.ts';
 import { textCss } from './styles.ts';
+import { cssColor } from '../config/values.ts';
 
 export interface SearchResultsOverlayProps {
   state: SearchResultsState;
@@ -18,6 +19,8 @@ export function SearchResultsOverlay({ state, theme, variant, onReleaseFocus }: 
   const page = usePage();
   const { navigation } = useAppServices();
   if (state.kind !== 'results') return null;
+  // The rows lie on the screen's background.
+  const rowColor = cssColor(theme.colorScheme.onBackground);
   return (
     <div
       class={`search-results search-results--${variant}${state.screens.length === 0 ? ' search-results--empty' : ''}`}
@@ -33,7 +36,7 @@ export function SearchResultsOverlay({ state, theme, variant, onReleaseFocus }: 
         <ul class="search-results__list" aria-label="Search results">
           {state.screens.map((screen) => (
             <li>
-              <ListRow title={screen.title} minHeight={variant === 'dashboard' ? 48 : undefined} onPress={() => void navigation.openScreen(page, screen)} />
+              <ListRow title={screen.title} titleStyle={{ color: rowColor }} minHeight={variant === 'dashboard' ? 48 : undefined} onPress={() => void navigation.openScreen(page, screen)} />
             </li>
           ))}
         </ul>

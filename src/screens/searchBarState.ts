@@ -33,6 +33,11 @@ export class SearchBarHolder extends StateHolder<SearchBarState> {
     return this.state.kind === 'open';
   }
 
+  /** Shows the search bar; its text field takes the keyboard focus. */
+  openSearch(): void {
+    this.emit(SEARCH_OPEN);
+  }
+
   /** CloseSearch: closed with the same focus handle, then the keyboard focus is released. */
   closeSearch(): void {
     this.emit({ kind: 'closed', focus: this.focus });

@@ -13,12 +13,14 @@ export interface PopupMenuProps {
   offset?: number;
   padding?: number;
   menuColor: string;
+  /** The entries' text colour, readable on `menuColor`. */
+  textColor?: string;
   iconColor?: string;
   iconSize?: number;
 }
 
 /** The overflow button and its menu, in the top layer (popover): Escape and outside taps close it. */
-export function PopupMenu({ entries, offset = 50, padding = 8, menuColor, iconColor, iconSize = 24 }: PopupMenuProps) {
+export function PopupMenu({ entries, offset = 50, padding = 8, menuColor, textColor, iconColor, iconSize = 24 }: PopupMenuProps) {
   const id = useId();
   const button = useRef<HTMLButtonElement | null>(null);
   const menu = useRef<HTMLDivElement>(null);
@@ -61,7 +63,7 @@ export function PopupMenu({ entries, offset = 50, padding = 8, menuColor, iconCo
       <IconButton label="Show menu" onPress={show} color={iconColor} ariaHasPopup="menu" ariaExpanded={open} ariaControls={id} buttonRef={button}>
         <Icon name="moreVert" size={iconSize} />
       </IconButton>
-      <div ref={menu} id={id} popover="auto" role="menu" class="tk-menu" style={{ background: menuColor, padding: `${padding}px 0` }} onKeyDown={onKeyDown}>
+      <div ref={menu} id={id} popover="auto" role="menu" class="tk-menu" style={{ background: menuColor, color: textColor, padding: `${padding}px 0` }} onKeyDown={onKeyDown}>
         {entries.map((entry) => (
           <button
             type="button"
