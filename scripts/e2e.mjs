@@ -1,16 +1,12 @@
 // Browser tests: builds the production app and runs the Playwright suites in the system Chromium.
 import { ensureDeps } from './ensureDeps.mjs';
-import { findChromium, INSTALL_HINT } from './findChromium.mjs';
+import { ensureBrowsers } from './browsers.mjs';
 import { run } from './run.mjs';
 import { TELEMETRY_BUILD_ENV, TELEMETRY_OUT_DIR } from './telemetryBuild.mjs';
 import { SECRETS_BUILD_ENV, SECRETS_OUT_DIR } from './secretsBuild.mjs';
 
 ensureDeps();
-const chromium = findChromium();
-if (!chromium) {
-  console.error(INSTALL_HINT);
-  process.exit(1);
-}
+const { chromium } = ensureBrowsers(['chromium']);
 run('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', process.env.E2E_OUT_DIR ?? 'dist', '--emptyOutDir']);
 run('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', TELEMETRY_OUT_DIR, '--emptyOutDir'], TELEMETRY_BUILD_ENV);
 run('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', SECRETS_OUT_DIR, '--emptyOutDir'], SECRETS_BUILD_ENV);
