@@ -130,6 +130,15 @@ function addLink(href, id) {
   window.scrollTo(0, 0);
 }
 
+/**
+ * Scrolls the element to the middle of its view, as a user brings a link into sight before tapping
+ * it. WebKitGTK's driver, left to scroll by itself, can tap a few pixels beside an element at the
+ * edge of a frame.
+ */
+function centre(selector) {
+  document.querySelector(selector)?.scrollIntoView({ block: 'center', inline: 'center' });
+}
+
 /** Resolves once a service worker controls the page. */
 function controlledByServiceWorker() {
   return navigator.serviceWorker.ready.then(() =>
@@ -196,6 +205,7 @@ async function puppeteerSession(name, launchOptions) {
     return content;
   };
   const tap = async (scope, selector) => {
+    await scope.evaluate(centre, selector);
     const element = await scope.$(selector);
     if (!element) throw new Error(`nothing matches ${selector}`);
     await element.click();
@@ -262,9 +272,16 @@ async function webKitSession(name, browsers, port) {
     goto: (url) => driver.get(url),
     reload: () => driver.navigate().refresh(),
     run: (fn, ...args) => script(fn, args),
-    tap: async (selector) => (await driver.findElement(By.css(selector))).click(),
+    tap: async (selector) => {
+      await script(centre, [selector]);
+      await (await driver.findElement(By.css(selector))).click();
+    },
     runInView: (fn, ...args) => inView(() => script(fn, args)),
-    tapInView: (selector) => inView(async () => (await driver.findElement(By.css(selector))).click()),
+    tapInView: (selector) =>
+      inView(async () => {
+        await script(centre, [selector]);
+        await (await driver.findElement(By.css(selector))).click();
+      }),
     close: async () => {
       await driver.quit().catch(() => {});
       await stopGroup(driverProcess);
