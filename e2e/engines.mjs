@@ -77,6 +77,11 @@ function tagByRole(role, name, counter, within) {
   return { count: found.length, settled: document.getAnimations().every((animation) => animation.playState !== 'running') };
 }
 
+/** Whether nothing on the page is moving (a page sliding in moves its web view with it). */
+function still() {
+  return document.getAnimations().every((animation) => animation.playState !== 'running');
+}
+
 /** The top page's state as the walk reads it. */
 function appState() {
   const page = document.querySelector('.tk-page:not([inert])');
@@ -340,6 +345,12 @@ class Walk {
     await this.session.tap(`[data-walk="${this.counter}"]`);
   }
 
+  /** Taps an element of the web view's document once the page around it has stopped moving. */
+  async tapInView(selector) {
+    await this.until('the page to come to rest', () => this.session.run(still), Boolean);
+    await this.session.tapInView(selector);
+  }
+
   async seen(role, name) {
     const label = typeof name === 'string' ? name : { pattern: name.source, flags: name.flags };
     return (await this.session.run(tagByRole, role, label, ++this.counter, null)) !== null;
@@ -416,7 +427,7 @@ async function tapLink(walk, { kind, href, outcome, to, line }) {
   const before = await walk.state();
   const id = `walk-link-${++walk.counter}`;
   await walk.session.runInView(addLink, href, id);
-  await walk.session.tapInView(`#${id}`);
+  await walk.tapInView(`#${id}`);
   switch (outcome) {
     case 'screen':
       await walk.atRoute(to, `the link ${href} to open ${to}`, LINK_WAIT_MS);
@@ -552,7 +563,7 @@ for (const engine of ENGINES) {
         const keep = [...document.querySelectorAll('a')].find((a) => /TIPS: choose your channel theme/.test(a.textContent ?? ''));
         if (keep) keep.id = id;
       }, link);
-      await walk.session.tapInView(`#${link}`);
+      await walk.tapInView(`#${link}`);
       await walk.atRoute(TIPS, 'the "Keep reading" card to open "TIPS"');
       await walk.showsDocument(documentOf(TIPS), 'TIPS');
       await walk.tap('button', 'Back');
@@ -580,7 +591,7 @@ for (const engine of ENGINES) {
         assert.ok(href, `the page has a link "${text}"`);
         if (url) assert.equal(href, url);
         else assert.match(href, /^mailto:/);
-        await walk.session.tapInView(`#${link}`);
+        await walk.tapInView(`#${link}`);
         await walk.launched(href);
         await walk.quiet();
         assert.equal((await walk.document()).path, documentOf(CASTAVIEW));
