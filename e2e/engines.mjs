@@ -506,16 +506,25 @@ for (const engine of ENGINES) {
     /** @type {Walk} */
     let walk;
 
+    /** Why the engine could not be started: every step then fails with it, none is skipped. */
+    let startFailure;
+    const step = (name, body) =>
+      it(name, async () => {
+        if (startFailure) throw startFailure;
+        await body();
+      });
+
     before(async () => {
-      server = startServer(engine.port);
-      await server.ready;
       try {
+        server = startServer(engine.port);
+        await server.ready;
         session = await engine.start();
+        console.log(`# ${engine.name}: ${session.version}`);
+        walk = new Walk(session, server);
       } catch (error) {
-        throw new Error(`${engine.name} could not be started: ${error instanceof Error ? error.message : String(error)}`);
+        startFailure = new Error(`${engine.name} could not be started: ${error instanceof Error ? error.message : String(error)}`);
+        console.error(`# ${startFailure.message}`);
       }
-      console.log(`# ${engine.name}: ${session.version}`);
-      walk = new Walk(session, server);
     });
 
     after(async () => {
@@ -523,7 +532,7 @@ for (const engine of ENGINES) {
       await server?.stop();
     });
 
-    it('the launch screen is gone when Start can be tapped: a tap at once shows the interstitial, and "Close ad" goes home', async () => {
+    step('the launch screen is gone when Start can be tapped: a tap at once shows the interstitial, and "Close ad" goes home', async () => {
       await walk.open('/');
       await walk.tap('button', 'Start', { settled: false });
       await walk.until('the interstitial', () => walk.seen('dialog', 'Test interstitial ad'), Boolean);
@@ -534,14 +543,14 @@ for (const engine of ENGINES) {
       assert.equal(await walk.seen('button', 'About'), true);
     });
 
-    it('the entrance has no app bar', async () => {
+    step('the entrance has no app bar', async () => {
       await walk.open('/?adFill=never');
       await walk.atRoute(ENTRANCE);
       assert.equal(await walk.seen('button', 'About'), false);
       assert.equal(await walk.seen('button', 'Open navigation menu'), false);
     });
 
-    it('a dashboard opens from its card, and Back returns home', async () => {
+    step('a dashboard opens from its card, and Back returns home', async () => {
       await walk.home();
       await walk.tap('button', '1.  CHOOSE YOUR CHANNEL THEME');
       await walk.atRoute(CHOOSE_THEME);
@@ -550,13 +559,13 @@ for (const engine of ENGINES) {
       await walk.atRoute(HOME);
     });
 
-    it('a tips page shows its document in the web view, titled by the screen', async () => {
+    step('a tips page shows its document in the web view, titled by the screen', async () => {
       await walk.tipsPage('Castaview 2', CASTAVIEW);
       await walk.showsDocument(documentOf(CASTAVIEW), 'Castaview 2');
       assert.equal((await walk.state()).webView, 'Castaview 2');
     });
 
-    it('an in-app link of a tips page opens its screen, and Back returns to the page', async () => {
+    step('an in-app link of a tips page opens its screen, and Back returns to the page', async () => {
       await walk.tipsPage('Castaview 2', CASTAVIEW);
       const link = `walk-${++walk.counter}`;
       await walk.session.runInView((id) => {
@@ -575,7 +584,7 @@ for (const engine of ENGINES) {
       ['content creation', 'https://en.wikipedia.org/wiki/Content_creation'],
       ['Send us your tip', null],
     ]) {
-      it(`the link "${text}" reaches the launcher and loads nothing in the web view`, async () => {
+      step(`the link "${text}" reaches the launcher and loads nothing in the web view`, async () => {
         await walk.tipsPage('Castaview 2', CASTAVIEW);
         const link = `walk-${++walk.counter}`;
         const href = await walk.session.runInView(
@@ -599,7 +608,7 @@ for (const engine of ENGINES) {
       });
     }
 
-    it('the drawer opens from the menu button, and an entry opens its screen with the drawer closed', async () => {
+    step('the drawer opens from the menu button, and an entry opens its screen with the drawer closed', async () => {
       await walk.home();
       await walk.tap('button', 'Open navigation menu');
       await walk.until('the drawer', () => walk.seen('dialog', 'Navigation menu'), Boolean);
@@ -608,7 +617,7 @@ for (const engine of ENGINES) {
       assert.deepEqual((await walk.state()).openDialogs, []);
     });
 
-    it('About opens from the app bar', async () => {
+    step('About opens from the app bar', async () => {
       await walk.home();
       await walk.tap('button', 'About');
       await walk.atRoute(ABOUT);
@@ -618,12 +627,12 @@ for (const engine of ENGINES) {
 
     describe('every kind of link of a tips page', { concurrency: false }, () => {
       for (const link of LINK_KINDS) {
-        it(`${link.kind} (${link.href}): ${link.outcome === 'nothing' ? 'nothing happens' : `${link.outcome}${link.to ? ` ${link.to}` : ''}`}`, () => tapLink(walk, link));
+        step(`${link.kind} (${link.href}): ${link.outcome === 'nothing' ? 'nothing happens' : `${link.outcome}${link.to ? ` ${link.to}` : ''}`}`, () => tapLink(walk, link));
       }
     });
 
     // Last: it stops this engine's server.
-    it('after one visit the app opens and walks to a dashboard with the server gone', async () => {
+    step('after one visit the app opens and walks to a dashboard with the server gone', async () => {
       await walk.open('/?adFill=never');
       await walk.until('a service worker to control the page', () => walk.session.run(controlledByServiceWorker), Boolean, 15_000);
       await server.stop();
