@@ -1,8 +1,16 @@
 import { createHash } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { launch } from './src/config/generated/launch.ts';
+import { inlineStyleHashes, webViewBridge, type DocumentFolder } from './build/webViewBridge.ts';
+
+/** The documents the web view shows: the pages' folders and the error page's. */
+const DOCUMENTS: readonly DocumentFolder[] = [
+  { dir: fileURLToPath(new URL('./public/downloaded_assets', import.meta.url)), urlPath: 'downloaded_assets' },
+  { dir: fileURLToPath(new URL('./public/assets', import.meta.url)), urlPath: 'assets' },
+];
 
 /** Writes the generated app's name, colours and early requests into index.html. */
 function launchScreen(): Plugin {
@@ -129,6 +137,8 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
         const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
           (match) => `'sha256-${createHash('sha256').update(match[1] ?? '').digest('base64')}'`,
         );
+        // The web view's documents are shown under this policy too, as markup of a frame of the app.
+        styles.push(...inlineStyleHashes(DOCUMENTS));
         const telemetry = env.VELORIN_SERVER_URL ? originOf(env.VELORIN_SERVER_URL) : undefined;
         const telemetryHost = telemetry ? `https://${new URL(telemetry).host.replace(/:\d+$/, '')}` : undefined;
         const sentry = env.VELORIN_SENTRY_DSN ? originOf(env.VELORIN_SENTRY_DSN) : undefined;
@@ -140,11 +150,11 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
           "img-src 'self' data:",
           "font-src 'self'",
           `connect-src ${connect}`,
-          "frame-src 'self'",
+          "frame-src 'none'",
           "worker-src 'self'",
           "manifest-src 'self'",
           "object-src 'none'",
-          "base-uri 'none'",
+          "base-uri 'self'",
           "form-action 'self'",
         ].join('; ');
         return html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
@@ -156,7 +166,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VELORIN_');
   return {
-    plugins: [preact(), launchScreen(), lightStart(), offline(env), manifestAfterStart(), contentSecurityPolicy(env)],
+    plugins: [preact(), launchScreen(), webViewBridge(DOCUMENTS), lightStart(), offline(env), manifestAfterStart(), contentSecurityPolicy(env)],
     envPrefix: 'VELORIN_',
     build: {
       target: 'es2022',
