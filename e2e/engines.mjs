@@ -117,10 +117,16 @@ function installRecorders() {
   };
 }
 
-/** The web view's document as the walk reads it. */
+/** The web view's document as the walk reads it; its path is the address it was fetched from, its base. */
 function documentState() {
   const heading = document.querySelector('h1');
-  return { path: location.pathname, heading: heading ? (heading.textContent ?? '').trim() : null, ran: document.body?.dataset.ran ?? null };
+  return {
+    path: new URL(document.baseURI).pathname,
+    heading: heading ? (heading.textContent ?? '').trim() : null,
+    ran: document.body?.dataset.ran ?? null,
+    picturesShown: [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+    styled: [...document.querySelectorAll('link[rel="stylesheet"]')].every((link) => link.sheet !== null),
+  };
 }
 
 /** Adds one link of the table to the top of the document, tagged for the driver. */
@@ -559,10 +565,13 @@ for (const engine of ENGINES) {
       await walk.atRoute(HOME);
     });
 
-    step('a tips page shows its document in the web view, titled by the screen', async () => {
+    step('a tips page shows its document in the web view, titled by the screen, with its pictures and styles', async () => {
       await walk.tipsPage('Castaview 2', CASTAVIEW);
       await walk.showsDocument(documentOf(CASTAVIEW), 'Castaview 2');
       assert.equal((await walk.state()).webView, 'Castaview 2');
+      // As a user sees it: with its pictures and its stylesheet.
+      const shown = await walk.until('the document\'s pictures and styles', walk.document, (doc) => doc.picturesShown && doc.styled);
+      assert.equal(shown.path, documentOf(CASTAVIEW));
     });
 
     step('an in-app link of a tips page opens its screen, and Back returns to the page', async () => {
