@@ -641,7 +641,7 @@ for (const engine of ENGINES) {
     });
 
     // Last: it stops this engine's server.
-    step('after one visit the app opens and walks to a dashboard with the server gone', async () => {
+    step('after one visit the app opens and walks to a dashboard and a tips page with the server gone', async () => {
       await walk.open('/?adFill=never');
       await walk.until('a service worker to control the page', () => walk.session.run(controlledByServiceWorker), Boolean, 15_000);
       await server.stop();
@@ -652,6 +652,15 @@ for (const engine of ENGINES) {
       await walk.tap('button', 'MOVE TO GROW YOUR CHANNEL');
       await walk.atRoute('/dashboard_1613654388_569aba8584');
       assert.equal((await walk.state()).title, 'Main Courses');
+      // A tips page too, with its pictures and styles.
+      await walk.tap('button', 'Back');
+      await walk.atRoute(HOME);
+      await walk.tap('button', 'TRY TO GROW SUBSCRIBERS');
+      await walk.atRoute(TIPS2);
+      await walk.tap('button', 'TRY TO GROW SUBSCRIBERS');
+      await walk.atRoute(GROW);
+      await walk.showsDocument(PAGE);
+      await walk.until('the document\'s pictures and styles with the server gone', walk.document, (doc) => doc.picturesShown && doc.styled);
     });
   });
 }
