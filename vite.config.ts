@@ -4,7 +4,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { launch } from './src/config/generated/launch.ts';
-import { inlineStyleHashes, webViewBridge, type DocumentFolder } from './build/webViewBridge.ts';
+import { inlineHashes, webViewBridge, type DocumentFolder } from './build/webViewBridge.ts';
+import { securityHeaders } from './build/securityHeaders.ts';
 import { readBuildSettings, type BuildSettings } from './src/config/buildSettings.ts';
 
 /** The documents the web view shows: the pages' folders and the error page's. */
@@ -139,14 +140,15 @@ function contentSecurityPolicy(settings: BuildSettings): Plugin {
           (match) => `'sha256-${createHash('sha256').update(match[1] ?? '').digest('base64')}'`,
         );
         // The web view's documents are shown under this policy too, as markup of a frame of the app.
-        styles.push(...inlineStyleHashes(DOCUMENTS));
+        styles.push(...inlineHashes(DOCUMENTS, 'style'));
+        const scripts = ["'self'", ...inlineHashes(DOCUMENTS, 'script')].join(' ');
         const telemetry = settings.serverUrl ? originOf(settings.serverUrl) : undefined;
         const telemetryHost = telemetry ? `https://${new URL(telemetry).host.replace(/:\d+$/, '')}` : undefined;
         const sentry = settings.sentryDsn ? originOf(settings.sentryDsn) : undefined;
         const connect = ["'self'", telemetryHost, sentry].filter(Boolean).join(' ');
         const policy = [
           "default-src 'self'",
-          "script-src 'self'",
+          `script-src ${scripts}`,
           `style-src 'self' ${styles.join(' ')}`,
           "img-src 'self' data:",
           "font-src 'self'",
@@ -169,7 +171,7 @@ export default defineConfig(({ mode }) => {
   // below. Nothing else of the environment is exposed to the app's code.
   const settings = readBuildSettings(loadEnv(mode, process.cwd(), 'VELORIN_'), (line) => console.warn(line));
   return {
-    plugins: [preact(), launchScreen(), webViewBridge(DOCUMENTS), lightStart(), offline(settings), manifestAfterStart(), contentSecurityPolicy(settings)],
+    plugins: [preact(), launchScreen(), webViewBridge(DOCUMENTS), lightStart(), offline(settings), manifestAfterStart(), contentSecurityPolicy(settings), securityHeaders(DOCUMENTS, () => ({ scripts: inlineHashes(DOCUMENTS, 'script'), styles: inlineHashes(DOCUMENTS, 'style') }))],
     define: { __VELORIN_BUILD_SETTINGS__: JSON.stringify(settings) },
     // The prefix of the environment variables that Vite would expose: none of the app's own.
     envPrefix: 'VITE_',
