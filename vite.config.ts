@@ -4,7 +4,9 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { launch } from './src/config/generated/launch.ts';
-import { inlineStyleHashes, webViewBridge, type DocumentFolder } from './build/webViewBridge.ts';
+import { inlineHashes, webViewBridge, type DocumentFolder } from './build/webViewBridge.ts';
+import { securityHeaders } from './build/securityHeaders.ts';
+import { readBuildSettings, type BuildSettings } from './src/config/buildSettings.ts';
 
 /** The documents the web view shows: the pages' folders and the error page's. */
 const DOCUMENTS: readonly DocumentFolder[] = [
@@ -57,9 +59,9 @@ function lightStart(): Plugin {
  * The web app manifest and a service worker that precaches the app, its fonts, the error page and
  * every shipped asset, so that after one visit the app works without a network.
  */
-function offline(env: Record<string, string>) {
+function offline(settings: BuildSettings) {
   // Without a DSN the crash-reporting SDK is never loaded, so it is not worth a download either.
-  const unused = env.VELORIN_SENTRY_DSN ? [] : ['**/sentrySdk-*.js'];
+  const unused = settings.sentryDsn ? [] : ['**/sentrySdk-*.js'];
   return VitePWA({
     registerType: 'autoUpdate',
     injectRegister: false,
@@ -127,7 +129,7 @@ function originOf(address: string): string | undefined {
  * content, no base element; requests only to the app itself and the configured telemetry and
  * crash-report servers.
  */
-function contentSecurityPolicy(env: Record<string, string>): Plugin {
+function contentSecurityPolicy(settings: BuildSettings): Plugin {
   return {
     name: 'velorin-content-security-policy',
     apply: 'build',
@@ -138,14 +140,15 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
           (match) => `'sha256-${createHash('sha256').update(match[1] ?? '').digest('base64')}'`,
         );
         // The web view's documents are shown under this policy too, as markup of a frame of the app.
-        styles.push(...inlineStyleHashes(DOCUMENTS));
-        const telemetry = env.VELORIN_SERVER_URL ? originOf(env.VELORIN_SERVER_URL) : undefined;
+        styles.push(...inlineHashes(DOCUMENTS, 'style'));
+        const scripts = ["'self'", ...inlineHashes(DOCUMENTS, 'script')].join(' ');
+        const telemetry = settings.serverUrl ? originOf(settings.serverUrl) : undefined;
         const telemetryHost = telemetry ? `https://${new URL(telemetry).host.replace(/:\d+$/, '')}` : undefined;
-        const sentry = env.VELORIN_SENTRY_DSN ? originOf(env.VELORIN_SENTRY_DSN) : undefined;
+        const sentry = settings.sentryDsn ? originOf(settings.sentryDsn) : undefined;
         const connect = ["'self'", telemetryHost, sentry].filter(Boolean).join(' ');
         const policy = [
           "default-src 'self'",
-          "script-src 'self'",
+          `script-src ${scripts}`,
           `style-src 'self' ${styles.join(' ')}`,
           "img-src 'self' data:",
           "font-src 'self'",
@@ -164,10 +167,14 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), 'VELORIN_');
+  // Only the six settings, and only in their checked form, reach the bundle: one object, defined
+  // below. Nothing else of the environment is exposed to the app's code.
+  const settings = readBuildSettings(loadEnv(mode, process.cwd(), 'VELORIN_'), (line) => console.warn(line));
   return {
-    plugins: [preact(), launchScreen(), webViewBridge(DOCUMENTS), lightStart(), offline(env), manifestAfterStart(), contentSecurityPolicy(env)],
-    envPrefix: 'VELORIN_',
+    plugins: [preact(), launchScreen(), webViewBridge(DOCUMENTS), lightStart(), offline(settings), manifestAfterStart(), contentSecurityPolicy(settings), securityHeaders(DOCUMENTS, () => ({ scripts: inlineHashes(DOCUMENTS, 'script'), styles: inlineHashes(DOCUMENTS, 'style') }))],
+    define: { __VELORIN_BUILD_SETTINGS__: JSON.stringify(settings) },
+    // The prefix of the environment variables that Vite would expose: none of the app's own.
+    envPrefix: 'VITE_',
     build: {
       target: 'es2022',
       modulePreload: { polyfill: false },

@@ -44,15 +44,20 @@ export function prepareDocument(html: string, bridgeUrl: string): string {
   return doctype ? `${doctype[0]}${inserted}${html.slice(doctype[0].length)}` : `${inserted}${html}`;
 }
 
+const INLINE = {
+  style: /<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/gi,
+  script: /<script(?![^>]*\ssrc\s*=)(?:\s[^>]*)?>([\s\S]*?)<\/script>/gi,
+} as const;
+
 /**
- * The CSP hashes of the documents' inline style elements. A document is shown as the markup of
- * a frame of the app, under the app's policy: its own styles must be allowed there.
+ * The CSP hashes of the documents' inline style or script elements. A document is shown as the
+ * markup of a frame of the app, under the app's policy: its own inline code must be allowed there.
  */
-export function inlineStyleHashes(folders: readonly DocumentFolder[]): string[] {
+export function inlineHashes(folders: readonly DocumentFolder[], kind: keyof typeof INLINE): string[] {
   const hashes = new Set<string>();
   for (const { dir } of folders) {
     for (const file of htmlFiles(dir)) {
-      for (const match of readFileSync(file, 'utf8').matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/gi)) {
+      for (const match of readFileSync(file, 'utf8').matchAll(INLINE[kind])) {
         hashes.add(`'sha256-${createHash('sha256').update(match[1] ?? '').digest('base64')}'`);
       }
     }

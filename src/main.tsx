@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { buildAppConfig } from './config/generated/appConfig.ts';
-import { readBuildSettings } from './config/buildSettings.ts';
+import { bundledBuildSettings } from './config/buildSettings.ts';
 import { bannerFor, runAdSetup } from './ads/instances.ts';
 import { installSimulatedAnalytics } from './platform/web/simulatedAnalytics.ts';
 import { installSimulatedAdNatives } from './platform/web/simulatedAdNatives.ts';
@@ -22,7 +22,7 @@ installSimulatedAnalytics(platform.messenger, ANALYTICS_CHANNEL, platform.device
 
 main({
   platform,
-  buildConfig: () => buildAppConfig(readBuildSettings(import.meta.env, platform.console.print)),
+  buildConfig: () => buildAppConfig(bundledBuildSettings()),
   startCrashReporting: (config, appRunner) => crashReporting().start(config, appRunner),
   captureError: (error, stack) => crashReporting().captureError(error, stack),
   adSetup: runAdSetup,

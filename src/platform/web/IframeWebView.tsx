@@ -184,17 +184,29 @@ export class IframeDriver implements FrameDriver {
       current.postMessage({ channel: BRIDGE_CHANNEL, type: 'fragment', hash: new URL(url).hash }, '*');
       return;
     }
+    this.frameUrl = url;
+    this.markup = html === undefined ? '' : withBase(html, url);
+    this.scroll = undefined;
+    this.place(scroll);
+  }
+
+  /** Shows the document again in a fresh frame, where it was scrolled to. */
+  renew(): void {
+    if (this.frame) this.place(this.scroll);
+  }
+
+  private markup = '';
+
+  private place(scroll: ScrollPosition | undefined): void {
     const frame = this.host.document.createElement('iframe');
     frame.className = 'web-view';
     frame.title = this.options.title;
     frame.setAttribute('sandbox', this.options.sandbox);
     if (this.options.allow) frame.setAttribute('allow', this.options.allow);
-    frame.srcdoc = html === undefined ? '' : withBase(html, url);
+    frame.srcdoc = this.markup;
     frame.addEventListener('load', this.onLoad);
     this.loads = 0;
-    this.scroll = undefined;
     this.restoreScroll = scroll;
-    this.frameUrl = url;
     const previous = this.frame;
     this.frame = frame;
     if (previous) {
@@ -281,6 +293,22 @@ export class IframeDriver implements FrameDriver {
   };
 }
 
+/**
+ * A blank frame of the same sandbox, kept in the page once a web view has opened: a browser that
+ * gives sandboxed frames a process of their own then starts it once, not for every document.
+ */
+function keepWarm(doc: Document, sandbox: string): void {
+  if (doc.querySelector('iframe.web-view-warm')) return;
+  const frame = doc.createElement('iframe');
+  frame.className = 'web-view-warm';
+  frame.hidden = true;
+  frame.tabIndex = -1;
+  frame.setAttribute('aria-hidden', 'true');
+  frame.setAttribute('sandbox', sandbox);
+  frame.srcdoc = '';
+  doc.body.append(frame);
+}
+
 const SANDBOX_WITH_SCRIPTS = 'allow-scripts allow-forms allow-modals allow-downloads';
 const SANDBOX_WITHOUT_SCRIPTS = 'allow-forms allow-downloads';
 
@@ -318,7 +346,8 @@ export function IframeWebView(props: WebViewProps) {
       },
     );
     driver.session = session;
-    const release = guard.retain();
+    const release = guard.retain(() => driver.renew());
+    keepWarm(host.document, SANDBOX_WITH_SCRIPTS);
     latest.current.onCreated(session);
     void session.loadAsset(latest.current.initialAsset);
     return () => {
