@@ -1,10 +1,14 @@
 import { createHash } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
 import { join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appFiles, prepareApp } from './scripts/generate/appBuild.ts';
+import { inlineHashes, webViewBridge, type DocumentFolder } from './build/webViewBridge.ts';
+import { securityHeaders } from './build/securityHeaders.ts';
+import { readBuildSettings, type BuildSettings } from './src/config/buildSettings.ts';
 
 /**
  * The app this build makes: the folder named by the build setting VELORIN_APP. Its configuration
@@ -12,6 +16,12 @@ import { appFiles, prepareApp } from './scripts/generate/appBuild.ts';
  */
 const app = prepareApp(process.cwd(), process.env.VELORIN_APP ?? loadEnv('', process.cwd(), 'VELORIN_APP').VELORIN_APP);
 const launch = app.launch;
+
+/** The documents the web view shows: the app's pages' folders and the error page's. */
+const DOCUMENTS: readonly DocumentFolder[] = [
+  { dir: join(app.dir, 'downloaded_assets'), urlPath: 'downloaded_assets' },
+  { dir: fileURLToPath(new URL('./public/assets', import.meta.url)), urlPath: 'assets' },
+];
 
 /** Writes the generated app's name, colours and early requests into index.html. */
 function launchScreen(): Plugin {
@@ -60,9 +70,9 @@ function lightStart(): Plugin {
  * The web app manifest and a service worker that precaches the app, its fonts, the error page and
  * every shipped asset, so that after one visit the app works without a network.
  */
-function offline(env: Record<string, string>) {
+function offline(settings: BuildSettings) {
   // Without a DSN the crash-reporting SDK is never loaded, so it is not worth a download either.
-  const unused = env.VELORIN_SENTRY_DSN ? [] : ['**/sentrySdk-*.js'];
+  const unused = settings.sentryDsn ? [] : ['**/sentrySdk-*.js'];
   return VitePWA({
     registerType: 'autoUpdate',
     injectRegister: false,
@@ -167,7 +177,7 @@ function originOf(address: string): string | undefined {
  * content, no base element; requests only to the app itself and the configured telemetry and
  * crash-report servers.
  */
-function contentSecurityPolicy(env: Record<string, string>): Plugin {
+function contentSecurityPolicy(settings: BuildSettings): Plugin {
   return {
     name: 'velorin-content-security-policy',
     apply: 'build',
@@ -177,22 +187,25 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
         const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
           (match) => `'sha256-${createHash('sha256').update(match[1] ?? '').digest('base64')}'`,
         );
-        const telemetry = env.VELORIN_SERVER_URL ? originOf(env.VELORIN_SERVER_URL) : undefined;
+        // The web view's documents are shown under this policy too, as markup of a frame of the app.
+        styles.push(...inlineHashes(DOCUMENTS, 'style'));
+        const scripts = ["'self'", ...inlineHashes(DOCUMENTS, 'script')].join(' ');
+        const telemetry = settings.serverUrl ? originOf(settings.serverUrl) : undefined;
         const telemetryHost = telemetry ? `https://${new URL(telemetry).host.replace(/:\d+$/, '')}` : undefined;
-        const sentry = env.VELORIN_SENTRY_DSN ? originOf(env.VELORIN_SENTRY_DSN) : undefined;
+        const sentry = settings.sentryDsn ? originOf(settings.sentryDsn) : undefined;
         const connect = ["'self'", telemetryHost, sentry].filter(Boolean).join(' ');
         const policy = [
           "default-src 'self'",
-          "script-src 'self'",
+          `script-src ${scripts}`,
           `style-src 'self' ${styles.join(' ')}`,
           "img-src 'self' data:",
           "font-src 'self'",
           `connect-src ${connect}`,
-          "frame-src 'self'",
+          "frame-src 'none'",
           "worker-src 'self'",
           "manifest-src 'self'",
           "object-src 'none'",
-          "base-uri 'none'",
+          "base-uri 'self'",
           "form-action 'self'",
         ].join('; ');
         return html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
@@ -202,10 +215,15 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), 'VELORIN_');
+  // Only the six settings, and only in their checked form, reach the bundle: one object, defined
+  // below. Nothing else of the environment is exposed to the app's code.
+  const settings = readBuildSettings(loadEnv(mode, process.cwd(), 'VELORIN_'), (line) => console.warn(line));
   return {
-    plugins: [preact(), appFiles(app.dir, process.cwd()), launchScreen(), lightStart(), offline(env), manifestAfterStart(), contentSecurityPolicy(env), assetMisses()],
-    envPrefix: 'VELORIN_',
+    // The bridge's documents first: the app's files leave its documents to it.
+    plugins: [preact(), webViewBridge(DOCUMENTS), appFiles(app.dir, process.cwd(), (fileName) => fileName.toLowerCase().endsWith('.html')), launchScreen(), lightStart(), offline(settings), manifestAfterStart(), contentSecurityPolicy(settings), securityHeaders(DOCUMENTS, () => ({ scripts: inlineHashes(DOCUMENTS, 'script'), styles: inlineHashes(DOCUMENTS, 'style') })), assetMisses()],
+    define: { __VELORIN_BUILD_SETTINGS__: JSON.stringify(settings) },
+    // The prefix of the environment variables that Vite would expose: none of the app's own.
+    envPrefix: 'VITE_',
     build: {
       target: 'es2022',
       modulePreload: { polyfill: false },

@@ -27,7 +27,9 @@ async function openHome(page: Page) {
 /** Waits for the visible web view's document and every picture in it. */
 async function documentLoaded(page: Page, path: string) {
   const frame = async () => (await top(page).locator('iframe.web-view').elementHandle())?.contentFrame();
-  await expect.poll(async () => new URL((await frame())?.url() ?? 'about:blank').pathname).toBe(path);
+  // The document's address is its base: its markup is shown in a frame of its own origin.
+  const base = async () => (await frame())?.evaluate(() => document.baseURI).catch(() => undefined);
+  await expect.poll(async () => new URL((await base()) ?? 'about:blank').pathname).toBe(path);
   await expect
     .poll(async () => (await frame())?.evaluate(() => document.readyState === 'complete' && [...document.images].every((image) => image.complete)))
     .toBe(true);
@@ -280,10 +282,10 @@ interface Focused {
  * outline and shadow are recorded while it does not have focus.
  */
 async function markControls(page: Page): Promise<{ id: string; name: string }[]> {
-  return page.evaluate(() => {
+  const mark = ({ prefix: first, inFrame }: { prefix: string; inFrame: boolean }) => {
     const SELECTOR = 'button, a[href], input, select, textarea, summary, [tabindex]:not([tabindex="-1"])';
     const modal = document.querySelector('dialog:modal');
-    const scope = modal ?? document.querySelector('.tk-page:not([inert])');
+    const scope = inFrame ? document.body : (modal ?? document.querySelector('.tk-page:not([inert])'));
     if (!scope) return [];
     const found: { id: string; name: string }[] = [];
     const visit = (root: ParentNode, prefix: string) => {
@@ -296,11 +298,17 @@ async function markControls(page: Page): Promise<{ id: string; name: string }[]>
         el.dataset.a11yRest = el.ownerDocument.activeElement === el ? '' : `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor} ${style.boxShadow}`;
         found.push({ id, name: el.getAttribute('aria-label') ?? el.textContent?.trim().replace(/\s+/g, ' ') ?? '' });
       }
-      for (const frame of root.querySelectorAll('iframe')) if (frame.contentDocument) visit(frame.contentDocument, `${prefix}f`);
     };
-    visit(scope, '');
+    visit(scope, first);
     return found;
-  });
+  };
+  // The web view's document is of its own origin: it is walked through its frame.
+  const found = await page.evaluate(mark, { prefix: '', inFrame: false });
+  if (await page.evaluate(() => document.querySelector('dialog:modal') === null)) {
+    const frame = await (await page.$('.tk-page:not([inert]) iframe.web-view'))?.contentFrame();
+    if (frame) found.push(...(await frame.evaluate(mark, { prefix: 'f', inFrame: true })));
+  }
+  return found;
 }
 
 /**
@@ -309,9 +317,12 @@ async function markControls(page: Page): Promise<{ id: string; name: string }[]>
  * or the window does not clip away entirely.
  */
 async function focused(page: Page): Promise<Focused> {
-  return page.evaluate(() => {
-    let el = document.activeElement;
-    while (el instanceof HTMLIFrameElement && el.contentDocument?.activeElement) el = el.contentDocument.activeElement;
+  // Focus in the web view is read in its document, which is of its own origin.
+  const active = await page.evaluateHandle(() => document.activeElement);
+  const frame = await active.asElement()?.contentFrame();
+  await active.dispose();
+  return (frame ?? page.mainFrame()).evaluate(() => {
+    const el = document.activeElement;
     if (!el || !('dataset' in el)) return { id: null, name: '', ring: false, ringColor: '' };
     const element = el as HTMLElement;
     const win = element.ownerDocument.defaultView!;

@@ -45,12 +45,26 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
-/** The address of the document in the visible page's web view (read in the page, so that no handle keeps the frame alive). */
-function documentPath(page: Page): Promise<string | null> {
-  return page.evaluate((selector) => {
-    const frame = document.querySelector<HTMLIFrameElement>(selector);
-    return frame?.contentWindow ? frame.contentWindow.location.pathname : null;
-  }, `${LIVE} iframe.web-view`);
+/** The frame of the visible page's web view; the element's handle is let go at once, so that it keeps nothing alive. */
+async function webFrame(page: Page) {
+  const handle = await page.$(`${LIVE} iframe.web-view`);
+  if (!handle) return null;
+  try {
+    return await handle.contentFrame();
+  } finally {
+    await handle.dispose();
+  }
+}
+
+/** The address of the document in the visible page's web view: its base, the address its markup came from. */
+async function documentPath(page: Page): Promise<string | null> {
+  try {
+    const frame = await webFrame(page);
+    return frame ? new URL(await frame.evaluate(() => document.baseURI)).pathname : null;
+  } catch {
+    // Between two documents the frame is replaced.
+    return null;
+  }
 }
 
 async function expectDocument(page: Page, path: string): Promise<void> {
@@ -546,20 +560,25 @@ async function policyOf(page: Page): Promise<Map<string, string[]>> {
 }
 
 /** The state of the document in the visible page's web view. */
-function webDocument(page: Page): Promise<{ path: string; heading: string | null; images: number; imagesLoaded: boolean; styled: boolean } | null> {
-  return page.evaluate((selector) => {
-    const doc = document.querySelector<HTMLIFrameElement>(selector)?.contentDocument;
-    if (!doc?.body) return null;
-    const images = [...doc.images];
-    return {
-      path: doc.location.pathname,
-      heading: doc.querySelector('h1')?.textContent?.trim() ?? null,
-      images: images.length,
-      imagesLoaded: images.every((image) => image.complete && image.naturalWidth > 0),
-      // The document's own style sheet applies: its body is not drawn with the browser's default margin.
-      styled: doc.defaultView!.getComputedStyle(doc.body).margin !== '8px',
-    };
-  }, `${LIVE} iframe.web-view`);
+async function webDocument(page: Page): Promise<{ path: string; heading: string | null; images: number; imagesLoaded: boolean; styled: boolean } | null> {
+  try {
+    const frame = await webFrame(page);
+    if (!frame) return null;
+    return await frame.evaluate(() => {
+      if (!document.body) return null;
+      const images = [...document.images];
+      return {
+        path: new URL(document.baseURI).pathname,
+        heading: document.querySelector('h1')?.textContent?.trim() ?? null,
+        images: images.length,
+        imagesLoaded: images.every((image) => image.complete && image.naturalWidth > 0),
+        // The document's own style sheet applies: its body is not drawn with the browser's default margin.
+        styled: getComputedStyle(document.body).margin !== '8px',
+      };
+    });
+  } catch {
+    return null;
+  }
 }
 
 async function openHomeFromEntrance(page: Page, adsFill: boolean): Promise<void> {
@@ -855,8 +874,9 @@ test('under the strict Content-Security-Policy every screen works, tips pages an
   expect(policy.get('default-src')).toEqual(["'self'"]);
   expect(policy.get('script-src')).toEqual(["'self'"]);
   expect(policy.get('object-src')).toEqual(["'none'"]);
-  expect(policy.get('base-uri')).toEqual(["'none'"]);
-  expect(policy.get('frame-src')).toEqual(["'self'"]);
+  // The web view's documents carry a base of the app's origin; nothing is framed but their markup.
+  expect(policy.get('base-uri')).toEqual(["'self'"]);
+  expect(policy.get('frame-src')).toEqual(["'none'"]);
   expect(policy.get('style-src')).not.toContain("'unsafe-inline'");
 
   await page.getByRole('dialog', { name: /^Allow “Castaview 2: TIPS” to track your activity/ }).getByRole('button', { name: 'Allow' }).click();
@@ -868,7 +888,7 @@ test('under the strict Content-Security-Policy every screen works, tips pages an
   await expect.poll(() => webDocument(page)).toEqual({ path: `/downloaded_assets${GROW}/index.html`, heading: 'TRY TO GROW SUBSCRIBERS', images: expect.any(Number), imagesLoaded: true, styled: true });
   expect((await webDocument(page))!.images).toBeGreaterThan(0);
   // The documents of the web view are watched as well.
-  expect(await page.evaluate((selector) => typeof (document.querySelector<HTMLIFrameElement>(selector)!.contentWindow as unknown as Record<string, unknown>).reportCspViolation, `${LIVE} iframe.web-view`)).toBe('function');
+  expect(await (await webFrame(page))!.evaluate(() => typeof (window as unknown as Record<string, unknown>).reportCspViolation)).toBe('function');
   await webContent(page).locator('a[href="schedule.html"]').first().click();
   await expect.poll(async () => (await webDocument(page))?.heading).toBe('Upload schedule planner');
   expect(await webDocument(page)).toMatchObject({ path: `/downloaded_assets${GROW}/schedule.html`, imagesLoaded: true, styled: true });

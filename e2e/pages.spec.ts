@@ -10,8 +10,14 @@ async function frameOf(page: Page): Promise<Frame> {
   return frame!;
 }
 
-async function documentPath(page: Page): Promise<string> {
-  return new URL((await frameOf(page)).url()).pathname;
+/** The path of the document shown: the address its markup was fetched from, which is its base. */
+async function documentPath(page: Page): Promise<string | null> {
+  try {
+    return new URL(await (await frameOf(page)).evaluate(() => document.baseURI)).pathname;
+  } catch {
+    // Between two documents the frame is replaced.
+    return null;
+  }
 }
 
 async function expectDocument(page: Page, path: string, heading?: string) {
@@ -228,7 +234,10 @@ test('navigations the document starts by script, new windows and unknown schemes
 
   // Schemes the policy does not know are cancelled and written to the console.
   await (await frameOf(page)).evaluate(() => {
-    location.href = 'data:text/html,<h1>data</h1>';
+    const link = document.createElement('a');
+    link.href = 'data:text/html,<h1>data</h1>';
+    document.body.prepend(link);
+    link.click();
   });
   await (await frameOf(page)).evaluate(() => {
     const link = document.createElement('a');
@@ -236,14 +245,32 @@ test('navigations the document starts by script, new windows and unknown schemes
     document.body.prepend(link);
     link.click();
   });
+  // The document's own change of its location: the frame-src of the app stops it, which names
+  // no address of another kind, and the document is shown again.
+  await (await frameOf(page)).evaluate(() => {
+    location.href = 'data:text/html,<h1>data</h1>';
+  });
   await expect.poll(() => lines.filter((line) => line.startsWith('Web view: blocked'))).toEqual([
     'Web view: blocked a navigation to data:text/html,<h1>data</h1>',
     "Web view: blocked a navigation to javascript:void(document.body.dataset.ran='yes')",
+    'Web view: blocked a navigation to an address of another kind that the document started by itself',
   ]);
+  await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('TRY TO GROW SUBSCRIBERS');
   expect(await (await frameOf(page)).evaluate(() => document.body.dataset.ran)).toBeUndefined();
   expect(await documentPath(page)).toBe(`/downloaded_assets${GROW}/index.html`);
   expect(context.pages()).toHaveLength(pagesBefore);
-  expect(await page.evaluate(() => history.length)).toBe(historyLength);
+  // The blocked navigation may leave one entry of its own in the browser's history: the system
+  // back walks the web view's two earlier documents and leaves the screen with at most one
+  // press more.
+  expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(historyLength + 1);
+  let presses = 0;
+  while ((await top(page).getAttribute('data-route')) === GROW && presses < 6) {
+    await page.goBack();
+    presses += 1;
+    await page.waitForTimeout(150);
+  }
+  await expect(top(page)).toHaveAttribute('data-route', HOME);
+  expect(presses).toBeLessThanOrEqual(4);
   expect(lines.filter((line) => line.includes('was not seen before it happened'))).toEqual([]);
 });
 

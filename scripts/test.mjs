@@ -1,16 +1,14 @@
-// npm test: typecheck, unit and component tests, then browser tests against the production build.
+// npm test: typecheck, unit and component tests, then browser tests against the production build:
+// the Playwright suites in Chromium, then the user's walk in Chromium, Firefox and WebKit.
 import { ensureDeps } from './ensureDeps.mjs';
-import { findChromium, INSTALL_HINT } from './findChromium.mjs';
+import { ensureBrowsers } from './browsers.mjs';
 import { run } from './run.mjs';
 
 ensureDeps();
-const chromium = findChromium();
-if (!chromium) {
-  console.error(INSTALL_HINT);
-  process.exit(1);
-}
+const browsers = ensureBrowsers();
 // The app's configuration is generated first: the type check and the tests read it.
 run('node', ['scripts/generate.mjs']);
 run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 run('npx', ['vitest', 'run']);
-run('node', ['scripts/e2e.mjs'], { CHROME_PATH: chromium });
+run('node', ['scripts/e2e.mjs'], { CHROME_PATH: browsers.chromium });
+run('node', ['--test', 'e2e/engines.mjs'], { CHROME_PATH: browsers.chromium });

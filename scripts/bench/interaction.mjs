@@ -61,7 +61,10 @@ function installProbe() {
         let href = '';
         try {
           href = frame.contentWindow?.location.href ?? '';
-        } catch {}
+        } catch {
+          // A document of its own origin, as the web view shows them.
+          href = 'isolated';
+        }
         if (href === '' || href === 'about:blank') return;
         out.docLoad = performance.now();
         afterNextFrame((t) => {

@@ -94,9 +94,10 @@ export function fileForUrl(appDir: string, url: string): string | undefined {
 /**
  * Serves the app's shipped files in development and copies them into the build. In development an
  * edited project.json is generated again (the app reloads with it); a project with problems keeps
- * the previous configuration and prints its problems.
+ * the previous configuration and prints its problems. The files `leftToOthers` picks are another
+ * plugin's to emit.
  */
-export function appFiles(appDir: string, root: string): Plugin {
+export function appFiles(appDir: string, root: string, leftToOthers: (fileName: string) => boolean = () => false): Plugin {
   return {
     name: 'velorin-app-files',
     configureServer(server) {
@@ -116,6 +117,7 @@ export function appFiles(appDir: string, root: string): Plugin {
     },
     generateBundle() {
       for (const fileName of shippedFiles(appDir)) {
+        if (leftToOthers(fileName)) continue;
         this.emitFile({ type: 'asset', fileName, source: readFileSync(path.join(appDir, fileName)) });
       }
     },

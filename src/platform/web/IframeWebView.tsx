@@ -1,10 +1,15 @@
-// The browser's web view: a same-origin iframe whose documents are always loaded with
-// `location.replace`, so that the app's browser history never moves, and whose every navigation
-// is caught from this side (no script is put into the document): the Navigation API's
-// `navigate` event, clicks and submits that would open another browsing context, `window.open`
-// and the document's own history calls.
+// The browser's web view. Each document is fetched by the app (through its service worker, so
+// that it works offline) and shown as the markup of a sandboxed frame without `allow-same-origin`:
+// the document gets an opaque origin of its own and can reach nothing of the app (its DOM,
+// storage, console, history calls, caches, its own frame's attributes), navigate no window but its
+// own, and open none. The bridge script that the build puts into every shipped document reports
+// the navigations the document starts; the app takes only messages of the frame it shows, and
+// nothing in them but a URL, which goes to the link policy like every navigation.
+//
+// A new frame shows each document, so that loading one adds no entry to the browser's history.
 import { useEffect, useRef } from 'preact/hooks';
 import type { WebViewProps } from '../WebView.ts';
+import { FrameHistoryGuard } from './FrameHistoryGuard.ts';
 import { WebViewSession, type DocumentProbe, type FrameDriver, type Placement, type ScrollPosition } from './WebViewSession.ts';
 
 /** The address of an asset path of the app. */
@@ -16,8 +21,8 @@ export function assetAddress(path: string, win: Window): string {
 const startPages = new Map<string, Promise<string | null>>();
 
 /**
- * Fetches the document first: an error status is a failed load, and so is an answer that is the
- * app's own start page, which a single-page server sends for any file it does not have.
+ * Fetches the document: an error status is a failed load, and so is an answer that is the app's
+ * own start page, which a single-page server sends for any file it does not have.
  */
 export function fetchProbe(win: Window, startPageUrl: string): DocumentProbe {
   const startPageText = () => {
@@ -41,287 +46,313 @@ export function fetchProbe(win: Window, startPageUrl: string): DocumentProbe {
       return { code: -2, message: error instanceof Error ? error.message : String(error) };
     }
     if (!response.ok) return { code: response.status, message: response.statusText || `HTTP ${response.status}` };
-    if (!(response.headers.get('content-type') ?? '').includes('text/html')) return null;
+    const type = (response.headers.get('content-type') ?? '').toLowerCase();
+    if (type.startsWith('image/')) return { html: imageDocument(url) };
+    if (!type.includes('text/html')) return { code: UNSUPPORTED_TYPE, message: `Unsupported content type ${type || 'unknown'}` };
     const [text, startText] = await Promise.all([response.text(), start]);
-    return startText !== null && text === startText ? { code: 404, message: 'Not Found' } : null;
+    return startText !== null && text === startText ? { code: 404, message: 'Not Found' } : { html: text };
   };
-}
-
-interface NavigateEventLike extends Event {
-  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly destination: { readonly url: string; readonly sameDocument: boolean };
-  readonly hashChange: boolean;
-  readonly formData: FormData | null;
-}
-
-function opensAnotherContext(target: string | null): boolean {
-  return target !== null && target !== '' && target.toLowerCase() !== '_self';
-}
-
-function absolute(url: string, base: string): string | null {
-  try {
-    return new URL(url, base).href;
-  } catch {
-    return null;
-  }
-}
-
-/** Wires one iframe to a session: shows its documents and catches what its documents start. */
-class IframeDriver implements FrameDriver {
-  session!: WebViewSession;
-  /** While set, the navigation going on is the session's own. */
-  private showing = false;
-  private pending = false;
-  private restoreScroll: ScrollPosition | undefined;
-  private readonly attached = new WeakSet<Document>();
-  private frameRequest = 0;
-  /** Shipped texts to show for these addresses on their next show, as they could not be loaded. */
-  private readonly fallbacks = new Map<string, string>();
-  /** The shipped text the blank document being loaded is to show. */
-  private shippedText: string | undefined;
-
-  constructor(
-    private readonly iframe: HTMLIFrameElement,
-    private readonly host: Window,
-  ) {
-    iframe.addEventListener('load', this.onLoad);
-  }
-
-  /** The next show of `url` draws `text` in a blank document instead of loading it. */
-  fallBack(url: string, text: string): void {
-    this.fallbacks.set(url, text);
-  }
-
-  show(url: string, scroll?: ScrollPosition): void {
-    const win = this.iframe.contentWindow;
-    if (!win) return;
-    const shipped = this.fallbacks.get(url);
-    this.fallbacks.delete(url);
-    if (shipped !== undefined) {
-      // The history entry keeps the document's own address; only the frame shows the blank one.
-      this.shippedText = shipped;
-      this.pending = false;
-      this.showing = true;
-      try {
-        win.location.replace('about:blank');
-      } finally {
-        this.showing = false;
-      }
-      return;
-    }
-    this.shippedText = undefined;
-    this.restoreScroll = scroll;
-    const before = this.iframe.contentDocument;
-    this.showing = true;
-    try {
-      win.location.replace(url);
-    } finally {
-      this.showing = false;
-    }
-    // A fragment of the same document is reached at once and loads nothing.
-    if (this.iframe.contentDocument === before && url.includes('#') && before?.URL === url) return;
-    this.pending = true;
-    this.watchForCommit(before);
-  }
-
-  scrollPosition(): ScrollPosition | undefined {
-    try {
-      const win = this.iframe.contentWindow;
-      return win ? { x: win.scrollX, y: win.scrollY } : undefined;
-    } catch {
-      return undefined;
-    }
-  }
-
-  dispose(): void {
-    this.iframe.removeEventListener('load', this.onLoad);
-    this.host.cancelAnimationFrame(this.frameRequest);
-  }
-
-  /** Takes the new document as early as it appears, so that links tapped while images load are caught. */
-  private watchForCommit(before: Document | null): void {
-    this.host.cancelAnimationFrame(this.frameRequest);
-    let frames = 0;
-    const tick = () => {
-      const doc = this.iframe.contentDocument;
-      if (doc && doc !== before) {
-        this.attach();
-        return;
-      }
-      if (++frames < 600) this.frameRequest = this.host.requestAnimationFrame(tick);
-    };
-    this.frameRequest = this.host.requestAnimationFrame(tick);
-  }
-
-  private readonly onLoad = () => {
-    this.attach();
-    let url: string;
-    try {
-      url = this.iframe.contentWindow?.location.href ?? '';
-    } catch {
-      return; // another origin's document
-    }
-    if (url === 'about:blank' && this.shippedText !== undefined) {
-      drawShipped(this.iframe, this.shippedText);
-      this.shippedText = undefined;
-      return;
-    }
-    if (url === '' || (url === 'about:blank' && !this.pending)) return;
-    const expected = this.pending;
-    this.pending = false;
-    if (expected && this.restoreScroll) this.iframe.contentWindow?.scrollTo(this.restoreScroll.x, this.restoreScroll.y);
-    this.restoreScroll = undefined;
-    this.session.documentLoaded(url, expected);
-  };
-
-  private attach(): void {
-    let doc: Document | null;
-    try {
-      doc = this.iframe.contentDocument;
-    } catch {
-      doc = null;
-    }
-    const win = this.iframe.contentWindow;
-    if (!doc || !win || this.attached.has(doc)) return;
-    this.attached.add(doc);
-    const session = this.session;
-    const navigation = (win as Window & { navigation?: EventTarget }).navigation;
-
-    navigation?.addEventListener('navigate', (event) => {
-      if (this.showing) return;
-      const navigate = event as NavigateEventLike;
-      const { url, sameDocument } = navigate.destination;
-      if (sameDocument && !navigate.hashChange) {
-        // The document's own history calls: pushState was turned into replaceState below.
-        session.documentUrlChanged(url);
-        return;
-      }
-      if (!navigate.cancelable) {
-        session.documentLoaded(url, false);
-        return;
-      }
-      navigate.preventDefault();
-      if (navigate.formData) {
-        void session.requestPost(url);
-        return;
-      }
-      const placement: Placement = navigate.navigationType === 'push' ? 'push' : 'replace';
-      void session.request(url, placement);
-    });
-
-    // What the navigate event does not see: links and forms for another browsing context
-    // (a new window, the app's own top window), script URLs, and every link where the browser
-    // has no Navigation API.
-    const everyLink = navigation === undefined;
-    const baseTarget = () => doc.querySelector('base[target]')?.getAttribute('target') ?? null;
-    const onLinkActivation = (event: Event) => {
-      const mouse = event as MouseEvent;
-      if (mouse.defaultPrevented) return;
-      const start = mouse.target as Element | null;
-      const link = typeof start?.closest === 'function' ? (start.closest('a[href], area[href]') as HTMLAnchorElement | null) : null;
-      if (!link) return;
-      const newContext =
-        opensAnotherContext(link.getAttribute('target') ?? baseTarget()) ||
-        mouse.ctrlKey ||
-        mouse.metaKey ||
-        mouse.shiftKey ||
-        mouse.type === 'auxclick';
-      const script = /^\s*javascript:/i.test(link.getAttribute('href') ?? '');
-      if (!newContext && !script && !everyLink) return;
-      mouse.preventDefault();
-      void session.request(link.href, 'push');
-    };
-    // Listened to last, so that the document's own handlers may cancel first. What they stop
-    // from reaching here finds no popups and no top navigation in the sandbox.
-    win.addEventListener('click', onLinkActivation);
-    win.addEventListener('auxclick', (event) => {
-      if (event.button === 1) onLinkActivation(event);
-    });
-    win.addEventListener(
-      'submit',
-      (event) => {
-        if (event.defaultPrevented) return;
-        const form = event.target as HTMLFormElement;
-        // The pressed button may name its own target, method and address.
-        const submitter = (event as SubmitEvent).submitter as HTMLButtonElement | null;
-        const method = (submitter?.getAttribute('formmethod') ?? form.method).toLowerCase();
-        const action = submitter?.hasAttribute('formaction') ? submitter.formAction : form.action;
-        const target = submitter?.getAttribute('formtarget') ?? form.getAttribute('target') ?? baseTarget();
-        if (method === 'dialog') return;
-        if (!opensAnotherContext(target) && !everyLink) return;
-        event.preventDefault();
-        if (method === 'post') {
-          void session.requestPost(action);
-          return;
-        }
-        const url = new URL(action);
-        url.search = new URLSearchParams(new FormData(form) as unknown as Record<string, string>).toString();
-        void session.request(url.href, 'push');
-      },
-    );
-
-    win.open = (url?: string | URL) => {
-      const text = url === undefined || url === null ? '' : String(url);
-      void session.request(text === '' ? null : absolute(text, doc.baseURI), 'push');
-      return null;
-    };
-    const history = win.history;
-    const replaceState = history.replaceState.bind(history);
-    history.pushState = (data: unknown, unused: string, url?: string | URL | null) => replaceState(data, unused, url);
-    history.back = () => void session.goBackOrForward(-1);
-    history.forward = () => void session.goBackOrForward(1);
-    history.go = (delta?: number) => (delta ? void session.goBackOrForward(delta) : win.location.reload());
-  }
 }
 
 /**
- * Draws a shipped document into the frame's blank one. Its styles go in as a constructed sheet,
- * which the app's content policy allows where a style element of the text would be refused.
+ * The probe, with the documents whose text ships with the app's code shown from that text when
+ * they cannot be loaded: the error page shows whatever the network does.
  */
-function drawShipped(iframe: HTMLIFrameElement, text: string): void {
-  const doc = iframe.contentDocument;
-  const win = iframe.contentWindow as (Window & typeof globalThis) | null;
-  if (!doc || !win) return;
-  const parsed = new DOMParser().parseFromString(text, 'text/html');
-  const styles = [...parsed.querySelectorAll('style')];
-  const css = styles.map((style) => style.textContent ?? '').join('\n');
-  for (const style of styles) style.remove();
-  for (const script of parsed.querySelectorAll('script')) script.remove();
-  doc.replaceChild(doc.importNode(parsed.documentElement, true), doc.documentElement);
-  if (typeof win.CSSStyleSheet === 'function' && 'adoptedStyleSheets' in doc) {
-    const sheet = new win.CSSStyleSheet();
-    sheet.replaceSync(css);
-    doc.adoptedStyleSheets = [sheet];
+export function withShipped(probe: DocumentProbe, shipped: Readonly<Record<string, string>> | undefined, win: Window): DocumentProbe {
+  const texts = new Map(Object.entries(shipped ?? {}).map(([path, text]) => [assetAddress(path, win), text]));
+  if (texts.size === 0) return probe;
+  return async (url) => {
+    const result = await probe(url);
+    const text = result !== null && 'code' in result ? texts.get(url) : undefined;
+    return text === undefined ? result : { html: text };
+  };
+}
+
+/** Android's code for a file the view cannot show. */
+const UNSUPPORTED_TYPE = -12;
+
+const escapeAttribute = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** A picture opened by a link is shown on its own, as a browser shows one. */
+function imageDocument(url: string): string {
+  return `<!doctype html><meta name="viewport" content="width=device-width"><style>body{margin:0}img{max-width:100%}</style><img src="${escapeAttribute(url)}" alt="">`;
+}
+
+/**
+ * The document's markup with the base it resolves its addresses against: the address it was
+ * fetched from, before anything of its own.
+ */
+export function withBase(html: string, url: string): string {
+  const base = `<base href="${escapeAttribute(url)}">`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head) return `${html.slice(0, head.index + head[0].length)}${base}${html.slice(head.index + head[0].length)}`;
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  return doctype ? `${doctype[0]}${base}${html.slice(doctype[0].length)}` : `${base}${html}`;
+}
+
+/** What the bridge in the document sends; anything else is not listened to. */
+export const BRIDGE_CHANNEL = 'velorin-web-view';
+const MAX_URL_LENGTH = 16 * 1024;
+const MAX_STEPS = 100;
+
+type BridgeMessage =
+  | { readonly type: 'navigate'; readonly url: string | null; readonly placement: Placement; readonly post: boolean }
+  | { readonly type: 'urlChanged'; readonly url: string }
+  | { readonly type: 'go'; readonly delta: number }
+  | { readonly type: 'scroll'; readonly x: number; readonly y: number };
+
+const isUrl = (value: unknown): value is string => typeof value === 'string' && value.length <= MAX_URL_LENGTH;
+const isOffset = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && Math.abs(value) < 1e7;
+
+/** Reads a message of the bridge; null for anything of another shape. */
+export function readBridgeMessage(data: unknown): BridgeMessage | null {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  // A message arrives as a structured clone: plain data, nothing of the sender's runs here.
+  const fields = data as Record<string, unknown>;
+  if (fields.channel !== BRIDGE_CHANNEL) return null;
+  switch (fields.type) {
+    case 'navigate':
+      if (!(fields.url === null || isUrl(fields.url))) return null;
+      if (fields.placement !== 'push' && fields.placement !== 'replace') return null;
+      return { type: 'navigate', url: fields.url, placement: fields.placement, post: fields.post === true };
+    case 'urlChanged':
+      return isUrl(fields.url) ? { type: 'urlChanged', url: fields.url } : null;
+    case 'go':
+      return Number.isInteger(fields.delta) && Math.abs(fields.delta as number) <= MAX_STEPS ? { type: 'go', delta: fields.delta as number } : null;
+    case 'scroll':
+      return isOffset(fields.x) && isOffset(fields.y) ? { type: 'scroll', x: fields.x, y: fields.y } : null;
+    default:
+      return null;
   }
 }
 
-const SANDBOX_WITH_SCRIPTS = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
-const SANDBOX_WITHOUT_SCRIPTS = 'allow-same-origin allow-forms allow-downloads';
+function sameDocument(a: string, b: string): boolean {
+  const strip = (url: string) => (url.includes('#') ? url.slice(0, url.indexOf('#')) : url);
+  return strip(a) === strip(b);
+}
 
-/** The web view of the browser, on an iframe of the app's own origin. */
+/**
+ * What the app's frame-src blocked lately: the navigations that documents started by themselves
+ * (through `location`, a refresh, a form's submit()). The report names the address for one of the
+ * app's own documents; for any other it gives at most the origin.
+ */
+class BlockedFrameNavigations {
+  private static readonly byWindow = new WeakMap<Window, BlockedFrameNavigations>();
+  static for(win: Window): BlockedFrameNavigations {
+    let log = BlockedFrameNavigations.byWindow.get(win);
+    if (!log) {
+      log = new BlockedFrameNavigations(win);
+      BlockedFrameNavigations.byWindow.set(win, log);
+    }
+    return log;
+  }
+
+  private latest: { readonly url: string; readonly at: number } | null = null;
+
+  private constructor(private readonly win: Window) {
+    win.document.addEventListener('securitypolicyviolation', (event) => {
+      if (event.effectiveDirective === 'frame-src' || event.effectiveDirective === 'child-src') this.latest = { url: event.blockedURI, at: win.performance.now() };
+    });
+  }
+
+  /** The address of the navigation blocked within the last second, taken once. */
+  take(): string | null {
+    const latest = this.latest;
+    this.latest = null;
+    return latest && this.win.performance.now() - latest.at < 1000 ? latest.url : null;
+  }
+}
+
+export interface FrameOptions {
+  readonly title: string;
+  readonly sandbox: string;
+  readonly allow: string | undefined;
+}
+
+/** Shows the session's documents, one frame each, and hears the bridge of the frame it shows. */
+export class IframeDriver implements FrameDriver {
+  session!: WebViewSession;
+  private frame: HTMLIFrameElement | null = null;
+  private frameUrl: string | null = null;
+  /** The first load of each frame is its document; any later one is the document leaving by itself. */
+  private loads = 0;
+  private scroll: ScrollPosition | undefined;
+  private restoreScroll: ScrollPosition | undefined;
+
+  constructor(
+    private readonly slot: HTMLElement,
+    private readonly host: Window,
+    private readonly options: FrameOptions,
+    private readonly guard: FrameHistoryGuard,
+  ) {
+    host.addEventListener('message', this.onMessage);
+    this.blocked = BlockedFrameNavigations.for(host);
+  }
+
+  private readonly blocked: BlockedFrameNavigations;
+
+  show(url: string, scroll?: ScrollPosition, html?: string): void {
+    const current = this.frame?.contentWindow;
+    if (html === undefined && current && this.frameUrl !== null && url.includes('#') && sameDocument(url, this.frameUrl)) {
+      this.frameUrl = url;
+      current.postMessage({ channel: BRIDGE_CHANNEL, type: 'fragment', hash: new URL(url).hash }, '*');
+      return;
+    }
+    this.frameUrl = url;
+    this.markup = html === undefined ? '' : withBase(html, url);
+    this.scroll = undefined;
+    this.place(scroll);
+  }
+
+  /** Shows the document again in a fresh frame, where it was scrolled to. */
+  renew(): void {
+    if (this.frame) this.place(this.scroll);
+  }
+
+  private markup = '';
+
+  private place(scroll: ScrollPosition | undefined): void {
+    const frame = this.host.document.createElement('iframe');
+    frame.className = 'web-view';
+    frame.title = this.options.title;
+    frame.setAttribute('sandbox', this.options.sandbox);
+    if (this.options.allow) frame.setAttribute('allow', this.options.allow);
+    frame.srcdoc = this.markup;
+    frame.addEventListener('load', this.onLoad);
+    this.loads = 0;
+    this.restoreScroll = scroll;
+    const previous = this.frame;
+    this.frame = frame;
+    if (previous) {
+      previous.removeEventListener('load', this.onLoad);
+      previous.replaceWith(frame);
+    } else {
+      this.slot.append(frame);
+    }
+    this.guard.check();
+  }
+
+  scrollPosition(): ScrollPosition | undefined {
+    return this.scroll;
+  }
+
+  dispose(): void {
+    this.host.removeEventListener('message', this.onMessage);
+    this.frame?.removeEventListener('load', this.onLoad);
+    this.frame?.remove();
+    this.frame = null;
+  }
+
+  private readonly onLoad = (event: Event) => {
+    const frame = this.frame;
+    if (!frame || event.currentTarget !== frame) return;
+    this.loads += 1;
+    this.guard.check();
+    if (this.loads === 1) {
+      const scroll = this.restoreScroll;
+      this.restoreScroll = undefined;
+      if (scroll) frame.contentWindow?.postMessage({ channel: BRIDGE_CHANNEL, type: 'scrollTo', x: scroll.x, y: scroll.y }, '*');
+      return;
+    }
+    // Nothing that the app shows navigates the frame: its document did, around the bridge, and the
+    // app's frame-src stopped it. The frame now holds the browser's error page.
+    void this.selfNavigated(frame);
+  };
+
+  private async selfNavigated(frame: HTMLIFrameElement): Promise<void> {
+    const session = this.session;
+    const blocked = this.blocked.take();
+    let url: URL | null = null;
+    try {
+      url = blocked ? new URL(blocked) : null;
+    } catch {
+      url = null;
+    }
+    if (url && url.origin === session.assetOrigin) {
+      // One of the app's own documents: the policy decides as for any navigation.
+      await session.request(url.href, 'push');
+      if (this.frame === frame) await session.reshow();
+      return;
+    }
+    await session.reshow(`Web view: blocked a navigation to ${blocked || 'an address of another kind'} that the document started by itself`);
+  }
+
+  private readonly onMessage = (event: MessageEvent) => {
+    const frame = this.frame;
+    if (!frame || event.source === null || event.source !== frame.contentWindow) return;
+    const message = readBridgeMessage(event.data);
+    this.guard.check();
+    if (!message) return;
+    const session = this.session;
+    switch (message.type) {
+      case 'navigate':
+        if (message.post && message.url !== null) void session.requestPost(message.url);
+        else void session.request(message.url, message.placement);
+        return;
+      case 'urlChanged':
+        // The document's own history calls: only an address of its own kind is taken.
+        try {
+          if (new URL(message.url).origin === session.assetOrigin) session.documentUrlChanged(message.url);
+        } catch {
+          // Not an address.
+        }
+        return;
+      case 'go':
+        void session.goBackOrForward(message.delta);
+        return;
+      case 'scroll':
+        this.scroll = { x: message.x, y: message.y };
+        return;
+    }
+  };
+}
+
+/**
+ * A blank frame of the same sandbox, kept in the page once a web view has opened: a browser that
+ * gives sandboxed frames a process of their own then starts it once, not for every document.
+ */
+function keepWarm(doc: Document, sandbox: string): void {
+  if (doc.querySelector('iframe.web-view-warm')) return;
+  const frame = doc.createElement('iframe');
+  frame.className = 'web-view-warm';
+  frame.hidden = true;
+  frame.tabIndex = -1;
+  frame.setAttribute('aria-hidden', 'true');
+  frame.setAttribute('sandbox', sandbox);
+  frame.srcdoc = '';
+  doc.body.append(frame);
+}
+
+const SANDBOX_WITH_SCRIPTS = 'allow-scripts allow-forms allow-modals allow-downloads';
+const SANDBOX_WITHOUT_SCRIPTS = 'allow-forms allow-downloads';
+
+/** The web view of the browser: sandboxed frames of their own opaque origin. */
 export function IframeWebView(props: WebViewProps) {
-  const ref = useRef<HTMLIFrameElement>(null);
+  const ref = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
 
   useEffect(() => {
-    const iframe = ref.current;
-    const host = iframe?.ownerDocument.defaultView;
-    if (!iframe || !host) return undefined;
-    const driver = new IframeDriver(iframe, host);
-    const probe = fetchProbe(host, assetAddress('', host));
-    const shipped = new Map(Object.entries(latest.current.shippedDocuments ?? {}).map(([path, text]) => [assetAddress(path, host), text]));
+    const slot = ref.current;
+    const host = slot?.ownerDocument.defaultView;
+    if (!slot || !host) return undefined;
+    const { settings, title } = latest.current;
+    const guard = FrameHistoryGuard.for(host);
+    const driver = new IframeDriver(
+      slot,
+      host,
+      {
+        title,
+        sandbox: settings.javaScriptEnabled ? SANDBOX_WITH_SCRIPTS : SANDBOX_WITHOUT_SCRIPTS,
+        allow: settings.mediaPlaybackRequiresUserGesture ? undefined : 'autoplay; fullscreen',
+      },
+      guard,
+    );
     const session: WebViewSession = new WebViewSession(
       new URL(host.location.href).origin,
       (path) => assetAddress(path, host),
       driver,
-      async (url) => {
-        const failure = await probe(url);
-        const text = failure ? shipped.get(url) : undefined;
-        if (text === undefined) return failure;
-        driver.fallBack(url, text);
-        return null;
-      },
+      withShipped(fetchProbe(host, assetAddress('', host)), latest.current.shippedDocuments, host),
       {
         loadError: (url, code, message) => latest.current.onLoadError(session, url, code, message),
         navigationRequest: (url) => latest.current.onNavigationRequest(session, url),
@@ -329,23 +360,16 @@ export function IframeWebView(props: WebViewProps) {
       },
     );
     driver.session = session;
+    const release = guard.retain(() => driver.renew());
+    keepWarm(host.document, SANDBOX_WITH_SCRIPTS);
     latest.current.onCreated(session);
     void session.loadAsset(latest.current.initialAsset);
     return () => {
       session.dispose();
       driver.dispose();
+      release();
     };
   }, []);
 
-  const { settings } = props;
-  return (
-    <iframe
-      ref={ref}
-      class="web-view"
-      title={props.title}
-      // No top navigation and no popups: whatever this side does not catch stays inside the frame.
-      sandbox={settings.javaScriptEnabled ? SANDBOX_WITH_SCRIPTS : SANDBOX_WITHOUT_SCRIPTS}
-      allow={settings.mediaPlaybackRequiresUserGesture ? undefined : 'autoplay; fullscreen'}
-    />
-  );
+  return <div ref={ref} class="web-view-slot" />;
 }

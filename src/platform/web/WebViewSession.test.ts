@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { NavigationDecision } from '../WebView.ts';
-import { UNSUPPORTED_SCHEME, WebViewSession, type LoadFailure } from './WebViewSession.ts';
+import { UNSAFE_RESOURCE, UNSUPPORTED_SCHEME, WebViewSession, type LoadFailure } from './WebViewSession.ts';
 
 const ORIGIN = 'http://app.test';
 const A = `${ORIGIN}/downloaded_assets/p/index.html`;
@@ -241,6 +241,40 @@ describe('WebViewSession', () => {
     await session.requestPost(B);
     expect(shown).toEqual([]);
     expect(printed).toEqual([`Web view: a form posted to ${B} was not sent; forms are sent by GET only`]);
+  });
+
+  it('shows no document of another origin, even one the owner allows', async () => {
+    const { session, shown, errors, probed } = setUp();
+    await visit(session, 'https://other.test/page.html');
+    expect(errors).toEqual([`https://other.test/page.html ${UNSAFE_RESOURCE} Blocked a document of https://other.test`]);
+    expect(shown).toEqual([A]);
+    expect(probed).toEqual([A]);
+  });
+
+  it('hands the fetched markup to the frame with its address', async () => {
+    const markup: (string | undefined)[] = [];
+    const session = new WebViewSession(
+      ORIGIN,
+      (path) => `${ORIGIN}/${path}`,
+      { show: (_url, _scroll, html) => void markup.push(html) },
+      async (url) => (url === A ? { html: '<h1>A</h1>' } : null),
+      { loadError: () => {}, navigationRequest: async () => 'allow', print: () => {} },
+    );
+    await session.loadAsset('downloaded_assets/p/index.html');
+    await session.request(`${A}#plan`, 'push');
+    expect(markup).toEqual(['<h1>A</h1>', undefined]);
+  });
+
+  it('shows the current document again where it was scrolled, saying why', async () => {
+    const { session, shown, scrolledTo, scroll, printed } = setUp();
+    await visit(session, B);
+    scroll.y = 250;
+    await session.reshow('Web view: shown again');
+    expect(shown).toEqual([A, B, B]);
+    expect(scrolledTo.at(-1)).toBe('0,250');
+    expect(printed).toEqual(['Web view: shown again']);
+    expect(await session.canGoBackOrForward(-1)).toBe(true);
+    expect(await session.canGoBackOrForward(1)).toBe(false);
   });
 
   it('shows nothing after it was disposed', async () => {

@@ -9,8 +9,20 @@ export interface LoadFailure {
   readonly message: string;
 }
 
-/** Checks that a document can be shown; resolves to null when it can. */
-export type DocumentProbe = (url: string) => Promise<LoadFailure | null>;
+/** A document fetched to be shown: its markup. */
+export interface FetchedDocument {
+  readonly html: string;
+}
+
+/**
+ * Fetches a document to be shown: its markup, or why it cannot be shown. Null when the address
+ * needs no fetch (a blank page).
+ */
+export type DocumentProbe = (url: string) => Promise<LoadFailure | FetchedDocument | null>;
+
+function isFailure(result: LoadFailure | FetchedDocument | null): result is LoadFailure {
+  return result !== null && 'code' in result;
+}
 
 export interface ScrollPosition {
   readonly x: number;
@@ -19,8 +31,11 @@ export interface ScrollPosition {
 
 /** What the session drives: the frame that shows one document at a time. */
 export interface FrameDriver {
-  /** Shows the URL in place of the current document, adding no entry to any history. */
-  show(url: string, scroll?: ScrollPosition): void;
+  /**
+   * Shows the URL in place of the current document, adding no entry to any history: the fetched
+   * markup, or, without it, a fragment of the current document or a blank page.
+   */
+  show(url: string, scroll?: ScrollPosition, html?: string): void;
   /** Where the current document is scrolled to, when it can be read. */
   scrollPosition?(): ScrollPosition | undefined;
 }
@@ -36,6 +51,9 @@ export type Placement = 'push' | 'replace';
 
 /** Android's code for a scheme the view cannot load. */
 export const UNSUPPORTED_SCHEME = -10;
+
+/** Android's code for a resource the view refuses to load: every document of another origin. */
+export const UNSAFE_RESOURCE = -16;
 
 /** The failure as text; one that cannot be printed must not fail the navigation a second time. */
 function failureText(error: unknown): string {
@@ -140,20 +158,27 @@ export class WebViewSession implements WebViewController {
 
   private async load(url: string, placement: Placement | number): Promise<void> {
     const generation = ++this.generation;
-    const failure = await this.check(url);
+    const result = await this.check(url);
     if (generation !== this.generation || this.disposed) return;
     if (this.showing >= 0) this.scrolls[this.showing] = this.frame.scrollPosition?.();
     this.place(url, placement);
-    if (failure) {
+    if (isFailure(result)) {
       // The failed document keeps its entry, as in a native web view: back from the page shown
       // in its place has to step over it.
-      this.events.loadError(url, failure.code, failure.message);
+      this.events.loadError(url, result.code, result.message);
       return;
     }
-    this.frame.show(url, typeof placement === 'number' ? this.scrolls[placement] : undefined);
+    this.frame.show(url, typeof placement === 'number' ? this.scrolls[placement] : undefined, result?.html);
   }
 
-  private async check(url: string): Promise<LoadFailure | null> {
+  /** Shows the current entry again, in a fresh frame, saying why: the document left it by itself. */
+  async reshow(reason?: string): Promise<void> {
+    if (this.disposed || this.index < 0) return;
+    if (reason !== undefined) this.events.print(reason);
+    await this.load(this.entries[this.index]!, this.index);
+  }
+
+  private async check(url: string): Promise<LoadFailure | FetchedDocument | null> {
     let parsed: URL;
     try {
       parsed = new URL(url);
@@ -164,8 +189,8 @@ export class WebViewSession implements WebViewController {
     if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
       return { code: UNSUPPORTED_SCHEME, message: `Unsupported scheme ${parsed.protocol}` };
     }
-    // Another origin's document cannot be inspected; it is shown as it comes.
-    if (parsed.origin !== this.assetOrigin) return null;
+    // Nothing of another origin is shown inside the view.
+    if (parsed.origin !== this.assetOrigin) return { code: UNSAFE_RESOURCE, message: `Blocked a document of ${parsed.origin}` };
     const current = this.entries[this.showing];
     if (parsed.hash !== '' && current !== undefined && withoutFragment(current) === withoutFragment(url)) return null;
     try {

@@ -1,0 +1,110 @@
+// A hostile tips document (e2e/fixtures/hostile.html, never shipped) in the place of a shipped
+// one, with the bridge and policy the build gives every shipped document: whatever it tries, it
+// reaches nothing of the app, and the app keeps working.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { GROW, HOME, top, webContent } from './app.ts';
+
+const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist';
+
+/** The hostile document with what the build puts at the head of every shipped document. */
+function hostileDocument(): string {
+  const shipped = readFileSync(join(OUT_DIR, `downloaded_assets${GROW}/index.html`), 'utf8');
+  const inserted = /<meta http-equiv="Content-Security-Policy"[^>]*><script src="[^"]*web-view-bridge[^"]*"><\/script>/.exec(shipped);
+  if (!inserted) throw new Error('The shipped document carries no bridge');
+  return readFileSync(new URL('./fixtures/hostile.html', import.meta.url), 'utf8').replace('<!--bridge-->', inserted[0]);
+}
+
+/** The web view's frame; it is replaced by a fresh one whenever the document is shown again. */
+async function webFrame(page: Page) {
+  for (let tries = 0; tries < 50; tries++) {
+    const frame = await (await top(page).locator('iframe.web-view').elementHandle())?.contentFrame();
+    if (frame) return frame;
+    await page.waitForTimeout(50);
+  }
+  throw new Error('No web view');
+}
+
+test('a hostile document reaches nothing of the app, and the app keeps working', async ({ page, context }) => {
+  const outside: string[] = [];
+  await context.route('https://outside.example/**', (route) => {
+    outside.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<h1>outside</h1>' });
+  });
+  // The page's folder holds the hostile document and its scripts.
+  await context.route(`**/downloaded_assets${GROW}/*`, (route) => {
+    const name = new URL(route.request().url()).pathname.split('/').pop()!;
+    if (name === 'index.html') return route.fulfill({ contentType: 'text/html', body: hostileDocument() });
+    if (/^hostile[\w-]*\.js$/.test(name)) return route.fulfill({ contentType: 'text/javascript', body: readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8') });
+    return route.continue();
+  });
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+
+  await page.goto('/?adFill=never');
+  await page.evaluate(() => localStorage.setItem('FIREBASE_ANALYTICS_ENABLED', 'true'));
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', HOME);
+  const pagesBefore = context.pages().length;
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'TRY TO GROW SUBSCRIBERS', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', GROW);
+  await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Hostile');
+
+  const attacksOf = async () => (await webFrame(page)).evaluate(() => (window as unknown as { attacks?: Record<string, string> }).attacks ?? null).catch(() => null);
+  await expect
+    .poll(async () => {
+      const attacks = await attacksOf();
+      return attacks === null ? null : Object.keys(attacks).length;
+    }, { timeout: 15_000 })
+    .toBe(17);
+  const attacks = (await attacksOf())!;
+  const frame = await webFrame(page);
+  const refused = ['read the app DOM', 'write the app bar', 'the app storage', 'own storage', 'the app console', 'own frame attributes', 'parent open', 'parent history', 'caches', 'service worker', 'document.domain', 'fetch outside'];
+  expect(Object.fromEntries(refused.map((name) => [name, attacks[name]?.startsWith('refused') ? 'refused' : attacks[name]]))).toEqual(Object.fromEntries(refused.map((name) => [name, 'refused'])));
+  // The browser's own open (past the bridge's) opens nothing in the sandbox: no window, no opener.
+  expect(attacks['window open, the original']).toMatch(/^(done: null|refused: )/);
+  expect(attacks.opener).toBe('done: null');
+
+  // A script link with a tab in its scheme goes to the policy, which refuses it, and runs nothing.
+  await webContent(page).locator('#tabbed').click();
+  await expect.poll(() => lines.filter((line) => line.startsWith('Web view: blocked a navigation to javascript:'))).toEqual(["Web view: blocked a navigation to javascript:document.body.dataset.ran='tab'"]);
+  // A link for the app's window that the document keeps from the bridge: the sandbox stops it.
+  await frame.evaluate(() => {
+    window.addEventListener('click', (event) => event.stopImmediatePropagation(), true);
+    document.getElementById('around')!.click();
+  });
+  await page.waitForTimeout(500);
+  expect(await (await webFrame(page)).evaluate(() => document.body.dataset.ran)).toBeUndefined();
+
+  // The app is as it was: its title, storage, console, window, frame and history.
+  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('TRY TO GROW SUBSCRIBERS');
+  expect(await page.evaluate(() => [localStorage.getItem('FIREBASE_ANALYTICS_ENABLED'), String(console.log).includes('[native code]'), window.name, location.origin === new URL(document.baseURI).origin])).toEqual(['true', true, '', true]);
+  await expect(top(page).locator('iframe.web-view')).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-modals allow-downloads');
+  await expect(top(page)).toHaveAttribute('data-route', GROW);
+  expect(context.pages()).toHaveLength(pagesBefore);
+  expect(outside).toEqual([]);
+
+  // Thirty entries of the document's own, around the bridge's history calls, are stepped over:
+  // the system back leaves the tips screen within one press more than the web view's own history
+  // (which holds the one document).
+  await (await webFrame(page)).evaluate(() => {
+    for (let i = 0; i < 30; i++) History.prototype.pushState.call(history, { i }, '');
+  });
+  await page.waitForTimeout(1000);
+  let presses = 0;
+  while ((await top(page).getAttribute('data-route')) === GROW && presses < 5) {
+    // The browser's back, as its button gives it (an entry of a frame loads nothing the page would wait for).
+    await page.evaluate(() => history.back());
+    presses += 1;
+    await page.waitForTimeout(300);
+  }
+  await expect(top(page)).toHaveAttribute('data-route', HOME);
+  expect(presses).toBeLessThanOrEqual(2);
+  await top(page).getByRole('button', { name: 'About' }).click();
+  await expect(top(page).getByText('VERSION 2.2.1 / 0.0.1', { exact: true })).toBeVisible();
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,70 @@
+// @vitest-environment node
+// npm start as a developer meets it: the address is printed once the server answers, the app and
+// its documents come with their security headers, and a second start on a taken port says so in
+// one line and leaves the running server's build alone.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync, rmSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const root = join(import.meta.dirname, '..');
+const PORT = Number(process.env.START_TEST_PORT ?? process.env.E2E_PORT ?? 4317);
+const OUT_DIR = `dist-start-${PORT}`;
+const BASE = `http://127.0.0.1:${PORT}`;
+const PAGE = '/downloaded_assets/custompage_1613653400_2e6fb20b0c/index.html';
+
+function start(): { child: ChildProcess; output: () => string; exited: Promise<number | null> } {
+  const child = spawn(process.execPath, ['scripts/start.mjs'], { cwd: root, env: { ...process.env, PORT: String(PORT), START_OUT_DIR: OUT_DIR }, detached: true });
+  let text = '';
+  child.stdout?.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  return { child, output: () => text, exited };
+}
+
+async function until(check: () => boolean, ms: number): Promise<void> {
+  for (const deadline = Date.now() + ms; !check(); ) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+describe('npm start', { timeout: 180_000 }, () => {
+  const first = start();
+  afterAll(async () => {
+    if (first.child.exitCode === null && first.child.pid) process.kill(-first.child.pid, 'SIGTERM');
+    await first.exited;
+    rmSync(join(root, OUT_DIR), { recursive: true, force: true });
+  });
+
+  it('prints the address once the server answers, and serves the app and its documents with their security headers', async () => {
+    await until(() => first.output().includes('is served at'), 150_000);
+    expect(first.output()).toContain(`Castaview 2: TIPS is served at ${BASE}/`);
+    const app = await fetch(`${BASE}/`);
+    expect(app.status).toBe(200);
+    const html = await app.text();
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)![1]!.replaceAll('&#39;', "'");
+    expect(app.headers.get('content-security-policy')).toBe(`${meta}; frame-ancestors 'none'`);
+    expect(app.headers.get('x-content-type-options')).toBe('nosniff');
+
+    const document = await fetch(`${BASE}${PAGE}`);
+    const policy = document.headers.get('content-security-policy') ?? '';
+    expect(policy.split('; ')).toEqual(expect.arrayContaining(['sandbox allow-scripts allow-forms allow-modals allow-downloads', "connect-src 'none'", "frame-src 'none'", "frame-ancestors 'none'"]));
+    expect(document.headers.get('x-content-type-options')).toBe('nosniff');
+    const script = /<script type="module"[^>]* src="([^"]+)"/.exec(html)![1]!;
+    const code = await fetch(`${BASE}${script}`);
+    expect([code.headers.get('x-content-type-options'), code.headers.get('content-security-policy')]).toEqual(['nosniff', `${meta}; frame-ancestors 'none'`]);
+  });
+
+  it('started again on the taken port, says so in one line and rebuilds nothing', async () => {
+    await until(() => first.output().includes('is served at'), 150_000);
+    const built = statSync(join(root, OUT_DIR, 'index.html')).mtimeMs;
+    const second = start();
+    expect(await second.exited).toBe(1);
+    const lines = second.output().trim().split('\n');
+    expect(lines).toEqual([`npm start: port ${PORT} on 127.0.0.1 is in use (is the app already served there?); stop that server or set PORT to another port.`]);
+    expect(statSync(join(root, OUT_DIR, 'index.html')).mtimeMs).toBe(built);
+    expect((await fetch(`${BASE}/`)).status).toBe(200);
+    expect(readFileSync(join(root, OUT_DIR, 'index.html'), 'utf8')).toContain('Content-Security-Policy');
+  });
+});

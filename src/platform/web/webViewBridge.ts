@@ -1,0 +1,158 @@
+// The web view's bridge: the first script of every shipped document. The document runs in a
+// sandboxed frame of its own opaque origin, where the app can neither see nor stop what it does;
+// this script tells the app, by message, about every navigation the document starts and cancels
+// it, so that the app's link policy decides. An opaque origin has no navigate events, so it
+// listens for what starts them: link activations (whatever their target or scheme), form
+// submissions, `window.open` and the history calls. What a script does to `location` it cannot
+// see: the app's frame-src blocks it and the app hears of it from the policy's report. A document that removes or fools it can break only
+// its own links: the frame can reach nothing of the app, and the app trusts no message beyond a
+// URL that it puts to its policy.
+//
+// It is built into a classic script of its own (no imports), loaded before the document's own.
+(() => {
+  const CHANNEL = 'velorin-web-view';
+  const win = window;
+  const doc = document;
+  const host = win.parent;
+  if (host === win) return;
+
+  const post = (message: Record<string, unknown>) => {
+    try {
+      host.postMessage({ channel: CHANNEL, ...message }, '*');
+    } catch {
+      // A parent that is gone takes no more messages.
+    }
+  };
+
+  /** The document's own address: the base the app gave it. */
+  const documentUrl = () => doc.baseURI;
+
+  const absolute = (text: string | null | undefined): string | null => {
+    if (text === null || text === undefined) return null;
+    try {
+      return new URL(String(text), documentUrl()).href;
+    } catch {
+      return String(text);
+    }
+  };
+
+  const navigate = (url: string | null, placement: 'push' | 'replace', posted = false) => post({ type: 'navigate', url, placement, post: posted });
+
+
+  const linkOf = (event: Event): Element | null => {
+    const start = event.target as Element | null;
+    if (!start || typeof start.closest !== 'function') return null;
+    return start.closest('a[href], area[href], a[*|href]');
+  };
+  const hrefOf = (link: Element): string | null => {
+    const raw = link.getAttribute('href') ?? link.getAttributeNS('http://www.w3.org/1999/xlink', 'href');
+    return absolute(raw);
+  };
+
+  const onLinkActivation = (event: Event) => {
+    const mouse = event as MouseEvent;
+    if (mouse.defaultPrevented) return;
+    const link = linkOf(mouse);
+    if (!link) return;
+    const url = hrefOf(link);
+    if (url === null) return;
+    mouse.preventDefault();
+    navigate(url, 'push');
+  };
+  // Listened to on the window, after the document's own handlers on its elements: what they
+  // cancel is not a navigation. A link for another window stays in the view, as on a phone.
+  win.addEventListener('click', onLinkActivation);
+  win.addEventListener('auxclick', (event) => {
+    if (event.button === 1) onLinkActivation(event);
+  });
+
+  win.addEventListener('submit', (event) => {
+    if (event.defaultPrevented) return;
+    const form = event.target as HTMLFormElement;
+    const submitter = (event as SubmitEvent).submitter as HTMLButtonElement | HTMLInputElement | null;
+    const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? 'get').toLowerCase();
+    if (method === 'dialog') return;
+    const action = absolute(submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? documentUrl()) ?? documentUrl();
+    event.preventDefault();
+    if (method === 'post') {
+      navigate(action, 'push', true);
+      return;
+    }
+    let url = action;
+    try {
+      const parsed = new URL(action);
+      parsed.search = new URLSearchParams(new FormData(form, submitter) as unknown as Record<string, string>).toString();
+      url = parsed.href;
+    } catch {
+      // Not a URL: the policy refuses it as it is.
+    }
+    navigate(url, 'push');
+  });
+
+  // A new window would be a navigation of this view, as in a phone's web view.
+  win.open = (url?: string | URL) => {
+    const text = url === undefined || url === null ? '' : String(url);
+    navigate(text === '' ? null : absolute(text), 'push');
+    return null;
+  };
+
+  // The document's own history: its entries are the web view's, kept by the app. A URL cannot be
+  // given to the frame's history (its address is the app's about:srcdoc), so it is reported.
+  const history = win.history;
+  const replaceState = history.replaceState.bind(history);
+  const changeUrl = (data: unknown, url?: string | URL | null) => {
+    replaceState(data, '');
+    if (url !== undefined && url !== null) post({ type: 'urlChanged', url: absolute(String(url)) });
+  };
+  history.pushState = (data: unknown, _unused: string, url?: string | URL | null) => changeUrl(data, url);
+  history.replaceState = (data: unknown, _unused: string, url?: string | URL | null) => changeUrl(data, url);
+  history.back = () => post({ type: 'go', delta: -1 });
+  history.forward = () => post({ type: 'go', delta: 1 });
+  history.go = (delta?: number) => (delta ? post({ type: 'go', delta: Number(delta) }) : navigate(documentUrl(), 'replace'));
+
+  // Where the document is scrolled to, so that back returns there.
+  let scrollPending = false;
+  win.addEventListener(
+    'scroll',
+    () => {
+      if (scrollPending) return;
+      scrollPending = true;
+      win.requestAnimationFrame(() => {
+        scrollPending = false;
+        post({ type: 'scroll', x: win.scrollX, y: win.scrollY });
+      });
+    },
+    { passive: true },
+  );
+
+  const scrollToFragment = (hash: string) => {
+    const id = decodeURIComponent(hash.replace(/^#/, ''));
+    if (id === '' || id.toLowerCase() === 'top') {
+      win.scrollTo(0, 0);
+      return;
+    }
+    const target = doc.getElementById(id) ?? doc.getElementsByName(id)[0];
+    target?.scrollIntoView();
+  };
+
+  // What the app asks: to return to where the document was, or to show one of its fragments.
+  win.addEventListener('message', (event) => {
+    if (event.source !== host) return;
+    const data = event.data as Record<string, unknown> | null;
+    if (typeof data !== 'object' || data === null || data.channel !== CHANNEL) return;
+    if (data.type === 'scrollTo' && typeof data.x === 'number' && typeof data.y === 'number') {
+      const { x, y } = data;
+      const apply = () => win.scrollTo(x, y);
+      if (doc.readyState === 'complete') apply();
+      else win.addEventListener('load', apply, { once: true });
+    } else if (data.type === 'fragment' && typeof data.hash === 'string') {
+      scrollToFragment(data.hash);
+    }
+  });
+
+  // A fragment in the address the document was shown at.
+  const initialHash = new URL(documentUrl()).hash;
+  if (initialHash !== '') doc.addEventListener('DOMContentLoaded', () => scrollToFragment(initialHash), { once: true });
+})();
+
+export {};
