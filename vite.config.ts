@@ -6,7 +6,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appFiles, prepareApp } from './scripts/generate/appBuild.ts';
-import { inlineHashes, webViewBridge, type DocumentFolder } from './build/webViewBridge.ts';
+import { inlineHashes, needsDataFonts, shippedDocuments, webViewBridge, type DocumentFolder } from './build/webViewBridge.ts';
 import { securityHeaders } from './build/securityHeaders.ts';
 import { readBuildSettings, type BuildSettings } from './src/config/buildSettings.ts';
 
@@ -183,13 +183,15 @@ function contentSecurityPolicy(settings: BuildSettings): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      async handler(html) {
         const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
           (match) => `'sha256-${createHash('sha256').update(match[1] ?? '').digest('base64')}'`,
         );
         // The web view's documents are shown under this policy too, as markup of a frame of the app.
-        styles.push(...inlineHashes(DOCUMENTS, 'style'));
-        const scripts = ["'self'", ...inlineHashes(DOCUMENTS, 'script')].join(' ');
+        const documents = [...(await shippedDocuments(DOCUMENTS)).values()];
+        styles.push(...inlineHashes(documents, 'style'));
+        const scripts = ["'self'", ...inlineHashes(documents, 'script')].join(' ');
+        const fonts = needsDataFonts(documents) ? "'self' data:" : "'self'";
         const telemetry = settings.serverUrl ? originOf(settings.serverUrl) : undefined;
         const telemetryHost = telemetry ? `https://${new URL(telemetry).host.replace(/:\d+$/, '')}` : undefined;
         const sentry = settings.sentryDsn ? originOf(settings.sentryDsn) : undefined;
@@ -199,7 +201,7 @@ function contentSecurityPolicy(settings: BuildSettings): Plugin {
           `script-src ${scripts}`,
           `style-src 'self' ${styles.join(' ')}`,
           "img-src 'self' data:",
-          "font-src 'self'",
+          `font-src ${fonts}`,
           `connect-src ${connect}`,
           "frame-src 'none'",
           "worker-src 'self'",
@@ -220,7 +222,10 @@ export default defineConfig(({ mode }) => {
   const settings = readBuildSettings(loadEnv(mode, process.cwd(), 'VELORIN_'), (line) => console.warn(line));
   return {
     // The bridge's documents first: the app's files leave its documents to it.
-    plugins: [preact(), webViewBridge(DOCUMENTS), appFiles(app.dir, process.cwd(), (fileName) => fileName.toLowerCase().endsWith('.html')), launchScreen(), lightStart(), offline(settings), manifestAfterStart(), contentSecurityPolicy(settings), securityHeaders(DOCUMENTS, () => ({ scripts: inlineHashes(DOCUMENTS, 'script'), styles: inlineHashes(DOCUMENTS, 'style') })), assetMisses()],
+    plugins: [preact(), webViewBridge(DOCUMENTS), appFiles(app.dir, process.cwd(), (fileName) => fileName.toLowerCase().endsWith('.html')), launchScreen(), lightStart(), offline(settings), manifestAfterStart(), contentSecurityPolicy(settings), securityHeaders(DOCUMENTS, async () => {
+      const documents = [...(await shippedDocuments(DOCUMENTS)).values()];
+      return { scripts: inlineHashes(documents, 'script'), styles: inlineHashes(documents, 'style'), dataFonts: needsDataFonts(documents) };
+    }), assetMisses()],
     define: { __VELORIN_BUILD_SETTINGS__: JSON.stringify(settings) },
     // The prefix of the environment variables that Vite would expose: none of the app's own.
     envPrefix: 'VITE_',

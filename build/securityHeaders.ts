@@ -15,14 +15,14 @@ export function pagePolicy(html: string): string | null {
  * The policy of a shipped document opened at its own address: in a sandbox of its own origin,
  * only its own files, and no connection anywhere.
  */
-export function documentPolicy(scriptHashes: readonly string[], styleHashes: readonly string[]): string {
+export function documentPolicy(scriptHashes: readonly string[], styleHashes: readonly string[], dataFonts = false): string {
   return [
     'sandbox allow-scripts allow-forms allow-modals allow-downloads',
     "default-src 'self'",
     `script-src 'self' ${scriptHashes.join(' ')}`.trim(),
     `style-src 'self' ${styleHashes.join(' ')}`.trim(),
     "img-src 'self' data:",
-    "font-src 'self'",
+    dataFonts ? "font-src 'self' data:" : "font-src 'self'",
     "connect-src 'none'",
     "frame-src 'none'",
     "object-src 'none'",
@@ -39,14 +39,14 @@ export function headersFor(path: string, page: string | null, documents: readonl
   return { 'Content-Security-Policy': policy, 'X-Content-Type-Options': 'nosniff' };
 }
 
-export function securityHeaders(documents: readonly DocumentFolder[], hashes: () => { scripts: string[]; styles: string[] }): Plugin {
+export function securityHeaders(documents: readonly DocumentFolder[], hashes: () => Promise<{ scripts: string[]; styles: string[]; dataFonts: boolean }>): Plugin {
   return {
     name: 'velorin-security-headers',
-    configurePreviewServer(server) {
+    async configurePreviewServer(server) {
       const outDir = resolve(server.config.root, server.config.build.outDir);
       let page: string | null | undefined;
-      const { scripts, styles } = hashes();
-      const document = documentPolicy(scripts, styles);
+      const { scripts, styles, dataFonts } = await hashes();
+      const document = documentPolicy(scripts, styles, dataFonts);
       server.middlewares.use((request, response, next) => {
         if (page === undefined) {
           try {

@@ -101,7 +101,9 @@ test.describe('a tips page whose document is slow shows progress until it arrive
     await top(page).getByRole('button', { name: CARD, exact: true }).click();
     await expect(progress(page)).toBeVisible();
     release();
-    await expect.poll(() => page.frames().some((frame) => frame.url().endsWith(ERROR_PAGE))).toBe(true);
+    // The frame shows its document as markup; the address it stands for is the document's base.
+    const shown = () => Promise.all(page.frames().map((frame) => frame.evaluate(() => document.baseURI).catch(() => '')));
+    await expect.poll(async () => (await shown()).some((url) => url.endsWith(ERROR_PAGE))).toBe(true);
     await expect(progress(page)).toHaveCount(0);
   });
 });

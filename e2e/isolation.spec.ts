@@ -11,7 +11,7 @@ const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist';
 /** The hostile document with what the build puts at the head of every shipped document. */
 function hostileDocument(): string {
   const shipped = readFileSync(join(OUT_DIR, `downloaded_assets${GROW}/index.html`), 'utf8');
-  const inserted = /<meta http-equiv="Content-Security-Policy"[^>]*><script src="[^"]*web-view-bridge[^"]*"><\/script>/.exec(shipped);
+  const inserted = /<meta http-equiv="Content-Security-Policy"[^>]*><script>[\s\S]*?<\/script>/.exec(shipped);
   if (!inserted) throw new Error('The shipped document carries no bridge');
   return readFileSync(new URL('./fixtures/hostile.html', import.meta.url), 'utf8').replace('<!--bridge-->', inserted[0]);
 }
