@@ -1,6 +1,7 @@
 // The app under hostile conditions: long random walks through the navigator, storage that
 // refuses every access, a build whose secret settings must never surface, and the production
 // Content-Security-Policy.
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
@@ -872,7 +873,13 @@ test('under the strict Content-Security-Policy every screen works, tips pages an
 
   const policy = await policyOf(page);
   expect(policy.get('default-src')).toEqual(["'self'"]);
-  expect(policy.get('script-src')).toEqual(["'self'"]);
+  // The app's own scripts by their origin; the shipped documents' inline scripts (their bridge
+  // first) by their hashes, and nothing else inline.
+  const shipped = readFileSync(join(process.env.E2E_OUT_DIR ?? 'dist', `downloaded_assets${GROW}/index.html`), 'utf8');
+  const bridge = /<script>([\s\S]*?)<\/script>/.exec(shipped)![1]!;
+  expect(policy.get('script-src')![0]).toBe("'self'");
+  expect(policy.get('script-src')).toContain(`'sha256-${createHash('sha256').update(bridge).digest('base64')}'`);
+  expect(policy.get('script-src')!.slice(1).every((source) => /^'sha256-[A-Za-z0-9+/]+=*'$/.test(source))).toBe(true);
   expect(policy.get('object-src')).toEqual(["'none'"]);
   // The web view's documents carry a base of the app's origin; nothing is framed but their markup.
   expect(policy.get('base-uri')).toEqual(["'self'"]);

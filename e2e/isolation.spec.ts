@@ -1,7 +1,7 @@
 // A hostile tips document (e2e/fixtures/hostile.html, never shipped) in the place of a shipped
 // one, with the bridge and policy the build gives every shipped document: whatever it tries, it
 // reaches nothing of the app, and the app keeps working.
-import { readFileSync } from 'node:fs';
+import { copyFileSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { GROW, HOME, top, webContent } from './app.ts';
@@ -26,18 +26,26 @@ async function webFrame(page: Page) {
   throw new Error('No web view');
 }
 
+// The document's scripts lie beside it on the server, as a shipped document's files do: a frame's
+// requests that the test would answer itself can start before the test sees the frame.
+const FIXTURES = new URL('./fixtures/', import.meta.url);
+const SCRIPTS = readdirSync(FIXTURES).filter((name) => /^hostile[\w-]*\.js$/.test(name));
+test.beforeAll(() => {
+  for (const name of SCRIPTS) copyFileSync(new URL(name, FIXTURES), join(OUT_DIR, `downloaded_assets${GROW}`, name));
+});
+test.afterAll(() => {
+  for (const name of SCRIPTS) rmSync(join(OUT_DIR, `downloaded_assets${GROW}`, name), { force: true });
+});
+
 test('a hostile document reaches nothing of the app, and the app keeps working', async ({ page, context }) => {
   const outside: string[] = [];
   await context.route('https://outside.example/**', (route) => {
     outside.push(route.request().url());
     return route.fulfill({ contentType: 'text/html', body: '<h1>outside</h1>' });
   });
-  // The page's folder holds the hostile document and its scripts.
-  await context.route(`**/downloaded_assets${GROW}/*`, (route) => {
-    const name = new URL(route.request().url()).pathname.split('/').pop()!;
-    if (name === 'index.html') return route.fulfill({ contentType: 'text/html', body: hostileDocument() });
-    if (/^hostile[\w-]*\.js$/.test(name)) return route.fulfill({ contentType: 'text/javascript', body: readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8') });
-    return route.continue();
+  // The page's folder holds the hostile document.
+  await context.route(`**/downloaded_assets${GROW}/index.html`, (route) => {
+    return route.fulfill({ contentType: 'text/html', body: hostileDocument() });
   });
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));

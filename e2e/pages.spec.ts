@@ -6,7 +6,15 @@ const webView = (page: Page) => top(page).locator('iframe.web-view');
 
 /** The frame of the visible page's web view. */
 async function frameOf(page: Page): Promise<Frame> {
-  const frame = await webView(page).elementHandle().then((handle) => handle!.contentFrame());
+  // The view replaces its frame by a fresh one of the same document when the document's own
+  // navigation left an entry behind: wait for the frame that is there.
+  let frame: Frame | null = null;
+  await expect
+    .poll(async () => {
+      frame = await webView(page).elementHandle().then((handle) => handle?.contentFrame() ?? null, () => null);
+      return frame !== null;
+    })
+    .toBe(true);
   return frame!;
 }
 
@@ -256,8 +264,11 @@ test('navigations the document starts by script, new windows and unknown schemes
     'Web view: blocked a navigation to an address of another kind that the document started by itself',
   ]);
   await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('TRY TO GROW SUBSCRIBERS');
-  expect(await (await frameOf(page)).evaluate(() => document.body.dataset.ran)).toBeUndefined();
-  expect(await documentPath(page)).toBe(`/downloaded_assets${GROW}/index.html`);
+  // The frame may be renewed meanwhile (the blocked navigation's entry is stepped over): these
+  // find whichever frame shows the document.
+  await expect(webContent(page).locator('body[data-ran]')).toHaveCount(0);
+  await expect(webContent(page).locator('body')).toHaveCount(1);
+  await expect.poll(() => documentPath(page)).toBe(`/downloaded_assets${GROW}/index.html`);
   expect(context.pages()).toHaveLength(pagesBefore);
   // The blocked navigation may leave one entry of its own in the browser's history: the system
   // back walks the web view's two earlier documents and leaves the screen with at most one

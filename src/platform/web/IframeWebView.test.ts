@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { BRIDGE_CHANNEL, readBridgeMessage, withBase, withShipped } from './IframeWebView.tsx';
+import { describe, expect, it, vi } from 'vitest';
+import type { FrameHistoryGuard } from './FrameHistoryGuard.ts';
+import { BRIDGE_CHANNEL, IframeDriver, readBridgeMessage, withBase, withShipped } from './IframeWebView.tsx';
+import type { WebViewSession } from './WebViewSession.ts';
 
 const URL_ = 'http://app.test/downloaded_assets/p/index.html';
 
@@ -61,5 +63,43 @@ describe('withShipped', () => {
   ])('%s', async (_name, url, answer, expected) => {
     const probe = withShipped(async () => answer, shipped, win);
     expect(await probe(url)).toEqual(expected);
+  });
+});
+
+describe('IframeDriver', () => {
+  const DOC = 'http://app.test/downloaded_assets/p/index.html';
+  const setUp = () => {
+    const slot = document.createElement('div');
+    document.body.append(slot);
+    const guard = { check: vi.fn() } as unknown as FrameHistoryGuard;
+    const driver = new IframeDriver(slot, window, { title: 'Tips', sandbox: 'allow-scripts', allow: undefined }, guard);
+    const request = vi.fn(async () => {});
+    driver.session = { request, assetOrigin: 'http://app.test' } as unknown as WebViewSession;
+    driver.show(DOC, undefined, '<p>x</p>');
+    const frameWindow = () => slot.querySelector('iframe')!.contentWindow!;
+    const send = (source: Window | null) =>
+      window.dispatchEvent(new MessageEvent('message', { data: { channel: BRIDGE_CHANNEL, type: 'navigate', url: `${DOC}#more`, placement: 'push' }, source }));
+    return { slot, driver, request, frameWindow, send };
+  };
+
+  it.each([
+    ['the frame it shows', 'current', 1],
+    ['the frame a renewal replaced, which showed the same document', 'renewed', 1],
+    ['the frame that the same document shown again replaced', 'shown again', 1],
+    ['the frame of a document shown before', 'earlier document', 0],
+    ['a window that is no frame of the view', 'stranger', 0],
+  ])('hears a link of %s', (_name, from, heard) => {
+    const { driver, request, frameWindow, send, slot } = setUp();
+    const first = frameWindow();
+    if (from === 'renewed') driver.renew();
+    if (from === 'shown again') driver.show(DOC, undefined, '<p>x</p>');
+    if (from === 'earlier document') driver.show('http://app.test/downloaded_assets/p/other.html', undefined, '<p>y</p>');
+    const other = document.createElement('iframe');
+    document.body.append(other);
+    send(from === 'stranger' ? other.contentWindow : first);
+    expect(request).toHaveBeenCalledTimes(heard);
+    driver.dispose();
+    slot.remove();
+    other.remove();
   });
 });

@@ -198,20 +198,24 @@ export class IframeDriver implements FrameDriver {
       current.postMessage({ channel: BRIDGE_CHANNEL, type: 'fragment', hash: new URL(url).hash }, '*');
       return;
     }
+    const again = this.frameUrl === url;
     this.frameUrl = url;
     this.markup = html === undefined ? '' : withBase(html, url);
     this.scroll = undefined;
-    this.place(scroll);
+    this.place(scroll, again);
   }
 
   /** Shows the document again in a fresh frame, where it was scrolled to. */
   renew(): void {
-    if (this.frame) this.place(this.scroll);
+    if (this.frame) this.place(this.scroll, true);
   }
 
   private markup = '';
 
-  private place(scroll: ScrollPosition | undefined): void {
+  /** The window of the frame that the current one replaced, when both show the same document. */
+  private retired: Window | null = null;
+
+  private place(scroll: ScrollPosition | undefined, sameDocument = false): void {
     const frame = this.host.document.createElement('iframe');
     frame.className = 'web-view';
     frame.title = this.options.title;
@@ -222,6 +226,8 @@ export class IframeDriver implements FrameDriver {
     this.loads = 0;
     this.restoreScroll = scroll;
     const previous = this.frame;
+    // A frame replaced by one of the same document may still be sending what the user did in it.
+    this.retired = sameDocument ? previous?.contentWindow ?? null : null;
     this.frame = frame;
     if (previous) {
       previous.removeEventListener('load', this.onLoad);
@@ -279,7 +285,7 @@ export class IframeDriver implements FrameDriver {
 
   private readonly onMessage = (event: MessageEvent) => {
     const frame = this.frame;
-    if (!frame || event.source === null || event.source !== frame.contentWindow) return;
+    if (!frame || event.source === null || (event.source !== frame.contentWindow && event.source !== this.retired)) return;
     const message = readBridgeMessage(event.data);
     this.guard.check();
     if (!message) return;
