@@ -1,5 +1,6 @@
 import type { AppConfig } from './AppConfig.ts';
-import { lookupRoute, type RouteEntry } from '../config/routeEntry.ts';
+import { useEffect, useState } from 'preact/hooks';
+import { loadScreen, lookupRoute, routeOf, screenReady, type RouteEntry } from '../config/routeEntry.ts';
 import type { RouteBuilder } from '../toolkit/Navigator.ts';
 import { lazyView } from '../toolkit/lazyView.tsx';
 import { useAppServices } from '../screens/AppServices.ts';
@@ -14,10 +15,27 @@ export function preloadScreens(): Promise<void> {
   return Promise.all([CustomPageScreen.preload(), AboutScreen.preload()]).then(() => {});
 }
 
-/** The screen of a route: the first entry with the route wins, else the entry itself. */
+/**
+ * The screen of a route: the first entry with the route wins, else the entry itself. Records that
+ * load apart from the first screen's are loaded first; until then the page stays empty.
+ */
 function RouteScreen({ entry }: { entry: RouteEntry }) {
-  const { config } = useAppServices();
-  const screen = (lookupRoute(config.routeEntries, entry.screen.route) ?? entry).screen;
+  const { config, platform } = useAppServices();
+  const route = routeOf(entry);
+  const [ready, setReady] = useState(() => screenReady(config.routeEntries, route));
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    loadScreen(config.routeEntries, route).then(
+      () => live && setReady(true),
+      (error: unknown) => platform.console.print(`The screen ${route} could not be loaded: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready, route, config, platform]);
+  if (!ready) return null;
+  const screen = (lookupRoute(config.routeEntries, route) ?? entry).screen;
   switch (screen.kind) {
     case 'dashboard':
       return <DashboardScreen dashboard={screen} />;
@@ -31,6 +49,6 @@ function RouteScreen({ entry }: { entry: RouteEntry }) {
 /** Route name to builder; a later entry with the same route replaces an earlier one. */
 export function buildRouteTable(config: AppConfig): Map<string, RouteBuilder> {
   const table = new Map<string, RouteBuilder>();
-  for (const entry of config.routeEntries) table.set(entry.screen.route, () => <RouteScreen entry={entry} />);
+  for (const entry of config.routeEntries) table.set(routeOf(entry), () => <RouteScreen entry={entry} />);
   return table;
 }
