@@ -6,7 +6,7 @@ import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'no
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const ROOT = path.resolve(import.meta.dirname, '../..');
 export const GIANT_DIR = path.join(ROOT, 'apps/.giant');
 const TEMPLATE_DIR = path.join(ROOT, 'apps/castaview2');
 
