@@ -51,7 +51,7 @@ main({
       document.getElementById('app')!,
     );
     dismissLaunchScreen();
-    onFirstInput(() => void Promise.all([preloadScreens(), webView.preload()]).catch(() => {}));
+    onFirstInput(() => void Promise.all([preloadScreens(config.routeEntries), webView.preload()]).catch(() => {}));
   },
   startAnalytics: (config) => startAnalytics(config, services.analytics(), platform.device.platform),
 });

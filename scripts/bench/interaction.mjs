@@ -241,7 +241,10 @@ export async function measureHeap({ browser, base, routes, early, late }) {
               for (let i = 0; i < 600 && !test(); i++) await frame();
               if (!test()) throw new Error('navigation did not finish');
             };
-            const button = [...document.querySelectorAll('.tk-page:not([inert]) button')].find((b) => b.getAttribute('aria-label') === card);
+            const findCard = () => [...document.querySelectorAll('.tk-page:not([inert]) button')].find((b) => b.getAttribute('aria-label') === card);
+            // A page whose records are still loading draws its cards a little later.
+            for (let i = 0; i < 300 && !findCard(); i++) await frame();
+            const button = findCard();
             if (!button) throw new Error(`no card "${card}" on the top page`);
             const rect = button.getBoundingClientRect();
             const init = { bubbles: true, cancelable: true, composed: true, button: 0, isPrimary: true, pointerType: 'touch', clientX: rect.left + rect.width / 2, clientY: rect.top + rect.height / 2 };

@@ -106,7 +106,7 @@ const SCREEN_TYPES = { dashboard: 'DashboardConfig', customPage: 'CustomPageConf
 const ITEM_TYPES = { title: 'TitleGroup', carousel: 'CarouselGroup', button: 'DashboardButton' } as const;
 
 /** The files every configuration has, besides its parts. */
-export const FIXED_FILES = ['actions.ts', 'adUnits.ts', 'appConfig.ts', 'drawer.ts', 'keywords.ts', 'launch.ts', 'routeEntries.ts', 'themes.ts'] as const;
+export const FIXED_FILES = ['actions.ts', 'adUnits.ts', 'appConfig.ts', 'catalogue.ts', 'drawer.ts', 'launch.ts', 'routeEntries.ts', 'themes.ts'] as const;
 
 /** Entries per part of the configuration that loads apart from the first screen's. */
 export const PART_SIZE = 16;
@@ -256,24 +256,28 @@ export function emitProject(project: Project): Map<string, string> {
   });
   files.set('actions.ts', file(["import { once, type AppBarAction } from '../factories.ts';"], actionBodies));
 
-  // keywords.ts: what search needs of the screens that are not loaded yet.
+  // catalogue.ts: what the first bundle does not carry of the screens loaded apart.
+  const loaders = rest.map((_, i) => code(`() => import('./${partName(i + 1)}.ts').then((part) => part.entries())`));
   const keywordPairs = project.routeEntries.filter((entry) => entry.screen.searchKeywords.length > 0).map((entry) => [entry.screen.route, entry.screen.searchKeywords]);
-  files.set('keywords.ts', file([], [`export const keywords: ReadonlyMap<string, readonly string[]> = new Map(${literal(keywordPairs)} as [string, string[]][]);\n`]));
+  const catalogue = {
+    routes: project.routeEntries.map((entry) => entry.screen.route),
+    partOf: project.routeEntries.map((entry) => partOf.get(entry.screen.route)! - 1),
+    parts: loaders,
+    keywords: code(`new Map(${literal(keywordPairs, '  ')} as [string, string[]][])`),
+  };
+  files.set('catalogue.ts', file(["import type { Catalogue } from '../factories.ts';"], [`export const catalogue: Catalogue = ${literal(catalogue)};\n`]));
 
-  // routeEntries.ts
-  const loaders = rest.map((_, i) => `const load_${partName(i + 1)} = () => import('./${partName(i + 1)}.ts').then((part) => part.entries());\n`);
-  const entries = project.routeEntries.map((entry) => {
-    const index = partOf.get(entry.screen.route)!;
-    return index === 0 ? code(`part_first.${nameOf('entry', entry.screen.route)}()`) : code(`later(${quote(entry.screen.route)}, load_${partName(index)})`);
-  });
+  // routeEntries.ts: the entries of the first part by index; the others are named by the catalogue.
+  const firstByIndex = project.routeEntries.flatMap((entry, index) =>
+    partOf.get(entry.screen.route) === 0 ? [code(`[${index}, part_first.${nameOf('entry', entry.screen.route)}()]`)] : [],
+  );
   files.set(
     'routeEntries.ts',
     file(
       ["import { deferredEntries, once, type RouteEntry } from '../factories.ts';", "import * as part_first from './part_first.ts';"],
       [
-        "const later = deferredEntries(() => import('./keywords.ts').then((index) => index.keywords));\n",
-        ...loaders,
-        `export const routeEntries = once((): readonly RouteEntry[] => ${literal(entries)});\n`,
+        "const entriesOf = deferredEntries(() => import('./catalogue.ts').then((module) => module.catalogue));\n",
+        `export const routeEntries = once((): readonly RouteEntry[] => entriesOf(${project.routeEntries.length}, ${literal(firstByIndex)}));\n`,
       ],
     ),
   );

@@ -66,9 +66,14 @@ describe('the parts of a generated configuration', () => {
     for (const [name, text] of files) {
       for (const [, from] of text.matchAll(/^import .* from '\.\/([^']+)';$/gm)) expect({ name, from }).toEqual({ name, from: expect.not.stringMatching(/^part_\d+\.ts$/) });
     }
+    const catalogue = files.get('catalogue.ts')!;
+    for (let i = 1; i <= partition(giant).rest.length; i++) expect(catalogue).toContain(`import('./part_${i}.ts')`);
+    expect(catalogue).toContain(giant.routeEntries.at(-2).screen.searchKeywords[0]);
+    // The first bundle names no screen loaded apart: their routes are in the catalogue only.
     const routeEntries = files.get('routeEntries.ts')!;
-    for (let i = 1; i <= partition(giant).rest.length; i++) expect(routeEntries).toContain(`import('./part_${i}.ts')`);
-    expect(files.get('keywords.ts')).toContain(giant.routeEntries.at(-2).screen.searchKeywords[0]);
-    expect(routeEntries).toContain("import('./keywords.ts')");
+    expect(routeEntries).toContain("import('./catalogue.ts')");
+    const { first } = partition(giant);
+    const apart = giant.routeEntries.filter((entry: (typeof first)[number]) => !first.includes(entry));
+    for (const entry of apart) expect(routeEntries).not.toContain(entry.screen.route.slice(1));
   });
 });

@@ -3,7 +3,7 @@ import { makeButton, makeCarousel, makeCustomPage, makeDashboard, makeEntry, mak
 import { searchScreens } from '../screens/search.ts';
 import { dashboardItems } from '../screens/dashboardItems.ts';
 import { configProblems, loadAllEntries } from './invariants.ts';
-import { deferredEntries, entryModule, isLoaded, loadScreen, lookupRoute, resolveItem, routeEntry, screenReady, type RouteEntry } from './routeEntry.ts';
+import { deferredEntries, entryModule, findEntry, isLoaded, loadScreen, lookupRoute, namesKnown, resolveItem, routeEntry, screenReady, type Catalogue, type EntryModule, type RouteEntry } from './routeEntry.ts';
 
 const HOME = '/dashboard_1_aaaaaaaaaa';
 const SECTION = '/dashboard_2_bbbbbbbbbb';
@@ -33,32 +33,36 @@ function split() {
     C: [routeEntry(carouselTarget, [['to-carousel', makeButton({ id: 'to-carousel', target: carouselTarget })]])],
     D: [routeEntry(far)],
   };
-  const loads = { A: 0, B: 0, C: 0, D: 0, keywords: 0 };
-  const keywords = new Map([...parts.A, ...parts.B, ...parts.C, ...parts.D].map((entry) => [entry.screen.route, entry.screen.searchKeywords]));
-  const later = deferredEntries(async () => {
-    loads.keywords++;
-    return keywords;
-  });
-  const loader = (name: keyof typeof parts) => async () => {
-    loads[name]++;
-    return entryModule(parts[name]);
+  const loads = { A: 0, B: 0, C: 0, D: 0, catalogue: 0 };
+  const names = ['A', 'B', 'C', 'D'] as const;
+  const all = [...parts.A, ...parts.B, ...parts.C, ...parts.D];
+  const catalogue: Catalogue = {
+    routes: [HOME, ...all.map((entry) => entry.screen.route)],
+    partOf: [-1, 0, 1, 2, 3],
+    parts: names.map((name) => async () => {
+      loads[name]++;
+      return entryModule(parts[name]);
+    }),
+    keywords: new Map(all.map((entry) => [entry.screen.route, entry.screen.searchKeywords])),
   };
-  const entries: RouteEntry[] = [
-    makeEntry(home),
-    later(SECTION, loader('A')),
-    later(PAGE, loader('B')),
-    later(CAROUSEL_TARGET, loader('C')),
-    later(FAR, loader('D')),
-  ];
+  const entries = deferredEntries(async () => {
+    loads.catalogue++;
+    return catalogue;
+  })(5, [[0, makeEntry(home)]]);
   return { entries, loads, parts, section, page };
 }
 
 describe('an entry loaded apart', () => {
-  it('knows its route at once and its records only once loaded, loading its part once', async () => {
+  it('is named by the catalogue, and holds its records only once loaded, loading its part once', async () => {
     const { entries, loads, parts } = split();
-    const entry = lookupRoute(entries, SECTION)!;
+    expect(namesKnown(entries)).toBe(false);
+    expect(lookupRoute(entries, SECTION)).toBeUndefined();
+    expect(lookupRoute(entries, HOME)).toBe(entries[0]);
+    const entry = (await findEntry(entries, SECTION))!;
+    expect(entry).toBe(entries[1]);
+    expect(namesKnown(entries)).toBe(true);
     expect(isLoaded(entry)).toBe(false);
-    expect(() => entry.screen).toThrow(`The records of ${SECTION} are not loaded yet`);
+    expect(() => entry.screen).toThrow(`The records of entry 1 (${SECTION}) are not loaded yet`);
     const [first, second] = await Promise.all([loadAllEntries([entry]).then(() => entry.screen), loadAllEntries([entry]).then(() => entry.screen)]);
     expect(first).toBe(parts.A[0]!.screen);
     expect(second).toBe(first);
@@ -66,20 +70,26 @@ describe('an entry loaded apart', () => {
     expect(loads.A).toBe(1);
   });
 
-  it('tries a failed load again on the next call', async () => {
+  const single = (part: () => Promise<EntryModule>, loadCatalogue?: () => Promise<Catalogue>) =>
+    deferredEntries(loadCatalogue ?? (async () => ({ routes: [PAGE], partOf: [0], parts: [part], keywords: new Map() })))(1, []);
+
+  it.each(['the part', 'the catalogue'])('tries again on the next call after %s failed to load', async (failing) => {
     const part = entryModule([routeEntry(makeCustomPage({ route: PAGE }))]);
-    const load = vi.fn<() => Promise<typeof part>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(part);
-    const entry = deferredEntries(async () => new Map())(PAGE, load);
-    await expect(loadAllEntries([entry])).rejects.toThrow('offline');
-    await loadAllEntries([entry]);
-    expect(entry.screen.route).toBe(PAGE);
-    expect(load).toHaveBeenCalledTimes(2);
+    const loadPart = vi.fn<() => Promise<EntryModule>>().mockResolvedValue(part);
+    const good: Catalogue = { routes: [PAGE], partOf: [0], parts: [loadPart], keywords: new Map() };
+    const loadCatalogue = vi.fn<() => Promise<Catalogue>>().mockResolvedValue(good);
+    if (failing === 'the part') loadPart.mockRejectedValueOnce(new Error('offline'));
+    else loadCatalogue.mockRejectedValueOnce(new Error('offline'));
+    const entries = single(loadPart, loadCatalogue);
+    await expect(loadAllEntries(entries)).rejects.toThrow('offline');
+    await loadAllEntries(entries);
+    expect(entries[0]!.screen.route).toBe(PAGE);
   });
 
   it('rejects a part that does not hold its route, and stays unloaded', async () => {
-    const entry = deferredEntries(async () => new Map())(PAGE, async () => entryModule([routeEntry(makeCustomPage({ route: FAR }))]));
-    await expect(loadAllEntries([entry])).rejects.toThrow(`does not hold it`);
-    expect(isLoaded(entry)).toBe(false);
+    const entries = single(async () => entryModule([routeEntry(makeCustomPage({ route: FAR }))]));
+    await expect(loadAllEntries(entries)).rejects.toThrow(`does not hold it`);
+    expect(isLoaded(entries[0]!)).toBe(false);
   });
 
   it('resolves no item before its part is loaded, and the part\'s own records after', async () => {
@@ -96,15 +106,17 @@ describe('loading a screen', () => {
     expect(screenReady(entries, SECTION)).toBe(false);
     await loadScreen(entries, SECTION);
     expect(screenReady(entries, SECTION)).toBe(true);
-    expect(loads).toEqual({ A: 1, B: 1, C: 1, D: 0, keywords: 0 });
+    expect(loads).toEqual({ A: 1, B: 1, C: 1, D: 0, catalogue: 1 });
     const section = lookupRoute(entries, SECTION)!.screen;
     expect(section.kind === 'dashboard' && dashboardItems(section, entries).map((item) => item.id)).toEqual(['title', 'to-page', 'strip']);
   });
 
-  it('is ready at once for a screen of the first part whose items are there, and for an unknown route', () => {
+  it('is ready at once for a screen whose items are there and for a route named nowhere, once the names are known', async () => {
     const { entries } = split();
     const alone = [makeEntry(makeDashboard({ route: HOME, items: [] }))];
     expect(screenReady(alone, HOME)).toBe(true);
+    expect(screenReady(entries, '/dashboard_9_ffffffffff')).toBe(false);
+    await loadScreen(entries, '/dashboard_9_ffffffffff');
     expect(screenReady(entries, '/dashboard_9_ffffffffff')).toBe(true);
     // Home shows a button stored with the section, which is loaded apart.
     expect(screenReady(entries, HOME)).toBe(false);
@@ -135,7 +147,7 @@ describe('search over entries loaded apart', () => {
       for (const name of ['A', 'B', 'C', 'D'] as const) {
         expect({ part: name, loads: loads[name] }).toEqual({ part: name, loads: found.some((screen) => screen === parts[name][0]!.screen) ? 1 : 0 });
       }
-      expect(loads.keywords).toBe(1);
+      expect(loads.catalogue).toBe(1);
     },
   );
 
@@ -143,6 +155,6 @@ describe('search over entries loaded apart', () => {
     const { entries, loads } = split();
     await searchScreens(entries, 'tower');
     await searchScreens(entries, 'river');
-    expect(loads.keywords).toBe(1);
+    expect(loads.catalogue).toBe(1);
   });
 });

@@ -3,7 +3,7 @@
 // the tests that run for each generated app.
 import type { AppConfig } from './AppConfig.ts';
 import type { ItemRef } from './items.ts';
-import { loadEntry, lookupRoute, resolveItem, routeOf, type RouteEntry } from './routeEntry.ts';
+import { loadEntry, loadNames, lookupRoute, resolveItem, routeOf, type RouteEntry } from './routeEntry.ts';
 import type { ScreenConfig } from './screens.ts';
 
 export interface InvariantOptions {
@@ -33,6 +33,7 @@ function firstUnfrozen(value: unknown, path: string, seen: Set<object>): string 
 
 /** Loads the records of every entry, also those the bundle loads apart, so that all can be checked. */
 export async function loadAllEntries(entries: readonly RouteEntry[]): Promise<void> {
+  await loadNames(entries);
   await Promise.all(entries.map(loadEntry));
 }
 
@@ -45,7 +46,7 @@ export function configProblems(config: AppConfig, options: InvariantOptions = {}
   const entries = config.routeEntries;
   const routes = new Set<string>();
   for (const entry of entries) {
-    const route = routeOf(entry);
+    const route = routeOf(entry) ?? '(not named)';
     if (entry.screen.route !== route) problems.push(`the entry of ${JSON.stringify(route)} holds the screen of ${JSON.stringify(entry.screen.route)}`);
     if (routes.has(route)) problems.push(`route ${JSON.stringify(route)} is used by more than one entry`);
     routes.add(route);

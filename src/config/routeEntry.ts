@@ -11,20 +11,62 @@ export interface RouteEntry {
 export type EntryModule = ReadonlyMap<string, RouteEntry>;
 
 /**
+ * What the first bundle does not carry of the screens loaded apart: their routes, the parts that
+ * hold their records and their search keywords, aligned with the app's route entries.
+ */
+export interface Catalogue {
+  readonly routes: readonly string[];
+  /** The index in `parts` of each entry's part; -1 for an entry of the first bundle. */
+  readonly partOf: readonly number[];
+  readonly parts: readonly (() => Promise<EntryModule>)[];
+  readonly keywords: ReadonlyMap<string, readonly string[]>;
+}
+
+/** The catalogue, loaded once for all the entries that share it; a failed load is tried again. */
+class CatalogueLoader {
+  #catalogue: Catalogue | undefined;
+  #pending: Promise<Catalogue> | undefined;
+
+  constructor(private readonly loadCatalogue: () => Promise<Catalogue>) {
+    Object.freeze(this);
+  }
+
+  get loaded(): Catalogue | undefined {
+    return this.#catalogue;
+  }
+
+  load(): Promise<Catalogue> {
+    if (this.#catalogue) return Promise.resolve(this.#catalogue);
+    this.#pending ??= this.loadCatalogue().then(
+      (catalogue) => (this.#catalogue = catalogue),
+      (error: unknown) => {
+        this.#pending = undefined;
+        throw error;
+      },
+    );
+    return this.#pending;
+  }
+}
+
+/**
  * The entry of a screen whose records are loaded apart from the first screen's, when first
- * needed. Its route is known at once; its screen and items once `load` has resolved. Reading
- * them before that throws: the screen code loads an entry's screen before it draws it.
+ * needed. Its route is known once the catalogue is loaded, its screen and items once `load` has
+ * resolved. Reading them before that throws: the screen code loads an entry before it draws it.
  */
 export class DeferredRouteEntry implements RouteEntry {
   #entry: RouteEntry | undefined;
   #pending: Promise<RouteEntry> | undefined;
 
   constructor(
-    readonly route: string,
-    private readonly loadModule: () => Promise<EntryModule>,
-    private readonly loadKeywords: () => Promise<ReadonlyMap<string, readonly string[]>>,
+    readonly index: number,
+    private readonly catalogue: CatalogueLoader,
   ) {
     Object.freeze(this);
+  }
+
+  /** The route, once the catalogue is there. */
+  get route(): string | undefined {
+    return this.catalogue.loaded?.routes[this.index];
   }
 
   get loaded(): boolean {
@@ -39,39 +81,66 @@ export class DeferredRouteEntry implements RouteEntry {
     return this.#loadedEntry().itemsById;
   }
 
-  /** Loads the part that holds the entry once; a failed load is tried again on the next call. */
+  /** Loads the catalogue and the part that holds the entry once; a failed load is tried again. */
   load(): Promise<RouteEntry> {
     if (this.#entry) return Promise.resolve(this.#entry);
-    this.#pending ??= this.loadModule().then(
-      (module) => {
-        const entry = module.get(this.route);
-        if (!entry) throw new Error(`The configuration part for ${this.route} does not hold it`);
+    this.#pending ??= this.catalogue
+      .load()
+      .then(async (catalogue) => {
+        const route = catalogue.routes[this.index];
+        const part = catalogue.parts[catalogue.partOf[this.index] ?? -1];
+        const entry = route === undefined || !part ? undefined : (await part()).get(route);
+        if (!entry) throw new Error(`The configuration part of entry ${this.index} (${route}) does not hold it`);
         this.#entry = entry;
         return entry;
-      },
-      (error: unknown) => {
+      })
+      .catch((error: unknown) => {
         this.#pending = undefined;
         throw error;
-      },
-    );
+      });
     return this.#pending;
   }
 
-  /** The screen's search keywords, from the small keyword index, without loading the screen. */
-  searchKeywords(): Promise<readonly string[]> {
-    if (this.#entry) return Promise.resolve(this.#entry.screen.searchKeywords);
-    return this.loadKeywords().then((index) => index.get(this.route) ?? []);
+  /** The screen's search keywords, from the catalogue, without loading the screen. */
+  async searchKeywords(): Promise<readonly string[]> {
+    if (this.#entry) return this.#entry.screen.searchKeywords;
+    const catalogue = await this.catalogue.load();
+    return catalogue.keywords.get(catalogue.routes[this.index] ?? '') ?? [];
+  }
+
+  /** Loads the routes of every entry that shares this entry's catalogue. */
+  loadNames(): Promise<void> {
+    return this.catalogue.load().then(() => {});
   }
 
   #loadedEntry(): RouteEntry {
-    if (!this.#entry) throw new Error(`The records of ${this.route} are not loaded yet`);
+    if (!this.#entry) throw new Error(`The records of entry ${this.index} (${this.route ?? 'route not loaded'}) are not loaded yet`);
     return this.#entry;
   }
 }
 
-/** The route of an entry, loaded or not. */
-export function routeOf(entry: RouteEntry): string {
+/** The route of an entry, loaded or not; undefined while the catalogue that names it is not there. */
+export function routeOf(entry: RouteEntry): string | undefined {
   return entry instanceof DeferredRouteEntry ? entry.route : entry.screen.route;
+}
+
+/** Whether every entry's route is known, so that a lookup that finds nothing means there is none. */
+export function namesKnown(entries: readonly RouteEntry[]): boolean {
+  return entries.every((entry) => routeOf(entry) !== undefined);
+}
+
+/** Loads the catalogue that names the entries loaded apart (nothing when all are named). */
+export async function loadNames(entries: readonly RouteEntry[]): Promise<void> {
+  const unnamed = entries.find((entry): entry is DeferredRouteEntry => entry instanceof DeferredRouteEntry && entry.route === undefined);
+  if (unnamed) await unnamed.loadNames();
+}
+
+/** The first entry with the route, after loading the names of the entries loaded apart. */
+export async function findEntry(entries: readonly RouteEntry[], route: string): Promise<RouteEntry | undefined> {
+  const found = lookupRoute(entries, route);
+  if (found || namesKnown(entries)) return found;
+  await loadNames(entries);
+  return lookupRoute(entries, route);
 }
 
 export function isLoaded(entry: RouteEntry): boolean {
@@ -97,15 +166,18 @@ export function resolveItem(entries: readonly RouteEntry[], ref: ItemRef): Dashb
  * The entries a screen needs before it can be drawn: its own and, for a dashboard, those that
  * store its items and its carousels' items. Entries not in the list are left out.
  */
-function closure(entries: readonly RouteEntry[], route: string): { ready: boolean; next: readonly RouteEntry[] } {
+function closure(entries: readonly RouteEntry[], route: string): { ready: boolean; names: boolean; next: readonly RouteEntry[] } {
+  const known = namesKnown(entries);
   const own = lookupRoute(entries, route);
-  if (!own) return { ready: true, next: [] };
-  if (!isLoaded(own)) return { ready: false, next: [own] };
+  if (!own) return known ? { ready: true, names: false, next: [] } : { ready: false, names: true, next: [] };
+  if (!isLoaded(own)) return { ready: false, names: false, next: [own] };
   const screen = own.screen;
-  if (screen.kind !== 'dashboard') return { ready: true, next: [] };
+  if (screen.kind !== 'dashboard') return { ready: true, names: false, next: [] };
   const missing = new Set<RouteEntry>();
+  let names = false;
   const need = (ref: ItemRef) => {
     const owner = lookupRoute(entries, ref.ownerRoute);
+    if (!owner && !known) names = true;
     if (owner && !isLoaded(owner)) missing.add(owner);
     return owner;
   };
@@ -114,7 +186,7 @@ function closure(entries: readonly RouteEntry[], route: string): { ready: boolea
     const item = owner && isLoaded(owner) ? owner.itemsById.get(ref.itemId) : undefined;
     if (item?.kind === 'carousel') item.items.forEach(need);
   }
-  return { ready: missing.size === 0, next: [...missing] };
+  return { ready: missing.size === 0 && !names, names, next: [...missing] };
 }
 
 /** Whether the records that the screen of the route draws are all loaded. */
@@ -125,9 +197,10 @@ export function screenReady(entries: readonly RouteEntry[], route: string): bool
 /** Loads the records that the screen of the route draws; resolves when it can be drawn at once. */
 export async function loadScreen(entries: readonly RouteEntry[], route: string): Promise<void> {
   // A carousel's owner is known only once the dashboard's own items are there: a few rounds at most.
-  for (let round = 0; round < 4; round++) {
-    const { ready, next } = closure(entries, route);
+  for (let round = 0; round < 5; round++) {
+    const { ready, names, next } = closure(entries, route);
     if (ready) return;
+    if (names) await loadNames(entries);
     await Promise.all(next.map(loadEntry));
   }
 }
@@ -147,13 +220,14 @@ export function entryModule(entries: readonly RouteEntry[]): EntryModule {
   return byRoute;
 }
 
-/** The entries loaded apart share one loader of the keyword index. */
-export function deferredEntries(loadKeywords: () => Promise<ReadonlyMap<string, readonly string[]>>) {
-  let keywords: Promise<ReadonlyMap<string, readonly string[]>> | undefined;
-  const shared = () =>
-    (keywords ??= loadKeywords().catch((error: unknown) => {
-      keywords = undefined;
-      throw error;
-    }));
-  return (route: string, loadModule: () => Promise<EntryModule>) => new DeferredRouteEntry(route, loadModule, shared);
+/**
+ * The app's route entries from their count and the entries of the first bundle by index; every
+ * other index is an entry loaded apart, named by the catalogue.
+ */
+export function deferredEntries(loadCatalogue: () => Promise<Catalogue>) {
+  const catalogue = new CatalogueLoader(loadCatalogue);
+  return (count: number, first: readonly (readonly [number, RouteEntry])[]): RouteEntry[] => {
+    const known = new Map(first);
+    return Array.from({ length: count }, (_, index) => known.get(index) ?? new DeferredRouteEntry(index, catalogue));
+  };
 }

@@ -2,7 +2,7 @@
 // loaded only when a search first needs it.
 import type Fuse from 'fuse.js';
 import type { IFuseOptions } from 'fuse.js';
-import { DeferredRouteEntry, isLoaded, loadEntry, type RouteEntry } from '../config/routeEntry.ts';
+import { DeferredRouteEntry, isLoaded, loadEntry, loadNames, type RouteEntry } from '../config/routeEntry.ts';
 import { equals, type ScreenConfig } from '../config/screens.ts';
 import type { StateHolder } from '../toolkit/StateHolder.ts';
 import { NO_RESULTS, results, type SearchResultsState } from './searchState.ts';
@@ -51,8 +51,9 @@ export function searchIndex(routeEntries: readonly RouteEntry[]): Map<string, Sc
   return index;
 }
 
-/** Each entry's keyword text, joined with single spaces; from the keyword index for entries not loaded yet. */
+/** Each entry's keyword text, joined with single spaces; from the catalogue for entries not loaded yet. */
 async function keywordTexts(routeEntries: readonly RouteEntry[]): Promise<string[]> {
+  await loadNames(routeEntries);
   const lists = routeEntries.map((entry) =>
     entry instanceof DeferredRouteEntry && !isLoaded(entry) ? entry.searchKeywords() : entry.screen.searchKeywords,
   );

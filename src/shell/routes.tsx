@@ -1,6 +1,6 @@
 import type { AppConfig } from './AppConfig.ts';
 import { useEffect, useState } from 'preact/hooks';
-import { loadScreen, lookupRoute, routeOf, screenReady, type RouteEntry } from '../config/routeEntry.ts';
+import { loadNames, loadScreen, lookupRoute, routeOf, screenReady, type RouteEntry } from '../config/routeEntry.ts';
 import type { RouteBuilder } from '../toolkit/Navigator.ts';
 import { lazyView } from '../toolkit/lazyView.tsx';
 import { useAppServices } from '../screens/AppServices.ts';
@@ -10,9 +10,12 @@ import { DashboardScreen } from '../screens/DashboardScreen.tsx';
 const CustomPageScreen = lazyView(() => import('../screens/CustomPageScreen.tsx').then((m) => m.CustomPageScreen));
 const AboutScreen = lazyView(() => import('../screens/AboutScreen.tsx').then((m) => m.AboutScreen));
 
-/** Loads the code of the screens that are not in the first bundle, so that they open at once. */
-export function preloadScreens(): Promise<void> {
-  return Promise.all([CustomPageScreen.preload(), AboutScreen.preload()]).then(() => {});
+/**
+ * Loads the code of the screens that are not in the first bundle, and the names of the screens
+ * whose records load apart, so that they open at once.
+ */
+export function preloadScreens(entries: readonly RouteEntry[] = []): Promise<void> {
+  return Promise.all([CustomPageScreen.preload(), AboutScreen.preload(), loadNames(entries)]).then(() => {});
 }
 
 /**
@@ -21,7 +24,8 @@ export function preloadScreens(): Promise<void> {
  */
 function RouteScreen({ entry }: { entry: RouteEntry }) {
   const { config, platform } = useAppServices();
-  const route = routeOf(entry);
+  // The entry was found by its route, so its route is known.
+  const route = routeOf(entry)!;
   const [ready, setReady] = useState(() => screenReady(config.routeEntries, route));
   useEffect(() => {
     if (ready) return;
@@ -46,9 +50,38 @@ function RouteScreen({ entry }: { entry: RouteEntry }) {
   }
 }
 
-/** Route name to builder; a later entry with the same route replaces an earlier one. */
+/**
+ * Route name to builder; a later entry with the same route replaces an earlier one. The routes of
+ * the entries loaded apart are not known at the start: their builders are found when first asked
+ * for, which is only after their records, and so their names, have been loaded.
+ */
+class RouteTable extends Map<string, RouteBuilder> {
+  readonly #entries: readonly RouteEntry[];
+
+  constructor(entries: readonly RouteEntry[]) {
+    super();
+    this.#entries = entries;
+    for (const entry of entries) {
+      const route = routeOf(entry);
+      if (route !== undefined) super.set(route, () => <RouteScreen entry={entry} />);
+    }
+  }
+
+  override get(name: string): RouteBuilder | undefined {
+    const known = super.get(name);
+    if (known) return known;
+    const entry = [...this.#entries].reverse().find((candidate) => routeOf(candidate) === name);
+    if (!entry) return undefined;
+    const builder = () => <RouteScreen entry={entry} />;
+    super.set(name, builder);
+    return builder;
+  }
+
+  override has(name: string): boolean {
+    return this.get(name) !== undefined;
+  }
+}
+
 export function buildRouteTable(config: AppConfig): Map<string, RouteBuilder> {
-  const table = new Map<string, RouteBuilder>();
-  for (const entry of config.routeEntries) table.set(routeOf(entry), () => <RouteScreen entry={entry} />);
-  return table;
+  return new RouteTable(config.routeEntries);
 }
