@@ -80,9 +80,16 @@ export async function searchScreens(routeEntries: readonly RouteEntry[], query: 
   const matched: RouteEntry[] = [];
   for (const match of new FuseMatcher([...index.keys()], MATCHER_OPTIONS).search(query)) matched.push(...(index.get(match.item) ?? []));
   const loaded = await Promise.all(matched.map(loadEntry));
+  // Records equal by value have the same route: only those are compared, so that a query that
+  // matches hundreds of screens does not compare each with all the others.
   const found: ScreenConfig[] = [];
+  const byRoute = new Map<string, ScreenConfig[]>();
   for (const { screen } of loaded) {
-    if (!found.some((known) => equals(known, screen))) found.push(screen);
+    const sameRoute = byRoute.get(screen.route) ?? [];
+    if (sameRoute.some((known) => known === screen || equals(known, screen))) continue;
+    sameRoute.push(screen);
+    byRoute.set(screen.route, sameRoute);
+    found.push(screen);
   }
   return found;
 }
