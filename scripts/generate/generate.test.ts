@@ -118,7 +118,8 @@ describe('writeFolder', () => {
 
 describe('every app in apps/', () => {
   const apps = readdirSync(path.join(ROOT, 'apps'), { withFileTypes: true })
-    .filter((entry) => entry.isDirectory() && statSync(path.join(ROOT, 'apps', entry.name, 'project.json'), { throwIfNoEntry: false })?.isFile())
+    // A dot folder is no app of the tree: apps/.giant is written by scripts/giant/makeGiantApp.mjs, and checked fresh.
+    .filter((entry) => entry.isDirectory() && !entry.name.startsWith('.') && statSync(path.join(ROOT, 'apps', entry.name, 'project.json'), { throwIfNoEntry: false })?.isFile())
     .map((entry) => entry.name);
 
   it.each(apps)('%s generates: its references resolve, its routes are unique, its files are there', (name) => {
