@@ -3,6 +3,7 @@ import { findChromium, INSTALL_HINT } from './scripts/findChromium.mjs';
 import { TELEMETRY_OUT_DIR, TELEMETRY_PORT } from './scripts/telemetryBuild.mjs';
 import { SECRETS_OUT_DIR, SECRETS_PORT } from './scripts/secretsBuild.mjs';
 import { SECOND_APP_OUT_DIR, SECOND_APP_PORT } from './scripts/secondAppBuild.mjs';
+import { GIANT_OUT_DIR, GIANT_PORT } from './scripts/giantBuild.mjs';
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error(INSTALL_HINT);
@@ -68,6 +69,13 @@ export default defineConfig({
     {
       command: `npx vite preview --port ${SECOND_APP_PORT} --host 127.0.0.1 --strictPort --bypass-lock --outDir ${SECOND_APP_OUT_DIR}`,
       url: `http://127.0.0.1:${SECOND_APP_PORT}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    // The giant synthetic app (scripts/giantBuild.mjs), for e2e/giant.spec.ts.
+    {
+      command: `npx vite preview --port ${GIANT_PORT} --host 127.0.0.1 --strictPort --bypass-lock --outDir ${GIANT_OUT_DIR}`,
+      url: `http://127.0.0.1:${GIANT_PORT}`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

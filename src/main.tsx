@@ -54,7 +54,7 @@ main({
     } finally {
       // Whatever the first frame did, the launch screen does not stay up for good.
       dismissLaunchScreen();
-      onFirstInput(() => void Promise.all([preloadScreens(), webView.preload()]).catch(() => {}));
+      onFirstInput(() => void Promise.all([preloadScreens(config.routeEntries), webView.preload()]).catch(() => {}));
     }
   },
   startAnalytics: (config) => startAnalytics(config, services.analytics(), platform.device.platform),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ABOUT_ACTION, makeAbout, makeCustomPage, makeDashboard, ref } from '../testing/fixtures.ts';
-import { screen_dashboard_1613580137_8d4086a95e as homeScreen } from './generated/screens.ts';
+import { screen_dashboard_1613580137_8d4086a95e as homeScreen } from './generated/part_first.ts';
 import { equals, type ScreenConfig } from './screens.ts';
 
 describe('equals', () => {
