@@ -104,3 +104,20 @@ function walkTo(fits: (screen: Screen) => boolean): Screen[] {
   }
   throw new Error('no screen fits');
 }
+
+test('the address of a screen whose records load apart, opened fresh, shows it over the home screen', async ({ page }) => {
+  const errors = await watchErrors(page);
+  const noAddress: string[] = [];
+  page.on('console', (line) => {
+    if (/No screen has the address/.test(line.text())) noAddress.push(line.text());
+  });
+  // The last custom page lies in the last part.
+  const far = [...screens].reverse().find((screen) => screen.kind === 'customPage')!;
+  await page.goto(`${far.route}?adFill=never`);
+  await expect(top(page)).toHaveAttribute('data-route', far.route);
+  await expect(top(page).getByRole('heading', { name: far.title, exact: true }).first()).toBeVisible();
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', home.route);
+  expect(noAddress).toEqual([]);
+  expect(errors).toEqual([]);
+});

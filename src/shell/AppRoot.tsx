@@ -7,7 +7,7 @@ import { AppServicesContext, type AppServices, type BannerBuildContext, type Scr
 import { AppView } from '../toolkit/AppView.tsx';
 import { startStack, type AddressOptions } from '../toolkit/BrowserHistory.ts';
 import { Navigator, type NavigatorObserver } from '../toolkit/Navigator.ts';
-import { lookupRoute } from '../config/routeEntry.ts';
+import { isLoaded, loadScreen, lookupRoute } from '../config/routeEntry.ts';
 import type { AppConfig } from './AppConfig.ts';
 import type { AppStateSeedHolder } from './appStateSeed.ts';
 import { buildRouteTable } from './routes.tsx';
@@ -50,8 +50,13 @@ export function AppRoot({ config, platform, navigation, seedHolder, bannerFor = 
   const services = useMemo<AppServices>(() => ({ config, platform, navigation, bannerFor }), [config, platform, navigation, bannerFor]);
   const titleOf = useCallback(
     (route: string) => {
-      const title = route === config.homeRoute ? '' : (lookupRoute(config.routeEntries, route)?.screen.title ?? '');
-      return title ? `${title} – ${config.appName}` : config.appName;
+      const named = (title: string) => (title ? `${title} – ${config.appName}` : config.appName);
+      if (route === config.homeRoute) return config.appName;
+      const entry = lookupRoute(config.routeEntries, route);
+      if (!entry) return config.appName;
+      if (isLoaded(entry)) return named(entry.screen.title);
+      // The screen's records load apart: its title follows once they are in.
+      return loadScreen(config.routeEntries, route).then(() => named(entry.screen.title));
     },
     [config],
   );
