@@ -7,7 +7,7 @@ import type { Page } from '../toolkit/Navigator.ts';
 import { StateHolder } from '../toolkit/StateHolder.ts';
 import { BannerUnit, type BannerViewContext } from './AdUnit.ts';
 import { BannerRegistry, shuffle } from './BannerRegistry.ts';
-import { fakeAdPorts } from './fakeAdPorts.ts';
+import { fakeAdPorts } from '../testing/fakeAdPorts.ts';
 
 class StubBannerUnit extends BannerUnit {
   readonly contexts: BannerViewContext[] = [];

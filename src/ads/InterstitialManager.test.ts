@@ -3,7 +3,7 @@ import type { ScreenConfig } from '../config/screens.ts';
 import type { BuilderServerLink } from '../telemetry/builderServerLink.ts';
 import { makeCustomPage, makeDashboard } from '../testing/fixtures.ts';
 import { InterstitialUnit } from './AdUnit.ts';
-import { fakeAdPorts } from './fakeAdPorts.ts';
+import { fakeAdPorts } from '../testing/fakeAdPorts.ts';
 import { InterstitialManager } from './InterstitialManager.ts';
 
 /** A unit whose readiness the test sets; showing leaves it ready, as a unit that reloaded in time. */

@@ -10,10 +10,11 @@ import { adSetup } from './adSetup.ts';
 import { BannerRegistry } from './BannerRegistry.ts';
 import { FacebookBannerUnit } from './FacebookBannerUnit.tsx';
 import { FacebookInterstitialUnit } from './FacebookInterstitialUnit.ts';
-import { fakeAdPorts, flushMicrotasks } from './fakeAdPorts.ts';
+import { fakeAdPorts } from '../testing/fakeAdPorts.ts';
 import { InterstitialManager } from './InterstitialManager.ts';
 import { MoPubBannerUnit } from './MoPubBannerUnit.tsx';
 import { MoPubInterstitialUnit } from './MoPubInterstitialUnit.ts';
+import { flushMicrotasks } from '../testing/waits.ts';
 
 const TELEMETRY: TelemetryConfig = { serverUrl: 'https://builder.example', appUuid: 'uuid', signingKey: 'key', enabled: true };
 

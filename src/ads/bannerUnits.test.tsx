@@ -7,7 +7,7 @@ import { AdMobBannerUnit } from './AdMobBannerUnit.tsx';
 import type { BannerViewContext } from './AdUnit.ts';
 import { BannerRegistry } from './BannerRegistry.ts';
 import { FacebookBannerUnit } from './FacebookBannerUnit.tsx';
-import { fakeAdPorts } from './fakeAdPorts.ts';
+import { fakeAdPorts } from '../testing/fakeAdPorts.ts';
 import { MoPubBannerUnit } from './MoPubBannerUnit.tsx';
 import { DEFAULT_AD_REQUEST } from './plugins/AdMobSdk.ts';
 

@@ -3,7 +3,7 @@ import type { Platform } from '../platform/Platform.ts';
 import type { TelemetryConfig } from '../shell/AppConfig.ts';
 import { randomHex } from '../testing/testSecrets.ts';
 import { createBuilderServerClient } from './createBuilderServerClient.ts';
-import { FakeTelemetryPorts } from './fakePorts.ts';
+import { FakeTelemetryPorts } from '../testing/fakeTelemetryPorts.ts';
 
 const TELEMETRY: TelemetryConfig = {
   serverUrl: 'https://telemetry.test',

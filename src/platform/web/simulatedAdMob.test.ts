@@ -6,10 +6,7 @@ import { DEFAULT_PREVIEW } from './previewParams.ts';
 import { installSimulatedAdMob } from './simulatedAdMob.ts';
 import { WebMessenger } from './WebMessenger.ts';
 import { WebPlatformViews } from './WebPlatformViews.ts';
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
+import { flushMicrotasks } from '../../testing/waits.ts';
 
 function simulatedAdMob() {
   const due: (() => void)[] = [];
@@ -28,9 +25,9 @@ function simulatedAdMob() {
     return null;
   });
   const fill = async () => {
-    await settle();
+    await flushMicrotasks();
     for (const callback of due.splice(0)) callback();
-    await settle();
+    await flushMicrotasks();
   };
   return { messenger, platformViews, events, fill };
 }
@@ -43,7 +40,7 @@ describe('the simulated AdMob banner', () => {
   ])('draws the test creative and reports the impression only while its host $host', async ({ host, drawn, events }) => {
     const admob = simulatedAdMob();
     void admob.messenger.invoke('admob', 'loadBannerAd', { adId: 7, adUnitId: 'test-unit', width: 320, height: 50 });
-    await settle();
+    await flushMicrotasks();
     const view = admob.platformViews.create('admob/bannerAd', { adId: 7 });
     document.body.append(view.element);
     if (host.startsWith('releases')) {
