@@ -4,12 +4,12 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from '../toolkit/Navigator.ts';
 import { StateHolder } from '../toolkit/StateHolder.ts';
 import { AdMobBannerUnit } from './AdMobBannerUnit.tsx';
-import type { BannerViewContext } from './AdUnit.ts';
 import { BannerRegistry } from './BannerRegistry.ts';
 import { FacebookBannerUnit } from './FacebookBannerUnit.tsx';
 import { fakeAdPorts } from '../testing/fakeAdPorts.ts';
 import { MoPubBannerUnit } from './MoPubBannerUnit.tsx';
 import { DEFAULT_AD_REQUEST } from './plugins/AdMobSdk.ts';
+import type { BannerViewContext } from '../toolkit/bannerView.ts';
 
 function setUp<U extends AdMobBannerUnit | FacebookBannerUnit | MoPubBannerUnit>(make: (ports: ReturnType<typeof fakeAdPorts>['ports']) => U) {
   const fakes = fakeAdPorts();

@@ -3,7 +3,7 @@ import type { VNode } from 'preact';
 import type { ScreenConfig } from '../config/screens.ts';
 import type { Platform } from '../platform/Platform.ts';
 import { WebViewContext, type WebViewComponent } from '../platform/WebView.ts';
-import { AppServicesContext, type AppServices, type BannerBuildContext, type ScreenNavigation } from '../screens/AppServices.ts';
+import { AppServicesContext, type AppServices, type ScreenNavigation } from '../screens/AppServices.ts';
 import { AppView } from '../toolkit/AppView.tsx';
 import { startStack, type AddressOptions } from '../toolkit/BrowserHistory.ts';
 import { Navigator, type NavigatorObserver } from '../toolkit/Navigator.ts';
@@ -16,6 +16,7 @@ import { focusAccent } from '../screens/focusRing.ts';
 import '../screens/fonts.css';
 import '../toolkit/toolkit.css';
 import '../screens/screens.css';
+import type { BannerViewContext } from '../toolkit/bannerView.ts';
 
 export interface AppRootProps {
   config: AppConfig;
@@ -23,7 +24,7 @@ export interface AppRootProps {
   /** The app's navigation controller. */
   navigation: ScreenNavigation;
   seedHolder: AppStateSeedHolder;
-  bannerFor?: (context: BannerBuildContext, screen: ScreenConfig) => VNode | null;
+  bannerFor?: (context: BannerViewContext, screen: ScreenConfig) => VNode | null;
   observers?: readonly NavigatorObserver[];
   /** The web view that custom pages show their documents in. */
   webView?: WebViewComponent;
