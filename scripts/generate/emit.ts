@@ -180,7 +180,7 @@ export function emitProject(project: Project): Map<string, string> {
   themeBodies.push(`export const appTheme = once(() => deriveAppTheme(${literal(appInput)}));\n`);
   files.set(
     'themes.ts',
-    file(["import { appTheme as deriveAppTheme, once, styleForFamily, type ColorScheme } from '../factories.ts';"], themeBodies),
+    file(["import { deriveAppTheme, once, styleForFamily, type ColorScheme } from '../factories.ts';"], themeBodies),
   );
 
   // The screens' records in parts that the bundler loads apart: the first part holds what the first

@@ -20,4 +20,4 @@ export { deferredEntries, entryModule } from './routeEntry.ts';
 /** A text style for a font family of the catalogue, by name; an unknown family throws. */
 export { styleForFamily } from './fonts.ts';
 /** The app theme from its scheme and styles, and a screen's theme over the app theme. */
-export { appTheme, screenTheme, TYPOGRAPHY_2018_SIZES } from './themeDerivation.ts';
+export { deriveAppTheme, screenTheme, TYPOGRAPHY_2018_SIZES } from './themeDerivation.ts';

@@ -113,7 +113,7 @@ export interface AppThemeInput {
   readonly focusColor?: Argb;
 }
 
-export function appTheme(input: AppThemeInput): Theme {
+export function deriveAppTheme(input: AppThemeInput): Theme {
   const base = themeFromColorScheme(input.colorScheme);
   const scheme = input.colorScheme;
   return {
