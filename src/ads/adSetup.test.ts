@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { TargetPlatform } from '../platform/Device.ts';
-import type { AppConfig, TelemetryConfig } from '../shell/AppConfig.ts';
+import type { AppConfig, TelemetryConfig } from '../config/AppConfig.ts';
 import type { NavigationHook } from '../shell/NavigationController.ts';
 import type { IntervalTarget } from '../telemetry/builderServerLink.ts';
 import { AdMobBannerUnit } from './AdMobBannerUnit.tsx';

@@ -3,7 +3,7 @@ import { useContext } from 'preact/hooks';
 import type { ScreenConfig } from '../config/screens.ts';
 import type { Theme } from '../config/theme.ts';
 import type { Platform } from '../platform/Platform.ts';
-import type { AppConfig } from '../shell/AppConfig.ts';
+import type { AppConfig } from '../config/AppConfig.ts';
 import type { Page } from '../toolkit/Navigator.ts';
 import type { BannerViewContext } from '../toolkit/bannerView.ts';
 

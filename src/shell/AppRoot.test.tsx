@@ -6,7 +6,7 @@ import type { ScreenNavigation } from '../screens/AppServices.ts';
 import { fakePlatform } from '../testing/fakePlatform.ts';
 import { FIXTURE, makeConfig } from '../testing/fixtureApp.ts';
 import { makeDashboard, makeEntry } from '../testing/fixtures.ts';
-import type { AppConfig } from './AppConfig.ts';
+import type { AppConfig } from '../config/AppConfig.ts';
 import type { NavigatorObserver, Page } from '../toolkit/Navigator.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { AppStateSeedHolder } from './appStateSeed.ts';

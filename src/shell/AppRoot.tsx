@@ -8,7 +8,7 @@ import { AppView } from '../toolkit/AppView.tsx';
 import { startStack, type AddressOptions } from '../toolkit/BrowserHistory.ts';
 import { Navigator, type NavigatorObserver } from '../toolkit/Navigator.ts';
 import { isLoaded, loadScreen, lookupRoute } from '../config/routeEntry.ts';
-import type { AppConfig } from './AppConfig.ts';
+import type { AppConfig } from '../config/AppConfig.ts';
 import type { AppStateSeedHolder } from './appStateSeed.ts';
 import { buildRouteTable } from './routes.tsx';
 import { cssColor } from '../config/values.ts';

@@ -1,4 +1,4 @@
-import type { AppConfig } from './AppConfig.ts';
+import type { AppConfig } from '../config/AppConfig.ts';
 import { useEffect, useState } from 'preact/hooks';
 import { loadNames, loadScreen, lookupRoute, routeOf, screenReady, type RouteEntry } from '../config/routeEntry.ts';
 import type { RouteBuilder } from '../toolkit/Navigator.ts';

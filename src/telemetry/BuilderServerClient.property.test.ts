@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import fc from 'fast-check';
 import { afterEach, describe, it } from 'vitest';
 import type { LifecycleState } from '../platform/AppLifecycle.ts';
-import type { TelemetryConfig } from '../shell/AppConfig.ts';
+import type { TelemetryConfig } from '../config/AppConfig.ts';
 import { BuilderServerClient, PING_INTERVAL_MS, REQUEST_TIMEOUT_MS } from './BuilderServerClient.ts';
 import { FakeTelemetryPorts } from '../testing/fakeTelemetryPorts.ts';
 import { randomHex } from '../testing/testSecrets.ts';

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
-import type { TelemetryConfig } from '../shell/AppConfig.ts';
+import type { TelemetryConfig } from '../config/AppConfig.ts';
 import { BuilderServerClient, PING_INTERVAL_MS, REQUEST_TIMEOUT_MS } from './BuilderServerClient.ts';
 import { FakeTelemetryPorts, queryFields } from '../testing/fakeTelemetryPorts.ts';
 import { randomHex } from '../testing/testSecrets.ts';

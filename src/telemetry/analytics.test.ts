@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TargetPlatform } from '../platform/Device.ts';
 import type { BinaryMessenger } from '../platform/channels.ts';
-import type { AppConfig } from '../shell/AppConfig.ts';
+import type { AppConfig } from '../config/AppConfig.ts';
 import { Analytics, ANALYTICS_CHANNEL, startAnalytics } from './analytics.ts';
 import { flushMicrotasks } from '../testing/waits.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppConfig } from '../shell/AppConfig.ts';
+import type { AppConfig } from '../config/AppConfig.ts';
 import { CrashReporting, crashReportOptions, releaseName, tagActivity, type CrashBreadcrumb, type CrashReportOptions, type CrashSdk } from './crashReporting.ts';
 import { randomHex } from '../testing/testSecrets.ts';
 import { flushMicrotasks } from '../testing/waits.ts';

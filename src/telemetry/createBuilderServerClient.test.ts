@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../platform/Platform.ts';
-import type { TelemetryConfig } from '../shell/AppConfig.ts';
+import type { TelemetryConfig } from '../config/AppConfig.ts';
 import { randomHex } from '../testing/testSecrets.ts';
 import { createBuilderServerClient } from './createBuilderServerClient.ts';
 import { FakeTelemetryPorts } from '../testing/fakeTelemetryPorts.ts';

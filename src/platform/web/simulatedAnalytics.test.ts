@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppConfig } from '../../shell/AppConfig.ts';
+import type { AppConfig } from '../../config/AppConfig.ts';
 import { Analytics, ANALYTICS_CHANNEL, startAnalytics } from '../../telemetry/analytics.ts';
 import type { TargetPlatform } from '../Device.ts';
 import { installSimulatedAnalytics } from './simulatedAnalytics.ts';
