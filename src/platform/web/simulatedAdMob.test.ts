@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../testing/fakePlatform.ts';
-import type { TimerHandle } from '../Platform.ts';
 import type { WebPlatform } from './createWebPlatform.ts';
 import { DEFAULT_PREVIEW } from './previewParams.ts';
-import { installSimulatedAdMob } from './simulatedAdMob.ts';
+import { FILL_DELAY_MS, installSimulatedAdMob } from './simulatedAdMob.ts';
 import { WebMessenger } from './WebMessenger.ts';
 import { WebPlatformViews } from './WebPlatformViews.ts';
+import { ManualClock } from '../../testing/manualClock.ts';
 import { flushMicrotasks } from '../../testing/waits.ts';
 
 function simulatedAdMob() {
-  const due: (() => void)[] = [];
+  const clock = new ManualClock();
   const messenger = new WebMessenger();
   const platformViews = new WebPlatformViews();
   const platform = {
-    ...fakePlatform({ timers: { setTimeout: (callback) => (due.push(callback), due.length as unknown as TimerHandle), clearTimeout: () => {} } }),
+    ...fakePlatform({ timers: clock }),
     messenger,
     platformViews,
     preview: { ...DEFAULT_PREVIEW, adFill: 'always' },
@@ -26,7 +26,7 @@ function simulatedAdMob() {
   });
   const fill = async () => {
     await flushMicrotasks();
-    for (const callback of due.splice(0)) callback();
+    clock.advance(FILL_DELAY_MS);
     await flushMicrotasks();
   };
   return { messenger, platformViews, events, fill };
