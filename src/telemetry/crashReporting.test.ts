@@ -118,6 +118,21 @@ describe('CrashReporting without a DSN', () => {
     expect(printed).toEqual([`Uncaught error: ${error.stack}`, 'Uncaught error: a text']);
     expect(log).toEqual(['app runner']);
   });
+
+  // The stack of Firefox and WebKit has only the frames; the message must be printed all the same.
+  it.each([
+    ['a stack that names the error', 'Error: Could not launch market://x\n    at launch (app.js:1:2)', 'Error: Could not launch market://x\n    at launch (app.js:1:2)'],
+    ['a stack of frames only', 'launch@app.js:1:2\n', 'Error: Could not launch market://x\nlaunch@app.js:1:2\n'],
+    ['no stack', undefined, 'Error: Could not launch market://x'],
+    ['an empty stack', '', 'Error: Could not launch market://x'],
+  ])('prints the error\'s name and message with %s', async (_, stack, text) => {
+    const { reporting, printed } = setUp();
+    await reporting.start(appConfig(''), () => {});
+    const error = new Error('Could not launch market://x');
+    Object.defineProperty(error, 'stack', { value: stack });
+    await reporting.captureError(error, stack);
+    expect(printed).toEqual([`Uncaught error: ${text}`]);
+  });
 });
 
 describe('CrashReporting with a DSN', () => {

@@ -75,7 +75,12 @@ function withoutDsn(text: string, dsn: string): string {
 
 function uncaughtText(error: unknown): string {
   try {
-    return error instanceof Error ? (error.stack ?? error.message) : String(error);
+    if (!(error instanceof Error)) return String(error);
+    // Chromium's stack begins with the error's name and message; Firefox's and WebKit's do not.
+    const heading = String(error);
+    const stack = error.stack;
+    if (!stack) return heading;
+    return stack.startsWith(heading) ? stack : `${heading}\n${stack}`;
   } catch {
     return 'an unprintable value';
   }
