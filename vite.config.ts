@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appFiles, prepareApp } from './scripts/generate/appBuild.ts';
+import { readBuildSettings, type BuildSettings } from './src/config/buildSettings.ts';
 
 /**
  * The app this build makes: the folder named by the build setting VELORIN_APP. Its configuration
@@ -60,9 +61,9 @@ function lightStart(): Plugin {
  * The web app manifest and a service worker that precaches the app, its fonts, the error page and
  * every shipped asset, so that after one visit the app works without a network.
  */
-function offline(env: Record<string, string>) {
+function offline(settings: BuildSettings) {
   // Without a DSN the crash-reporting SDK is never loaded, so it is not worth a download either.
-  const unused = env.VELORIN_SENTRY_DSN ? [] : ['**/sentrySdk-*.js'];
+  const unused = settings.sentryDsn ? [] : ['**/sentrySdk-*.js'];
   return VitePWA({
     registerType: 'autoUpdate',
     injectRegister: false,
@@ -167,7 +168,7 @@ function originOf(address: string): string | undefined {
  * content, no base element; requests only to the app itself and the configured telemetry and
  * crash-report servers.
  */
-function contentSecurityPolicy(env: Record<string, string>): Plugin {
+function contentSecurityPolicy(settings: BuildSettings): Plugin {
   return {
     name: 'velorin-content-security-policy',
     apply: 'build',
@@ -177,9 +178,9 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
         const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
           (match) => `'sha256-${createHash('sha256').update(match[1] ?? '').digest('base64')}'`,
         );
-        const telemetry = env.VELORIN_SERVER_URL ? originOf(env.VELORIN_SERVER_URL) : undefined;
+        const telemetry = settings.serverUrl ? originOf(settings.serverUrl) : undefined;
         const telemetryHost = telemetry ? `https://${new URL(telemetry).host.replace(/:\d+$/, '')}` : undefined;
-        const sentry = env.VELORIN_SENTRY_DSN ? originOf(env.VELORIN_SENTRY_DSN) : undefined;
+        const sentry = settings.sentryDsn ? originOf(settings.sentryDsn) : undefined;
         const connect = ["'self'", telemetryHost, sentry].filter(Boolean).join(' ');
         const policy = [
           "default-src 'self'",
@@ -202,10 +203,14 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), 'VELORIN_');
+  // Only the six settings, and only in their checked form, reach the bundle: one object, defined
+  // below. Nothing else of the environment is exposed to the app's code.
+  const settings = readBuildSettings(loadEnv(mode, process.cwd(), 'VELORIN_'), (line) => console.warn(line));
   return {
-    plugins: [preact(), appFiles(app.dir, process.cwd()), launchScreen(), lightStart(), offline(env), manifestAfterStart(), contentSecurityPolicy(env), assetMisses()],
-    envPrefix: 'VELORIN_',
+    plugins: [preact(), appFiles(app.dir, process.cwd()), launchScreen(), lightStart(), offline(settings), manifestAfterStart(), contentSecurityPolicy(settings), assetMisses()],
+    define: { __VELORIN_BUILD_SETTINGS__: JSON.stringify(settings) },
+    // The prefix of the environment variables that Vite would expose: none of the app's own.
+    envPrefix: 'VITE_',
     build: {
       target: 'es2022',
       modulePreload: { polyfill: false },

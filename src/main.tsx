@@ -2,7 +2,7 @@
 // and handed to start-up; nothing else in the app makes a service.
 import { render } from 'preact';
 import { buildAppConfig } from './config/generated/appConfig.ts';
-import { readBuildSettings } from './config/buildSettings.ts';
+import { bundledBuildSettings } from './config/buildSettings.ts';
 import { loadNames, namesKnown } from './config/routeEntry.ts';
 import { installSimulatedAnalytics } from './platform/web/simulatedAnalytics.ts';
 import { installSimulatedAdNatives } from './platform/web/simulatedAdNatives.ts';
@@ -24,7 +24,7 @@ installSimulatedAnalytics(platform.messenger, ANALYTICS_CHANNEL, platform.device
 
 // Building the configuration starts nothing, and neither does making the services: each is made
 // on first use, in start-up's order.
-const config = buildAppConfig(readBuildSettings(import.meta.env, platform.console.print));
+const config = buildAppConfig(bundledBuildSettings());
 const services = createServices(platform, config);
 // Loaded with the custom page's code, apart from the first screen's.
 const webView = lazyView(() => import('./platform/web/IframeWebView.tsx').then((m) => m.IframeWebView));

@@ -45,3 +45,10 @@ export function readBuildSettings(env: Env, warn: (line: string) => void = () =>
   if (wrong.length > 0) warn(`Build settings ignored: ${wrong.join('; ')}`);
   return out as unknown as BuildSettings;
 }
+
+declare const __VELORIN_BUILD_SETTINGS__: BuildSettings;
+
+/** The settings of this build, as the build checked them (defined by the build, see vite.config.ts). */
+export function bundledBuildSettings(): BuildSettings {
+  return __VELORIN_BUILD_SETTINGS__;
+}
