@@ -1,6 +1,6 @@
 // Browser tests: builds the production app and runs the Playwright suites in the system Chromium.
 import { ensureDeps } from './ensureDeps.mjs';
-import { findChromium, INSTALL_HINT } from './findChromium.mjs';
+import { ensureBrowsers } from './browsers.mjs';
 import { run } from './run.mjs';
 import { TELEMETRY_BUILD_ENV, TELEMETRY_OUT_DIR } from './telemetryBuild.mjs';
 import { SECRETS_BUILD_ENV, SECRETS_OUT_DIR } from './secretsBuild.mjs';
@@ -8,11 +8,7 @@ import { SECOND_APP_BUILD_ENV, SECOND_APP_OUT_DIR } from './secondAppBuild.mjs';
 import { GIANT_APP, GIANT_OUT_DIR } from './giantBuild.mjs';
 
 ensureDeps();
-const chromium = findChromium();
-if (!chromium) {
-  console.error(INSTALL_HINT);
-  process.exit(1);
-}
+const { chromium } = ensureBrowsers(['chromium']);
 // The second app first: every build generates its app's configuration, and the first app's is the
 // one to leave behind for the type check and the unit tests.
 run('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', SECOND_APP_OUT_DIR, '--emptyOutDir'], SECOND_APP_BUILD_ENV);
