@@ -13,7 +13,9 @@ export const E2E_PORT = Number(process.env.E2E_PORT ?? 4317);
 const outDir = process.env.E2E_OUT_DIR ?? 'dist';
 
 export default defineConfig({
-  testDir: './e2e',
+  // The runtime's own browser tests (e2e/) and each app's acceptance tests (apps/<app>/e2e/).
+  testDir: '.',
+  testMatch: ['e2e/**/*.spec.ts', 'apps/*/e2e/**/*.spec.ts'],
   // Each run clears its output folder at the start: side-by-side runs keep theirs apart.
   outputDir: process.env.E2E_OUT_DIR ? `test-results-${process.env.E2E_OUT_DIR}` : 'test-results',
   fullyParallel: true,

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { GIANT_APP, GIANT_PORT } from '../scripts/giantBuild.mjs';
-import { top, webContent } from './app.ts';
+import { top, webContent } from './runtime.ts';
 
 interface Screen {
   route: string;

@@ -1,7 +1,7 @@
 // Back while a full-screen ad is up, banners counted once, a screen that fails to build, the
 // error page without a network, and an address per screen.
 import { expect, test, type Page } from '@playwright/test';
-import { TELEMETRY_PORT } from '../scripts/telemetryBuild.mjs';
+import { TELEMETRY_PORT } from '../../../scripts/telemetryBuild.mjs';
 import { CASTAVIEW, CHOOSE_THEME, drawer, ENTRANCE, ERROR_PAGE, HOME, interstitial, top, webContent } from './app.ts';
 
 function consoleLines(page: Page): string[] {

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { BUILDS_IN_TURN_PORT, TELEMETRY_OUT_DIR } from '../scripts/telemetryBuild.mjs';
+import { BUILDS_IN_TURN_PORT, TELEMETRY_OUT_DIR } from '../../../scripts/telemetryBuild.mjs';
 import { CHOOSE_THEME, ENTRANCE, HOME, top, webContent } from './app.ts';
 
 test.use({ serviceWorkers: 'allow' });
