@@ -10,3 +10,13 @@ export const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigati
 export const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
 /** The document in the top page's web view. */
 export const webContent = (page: Page) => page.frameLocator(`${LIVE} iframe.web-view`);
+
+/** Resolves once the app's service worker controls the page, which then works offline. */
+export async function controlledByServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
+    }
+  });
+}
