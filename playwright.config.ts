@@ -3,6 +3,7 @@ import { findChromium, INSTALL_HINT } from './scripts/findChromium.mjs';
 import { TELEMETRY_OUT_DIR, TELEMETRY_PORT } from './scripts/telemetryBuild.mjs';
 import { SECRETS_OUT_DIR, SECRETS_PORT } from './scripts/secretsBuild.mjs';
 import { SECOND_APP_OUT_DIR, SECOND_APP_PORT } from './scripts/secondAppBuild.mjs';
+import { GIANT_OUT_DIR, GIANT_PORT } from './scripts/giantBuild.mjs';
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error(INSTALL_HINT);
@@ -12,7 +13,9 @@ export const E2E_PORT = Number(process.env.E2E_PORT ?? 4317);
 const outDir = process.env.E2E_OUT_DIR ?? 'dist';
 
 export default defineConfig({
-  testDir: './e2e',
+  // The runtime's own browser tests (e2e/) and each app's acceptance tests (apps/<app>/e2e/).
+  testDir: '.',
+  testMatch: ['e2e/**/*.spec.ts', 'apps/*/e2e/**/*.spec.ts'],
   // Each run clears its output folder at the start: side-by-side runs keep theirs apart.
   outputDir: process.env.E2E_OUT_DIR ? `test-results-${process.env.E2E_OUT_DIR}` : 'test-results',
   fullyParallel: true,
@@ -68,6 +71,13 @@ export default defineConfig({
     {
       command: `npx vite preview --port ${SECOND_APP_PORT} --host 127.0.0.1 --strictPort --bypass-lock --outDir ${SECOND_APP_OUT_DIR}`,
       url: `http://127.0.0.1:${SECOND_APP_PORT}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    // The giant synthetic app (scripts/giantBuild.mjs), for e2e/giant.spec.ts.
+    {
+      command: `npx vite preview --port ${GIANT_PORT} --host 127.0.0.1 --strictPort --bypass-lock --outDir ${GIANT_OUT_DIR}`,
+      url: `http://127.0.0.1:${GIANT_PORT}`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -3,11 +3,12 @@
 import { describe, expect, it } from 'vitest';
 import { readBuildSettings } from '../src/config/buildSettings.ts';
 import { buildAppConfig } from '../src/config/generated/appConfig.ts';
-import { configProblems } from '../src/config/invariants.ts';
+import { configProblems, loadAllEntries } from '../src/config/invariants.ts';
 
 describe('the generated configuration', () => {
-  it('has unique routes, references that resolve, records shared by identity and frozen in development', () => {
+  it('has unique routes, references that resolve, records shared by identity and frozen in development', async () => {
     const config = buildAppConfig(readBuildSettings({}));
+    await loadAllEntries(config.routeEntries);
     expect(import.meta.env.DEV).toBe(true);
     expect(configProblems(config, { rebuilt: buildAppConfig(readBuildSettings({})), frozen: true })).toEqual([]);
   });

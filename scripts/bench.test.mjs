@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { chromeFlags } from './bench/chromeFlags.mjs';
-import { formatTable, summarizeRuns, targetsOf, TARGETS } from './bench/report.mjs';
+import { appTargetsOf, formatAppRows, formatTable, summarizeRuns, targetsOf, TARGETS } from './bench/report.mjs';
+import { benchApps, readProject, scenarioOf } from './bench/apps.mjs';
+import { giantProject } from './giant/makeGiantApp.mjs';
+import path from 'node:path';
 import { peerHtml, staticResponse } from './bench/servers.mjs';
 import { median, ratio, summarize, target } from './bench/stats.mjs';
 
@@ -155,5 +158,67 @@ describe('Chromium flags', () => {
     const flags = chromeFlags(isRoot);
     expect(flags.includes('--no-sandbox')).toBe(noSandbox);
     expect(flags).toEqual(expect.arrayContaining(['--headless=new', '--disable-gpu', '--no-first-run']));
+  });
+});
+
+describe('the rows by app size', () => {
+  const root = path.resolve(import.meta.dirname, '..');
+
+  it('measures the first app first and the giant last, and no dot folder in between', () => {
+    const apps = benchApps(root);
+    expect(apps[0]).toBe('apps/castaview2');
+    expect(apps.at(-1)).toBe('apps/.giant');
+    expect(apps.slice(1, -1).filter((app) => app.split('/').pop().startsWith('.'))).toEqual([]);
+  });
+
+  it('finds in the first app the walk and the cards the bench has always measured', () => {
+    const scenario = scenarioOf(readProject(root, 'apps/castaview2'));
+    expect(scenario).toMatchObject({
+      entrance: '/dashboard_1613579388_2e497ccc5a',
+      path: [{ card: 'Start', route: '/dashboard_1613580137_8d4086a95e' }],
+      home: '/dashboard_1613580137_8d4086a95e',
+      dashboardCard: '1.  CHOOSE YOUR CHANNEL THEME',
+      dashboard: '/dashboard_1613646676_d4fa396cac',
+      tipsCard: 'Castaview 2',
+      tipsPage: '/custompage_1613645148_8b629a0590',
+      searchQueries: [],
+    });
+  });
+
+  it('finds in the giant cards that the measured dashboard shows once, and 20 queries from its keywords', () => {
+    const { project } = giantProject();
+    const scenario = scenarioOf(project);
+    const screens = new Map(project.routeEntries.map((entry) => [entry.screen.route, entry.screen]));
+    expect(screens.get(scenario.dashboard).kind).toBe('dashboard');
+    expect(screens.get(scenario.tipsPage).kind).toBe('customPage');
+    expect(scenario.searchQueries).toHaveLength(20);
+    for (const query of scenario.searchQueries) expect([...screens.values()].some((s) => s.title === query.title && s.searchKeywords.includes(query.text))).toBe(true);
+    expect(scenario.counts).toEqual({ screens: 601, buttons: 4000, keywords: 2000 });
+  });
+
+  const row = (app, { js, frame, tap = 20, search = { ms: { median: 10 } }, heap = 1000 }) => ({
+    app,
+    counts: { screens: 1, buttons: 1, keywords: 0 },
+    generateMs: 1,
+    buildMs: 2,
+    firstScreen: { jsGzipBytes: js, cssGzipBytes: 1024, firstFrameMs: { median: frame, min: frame, max: frame } },
+    taps: { dashboard: { ms: { median: tap } }, tipsPage: { ms: { median: tap } } },
+    search,
+    heap: { growthBytes: heap, growthMiB: 0 },
+  });
+
+  it('judges the giant against the first app of the same run, and every row on its own', () => {
+    const targets = appTargetsOf([
+      row('apps/castaview2', { js: 1000, frame: 100, search: { skipped: 'no search action', ms: { median: null } } }),
+      row('apps/.giant', { js: 1100, frame: 121, tap: 51, heap: 3 * 1024 * 1024 }),
+    ]);
+    expect(targets.giantFirstScreenJsRatio).toEqual({ value: 1.1, target: 1.1, met: true });
+    expect(targets.giantFirstFrameRatio).toEqual({ value: 1.21, target: 1.2, met: false });
+    expect(targets.castaview2KeystrokeMs).toMatchObject({ value: null, met: false, why: 'no search action' });
+    expect(targets.giantKeystrokeMs).toEqual({ value: 10, target: 50, met: true });
+    expect(targets.giantTapDashboardMs.met).toBe(false);
+    expect(targets.castaview2TapCustomPageMs.met).toBe(true);
+    expect(targets.giantHeapGrowthBytes.met).toBe(false);
+    expect(formatAppRows([row('apps/.giant', { js: 2048, frame: 5 })])).toMatch(/giant +1 +1 +0 +1 +2 +2 +1 +5 +20 +20/);
   });
 });

@@ -2,7 +2,9 @@
 // where once it answers. A port that is taken stops it before anything is built: the build folder
 // of a server that is running there stays as it is.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { join } from 'node:path';
 import { ensureDeps } from './ensureDeps.mjs';
 import { root, run } from './run.mjs';
 
@@ -33,12 +35,20 @@ const server = spawn('npx', ['vite', 'preview', '--host', host, '--port', String
 server.on('exit', (code) => process.exit(code ?? 0));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 
+// The built app's name, as its web app manifest gives it.
+let appName = 'The app';
+try {
+  appName = JSON.parse(readFileSync(join(root, outDir, 'manifest.webmanifest'), 'utf8')).name ?? appName;
+} catch {
+  // A build without a manifest still serves; only the greeting is plainer.
+}
+
 const address = `http://${host}:${port}/`;
 for (let tries = 0; tries < 600; tries++) {
   try {
     const response = await fetch(address);
     if (response.ok) {
-      console.log(`\nCastaview 2: TIPS is served at ${address}  (Ctrl+C stops it)`);
+      console.log(`\n${appName} is served at ${address}  (Ctrl+C stops it)`);
       break;
     }
   } catch {

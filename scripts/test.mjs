@@ -5,6 +5,8 @@ import { ensureBrowsers } from './browsers.mjs';
 import { run } from './run.mjs';
 
 ensureDeps();
+// Missing browsers are installed from the system's packages where that needs no question;
+// elsewhere the command to type is printed and the run fails.
 const browsers = ensureBrowsers();
 // The app's configuration is generated first: the type check and the tests read it.
 run('node', ['scripts/generate.mjs']);

@@ -3,10 +3,12 @@
 import { render } from 'preact';
 import { buildAppConfig } from './config/generated/appConfig.ts';
 import { bundledBuildSettings } from './config/buildSettings.ts';
+import { loadNames, namesKnown } from './config/routeEntry.ts';
 import { installSimulatedAnalytics } from './platform/web/simulatedAnalytics.ts';
 import { installSimulatedAdNatives } from './platform/web/simulatedAdNatives.ts';
 import { createWebPlatform } from './platform/web/createWebPlatform.ts';
 import { linkManifest } from './platform/web/serviceWorker.ts';
+import type { AppConfig } from './config/AppConfig.ts';
 import { AppRoot } from './shell/AppRoot.tsx';
 import { createServices } from './shell/createServices.ts';
 import { preloadScreens } from './shell/routes.tsx';
@@ -26,6 +28,34 @@ const config = buildAppConfig(bundledBuildSettings());
 const services = createServices(platform, config);
 // Loaded with the custom page's code, apart from the first screen's.
 const webView = lazyView(() => import('./platform/web/IframeWebView.tsx').then((m) => m.IframeWebView));
+// An address opened fresh (or a reload) may name a screen whose records load apart from the first
+// screen's: the names of those screens are asked for now, beside the ad set-up, so that the stack
+// can start on that screen.
+// A names part that fails to load leaves the address unknown, and the home screen opens.
+const namesForAddress = location.pathname === import.meta.env.BASE_URL ? undefined : loadNames(config.routeEntries).catch(() => {});
+
+function mountApp(config: AppConfig): void {
+  const { navigationController, appStateSeedHolder, bannerRegistry, crashReporting } = services;
+  const registry = bannerRegistry();
+  try {
+    render(
+      <AppRoot
+        config={config}
+        platform={platform}
+        navigation={navigationController()}
+        seedHolder={appStateSeedHolder()}
+        bannerFor={(context, screen) => registry.bannerFor(context, screen)}
+        observers={[crashReporting().navigatorObserver]}
+        webView={webView}
+      />,
+      document.getElementById('app')!,
+    );
+  } finally {
+    // Whatever the first frame did, the launch screen does not stay up for good.
+    dismissLaunchScreen();
+    onFirstInput(() => void Promise.all([preloadScreens(config.routeEntries), webView.preload()]).catch(() => {}));
+  }
+}
 
 main({
   platform,
@@ -36,26 +66,13 @@ main({
   addHook: (hook) => services.navigationController().addHook(hook),
   preferenceHook: () => services.analyticsPreferenceHook(),
   mountRoot: (config) => {
-    const { navigationController, appStateSeedHolder, bannerRegistry, crashReporting } = services;
-    const registry = bannerRegistry();
-    try {
-      render(
-        <AppRoot
-          config={config}
-          platform={platform}
-          navigation={navigationController()}
-          seedHolder={appStateSeedHolder()}
-          bannerFor={(context, screen) => registry.bannerFor(context, screen)}
-          observers={[crashReporting().navigatorObserver]}
-          webView={webView}
-        />,
-        document.getElementById('app')!,
-      );
-    } finally {
-      // Whatever the first frame did, the launch screen does not stay up for good.
-      dismissLaunchScreen();
-      onFirstInput(() => void Promise.all([preloadScreens(), webView.preload()]).catch(() => {}));
+    if (namesForAddress && !namesKnown(config.routeEntries)) {
+      void namesForAddress
+        .then(() => mountApp(config))
+        .catch((error: unknown) => platform.uncaughtErrors.report(error));
+      return;
     }
+    mountApp(config);
   },
   startAnalytics: (config) => startAnalytics(config, services.analytics(), platform.device.platform),
 });

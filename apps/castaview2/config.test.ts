@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { readBuildSettings } from '../../src/config/buildSettings.ts';
 import type { CarouselGroup, DashboardButton, DashboardItem, TitleGroup } from '../../src/config/items.ts';
+import { loadAllEntries } from '../../src/config/invariants.ts';
 import { lookupRoute, resolveItem } from '../../src/config/routeEntry.ts';
 import type { DashboardConfig, ScreenConfig } from '../../src/config/screens.ts';
 import { TEXT_THEME_SLOTS } from '../../src/config/theme.ts';
@@ -11,6 +12,7 @@ import { makeTestSecrets } from '../../src/testing/testSecrets.ts';
 
 const config = buildAppConfig(readBuildSettings({}));
 const entries = config.routeEntries;
+await loadAllEntries(entries);
 
 const CASTAVIEW_PAGE = '/custompage_1613645148_8b629a0590';
 const TIPS_PAGE = '/custompage_1613646769_f5af63a71b';

@@ -77,8 +77,11 @@ function installProbe() {
           out.hasWebView ||= pageEl.querySelector('iframe') !== null;
           return;
         }
-        pageEl = document.querySelector(selector);
-        if (!pageEl) return;
+        // A page whose records are still loading is in the DOM but empty: its first frame is the
+        // first one that draws its content.
+        const candidate = document.querySelector(selector);
+        if (!candidate?.firstElementChild) return;
+        pageEl = candidate;
         out.inDom = performance.now();
         afterNextFrame((t) => {
           out.frame = t;
@@ -131,14 +134,17 @@ async function waitForTop(page, route) {
   );
 }
 
-async function openHome(page, base, { entrance, home }) {
+/** Opens the app and taps along `path` (cards and the routes they open) to the measured dashboard. */
+export async function openHome(page, base, { entrance, path }) {
   await page.goto(`${base}?adFill=never`);
   await waitForTop(page, entrance);
-  await topPage(page).getByRole('button', { name: 'Start', exact: true }).tap();
-  await waitForTop(page, home);
+  for (const step of path) {
+    await topPage(page).getByRole('button', { name: step.card, exact: true }).tap();
+    await waitForTop(page, step.route);
+  }
 }
 
-async function newPhonePage(browser) {
+export async function newPhonePage(browser) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, hasTouch: true, serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.addInitScript(installProbe);
@@ -238,7 +244,10 @@ export async function measureHeap({ browser, base, routes, early, late }) {
               for (let i = 0; i < 600 && !test(); i++) await frame();
               if (!test()) throw new Error('navigation did not finish');
             };
-            const button = [...document.querySelectorAll('.tk-page:not([inert]) button')].find((b) => b.getAttribute('aria-label') === card);
+            const findCard = () => [...document.querySelectorAll('.tk-page:not([inert]) button')].find((b) => b.getAttribute('aria-label') === card);
+            // A page whose records are still loading draws its cards a little later.
+            for (let i = 0; i < 300 && !findCard(); i++) await frame();
+            const button = findCard();
             if (!button) throw new Error(`no card "${card}" on the top page`);
             const rect = button.getBoundingClientRect();
             const init = { bubbles: true, cancelable: true, composed: true, button: 0, isPrimary: true, pointerType: 'touch', clientX: rect.left + rect.width / 2, clientY: rect.top + rect.height / 2 };

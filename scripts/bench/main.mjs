@@ -1,6 +1,5 @@
 // The bench's order: build, serve the app and the peer, measure in Chromium (first screen, taps,
 // heap), then Lighthouse on both pages, print. Servers and browsers stop on every way out.
-import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -8,36 +7,41 @@ import { chromium } from '@playwright/test';
 import { findChromium, INSTALL_HINT } from '../findChromium.mjs';
 import { cleanupAll, onCleanup } from './cleanup.mjs';
 import { measureFirstScreen } from './firstScreen.mjs';
-import { measureHeap, measureTaps } from './interaction.mjs';
+import { measureHeap, measureTaps, newPhonePage, openHome } from './interaction.mjs';
+import { benchApps, FIRST_APP, GIANT_APP, measureSearch, readProject, scenarioOf, timed } from './apps.mjs';
 import { chromeFlags } from './chromeFlags.mjs';
 import { runLighthouse } from './lighthouse.mjs';
-import { formatTable, ratios, summarizeRuns, targetsOf } from './report.mjs';
+import { appTargetsOf, formatAppRows, formatTable, ratios, summarizeRuns, targetsOf } from './report.mjs';
 import { peerHtml, startPeer, startPreview } from './servers.mjs';
 import { median, round } from './stats.mjs';
 
-/** This app's first screen and the two cards whose taps are measured. */
-export const SCENARIO = {
-  entrancePicture: 'downloaded_assets/file_1636232209096.png',
-  routes: {
-    entrance: '/dashboard_1613579388_2e497ccc5a',
-    home: '/dashboard_1613580137_8d4086a95e',
-    dashboardCard: '1.  CHOOSE YOUR CHANNEL THEME',
-    dashboard: '/dashboard_1613646676_d4fa396cac',
-    tipsCard: 'Castaview 2',
-    tipsPage: '/custompage_1613645148_8b629a0590',
-  },
-};
-
 const log = (message) => console.error(`[bench] ${message}`);
 
-function build(root, outDir) {
-  log(`building into ${outDir} (no crash-reporting DSN)`);
-  const result = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: ['ignore', 2, 2],
-    env: { ...process.env, VELORIN_SENTRY_DSN: '' },
+/** Generates and builds one app (no crash-reporting DSN); answers both times in ms. */
+function build(root, app, outDir) {
+  log(`generating and building ${app} into ${outDir} (no crash-reporting DSN)`);
+  const generateMs = timed(root, ['scripts/generate.mjs', app]);
+  const buildMs = timed(root, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'], {
+    VELORIN_APP: app,
+    VELORIN_SENTRY_DSN: '',
   });
-  if (result.status !== 0) throw new Error('vite build failed');
+  return { generateMs, buildMs };
+}
+
+/** One app's row: first screen, taps, search and heap, in the shared browser. */
+async function measureApp({ browser, base, outDir, scenario, runs, taps, navigations }) {
+  const firstScreen = await measureFirstScreen({ browser, base, outDir, runs });
+  const tapResult = await measureTaps({ browser, base, routes: scenario, taps });
+  const { context, page } = await newPhonePage(browser);
+  let search;
+  try {
+    await openHome(page, base, scenario);
+    search = await measureSearch({ page, scenario });
+  } finally {
+    await context.close();
+  }
+  const heap = await measureHeap({ browser, base, routes: scenario, early: 10, late: navigations });
+  return { firstScreen, taps: tapResult, search, heap };
 }
 
 async function lighthouseBench({ chromePath, urls, runs, reportDir }) {
@@ -88,6 +92,7 @@ export async function runBench(root, env) {
   const taps = Number(env.BENCH_TAPS ?? 20);
   const navigations = Number(env.BENCH_NAVIGATIONS ?? 500);
   const firstFrameRuns = Number(env.BENCH_RUNS ?? 9);
+  const appsPort = Number(env.BENCH_APPS_PORT ?? port + 2);
 
   const chromePath = findChromium(env);
   if (!chromePath) {
@@ -95,11 +100,23 @@ export async function runBench(root, env) {
     return 1;
   }
   try {
-    build(root, outDir);
+    // The giant is written afresh: its writing counts as its generation.
+    const giantWriteMs = timed(root, ['scripts/giant/makeGiantApp.mjs', GIANT_APP]);
+    const apps = benchApps(root).map((app, i) => ({ app, outName: i === 0 ? outName : `${outName}-${app.split('/').pop().replace(/^\./, '')}` }));
+    for (const row of apps) {
+      row.times = build(root, row.app, join(root, row.outName));
+      if (row.app === GIANT_APP) row.times.writeMs = giantWriteMs;
+      row.project = readProject(root, row.app);
+      row.scenario = scenarioOf(row.project);
+    }
+    // The tree's generated configuration is the default app's again.
+    timed(root, ['scripts/generate.mjs']);
+    const first = apps[0];
+    const SCENARIO = first.scenario;
     const shipped = readFileSync(join(outDir, 'index.html'), 'utf8');
     const title = /<title>([^<]*)<\/title>/i.exec(shipped)?.[1] ?? 'Entrance';
     const background = /<meta name="theme-color" content="([^"]+)"/i.exec(shipped)?.[1] ?? '#000';
-    const peerPage = { title, picture: SCENARIO.entrancePicture, alt: title, background };
+    const peerPage = { title, picture: first.project.launch.launchImage, alt: title, background };
 
     const ours = await startPreview(root, outName, port);
     const peer = await startPeer({ html: peerHtml(peerPage), assetRoot: outDir, port: peerPort });
@@ -113,19 +130,39 @@ export async function runBench(root, env) {
       log('first screen');
       result.firstScreen = await measureFirstScreen({ browser, base: ours, outDir, runs: firstFrameRuns });
       log(`taps (${taps} per card)`);
-      result.taps = await measureTaps({ browser, base: ours, routes: SCENARIO.routes, taps });
+      result.taps = await measureTaps({ browser, base: ours, routes: SCENARIO, taps });
       log(`heap (${navigations} navigations back and forth)`);
-      result.heap = await measureHeap({ browser, base: ours, routes: SCENARIO.routes, early: 10, late: navigations });
+      result.heap = await measureHeap({ browser, base: ours, routes: SCENARIO, early: 10, late: navigations });
+      // The rows by app size, in the same browser: the first app's reuse the figures above.
+      result.apps = [];
+      for (const [i, row] of apps.entries()) {
+        log(`row ${row.app}`);
+        const base = i === 0 ? ours : await startPreview(root, row.outName, appsPort + i);
+        const figures =
+          i === 0
+            ? { firstScreen: result.firstScreen, taps: result.taps, heap: result.heap, search: await (async () => {
+                const { context, page } = await newPhonePage(browser);
+                try {
+                  await openHome(page, base, SCENARIO);
+                  return await measureSearch({ page, scenario: SCENARIO });
+                } finally {
+                  await context.close();
+                }
+              })() }
+            : await measureApp({ browser, base, outDir: join(root, row.outName), scenario: row.scenario, runs: firstFrameRuns, taps, navigations });
+        result.apps.push({ app: row.app, counts: row.scenario.counts, ...row.times, ...figures });
+      }
     } finally {
       await browser.close();
     }
     if (lighthouseRuns > 0) {
       result.lighthouse = await lighthouseBench({ chromePath, urls: { ours, peer }, runs: lighthouseRuns, reportDir: join(root, 'bench-results', 'lighthouse') });
     }
-    result.targets = targetsOf(result);
+    result.targets = { ...targetsOf(result), ...appTargetsOf(result.apps) };
     result.durationS = round((Date.now() - started) / 1000, 0);
     const ordered = { targets: result.targets, ...result };
     console.log(JSON.stringify(ordered));
+    console.error(formatAppRows(result.apps));
     console.error(formatTable(result));
     return 0;
   } catch (error) {

@@ -96,3 +96,59 @@ export function formatTable(result) {
   for (const [name, t] of Object.entries(result.targets)) lines.push(`  ${t.met ? 'met   ' : 'MISSED'} ${name}: ${t.value ?? 'n/a'} (target ${t.target ?? 'n/a'})`);
   return lines.join('\n');
 }
+
+/** Targets of the rows by app size. */
+export const APP_TARGETS = {
+  /** The giant's first-screen JS against the first app's. */
+  giantFirstScreenJsRatio: 1.1,
+  /** The giant's first frame against the first app's, in the same run. */
+  giantFirstFrameRatio: 1.2,
+  tapMs: 50,
+  keystrokeMs: 50,
+  heapGrowthBytes: 2 * 1024 * 1024,
+};
+
+const appName = (app) => app.split('/').pop().replace(/^\./, '');
+
+/** `{ value, target, met }` of every row: the giant against the first app, and each row's own. */
+export function appTargetsOf(rows) {
+  if (!rows?.length) return {};
+  const first = rows[0];
+  const giant = rows.find((row) => row.app.endsWith('/.giant'));
+  const out = {};
+  if (giant) {
+    out.giantFirstScreenJsRatio = target(ratio(giant.firstScreen.jsGzipBytes, first.firstScreen.jsGzipBytes, 3), APP_TARGETS.giantFirstScreenJsRatio);
+    out.giantFirstFrameRatio = target(ratio(giant.firstScreen.firstFrameMs.median, first.firstScreen.firstFrameMs.median, 3), APP_TARGETS.giantFirstFrameRatio);
+  }
+  for (const row of rows) {
+    const name = appName(row.app);
+    out[`${name}TapDashboardMs`] = target(row.taps?.dashboard.ms.median, APP_TARGETS.tapMs);
+    out[`${name}TapCustomPageMs`] = target(row.taps?.tipsPage.ms.median, APP_TARGETS.tapMs);
+    out[`${name}KeystrokeMs`] = row.search?.skipped ? { value: null, target: APP_TARGETS.keystrokeMs, met: false, why: row.search.skipped } : target(row.search?.ms.median, APP_TARGETS.keystrokeMs);
+    out[`${name}HeapGrowthBytes`] = target(row.heap?.growthBytes, APP_TARGETS.heapGrowthBytes);
+  }
+  return out;
+}
+
+/** One line per app: size, generate and build time, first screen, taps, search, heap. */
+export function formatAppRows(rows) {
+  if (!rows?.length) return '';
+  const header = ['app', 'screens', 'buttons', 'keywords', 'gen ms', 'build ms', 'JS KiB', 'CSS KiB', 'frame ms', 'tap dash', 'tap page', 'search', 'heap MiB'];
+  const lines = rows.map((row) => [
+    appName(row.app),
+    row.counts.screens,
+    row.counts.buttons,
+    row.counts.keywords,
+    (row.writeMs ?? 0) + row.generateMs,
+    row.buildMs,
+    round(row.firstScreen.jsGzipBytes / 1024),
+    round(row.firstScreen.cssGzipBytes / 1024),
+    cell(row.firstScreen.firstFrameMs),
+    cell(row.taps.dashboard.ms),
+    cell(row.taps.tipsPage.ms),
+    row.search.skipped ? 'n/a' : cell(row.search.ms),
+    row.heap.growthMiB,
+  ]);
+  const widths = header.map((h, i) => Math.max(String(h).length, ...lines.map((l) => String(l[i]).length)) + 2);
+  return ['by app size (medians):', ...[header, ...lines].map((l) => l.map((v, i) => pad(v, widths[i])).join(''))].join('\n');
+}

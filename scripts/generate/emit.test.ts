@@ -26,7 +26,7 @@ describe('the literals of generated code', () => {
   it('carries a hostile title into the code only as a string', () => {
     const project = makeProject();
     project.routeEntries[1]!.screen.title = "x'), globalThis.hacked = true, ('";
-    const screens = emitProject(project).get('screens.ts')!;
+    const screens = [...emitProject(project).values()].find((text) => text.includes('export const screen_custompage_2_bbbbbbbbbb'))!;
     const literal = /title: ('(?:[^'\\]|\\.)*'),/.exec(screens.split('screen_custompage_2_bbbbbbbbbb')[1]!)?.[1];
     expect(literal).toBeDefined();
     expect(evaluate(literal!)).toBe(project.routeEntries[1]!.screen.title);

@@ -105,6 +105,43 @@ function file(imports: readonly string[], body: readonly string[]): string {
 const SCREEN_TYPES = { dashboard: 'DashboardConfig', customPage: 'CustomPageConfig', about: 'AboutConfig' } as const;
 const ITEM_TYPES = { title: 'TitleGroup', carousel: 'CarouselGroup', button: 'DashboardButton' } as const;
 
+/** The files every configuration has, besides its parts. */
+export const FIXED_FILES = ['actions.ts', 'adUnits.ts', 'appConfig.ts', 'catalogue.ts', 'drawer.ts', 'launch.ts', 'routeEntries.ts', 'themes.ts'] as const;
+
+/** Entries per part of the configuration that loads apart from the first screen's. */
+export const PART_SIZE = 16;
+
+/**
+ * The entries the first screen needs (the home screen, the entries that store its items and its
+ * carousels' items) and the drawer's targets, then the others in parts of PART_SIZE.
+ */
+export function partition(project: Project): { first: ProjectEntry[]; rest: ProjectEntry[][] } {
+  const byRoute = new Map(project.routeEntries.map((entry) => [entry.screen.route, entry]));
+  const wanted = new Set<string>();
+  const home = byRoute.get(project.homeRoute);
+  if (home) {
+    wanted.add(home.screen.route);
+    const owners = (refs: readonly { ownerRoute: string; itemId: string }[]) => {
+      for (const ref of refs) {
+        const owner = byRoute.get(ref.ownerRoute);
+        if (!owner) continue;
+        wanted.add(owner.screen.route);
+        const item = owner.items.find((candidate) => candidate.id === ref.itemId);
+        if (item?.kind === 'carousel') for (const inner of item.items) if (byRoute.has(inner.ownerRoute)) wanted.add(inner.ownerRoute);
+      }
+    };
+    if (home.screen.kind === 'dashboard') owners(home.screen.items);
+  }
+  for (const entry of project.drawer.entries) if (entry.kind === 'entry' && byRoute.has(entry.target)) wanted.add(entry.target);
+  const first = project.routeEntries.filter((entry) => wanted.has(entry.screen.route));
+  const others = project.routeEntries.filter((entry) => !wanted.has(entry.screen.route));
+  const rest: ProjectEntry[][] = [];
+  for (let i = 0; i < others.length; i += PART_SIZE) rest.push(others.slice(i, i + PART_SIZE));
+  return { first, rest };
+}
+
+type ProjectEntry = Project['routeEntries'][number];
+
 /** The generated files, by name, for a project that passed validation. */
 export function emitProject(project: Project): Map<string, string> {
   const files = new Map<string, string>();
@@ -123,7 +160,7 @@ export function emitProject(project: Project): Map<string, string> {
       actionNames.set(key, name);
       actionBodies.push(initialiser(name, 'AppBarAction', { ...action, icon: glyph(action.icon) }));
     }
-    return code(`${name}()`);
+    return code(`actions.${name}()`);
   };
 
   // themes.ts
@@ -141,51 +178,19 @@ export function emitProject(project: Project): Map<string, string> {
     focusColor: app.focusColor === undefined ? undefined : argb(app.focusColor),
   };
   themeBodies.push(`export const appTheme = once(() => deriveAppTheme(${literal(appInput)}));\n`);
-  for (const entry of project.routeEntries) {
-    const theme = entry.screen.theme;
-    if (!theme) continue;
-    const overrides = {
-      appBarStyle: theme.appBarStyle && appBarStyle(theme.appBarStyle),
-      cardStyle: theme.cardStyle && cardStyle(theme.cardStyle),
-    };
-    const args = overrides.appBarStyle || overrides.cardStyle ? `appTheme(), ${literal(overrides)}` : 'appTheme()';
-    themeBodies.push(`export const ${themeName(entry.screen.route)} = once(() => screenTheme(${args}));\n`);
-  }
   files.set(
     'themes.ts',
-    file(
-      ["import { appTheme as deriveAppTheme, once, screenTheme, styleForFamily, type ColorScheme } from '../factories.ts';"],
-      themeBodies,
-    ),
+    file(["import { deriveAppTheme, once, styleForFamily, type ColorScheme } from '../factories.ts';"], themeBodies),
   );
 
-  // screens.ts
-  const screenBodies: string[] = [];
-  for (const entry of project.routeEntries) {
-    const screen = entry.screen;
-    const record: Record<string, unknown> = {
-      ...screen,
-      icon: glyph(screen.icon),
-      appBarImage: screen.appBarImage === undefined ? undefined : { asset: screen.appBarImage },
-      actions: screen.actions.map(actionFor),
-      theme: screen.theme ? code(`themes.${themeName(screen.route)}()`) : undefined,
-      bottomTabs: screen.bottomTabs.map((tab) => ({ ...tab, icon: glyph(tab.icon) })),
-    };
-    screenBodies.push(initialiser(screenName(screen.route), SCREEN_TYPES[screen.kind], record));
-  }
-  files.set(
-    'screens.ts',
-    file(
-      [
-        "import { once, type AboutConfig, type AppBarAction, type CustomPageConfig, type DashboardConfig } from '../factories.ts';",
-        "import * as themes from './themes.ts';",
-      ],
-      [...actionBodies, ...screenBodies],
-    ),
-  );
+  // The screens' records in parts that the bundler loads apart: the first part holds what the first
+  // screen and the drawer draw, the others PART_SIZE entries each, in route-entry order.
+  const { first, rest } = partition(project);
+  const partName = (index: number) => (index === 0 ? 'part_first' : `part_${index}`);
+  const partOf = new Map<string, number>();
+  [first, ...rest].forEach((part, index) => part.forEach((entry) => partOf.set(entry.screen.route, index)));
+  const screenRef = (route: string) => code(`${partName(partOf.get(route)!)}.${screenName(route)}()`);
 
-  // items.ts
-  const itemBodies: string[] = [];
   const itemRecord = (item: ProjectItem): Record<string, unknown> => {
     switch (item.kind) {
       case 'title':
@@ -201,51 +206,86 @@ export function emitProject(project: Project): Map<string, string> {
           subtitleStyle: textStyle(item.subtitleStyle),
           captionColor: argb(item.captionColor),
           iconStyle: iconStyle(item.iconStyle),
-          target: code(`screens.${screenName(item.target)}()`),
+          // A button is stored with the screen it opens: its target is in the same part.
+          target: code(`${screenName(item.target)}()`),
         };
     }
   };
-  for (const entry of project.routeEntries) {
-    for (const item of entry.items) {
-      itemBodies.push(initialiser(itemName(entry.screen.route, item.id), ITEM_TYPES[item.kind], itemRecord(item)));
+  [first, ...rest].forEach((part, index) => {
+    const bodies: string[] = [];
+    for (const entry of part) {
+      const screen = entry.screen;
+      const theme = screen.theme;
+      if (theme) {
+        const overrides = {
+          appBarStyle: theme.appBarStyle && appBarStyle(theme.appBarStyle),
+          cardStyle: theme.cardStyle && cardStyle(theme.cardStyle),
+        };
+        const args = overrides.appBarStyle || overrides.cardStyle ? `appTheme(), ${literal(overrides)}` : 'appTheme()';
+        bodies.push(`export const ${themeName(screen.route)} = once(() => screenTheme(${args}));\n`);
+      }
+      const record: Record<string, unknown> = {
+        ...screen,
+        icon: glyph(screen.icon),
+        appBarImage: screen.appBarImage === undefined ? undefined : { asset: screen.appBarImage },
+        actions: screen.actions.map(actionFor),
+        theme: theme ? code(`${themeName(screen.route)}()`) : undefined,
+        bottomTabs: screen.bottomTabs.map((tab) => ({ ...tab, icon: glyph(tab.icon) })),
+      };
+      bodies.push(initialiser(screenName(screen.route), SCREEN_TYPES[screen.kind], record));
+      for (const item of entry.items) bodies.push(initialiser(itemName(screen.route, item.id), ITEM_TYPES[item.kind], itemRecord(item)));
+      const stored = entry.items.map((item) => code(`[${quote(item.id)}, ${itemName(screen.route, item.id)}()]`));
+      const made = entry.items.length === 0 ? `routeEntry(${screenName(screen.route)}())` : `routeEntry(${screenName(screen.route)}(), ${literal(stored, '')})`;
+      bodies.push(`export const ${nameOf('entry', screen.route)} = once((): RouteEntry => ${made});\n`);
     }
-  }
-  files.set(
-    'items.ts',
-    file(
-      [
-        "import { once, styleForFamily, type CarouselGroup, type DashboardButton, type TitleGroup } from '../factories.ts';",
-        "import * as screens from './screens.ts';",
-      ],
-      itemBodies,
-    ),
-  );
-
-  // routeEntries.ts
-  const entries = project.routeEntries.map((entry) => {
-    const screen = `screens.${screenName(entry.screen.route)}()`;
-    if (entry.items.length === 0) return code(`routeEntry(${screen})`);
-    const stored = entry.items.map((item) => code(`[${quote(item.id)}, items.${itemName(entry.screen.route, item.id)}()]`));
-    return code(`routeEntry(${screen}, ${literal(stored, '  ')})`);
+    const listed = part.map((entry) => code(`${nameOf('entry', entry.screen.route)}()`));
+    bodies.push(`export const entries = once((): EntryModule => entryModule(${literal(listed)}));\n`);
+    files.set(
+      `${partName(index)}.ts`,
+      file(
+        [
+          'import {\n  once,\n  routeEntry,\n  entryModule,\n  screenTheme,\n  styleForFamily,\n' +
+            '  type AboutConfig,\n  type CarouselGroup,\n  type CustomPageConfig,\n  type DashboardButton,\n  type DashboardConfig,\n' +
+            "  type EntryModule,\n  type RouteEntry,\n  type TitleGroup,\n} from '../factories.ts';",
+          "import * as actions from './actions.ts';",
+          "import { appTheme } from './themes.ts';",
+        ],
+        bodies,
+      ),
+    );
   });
+  files.set('actions.ts', file(["import { once, type AppBarAction } from '../factories.ts';"], actionBodies));
+
+  // catalogue.ts: what the first bundle does not carry of the screens loaded apart.
+  const loaders = rest.map((_, i) => code(`() => import('./${partName(i + 1)}.ts').then((part) => part.entries())`));
+  const keywordPairs = project.routeEntries.filter((entry) => entry.screen.searchKeywords.length > 0).map((entry) => [entry.screen.route, entry.screen.searchKeywords]);
+  const catalogue = {
+    routes: project.routeEntries.map((entry) => entry.screen.route),
+    partOf: project.routeEntries.map((entry) => partOf.get(entry.screen.route)! - 1),
+    parts: loaders,
+    keywords: code(`new Map(${literal(keywordPairs, '  ')} as [string, string[]][])`),
+  };
+  files.set('catalogue.ts', file(["import type { Catalogue } from '../factories.ts';"], [`export const catalogue: Catalogue = ${literal(catalogue)};\n`]));
+
+  // routeEntries.ts: the entries of the first part by index; the others are named by the catalogue.
+  const firstByIndex = project.routeEntries.flatMap((entry, index) =>
+    partOf.get(entry.screen.route) === 0 ? [code(`[${index}, part_first.${nameOf('entry', entry.screen.route)}()]`)] : [],
+  );
   files.set(
     'routeEntries.ts',
     file(
+      ["import { deferredEntries, once, type RouteEntry } from '../factories.ts';", "import * as part_first from './part_first.ts';"],
       [
-        "import { once, routeEntry, type RouteEntry } from '../factories.ts';",
-        "import * as items from './items.ts';",
-        "import * as screens from './screens.ts';",
+        "const entriesOf = deferredEntries(() => import('./catalogue.ts').then((module) => module.catalogue));\n",
+        `export const routeEntries = once((): readonly RouteEntry[] => entriesOf(${project.routeEntries.length}, ${literal(firstByIndex)}));\n`,
       ],
-      [`export const routeEntries = once((): readonly RouteEntry[] => ${literal(entries)});\n`],
     ),
   );
 
   // drawer.ts
   const drawer = project.drawer;
   const drawerRecord = {
-    entries: drawer.entries.map((entry) =>
-      entry.kind === 'entry' ? { kind: 'entry', target: code(`screens.${screenName(entry.target)}()`), showSubtitle: entry.showSubtitle } : entry,
-    ),
+    entries: drawer.entries.map((entry) => (entry.kind === 'entry' ? { kind: 'entry', target: screenRef(entry.target), showSubtitle: entry.showSubtitle } : entry)),
     headerTitle: drawer.headerTitle,
     headerSubtitle: drawer.headerSubtitle,
     colorScheme: colorScheme(drawer.colorScheme),
@@ -256,7 +296,7 @@ export function emitProject(project: Project): Map<string, string> {
   files.set(
     'drawer.ts',
     file(
-      ["import { once, styleForFamily, type NavigationDrawer } from '../factories.ts';", "import * as screens from './screens.ts';"],
+      ["import { once, styleForFamily, type NavigationDrawer } from '../factories.ts';", "import * as part_first from './part_first.ts';"],
       [initialiser('drawer', 'NavigationDrawer', drawerRecord)],
     ),
   );
@@ -320,8 +360,8 @@ export function emitProject(project: Project): Map<string, string> {
       ],
       [
         `export const stateSeed = once(() => (${literal({ flag: false, counterA: 0, counterB: 0, applicationId: project.packageName, secondId: '' })}));\n`,
-        '// The parts are asked for in a fixed order: route entries (which create every screen record and\n' +
-          '// its theme), app theme, banner units, interstitial units, drawer, other units, telemetry settings.\n' +
+        '// The parts are asked for in a fixed order: route entries (which create the records of the first\n' +
+          '// part; the other parts load when first needed), app theme, banner units, interstitial units, drawer, other units, telemetry settings.\n' +
           'export function buildAppConfig(settings: BuildSettings): AppConfig {\n' +
           '  const entries = routeEntries();\n  const theme = appTheme();\n  const banners = bannerUnits();\n' +
           '  const interstitials = interstitialUnits();\n  const sideMenu = drawer();\n  const others = otherUnits();\n' +

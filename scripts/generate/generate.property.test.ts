@@ -1,7 +1,7 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { GENERATED_MARK } from './emit.ts';
+import { FIXED_FILES, GENERATED_MARK, partition } from './emit.ts';
 import { generateFromText } from './generate.ts';
 import { HOME, PAGE, makeFiles, makeProject } from './testProject.ts';
 
@@ -89,7 +89,11 @@ describe('the generator on hostile projects', () => {
         const result = generateFromText(JSON.stringify(project), files);
         expect(({}) as Record<string, unknown>).not.toHaveProperty('polluted');
         if (result.ok) {
-          expect(result.files.size).toBe(7 + 1);
+          // The fixed files, the first part and the parts loaded apart, PART_SIZE entries each.
+          const apart = partition(result.project).rest.length;
+          expect([...result.files.keys()]).toEqual(
+            [...FIXED_FILES, 'part_first.ts', ...Array.from({ length: apart }, (_, i) => `part_${i + 1}.ts`)].sort(),
+          );
           for (const text of result.files.values()) expect(text.startsWith(GENERATED_MARK)).toBe(true);
           return;
         }

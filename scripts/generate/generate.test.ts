@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { projectSchema } from './schema.ts';
-import { GENERATED_MARK } from './emit.ts';
+import { FIXED_FILES, GENERATED_MARK } from './emit.ts';
 import { generateApp, generateFromFolder, generateFromText, writeFolder } from './generate.ts';
 import { SCHEMA_FILE, schemaFileText } from './schemaFile.ts';
 import { jpegHeader, makeFiles, makeProject } from './testProject.ts';
@@ -43,11 +43,11 @@ describe('generateApp', () => {
     const report = generateApp(appFolder(), out);
     expect(report).toMatchObject({ ok: true, lines: [] });
     const files = snapshot(out);
-    expect(Object.keys(files)).toEqual(['adUnits.ts', 'appConfig.ts', 'drawer.ts', 'items.ts', 'launch.ts', 'routeEntries.ts', 'screens.ts', 'themes.ts']);
+    expect(Object.keys(files)).toEqual([...FIXED_FILES, 'part_1.ts', 'part_first.ts'].sort());
     for (const text of Object.values(files)) expect(text.startsWith(`${GENERATED_MARK}\n`)).toBe(true);
     // Generated code names only the factories module and its own files.
     for (const text of Object.values(files)) {
-      for (const [, from] of text.matchAll(/from '([^']+)'/g)) expect(from).toMatch(/^(\.\.\/factories\.ts|\.\/[A-Za-z]+\.ts)$/);
+      for (const [, from] of text.matchAll(/from '([^']+)'/g)) expect(from).toMatch(/^(\.\.\/factories\.ts|\.\/[A-Za-z_0-9]+\.ts)$/);
     }
   });
 
@@ -118,7 +118,8 @@ describe('writeFolder', () => {
 
 describe('every app in apps/', () => {
   const apps = readdirSync(path.join(ROOT, 'apps'), { withFileTypes: true })
-    .filter((entry) => entry.isDirectory() && statSync(path.join(ROOT, 'apps', entry.name, 'project.json'), { throwIfNoEntry: false })?.isFile())
+    // A dot folder is no app of the tree: apps/.giant is written by scripts/giant/makeGiantApp.mjs, and checked fresh.
+    .filter((entry) => entry.isDirectory() && !entry.name.startsWith('.') && statSync(path.join(ROOT, 'apps', entry.name, 'project.json'), { throwIfNoEntry: false })?.isFile())
     .map((entry) => entry.name);
 
   it.each(apps)('%s generates: its references resolve, its routes are unique, its files are there', (name) => {

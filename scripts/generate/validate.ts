@@ -3,7 +3,9 @@
 // problem is collected, each with its JSON path and a sentence a publisher understands.
 import type { z } from 'zod';
 import { PLACEMENT_ID_FORMS } from '../../src/config/adUnits.ts';
+import { contrastRatio, paintedOver } from '../../src/config/contrast.ts';
 import { FONT_CATALOGUE } from '../../src/config/fonts.ts';
+import { alphaOf } from '../../src/config/values.ts';
 import { readPictureHeader, type PictureHeader } from './pictures.ts';
 import { projectSchema, type Project, type ProjectTextStyle } from './schema.ts';
 
@@ -357,30 +359,8 @@ function checkIcons(files: AppFiles, out: Findings) {
   }
 }
 
-// WCAG 2 contrast of what the configuration draws on a colour it also knows.
-function channel(value: number): number {
-  const c = value / 255;
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
 function argb(text: string): number {
   return Number.parseInt(text.slice(1), 16) >>> 0;
-}
-
-function luminance(color: number): number {
-  return 0.2126 * channel((color >>> 16) & 0xff) + 0.7152 * channel((color >>> 8) & 0xff) + 0.0722 * channel(color & 0xff);
-}
-
-/** The colour painted over an opaque ground. */
-function over(top: number, ground: number): number {
-  const a = ((top >>> 24) & 0xff) / 255;
-  const mix = (shift: number) => Math.round((((top >>> shift) & 0xff) * a + ((ground >>> shift) & 0xff) * (1 - a))) << shift;
-  return ((0xff << 24) | mix(16) | mix(8) | mix(0)) >>> 0;
-}
-
-export function contrastRatio(foreground: number, background: number): number {
-  const [light, dark] = [luminance(foreground), luminance(background)].sort((a, b) => b - a) as [number, number];
-  return (light + 0.05) / (dark + 0.05);
 }
 
 const hexText = (color: number) => `#${color.toString(16).toUpperCase().padStart(8, '0')}`;
@@ -391,10 +371,10 @@ function checkContrast(project: Project, out: Findings) {
     if (!style) return;
     const ink = argb(style.color);
     // Fully transparent text draws nothing; a translucent ground over a picture is unknown.
-    if (((ink >>> 24) & 0xff) === 0 || ((ground >>> 24) & 0xff) !== 0xff) return;
+    if (alphaOf(ink) === 0 || alphaOf(ground) !== 0xff) return;
     const large = style.fontSize >= 24 || (style.fontSize >= 18.66 && style.fontWeight >= 700);
     const needed = large ? 3 : 4.5;
-    const ratio = contrastRatio(over(ink, ground), ground);
+    const ratio = contrastRatio(paintedOver(ink, ground), ground);
     if (ratio < needed) {
       out.warn(
         path,
@@ -410,7 +390,7 @@ function checkContrast(project: Project, out: Findings) {
     // The app bar is drawn over the screen's background colour when no picture lies under it.
     if (screen.showTitle && screen.backgroundImage === undefined && screen.appBarImage === undefined) {
       const barColour = bar.backgroundColor === undefined ? argb(scheme.primary) : argb(bar.backgroundColor);
-      check(path, `the app bar title ${quote(screen.title)}`, bar.titleTextStyle, over(barColour, screenGround));
+      check(path, `the app bar title ${quote(screen.title)}`, bar.titleTextStyle, paintedOver(barColour, screenGround));
     }
     if (screen.kind === 'dashboard' && screen.backgroundImage === undefined) {
       entry.items.forEach((item, k) => {

@@ -1,8 +1,9 @@
 import type { VNode } from 'preact';
-import { BANNER_SIZE, BannerUnit, type BannerViewContext } from './AdUnit.ts';
+import { BANNER_SIZE, BannerUnit } from './AdUnit.ts';
 import { AdMobBannerView } from './AdMobBannerView.tsx';
 import { initializeAdMob } from './admobInitialization.ts';
 import { DEFAULT_AD_REQUEST } from './plugins/AdMobSdk.ts';
+import type { BannerViewContext } from '../toolkit/bannerView.ts';
 
 export class AdMobBannerUnit extends BannerUnit {
   readonly identifier = 'adMobBanner';

@@ -3,17 +3,10 @@
 // for the process.
 import type { VNode } from 'preact';
 import type { ScreenConfig } from '../config/screens.ts';
-import type { Page } from '../toolkit/Navigator.ts';
-import type { StateHolder } from '../toolkit/StateHolder.ts';
+import type { BannerViewContext } from '../toolkit/bannerView.ts';
 import type { AdPorts } from './adPorts.ts';
 import type { BannerRegistry } from './BannerRegistry.ts';
 import type { InterstitialManager } from './InterstitialManager.ts';
-
-/** What a banner view is built with: the enclosing page and its banner slot's state. */
-export interface BannerViewContext {
-  readonly page: Page;
-  readonly slotState: StateHolder<'waiting' | 'loaded'>;
-}
 
 export abstract class AdUnit {
   constructor(

@@ -5,9 +5,10 @@ import type { RandomSource } from '../platform/Platform.ts';
 import { makeDashboard } from '../testing/fixtures.ts';
 import type { Page } from '../toolkit/Navigator.ts';
 import { StateHolder } from '../toolkit/StateHolder.ts';
-import { BannerUnit, type BannerViewContext } from './AdUnit.ts';
+import { BannerUnit } from './AdUnit.ts';
 import { BannerRegistry, shuffle } from './BannerRegistry.ts';
-import { fakeAdPorts } from './fakeAdPorts.ts';
+import { fakeAdPorts } from '../testing/fakeAdPorts.ts';
+import type { BannerViewContext } from '../toolkit/bannerView.ts';
 
 class StubBannerUnit extends BannerUnit {
   readonly contexts: BannerViewContext[] = [];

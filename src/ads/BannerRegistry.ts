@@ -4,7 +4,8 @@ import type { VNode } from 'preact';
 import type { ScreenConfig } from '../config/screens.ts';
 import { randomInt, type RandomSource } from '../platform/Platform.ts';
 import type { AnalyticsLogger, NavigationHook } from '../shell/NavigationController.ts';
-import type { BannerUnit, BannerViewContext } from './AdUnit.ts';
+import type { BannerUnit } from './AdUnit.ts';
+import type { BannerViewContext } from '../toolkit/bannerView.ts';
 
 /** Fisher–Yates, in place. */
 export function shuffle<T>(items: T[], random: RandomSource): T[] {

@@ -1,7 +1,8 @@
 import type { VNode } from 'preact';
-import { BANNER_SIZE, BannerUnit, type BannerViewContext } from './AdUnit.ts';
+import { BANNER_SIZE, BannerUnit } from './AdUnit.ts';
 import { FacebookBannerAdView } from './plugins/FacebookBannerAdView.tsx';
 import { textForm } from './textForm.ts';
+import type { BannerViewContext } from '../toolkit/bannerView.ts';
 
 /** After a Facebook banner has loaded, its slot records it this much later. */
 export const SLOT_LOADED_DELAY_MS = 100;

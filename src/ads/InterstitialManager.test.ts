@@ -3,7 +3,7 @@ import type { ScreenConfig } from '../config/screens.ts';
 import type { BuilderServerLink } from '../telemetry/builderServerLink.ts';
 import { makeCustomPage, makeDashboard } from '../testing/fixtures.ts';
 import { InterstitialUnit } from './AdUnit.ts';
-import { fakeAdPorts } from './fakeAdPorts.ts';
+import { fakeAdPorts } from '../testing/fakeAdPorts.ts';
 import { InterstitialManager } from './InterstitialManager.ts';
 
 /** A unit whose readiness the test sets; showing leaves it ready, as a unit that reloaded in time. */
@@ -219,14 +219,14 @@ describe('InterstitialManager.interceptNavigation', () => {
 
 describe('InterstitialManager.reportInterstitialImpression', () => {
   it.each([
-    ['adMobInterstitial', 'adMobInterstitial', 'admob'],
-    ['facebookInterstitial', 'facebookInterstitial', 'facebook'],
-    ['mopubInterstitial', 'mopubInterstitial', 'mopub'],
-    ['someOtherInterstitial', 'adMobInterstitial', 'admob'],
-  ])('a %s impression logs name %s and reports event %s', (identifier, name, network) => {
+    ['admob', 'adMobInterstitial', 'admob'],
+    ['facebook', 'facebookInterstitial', 'facebook'],
+    ['mopub', 'mopubInterstitial', 'mopub'],
+    ['someOther', 'adMobInterstitial', 'admob'],
+  ])('an impression of a %s unit logs name %s and reports event %s', (networkName, name, network) => {
     const client = link(true);
     const { manager, events } = setUp([], { client });
-    manager.reportInterstitialImpression(new StubUnit(identifier));
+    manager.reportInterstitialImpression(new StubUnit(`${networkName}Interstitial`, networkName));
     expect(events).toEqual([['v3-imp-interstitial-ad', { name }]]);
     expect(client.reportEvent).toHaveBeenCalledWith(network);
   });

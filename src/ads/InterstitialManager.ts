@@ -94,10 +94,10 @@ export class InterstitialManager implements NavigationHook, IntervalTarget {
 }
 
 function impressionNames(unit: InterstitialUnit): { name: string; network: string } {
-  switch (unit.identifier) {
-    case 'mopubInterstitial':
+  switch (unit.networkName) {
+    case 'mopub':
       return { name: 'mopubInterstitial', network: 'mopub' };
-    case 'facebookInterstitial':
+    case 'facebook':
       return { name: 'facebookInterstitial', network: 'facebook' };
     default:
       return { name: 'adMobInterstitial', network: 'admob' };

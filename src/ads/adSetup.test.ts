@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { TargetPlatform } from '../platform/Device.ts';
-import type { AppConfig, TelemetryConfig } from '../shell/AppConfig.ts';
+import type { AppConfig, TelemetryConfig } from '../config/AppConfig.ts';
 import type { NavigationHook } from '../shell/NavigationController.ts';
 import type { IntervalTarget } from '../telemetry/builderServerLink.ts';
 import { AdMobBannerUnit } from './AdMobBannerUnit.tsx';
@@ -10,10 +10,11 @@ import { adSetup } from './adSetup.ts';
 import { BannerRegistry } from './BannerRegistry.ts';
 import { FacebookBannerUnit } from './FacebookBannerUnit.tsx';
 import { FacebookInterstitialUnit } from './FacebookInterstitialUnit.ts';
-import { fakeAdPorts, flushMicrotasks } from './fakeAdPorts.ts';
+import { fakeAdPorts } from '../testing/fakeAdPorts.ts';
 import { InterstitialManager } from './InterstitialManager.ts';
 import { MoPubBannerUnit } from './MoPubBannerUnit.tsx';
 import { MoPubInterstitialUnit } from './MoPubInterstitialUnit.ts';
+import { flushMicrotasks } from '../testing/waits.ts';
 
 const TELEMETRY: TelemetryConfig = { serverUrl: 'https://builder.example', appUuid: 'uuid', signingKey: 'key', enabled: true };
 

@@ -1,7 +1,7 @@
 // The advertising part of start-up: the interstitial manager and the builder-server client,
 // the device checks that gate advertising, the networks' initialisation, then the ad hooks.
 import type { TargetPlatform } from '../platform/Device.ts';
-import type { AppConfig, TelemetryConfig } from '../shell/AppConfig.ts';
+import type { AppConfig, TelemetryConfig } from '../config/AppConfig.ts';
 import type { NavigationHook } from '../shell/NavigationController.ts';
 import type { BuilderServerLink, IntervalTarget } from '../telemetry/builderServerLink.ts';
 import type { AdUnit } from './AdUnit.ts';

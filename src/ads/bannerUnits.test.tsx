@@ -1,17 +1,15 @@
-import { act, cleanup, render } from '@testing-library/preact';
+import { act, render } from '@testing-library/preact';
 import { render as renderNow } from 'preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from '../toolkit/Navigator.ts';
 import { StateHolder } from '../toolkit/StateHolder.ts';
 import { AdMobBannerUnit } from './AdMobBannerUnit.tsx';
-import type { BannerViewContext } from './AdUnit.ts';
 import { BannerRegistry } from './BannerRegistry.ts';
 import { FacebookBannerUnit } from './FacebookBannerUnit.tsx';
-import { fakeAdPorts } from './fakeAdPorts.ts';
+import { fakeAdPorts } from '../testing/fakeAdPorts.ts';
 import { MoPubBannerUnit } from './MoPubBannerUnit.tsx';
 import { DEFAULT_AD_REQUEST } from './plugins/AdMobSdk.ts';
-
-afterEach(cleanup);
+import type { BannerViewContext } from '../toolkit/bannerView.ts';
 
 function setUp<U extends AdMobBannerUnit | FacebookBannerUnit | MoPubBannerUnit>(make: (ports: ReturnType<typeof fakeAdPorts>['ports']) => U) {
   const fakes = fakeAdPorts();

@@ -5,10 +5,11 @@ import { makeDashboard } from '../testing/fixtures.ts';
 import { AdMobInterstitialUnit } from './AdMobInterstitialUnit.ts';
 import type { InterstitialUnit } from './AdUnit.ts';
 import { FacebookInterstitialUnit } from './FacebookInterstitialUnit.ts';
-import { fakeAdPorts, flushMicrotasks } from './fakeAdPorts.ts';
+import { fakeAdPorts } from '../testing/fakeAdPorts.ts';
 import { InterstitialManager } from './InterstitialManager.ts';
 import { MoPubInterstitialUnit } from './MoPubInterstitialUnit.ts';
 import { DEFAULT_AD_REQUEST, type InterstitialAd } from './plugins/AdMobSdk.ts';
+import { flushMicrotasks } from '../testing/waits.ts';
 
 function setUp<U extends InterstitialUnit>(make: (ports: ReturnType<typeof fakeAdPorts>['ports']) => U) {
   const fakes = fakeAdPorts();

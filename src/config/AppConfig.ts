@@ -19,7 +19,10 @@ export interface CrashReportConfig {
   readonly dsn: string;
 }
 
-/** A record the app root keeps for the life of the process; no behaviour reads it. */
+/**
+ * A record the app root keeps for the life of the process. Nothing reads it and the generated app
+ * gives its fields no purpose, so they keep neutral names rather than invented meanings.
+ */
 export interface AppStateSeed {
   readonly flag: boolean;
   readonly counterA: number;

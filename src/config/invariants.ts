@@ -3,7 +3,7 @@
 // the tests that run for each generated app.
 import type { AppConfig } from './AppConfig.ts';
 import type { ItemRef } from './items.ts';
-import { lookupRoute, resolveItem } from './routeEntry.ts';
+import { loadEntry, loadNames, lookupRoute, resolveItem, routeOf, type RouteEntry } from './routeEntry.ts';
 import type { ScreenConfig } from './screens.ts';
 
 export interface InvariantOptions {
@@ -31,14 +31,25 @@ function firstUnfrozen(value: unknown, path: string, seen: Set<object>): string 
   return undefined;
 }
 
-/** Every broken invariant, as one sentence each; empty when the configuration is sound. */
+/** Loads the records of every entry, also those the bundle loads apart, so that all can be checked. */
+export async function loadAllEntries(entries: readonly RouteEntry[]): Promise<void> {
+  await loadNames(entries);
+  await Promise.all(entries.map(loadEntry));
+}
+
+/**
+ * Every broken invariant, as one sentence each; empty when the configuration is sound. Entries
+ * loaded apart must have been loaded (`loadAllEntries`).
+ */
 export function configProblems(config: AppConfig, options: InvariantOptions = {}): string[] {
   const problems: string[] = [];
   const entries = config.routeEntries;
   const routes = new Set<string>();
   for (const entry of entries) {
-    if (routes.has(entry.screen.route)) problems.push(`route ${JSON.stringify(entry.screen.route)} is used by more than one entry`);
-    routes.add(entry.screen.route);
+    const route = routeOf(entry) ?? '(not named)';
+    if (entry.screen.route !== route) problems.push(`the entry of ${JSON.stringify(route)} holds the screen of ${JSON.stringify(entry.screen.route)}`);
+    if (routes.has(route)) problems.push(`route ${JSON.stringify(route)} is used by more than one entry`);
+    routes.add(route);
   }
   if (!lookupRoute(entries, config.homeRoute)) problems.push(`homeRoute ${JSON.stringify(config.homeRoute)} names no entry`);
 
@@ -84,6 +95,13 @@ export function configProblems(config: AppConfig, options: InvariantOptions = {}
       const path = firstUnfrozen(config[key], key, seen);
       if (path) problems.push(`${path} can be changed`);
     }
+    // The records of an entry loaded apart are reached through its accessors, not its own fields.
+    config.routeEntries.forEach((entry, i) => {
+      for (const [field, value] of [['screen', entry.screen], ['itemsById', entry.itemsById]] as const) {
+        const path = firstUnfrozen(value, `routeEntries[${i}].${field}`, seen);
+        if (path) problems.push(`${path} can be changed`);
+      }
+    });
   }
   return problems;
 }

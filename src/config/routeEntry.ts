@@ -7,13 +7,202 @@ export interface RouteEntry {
   readonly itemsById: ReadonlyMap<string, DashboardItem>;
 }
 
+/** The entries of one part of the configuration that the bundle loads apart, by route. */
+export type EntryModule = ReadonlyMap<string, RouteEntry>;
+
+/**
+ * What the first bundle does not carry of the screens loaded apart: their routes, the parts that
+ * hold their records and their search keywords, aligned with the app's route entries.
+ */
+export interface Catalogue {
+  readonly routes: readonly string[];
+  /** The index in `parts` of each entry's part; -1 for an entry of the first bundle. */
+  readonly partOf: readonly number[];
+  readonly parts: readonly (() => Promise<EntryModule>)[];
+  readonly keywords: ReadonlyMap<string, readonly string[]>;
+}
+
+/** The catalogue, loaded once for all the entries that share it; a failed load is tried again. */
+class CatalogueLoader {
+  #catalogue: Catalogue | undefined;
+  #pending: Promise<Catalogue> | undefined;
+
+  constructor(private readonly loadCatalogue: () => Promise<Catalogue>) {
+    Object.freeze(this);
+  }
+
+  get loaded(): Catalogue | undefined {
+    return this.#catalogue;
+  }
+
+  load(): Promise<Catalogue> {
+    if (this.#catalogue) return Promise.resolve(this.#catalogue);
+    this.#pending ??= this.loadCatalogue().then(
+      (catalogue) => (this.#catalogue = catalogue),
+      (error: unknown) => {
+        this.#pending = undefined;
+        throw error;
+      },
+    );
+    return this.#pending;
+  }
+}
+
+/**
+ * The entry of a screen whose records are loaded apart from the first screen's, when first
+ * needed. Its route is known once the catalogue is loaded, its screen and items once `load` has
+ * resolved. Reading them before that throws: the screen code loads an entry before it draws it.
+ */
+export class DeferredRouteEntry implements RouteEntry {
+  #entry: RouteEntry | undefined;
+  #pending: Promise<RouteEntry> | undefined;
+
+  constructor(
+    readonly index: number,
+    private readonly catalogue: CatalogueLoader,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The route, once the catalogue is there. */
+  get route(): string | undefined {
+    return this.catalogue.loaded?.routes[this.index];
+  }
+
+  get loaded(): boolean {
+    return this.#entry !== undefined;
+  }
+
+  get screen(): ScreenConfig {
+    return this.#loadedEntry().screen;
+  }
+
+  get itemsById(): ReadonlyMap<string, DashboardItem> {
+    return this.#loadedEntry().itemsById;
+  }
+
+  /** Loads the catalogue and the part that holds the entry once; a failed load is tried again. */
+  load(): Promise<RouteEntry> {
+    if (this.#entry) return Promise.resolve(this.#entry);
+    this.#pending ??= this.catalogue
+      .load()
+      .then(async (catalogue) => {
+        const route = catalogue.routes[this.index];
+        const part = catalogue.parts[catalogue.partOf[this.index] ?? -1];
+        const entry = route === undefined || !part ? undefined : (await part()).get(route);
+        if (!entry) throw new Error(`The configuration part of entry ${this.index} (${route}) does not hold it`);
+        this.#entry = entry;
+        return entry;
+      })
+      .catch((error: unknown) => {
+        this.#pending = undefined;
+        throw error;
+      });
+    return this.#pending;
+  }
+
+  /** The screen's search keywords, from the catalogue, without loading the screen. */
+  async searchKeywords(): Promise<readonly string[]> {
+    if (this.#entry) return this.#entry.screen.searchKeywords;
+    const catalogue = await this.catalogue.load();
+    return catalogue.keywords.get(catalogue.routes[this.index] ?? '') ?? [];
+  }
+
+  /** Loads the routes of every entry that shares this entry's catalogue. */
+  loadNames(): Promise<void> {
+    return this.catalogue.load().then(() => {});
+  }
+
+  #loadedEntry(): RouteEntry {
+    if (!this.#entry) throw new Error(`The records of entry ${this.index} (${this.route ?? 'route not loaded'}) are not loaded yet`);
+    return this.#entry;
+  }
+}
+
+/** The route of an entry, loaded or not; undefined while the catalogue that names it is not there. */
+export function routeOf(entry: RouteEntry): string | undefined {
+  return entry instanceof DeferredRouteEntry ? entry.route : entry.screen.route;
+}
+
+/** Whether every entry's route is known, so that a lookup that finds nothing means there is none. */
+export function namesKnown(entries: readonly RouteEntry[]): boolean {
+  return entries.every((entry) => routeOf(entry) !== undefined);
+}
+
+/** Loads the catalogue that names the entries loaded apart (nothing when all are named). */
+export async function loadNames(entries: readonly RouteEntry[]): Promise<void> {
+  const unnamed = entries.find((entry): entry is DeferredRouteEntry => entry instanceof DeferredRouteEntry && entry.route === undefined);
+  if (unnamed) await unnamed.loadNames();
+}
+
+/** The first entry with the route, after loading the names of the entries loaded apart. */
+export async function findEntry(entries: readonly RouteEntry[], route: string): Promise<RouteEntry | undefined> {
+  const found = lookupRoute(entries, route);
+  if (found || namesKnown(entries)) return found;
+  await loadNames(entries);
+  return lookupRoute(entries, route);
+}
+
+export function isLoaded(entry: RouteEntry): boolean {
+  return !(entry instanceof DeferredRouteEntry) || entry.loaded;
+}
+
+/** The entry with its records, loading them when they are not there yet. */
+export function loadEntry(entry: RouteEntry): Promise<RouteEntry> {
+  return entry instanceof DeferredRouteEntry ? entry.load() : Promise.resolve(entry);
+}
+
 /** The first entry whose screen has the route; with duplicate routes the earliest wins. */
 export function lookupRoute(entries: readonly RouteEntry[], route: string): RouteEntry | undefined {
-  return entries.find((entry) => entry.screen.route === route);
+  return entries.find((entry) => routeOf(entry) === route);
 }
 
 export function resolveItem(entries: readonly RouteEntry[], ref: ItemRef): DashboardItem | undefined {
-  return lookupRoute(entries, ref.ownerRoute)?.itemsById.get(ref.itemId);
+  const owner = lookupRoute(entries, ref.ownerRoute);
+  return owner && isLoaded(owner) ? owner.itemsById.get(ref.itemId) : undefined;
+}
+
+/**
+ * The entries a screen needs before it can be drawn: its own and, for a dashboard, those that
+ * store its items and its carousels' items. Entries not in the list are left out.
+ */
+function closure(entries: readonly RouteEntry[], route: string): { ready: boolean; names: boolean; next: readonly RouteEntry[] } {
+  const known = namesKnown(entries);
+  const own = lookupRoute(entries, route);
+  if (!own) return known ? { ready: true, names: false, next: [] } : { ready: false, names: true, next: [] };
+  if (!isLoaded(own)) return { ready: false, names: false, next: [own] };
+  const screen = own.screen;
+  if (screen.kind !== 'dashboard') return { ready: true, names: false, next: [] };
+  const missing = new Set<RouteEntry>();
+  let names = false;
+  const need = (ref: ItemRef) => {
+    const owner = lookupRoute(entries, ref.ownerRoute);
+    if (!owner && !known) names = true;
+    if (owner && !isLoaded(owner)) missing.add(owner);
+    return owner;
+  };
+  for (const ref of screen.items) {
+    const owner = need(ref);
+    const item = owner && isLoaded(owner) ? owner.itemsById.get(ref.itemId) : undefined;
+    if (item?.kind === 'carousel') item.items.forEach(need);
+  }
+  return { ready: missing.size === 0 && !names, names, next: [...missing] };
+}
+
+/** Whether the records that the screen of the route draws are all loaded. */
+export function screenReady(entries: readonly RouteEntry[], route: string): boolean {
+  return closure(entries, route).ready;
+}
+
+/** Loads the records that the screen of the route draws; resolves when it can be drawn at once. */
+export async function loadScreen(entries: readonly RouteEntry[], route: string): Promise<void> {
+  // A carousel's owner is known only once the dashboard's own items are there: a few rounds at most.
+  for (let round = 0; round < 5; round++) {
+    const { ready, names, next } = closure(entries, route);
+    if (ready) return;
+    if (names) await loadNames(entries);
+    await Promise.all(next.map(loadEntry));
+  }
 }
 
 /**
@@ -22,4 +211,23 @@ export function resolveItem(entries: readonly RouteEntry[], ref: ItemRef): Dashb
  */
 export function routeEntry(screen: ScreenConfig, stored: readonly (readonly [string, DashboardItem])[] = []): RouteEntry {
   return { screen, itemsById: new Map(stored) };
+}
+
+/** The entries of one configuration part, by route; with duplicate routes the earliest wins. */
+export function entryModule(entries: readonly RouteEntry[]): EntryModule {
+  const byRoute = new Map<string, RouteEntry>();
+  for (const entry of entries) if (!byRoute.has(entry.screen.route)) byRoute.set(entry.screen.route, entry);
+  return byRoute;
+}
+
+/**
+ * The app's route entries from their count and the entries of the first bundle by index; every
+ * other index is an entry loaded apart, named by the catalogue.
+ */
+export function deferredEntries(loadCatalogue: () => Promise<Catalogue>) {
+  const catalogue = new CatalogueLoader(loadCatalogue);
+  return (count: number, first: readonly (readonly [number, RouteEntry])[]): RouteEntry[] => {
+    const known = new Map(first);
+    return Array.from({ length: count }, (_, index) => known.get(index) ?? new DeferredRouteEntry(index, catalogue));
+  };
 }

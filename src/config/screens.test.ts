@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ABOUT_ACTION, makeAbout, makeCustomPage, makeDashboard, ref } from '../testing/fixtures.ts';
-import { screen_dashboard_1613580137_8d4086a95e as homeScreen } from './generated/screens.ts';
+import { FIXTURE, makeConfig } from '../testing/fixtureApp.ts';
+import { lookupRoute } from './routeEntry.ts';
 import { equals, type ScreenConfig } from './screens.ts';
+
+// A screen of a whole configuration, with a theme derived as an app's is.
+const homeScreen = () => lookupRoute(makeConfig().routeEntries, FIXTURE.main)!.screen;
 
 describe('equals', () => {
   it('holds for two records built separately with identical fields', () => {
@@ -11,7 +15,7 @@ describe('equals', () => {
     expect(equals(a, b)).toBe(true);
   });
 
-  it('holds for a generated record and a deep copy of it, theme included', () => {
+  it('holds for a configuration\'s record and a deep copy of it, theme included', () => {
     const copy = structuredClone(homeScreen());
     expect(equals(homeScreen(), copy)).toBe(true);
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TEXT_THEME_SLOTS, type TextTheme, type TextThemeSlot } from './theme.ts';
 import { makeColorScheme, makeDrawer, makeTextStyle } from '../testing/fixtures.ts';
-import { appTheme, drawerTheme, estimateBrightness, recolourTextStyle, recolourTextTheme, screenTheme, themeFromColorScheme } from './themeDerivation.ts';
+import { deriveAppTheme, drawerTheme, estimateBrightness, recolourTextStyle, recolourTextTheme, screenTheme, themeFromColorScheme } from './themeDerivation.ts';
 
 const DARK = makeColorScheme({ brightness: 'dark', primary: 0xff6200ee, surface: 0xff121212, onPrimary: 0xff000000, onSurface: 0xffeeeeee, background: 0xff222222 });
 
@@ -139,9 +139,9 @@ describe('drawerTheme', () => {
   });
 });
 
-describe('appTheme and screenTheme', () => {
+describe('deriveAppTheme and screenTheme', () => {
   const scheme = makeColorScheme({ onBackground: 0xff010101, onPrimary: 0xff020202, onSecondary: 0xff030303 });
-  const app = appTheme({
+  const app = deriveAppTheme({
     colorScheme: scheme,
     textTheme: fullTextTheme(0xffffffff),
     primaryTextTheme: fullTextTheme(0xffffffff),

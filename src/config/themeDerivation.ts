@@ -10,6 +10,7 @@ import {
   type TextThemeSlot,
   type Theme,
 } from './theme.ts';
+import { relativeLuminance } from './contrast.ts';
 import { withOpacity, type Argb, type IconStyle, type TextStyle } from './values.ts';
 
 /** Default sizes of the 2018 typography, slot by slot. */
@@ -17,16 +18,6 @@ export const TYPOGRAPHY_2018_SIZES: Readonly<Record<TextThemeSlot, number>> = {
   headline1: 96, headline2: 60, headline3: 48, headline4: 34, headline5: 24, headline6: 20,
   subtitle1: 16, subtitle2: 14, bodyText1: 16, bodyText2: 14, caption: 12, button: 14, overline: 10,
 };
-
-function linear(channel: number): number {
-  const c = channel / 255;
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
-/** WCAG relative luminance of an ARGB colour (alpha ignored). */
-export function relativeLuminance(color: Argb): number {
-  return 0.2126 * linear((color >>> 16) & 0xff) + 0.7152 * linear((color >>> 8) & 0xff) + 0.0722 * linear(color & 0xff);
-}
 
 export function estimateBrightness(color: Argb): Brightness {
   const l = relativeLuminance(color);
@@ -113,7 +104,7 @@ export interface AppThemeInput {
   readonly focusColor?: Argb;
 }
 
-export function appTheme(input: AppThemeInput): Theme {
+export function deriveAppTheme(input: AppThemeInput): Theme {
   const base = themeFromColorScheme(input.colorScheme);
   const scheme = input.colorScheme;
   return {

@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, within } from '@testing-library/preact';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fireEvent, within } from '@testing-library/preact';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { lookupRoute } from '../config/routeEntry.ts';
 import type { AboutConfig } from '../config/screens.ts';
 import type { LaunchOptions } from '../platform/UrlLauncher.ts';
@@ -23,8 +23,6 @@ async function openAbout(options: { about?: Partial<AboutConfig>; canLaunch?: bo
   const page = app.visiblePage();
   return { ...app, page, about: within(page), launched };
 }
-
-afterEach(cleanup);
 
 
 // The custom page and About screens load apart from the first screen's code.

@@ -3,17 +3,9 @@ import { useContext } from 'preact/hooks';
 import type { ScreenConfig } from '../config/screens.ts';
 import type { Theme } from '../config/theme.ts';
 import type { Platform } from '../platform/Platform.ts';
-import type { AppConfig } from '../shell/AppConfig.ts';
+import type { AppConfig } from '../config/AppConfig.ts';
 import type { Page } from '../toolkit/Navigator.ts';
-import type { StateHolder } from '../toolkit/StateHolder.ts';
-
-export type BannerSlotState = 'waiting' | 'loaded';
-
-/** What a banner unit's view is built with: the enclosing page and its banner slot's state. */
-export interface BannerBuildContext {
-  readonly page: Page;
-  readonly slotState: StateHolder<BannerSlotState>;
-}
+import type { BannerViewContext } from '../toolkit/bannerView.ts';
 
 export interface ScreenNavigation {
   openScreen(context: Page, target: ScreenConfig): Promise<void>;
@@ -26,7 +18,7 @@ export interface AppServices {
   readonly platform: Platform;
   readonly navigation: ScreenNavigation;
   /** A banner view for the screen, or null for an empty slot. */
-  readonly bannerFor: (context: BannerBuildContext, screen: ScreenConfig) => VNode | null;
+  readonly bannerFor: (context: BannerViewContext, screen: ScreenConfig) => VNode | null;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, within } from '@testing-library/preact';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, within } from '@testing-library/preact';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ScreenConfig } from '../config/screens.ts';
 import { buildRouteTable, preloadScreens } from '../shell/routes.tsx';
 import { makeAbout, makeDashboard, makeEntry } from '../testing/fixtures.ts';
@@ -42,7 +42,6 @@ function setUp() {
   return { ...app, countOf };
 }
 
-afterEach(cleanup);
 beforeAll(() => preloadScreens());
 // jsdom has neither modal dialogs nor media queries.
 beforeAll(() => {

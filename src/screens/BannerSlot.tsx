@@ -4,7 +4,8 @@ import { usePage } from '../toolkit/NavigatorView.tsx';
 import { StateHolder } from '../toolkit/StateHolder.ts';
 import { useHolder } from '../toolkit/useHolder.ts';
 import type { ComponentChildren } from 'preact';
-import { useAppServices, type BannerSlotState } from './AppServices.ts';
+import { useAppServices } from './AppServices.ts';
+import type { BannerSlotState } from '../toolkit/bannerView.ts';
 
 function BannerBox({ slotState, children }: { slotState: StateHolder<BannerSlotState>; children: ComponentChildren }) {
   // Only this box re-renders when the slot state changes; the view inside keeps its network.

@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, within } from '@testing-library/preact';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fireEvent, within } from '@testing-library/preact';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeColorScheme, makeTextStyle } from '../testing/fixtures.ts';
 import { FIXTURE } from '../testing/fixtureApp.ts';
 import { appConfig, renderScreens } from '../testing/renderScreens.tsx';
@@ -25,8 +25,6 @@ beforeAll(() => {
   };
   window.matchMedia ??= (query: string) => ({ matches: true, media: query }) as MediaQueryList;
 });
-
-afterEach(cleanup);
 
 
 // The custom page and About screens load apart from the first screen's code.

@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, within } from '@testing-library/preact';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fireEvent, within } from '@testing-library/preact';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeAbout, makeCustomPage, makeDashboard, makeEntry } from '../testing/fixtures.ts';
 import { appConfig, renderScreens } from '../testing/renderScreens.tsx';
 import { SEARCH_OPEN } from './searchBarState.ts';
@@ -46,8 +46,6 @@ async function setUp() {
   const type = (text: string) => fireEvent.input(field(), { target: { value: text } });
   return { ...app, page, bar, field, open, type };
 }
-
-afterEach(cleanup);
 
 
 // The custom page and About screens load apart from the first screen's code.

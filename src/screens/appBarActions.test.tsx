@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, within } from '@testing-library/preact';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fireEvent, within } from '@testing-library/preact';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppBarAction, BottomTab } from '../config/screens.ts';
 import { preloadScreens } from '../shell/routes.tsx';
 import { ABOUT_ACTION, makeAbout, makeCustomPage, makeDashboard, makeEntry } from '../testing/fixtures.ts';
@@ -38,7 +38,6 @@ async function setUp(actions: readonly AppBarAction[], bottomTabs: readonly Bott
   return { ...app, page, bar, field };
 }
 
-afterEach(cleanup);
 beforeAll(() => preloadScreens());
 
 // jsdom has no popover: the menu only needs to show and hide.

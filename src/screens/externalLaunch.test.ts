@@ -19,7 +19,7 @@ describe('launchOptionsFor', () => {
   it.each([
     ['https://example.com/', true],
     ['HTTP://example.com/', true],
-    ['mailto:tips@kettleworth.example', false],
+    ['mailto:someone@example.com', false],
     ['tel:+15550100', false],
     ['market://details?id=x', false],
     ['httpfoo:bar', false],

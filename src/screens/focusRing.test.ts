@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { contrastRatio } from '../config/contrast.ts';
 import { themeFromColorScheme } from '../config/themeDerivation.ts';
 import { makeColorScheme } from '../testing/fixtures.ts';
-import { contrastRatio, focusAccent, focusRingColor, type FocusSurface } from './focusRing.ts';
+import { focusAccent, focusRingColor, type FocusSurface } from './focusRing.ts';
 
 const TEAL = 0xff206150;
 const GOLD = 0xffd5bb92;

@@ -205,6 +205,7 @@ describe('the link policy over arbitrary URL texts', { timeout: 60_000 }, () => 
         const expected = {
           allow: { answer: 'allow', log: [] },
           openScreen: { answer: 'cancel', log: [{ action: 'openScreen', value: decision.kind === 'openScreen' && decision.screen }] },
+          loadScreen: { answer: 'cancel', log: [] },
           noScreen: { answer: 'cancel', log: [] },
           launch: { answer: 'cancel', log: [{ action: 'launch', value: url }] },
           refuse: { answer: 'cancel', log: [{ action: 'print', value: `Web view: blocked a navigation to ${url}` }] },

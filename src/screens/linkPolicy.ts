@@ -1,6 +1,6 @@
 // Which links of a custom page stay in its web view, which open another screen of the app, and
 // which leave the app. Links in the shipped pages are outside input: nothing here throws.
-import { lookupRoute, type RouteEntry } from '../config/routeEntry.ts';
+import { findEntry, isLoaded, loadEntry, lookupRoute, namesKnown, type RouteEntry } from '../config/routeEntry.ts';
 import type { ScreenConfig } from '../config/screens.ts';
 import type { NavigationDecision } from '../platform/WebView.ts';
 
@@ -13,6 +13,7 @@ export const EXTERNAL_PREFIXES = ['http', 'sms:', 'mailto:', 'market://', 'tel:'
 export type LinkDecision =
   | { readonly kind: 'allow' }
   | { readonly kind: 'openScreen'; readonly screen: ScreenConfig }
+  | { readonly kind: 'loadScreen'; readonly route: string }
   | { readonly kind: 'noScreen'; readonly route: string }
   | { readonly kind: 'launch'; readonly url: string }
   | { readonly kind: 'refuse'; readonly url: string };
@@ -50,7 +51,8 @@ export function decideLink(url: string | null | undefined, routeEntries: readonl
   if (scheme !== undefined) {
     const route = `/${url.slice(scheme.length)}`;
     const entry = lookupRoute(routeEntries, route);
-    return entry ? { kind: 'openScreen', screen: entry.screen } : { kind: 'noScreen', route };
+    if (!entry) return namesKnown(routeEntries) ? { kind: 'noScreen', route } : { kind: 'loadScreen', route };
+    return isLoaded(entry) ? { kind: 'openScreen', screen: entry.screen } : { kind: 'loadScreen', route };
   }
   if (isAssetDocument(url, assetOrigin)) return ALLOW;
   if (EXTERNAL_PREFIXES.some((prefix) => url.startsWith(prefix))) return { kind: 'launch', url };
@@ -94,6 +96,16 @@ export function answerNavigationRequest(
         actions.debugPrint(failureText(error));
         return 'allow';
       }
+      return 'cancel';
+    case 'loadScreen':
+      // The screen's records load apart: it opens when they are there; a route that names no
+      // screen does nothing, as one known at once.
+      findEntry(routeEntries, decision.route).then(
+        async (found) => {
+          if (found) actions.openScreen((await loadEntry(found)).screen);
+        },
+        (error: unknown) => actions.debugPrint(failureText(error)),
+      ).catch((error: unknown) => actions.debugPrint(failureText(error)));
       return 'cancel';
     case 'noScreen':
       return 'cancel';

@@ -2,7 +2,7 @@
 // loaded only when a search first needs it.
 import type Fuse from 'fuse.js';
 import type { IFuseOptions } from 'fuse.js';
-import type { RouteEntry } from '../config/routeEntry.ts';
+import { DeferredRouteEntry, isLoaded, loadEntry, loadNames, type RouteEntry } from '../config/routeEntry.ts';
 import { equals, type ScreenConfig } from '../config/screens.ts';
 import type { StateHolder } from '../toolkit/StateHolder.ts';
 import { NO_RESULTS, results, type SearchResultsState } from './searchState.ts';
@@ -51,17 +51,45 @@ export function searchIndex(routeEntries: readonly RouteEntry[]): Map<string, Sc
   return index;
 }
 
-/** The screens whose keyword text matches the query, best match first, each screen once. */
+/** Each entry's keyword text, joined with single spaces; from the catalogue for entries not loaded yet. */
+async function keywordTexts(routeEntries: readonly RouteEntry[]): Promise<string[]> {
+  await loadNames(routeEntries);
+  const lists = routeEntries.map((entry) =>
+    entry instanceof DeferredRouteEntry && !isLoaded(entry) ? entry.searchKeywords() : entry.screen.searchKeywords,
+  );
+  const resolved = lists.some((list) => list instanceof Promise) ? await Promise.all(lists) : (lists as (readonly string[])[]);
+  return resolved.map((list) => list.join(' '));
+}
+
+/**
+ * The screens whose keyword text matches the query, best match first, each screen once. Only the
+ * matching screens' records are loaded.
+ */
 export async function searchScreens(routeEntries: readonly RouteEntry[], query: string): Promise<readonly ScreenConfig[]> {
   if (query === '') return [];
-  const index = searchIndex(routeEntries);
+  const texts = await keywordTexts(routeEntries);
+  const index = new Map<string, RouteEntry[]>();
+  texts.forEach((text, i) => {
+    if (text === '') return;
+    const list = index.get(text);
+    if (list) list.push(routeEntries[i]!);
+    else index.set(text, [routeEntries[i]!]);
+  });
   if (index.size === 0) return [];
   const FuseMatcher = await loadMatcher();
+  const matched: RouteEntry[] = [];
+  for (const match of new FuseMatcher([...index.keys()], MATCHER_OPTIONS).search(query)) matched.push(...(index.get(match.item) ?? []));
+  const loaded = await Promise.all(matched.map(loadEntry));
+  // Records equal by value have the same route: only those are compared, so that a query that
+  // matches hundreds of screens does not compare each with all the others.
   const found: ScreenConfig[] = [];
-  for (const match of new FuseMatcher([...index.keys()], MATCHER_OPTIONS).search(query)) {
-    for (const screen of index.get(match.item) ?? []) {
-      if (!found.some((known) => equals(known, screen))) found.push(screen);
-    }
+  const byRoute = new Map<string, ScreenConfig[]>();
+  for (const { screen } of loaded) {
+    const sameRoute = byRoute.get(screen.route) ?? [];
+    if (sameRoute.some((known) => known === screen || equals(known, screen))) continue;
+    sameRoute.push(screen);
+    byRoute.set(screen.route, sameRoute);
+    found.push(screen);
   }
   return found;
 }

@@ -1,6 +1,6 @@
 // CSS for records: text styles, colours, insets, borders.
 import type { CSSProperties } from 'preact';
-import { cssColor, type EdgeInsets, type IconStyle, type TextStyle } from '../config/values.ts';
+import { alphaOf, cssColor, type EdgeInsets, type IconStyle, type TextStyle } from '../config/values.ts';
 
 export function textCss(style: TextStyle | undefined): CSSProperties {
   if (!style) return {};
@@ -10,7 +10,7 @@ export function textCss(style: TextStyle | undefined): CSSProperties {
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
   if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
   // Fully transparent text needs no web font: leaving the family out saves its download.
-  if (style.fontFamily !== undefined && (style.color === undefined || (style.color >>> 24) !== 0)) css.fontFamily = style.fontFamily;
+  if (style.fontFamily !== undefined && (style.color === undefined || alphaOf(style.color) !== 0)) css.fontFamily = style.fontFamily;
   if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
   if (style.height !== undefined) css.lineHeight = style.height;
   return css;
@@ -23,7 +23,7 @@ export function paddingCss(insets: EdgeInsets): string {
 /** An icon style's colour with its opacity applied, as CSS. */
 export function iconColor(style: IconStyle | undefined, fallback = 'currentColor'): string {
   if (style?.color === undefined) return fallback;
-  const alpha = ((style.color >>> 24) & 0xff) / 255;
+  const alpha = alphaOf(style.color) / 255;
   const opacity = (style.opacity ?? 1) * alpha;
   const rgb = style.color & 0xffffff;
   return cssColor(((Math.round(opacity * 255) << 24) | rgb) >>> 0);

@@ -1,12 +1,12 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, within } from '@testing-library/preact';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { lookupRoute } from '../config/routeEntry.ts';
 import type { ScreenConfig } from '../config/screens.ts';
 import type { ScreenNavigation } from '../screens/AppServices.ts';
 import { fakePlatform } from '../testing/fakePlatform.ts';
 import { FIXTURE, makeConfig } from '../testing/fixtureApp.ts';
 import { makeDashboard, makeEntry } from '../testing/fixtures.ts';
-import type { AppConfig } from './AppConfig.ts';
+import type { AppConfig } from '../config/AppConfig.ts';
 import type { NavigatorObserver, Page } from '../toolkit/Navigator.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { AppStateSeedHolder } from './appStateSeed.ts';
@@ -36,8 +36,6 @@ function renderApp(appConfig: AppConfig = config) {
   };
   return { navigation, pushed, seedHolder, pages, visiblePage };
 }
-
-afterEach(cleanup);
 
 
 // The custom page and About screens load apart from the first screen's code.

@@ -3,12 +3,12 @@ import type { VNode } from 'preact';
 import type { ScreenConfig } from '../config/screens.ts';
 import type { Platform } from '../platform/Platform.ts';
 import { WebViewContext, type WebViewComponent } from '../platform/WebView.ts';
-import { AppServicesContext, type AppServices, type BannerBuildContext, type ScreenNavigation } from '../screens/AppServices.ts';
+import { AppServicesContext, type AppServices, type ScreenNavigation } from '../screens/AppServices.ts';
 import { AppView } from '../toolkit/AppView.tsx';
 import { startStack, type AddressOptions } from '../toolkit/BrowserHistory.ts';
 import { Navigator, type NavigatorObserver } from '../toolkit/Navigator.ts';
-import { lookupRoute } from '../config/routeEntry.ts';
-import type { AppConfig } from './AppConfig.ts';
+import { isLoaded, loadScreen, lookupRoute } from '../config/routeEntry.ts';
+import type { AppConfig } from '../config/AppConfig.ts';
 import type { AppStateSeedHolder } from './appStateSeed.ts';
 import { buildRouteTable } from './routes.tsx';
 import { cssColor } from '../config/values.ts';
@@ -16,6 +16,7 @@ import { focusAccent } from '../screens/focusRing.ts';
 import '../screens/fonts.css';
 import '../toolkit/toolkit.css';
 import '../screens/screens.css';
+import type { BannerViewContext } from '../toolkit/bannerView.ts';
 
 export interface AppRootProps {
   config: AppConfig;
@@ -23,7 +24,7 @@ export interface AppRootProps {
   /** The app's navigation controller. */
   navigation: ScreenNavigation;
   seedHolder: AppStateSeedHolder;
-  bannerFor?: (context: BannerBuildContext, screen: ScreenConfig) => VNode | null;
+  bannerFor?: (context: BannerViewContext, screen: ScreenConfig) => VNode | null;
   observers?: readonly NavigatorObserver[];
   /** The web view that custom pages show their documents in. */
   webView?: WebViewComponent;
@@ -50,8 +51,13 @@ export function AppRoot({ config, platform, navigation, seedHolder, bannerFor = 
   const services = useMemo<AppServices>(() => ({ config, platform, navigation, bannerFor }), [config, platform, navigation, bannerFor]);
   const titleOf = useCallback(
     (route: string) => {
-      const title = route === config.homeRoute ? '' : (lookupRoute(config.routeEntries, route)?.screen.title ?? '');
-      return title ? `${title} – ${config.appName}` : config.appName;
+      const named = (title: string) => (title ? `${title} – ${config.appName}` : config.appName);
+      if (route === config.homeRoute) return config.appName;
+      const entry = lookupRoute(config.routeEntries, route);
+      if (!entry) return config.appName;
+      if (isLoaded(entry)) return named(entry.screen.title);
+      // The screen's records load apart: its title follows once they are in.
+      return loadScreen(config.routeEntries, route).then(() => named(entry.screen.title));
     },
     [config],
   );

@@ -5,6 +5,7 @@ import { makeAbout, makeCustomPage, makeDashboard } from '../testing/fixtures.ts
 import { captureUnhandledRejections, type RejectionCapture } from '../testing/unhandledRejections.ts';
 import { DetachedContextError, Navigator, RouteNotFoundError, type Page } from '../toolkit/Navigator.ts';
 import { NavigationController, type NavigationHook } from './NavigationController.ts';
+import { passTimerTurns } from '../testing/waits.ts';
 
 const HOME = '/dashboard_1_aaaaaaaaaa';
 const dashboard = makeDashboard({ route: '/dashboard_2_aaaaaaaaaa' });
@@ -43,7 +44,6 @@ function hook(name: string, intercept: (proceed: () => void) => boolean = () => 
 }
 
 /** Lets the gated navigation run to its end. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const routesOf = (navigator: Navigator) => navigator.pages.map((p: Page) => p.name);
 
 beforeEach(() => {
@@ -60,7 +60,7 @@ describe('NavigationController.openScreen', () => {
   ])('without hooks logs one navigation event to %s, then pushes', async (typeName, target) => {
     const { navigator, controller, home } = setUp();
     await controller.openScreen(home, target);
-    await settle();
+    await passTimerTurns();
     expect(log).toEqual([`event v3-navigation {"to":"${typeName}"}`, `push ${target.route}`]);
     expect(routesOf(navigator)).toEqual([HOME, target.route]);
   });
@@ -78,7 +78,7 @@ describe('NavigationController.openScreen', () => {
     const { navigator, controller, home } = setUp();
     controller.addHook(hook('A', () => true));
     await controller.openScreen(home, dashboard);
-    await settle();
+    await passTimerTurns();
     expect(log).toEqual([`ask A ${dashboard.route}`]);
     expect(routesOf(navigator)).toEqual([HOME]);
   });
@@ -90,7 +90,7 @@ describe('NavigationController.openScreen', () => {
     const c = hook('C');
     [a, b, c].forEach((x) => controller.addHook(x));
     await controller.openScreen(home, page);
-    await settle();
+    await passTimerTurns();
     expect(log).toEqual([`ask A ${page.route}`, `ask B ${page.route}`, `ask C ${page.route}`]);
     expect(routesOf(navigator)).toEqual([HOME]);
 
@@ -110,7 +110,7 @@ describe('NavigationController.openScreen', () => {
     controller.addHook(hook('A'));
     controller.addHook(hook('B'));
     await controller.openScreen(home, dashboard);
-    await settle();
+    await passTimerTurns();
     expect(log).toEqual([
       `ask A ${dashboard.route}`,
       `ask B ${dashboard.route}`,
@@ -165,7 +165,7 @@ describe('NavigationController.openScreen', () => {
     controller.addHook(holder);
     const origin = navigator.pushNamed(page.route);
     await controller.openScreen(origin, dashboard);
-    await settle();
+    await passTimerTurns();
     navigator.pop();
     expect(() => holder.held!()).toThrow(DetachedContextError);
     expect(routesOf(navigator)).toEqual([HOME]);
@@ -177,7 +177,7 @@ describe('NavigationController.openScreen', () => {
     controller.addHook(holder);
     await controller.openScreen(home, dashboard);
     await controller.openScreen(home, page);
-    await settle();
+    await passTimerTurns();
     expect(routesOf(navigator)).toEqual([HOME, page.route]);
     holder.held!();
     expect(routesOf(navigator)).toEqual([HOME, page.route, dashboard.route]);
@@ -194,7 +194,7 @@ describe('NavigationController.openScreenFromDrawer', () => {
     expect(drawerOpen).toBe(false);
     expect(log).toEqual([]);
     await done;
-    await settle();
+    await passTimerTurns();
     expect(log).toEqual([`ask A ${page.route}`, 'event v3-navigation {"to":"CustomPageConfig"}', `did A ${page.route}`, `push ${page.route}`]);
     expect(routesOf(navigator)).toEqual([HOME, page.route]);
   });

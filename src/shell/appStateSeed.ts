@@ -1,4 +1,4 @@
-import type { AppStateSeed } from './AppConfig.ts';
+import type { AppStateSeed } from '../config/AppConfig.ts';
 
 /** The process-wide holder of the app root's seed record: it is handed over exactly once. */
 export class AppStateSeedHolder {

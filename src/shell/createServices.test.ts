@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { BinaryMessenger } from '../platform/channels.ts';
-import { FakeTelemetryPorts, settle } from '../telemetry/fakePorts.ts';
+import { FakeTelemetryPorts } from '../testing/fakeTelemetryPorts.ts';
 import { fakePlatform } from '../testing/fakePlatform.ts';
 import { makeConfig } from '../testing/fixtureApp.ts';
 import { randomHex } from '../testing/testSecrets.ts';
 import { createServices } from './createServices.ts';
+import { flushMicrotasks } from '../testing/waits.ts';
 
 function setUp(configOverrides: Parameters<typeof makeConfig>[0] = {}, device: 'web' | 'android' = 'web') {
   const calls: [string, string, unknown][] = [];
@@ -29,7 +30,7 @@ const TELEMETRY = { serverUrl: 'https://telemetry.test', appUuid: '3f2c9a1e-7b4d
 describe('createServices', () => {
   it('makes nothing and sends nothing until a service is first asked for', async () => {
     const { calls, telemetry, services } = setUp({ telemetry: TELEMETRY });
-    await settle();
+    await flushMicrotasks();
     expect(calls).toEqual([]);
     expect(telemetry.requests).toEqual([]);
     expect(services.builderServerClient()).toBeUndefined();

@@ -13,7 +13,7 @@ import type { BuilderServerLink } from '../telemetry/builderServerLink.ts';
 import { createBuilderServerClient } from '../telemetry/createBuilderServerClient.ts';
 import { CrashReporting, type CrashSdk } from '../telemetry/crashReporting.ts';
 import { readAndroidApiLevel, requestTrackingConsent } from '../telemetry/privacy.ts';
-import type { AppConfig } from './AppConfig.ts';
+import type { AppConfig } from '../config/AppConfig.ts';
 import { AnalyticsPreferenceHook } from './AnalyticsPreferenceHook.ts';
 import { AppStateSeedHolder } from './appStateSeed.ts';
 import { NavigationController } from './NavigationController.ts';

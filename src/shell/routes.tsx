@@ -1,5 +1,6 @@
-import type { AppConfig } from './AppConfig.ts';
-import { lookupRoute, type RouteEntry } from '../config/routeEntry.ts';
+import type { AppConfig } from '../config/AppConfig.ts';
+import { useEffect, useState } from 'preact/hooks';
+import { loadNames, loadScreen, lookupRoute, routeOf, screenReady, type RouteEntry } from '../config/routeEntry.ts';
 import type { RouteBuilder } from '../toolkit/Navigator.ts';
 import { lazyView } from '../toolkit/lazyView.tsx';
 import { useAppServices } from '../screens/AppServices.ts';
@@ -9,15 +10,36 @@ import { DashboardScreen } from '../screens/DashboardScreen.tsx';
 const CustomPageScreen = lazyView(() => import('../screens/CustomPageScreen.tsx').then((m) => m.CustomPageScreen));
 const AboutScreen = lazyView(() => import('../screens/AboutScreen.tsx').then((m) => m.AboutScreen));
 
-/** Loads the code of the screens that are not in the first bundle, so that they open at once. */
-export function preloadScreens(): Promise<void> {
-  return Promise.all([CustomPageScreen.preload(), AboutScreen.preload()]).then(() => {});
+/**
+ * Loads the code of the screens that are not in the first bundle, and the names of the screens
+ * whose records load apart, so that they open at once.
+ */
+export function preloadScreens(entries: readonly RouteEntry[] = []): Promise<void> {
+  return Promise.all([CustomPageScreen.preload(), AboutScreen.preload(), loadNames(entries)]).then(() => {});
 }
 
-/** The screen of a route: the first entry with the route wins, else the entry itself. */
+/**
+ * The screen of a route: the first entry with the route wins, else the entry itself. Records that
+ * load apart from the first screen's are loaded first; until then the page stays empty.
+ */
 function RouteScreen({ entry }: { entry: RouteEntry }) {
-  const { config } = useAppServices();
-  const screen = (lookupRoute(config.routeEntries, entry.screen.route) ?? entry).screen;
+  const { config, platform } = useAppServices();
+  // The entry was found by its route, so its route is known.
+  const route = routeOf(entry)!;
+  const [ready, setReady] = useState(() => screenReady(config.routeEntries, route));
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    loadScreen(config.routeEntries, route).then(
+      () => live && setReady(true),
+      (error: unknown) => platform.console.print(`The screen ${route} could not be loaded: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready, route, config, platform]);
+  if (!ready) return null;
+  const screen = (lookupRoute(config.routeEntries, route) ?? entry).screen;
   switch (screen.kind) {
     case 'dashboard':
       return <DashboardScreen dashboard={screen} />;
@@ -28,9 +50,38 @@ function RouteScreen({ entry }: { entry: RouteEntry }) {
   }
 }
 
-/** Route name to builder; a later entry with the same route replaces an earlier one. */
+/**
+ * Route name to builder; a later entry with the same route replaces an earlier one. The routes of
+ * the entries loaded apart are not known at the start: their builders are found when first asked
+ * for, which is only after their records, and so their names, have been loaded.
+ */
+class RouteTable extends Map<string, RouteBuilder> {
+  readonly #entries: readonly RouteEntry[];
+
+  constructor(entries: readonly RouteEntry[]) {
+    super();
+    this.#entries = entries;
+    for (const entry of entries) {
+      const route = routeOf(entry);
+      if (route !== undefined) super.set(route, () => <RouteScreen entry={entry} />);
+    }
+  }
+
+  override get(name: string): RouteBuilder | undefined {
+    const known = super.get(name);
+    if (known) return known;
+    const entry = [...this.#entries].reverse().find((candidate) => routeOf(candidate) === name);
+    if (!entry) return undefined;
+    const builder = () => <RouteScreen entry={entry} />;
+    super.set(name, builder);
+    return builder;
+  }
+
+  override has(name: string): boolean {
+    return this.get(name) !== undefined;
+  }
+}
+
 export function buildRouteTable(config: AppConfig): Map<string, RouteBuilder> {
-  const table = new Map<string, RouteBuilder>();
-  for (const entry of config.routeEntries) table.set(entry.screen.route, () => <RouteScreen entry={entry} />);
-  return table;
+  return new RouteTable(config.routeEntries);
 }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../testing/fakePlatform.ts';
-import type { AppConfig } from './AppConfig.ts';
+import type { AppConfig } from '../config/AppConfig.ts';
 import type { NavigationHook } from './NavigationController.ts';
 import { main, type StartUpSteps } from './startUp.ts';
+import { passTimerTurns } from '../testing/waits.ts';
 
 const CONFIG = { appName: 'Test app' } as AppConfig;
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Fake steps that write what they are called with, in order, to `calls`. */
 function fakeSteps(overrides: Partial<StartUpSteps> = {}) {
@@ -63,7 +63,7 @@ describe('main', () => {
   it('runs the start-up steps in order with the built configuration', async () => {
     const { steps, calls } = fakeSteps();
     expect(main(steps)).toBe(CONFIG);
-    await settle();
+    await passTimerTurns();
     expect(calls).toEqual(FULL_ORDER);
   });
 
@@ -72,10 +72,10 @@ describe('main', () => {
     const { steps, calls } = fakeSteps({ adSetup: () => new Promise<void>((resolve) => (finishAds = resolve)) });
     main(steps);
     expect(calls).toEqual(FULL_ORDER.slice(0, 4));
-    await settle();
+    await passTimerTurns();
     expect(calls).toEqual(FULL_ORDER.slice(0, 4));
     finishAds();
-    await settle();
+    await passTimerTurns();
     expect(calls).toEqual([...FULL_ORDER.slice(0, 4), ...FULL_ORDER.slice(5)]);
   });
 
@@ -88,10 +88,10 @@ describe('main', () => {
       },
     });
     main(steps);
-    await settle();
+    await passTimerTurns();
     expect(calls).toEqual(FULL_ORDER.slice(0, 3));
     runApp();
-    await settle();
+    await passTimerTurns();
     expect(calls.slice(3)).toEqual(FULL_ORDER.slice(4));
   });
 
@@ -107,7 +107,7 @@ describe('main', () => {
     main(steps);
     const error = new Error('thrown by a screen');
     platform.uncaughtErrors.report(error);
-    await settle();
+    await passTimerTurns();
     expect(captured).toEqual([error]);
   });
 
@@ -122,7 +122,7 @@ describe('main', () => {
   ])('reports an ad set-up that %s and mounts the app all the same', async (_case, adSetup) => {
     const { steps, calls, platform, captured } = fakeSteps({ adSetup });
     main(steps);
-    await settle();
+    await passTimerTurns();
     expect(platform.reported).toEqual([new Error('ads failed')]);
     expect(captured).toEqual([new Error('ads failed')]);
     expect(calls.slice(4)).toEqual(['add preference hook', 'mount(Test app)', 'start analytics(Test app)']);
@@ -137,7 +137,7 @@ describe('main', () => {
       },
     });
     main(steps);
-    await settle();
+    await passTimerTurns();
     expect(platform.reported).toEqual([failure]);
     expect(captured).toEqual([failure]);
     expect(calls.slice(4)).toEqual(['ad setup(Test app)', 'add preference hook', 'mount', 'start analytics(Test app)']);
@@ -148,7 +148,7 @@ describe('main', () => {
       startCrashReporting: () => Promise.reject(new Error('SDK failed to load')),
     });
     main(steps);
-    await settle();
+    await passTimerTurns();
     expect(platform.reported).toEqual([new Error('SDK failed to load')]);
     expect(calls.slice(3)).toEqual(FULL_ORDER.slice(4));
   });
@@ -161,7 +161,7 @@ describe('main', () => {
       },
     });
     main(steps);
-    await settle();
+    await passTimerTurns();
     expect(platform.reported).toEqual([new Error('scope failed')]);
     expect(calls.filter((call) => call.startsWith('mount'))).toEqual(['mount(Test app)']);
   });
@@ -172,7 +172,7 @@ describe('main', () => {
     const addHook = (hook: NavigationHook) => void order.push(hook === adHook ? 'ad hook' : 'preference hook');
     const { steps } = fakeSteps({ addHook, adSetup: async () => addHook(adHook) });
     main(steps);
-    await settle();
+    await passTimerTurns();
     expect(order).toEqual(['ad hook', 'preference hook']);
   });
 });

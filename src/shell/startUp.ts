@@ -1,7 +1,7 @@
 // The start-up order: configuration, silenced debug printing, the guarded handler, crash
 // reporting running the app runner, advertising set-up, then the mount and analytics.
 import type { Platform } from '../platform/Platform.ts';
-import type { AppConfig } from './AppConfig.ts';
+import type { AppConfig } from '../config/AppConfig.ts';
 import type { NavigationHook } from './NavigationController.ts';
 
 export interface StartUpSteps {

@@ -4,10 +4,11 @@ import assert from 'node:assert/strict';
 import fc from 'fast-check';
 import { afterEach, describe, it } from 'vitest';
 import type { LifecycleState } from '../platform/AppLifecycle.ts';
-import type { TelemetryConfig } from '../shell/AppConfig.ts';
+import type { TelemetryConfig } from '../config/AppConfig.ts';
 import { BuilderServerClient, PING_INTERVAL_MS, REQUEST_TIMEOUT_MS } from './BuilderServerClient.ts';
-import { FakeTelemetryPorts, settle } from './fakePorts.ts';
+import { FakeTelemetryPorts } from '../testing/fakeTelemetryPorts.ts';
 import { randomHex } from '../testing/testSecrets.ts';
+import { flushMicrotasks } from '../testing/waits.ts';
 
 const RUNS = { numRuns: 10_000 };
 const TELEMETRY: TelemetryConfig = {
@@ -195,7 +196,7 @@ async function pingWith(before: State, delivery: Delivery, random: number) {
   const splashes: number[] = [];
   client.splashDelays.listen((value) => splashes.push(value));
   ports.request(0).answer(JSON.stringify({ isEnabled: before.isEnabled, interstitialDelay: before.minInterval }));
-  await settle();
+  await flushMicrotasks();
   assert.deepEqual([client.isEnabled, manager.minInterval, pingTimers(ports)], [before.isEnabled, before.minInterval, [PING_INTERVAL_MS]]);
 
   ports.printed.length = 0;
@@ -349,7 +350,7 @@ describe('BuilderServerClient ping cycle', { timeout: 60_000 }, () => {
             if (s.kind === 'answer') ports.request(index).answer(s.body);
             else ports.request(index).fail(new TypeError('Failed to fetch'));
           }
-          await settle();
+          await flushMicrotasks();
           const timers = pingTimers(ports).length;
           assert.ok(timers <= 1, `${timers} ping timers`);
           if (background) assert.equal(timers, 0);

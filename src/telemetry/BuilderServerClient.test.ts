@@ -1,9 +1,10 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
-import type { TelemetryConfig } from '../shell/AppConfig.ts';
+import type { TelemetryConfig } from '../config/AppConfig.ts';
 import { BuilderServerClient, PING_INTERVAL_MS, REQUEST_TIMEOUT_MS } from './BuilderServerClient.ts';
-import { FakeTelemetryPorts, queryFields, settle } from './fakePorts.ts';
+import { FakeTelemetryPorts, queryFields } from '../testing/fakeTelemetryPorts.ts';
 import { randomHex } from '../testing/testSecrets.ts';
+import { flushMicrotasks } from '../testing/waits.ts';
 
 const UUID = '3f2c9a1e-7b4d-4e8a-9c01-5d6e7f8a9b0c';
 const SIGNING_KEY = randomHex(8);
@@ -21,7 +22,7 @@ function setUp(telemetry: Partial<TelemetryConfig> = {}) {
 /** Answers request `index` and lets the client finish with it. */
 async function answer(ports: FakeTelemetryPorts, index: number, body: string, status = 200) {
   ports.request(index).answer(body, status);
-  await settle();
+  await flushMicrotasks();
 }
 
 const pingFlags = (url: string) => {
@@ -107,14 +108,14 @@ describe('BuilderServerClient ping', () => {
     expect(ports.requests).toHaveLength(2);
     // The late answer of the first request changes nothing.
     ports.request(0).answer('{"isEnabled": false}');
-    await settle();
+    await flushMicrotasks();
     expect(client.isEnabled).toBe(true);
   });
 
   it('logs a network failure and keeps the cycle', async () => {
     const { ports } = setUp();
     ports.request(0).fail(new TypeError('Failed to fetch'));
-    await settle();
+    await flushMicrotasks();
     expect(ports.printed.at(-1)).toBe('TypeError: Failed to fetch');
     expect(pingTimers(ports)).toEqual([PING_INTERVAL_MS]);
   });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { TargetPlatform } from '../platform/Device.ts';
 import type { BinaryMessenger } from '../platform/channels.ts';
-import type { AppConfig } from '../shell/AppConfig.ts';
+import type { AppConfig } from '../config/AppConfig.ts';
 import { Analytics, ANALYTICS_CHANNEL, startAnalytics } from './analytics.ts';
-import { settle } from './fakePorts.ts';
+import { flushMicrotasks } from '../testing/waits.ts';
 
 const ANDROID_KEY = 'ANDROIDKEY0123456789';
 const IOS_KEY = 'IOSKEY01234567890123';
@@ -77,7 +77,7 @@ describe('startAnalytics', () => {
     const rejecting: BinaryMessenger = { invoke: () => Promise.reject(new Error('no plug-in')), setAppHandler: () => {} };
     expect(() => startAnalytics(config(), new Analytics(failing), 'android')).not.toThrow();
     expect(() => startAnalytics(config(), new Analytics(rejecting), 'ios')).not.toThrow();
-    await settle();
+    await flushMicrotasks();
   });
 });
 

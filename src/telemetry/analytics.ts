@@ -2,7 +2,7 @@
 // no failure reaches the caller.
 import type { TargetPlatform } from '../platform/Device.ts';
 import { MethodChannel, type BinaryMessenger } from '../platform/channels.ts';
-import type { AppConfig } from '../shell/AppConfig.ts';
+import type { AppConfig } from '../config/AppConfig.ts';
 
 export const ANALYTICS_CHANNEL = 'flurry_analytics';
 

@@ -1,4 +1,4 @@
-import type { TelemetryConfig } from '../shell/AppConfig.ts';
+import type { TelemetryConfig } from '../config/AppConfig.ts';
 
 /** What advertising reads of the builder-server client: the remote switch and event reports. */
 export interface BuilderServerLink {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { AppConfig } from '../shell/AppConfig.ts';
+import type { AppConfig } from '../config/AppConfig.ts';
 import { CrashReporting, crashReportOptions, releaseName, tagActivity, type CrashBreadcrumb, type CrashReportOptions, type CrashSdk } from './crashReporting.ts';
-import { settle } from './fakePorts.ts';
 import { randomHex } from '../testing/testSecrets.ts';
+import { flushMicrotasks } from '../testing/waits.ts';
 
 const DSN_KEY = randomHex(32);
 const DSN = `https://${DSN_KEY}@o1.ingest.example.io/1234567`;
@@ -159,7 +159,7 @@ describe('CrashReporting with a DSN', () => {
     const started = reporting.start(appConfig(DSN), () => {});
     const early = new Error('while loading');
     const handedOver = reporting.captureError(early, early.stack);
-    await settle();
+    await flushMicrotasks();
     expect(fake.captured).toEqual([]);
     finishLoading();
     await handedOver;

@@ -2,7 +2,7 @@
 // as part of its initialisation. Uncaught errors reach it through the guarded handler of start-up,
 // the one path by which they are captured; without a DSN they are written to the console.
 import type { Platform } from '../platform/Platform.ts';
-import type { AppConfig } from '../shell/AppConfig.ts';
+import type { AppConfig } from '../config/AppConfig.ts';
 import type { NavigatorObserver } from '../toolkit/Navigator.ts';
 
 export const SAMPLE_RATE = 0.1;

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../platform/Platform.ts';
-import type { TelemetryConfig } from '../shell/AppConfig.ts';
+import type { TelemetryConfig } from '../config/AppConfig.ts';
 import { randomHex } from '../testing/testSecrets.ts';
 import { createBuilderServerClient } from './createBuilderServerClient.ts';
-import { FakeTelemetryPorts } from './fakePorts.ts';
+import { FakeTelemetryPorts } from '../testing/fakeTelemetryPorts.ts';
 
 const TELEMETRY: TelemetryConfig = {
   serverUrl: 'https://telemetry.test',

@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/Platform.ts';
-import type { TelemetryConfig } from '../shell/AppConfig.ts';
+import type { TelemetryConfig } from '../config/AppConfig.ts';
 import { BuilderServerClient } from './BuilderServerClient.ts';
 import type { IntervalTarget } from './builderServerLink.ts';
 

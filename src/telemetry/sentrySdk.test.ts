@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfig } from '../shell/AppConfig.ts';
+import type { AppConfig } from '../config/AppConfig.ts';
 import { crashReportOptions } from './crashReporting.ts';
 import { createSentrySdk, withoutReplacedIntegrations } from './sentrySdk.ts';
 import { randomHex } from '../testing/testSecrets.ts';

@@ -1,6 +1,7 @@
 // A platform of plain fakes: console lines and reported errors are recorded, the network fails
 // on any request, nothing touches the real window.
-import type { Platform, TimerHandle } from '../platform/Platform.ts';
+import type { Platform } from '../platform/Platform.ts';
+import { ManualClock } from './manualClock.ts';
 
 export interface FakePlatform extends Platform {
   /** Lines written through `console.print`. */
@@ -17,16 +18,14 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
   const debugPrinted: string[] = [];
   let debugSink: (message: string) => void = (message) => void debugPrinted.push(message);
   let handler: ((error: unknown, stack: string | undefined) => void | Promise<void>) | undefined;
-  let nextTimer = 1;
+  // Time stands still unless a test moves it through the timers it passes in.
+  const clock = new ManualClock();
   return {
     printed,
     reported,
     debugPrinted,
-    clock: { now: () => 0 },
-    timers: {
-      setTimeout: () => nextTimer++ as unknown as TimerHandle,
-      clearTimeout: () => {},
-    },
+    clock: { now: () => clock.now },
+    timers: clock,
     random: { next: () => 0 },
     console: { print: (line) => void printed.push(line) },
     debugPrint: {

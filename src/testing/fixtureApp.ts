@@ -8,7 +8,7 @@ import type { DashboardButton } from '../config/items.ts';
 import { routeEntry } from '../config/routeEntry.ts';
 import type { ScreenConfig } from '../config/screens.ts';
 import type { TextTheme } from '../config/theme.ts';
-import { appTheme, screenTheme, TYPOGRAPHY_2018_SIZES } from '../config/themeDerivation.ts';
+import { deriveAppTheme, screenTheme, TYPOGRAPHY_2018_SIZES } from '../config/themeDerivation.ts';
 import { TEXT_THEME_SLOTS } from '../config/theme.ts';
 import { ABOUT_ACTION, drawerEntry, makeAbout, makeButton, makeCarousel, makeColorScheme, makeCustomPage, makeDashboard, makeTitleGroup, ref, separator } from './fixtures.ts';
 
@@ -28,7 +28,7 @@ const textTheme = (): TextTheme =>
 
 /** A fresh fixture app; every call builds new records, shared by identity within the app. */
 export function makeConfig(overrides: Partial<AppConfig> = {}): AppConfig {
-  const theme = appTheme({
+  const theme = deriveAppTheme({
     colorScheme: makeColorScheme({ primary: 0xff3b2f7a, primaryVariant: 0xff2a2158, secondary: 0xff7a3b2f, background: 0xfffafaf0 }),
     textTheme: textTheme(),
     primaryTextTheme: textTheme(),

@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import type { ScreenConfig } from '../config/screens.ts';
 import { WebViewContext, type WebViewComponent } from '../platform/WebView.ts';
 import { AppServicesContext, type AppServices, type ScreenNavigation } from '../screens/AppServices.ts';
-import type { AppConfig } from '../shell/AppConfig.ts';
+import type { AppConfig } from '../config/AppConfig.ts';
 import { buildRouteTable } from '../shell/routes.tsx';
 import { Navigator, type Page, type RouteBuilder } from '../toolkit/Navigator.ts';
 import { NavigatorView } from '../toolkit/NavigatorView.tsx';

@@ -13,7 +13,7 @@ export interface AppViewProps {
   /** The screens' addresses in the browser's history. */
   addresses?: AddressOptions;
   /** The document's title while a route is on top. */
-  titleOf?: (route: string) => string;
+  titleOf?: (route: string) => string | Promise<string>;
   /** Told of an error thrown while a screen was built. */
   onPageError?: PageErrorHandler;
   /** The platform's page transitions and back gesture. */
@@ -25,7 +25,11 @@ export function AppView({ title, locale, navigator, bindHistory, addresses, titl
   useEffect(() => {
     document.documentElement.lang = locale;
     const follow = () => {
-      document.title = titleOf?.(navigator.top.name) ?? title;
+      const route = navigator.top.name;
+      const next = titleOf?.(route) ?? title;
+      if (typeof next === 'string') document.title = next;
+      // A title that is known only once the screen's records have loaded.
+      else void next.then((text) => navigator.top.name === route && (document.title = text), () => {});
     };
     follow();
     return navigator.subscribe(follow);

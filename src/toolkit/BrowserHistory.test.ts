@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addressOf, bindBrowserHistory, startStack } from './BrowserHistory.ts';
 import { Navigator } from './Navigator.ts';
 import { backLayersOf } from './systemBack.ts';
+import { passTimerTurns } from '../testing/waits.ts';
 
 let unbind: (() => void) | undefined;
 
@@ -32,7 +33,7 @@ function load() {
 afterEach(async () => {
   unbind?.();
   unbind = undefined;
-  await settle();
+  await passTimerTurns(12);
 });
 
 /**
@@ -41,9 +42,6 @@ afterEach(async () => {
  * another; a chain of as many zero-delay tasks of our own, each queued after theirs, ends after
  * them however slow the machine is, where a fixed delay could fire first.
  */
-const settle = async () => {
-  for (let turn = 0; turn < 12; turn += 1) await new Promise<void>((resolve) => window.setTimeout(resolve, 0));
-};
 const depth = () => (history.state as { velorinDepth?: number } | null)?.velorinDepth;
 const namesOf = (navigator: Navigator) => navigator.pages.map((page) => page.name);
 
@@ -62,7 +60,7 @@ describe('bindBrowserHistory', () => {
     navigator.pushNamed('/a');
     navigator.pushNamed('/b');
     history.back();
-    await settle();
+    await passTimerTurns(12);
     expect(namesOf(navigator)).toEqual(['/home', '/a']);
     expect(depth()).toBe(1);
   });
@@ -72,7 +70,7 @@ describe('bindBrowserHistory', () => {
     navigator.pushNamed('/a');
     navigator.pushNamed('/b');
     history.go(-2);
-    await settle();
+    await passTimerTurns(12);
     expect(namesOf(navigator)).toEqual(['/home']);
   });
 
@@ -82,7 +80,7 @@ describe('bindBrowserHistory', () => {
     let open = true;
     navigator.addLocalEntry({ onRemove: () => (open = false) });
     history.back();
-    await settle();
+    await passTimerTurns(12);
     expect(open).toBe(false);
     expect(namesOf(navigator)).toEqual(['/home', '/a']);
   });
@@ -93,13 +91,13 @@ describe('bindBrowserHistory', () => {
     page.addWillPop(() => false);
     const length = history.length;
     history.back();
-    await settle();
+    await passTimerTurns(12);
     expect(namesOf(navigator)).toEqual(['/home', '/a']);
     expect(depth()).toBe(1);
     expect(history.length).toBe(length);
 
     history.back();
-    await settle();
+    await passTimerTurns(12);
     expect(namesOf(navigator)).toEqual(['/home', '/a']);
   });
 
@@ -108,7 +106,7 @@ describe('bindBrowserHistory', () => {
     navigator.pushNamed('/a');
     navigator.pushNamed('/b').addWillPop(() => false);
     history.go(-2);
-    await settle();
+    await passTimerTurns(12);
     expect(namesOf(navigator)).toEqual(['/home', '/a', '/b']);
     expect(depth()).toBe(2);
   });
@@ -123,13 +121,13 @@ describe('bindBrowserHistory', () => {
       return !kept;
     });
     history.back();
-    await settle();
+    await passTimerTurns(12);
     expect(namesOf(navigator)).toEqual(['/home', '/a', '/b']);
     expect(depth()).toBe(2);
     // A browser lands here when the user's second back was on its way before the entry went back
     // in: two below it, though the user pressed back once more.
     window.dispatchEvent(new PopStateEvent('popstate', { state: { velorinDepth: 0 } }));
-    await settle();
+    await passTimerTurns(12);
     expect(namesOf(navigator)).toEqual(['/home', '/a']);
     expect(depth()).toBe(1);
   });
@@ -141,13 +139,13 @@ describe('bindBrowserHistory', () => {
     const go = vi.spyOn(history, 'go');
     navigator.pop();
     expect(go.mock.calls).toEqual([[-1]]);
-    await settle();
+    await passTimerTurns(12);
     expect(namesOf(navigator)).toEqual(['/home', '/a']);
     expect(depth()).toBe(1);
     go.mockRestore();
 
     history.back();
-    await settle();
+    await passTimerTurns(12);
     expect(namesOf(navigator)).toEqual(['/home']);
   });
 
@@ -157,13 +155,13 @@ describe('bindBrowserHistory', () => {
     navigator.addLocalEntry({ onRemove: () => {} });
     navigator.pop();
     navigator.pushNamed('/b');
-    await settle();
+    await passTimerTurns(12);
     expect(namesOf(navigator)).toEqual(['/home', '/a', '/b']);
     history.back();
-    await settle();
+    await passTimerTurns(12);
     expect(namesOf(navigator)).toEqual(['/home', '/a']);
     history.back();
-    await settle();
+    await passTimerTurns(12);
     expect(namesOf(navigator)).toEqual(['/home']);
   });
 
@@ -171,10 +169,10 @@ describe('bindBrowserHistory', () => {
     const navigator = setUp();
     navigator.pushNamed('/a');
     history.back();
-    await settle();
+    await passTimerTurns(12);
     expect(namesOf(navigator)).toEqual(['/home']);
     history.forward();
-    await settle();
+    await passTimerTurns(12);
     expect(namesOf(navigator)).toEqual(['/home']);
     expect(depth()).toBe(0);
   });
@@ -185,7 +183,7 @@ describe('bindBrowserHistory', () => {
     unbind!();
     unbind = undefined;
     history.back();
-    await settle();
+    await passTimerTurns(12);
     expect(namesOf(navigator)).toEqual(['/home', '/a']);
   });
 
@@ -200,7 +198,7 @@ describe('bindBrowserHistory', () => {
     expect(history.state).toMatchObject({ velorinDepth: 2, velorinStack: ['/home', '/a'] });
     navigator.pop();
     navigator.pop();
-    await settle();
+    await passTimerTurns(12);
     expect(location.pathname + location.search).toBe('/?platform=ios');
   });
 
@@ -231,7 +229,7 @@ describe('bindBrowserHistory', () => {
     expect(namesOf(navigator)).toEqual(['/home', '/b']);
     expect([location.pathname, depth()]).toEqual(['/b', 1]);
     history.back();
-    await settle();
+    await passTimerTurns(12);
     expect(namesOf(navigator)).toEqual(['/home']);
     expect(location.pathname).toBe('/');
   });
@@ -245,11 +243,11 @@ describe('bindBrowserHistory', () => {
     expect(namesOf(navigator)).toEqual(['/home', '/a', '/b']);
     expect([location.pathname, depth()]).toEqual(['/b', 2]);
     history.back();
-    await settle();
+    await passTimerTurns(12);
     expect(namesOf(navigator)).toEqual(['/home', '/a']);
     expect(location.pathname).toBe('/a');
     history.back();
-    await settle();
+    await passTimerTurns(12);
     expect(namesOf(navigator)).toEqual(['/home']);
   });
 
@@ -259,11 +257,11 @@ describe('bindBrowserHistory', () => {
     navigator.pushNamed('/a');
     navigator.addLocalEntry({ onRemove: () => {} });
     ({ navigator } = load());
-    await settle();
+    await passTimerTurns(12);
     expect(namesOf(navigator)).toEqual(['/home', '/a']);
     expect([location.pathname, depth()]).toEqual(['/a', 1]);
     history.back();
-    await settle();
+    await passTimerTurns(12);
     expect(namesOf(navigator)).toEqual(['/home']);
   });
 
@@ -274,14 +272,14 @@ describe('bindBrowserHistory', () => {
     layers.add({ onBack: () => (backs += 1) });
     expect(depth()).toBe(1);
     history.back();
-    await settle();
+    await passTimerTurns(12);
     expect([backs, layers.count, depth()]).toEqual([1, 0, 0]);
     expect(namesOf(navigator)).toEqual(['/home']);
 
     navigator.pushNamed('/a');
     const remove = layers.add({ onBack: () => (backs += 1) });
     history.go(-2);
-    await settle();
+    await passTimerTurns(12);
     expect([backs, depth()]).toEqual([2, 1]);
     expect(namesOf(navigator)).toEqual(['/home', '/a']);
     remove();
@@ -293,10 +291,10 @@ describe('bindBrowserHistory', () => {
     const remove = backLayersOf(window).add({ onBack: () => {} });
     remove();
     navigator.pushNamed('/a');
-    await settle();
+    await passTimerTurns(12);
     expect([depth(), location.pathname]).toEqual([1, '/a']);
     history.back();
-    await settle();
+    await passTimerTurns(12);
     expect(namesOf(navigator)).toEqual(['/home']);
   });
 });

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { clearFocusReturn, setFocusReturn } from './focusReturn.ts';
+import { wrapFocus } from './focusTrap.ts';
 
 export interface SideSheetProps {
   id?: string;
@@ -12,26 +13,6 @@ export interface SideSheetProps {
 }
 
 const CLOSE_MS = 200;
-
-const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-/** Tab from the last control goes to the first and back: the modal dialog alone would hand focus to the browser. */
-function wrapFocus(event: KeyboardEvent): void {
-  if (event.key !== 'Tab') return;
-  const dialog = event.currentTarget as HTMLElement;
-  const focusable = [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)];
-  const first = focusable[0];
-  const last = focusable[focusable.length - 1];
-  if (!first || !last) return;
-  const active = dialog.ownerDocument.activeElement;
-  if (event.shiftKey && (active === first || active === dialog)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && active === last) {
-    event.preventDefault();
-    first.focus();
-  }
-}
 
 /**
  * A modal side sheet from the leading edge on the native dialog: focus is trapped while it is

@@ -1,11 +1,9 @@
-import { act, cleanup, render } from '@testing-library/preact';
+import { act, render } from '@testing-library/preact';
 import { render as renderApp } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StateHolder } from './StateHolder.ts';
 import { useHolder } from './useHolder.ts';
-
-afterEach(cleanup);
 
 function Shown({ holder }: { holder: StateHolder<string> }) {
   return <p>{useHolder(holder)}</p>;

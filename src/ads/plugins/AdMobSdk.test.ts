@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '../../platform/channels.ts';
-import { flushMicrotasks } from '../fakeAdPorts.ts';
 import { ChannelAdMobSdk, type InterstitialAd } from './AdMobSdk.ts';
-import { channelHub } from './channelTesting.ts';
+import { channelHub } from '../../testing/channelHub.ts';
+import { flushMicrotasks } from '../../testing/waits.ts';
 
 function setUp() {
   const hub = channelHub();

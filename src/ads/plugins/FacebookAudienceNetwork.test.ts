@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MissingPluginException } from '../../platform/channels.ts';
-import { flushMicrotasks } from '../fakeAdPorts.ts';
-import { channelHub } from './channelTesting.ts';
+import { channelHub } from '../../testing/channelHub.ts';
 import { ChannelFacebookAudienceNetwork } from './FacebookAudienceNetwork.ts';
+import { flushMicrotasks } from '../../testing/waits.ts';
 
 const PLACEMENT = '100000000000001_200000000000002';
 

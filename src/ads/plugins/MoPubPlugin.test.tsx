@@ -1,13 +1,11 @@
-import { act, cleanup, render } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, PlatformException } from '../../platform/channels.ts';
 import { MoPubInitializer } from '../moPubInitialization.ts';
-import { flushMicrotasks } from '../fakeAdPorts.ts';
-import { channelHub } from './channelTesting.ts';
+import { channelHub } from '../../testing/channelHub.ts';
 import { MoPubBannerAdView } from './MoPubBannerAdView.tsx';
 import { ChannelMoPubPlugin } from './MoPubPlugin.ts';
-
-afterEach(cleanup);
+import { flushMicrotasks } from '../../testing/waits.ts';
 
 const AD_UNIT = '24534e1901884e398f1253216226017e';
 

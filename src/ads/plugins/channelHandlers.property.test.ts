@@ -4,11 +4,11 @@
 import assert from 'node:assert/strict';
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
-import { flushMicrotasks } from '../fakeAdPorts.ts';
 import { ChannelAdMobSdk, type AdError, type ResponseInfo } from './AdMobSdk.ts';
-import { channelHub } from './channelTesting.ts';
+import { channelHub } from '../../testing/channelHub.ts';
 import { ChannelFacebookAudienceNetwork } from './FacebookAudienceNetwork.ts';
 import { ChannelMoPubPlugin } from './MoPubPlugin.ts';
+import { flushMicrotasks } from '../../testing/waits.ts';
 
 const RUNS = { numRuns: 10_000 };
 

@@ -2,7 +2,7 @@
 // full-screen interstitial on the native dialog (focus trapped while it is up, returned after).
 import './simulatedAds.css';
 import { backLayersOf } from '../../toolkit/systemBack.ts';
-import { keepFocusInside } from './simulatedDialog.ts';
+import { wrapFocus } from '../../toolkit/focusTrap.ts';
 
 export type NetworkName = 'AdMob' | 'Facebook Audience Network' | 'MoPub';
 
@@ -91,7 +91,7 @@ export function showInterstitial(doc: Document, network: NetworkName, onDismisse
     },
     { once: true },
   );
-  keepFocusInside(dialog);
+  dialog.addEventListener('keydown', wrapFocus);
   doc.body.append(dialog);
   dialog.showModal();
 }

@@ -1,22 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../testing/fakePlatform.ts';
-import type { TimerHandle } from '../Platform.ts';
 import type { WebPlatform } from './createWebPlatform.ts';
 import { DEFAULT_PREVIEW } from './previewParams.ts';
-import { installSimulatedAdMob } from './simulatedAdMob.ts';
+import { FILL_DELAY_MS, installSimulatedAdMob } from './simulatedAdMob.ts';
 import { WebMessenger } from './WebMessenger.ts';
 import { WebPlatformViews } from './WebPlatformViews.ts';
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
+import { ManualClock } from '../../testing/manualClock.ts';
+import { flushMicrotasks } from '../../testing/waits.ts';
 
 function simulatedAdMob() {
-  const due: (() => void)[] = [];
+  const clock = new ManualClock();
   const messenger = new WebMessenger();
   const platformViews = new WebPlatformViews();
   const platform = {
-    ...fakePlatform({ timers: { setTimeout: (callback) => (due.push(callback), due.length as unknown as TimerHandle), clearTimeout: () => {} } }),
+    ...fakePlatform({ timers: clock }),
     messenger,
     platformViews,
     preview: { ...DEFAULT_PREVIEW, adFill: 'always' },
@@ -28,9 +25,9 @@ function simulatedAdMob() {
     return null;
   });
   const fill = async () => {
-    await settle();
-    for (const callback of due.splice(0)) callback();
-    await settle();
+    await flushMicrotasks();
+    clock.advance(FILL_DELAY_MS);
+    await flushMicrotasks();
   };
   return { messenger, platformViews, events, fill };
 }
@@ -43,7 +40,7 @@ describe('the simulated AdMob banner', () => {
   ])('draws the test creative and reports the impression only while its host $host', async ({ host, drawn, events }) => {
     const admob = simulatedAdMob();
     void admob.messenger.invoke('admob', 'loadBannerAd', { adId: 7, adUnitId: 'test-unit', width: 320, height: 50 });
-    await settle();
+    await flushMicrotasks();
     const view = admob.platformViews.create('admob/bannerAd', { adId: 7 });
     document.body.append(view.element);
     if (host.startsWith('releases')) {

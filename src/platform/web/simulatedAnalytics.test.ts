@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { AppConfig } from '../../shell/AppConfig.ts';
+import type { AppConfig } from '../../config/AppConfig.ts';
 import { Analytics, ANALYTICS_CHANNEL, startAnalytics } from '../../telemetry/analytics.ts';
 import type { TargetPlatform } from '../Device.ts';
 import { installSimulatedAnalytics } from './simulatedAnalytics.ts';
 import { WebMessenger } from './WebMessenger.ts';
+import { flushMicrotasks } from '../../testing/waits.ts';
 
 const ANDROID_KEY = 'ANDROIDKEY0123456789';
 const IOS_KEY = 'IOSKEY01234567890123';
@@ -16,10 +17,6 @@ const config = {
   packageName: 'com.example.fixtureguide',
 } as AppConfig;
 
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 describe('the simulated analytics plug-in', () => {
   function simulated(platform: TargetPlatform) {
     const messenger = new WebMessenger();
@@ -31,7 +28,7 @@ describe('the simulated analytics plug-in', () => {
   it('on a simulated Android phone writes one line per call in order, keys by their length only', async () => {
     const { messenger, printed } = simulated('android');
     startAnalytics(config, new Analytics(messenger), 'android');
-    await settle();
+    await flushMicrotasks();
     expect(printed).toEqual([
       '[analytics] initializeFlurryBuilder',
       '[analytics] buildFlurryBuilder apiKey=<20 characters>',
@@ -48,7 +45,7 @@ describe('the simulated analytics plug-in', () => {
   it('on a simulated iPhone ignores setReportLocation with a line of its own', async () => {
     const { messenger, printed } = simulated('ios');
     startAnalytics(config, new Analytics(messenger), 'ios');
-    await settle();
+    await flushMicrotasks();
     expect(printed).toHaveLength(8);
     expect(printed[2]).toBe("[analytics] setReportLocation is ignored on iOS: location access follows the app's permissions");
     expect(printed.join('\n')).not.toContain(IOS_KEY);

@@ -5,7 +5,7 @@ import { PlatformException } from '../channels.ts';
 import type { WebPlatform } from './createWebPlatform.ts';
 import type { TrackingAnswer } from './previewParams.ts';
 import './simulatedAds.css';
-import { keepFocusInside } from './simulatedDialog.ts';
+import { wrapFocus } from '../../toolkit/focusTrap.ts';
 
 // The platform's integer answers, in the plug-in's order.
 const ANSWERS: Readonly<Record<TrackingAnswer | 'notSupported', number>> = {
@@ -62,7 +62,7 @@ export function askForTracking(doc: Document, appName: string): Promise<'authori
       },
       { once: true },
     );
-    keepFocusInside(dialog);
+    dialog.addEventListener('keydown', wrapFocus);
     doc.body.append(dialog);
     dialog.showModal();
   });

@@ -1,8 +1,8 @@
 // Back while a full-screen ad is up, banners counted once, a screen that fails to build, the
 // error page without a network, and an address per screen.
 import { expect, test, type Page } from '@playwright/test';
-import { TELEMETRY_PORT } from '../scripts/telemetryBuild.mjs';
-import { CASTAVIEW, CHOOSE_THEME, drawer, ENTRANCE, ERROR_PAGE, HOME, interstitial, top, webContent } from './app.ts';
+import { TELEMETRY_PORT } from '../../../scripts/telemetryBuild.mjs';
+import { CASTAVIEW, CHOOSE_THEME, controlledByServiceWorker, drawer, ENTRANCE, ERROR_PAGE, HOME, interstitial, top, webContent } from './app.ts';
 
 function consoleLines(page: Page): string[] {
   const lines: string[] = [];
@@ -266,12 +266,7 @@ test.describe('with the service worker', () => {
 
   test('a screen\'s address opens offline once the app has been visited', async ({ page, context }) => {
     await page.goto('/?adFill=never');
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
-      }
-    });
+    await controlledByServiceWorker(page);
     await context.setOffline(true);
     await page.goto(`${CHOOSE_THEME}?adFill=never`);
     await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);

@@ -2,8 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { BUILDS_IN_TURN_PORT, TELEMETRY_OUT_DIR } from '../scripts/telemetryBuild.mjs';
-import { CHOOSE_THEME, ENTRANCE, HOME, top, webContent } from './app.ts';
+import { BUILDS_IN_TURN_PORT, TELEMETRY_OUT_DIR } from '../../../scripts/telemetryBuild.mjs';
+import { CHOOSE_THEME, controlledByServiceWorker, ENTRANCE, HOME, top, webContent } from './app.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -11,15 +11,10 @@ test.use({ serviceWorkers: 'allow' });
 test('after one visit the app opens and walks its screens with the network off', async ({ page, context }) => {
   await page.goto('/?adFill=never');
   // The service worker precaches everything on its first visit; wait until it controls the page.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
-    }
-  });
+  await controlledByServiceWorker(page);
   await context.setOffline(true);
   await page.reload();
-  await expect(top(page)).toHaveAttribute('data-route', '/dashboard_1613579388_2e497ccc5a');
+  await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
   const entrance = page.locator('.frame__background').first();
   await expect.poll(() => entrance.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
 
@@ -157,12 +152,7 @@ test.describe('two builds served in turn at one address', () => {
         if (message.text().startsWith('The app failed to load')) errors.push(message.text());
       });
       await page.goto(`${server.base()}/?adFill=never`);
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-        if (!navigator.serviceWorker.controller) {
-          await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
-        }
-      });
+      await controlledByServiceWorker(page);
       const scriptsOf = () =>
         page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => path.startsWith('/app/') && path.endsWith('.js')));
       expect((await scriptsOf()).every((file) => oldFiles.has(file))).toBe(true);
@@ -188,12 +178,7 @@ test.describe('two builds served in turn at one address', () => {
     await server.listen();
     try {
       await page.goto(`${server.base()}/?adFill=never`);
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-        if (!navigator.serviceWorker.controller) {
-          await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
-        }
-      });
+      await controlledByServiceWorker(page);
       // The next visit opens under the old worker; the new one is kept back until the user is two screens in.
       server.next();
       const release = server.hold('/sw.js');

@@ -1,5 +1,5 @@
-// What the browser tests share: the configured app's routes and the locators of its layers.
-import type { Page } from '@playwright/test';
+// What this app's browser tests share: its routes, and the runtime's locators.
+export { controlledByServiceWorker, drawer, ERROR_PAGE, interstitial, LIVE, top, webContent } from '../../../e2e/runtime.ts';
 
 export const ENTRANCE = '/dashboard_1613579388_2e497ccc5a';
 export const HOME = '/dashboard_1613580137_8d4086a95e';
@@ -13,7 +13,6 @@ export const TIPS3 = '/custompage_1613655908_7a73a3e4f5';
 export const CARE = '/dashboard_1613659237_9e75a5c2f4';
 export const TIPS4 = '/custompage_1613661677_9a8909e53b';
 export const ABOUT = '/about';
-export const ERROR_PAGE = '/assets/tovrel_sys_velorin_error_page.html';
 
 /**
  * Every tips page by its drawer entry: the entry's name and, as two entries are both named
@@ -26,11 +25,3 @@ export const TIPS_PAGES = [
   { name: 'tips3', index: 0, route: TIPS3 },
   { name: 'tips4', index: 0, route: TIPS4 },
 ] as const;
-
-/** The page on top: the only one that is not inert. */
-export const LIVE = '.tk-page:not([inert])';
-export const top = (page: Page) => page.locator(LIVE);
-export const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
-export const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
-/** The document in the top page's web view. */
-export const webContent = (page: Page) => page.frameLocator(`${LIVE} iframe.web-view`);

@@ -1,4 +1,4 @@
-// A hostile tips document (e2e/fixtures/hostile.html, never shipped) in the place of a shipped
+// A hostile tips document (fixtures/hostile.html, never shipped) in the place of a shipped
 // one, with the bridge and policy the build gives every shipped document: whatever it tries, it
 // reaches nothing of the app, and the app keeps working.
 import { copyFileSync, readdirSync, readFileSync, rmSync } from 'node:fs';

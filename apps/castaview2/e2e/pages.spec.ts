@@ -372,7 +372,8 @@ test('a closing drawer lets the screen under it take taps at once, and opened ag
   const [cardX, cardY] = await centre(top(page).getByRole('button', { name: 'Castaview 2', exact: true }));
   const opened = async () => {
     await expect(drawer).toBeVisible();
-    await drawer.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
+    // An animation cut short by the next one (the slide out given way to the slide in) has settled too.
+    await drawer.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
   };
 
   await menu.click();

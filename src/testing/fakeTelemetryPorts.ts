@@ -2,15 +2,8 @@
 // every request waits for the test to answer it, and console lines are recorded.
 import type { LifecycleState } from '../platform/AppLifecycle.ts';
 import type { HttpGetOptions, HttpResponse } from '../platform/HttpClient.ts';
-import type { TimerHandle } from '../platform/Platform.ts';
-import type { BuilderServerPorts } from './BuilderServerClient.ts';
-
-interface PendingTimer {
-  readonly id: number;
-  readonly due: number;
-  readonly ms: number;
-  readonly callback: () => void;
-}
+import type { BuilderServerPorts } from '../telemetry/BuilderServerClient.ts';
+import { ManualClock } from './manualClock.ts';
 
 export interface PendingRequest {
   readonly url: string;
@@ -20,31 +13,19 @@ export interface PendingRequest {
 }
 
 export class FakeTelemetryPorts implements BuilderServerPorts {
-  time = 1_700_000_000_000;
+  readonly timers = new ManualClock(1_700_000_000_000);
   readonly printed: string[] = [];
   readonly requests: PendingRequest[] = [];
   randomValues: number[] = [];
-  private timerList: PendingTimer[] = [];
-  private nextTimerId = 1;
   private readonly observers = new Set<(state: LifecycleState) => void>();
 
-  readonly clock = { now: () => this.time };
+  readonly clock = { now: () => this.timers.now };
   readonly random = { next: () => this.randomValues.shift() ?? 0 };
   readonly console = { print: (line: string) => void this.printed.push(line) };
   readonly lifecycle = {
     addObserver: (observer: (state: LifecycleState) => void) => {
       this.observers.add(observer);
       return () => this.observers.delete(observer);
-    },
-  };
-  readonly timers = {
-    setTimeout: (callback: () => void, ms: number): TimerHandle => {
-      const id = this.nextTimerId++;
-      this.timerList.push({ id, due: this.time + ms, ms, callback });
-      return id as unknown as TimerHandle;
-    },
-    clearTimeout: (handle: TimerHandle): void => {
-      this.timerList = this.timerList.filter((timer) => timer.id !== (handle as unknown as number));
     },
   };
   readonly http = {
@@ -59,23 +40,22 @@ export class FakeTelemetryPorts implements BuilderServerPorts {
       }),
   };
 
+  get time(): number {
+    return this.timers.now;
+  }
+
+  set time(now: number) {
+    this.timers.now = now;
+  }
+
   /** Delays of the timers still pending, in the order they were set. */
   pendingTimers(): number[] {
-    return this.timerList.map((timer) => timer.ms);
+    return this.timers.pendingDelays();
   }
 
   /** Moves the clock on, running every timer that falls due on the way. */
-  async advance(ms: number): Promise<void> {
-    const end = this.time + ms;
-    for (;;) {
-      const next = [...this.timerList].sort((a, b) => a.due - b.due || a.id - b.id)[0];
-      if (!next || next.due > end) break;
-      this.timerList = this.timerList.filter((timer) => timer !== next);
-      this.time = next.due;
-      next.callback();
-      await settle();
-    }
-    this.time = end;
+  advance(ms: number): Promise<void> {
+    return this.timers.advanceFlushing(ms);
   }
 
   emit(state: LifecycleState): void {
@@ -88,11 +68,6 @@ export class FakeTelemetryPorts implements BuilderServerPorts {
     if (!request) throw new Error(`Expected request ${index}; sent: ${this.requests.map((r) => r.url).join(', ') || 'none'}`);
     return request;
   }
-}
-
-/** Lets every pending promise continuation run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 /** The query fields of a URL, in order, decoded as the server would. */

@@ -4,8 +4,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { SECOND_APP, SECOND_APP_PORT } from '../scripts/secondAppBuild.mjs';
-import { drawer, interstitial, LIVE, top, webContent } from './app.ts';
+import { SECOND_APP, SECOND_APP_PORT } from '../../../scripts/secondAppBuild.mjs';
+import { drawer, interstitial, LIVE, top, webContent } from '../../../e2e/runtime.ts';
 
 interface Screen {
   kind: 'dashboard' | 'customPage' | 'about';

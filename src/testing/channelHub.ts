@@ -1,7 +1,7 @@
 // A channel hub for plug-in tests: the browser's messenger with native sides that record calls.
-import type { MethodCall } from '../../platform/channels.ts';
-import { WebMessenger } from '../../platform/web/WebMessenger.ts';
-import { WebPlatformViews } from '../../platform/web/WebPlatformViews.ts';
+import type { MethodCall } from '../platform/channels.ts';
+import { WebMessenger } from '../platform/web/WebMessenger.ts';
+import { WebPlatformViews } from '../platform/web/WebPlatformViews.ts';
 
 export interface RecordedCall extends MethodCall {
   readonly channel: string;

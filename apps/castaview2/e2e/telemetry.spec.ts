@@ -4,7 +4,7 @@
 import { createHmac } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import { expect, test, type Page } from '@playwright/test';
-import { SENTRY_CAPTURE_PORT, TELEMETRY_PORT, TELEMETRY_TEST_VALUES as V } from '../scripts/telemetryBuild.mjs';
+import { SENTRY_CAPTURE_PORT, TELEMETRY_PORT, TELEMETRY_TEST_VALUES as V } from '../../../scripts/telemetryBuild.mjs';
 import { CHOOSE_THEME, ENTRANCE, HOME, interstitial, top } from './app.ts';
 
 test.use({ baseURL: `http://127.0.0.1:${TELEMETRY_PORT}` });

@@ -1,8 +1,8 @@
 // Fakes of the advertising ports, for tests: the SDKs record what the units ask and answer only
 // when a test tells them to; timers run only when the test advances them.
 import type { PlatformView } from '../platform/channels.ts';
-import type { TimerHandle, Timers } from '../platform/Platform.ts';
-import type { AdPorts } from './adPorts.ts';
+import { ManualClock } from './manualClock.ts';
+import type { AdPorts } from '../ads/adPorts.ts';
 import type {
   AdMobSdk,
   AdRequest,
@@ -14,49 +14,16 @@ import type {
   InterstitialAd,
   InterstitialAdLoadCallback,
   ResponseInfo,
-} from './plugins/AdMobSdk.ts';
-import type { FacebookAudienceNetwork, FacebookBannerParams, BannerAdListener as FacebookBannerListener, InterstitialAdListener as FacebookInterstitialListener } from './plugins/FacebookAudienceNetwork.ts';
+} from '../ads/plugins/AdMobSdk.ts';
+import type { FacebookAudienceNetwork, FacebookBannerParams, BannerAdListener as FacebookBannerListener, InterstitialAdListener as FacebookInterstitialListener } from '../ads/plugins/FacebookAudienceNetwork.ts';
 import type {
   InterstitialAdListener as MoPubInterstitialListener,
   MoPubBannerCreationParams,
   MoPubInitializeArgs,
   MoPubInterstitialAd,
   MoPubPlugin,
-} from './plugins/MoPubPlugin.ts';
+} from '../ads/plugins/MoPubPlugin.ts';
 import type { MethodCallHandler } from '../platform/channels.ts';
-
-export class ManualTimers implements Timers {
-  now = 0;
-  private pending: { id: number; at: number; callback: () => void }[] = [];
-  private nextId = 1;
-
-  setTimeout(callback: () => void, ms: number): TimerHandle {
-    const id = this.nextId++;
-    this.pending.push({ id, at: this.now + ms, callback });
-    return id as unknown as TimerHandle;
-  }
-
-  clearTimeout(handle: TimerHandle): void {
-    this.pending = this.pending.filter((timer) => timer.id !== (handle as unknown as number));
-  }
-
-  get pendingCount(): number {
-    return this.pending.length;
-  }
-
-  /** Runs, in time order, every timer due within the next `ms`. */
-  advance(ms: number): void {
-    const end = this.now + ms;
-    for (;;) {
-      const next = [...this.pending].sort((a, b) => a.at - b.at || a.id - b.id)[0];
-      if (!next || next.at > end) break;
-      this.pending = this.pending.filter((timer) => timer !== next);
-      this.now = next.at;
-      next.callback();
-    }
-    this.now = end;
-  }
-}
 
 function fakeView(id: number): PlatformView & { disposed: boolean } {
   const view = { id, element: document.createElement('div'), disposed: false, dispose: () => void (view.disposed = true) };
@@ -240,7 +207,7 @@ export interface FakeAdPorts {
   readonly admob: FakeAdMobSdk;
   readonly facebook: FakeFacebookAudienceNetwork;
   readonly mopub: FakeMoPubPlugin;
-  readonly timers: ManualTimers;
+  readonly timers: ManualClock;
   readonly printed: string[];
   readonly debugPrinted: string[];
   readonly reported: unknown[];
@@ -250,7 +217,7 @@ export function fakeAdPorts(): FakeAdPorts {
   const admob = new FakeAdMobSdk();
   const facebook = new FakeFacebookAudienceNetwork();
   const mopub = new FakeMoPubPlugin();
-  const timers = new ManualTimers();
+  const timers = new ManualClock();
   const printed: string[] = [];
   const debugPrinted: string[] = [];
   const reported: unknown[] = [];
@@ -272,9 +239,4 @@ export function fakeAdPorts(): FakeAdPorts {
     debugPrinted,
     reported,
   };
-}
-
-/** Lets every promise continuation queued so far run. */
-export async function flushMicrotasks(turns = 5): Promise<void> {
-  for (let i = 0; i < turns; i++) await Promise.resolve();
 }

@@ -1,0 +1,160 @@
+import { describe, expect, it, vi } from 'vitest';
+import { makeButton, makeCarousel, makeCustomPage, makeDashboard, makeEntry, makeTitleGroup, ref } from '../testing/fixtures.ts';
+import { searchScreens } from '../screens/search.ts';
+import { dashboardItems } from '../screens/dashboardItems.ts';
+import { configProblems, loadAllEntries } from './invariants.ts';
+import { deferredEntries, entryModule, findEntry, isLoaded, loadScreen, lookupRoute, namesKnown, resolveItem, routeEntry, screenReady, type Catalogue, type EntryModule, type RouteEntry } from './routeEntry.ts';
+
+const HOME = '/dashboard_1_aaaaaaaaaa';
+const SECTION = '/dashboard_2_bbbbbbbbbb';
+const PAGE = '/custompage_3_cccccccccc';
+const CAROUSEL_TARGET = '/custompage_4_dddddddddd';
+const FAR = '/custompage_5_eeeeeeeeee';
+
+/**
+ * A configuration in parts as the generator writes it: home in the first part; the section
+ * dashboard in part A, the screens its items and carousel open in parts B and C, and one screen
+ * nobody on the section shows in part D. Each part counts its loads.
+ */
+function split() {
+  const page = makeCustomPage({ route: PAGE, title: 'Page', searchKeywords: ['tilted', 'tower'] });
+  const carouselTarget = makeCustomPage({ route: CAROUSEL_TARGET, title: 'Carousel page', searchKeywords: ['river'] });
+  const far = makeCustomPage({ route: FAR, title: 'Far page', searchKeywords: ['tower', 'far'] });
+  const section = makeDashboard({
+    route: SECTION,
+    title: 'Section',
+    items: [ref(SECTION, 'title'), ref(PAGE, 'to-page'), ref(SECTION, 'strip')],
+    searchKeywords: ['section'],
+  });
+  const home = makeDashboard({ route: HOME, title: 'Home', items: [ref(SECTION, 'to-section')] });
+  const parts = {
+    A: [routeEntry(section, [['title', makeTitleGroup({ id: 'title' })], ['strip', makeCarousel({ id: 'strip', items: [ref(CAROUSEL_TARGET, 'to-carousel')] })], ['to-section', makeButton({ id: 'to-section', target: section })]])],
+    B: [routeEntry(page, [['to-page', makeButton({ id: 'to-page', target: page })]])],
+    C: [routeEntry(carouselTarget, [['to-carousel', makeButton({ id: 'to-carousel', target: carouselTarget })]])],
+    D: [routeEntry(far)],
+  };
+  const loads = { A: 0, B: 0, C: 0, D: 0, catalogue: 0 };
+  const names = ['A', 'B', 'C', 'D'] as const;
+  const all = [...parts.A, ...parts.B, ...parts.C, ...parts.D];
+  const catalogue: Catalogue = {
+    routes: [HOME, ...all.map((entry) => entry.screen.route)],
+    partOf: [-1, 0, 1, 2, 3],
+    parts: names.map((name) => async () => {
+      loads[name]++;
+      return entryModule(parts[name]);
+    }),
+    keywords: new Map(all.map((entry) => [entry.screen.route, entry.screen.searchKeywords])),
+  };
+  const entries = deferredEntries(async () => {
+    loads.catalogue++;
+    return catalogue;
+  })(5, [[0, makeEntry(home)]]);
+  return { entries, loads, parts, section, page };
+}
+
+describe('an entry loaded apart', () => {
+  it('is named by the catalogue, and holds its records only once loaded, loading its part once', async () => {
+    const { entries, loads, parts } = split();
+    expect(namesKnown(entries)).toBe(false);
+    expect(lookupRoute(entries, SECTION)).toBeUndefined();
+    expect(lookupRoute(entries, HOME)).toBe(entries[0]);
+    const entry = (await findEntry(entries, SECTION))!;
+    expect(entry).toBe(entries[1]);
+    expect(namesKnown(entries)).toBe(true);
+    expect(isLoaded(entry)).toBe(false);
+    expect(() => entry.screen).toThrow(`The records of entry 1 (${SECTION}) are not loaded yet`);
+    const [first, second] = await Promise.all([loadAllEntries([entry]).then(() => entry.screen), loadAllEntries([entry]).then(() => entry.screen)]);
+    expect(first).toBe(parts.A[0]!.screen);
+    expect(second).toBe(first);
+    expect(entry.itemsById).toBe(parts.A[0]!.itemsById);
+    expect(loads.A).toBe(1);
+  });
+
+  const single = (part: () => Promise<EntryModule>, loadCatalogue?: () => Promise<Catalogue>) =>
+    deferredEntries(loadCatalogue ?? (async () => ({ routes: [PAGE], partOf: [0], parts: [part], keywords: new Map() })))(1, []);
+
+  it.each(['the part', 'the catalogue'])('tries again on the next call after %s failed to load', async (failing) => {
+    const part = entryModule([routeEntry(makeCustomPage({ route: PAGE }))]);
+    const loadPart = vi.fn<() => Promise<EntryModule>>().mockResolvedValue(part);
+    const good: Catalogue = { routes: [PAGE], partOf: [0], parts: [loadPart], keywords: new Map() };
+    const loadCatalogue = vi.fn<() => Promise<Catalogue>>().mockResolvedValue(good);
+    if (failing === 'the part') loadPart.mockRejectedValueOnce(new Error('offline'));
+    else loadCatalogue.mockRejectedValueOnce(new Error('offline'));
+    const entries = single(loadPart, loadCatalogue);
+    await expect(loadAllEntries(entries)).rejects.toThrow('offline');
+    await loadAllEntries(entries);
+    expect(entries[0]!.screen.route).toBe(PAGE);
+  });
+
+  it('rejects a part that does not hold its route, and stays unloaded', async () => {
+    const entries = single(async () => entryModule([routeEntry(makeCustomPage({ route: FAR }))]));
+    await expect(loadAllEntries(entries)).rejects.toThrow(`does not hold it`);
+    expect(isLoaded(entries[0]!)).toBe(false);
+  });
+
+  it('resolves no item before its part is loaded, and the part\'s own records after', async () => {
+    const { entries, parts } = split();
+    expect(resolveItem(entries, ref(PAGE, 'to-page'))).toBeUndefined();
+    await loadAllEntries(entries);
+    expect(resolveItem(entries, ref(PAGE, 'to-page'))).toBe(parts.B[0]!.itemsById.get('to-page'));
+  });
+});
+
+describe('loading a screen', () => {
+  it('loads the screen\'s part and the parts of its items and its carousels\' items, and no other', async () => {
+    const { entries, loads } = split();
+    expect(screenReady(entries, SECTION)).toBe(false);
+    await loadScreen(entries, SECTION);
+    expect(screenReady(entries, SECTION)).toBe(true);
+    expect(loads).toEqual({ A: 1, B: 1, C: 1, D: 0, catalogue: 1 });
+    const section = lookupRoute(entries, SECTION)!.screen;
+    expect(section.kind === 'dashboard' && dashboardItems(section, entries).map((item) => item.id)).toEqual(['title', 'to-page', 'strip']);
+  });
+
+  it('is ready at once for a screen whose items are there and for a route named nowhere, once the names are known', async () => {
+    const { entries } = split();
+    const alone = [makeEntry(makeDashboard({ route: HOME, items: [] }))];
+    expect(screenReady(alone, HOME)).toBe(true);
+    expect(screenReady(entries, '/dashboard_9_ffffffffff')).toBe(false);
+    await loadScreen(entries, '/dashboard_9_ffffffffff');
+    expect(screenReady(entries, '/dashboard_9_ffffffffff')).toBe(true);
+    // Home shows a button stored with the section, which is loaded apart.
+    expect(screenReady(entries, HOME)).toBe(false);
+  });
+
+  it('keeps the records shared by identity and the invariants across the parts', async () => {
+    const { entries, section, page } = split();
+    await loadScreen(entries, HOME);
+    await loadScreen(entries, SECTION);
+    const button = resolveItem(entries, ref(PAGE, 'to-page'));
+    expect(button?.kind === 'button' && button.target).toBe(page);
+    expect(lookupRoute(entries, SECTION)!.screen).toBe(section);
+    await loadAllEntries(entries);
+    const config = { routeEntries: entries, drawer: { entries: [{ kind: 'entry', target: page, showSubtitle: false }] }, bannerUnits: [], interstitialUnits: [], homeRoute: HOME };
+    expect(configProblems(config as never)).toEqual([]);
+  });
+});
+
+describe('search over entries loaded apart', () => {
+  it.each(['tower', 'river', 'tilted', 'sectoin', 'zzzzqqqq'])(
+    'finds for %j what it finds with every record loaded, loading only the parts of the screens found',
+    async (query) => {
+      const { entries, loads, parts } = split();
+      const found = await searchScreens(entries, query);
+      const everything = split();
+      await loadAllEntries(everything.entries);
+      expect(found.map((screen) => screen.route)).toEqual((await searchScreens(everything.entries, query)).map((screen) => screen.route));
+      for (const name of ['A', 'B', 'C', 'D'] as const) {
+        expect({ part: name, loads: loads[name] }).toEqual({ part: name, loads: found.some((screen) => screen === parts[name][0]!.screen) ? 1 : 0 });
+      }
+      expect(loads.catalogue).toBe(1);
+    },
+  );
+
+  it('reads the keyword index once for many searches', async () => {
+    const { entries, loads } = split();
+    await searchScreens(entries, 'tower');
+    await searchScreens(entries, 'river');
+    expect(loads.catalogue).toBe(1);
+  });
+});
