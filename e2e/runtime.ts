@@ -20,3 +20,12 @@ export async function controlledByServiceWorker(page: Page): Promise<void> {
     }
   });
 }
+
+/**
+ * Resolves once no page is leaving and nothing in the app moves. A tap inside a web view wants
+ * this first: the test runner finds the point of a frame's element from where the frame is, and a
+ * frame sliding in with its page moves on under it.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('.tk-page--exit').length === 0 && document.getAnimations().every((animation) => animation.playState !== 'running'));
+}

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import sharp from 'sharp';
-import { CASTAVIEW, CHOOSE_THEME, drawer, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, TIPS, TIPS4, TIPS_PAGES, top, webContent } from './app.ts';
+import { atRest, CASTAVIEW, CHOOSE_THEME, drawer, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, TIPS, TIPS4, TIPS_PAGES, top, webContent } from './app.ts';
 
 
 const trackingPrompt = (page: Page) => page.getByRole('dialog', { name: /^Allow “Castaview 2: TIPS” to track your activity/ });
@@ -236,6 +236,7 @@ for (const { name, index, route, document } of tipsPages) {
       await expect(top(page)).toHaveAttribute('data-route', route);
       await documentLoaded(page, `/downloaded_assets${route}/index.html`);
       if (document !== 'index.html') {
+        await atRest(page);
         await webContent(page).locator(`a[href="${document}"]`).first().click();
         await documentLoaded(page, `/downloaded_assets${route}/${document}`);
       }

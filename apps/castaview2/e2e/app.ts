@@ -1,5 +1,5 @@
 // What this app's browser tests share: its routes, and the runtime's locators.
-export { controlledByServiceWorker, drawer, ERROR_PAGE, interstitial, LIVE, top, webContent } from '../../../e2e/runtime.ts';
+export { atRest, controlledByServiceWorker, drawer, ERROR_PAGE, interstitial, LIVE, top, webContent } from '../../../e2e/runtime.ts';
 
 export const ENTRANCE = '/dashboard_1613579388_2e497ccc5a';
 export const HOME = '/dashboard_1613580137_8d4086a95e';

@@ -7,7 +7,7 @@ import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { SECRET_TEST_VALUES as V, SECRETS_CAPTURE_PORT, SECRETS_OUT_DIR, SECRETS_PORT } from '../../../scripts/secretsBuild.mjs';
-import { ABOUT, CARE, CASTAVIEW, CHOOSE_THEME, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, LIVE, MAIN_COURSES, TIPS, TIPS2, TIPS3, TIPS4, top, webContent } from './app.ts';
+import { ABOUT, atRest, CARE, CASTAVIEW, CHOOSE_THEME, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, LIVE, MAIN_COURSES, TIPS, TIPS2, TIPS3, TIPS4, top, webContent } from './app.ts';
 
 // A trace's DOM snapshots keep the nodes of the one before alive: the soak would see them as leaked.
 test.use({ trace: 'off' });
@@ -812,6 +812,7 @@ test.describe('a build with a dummy value for every secret', () => {
         if (route.startsWith('/custompage_')) await expect.poll(async () => (await webDocument(page))?.path).toBe(`/downloaded_assets${route}/index.html`);
         await look(route);
         if (route === GROW) {
+          await atRest(page);
           await webContent(page).locator('a[href="schedule.html"]').first().click();
           await expect.poll(async () => (await webDocument(page))?.path).toBe(ERROR_PAGE);
           await look('the error page');
@@ -896,6 +897,7 @@ test('under the strict Content-Security-Policy every screen works, tips pages an
   expect((await webDocument(page))!.images).toBeGreaterThan(0);
   // The documents of the web view are watched as well.
   expect(await (await webFrame(page))!.evaluate(() => typeof (window as unknown as Record<string, unknown>).reportCspViolation)).toBe('function');
+  await atRest(page);
   await webContent(page).locator('a[href="schedule.html"]').first().click();
   await expect.poll(async () => (await webDocument(page))?.heading).toBe('Upload schedule planner');
   expect(await webDocument(page)).toMatchObject({ path: `/downloaded_assets${GROW}/schedule.html`, imagesLoaded: true, styled: true });
