@@ -102,4 +102,38 @@ describe('IframeDriver', () => {
     slot.remove();
     other.remove();
   });
+
+  const violation = (blockedURI: string) => {
+    const event = new Event('securitypolicyviolation');
+    Object.assign(event, { effectiveDirective: 'frame-src', blockedURI });
+    document.dispatchEvent(event);
+  };
+
+  it.each([
+    ['before', 'http://app.test/downloaded_assets/p/other.html', [['http://app.test/downloaded_assets/p/other.html', 'push']]],
+    ['after', 'http://app.test/downloaded_assets/p/other.html', [['http://app.test/downloaded_assets/p/other.html', 'push']]],
+    ['after', 'https://elsewhere.test/', []],
+    ['never', undefined, []],
+  ])('a document that navigated itself is shown again, and an address of the app asked for (the policy\'s report comes %s the load, of %s)', async (when, blocked, requested) => {
+    const { driver, request, slot } = setUp();
+    const reshow = vi.fn(async () => {});
+    Object.assign(driver.session, { reshow });
+    const frame = slot.querySelector('iframe')!;
+    // The frame's own first load is its document.
+    await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+    vi.useFakeTimers();
+    try {
+      if (when === 'before') violation(blocked!);
+      frame.dispatchEvent(new Event('load'));
+      await vi.advanceTimersByTimeAsync(50);
+      if (when === 'after') violation(blocked!);
+      await vi.advanceTimersByTimeAsync(600);
+      expect(request.mock.calls).toEqual(requested);
+      expect(reshow).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+      driver.dispose();
+      slot.remove();
+    }
+  });
 });

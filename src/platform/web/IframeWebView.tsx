@@ -18,6 +18,7 @@ export function assetAddress(path: string, win: Window): string {
 }
 
 // The start page is the same for every web view of the process: fetched once, when first needed.
+let framesPlaced = 0;
 const startPages = new Map<string, Promise<string | null>>();
 
 /**
@@ -148,18 +149,40 @@ class BlockedFrameNavigations {
   }
 
   private latest: { readonly url: string; readonly at: number } | null = null;
+  private waiting = new Set<() => void>();
 
   private constructor(private readonly win: Window) {
     win.document.addEventListener('securitypolicyviolation', (event) => {
-      if (event.effectiveDirective === 'frame-src' || event.effectiveDirective === 'child-src') this.latest = { url: event.blockedURI, at: win.performance.now() };
+      if (event.effectiveDirective !== 'frame-src' && event.effectiveDirective !== 'child-src') return;
+      this.latest = { url: event.blockedURI, at: win.performance.now() };
+      for (const wake of [...this.waiting]) wake();
     });
   }
 
-  /** The address of the navigation blocked within the last second, taken once. */
-  take(): string | null {
-    const latest = this.latest;
+  /**
+   * The address of the navigation blocked within the last second, taken once. The report of the
+   * policy and the load of the frame's error page come from different places in the browser, in
+   * either order: a load with no report yet waits up to `patienceMs` for it.
+   */
+  async take(patienceMs = 500): Promise<string | null> {
+    if (!this.fresh()) {
+      await new Promise<void>((resolve) => {
+        const wake = () => {
+          this.waiting.delete(wake);
+          this.win.clearTimeout(timer);
+          resolve();
+        };
+        const timer = this.win.setTimeout(wake, patienceMs);
+        this.waiting.add(wake);
+      });
+    }
+    const latest = this.fresh() ? this.latest : null;
     this.latest = null;
-    return latest && this.win.performance.now() - latest.at < 1000 ? latest.url : null;
+    return latest?.url ?? null;
+  }
+
+  private fresh(): boolean {
+    return this.latest !== null && this.win.performance.now() - this.latest.at < 1000;
   }
 }
 
@@ -218,6 +241,10 @@ export class IframeDriver implements FrameDriver {
   private place(scroll: ScrollPosition | undefined, sameDocument = false): void {
     const frame = this.host.document.createElement('iframe');
     frame.className = 'web-view';
+    // A name of its own: the browser keys a frame's history entries by the frame's name, and a
+    // fresh frame in the place of another, unnamed like it, would be given the entries of the
+    // one it replaced, so that stepping back over those would load them into it.
+    frame.name = `web-view-${++framesPlaced}`;
     frame.title = this.options.title;
     frame.setAttribute('sandbox', this.options.sandbox);
     if (this.options.allow) frame.setAttribute('allow', this.options.allow);
@@ -267,7 +294,8 @@ export class IframeDriver implements FrameDriver {
 
   private async selfNavigated(frame: HTMLIFrameElement): Promise<void> {
     const session = this.session;
-    const blocked = this.blocked.take();
+    const blocked = await this.blocked.take();
+    if (this.frame !== frame) return;
     let url: URL | null = null;
     try {
       url = blocked ? new URL(blocked) : null;
