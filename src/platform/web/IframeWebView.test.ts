@@ -113,6 +113,7 @@ describe('IframeDriver', () => {
     ['before', 'http://app.test/downloaded_assets/p/other.html', [['http://app.test/downloaded_assets/p/other.html', 'push']]],
     ['after', 'http://app.test/downloaded_assets/p/other.html', [['http://app.test/downloaded_assets/p/other.html', 'push']]],
     ['after', 'https://elsewhere.test/', []],
+    ['after a renewal of the frame, and', 'http://app.test/downloaded_assets/p/other.html', [['http://app.test/downloaded_assets/p/other.html', 'push']]],
     ['never', undefined, []],
   ])('a document that navigated itself is shown again, and an address of the app asked for (the policy\'s report comes %s the load, of %s)', async (when, blocked, requested) => {
     const { driver, request, slot } = setUp();
@@ -126,7 +127,8 @@ describe('IframeDriver', () => {
       if (when === 'before') violation(blocked!);
       frame.dispatchEvent(new Event('load'));
       await vi.advanceTimersByTimeAsync(50);
-      if (when === 'after') violation(blocked!);
+      if (when.startsWith('after a renewal')) driver.renew();
+      if (when.startsWith('after')) violation(blocked!);
       await vi.advanceTimersByTimeAsync(600);
       expect(request.mock.calls).toEqual(requested);
       expect(reshow).toHaveBeenCalledTimes(1);

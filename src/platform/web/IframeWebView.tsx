@@ -223,10 +223,14 @@ export class IframeDriver implements FrameDriver {
     }
     const again = this.frameUrl === url;
     this.frameUrl = url;
+    this.documentsShown += 1;
     this.markup = html === undefined ? '' : withBase(html, url);
     this.scroll = undefined;
     this.place(scroll, again);
   }
+
+  /** How many times a document was given to `show`; a renewal of the same one does not count. */
+  private documentsShown = 0;
 
   /** Shows the document again in a fresh frame, where it was scrolled to. */
   renew(): void {
@@ -289,13 +293,16 @@ export class IframeDriver implements FrameDriver {
     }
     // Nothing that the app shows navigates the frame: its document did, around the bridge, and the
     // app's frame-src stopped it. The frame now holds the browser's error page.
-    void this.selfNavigated(frame);
+    void this.selfNavigated();
   };
 
-  private async selfNavigated(frame: HTMLIFrameElement): Promise<void> {
+  private async selfNavigated(): Promise<void> {
     const session = this.session;
+    const shown = this.documentsShown;
     const blocked = await this.blocked.take();
-    if (this.frame !== frame) return;
+    // Another document shown meanwhile is the user's: the one that left by itself is gone. A
+    // renewal of the same document is not, and its navigation is still asked for.
+    if (shown !== this.documentsShown) return;
     let url: URL | null = null;
     try {
       url = blocked ? new URL(blocked) : null;
@@ -305,7 +312,7 @@ export class IframeDriver implements FrameDriver {
     if (url && url.origin === session.assetOrigin) {
       // One of the app's own documents: the policy decides as for any navigation.
       await session.request(url.href, 'push');
-      if (this.frame === frame) await session.reshow();
+      if (shown === this.documentsShown) await session.reshow();
       return;
     }
     await session.reshow(`Web view: blocked a navigation to ${blocked || 'an address of another kind'} that the document started by itself`);
