@@ -48,12 +48,12 @@ describe('FrameHistoryGuard', () => {
     const { win, state } = fakeWindow();
     const guard = new FrameHistoryGuard(win);
     guard.retain();
-    state.length += 2;
+    state.length += 3;
     for (let i = 0; i < 5; i++) {
       guard.check();
       state.now += 2000;
     }
-    expect(state.steps).toEqual([-2]);
+    expect(state.steps).toEqual([-3]);
   });
 
   it.each([
@@ -62,6 +62,9 @@ describe('FrameHistoryGuard', () => {
       s.length += 2;
     }],
     ['nothing was added', () => {}],
+    ['a frame added the two entries that blocked navigations of its own leave', (s: ReturnType<typeof fakeWindow>['state']) => {
+      s.length += 2;
+    }],
   ])('leaves the history alone when %s', (_name, change) => {
     const { win, state } = fakeWindow();
     const guard = new FrameHistoryGuard(win);

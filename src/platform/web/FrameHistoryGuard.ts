@@ -16,6 +16,13 @@ const guards = new WeakMap<Window, FrameHistoryGuard>();
 const INTERVAL_MS = 100;
 const SETTLED_MS = 150;
 const QUIET_MS = 1000;
+/**
+ * Entries beyond the app's own that are left alone. A document that navigates itself around the
+ * bridge leaves one (the frame's error page, which the app's policy put there); it costs a back
+ * press that shows nothing, while stepping back over it would replace the frames under a tap that
+ * may be under way. A document that keeps adding entries is walked back over.
+ */
+const TOLERATED = 2;
 
 export class FrameHistoryGuard {
   /** The guard of a window, shared by its web views. */
@@ -82,7 +89,7 @@ export class FrameHistoryGuard {
     }
     if (now - this.seen.at < SETTLED_MS || now < this.quietUntil) return;
     const added = length - this.offset - entries;
-    if (added <= 0) {
+    if (added <= TOLERATED) {
       this.parked = undefined;
       return;
     }
