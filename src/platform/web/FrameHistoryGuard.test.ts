@@ -48,12 +48,12 @@ describe('FrameHistoryGuard', () => {
     const { win, state } = fakeWindow();
     const guard = new FrameHistoryGuard(win);
     guard.retain();
-    state.length += 3;
+    state.length += 2;
     for (let i = 0; i < 5; i++) {
       guard.check();
       state.now += 2000;
     }
-    expect(state.steps).toEqual([-3]);
+    expect(state.steps).toEqual([-2]);
   });
 
   it.each([
@@ -62,8 +62,8 @@ describe('FrameHistoryGuard', () => {
       s.length += 2;
     }],
     ['nothing was added', () => {}],
-    ['a frame added the two entries that blocked navigations of its own leave', (s: ReturnType<typeof fakeWindow>['state']) => {
-      s.length += 2;
+    ['a frame added the one entry that a blocked navigation of its own leaves', (s: ReturnType<typeof fakeWindow>['state']) => {
+      s.length += 1;
     }],
   ])('leaves the history alone when %s', (_name, change) => {
     const { win, state } = fakeWindow();

@@ -18,11 +18,12 @@ const SETTLED_MS = 150;
 const QUIET_MS = 1000;
 /**
  * Entries beyond the app's own that are left alone. A document that navigates itself around the
- * bridge leaves one (the frame's error page, which the app's policy put there); it costs a back
+ * bridge leaves one (the frame's error page, where the app's policy stopped it); it costs one back
  * press that shows nothing, while stepping back over it would replace the frames under a tap that
- * may be under way. A document that keeps adding entries is walked back over.
+ * may be under way. A document that adds more is walked back over, so that the system back leaves
+ * a tips screen within one press more than the web view's own history.
  */
-const TOLERATED = 2;
+const TOLERATED = 1;
 
 export class FrameHistoryGuard {
   /** The guard of a window, shared by its web views. */
