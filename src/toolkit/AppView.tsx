@@ -39,8 +39,8 @@ export function AppView({ title, locale, navigator, bindHistory, addresses, titl
 }
 
 /** Resolves when every stylesheet of the page has loaded (or failed). */
-function stylesheetsLoaded(): Promise<void> {
-  const pending = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => !link.sheet);
+function stylesheetsLoaded(doc: Document): Promise<void> {
+  const pending = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => !link.sheet);
   return Promise.all(
     pending.map(
       (link) =>
@@ -52,15 +52,31 @@ function stylesheetsLoaded(): Promise<void> {
   ).then(() => {});
 }
 
-/** Removes the launch screen of the page once the app's first styled frame has been drawn. */
-export function dismissLaunchScreen(id = 'launch'): void {
-  void stylesheetsLoaded().then(() =>
-    requestAnimationFrame(() => {
-      // The frame that draws the app has begun; mark it for measurements of start-up.
-      performance.mark('app-first-frame');
-      requestAnimationFrame(() => document.getElementById(id)?.remove());
-    }),
-  );
+/** The longest the launch screen stays for pictures of the first screen that are not yet decoded. */
+export const FIRST_PICTURES_WAIT_MS = 500;
+
+/** Resolves once the page's pictures outside the launch screen can be drawn (or have failed). */
+function picturesDecoded(doc: Document, launch: Element | null, waitMs: number): Promise<void> {
+  const pictures = [...doc.images].filter((image) => !launch?.contains(image) && image.loading !== 'lazy' && typeof image.decode === 'function');
+  const decoded = Promise.all(pictures.map((image) => image.decode().catch(() => {}))).then(() => {});
+  return Promise.race([decoded, new Promise<void>((resolve) => setTimeout(resolve, waitMs))]);
+}
+
+/**
+ * Takes the launch screen away once the app's first screen is mounted and styled. From then on
+ * taps pass through it to the screen; it leaves as soon as the screen's pictures can be drawn, so
+ * that nothing flashes. It does not wait for animation frames: an engine may deliver the first
+ * frames of a page late (WebKitGTK, a hundred milliseconds and more apart), and a tap on the
+ * screen meanwhile would be swallowed.
+ */
+export function dismissLaunchScreen(id = 'launch', doc: Document = document, waitMs = FIRST_PICTURES_WAIT_MS): Promise<void> {
+  return stylesheetsLoaded(doc).then(() => {
+    const launch = doc.getElementById(id);
+    if (launch) launch.style.pointerEvents = 'none';
+    // The frame that draws the app has begun; mark it for measurements of start-up.
+    requestAnimationFrame(() => performance.mark('app-first-frame'));
+    return picturesDecoded(doc, launch, waitMs).then(() => launch?.remove());
+  });
 }
 
 /**
