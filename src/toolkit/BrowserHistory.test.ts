@@ -165,6 +165,27 @@ describe('bindBrowserHistory', () => {
     expect(namesOf(navigator)).toEqual(['/home']);
   });
 
+  it('keeps a drawer opened again before the browser has stepped back from its closing: its entry stays, and back closes it', async () => {
+    const navigator = setUp();
+    navigator.pushNamed('/a');
+    const closeFirst = navigator.addLocalEntry({ onRemove: () => {} });
+    await passTimerTurns(12);
+    let closed = 0;
+    // The app's back for the closing is under way when the drawer opens again.
+    closeFirst();
+    navigator.addLocalEntry({ onRemove: () => (closed += 1) });
+    await passTimerTurns(12);
+    expect(depth()).toBe(2);
+    expect(closed).toBe(0);
+    expect(navigator.top.localEntries).toHaveLength(1);
+
+    history.back();
+    await passTimerTurns(12);
+    expect(closed).toBe(1);
+    expect(namesOf(navigator)).toEqual(['/home', '/a']);
+    expect(depth()).toBe(1);
+  });
+
   it('ignores the browser\'s forward button', async () => {
     const navigator = setUp();
     navigator.pushNamed('/a');

@@ -360,37 +360,50 @@ test('the drawer opens by an edge swipe and closes on Escape, on the scrim and o
   await expect(top(page)).toHaveAttribute('data-route', HOME);
 });
 
-test('a closing drawer lets the screen under it take taps at once, and opened again as it slides out it is shown and modal', async ({ page }) => {
-  await openHome(page);
-  const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
-  const menu = top(page).getByRole('button', { name: 'Open navigation menu' });
-  const centre = async (locator: ReturnType<Page['locator']>) => {
-    const box = (await locator.boundingBox())!;
-    return [box.x + box.width / 2, box.y + box.height / 2] as const;
-  };
-  const [menuX, menuY] = await centre(menu);
-  const [cardX, cardY] = await centre(top(page).getByRole('button', { name: 'Castaview 2', exact: true }));
-  const opened = async () => {
-    await expect(drawer).toBeVisible();
-    // An animation cut short by the next one (the slide out given way to the slide in) has settled too.
-    await drawer.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
-  };
+// Slowed down, the taps surely come while the drawer slides out, and the positions they aim at
+// are taken however long the home screen takes to slide in.
+for (const [speed, playbackRate] of [['', 1], [', with animations at a fifth of their speed', 0.2]] as const) {
+  test(`a closing drawer lets the screen under it take taps at once, and opened again as it slides out it is shown and modal${speed}`, async ({ page }) => {
+    if (playbackRate !== 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Animation.enable');
+      await cdp.send('Animation.setPlaybackRate', { playbackRate });
+    }
+    await openHome(page);
+    // The taps go by position: the home screen has to stand where it stays, its entrance ended.
+    await settled(page);
+    const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+    const menu = top(page).getByRole('button', { name: 'Open navigation menu' });
+    const centre = async (locator: ReturnType<Page['locator']>) => {
+      const box = (await locator.boundingBox())!;
+      return [box.x + box.width / 2, box.y + box.height / 2] as const;
+    };
+    const [menuX, menuY] = await centre(menu);
+    const [cardX, cardY] = await centre(top(page).getByRole('button', { name: 'Castaview 2', exact: true }));
+    const opened = async () => {
+      await expect(drawer).toBeVisible();
+      // Not the closed copy that slides out.
+      await expect(drawer).toHaveJSProperty('open', true);
+      // An animation cut short by the next one (the slide out given way to the slide in) has settled too.
+      await drawer.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
+    };
 
-  await menu.click();
-  await opened();
-  // The taps come at once, by position, while the drawer is still sliding out.
-  await page.keyboard.press('Escape');
-  await page.mouse.click(menuX, menuY);
-  await opened();
-  expect(await drawer.evaluate((element) => [element.matches(':modal'), element.getBoundingClientRect().x])).toEqual([true, 0]);
-  await page.waitForTimeout(300);
-  expect(await page.locator('dialog:modal').evaluateAll((dialogs) => dialogs.map((dialog) => dialog.getBoundingClientRect().x))).toEqual([0]);
+    await menu.click();
+    await opened();
+    // The taps come at once, by position, while the drawer is still sliding out.
+    await page.keyboard.press('Escape');
+    await page.mouse.click(menuX, menuY);
+    await opened();
+    expect(await drawer.evaluate((element) => [element.matches(':modal'), element.getBoundingClientRect().x])).toEqual([true, 0]);
+    await page.waitForTimeout(300);
+    expect(await page.locator('dialog:modal').evaluateAll((dialogs) => dialogs.map((dialog) => dialog.getBoundingClientRect().x))).toEqual([0]);
 
-  await page.keyboard.press('Escape');
-  await page.mouse.click(cardX, cardY);
-  await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
-  await expect(page.locator('dialog[open]')).toHaveCount(0);
-});
+    await page.keyboard.press('Escape');
+    await page.mouse.click(cardX, cardY);
+    await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+  });
+}
 
 test('the drawer\'s About entry closes the drawer and shows the About screen', async ({ page }) => {
   await openHome(page);
