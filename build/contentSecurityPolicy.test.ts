@@ -33,10 +33,14 @@ describe('contentSecurityPolicy', () => {
     ],
     ['a DSN without its key, which the parser drops', { VELORIN_SENTRY_DSN: 'https://o42.ingest.sentry.io/123' }, "connect-src 'self'"],
     ['a server address of another scheme, which the parser drops', { VELORIN_SERVER_URL: 'ftp://telemetry.example' }, "connect-src 'self'"],
+    // Values the parser lets through, whose host no client reaches: they must not add a directive.
+    ['a server host that would add a directive', { VELORIN_SERVER_URL: 'https://telemetry.example;sandbox' }, "connect-src 'self'"],
+    ['a DSN host with a quote and a semicolon', { VELORIN_SENTRY_DSN: `https://${DSN_KEY}@a"b;sandbox/1` }, "connect-src 'self'"],
   ])('names the servers it may connect to: %s', (_name, env, connect) => {
     const policy = contentSecurityPolicy(settingsOf(env), CODE);
     expect(directive(policy, 'connect-src')).toBe(connect);
     expect(policy.split('; ').map((part) => part.split(' ')[0])).toEqual(['default-src', 'script-src', 'style-src', 'img-src', 'font-src', 'connect-src', 'frame-src', 'worker-src', 'manifest-src', 'object-src', 'base-uri', 'form-action']);
+    expect(policy).not.toMatch(/["<>]/);
   });
 
   it('never carries a dropped setting anywhere in the policy', () => {

@@ -15,6 +15,16 @@ export interface InlineCode {
 
 const sources = (...list: readonly (string | undefined)[]) => list.filter((source) => source !== undefined && source !== '').join(' ');
 
+/**
+ * A server as a source of connect-src, or undefined when it cannot be one. The settings' parser
+ * lets through hosts that no client would reach (`a;b`, `a"b`); such a host would add a directive
+ * to the policy or end the <meta> attribute early, so only a plain host name, IPv4 address or
+ * bracketed IPv6 address, with its port, is taken.
+ */
+function serverSource(origin: string): string | undefined {
+  return /^https?:\/\/(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*\.?|\[[0-9a-f:.]+\])(?::\d+)?$/.test(origin) ? origin : undefined;
+}
+
 function originOf(address: string): string | undefined {
   try {
     const url = new URL(address);
@@ -27,12 +37,13 @@ function originOf(address: string): string | undefined {
 /** The builder-server client connects to the setting's host with https on the default port, whatever its scheme and port. */
 function telemetrySource(serverUrl: string): string | undefined {
   const origin = serverUrl ? originOf(serverUrl) : undefined;
-  return origin ? `https://${new URL(origin).hostname}` : undefined;
+  return origin ? serverSource(`https://${new URL(origin).hostname}`) : undefined;
 }
 
 /** Crash reports go to the DSN's own origin (its ingest host, with its scheme and port). */
 function crashReportSource(dsn: string): string | undefined {
-  return dsn ? originOf(dsn) : undefined;
+  const origin = dsn ? originOf(dsn) : undefined;
+  return origin ? serverSource(origin) : undefined;
 }
 
 /**
