@@ -15,6 +15,15 @@ export function pagePolicy(html: string): string | null {
   return meta ? meta[1]!.replace(/&#39;|&apos;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&') : null;
 }
 
+/** A request's path as its file would be named; undefined when it cannot be decoded. */
+export function requestPath(url: string | undefined): string | undefined {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', 'http://localhost').pathname);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The headers of one answer of the production server, by its path. */
 export function headersFor(path: string, page: string | null, documents: readonly DocumentFolder[], document: string): Record<string, string> {
   const isDocument = documents.some(({ urlPath }) => path.startsWith(`/${urlPath}/`)) && /\.html?$/i.test(path);
@@ -36,8 +45,15 @@ export function securityHeaders(documents: readonly DocumentFolder[]): Plugin {
             page = null;
           }
         }
-        const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-        for (const [name, value] of Object.entries(headersFor(path, page, documents, document))) response.setHeader(name, value);
+        const path = requestPath(request.url);
+        for (const [name, value] of Object.entries(headersFor(path ?? '/', page, documents, document))) response.setHeader(name, value);
+        // Vite's own handlers would decode it again, and the server would stop on the error.
+        if (path === undefined) {
+          response.statusCode = 400;
+          response.setHeader('Content-Type', 'text/plain; charset=utf-8');
+          response.end('Bad Request');
+          return;
+        }
         next();
       });
     },
