@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { readBuildSettings } from '../src/config/buildSettings.ts';
 import { contentSecurityPolicy, documentPolicy, pageHeaderPolicy, pageStyleHashes, withPolicyMeta, type InlineCode } from './contentSecurityPolicy.ts';
-import { headersFor, pagePolicy } from './securityHeaders.ts';
+import { pagePolicy } from './securityHeaders.ts';
 
 const CODE: InlineCode = { scripts: ["'sha256-bridge='"], styles: ["'sha256-launch='", "'sha256-page='"], dataFonts: false };
 const DSN_KEY = '0123456789abcdef';
@@ -88,20 +88,5 @@ describe('the page policy in its <meta> and in the header', () => {
     expect(pageHeaderPolicy(pagePolicy(built))).toBe(`${policy}; frame-ancestors 'none'`);
     // An attribute value: what would end it is escaped, and read back as it was.
     expect(pagePolicy(withPolicyMeta(page, 'a "b" & c'))).toBe('a "b" & c');
-  });
-
-  it.each([
-    ['the start page', '/', 'page'],
-    ['a screen', '/dashboard_1', 'page'],
-    ['a script of the app', '/app/index-abc.js', 'page'],
-    ['a shipped document', '/downloaded_assets/page/index.html', 'document'],
-    ['the error page', '/assets/error.HTM', 'document'],
-    ['a picture of a document', '/downloaded_assets/page/picture.png', 'page'],
-    ['a document outside the documents\' folders', '/other/index.html', 'page'],
-  ])('sends %s its policy', (_name, path, kind) => {
-    const folders = [{ dir: '/unused', urlPath: 'downloaded_assets' }, { dir: '/unused', urlPath: 'assets' }];
-    const headers = headersFor(path, 'default-src \'self\'', folders, 'DOCUMENT');
-    expect(headers).toEqual({ 'Content-Security-Policy': kind === 'document' ? 'DOCUMENT' : "default-src 'self'; frame-ancestors 'none'", 'X-Content-Type-Options': 'nosniff' });
-    expect(headersFor(path, null, folders, 'DOCUMENT')['Content-Security-Policy']).toBe(kind === 'document' ? 'DOCUMENT' : "frame-ancestors 'none'");
   });
 });

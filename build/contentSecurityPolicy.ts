@@ -100,10 +100,14 @@ export function pageStyleHashes(html: string): string[] {
   return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => `'sha256-${createHash('sha256').update(match[1] ?? '').digest('base64')}'`);
 }
 
+/** The inline code of documents, by their markup. */
+export function inlineCodeOf(documents: readonly string[]): InlineCode {
+  return { scripts: inlineHashes(documents, 'script'), styles: inlineHashes(documents, 'style'), dataFonts: needsDataFonts(documents) };
+}
+
 /** The inline code of the web view's documents as the build ships them. */
 export async function documentsInlineCode(folders: readonly DocumentFolder[]): Promise<InlineCode> {
-  const documents = [...(await shippedDocuments(folders)).values()];
-  return { scripts: inlineHashes(documents, 'script'), styles: inlineHashes(documents, 'style'), dataFonts: needsDataFonts(documents) };
+  return inlineCodeOf([...(await shippedDocuments(folders)).values()]);
 }
 
 /** The page's <meta> with its policy: an attribute value, so its quotes and ampersands are escaped. */

@@ -3,8 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { documentPolicy, documentsInlineCode, pageHeaderPolicy } from './contentSecurityPolicy.ts';
-import type { DocumentFolder } from './webViewBridge.ts';
+import { documentPolicy, inlineCodeOf, pageHeaderPolicy } from './contentSecurityPolicy.ts';
+import { htmlFiles, type DocumentFolder } from './webViewBridge.ts';
 
 /**
  * The policy of the app's start page, as the build wrote it into its <meta>. The server reads it
@@ -33,10 +33,12 @@ export function headersFor(path: string, page: string | null, documents: readonl
 export function securityHeaders(documents: readonly DocumentFolder[]): Plugin {
   return {
     name: 'velorin-security-headers',
-    async configurePreviewServer(server) {
+    configurePreviewServer(server) {
       const outDir = resolve(server.config.root, server.config.build.outDir);
       let page: string | null | undefined;
-      const document = documentPolicy(await documentsInlineCode(documents));
+      // The documents of the build it serves, which may be another app's than the one configured.
+      const shipped = documents.flatMap(({ urlPath }) => htmlFiles(join(outDir, urlPath))).map((file) => readFileSync(file, 'utf8'));
+      const document = documentPolicy(inlineCodeOf(shipped));
       server.middlewares.use((request, response, next) => {
         if (page === undefined) {
           try {
