@@ -3,50 +3,42 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import type { DocumentFolder } from './webViewBridge.ts';
+import { documentPolicy, inlineCodeOf, pageHeaderPolicy } from './contentSecurityPolicy.ts';
+import { htmlFiles, type DocumentFolder } from './webViewBridge.ts';
 
-/** The policy of the app's start page, as the build wrote it into its <meta>. */
+/**
+ * The policy of the app's start page, as the build wrote it into its <meta>. The server reads it
+ * back rather than making it again: it may serve a build made with other settings than its own.
+ */
 export function pagePolicy(html: string): string | null {
   const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
   return meta ? meta[1]!.replace(/&#39;|&apos;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&') : null;
 }
 
-/**
- * The policy of a shipped document opened at its own address: in a sandbox of its own origin,
- * only its own files, and no connection anywhere.
- */
-export function documentPolicy(scriptHashes: readonly string[], styleHashes: readonly string[], dataFonts = false): string {
-  return [
-    'sandbox allow-scripts allow-forms allow-modals allow-downloads',
-    "default-src 'self'",
-    `script-src 'self' ${scriptHashes.join(' ')}`.trim(),
-    `style-src 'self' ${styleHashes.join(' ')}`.trim(),
-    "img-src 'self' data:",
-    dataFonts ? "font-src 'self' data:" : "font-src 'self'",
-    "connect-src 'none'",
-    "frame-src 'none'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ');
+/** A request's path as its file would be named; undefined when it cannot be decoded. */
+export function requestPath(url: string | undefined): string | undefined {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', 'http://localhost').pathname);
+  } catch {
+    return undefined;
+  }
 }
 
 /** The headers of one answer of the production server, by its path. */
 export function headersFor(path: string, page: string | null, documents: readonly DocumentFolder[], document: string): Record<string, string> {
   const isDocument = documents.some(({ urlPath }) => path.startsWith(`/${urlPath}/`)) && /\.html?$/i.test(path);
-  const policy = isDocument ? document : page ? `${page}; frame-ancestors 'none'` : "frame-ancestors 'none'";
-  return { 'Content-Security-Policy': policy, 'X-Content-Type-Options': 'nosniff' };
+  return { 'Content-Security-Policy': isDocument ? document : pageHeaderPolicy(page), 'X-Content-Type-Options': 'nosniff' };
 }
 
-export function securityHeaders(documents: readonly DocumentFolder[], hashes: () => Promise<{ scripts: string[]; styles: string[]; dataFonts: boolean }>): Plugin {
+export function securityHeaders(documents: readonly DocumentFolder[]): Plugin {
   return {
     name: 'velorin-security-headers',
-    async configurePreviewServer(server) {
+    configurePreviewServer(server) {
       const outDir = resolve(server.config.root, server.config.build.outDir);
       let page: string | null | undefined;
-      const { scripts, styles, dataFonts } = await hashes();
-      const document = documentPolicy(scripts, styles, dataFonts);
+      // The documents of the build it serves, which may be another app's than the one configured.
+      const shipped = documents.flatMap(({ urlPath }) => htmlFiles(join(outDir, urlPath))).map((file) => readFileSync(file, 'utf8'));
+      const document = documentPolicy(inlineCodeOf(shipped));
       server.middlewares.use((request, response, next) => {
         if (page === undefined) {
           try {
@@ -55,8 +47,15 @@ export function securityHeaders(documents: readonly DocumentFolder[], hashes: ()
             page = null;
           }
         }
-        const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-        for (const [name, value] of Object.entries(headersFor(path, page, documents, document))) response.setHeader(name, value);
+        const path = requestPath(request.url);
+        for (const [name, value] of Object.entries(headersFor(path ?? '/', page, documents, document))) response.setHeader(name, value);
+        // Vite's own handlers would decode it again, and the server would stop on the error.
+        if (path === undefined) {
+          response.statusCode = 400;
+          response.setHeader('Content-Type', 'text/plain; charset=utf-8');
+          response.end('Bad Request');
+          return;
+        }
         next();
       });
     },

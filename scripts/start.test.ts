@@ -54,6 +54,13 @@ describe('npm start', { timeout: 180_000 }, () => {
     const script = /<script type="module"[^>]* src="([^"]+)"/.exec(html)![1]!;
     const code = await fetch(`${BASE}${script}`);
     expect([code.headers.get('x-content-type-options'), code.headers.get('content-security-policy')]).toEqual(['nosniff', `${meta}; frame-ancestors 'none'`]);
+
+    // An address that cannot be decoded is refused, and the server goes on serving.
+    for (const path of ['/%E0%A4%A', '/downloaded_assets/%E0%A4%A.html']) {
+      const refused = await fetch(`${BASE}${path}`);
+      expect([path, refused.status, await refused.text(), refused.headers.get('x-content-type-options')]).toEqual([path, 400, 'Bad Request', 'nosniff']);
+    }
+    expect((await fetch(`${BASE}/`)).status).toBe(200);
   });
 
   it('started again on the taken port, says so in one line and rebuilds nothing', async () => {

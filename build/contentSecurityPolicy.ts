@@ -1,0 +1,133 @@
+// The Content-Security-Policy of the production build: the app's page gets it as a <meta>, and the
+// production server sends it again as a header together with what a <meta> cannot carry. The web
+// view's documents opened at their own address get a stricter policy of their own.
+import { createHash } from 'node:crypto';
+import type { Plugin } from 'vite';
+import type { BuildSettings } from '../src/config/buildSettings.ts';
+import { inlineHashes, needsDataFonts, shippedDocuments, type DocumentFolder } from './webViewBridge.ts';
+
+/** What the policies allow of the inline code: the CSP hashes of script and style elements, and data: fonts. */
+export interface InlineCode {
+  readonly scripts: readonly string[];
+  readonly styles: readonly string[];
+  readonly dataFonts: boolean;
+}
+
+const sources = (...list: readonly (string | undefined)[]) => list.filter((source) => source !== undefined && source !== '').join(' ');
+
+/**
+ * A server as a source of connect-src, or undefined when it cannot be one. The settings' parser
+ * lets through hosts that no client would reach (`a;b`, `a"b`); such a host would add a directive
+ * to the policy or end the <meta> attribute early, so only a plain host name, IPv4 address or
+ * bracketed IPv6 address, with its port, is taken.
+ */
+function serverSource(origin: string): string | undefined {
+  return /^https?:\/\/(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*\.?|\[[0-9a-f:.]+\])(?::\d+)?$/.test(origin) ? origin : undefined;
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The builder-server client connects to the setting's host with https on the default port, whatever its scheme and port. */
+function telemetrySource(serverUrl: string): string | undefined {
+  const origin = serverUrl ? originOf(serverUrl) : undefined;
+  return origin ? serverSource(`https://${new URL(origin).hostname}`) : undefined;
+}
+
+/** Crash reports go to the DSN's own origin (its ingest host, with its scheme and port). */
+function crashReportSource(dsn: string): string | undefined {
+  const origin = dsn ? originOf(dsn) : undefined;
+  return origin ? serverSource(origin) : undefined;
+}
+
+/**
+ * The policy of the app's page: scripts, styles, fonts, images and frames only from the app's own
+ * origin and the inline code it names by hash (the launch screen's style, the web view's documents,
+ * which are shown as the markup of a frame of the app), no plug-in content, no base element;
+ * requests only to the app itself and the configured telemetry and crash-report servers.
+ */
+export function contentSecurityPolicy(settings: BuildSettings, code: InlineCode): string {
+  return [
+    "default-src 'self'",
+    `script-src ${sources("'self'", ...code.scripts)}`,
+    `style-src ${sources("'self'", ...code.styles)}`,
+    "img-src 'self' data:",
+    `font-src ${sources("'self'", code.dataFonts ? 'data:' : undefined)}`,
+    `connect-src ${sources("'self'", telemetrySource(settings.serverUrl), crashReportSource(settings.sentryDsn))}`,
+    "frame-src 'none'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+/** The page's policy as a header: a <meta> cannot forbid framing, the header does. */
+export function pageHeaderPolicy(pagePolicy: string | null): string {
+  return pagePolicy ? `${pagePolicy}; frame-ancestors 'none'` : "frame-ancestors 'none'";
+}
+
+/**
+ * The policy of a shipped document opened at its own address: in a sandbox of its own origin,
+ * only its own files, and no connection anywhere.
+ */
+export function documentPolicy(code: InlineCode): string {
+  return [
+    'sandbox allow-scripts allow-forms allow-modals allow-downloads',
+    "default-src 'self'",
+    `script-src ${sources("'self'", ...code.scripts)}`,
+    `style-src ${sources("'self'", ...code.styles)}`,
+    "img-src 'self' data:",
+    `font-src ${sources("'self'", code.dataFonts ? 'data:' : undefined)}`,
+    "connect-src 'none'",
+    "frame-src 'none'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** The CSP hashes of the page's own style elements, in their order. */
+export function pageStyleHashes(html: string): string[] {
+  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => `'sha256-${createHash('sha256').update(match[1] ?? '').digest('base64')}'`);
+}
+
+/** The inline code of documents, by their markup. */
+export function inlineCodeOf(documents: readonly string[]): InlineCode {
+  return { scripts: inlineHashes(documents, 'script'), styles: inlineHashes(documents, 'style'), dataFonts: needsDataFonts(documents) };
+}
+
+/** The inline code of the web view's documents as the build ships them. */
+export async function documentsInlineCode(folders: readonly DocumentFolder[]): Promise<InlineCode> {
+  return inlineCodeOf([...(await shippedDocuments(folders)).values()]);
+}
+
+/** The page's <meta> with its policy: an attribute value, so its quotes and ampersands are escaped. */
+export function withPolicyMeta(html: string, policy: string): string {
+  const content = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`);
+}
+
+/** Writes the page's policy into the built index.html. */
+export function policyMeta(settings: BuildSettings, documents: readonly DocumentFolder[]): Plugin {
+  return {
+    name: 'velorin-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const shipped = await documentsInlineCode(documents);
+        const policy = contentSecurityPolicy(settings, { ...shipped, styles: [...pageStyleHashes(html), ...shipped.styles] });
+        return withPolicyMeta(html, policy);
+      },
+    },
+  };
+}
