@@ -545,7 +545,7 @@ for (const engine of ENGINES) {
       assert.equal((await walk.state()).launchScreen, false);
       await walk.tap('button', 'Close ad');
       await walk.atRoute(HOME);
-      assert.equal((await walk.state()).title, 'Castaview 2');
+      await walk.until('the title Castaview 2', walk.state, (state) => state.title === 'Castaview 2');
       assert.equal(await walk.seen('button', 'About'), true);
     });
 
@@ -560,7 +560,7 @@ for (const engine of ENGINES) {
       await walk.home();
       await walk.tap('button', '1.  CHOOSE YOUR CHANNEL THEME');
       await walk.atRoute(CHOOSE_THEME);
-      assert.equal((await walk.state()).title, 'CHOOSE YOUR CHANNEL THEME');
+      await walk.until('the title CHOOSE YOUR CHANNEL THEME', walk.state, (state) => state.title === 'CHOOSE YOUR CHANNEL THEME');
       await walk.tap('button', 'Back');
       await walk.atRoute(HOME);
     });
@@ -630,7 +630,7 @@ for (const engine of ENGINES) {
       await walk.home();
       await walk.tap('button', 'About');
       await walk.atRoute(ABOUT);
-      assert.equal((await walk.state()).title, 'About');
+      await walk.until('the title About', walk.state, (state) => state.title === 'About');
       assert.equal(await walk.seen('button', "DEVELOPER'S PAGE (AD)"), true);
     });
 
@@ -651,7 +651,7 @@ for (const engine of ENGINES) {
       await walk.atRoute(HOME);
       await walk.tap('button', 'MOVE TO GROW YOUR CHANNEL');
       await walk.atRoute('/dashboard_1613654388_569aba8584');
-      assert.equal((await walk.state()).title, 'Main Courses');
+      await walk.until('the title Main Courses', walk.state, (state) => state.title === 'Main Courses');
       // A tips page too, with its pictures and styles.
       await walk.tap('button', 'Back');
       await walk.atRoute(HOME);
