@@ -54,7 +54,8 @@ const mutation: fc.Arbitrary<Mutation> = fc.oneof(
 
 function apply(project: unknown, change: Mutation): void {
   if (change.kind === 'prototypeKey') {
-    const all = containers(project);
+    // Objects only: a project's text can give an object a key of that name, never an array.
+    const all = containers(project).filter((container) => !Array.isArray(container));
     const target = all[change.at % all.length]!;
     // An own property, as JSON.parse makes it, never the prototype itself.
     Object.defineProperty(target, change.key, { value: change.value, enumerable: true, writable: true, configurable: true });
