@@ -4,7 +4,8 @@ import { VerticalStaggeredGrid, normaliseTile } from '../../toolkit/StaggeredGri
 import { useAppServices } from '../AppServices.ts';
 import { dashboardItems } from './dashboardItems.ts';
 import { DashboardItemView } from './DashboardItemViews.tsx';
-import { FrameLayout, useScreenChrome } from '../frame/ScreenFrame.tsx';
+import { FrameLayout } from '../frame/FrameLayout.tsx';
+import { useScreenChrome } from '../frame/useScreenChrome.tsx';
 import { SearchBarContext } from '../search/SearchBar.tsx';
 
 /** A scrolling grid of title lines, carousels and image buttons, its app bar scrolling with it. */
