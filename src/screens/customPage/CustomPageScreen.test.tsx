@@ -1,11 +1,12 @@
-import { cleanup, fireEvent, within } from '@testing-library/preact';
+import { fireEvent, within } from '@testing-library/preact';
 import { useEffect } from 'preact/hooks';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebViewSession, type LoadFailure } from '../../platform/web/WebViewSession.ts';
 import type { WebViewController, WebViewProps } from '../../platform/WebView.ts';
 import { fakePlatform } from '../../testing/fakePlatform.ts';
 import { FIXTURE } from '../../testing/fixtureApp.ts';
 import { renderScreens } from '../../testing/renderScreens.tsx';
+import { passTimerTurns } from '../../testing/waits.ts';
 import { ERROR_PAGE_ASSET } from './customPageBack.ts';
 import { SEARCH_OPEN } from '../search/searchBarState.ts';
 import { useEnclosingSearchBar } from '../search/SearchBar.tsx';
@@ -64,11 +65,6 @@ function openGrowPage(web: ReturnType<typeof sessionWebView>, platform = fakePla
   app.navigator.pushNamed(GROW);
   return app;
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-afterEach(cleanup);
-
 
 // The custom page and About screens load apart from the first screen's code.
 beforeAll(() => preloadScreens());
@@ -140,7 +136,7 @@ describe('CustomPageScreen', () => {
     const web = sessionWebView({ [GROW_INDEX]: { code: 404, message: 'Not Found' }, [ERROR_PAGE]: { code: 404, message: 'Not Found' } });
     openGrowPage(web, platform);
     await vi.waitFor(() => expect(platform.printed).toEqual(['The error page could not be loaded: 404 Not Found']));
-    await settle();
+    await passTimerTurns();
     expect(web.shown).toEqual([]);
   });
 

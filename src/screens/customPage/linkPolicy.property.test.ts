@@ -8,6 +8,7 @@ import type { UncaughtErrors } from '../../platform/UncaughtErrors.ts';
 import type { UrlLauncher } from '../../platform/UrlLauncher.ts';
 import { WebViewSession } from '../../platform/web/WebViewSession.ts';
 import { makeAbout, makeCustomPage, makeDashboard, makeEntry } from '../../testing/fixtures.ts';
+import { flushMicrotasks } from '../../testing/waits.ts';
 import { startExternalLaunch } from '../externalLaunch.ts';
 import { answerNavigationRequest, decideLink, EXTERNAL_PREFIXES, IN_APP_SCHEMES, type LinkActions } from './linkPolicy.ts';
 
@@ -295,7 +296,7 @@ describe('the web view under the link policy', { timeout: 60_000 }, () => {
           launchExternal: (external) => startExternalLaunch({ urlLauncher, uncaughtErrors }, external),
         };
         const decision = answerNavigationRequest(url, entries, ORIGINS[0], actions);
-        for (let i = 0; i < 20; i++) await Promise.resolve();
+        await flushMicrotasks(20);
         if (decideLink(url, entries, ORIGINS[0]).kind !== 'launch') {
           assert.deepEqual([launched, reported], [[], []]);
           return;
