@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeButton, makeCarousel, makeCustomPage, makeDashboard, makeEntry, makeTitleGroup, ref } from '../testing/fixtures.ts';
-import { searchScreens } from '../screens/search.ts';
-import { dashboardItems } from '../screens/dashboardItems.ts';
+import { searchScreens } from '../screens/search/search.ts';
+import { dashboardItems } from '../screens/dashboard/dashboardItems.ts';
 import { configProblems, loadAllEntries } from './invariants.ts';
 import { deferredEntries, entryModule, findEntry, isLoaded, loadScreen, lookupRoute, namesKnown, resolveItem, routeEntry, screenReady, type Catalogue, type EntryModule, type RouteEntry } from './routeEntry.ts';
 

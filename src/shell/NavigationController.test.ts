@@ -132,7 +132,7 @@ describe('NavigationController.openScreen', () => {
     );
     controller.addHook(hook('C'));
     await expect(controller.openScreen(home, dashboard)).resolves.toBeUndefined();
-    await rejections.settle();
+    await rejections.untilReported();
     expect(log).toEqual([`ask A ${dashboard.route}`, `ask B ${dashboard.route}`]);
     expect(routesOf(navigator)).toEqual([HOME]);
     expect(rejections.reasons).toEqual([failure]);
@@ -141,7 +141,7 @@ describe('NavigationController.openScreen', () => {
   it('fails with RouteNotFoundError for a route not in the table and pushes nothing', async () => {
     const { navigator, controller, home } = setUp();
     await controller.openScreen(home, unknown);
-    await rejections.settle();
+    await rejections.untilReported();
     expect(rejections.reasons).toHaveLength(1);
     expect(rejections.reasons[0]).toBeInstanceOf(RouteNotFoundError);
     expect(routesOf(navigator)).toEqual([HOME]);
@@ -153,7 +153,7 @@ describe('NavigationController.openScreen', () => {
     const origin = navigator.pushNamed(page.route);
     await controller.openScreen(origin, dashboard);
     navigator.pop();
-    await rejections.settle();
+    await rejections.untilReported();
     expect(rejections.reasons).toHaveLength(1);
     expect(rejections.reasons[0]).toBeInstanceOf(DetachedContextError);
     expect(routesOf(navigator)).toEqual([HOME]);

@@ -4,11 +4,11 @@ import { loadNames, loadScreen, lookupRoute, routeOf, screenReady, type RouteEnt
 import type { RouteBuilder } from '../toolkit/Navigator.ts';
 import { lazyView } from '../toolkit/lazyView.tsx';
 import { useAppServices } from '../screens/AppServices.ts';
-import { DashboardScreen } from '../screens/DashboardScreen.tsx';
+import { DashboardScreen } from '../screens/dashboard/DashboardScreen.tsx';
 
 // The web view and the About screen are not needed for the first screen: their code loads apart.
-const CustomPageScreen = lazyView(() => import('../screens/CustomPageScreen.tsx').then((m) => m.CustomPageScreen));
-const AboutScreen = lazyView(() => import('../screens/AboutScreen.tsx').then((m) => m.AboutScreen));
+const CustomPageScreen = lazyView(() => import('../screens/customPage/CustomPageScreen.tsx').then((m) => m.CustomPageScreen));
+const AboutScreen = lazyView(() => import('../screens/about/AboutScreen.tsx').then((m) => m.AboutScreen));
 
 /**
  * Loads the code of the screens that are not in the first bundle, and the names of the screens

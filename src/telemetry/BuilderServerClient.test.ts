@@ -4,7 +4,7 @@ import type { TelemetryConfig } from '../config/AppConfig.ts';
 import { BuilderServerClient, PING_INTERVAL_MS, REQUEST_TIMEOUT_MS } from './BuilderServerClient.ts';
 import { FakeTelemetryPorts, queryFields } from '../testing/fakeTelemetryPorts.ts';
 import { randomHex } from '../testing/testSecrets.ts';
-import { flushMicrotasks } from '../testing/waits.ts';
+import { flushMicrotasks, passTimerTurns } from '../testing/waits.ts';
 
 const UUID = '3f2c9a1e-7b4d-4e8a-9c01-5d6e7f8a9b0c';
 const SIGNING_KEY = randomHex(8);
@@ -220,7 +220,7 @@ describe('BuilderServerClient ping response', () => {
 /** The report's signing code is loaded with the first report; let that load finish. */
 async function signerLoaded(): Promise<void> {
   await vi.dynamicImportSettled();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await passTimerTurns();
 }
 
 describe('BuilderServerClient reportEvent', () => {

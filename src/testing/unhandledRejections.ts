@@ -1,9 +1,10 @@
 // Collects the rejections that nothing handled while a test runs, instead of failing the run.
+import { passTimerTurns } from './waits.ts';
 
 export interface RejectionCapture {
   readonly reasons: unknown[];
-  /** Waits until rejections of the work so far have been reported. */
-  settle(): Promise<void>;
+  /** Waits until the rejections of the work so far have been reported. */
+  untilReported(): Promise<void>;
   stop(): void;
 }
 
@@ -13,7 +14,7 @@ export function captureUnhandledRejections(): RejectionCapture {
   process.on('unhandledRejection', listener);
   return {
     reasons,
-    settle: () => new Promise((resolve) => setTimeout(resolve, 0)),
+    untilReported: () => passTimerTurns(),
     stop: () => void process.off('unhandledRejection', listener),
   };
 }

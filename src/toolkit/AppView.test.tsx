@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushMicrotasks } from '../testing/waits.ts';
 import { dismissLaunchScreen, FIRST_PICTURES_WAIT_MS } from './AppView.tsx';
 
 /** The launch screen over a first screen with one picture, whose decoding the test settles. */
@@ -17,10 +18,6 @@ function page() {
   return { decode: () => decoded(), fail: () => failed(new Error('EncodingError')), launch: () => document.getElementById('launch') };
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
 describe('dismissLaunchScreen', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
@@ -33,11 +30,11 @@ describe('dismissLaunchScreen', () => {
   it('lets taps through at once and leaves once the first screen\'s pictures are decoded, without waiting for a frame', async () => {
     const { decode, launch } = page();
     void dismissLaunchScreen();
-    await settle();
+    await flushMicrotasks();
     expect(launch()?.style.pointerEvents).toBe('none');
     expect(launch()).not.toBeNull();
     decode();
-    await settle();
+    await flushMicrotasks();
     // No animation frame has run: an engine that delivers them late holds nothing up.
     expect(launch()).toBeNull();
   });
@@ -45,19 +42,19 @@ describe('dismissLaunchScreen', () => {
   it('leaves when a picture fails to decode, and after the longest wait when one never does', async () => {
     const failing = page();
     void dismissLaunchScreen();
-    await settle();
+    await flushMicrotasks();
     failing.fail();
-    await settle();
+    await flushMicrotasks();
     expect(failing.launch()).toBeNull();
 
     const stalled = page();
     void dismissLaunchScreen();
-    await settle();
+    await flushMicrotasks();
     vi.advanceTimersByTime(FIRST_PICTURES_WAIT_MS - 1);
-    await settle();
+    await flushMicrotasks();
     expect(stalled.launch()).not.toBeNull();
     vi.advanceTimersByTime(1);
-    await settle();
+    await flushMicrotasks();
     expect(stalled.launch()).toBeNull();
   });
 
@@ -68,10 +65,10 @@ describe('dismissLaunchScreen', () => {
     document.head.append(link);
     void dismissLaunchScreen();
     decode();
-    await settle();
+    await flushMicrotasks();
     expect(launch()?.style.pointerEvents).toBe('');
     link.dispatchEvent(new Event('load'));
-    await settle();
+    await flushMicrotasks();
     expect(launch()).toBeNull();
     link.remove();
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextFakeFrame, promiseState } from '../testing/waits.ts';
 import { LAUNCH_PICTURE_WAIT_MS, launchPictureShown } from './launchPicture.ts';
 
 /** A launch screen with its picture; `complete` and `naturalWidth` as the browser would report them. */
@@ -12,20 +13,6 @@ function launchScreen(picture: { complete: boolean; naturalWidth: number; elemen
   img.decode = () => Promise.resolve();
   document.getElementById('launch')!.append(img);
   return img;
-}
-
-/** Settles the promise's state without letting timers run. */
-async function state(promise: Promise<void>): Promise<'resolved' | 'pending'> {
-  let done = false;
-  void promise.then(() => (done = true));
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-  return done ? 'resolved' : 'pending';
-}
-
-/** Lets pending promise steps run, then the next animation frame. */
-async function nextFrame(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-  vi.advanceTimersToNextFrame();
 }
 
 /** A stand-in for a browser that times elements: entries are delivered by `deliver`. */
@@ -73,43 +60,43 @@ describe('launchPictureShown', () => {
     ['the picture has already failed', { complete: true, naturalWidth: 0 }],
   ])('does not wait when %s', async (_case, picture) => {
     launchScreen(picture);
-    expect(await state(launchPictureShown())).toBe('resolved');
+    expect(await promiseState(launchPictureShown())).toBe('resolved');
   });
 
   it('does not wait on a page nobody sees (it draws no frames)', async () => {
     launchScreen({ complete: false, naturalWidth: 0 });
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
-    expect(await state(launchPictureShown())).toBe('resolved');
+    expect(await promiseState(launchPictureShown())).toBe('resolved');
   });
 
   it('waits for a loading picture, its decoding and the frame after the one that draws it', async () => {
     const img = launchScreen({ complete: false, naturalWidth: 0 })!;
     const shown = launchPictureShown();
-    expect(await state(shown)).toBe('pending');
+    expect(await promiseState(shown)).toBe('pending');
     img.dispatchEvent(new Event('load'));
-    expect(await state(shown)).toBe('pending');
-    await nextFrame();
-    expect(await state(shown)).toBe('pending');
-    await nextFrame();
-    expect(await state(shown)).toBe('resolved');
+    expect(await promiseState(shown)).toBe('pending');
+    await nextFakeFrame();
+    expect(await promiseState(shown)).toBe('pending');
+    await nextFakeFrame();
+    expect(await promiseState(shown)).toBe('resolved');
   });
 
   it('stops waiting when the picture fails while loading', async () => {
     const img = launchScreen({ complete: false, naturalWidth: 0 })!;
     const shown = launchPictureShown();
     img.dispatchEvent(new Event('error'));
-    await nextFrame();
-    await nextFrame();
-    expect(await state(shown)).toBe('resolved');
+    await nextFakeFrame();
+    await nextFakeFrame();
+    expect(await promiseState(shown)).toBe('resolved');
   });
 
   it('gives up on a picture that never arrives', async () => {
     launchScreen({ complete: false, naturalWidth: 0 });
     const shown = launchPictureShown();
     vi.advanceTimersByTime(LAUNCH_PICTURE_WAIT_MS - 1);
-    expect(await state(shown)).toBe('pending');
+    expect(await promiseState(shown)).toBe('pending');
     vi.advanceTimersByTime(1);
-    expect(await state(shown)).toBe('resolved');
+    expect(await promiseState(shown)).toBe('resolved');
   });
 
   describe('where the browser times elements', () => {
@@ -117,13 +104,13 @@ describe('launchPictureShown', () => {
       const timing = elementTimingObserver();
       const img = launchScreen({ complete: true, naturalWidth: 824, elementTiming: true })!;
       const shown = launchPictureShown();
-      await nextFrame();
-      await nextFrame();
-      expect(await state(shown)).toBe('pending');
+      await nextFakeFrame();
+      await nextFakeFrame();
+      expect(await promiseState(shown)).toBe('pending');
       timing.deliver(document.getElementById('launch')!);
-      expect(await state(shown)).toBe('pending');
+      expect(await promiseState(shown)).toBe('pending');
       timing.deliver(img);
-      expect(await state(shown)).toBe('resolved');
+      expect(await promiseState(shown)).toBe('resolved');
       expect(timing.connected()).toBe(0);
     });
 
@@ -132,7 +119,7 @@ describe('launchPictureShown', () => {
       const img = launchScreen({ complete: false, naturalWidth: 0, elementTiming: true })!;
       const shown = launchPictureShown();
       img.dispatchEvent(new Event('error'));
-      expect(await state(shown)).toBe('resolved');
+      expect(await promiseState(shown)).toBe('resolved');
       expect(timing.connected()).toBe(0);
     });
 
@@ -140,9 +127,9 @@ describe('launchPictureShown', () => {
       elementTimingObserver();
       launchScreen({ complete: true, naturalWidth: 824 });
       const shown = launchPictureShown();
-      await nextFrame();
-      await nextFrame();
-      expect(await state(shown)).toBe('resolved');
+      await nextFakeFrame();
+      await nextFakeFrame();
+      expect(await promiseState(shown)).toBe('resolved');
     });
   });
 });

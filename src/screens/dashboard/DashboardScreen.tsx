@@ -1,0 +1,51 @@
+import type { DashboardConfig } from '../../config/screens.ts';
+import { tileOf } from '../../config/items.ts';
+import { VerticalStaggeredGrid, normaliseTile } from '../../toolkit/StaggeredGrid.tsx';
+import { useAppServices } from '../AppServices.ts';
+import { dashboardItems } from './dashboardItems.ts';
+import { DashboardItemView } from './DashboardItemViews.tsx';
+import { FrameLayout } from '../frame/FrameLayout.tsx';
+import { useScreenChrome } from '../frame/useScreenChrome.tsx';
+import { SearchBarContext } from '../search/SearchBar.tsx';
+
+/** A scrolling grid of title lines, carousels and image buttons, its app bar scrolling with it. */
+export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
+  const { config } = useAppServices();
+  const { theme, drawer, searchBar, appBar, withSearch, searchState } = useScreenChrome(dashboard);
+  const items = dashboardItems(dashboard, config.routeEntries);
+
+  const grid = (
+    <VerticalStaggeredGrid
+      columns={dashboard.columnCount}
+      tiles={items.map((item) => {
+        const tile = tileOf(item);
+        return {
+          key: item.id,
+          tile: normaliseTile(tile.crossCells, tile.mainCells, dashboard.columnCount),
+          child: <DashboardItemView item={item} theme={theme} />,
+        };
+      })}
+    />
+  );
+
+  return (
+    <SearchBarContext.Provider value={searchBar}>
+      {/* Without an app bar the picture is the screen's content (the entrance's title and call to action): it is shown whole. */}
+      <FrameLayout screen={dashboard} theme={theme} drawer={drawer} searchState={searchState} backgroundFit={dashboard.showAppBar ? 'cover' : 'whole'}>
+        <div class="dashboard__scroll">
+          {dashboard.showAppBar ? (
+            <>
+              {appBar}
+              {withSearch(<main class="dashboard__grid">{grid}</main>, 'dashboard')}
+            </>
+          ) : (
+            <main class="dashboard__grid">
+              <h1 class="tk-visually-hidden">{dashboard.title}</h1>
+              {grid}
+            </main>
+          )}
+        </div>
+      </FrameLayout>
+    </SearchBarContext.Provider>
+  );
+}

@@ -1,0 +1,133 @@
+import type { ComponentChildren } from 'preact';
+import { useId } from 'preact/hooks';
+import type { AppBarAction, ScreenConfig } from '../../config/screens.ts';
+import type { Theme } from '../../config/theme.ts';
+import { estimateBrightness } from '../../config/themeDerivation.ts';
+import { alphaOf, cssColor, type Argb, type TextStyle } from '../../config/values.ts';
+import { Icon } from '../../toolkit/icons.tsx';
+import { IconButton } from '../../toolkit/IconButton.tsx';
+import { usePage } from '../../toolkit/NavigatorView.tsx';
+import { PopupMenu } from '../../toolkit/PopupMenu.tsx';
+import { useAppServices } from '../AppServices.ts';
+import { focusAccent, focusRingColor } from '../theme/focusRing.ts';
+import { GlyphView } from '../theme/GlyphIcon.tsx';
+import { assetUrl, iconColor, textCss } from '../theme/styles.ts';
+
+export const TOOLBAR_HEIGHT = 56;
+
+/** The bar casts a shadow only when its colour is fully opaque. */
+export function appBarElevation(theme: Theme): number {
+  const color = theme.appBarStyle.backgroundColor ?? theme.primaryColor;
+  return alphaOf(color) === 0xff ? 4 : 0;
+}
+
+/** With more than three actions the first two are icon buttons and the rest go to the overflow menu. */
+export function splitActions<T>(actions: readonly T[]): { buttons: readonly T[]; overflow: readonly T[] } {
+  return actions.length > 3 ? { buttons: actions.slice(0, 2), overflow: actions.slice(2) } : { buttons: actions, overflow: [] };
+}
+
+/**
+ * The colour of what the bar draws when its style leaves it unset: white over a dark bar, black
+ * over a light one, judged by the brightness estimate of the colour under it (the screen's
+ * background shows through a bar that is not opaque).
+ */
+export function appBarForeground(theme: Theme): Argb {
+  const background = theme.appBarStyle.backgroundColor ?? theme.primaryColor;
+  const under = alphaOf(background) === 0xff ? background : theme.scaffoldBackgroundColor;
+  return estimateBrightness(under) === 'dark' ? 0xffffffff : 0xff000000;
+}
+
+/** The title's style: the bar style's, else the 2018 title size in the bar's foreground colour. */
+export function appBarTitleStyle(theme: Theme): TextStyle {
+  return theme.appBarStyle.titleTextStyle ?? { fontSize: 20, fontWeight: 500, color: appBarForeground(theme) };
+}
+
+export type LeadingControl = 'none' | 'menu' | 'back';
+
+export function leadingControl(navigationType: string, hasDrawer: boolean, canGoBack: boolean): LeadingControl {
+  if (navigationType === 'none') return 'none';
+  if (hasDrawer) return 'menu';
+  return canGoBack ? 'back' : 'none';
+}
+
+function ActionIcon({ action, size }: { action: AppBarAction; size: number }) {
+  return <GlyphView glyph={action.icon} size={size} fallback="infoOutline" />;
+}
+
+export interface ScreenAppBarProps {
+  screen: ScreenConfig;
+  theme: Theme;
+  hasDrawer: boolean;
+  onOpenDrawer?: () => void;
+  /** What an action that opens search runs. */
+  onOpenSearch?: () => void;
+  drawerOpen?: boolean;
+  drawerId?: string;
+  /** Drawn over the bar (the search bar), aligned below the status bar. */
+  overlay?: ComponentChildren;
+}
+
+export function ScreenAppBar({ screen, theme, hasDrawer, onOpenDrawer, onOpenSearch, drawerOpen, drawerId, overlay }: ScreenAppBarProps) {
+  const page = usePage();
+  const { platform } = useAppServices();
+  const style = theme.appBarStyle;
+  const background = style.backgroundColor ?? theme.primaryColor;
+  const leadingColor = iconColor(style.iconStyle, cssColor(appBarForeground(theme)));
+  const leadingSize = style.iconStyle?.size ?? 24;
+  const actionsColor = iconColor(style.actionsIconStyle ?? style.iconStyle, leadingColor);
+  const leading = leadingControl(screen.navigationType, hasDrawer, page.hasPrevious);
+  const { buttons, overflow } = splitActions(screen.actions);
+  const runAction = (action: AppBarAction) => {
+    if ('opensSearch' in action) onOpenSearch?.();
+    else page.navigator().pushNamed(action.pushesRoute);
+  };
+  const titleId = useId();
+  // An opaque bar is the ring's surface; through a see-through bar the frame's shows.
+  const ringSurface = alphaOf(background) === 0xff ? background : screen.appBarImage ? 'picture' : undefined;
+
+  return (
+    <header
+      class="app-bar"
+      aria-labelledby={titleId}
+      style={{
+        background: cssColor(background),
+        boxShadow: appBarElevation(theme) > 0 ? 'var(--elevation-4)' : 'none',
+        '--tk-focus-color': ringSurface === undefined ? undefined : focusRingColor(ringSurface, focusAccent(theme), [theme.colorScheme.primary]),
+      }}
+    >
+      {screen.appBarImage ? (
+        <div class="app-bar__image" style={{ backgroundImage: `url("${assetUrl(screen.appBarImage.asset)}")` }} />
+      ) : null}
+      <div class="app-bar__toolbar">
+        {leading === 'menu' ? (
+          <IconButton label="Open navigation menu" onPress={() => onOpenDrawer?.()} color={leadingColor} ariaHasPopup="dialog" ariaExpanded={drawerOpen} ariaControls={drawerId}>
+            <Icon name="menu" size={leadingSize} />
+          </IconButton>
+        ) : leading === 'back' ? (
+          <IconButton label="Back" onPress={() => void page.navigator().maybePop()} color={leadingColor}>
+            <Icon name={platform.device.platform === 'ios' ? 'arrowBackIosNew' : 'arrowBack'} size={leadingSize} mirrored />
+          </IconButton>
+        ) : null}
+        <h1 id={titleId} class={`app-bar__title${leading === 'none' ? '' : ' app-bar__title--after-leading'}`} style={textCss(appBarTitleStyle(theme))}>
+          {screen.showTitle ? screen.title : <span class="tk-visually-hidden">{screen.title}</span>}
+        </h1>
+        <div class="app-bar__actions">
+          {buttons.map((action) => (
+            <IconButton label={action.label} padding={8} color={actionsColor} onPress={() => runAction(action)}>
+              <ActionIcon action={action} size={24} />
+            </IconButton>
+          ))}
+          {overflow.length > 0 ? (
+            <PopupMenu
+              entries={overflow.map((action) => ({ label: action.label, onSelect: () => runAction(action) }))}
+              menuColor={cssColor(theme.colorScheme.background)}
+              textColor={cssColor(theme.colorScheme.onBackground)}
+              iconColor={actionsColor}
+            />
+          ) : null}
+        </div>
+      </div>
+      {overlay}
+    </header>
+  );
+}

@@ -1,0 +1,20 @@
+import type { ComponentChildren } from 'preact';
+import type { ScreenConfig } from '../../config/screens.ts';
+import { SearchBarContext } from '../search/SearchBar.tsx';
+import { FrameLayout } from './FrameLayout.tsx';
+import { useScreenChrome } from './useScreenChrome.tsx';
+
+/** The frame of the custom page and About screens: app bar over the body, search over the body. */
+export function ScreenFrame({ screen, children }: { screen: ScreenConfig; children: ComponentChildren }) {
+  const { theme, drawer, searchBar, appBar, withSearch, searchState } = useScreenChrome(screen);
+  return (
+    <SearchBarContext.Provider value={searchBar}>
+      <FrameLayout screen={screen} theme={theme} drawer={drawer} searchState={searchState}>
+        {appBar}
+        <main class="frame__body" aria-label={screen.title}>
+          {withSearch(children, 'frame')}
+        </main>
+      </FrameLayout>
+    </SearchBarContext.Provider>
+  );
+}

@@ -1,0 +1,127 @@
+import { fireEvent, within } from '@testing-library/preact';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { makeAbout, makeCustomPage, makeDashboard, makeEntry } from '../../testing/fixtures.ts';
+import { appConfig, renderScreens } from '../../testing/renderScreens.tsx';
+import { SEARCH_OPEN } from './searchBarState.ts';
+import { ScreenFrame } from '../frame/ScreenFrame.tsx';
+import { useEnclosingSearchBar } from './SearchBar.tsx';
+import { preloadScreens } from '../../shell/routes.tsx';
+
+// This app has no control that opens search; the fixture's body brings one.
+function OpenSearch() {
+  const bar = useEnclosingSearchBar();
+  return (
+    <button type="button" onClick={() => bar?.emit(SEARCH_OPEN)}>
+      Open search
+    </button>
+  );
+}
+
+const studio = makeCustomPage({ route: '/custompage_3', title: 'Studio', searchKeywords: ['studio', 'equipment'] });
+const grow = makeCustomPage({ route: '/custompage_1', title: 'Grow', searchKeywords: ['subscribers'] });
+const frameScreen = makeAbout({ route: '/fixture', title: 'Fixture' });
+const home = makeDashboard({ route: '/home', title: 'Home' });
+
+async function setUp() {
+  const config = { ...appConfig(), routeEntries: [makeEntry(home), makeEntry(grow), makeEntry(studio), makeEntry(frameScreen)] };
+  const routes = new Map([
+    ['/home', () => <p>home</p>],
+    [
+      '/fixture',
+      () => (
+        <ScreenFrame screen={frameScreen}>
+          <p>Body of the fixture</p>
+          <OpenSearch />
+        </ScreenFrame>
+      ),
+    ],
+  ]);
+  const app = renderScreens({ config, initialRoute: '/home', routes });
+  app.navigator.pushNamed('/fixture');
+  await vi.waitFor(() => expect(app.visiblePage().dataset.route).toBe('/fixture'));
+  const page = () => within(app.visiblePage());
+  const bar = () => app.visiblePage().querySelector<HTMLElement>('.search-bar')!;
+  const field = () => page().getByRole('textbox', { hidden: true }) as HTMLInputElement;
+  const open = () => fireEvent.click(page().getByRole('button', { name: 'Open search' }));
+  const type = (text: string) => fireEvent.input(field(), { target: { value: text } });
+  return { ...app, page, bar, field, open, type };
+}
+
+
+// The custom page and About screens load apart from the first screen's code.
+beforeAll(() => preloadScreens());
+
+describe('SearchBar', () => {
+  it('starts closed, out of reach, over the app bar', async () => {
+    const { bar } = await setUp();
+    expect(bar().closest('.app-bar')).not.toBeNull();
+    expect(bar().classList.contains('search-bar--open')).toBe(false);
+    expect(bar().hasAttribute('inert')).toBe(true);
+  });
+
+  it('opens with the field focused and shows the matching screens as it is typed in', async () => {
+    const { bar, field, open, type, page, navigation } = await setUp();
+    open();
+    expect(bar().classList.contains('search-bar--open')).toBe(true);
+    expect(document.activeElement).toBe(field());
+    expect(field().placeholder).toBe('Search');
+    type('studoi');
+    const results = await vi.waitFor(() => page().getByRole('list', { name: 'Search results' }));
+    expect(within(results).getAllByRole('button').map((row) => row.textContent)).toEqual(['Studio']);
+    fireEvent.click(within(results).getByRole('button', { name: 'Studio' }));
+    expect(navigation.openScreen).toHaveBeenCalledTimes(1);
+    expect(navigation.openScreen.mock.calls[0]![1]).toBe(studio);
+  });
+
+  it('says "No matches found" for a text that matches nothing, and returns to the content when cleared by hand', async () => {
+    const { open, type, page, visiblePage } = await setUp();
+    open();
+    type('zzzzzzzzzz');
+    await vi.waitFor(() => expect(page().getByText('No matches found')).toBeDefined());
+    type('');
+    expect(page().queryByText('No matches found')).toBeNull();
+    expect(visiblePage().querySelector('.search-results')).toBeNull();
+  });
+
+  it('clears the text and the results and closes with the leading button', async () => {
+    const { open, type, page, bar, field } = await setUp();
+    open();
+    type('studio');
+    await vi.waitFor(() => page().getByRole('list', { name: 'Search results' }));
+    fireEvent.click(page().getByRole('button', { name: 'Close search', hidden: true }));
+    expect(bar().classList.contains('search-bar--open')).toBe(false);
+    expect(field().value).toBe('');
+    expect(page().queryByRole('list', { name: 'Search results' })).toBeNull();
+    expect(document.activeElement).not.toBe(field());
+  });
+
+  it('searches once more and then closes, clearing everything, with the trailing button', async () => {
+    const { open, type, page, bar, field } = await setUp();
+    open();
+    type('studio');
+    fireEvent.click(page().getByRole('button', { name: 'Search', hidden: true }));
+    expect(bar().classList.contains('search-bar--open')).toBe(false);
+    expect(field().value).toBe('');
+    // The search started by the button must not bring the results back after closing.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(page().queryByRole('list', { name: 'Search results' })).toBeNull();
+  });
+
+  it('closes on back and stays on the screen; a second back leaves it', async () => {
+    const { open, type, page, bar, navigator } = await setUp();
+    open();
+    type('studio');
+    await vi.waitFor(() => page().getByRole('list', { name: 'Search results' }));
+    expect(await navigator.maybePop()).toBe(false);
+    expect(navigator.top.name).toBe('/fixture');
+    expect(bar().classList.contains('search-bar--open')).toBe(false);
+    expect(page().queryByRole('list', { name: 'Search results' })).toBeNull();
+    expect(await navigator.maybePop()).toBe(true);
+    expect(navigator.top.name).toBe('/home');
+  });
+
+  it('leaves the screen on back when search is closed', async () => {
+    const { navigator } = await setUp();
+    expect(await navigator.maybePop()).toBe(true);
+  });
+});

@@ -1,0 +1,157 @@
+import { createContext } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import type { RouteEntry } from '../../config/routeEntry.ts';
+import type { Theme } from '../../config/theme.ts';
+import { cssColor, withOpacity } from '../../config/values.ts';
+import type { Platform } from '../../platform/Platform.ts';
+import { Icon } from '../../toolkit/icons.tsx';
+import { IconButton } from '../../toolkit/IconButton.tsx';
+import { usePage } from '../../toolkit/NavigatorView.tsx';
+import type { StateHolder } from '../../toolkit/StateHolder.ts';
+import { useHolder } from '../../toolkit/useHolder.ts';
+import { loadMatcher, queryHandler, searchScreens } from './search.ts';
+import { SearchBarHolder } from './searchBarState.ts';
+import type { SearchResultsState } from './searchState.ts';
+
+/** The search bar of the enclosing screen, for whatever opens it. */
+export const SearchBarContext = createContext<SearchBarHolder | null>(null);
+
+export function useSearchBarHolder(): SearchBarHolder {
+  return useMemo(() => new SearchBarHolder(), []);
+}
+
+export function useEnclosingSearchBar(): SearchBarHolder | null {
+  return useContext(SearchBarContext);
+}
+
+/** The query callback of a screen: searches its route entries and sets its results holder. */
+export function useQueryHandler(
+  resultsHolder: StateHolder<SearchResultsState>,
+  routeEntries: readonly RouteEntry[],
+  platform: Pick<Platform, 'console'>,
+): (text: string) => void {
+  return useMemo(
+    () => queryHandler(resultsHolder, (query) => searchScreens(routeEntries, query), platform.console.print),
+    [resultsHolder, routeEntries, platform],
+  );
+}
+
+export interface SearchBarProps {
+  holder: SearchBarHolder;
+  theme: Theme;
+  onQuery: (text: string) => void;
+}
+
+/** The search field over the app bar: it grows in from the trailing edge while search is open. */
+export function SearchBar({ holder, theme, onQuery }: SearchBarProps) {
+  const page = usePage();
+  const state = useHolder(holder);
+  const input = useRef<HTMLInputElement>(null);
+  const query = useRef(onQuery);
+  query.current = onQuery;
+  const open = state.kind === 'open';
+  const scheme = theme.colorScheme;
+  const primary = cssColor(scheme.primary);
+
+  useLayoutEffect(() => {
+    holder.focus.element = input.current;
+    return () => {
+      holder.focus.element = null;
+    };
+  }, [holder]);
+
+  // Closing always returns to the screen's content.
+  useEffect(
+    () =>
+      holder.subscribe((next) => {
+        if (next.kind !== 'closed') return;
+        if (input.current) input.current.value = '';
+        query.current('');
+      }),
+    [holder],
+  );
+
+  // A layout effect, so that the bar is asked before the handlers a screen adds in its effects.
+  useLayoutEffect(
+    () =>
+      page.addWillPop(() => {
+        if (!holder.isOpen) return true;
+        holder.closeSearch();
+        return false;
+      }),
+    [page, holder],
+  );
+
+  useEffect(() => {
+    if (!open) return;
+    holder.focus.requestFocus();
+    loadMatcher().catch(() => {});
+  }, [open, holder]);
+
+  // On the first page the system back would leave the app before any will-pop handler is asked:
+  // there the open bar holds a history entry of its own, which back removes and closing drops.
+  useEffect(() => {
+    if (!open || page.hasPrevious || !page.mounted) return;
+    let remove: (() => void) | null = page.navigator().addLocalEntry({
+      onRemove: () => {
+        remove = null;
+        holder.closeSearch();
+      },
+    });
+    return () => {
+      const drop = remove;
+      remove = null;
+      drop?.();
+    };
+  }, [open, page, holder]);
+
+  const clear = () => {
+    if (input.current) input.current.value = '';
+    onQuery('');
+    holder.closeSearch();
+  };
+
+  return (
+    <div
+      class={`search-bar${open ? ' search-bar--open' : ''}`}
+      role="search"
+      inert={!open}
+      aria-hidden={open ? undefined : 'true'}
+      style={{ borderBottomColor: cssColor(scheme.onBackground) }}
+    >
+      <div class="search-bar__content">
+        <IconButton label="Close search" padding={8} color={primary} onPress={clear}>
+          <Icon name="arrowBackIos" size={24} mirrored />
+        </IconButton>
+        <input
+          ref={input}
+          class="search-bar__field"
+          type="text"
+          aria-label="Search"
+          placeholder="Search"
+          autocomplete="on"
+          autocorrect="on"
+          autocapitalize="none"
+          spellcheck
+          enterKeyHint="search"
+          style={{ background: cssColor(scheme.background), color: cssColor(scheme.onBackground), '--search-hint': cssColor(withOpacity(scheme.onBackground, 0.7)) }}
+          onInput={(event) => onQuery(event.currentTarget.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') clear();
+          }}
+        />
+        <IconButton
+          label="Search"
+          padding={8}
+          color={primary}
+          onPress={() => {
+            onQuery(input.current?.value ?? '');
+            holder.closeSearch();
+          }}
+        >
+          <Icon name="search" size={24} />
+        </IconButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import type { Theme } from '../../config/theme.ts';
+import { ListRow } from '../../toolkit/ListRow.tsx';
+import { usePage } from '../../toolkit/NavigatorView.tsx';
+import { useAppServices } from '../AppServices.ts';
+import type { SearchResultsState } from './searchState.ts';
+import { textCss } from '../theme/styles.ts';
+import { cssColor } from '../../config/values.ts';
+
+export interface SearchResultsOverlayProps {
+  state: SearchResultsState;
+  theme: Theme;
+  variant: 'frame' | 'dashboard';
+  /** A tap on the area around the results releases the keyboard focus. */
+  onReleaseFocus?: () => void;
+}
+
+/** The matching screens as a list of titles; tapping one opens it through the navigation hooks. */
+export function SearchResultsOverlay({ state, theme, variant, onReleaseFocus }: SearchResultsOverlayProps) {
+  const page = usePage();
+  const { navigation } = useAppServices();
+  if (state.kind !== 'results') return null;
+  // The rows lie on the screen's background.
+  const rowColor = cssColor(theme.colorScheme.onBackground);
+  return (
+    <div
+      class={`search-results search-results--${variant}${state.screens.length === 0 ? ' search-results--empty' : ''}`}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onReleaseFocus?.();
+      }}
+    >
+      {state.screens.length === 0 ? (
+        <p class="search-results__empty" style={textCss(theme.textTheme.subtitle2)}>
+          No matches found
+        </p>
+      ) : (
+        <ul class="search-results__list" aria-label="Search results">
+          {state.screens.map((screen) => (
+            <li>
+              <ListRow title={screen.title} titleStyle={{ color: rowColor }} minHeight={variant === 'dashboard' ? 48 : undefined} onPress={() => void navigation.openScreen(page, screen)} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

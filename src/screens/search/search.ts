@@ -1,0 +1,122 @@
+// Finding screens by their search keywords with the Bitap fuzzy matcher of Fuse.js, which is
+// loaded only when a search first needs it.
+import type Fuse from 'fuse.js';
+import type { IFuseOptions } from 'fuse.js';
+import { DeferredRouteEntry, isLoaded, loadEntry, loadNames, type RouteEntry } from '../../config/routeEntry.ts';
+import { equals, type ScreenConfig } from '../../config/screens.ts';
+import type { StateHolder } from '../../toolkit/StateHolder.ts';
+import { NO_RESULTS, results, type SearchResultsState } from './searchState.ts';
+
+/**
+ * Whole-string Bitap matching, best first. Patterns longer than 32 characters (the width of the
+ * matcher's bit masks) are matched in chunks of 32.
+ */
+export const MATCHER_OPTIONS: IFuseOptions<string> = {
+  threshold: 0.6,
+  location: 0,
+  distance: 100,
+  isCaseSensitive: false,
+  findAllMatches: false,
+  minMatchCharLength: 1,
+  shouldSort: true,
+  useTokenSearch: false,
+  useExtendedSearch: false,
+};
+
+type FuseConstructor = typeof Fuse;
+let matcher: Promise<FuseConstructor> | undefined;
+
+/** Loads the matcher once; a failed load is tried again on the next call. */
+export function loadMatcher(): Promise<FuseConstructor> {
+  matcher ??= import('fuse.js').then(
+    (module) => module.default,
+    (error: unknown) => {
+      matcher = undefined;
+      throw error;
+    },
+  );
+  return matcher;
+}
+
+/** Keyword text to the screens that share it, in route-entry order. */
+export function searchIndex(routeEntries: readonly RouteEntry[]): Map<string, ScreenConfig[]> {
+  const index = new Map<string, ScreenConfig[]>();
+  for (const { screen } of routeEntries) {
+    if (screen.searchKeywords.length === 0) continue;
+    const text = screen.searchKeywords.join(' ');
+    const list = index.get(text);
+    if (list) list.push(screen);
+    else index.set(text, [screen]);
+  }
+  return index;
+}
+
+/** Each entry's keyword text, joined with single spaces; from the catalogue for entries not loaded yet. */
+async function keywordTexts(routeEntries: readonly RouteEntry[]): Promise<string[]> {
+  await loadNames(routeEntries);
+  const lists = routeEntries.map((entry) =>
+    entry instanceof DeferredRouteEntry && !isLoaded(entry) ? entry.searchKeywords() : entry.screen.searchKeywords,
+  );
+  const resolved = lists.some((list) => list instanceof Promise) ? await Promise.all(lists) : (lists as (readonly string[])[]);
+  return resolved.map((list) => list.join(' '));
+}
+
+/**
+ * The screens whose keyword text matches the query, best match first, each screen once. Only the
+ * matching screens' records are loaded.
+ */
+export async function searchScreens(routeEntries: readonly RouteEntry[], query: string): Promise<readonly ScreenConfig[]> {
+  if (query === '') return [];
+  const texts = await keywordTexts(routeEntries);
+  const index = new Map<string, RouteEntry[]>();
+  texts.forEach((text, i) => {
+    if (text === '') return;
+    const list = index.get(text);
+    if (list) list.push(routeEntries[i]!);
+    else index.set(text, [routeEntries[i]!]);
+  });
+  if (index.size === 0) return [];
+  const FuseMatcher = await loadMatcher();
+  const matched: RouteEntry[] = [];
+  for (const match of new FuseMatcher([...index.keys()], MATCHER_OPTIONS).search(query)) matched.push(...(index.get(match.item) ?? []));
+  const loaded = await Promise.all(matched.map(loadEntry));
+  // Records equal by value have the same route: only those are compared, so that a query that
+  // matches hundreds of screens does not compare each with all the others.
+  const found: ScreenConfig[] = [];
+  const byRoute = new Map<string, ScreenConfig[]>();
+  for (const { screen } of loaded) {
+    const sameRoute = byRoute.get(screen.route) ?? [];
+    if (sameRoute.some((known) => known === screen || equals(known, screen))) continue;
+    sameRoute.push(screen);
+    byRoute.set(screen.route, sameRoute);
+    found.push(screen);
+  }
+  return found;
+}
+
+/**
+ * The query callback of a search bar: an empty text returns to the screen's content, any other
+ * sets the matching screens. Only the latest query's answer is shown.
+ */
+export function queryHandler(
+  holder: StateHolder<SearchResultsState>,
+  search: (query: string) => Promise<readonly ScreenConfig[]>,
+  print: (line: string) => void,
+): (text: string) => void {
+  let latest = 0;
+  return (text) => {
+    const ticket = ++latest;
+    if (text === '') {
+      holder.emit(NO_RESULTS);
+      return;
+    }
+    search(text).then(
+      (screens) => {
+        if (ticket === latest) holder.emit(results(screens));
+      },
+      (error: unknown) => {
+        if (ticket === latest) print(`Search failed: ${String(error)}`);
+      },
+    );
+  };
+}
