@@ -1,15 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { CASTAVIEW, CHOOSE_THEME, ENTRANCE, HOME, interstitial, top } from './app.ts';
+import { type Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures.ts';
+import { CASTAVIEW, CHOOSE_THEME, ENTRANCE, HOME, interstitial, top } from '../support/castaview2.ts';
 
 
 const slot = (page: Page) => top(page).locator('.banner-slot');
 const testBanner = (page: Page) => slot(page).locator('[data-test-ad="banner"]');
-
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
 
 /** Taps Start on the entrance; the first navigation shows the interstitial, which is closed. */
 async function openHomePastTheAd(page: Page) {
@@ -39,8 +34,7 @@ async function expectBannerInSlot(page: Page) {
   expect(box.y + box.height - (banner.y + banner.height)).toBeCloseTo(8, 1);
 }
 
-test('the test banner shows on dashboards and tips pages, and not on the entrance or About', async ({ page }) => {
-  const lines = consoleLines(page);
+test('the test banner shows on dashboards and tips pages, and not on the entrance or About', async ({ page, consoleLines: lines }) => {
   await page.goto('/');
   await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
   await expect(slot(page)).toHaveCount(0);
@@ -58,8 +52,7 @@ test('the test banner shows on dashboards and tips pages, and not on the entranc
   await expect(slot(page)).toHaveCount(0);
 });
 
-test('the first navigation shows the interstitial, completes only when it is closed, and the next one goes straight on', async ({ page }) => {
-  const lines = consoleLines(page);
+test('the first navigation shows the interstitial, completes only when it is closed, and the next one goes straight on', async ({ page, consoleLines: lines }) => {
   await page.goto('/');
   await expect.poll(() => lines).toContain(':::Admob adapters:::');
   const start = page.getByRole('button', { name: 'Start', exact: true });
@@ -89,8 +82,7 @@ test('the first navigation shows the interstitial, completes only when it is clo
   await expect(interstitial(page)).toHaveCount(0);
 });
 
-test('an Android device at API level 19 gets no banner and no interstitial', async ({ page }) => {
-  const lines = consoleLines(page);
+test('an Android device at API level 19 gets no banner and no interstitial', async ({ page, consoleLines: lines }) => {
   await page.goto('/?platform=android&androidApiLevel=19');
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
@@ -146,8 +138,7 @@ test('on iOS with the answer given by the preview no prompt appears', async ({ p
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('an AdMob initialisation that does not answer holds start-up for at most 3 seconds', async ({ page }) => {
-  const lines = consoleLines(page);
+test('an AdMob initialisation that does not answer holds start-up for at most 3 seconds', async ({ page, consoleLines: lines }) => {
   const started = Date.now();
   await page.goto('/?admobInitDelayMs=20000');
   await expect(top(page)).toHaveAttribute('data-route', ENTRANCE, { timeout: 8_000 });

@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
-import { expect, test } from '@playwright/test';
-import { BUILDS_IN_TURN_PORT, TELEMETRY_OUT_DIR } from '../../../scripts/telemetryBuild.mjs';
-import { CHOOSE_THEME, controlledByServiceWorker, ENTRANCE, HOME, top, webContent } from './app.ts';
+import { expect, test } from '../support/fixtures.ts';
+import { BUILDS_IN_TURN_PORT, TELEMETRY_OUT_DIR } from '../../scripts/telemetryBuild.mjs';
+import { CHOOSE_THEME, controlledByServiceWorker, ENTRANCE, HOME, top, webContent } from '../support/castaview2.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -138,7 +138,7 @@ const appFiles = (folder: string) => readdirSync(join(folder, 'app')).map((name)
 test.describe('two builds served in turn at one address', () => {
   test.describe.configure({ mode: 'default' });
 
-  test('a new build takes over on the next visit, with none of the old build\'s files left in the page', async ({ page }) => {
+  test('a new build takes over on the next visit, with none of the old build\'s files left in the page', async ({ page, pageErrors: errors }) => {
     const [oldBuild, newBuild] = [process.env.E2E_OUT_DIR ?? 'dist', TELEMETRY_OUT_DIR];
     const oldFiles = new Set(appFiles(oldBuild));
     const newFiles = new Set(appFiles(newBuild));
@@ -146,8 +146,6 @@ test.describe('two builds served in turn at one address', () => {
     const server = serveInTurn([oldBuild, newBuild]);
     await server.listen();
     try {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
       page.on('console', (message) => {
         if (message.text().startsWith('The app failed to load')) errors.push(message.text());
       });

@@ -1,5 +1,9 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
-import { CARE, CASTAVIEW, ENTRANCE, ERROR_PAGE, GROW, HOME, TIPS, TIPS3, TIPS4, TIPS_PAGES, top, webContent } from './app.ts';
+import { type Frame, type Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures.ts';
+import { transitionEnded } from '../support/runtime.ts';
+import { openHomeOf } from '../support/fixtures.ts';
+import { CASTAVIEW2 } from '../support/castaview2.ts';
+import { CARE, CASTAVIEW, ENTRANCE, ERROR_PAGE, GROW, HOME, TIPS, TIPS3, TIPS4, TIPS_PAGES, top, webContent } from '../support/castaview2.ts';
 
 
 const webView = (page: Page) => top(page).locator('iframe.web-view');
@@ -33,13 +37,6 @@ async function expectDocument(page: Page, path: string, heading?: string) {
   if (heading) await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText(heading);
 }
 
-/** The app's home dashboard, with no ad networks filling (no interstitial in the way). */
-async function openHome(page: Page) {
-  await page.goto('/?adFill=never');
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', HOME);
-}
-
 async function openFromDrawer(page: Page, name: string, index = 0) {
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
@@ -48,26 +45,14 @@ async function openFromDrawer(page: Page, name: string, index = 0) {
 }
 
 async function openPage(page: Page, name: string, route: string, index = 0) {
-  await openHome(page);
+  await openHomeOf(page, CASTAVIEW2);
   await openFromDrawer(page, name, index);
   await expect(top(page)).toHaveAttribute('data-route', route);
 }
 
-/** Waits for the page transition to end, so that boxes are where they stay. */
-async function settled(page: Page) {
-  await top(page).evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)));
-}
-
-function failOnPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
 // Each document's heading is its page's title.
 for (const { name, index, route } of TIPS_PAGES) {
-  test(`the tips page "${name}" shows its document in the web view`, async ({ page }) => {
-    const errors = failOnPageErrors(page);
+  test(`the tips page "${name}" shows its document in the web view`, async ({ page, pageErrors: errors }) => {
     await openPage(page, name, route, index);
     await expect(top(page).getByRole('heading', { level: 1, name })).toBeVisible();
     await expect(webView(page)).toHaveAttribute('title', name);
@@ -77,7 +62,7 @@ for (const { name, index, route } of TIPS_PAGES) {
     await expect.poll(() => frame.evaluate(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0))).toBe(true);
     // Readable on a phone: nothing wider than the view.
     expect(await frame.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
-    await settled(page);
+    await transitionEnded(page);
     const box = await webView(page).boundingBox();
     expect(box!.y).toBeCloseTo(56, 0);
     expect(box!.width).toBe(page.viewportSize()!.width);
@@ -85,8 +70,8 @@ for (const { name, index, route } of TIPS_PAGES) {
   });
 }
 
-test('a card of the home dashboard opens its tips page', async ({ page }) => {
-  await openHome(page);
+test('a card of the home dashboard opens its tips page', async ({ page, openHome }) => {
+  await openHome();
   await top(page).getByRole('button', { name: 'Castaview 2', exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
   await expectDocument(page, `/downloaded_assets${CASTAVIEW}/index.html`);
@@ -285,8 +270,8 @@ test('navigations the document starts by script, new windows and unknown schemes
   expect(lines.filter((line) => line.includes('was not seen before it happened'))).toEqual([]);
 });
 
-test('the drawer opens from the menu button, lists its entries, and an entry opens its screen with the drawer closed', async ({ page }) => {
-  await openHome(page);
+test('the drawer opens from the menu button, lists its entries, and an entry opens its screen with the drawer closed', async ({ page, openHome }) => {
+  await openHome();
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
   await expect(drawer).toBeVisible();
@@ -322,8 +307,8 @@ test('the drawer opens from the menu button, lists its entries, and an entry ope
   await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
 });
 
-test('the drawer opens by an edge swipe and closes on Escape, on the scrim and on back, keeping focus inside', async ({ page }) => {
-  await openHome(page);
+test('the drawer opens by an edge swipe and closes on Escape, on the scrim and on back, keeping focus inside', async ({ page, openHome }) => {
+  await openHome();
   const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
@@ -360,8 +345,8 @@ test('the drawer opens by an edge swipe and closes on Escape, on the scrim and o
   await expect(top(page)).toHaveAttribute('data-route', HOME);
 });
 
-test('a closing drawer lets the screen under it take taps at once, and opened again as it slides out it is shown and modal', async ({ page }) => {
-  await openHome(page);
+test('a closing drawer lets the screen under it take taps at once, and opened again as it slides out it is shown and modal', async ({ page, openHome }) => {
+  await openHome();
   const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
   const menu = top(page).getByRole('button', { name: 'Open navigation menu' });
   const centre = async (locator: ReturnType<Page['locator']>) => {
@@ -392,8 +377,8 @@ test('a closing drawer lets the screen under it take taps at once, and opened ag
   await expect(page.locator('dialog[open]')).toHaveCount(0);
 });
 
-test('the drawer\'s About entry closes the drawer and shows the About screen', async ({ page }) => {
-  await openHome(page);
+test('the drawer\'s About entry closes the drawer and shows the About screen', async ({ page, openHome }) => {
+  await openHome();
   await openFromDrawer(page, 'About');
   await expect(top(page)).toHaveAttribute('data-route', '/about');
   await expect(page.locator('dialog[open]')).toHaveCount(0);
@@ -401,9 +386,9 @@ test('the drawer\'s About entry closes the drawer and shows the About screen', a
   await expect(top(page)).toHaveAttribute('data-route', HOME);
 });
 
-test('About shows its versions, the app, the developer and the developer\'s page button', async ({ page, context }) => {
+test('About shows its versions, the app, the developer and the developer\'s page button', async ({ page, context, openHome }) => {
   await context.route('https://velorin.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>stand-in</p>' }));
-  await openHome(page);
+  await openHome();
   await top(page).getByRole('button', { name: 'About' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/about');
   const about = top(page);
@@ -412,7 +397,7 @@ test('About shows its versions, the app, the developer and the developer\'s page
   const developer = about.getByText('Dorvane', { exact: true });
   const button = about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
   for (const element of [version, name, developer, button]) await expect(element).toBeVisible();
-  await settled(page);
+  await transitionEnded(page);
 
   // The column's fixed gaps: 32 above the version line, 24 and 4 between the texts.
   const [v, n, d, b] = await Promise.all([version, name, developer, button].map((element) => element.boundingBox()));
@@ -428,9 +413,9 @@ test('About shows its versions, the app, the developer and the developer\'s page
   await expect(top(page)).toHaveAttribute('data-route', '/about');
 });
 
-test('on a short screen the About content scrolls and its scroll bar stays visible', async ({ page }) => {
+test('on a short screen the About content scrolls and its scroll bar stays visible', async ({ page, openHome }) => {
   await page.setViewportSize({ width: 412, height: 300 });
-  await openHome(page);
+  await openHome();
   await top(page).getByRole('button', { name: 'About' }).click();
   const viewport = top(page).locator('.tk-scroll__viewport');
   await expect.poll(() => viewport.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);

@@ -1,8 +1,11 @@
 // The geometry of every screen from a small phone to a laptop: the entrance's picture is always
 // whole with its call to action tappable, nothing runs off a narrow screen, and on a wide window
 // the screen is a column no wider than a large phone.
-import { expect, test, type Page } from '@playwright/test';
-import { CHOOSE_THEME, ENTRANCE, HOME, TIPS, drawer, top } from './app.ts';
+import { type Page } from '@playwright/test';
+import { expect, openHomeOf, test } from '../support/fixtures.ts';
+import { CASTAVIEW2 } from '../support/castaview2.ts';
+import { transitionEnded } from '../support/runtime.ts';
+import { CHOOSE_THEME, ENTRANCE, HOME, TIPS, drawer, top } from '../support/castaview2.ts';
 
 const SIZES = [
   { width: 320, height: 568 },
@@ -19,17 +22,6 @@ const COLUMN_MAX = 480;
 
 /** Where the entrance picture draws its START call to action, as fractions of the picture. */
 const START_IN_PICTURE = { x: 0.5, y: 0.745 };
-
-async function settled(page: Page) {
-  await top(page).evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)));
-}
-
-async function openHome(page: Page) {
-  await page.goto('/?adFill=never');
-  await top(page).getByRole('button', { name: 'Start', exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', HOME);
-  await settled(page);
-}
 
 /** The rectangle in which the entrance's picture is drawn, from its box and its object-fit. */
 async function entrancePicture(page: Page) {
@@ -54,7 +46,7 @@ for (const size of SIZES) {
     test('the entrance shows its whole picture, and its START is the Start button', async ({ page }) => {
       await page.goto('/?adFill=never');
       await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
-      await settled(page);
+      await transitionEnded(page);
       const picture = await entrancePicture(page);
       expect(picture.left).toBeGreaterThanOrEqual(-0.5);
       expect(picture.top).toBeGreaterThanOrEqual(-0.5);
@@ -90,7 +82,8 @@ for (const size of SIZES) {
     });
 
     test('the home dashboard: a bounded column, cards within the screen and never blown up', async ({ page }) => {
-      await openHome(page);
+      await openHomeOf(page, CASTAVIEW2);
+      await transitionEnded(page);
       const column = await top(page).locator('.frame__column').boundingBox();
       expect(column!.width).toBeLessThanOrEqual(Math.min(size.width, COLUMN_MAX) + 0.5);
       expect(column!.width).toBeGreaterThanOrEqual(Math.min(size.width, COLUMN_MAX) - 0.5);
@@ -143,7 +136,8 @@ test.describe('at 320 px wide nothing runs off the screen', () => {
     }, 320);
 
   test('home, drawer, a sub-dashboard, a tips page and About', async ({ page }) => {
-    await openHome(page);
+    await openHomeOf(page, CASTAVIEW2);
+      await transitionEnded(page);
     expect(await overflowing(page)).toEqual([]);
 
     await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
@@ -152,17 +146,17 @@ test.describe('at 320 px wide nothing runs off the screen', () => {
     expect(await overflowing(page)).toEqual([]);
     await drawer(page).getByRole('button', { name: 'CHOOSE YOUR CHANNEL THEME', exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
-    await settled(page);
+    await transitionEnded(page);
     expect(await overflowing(page)).toEqual([]);
 
     await top(page).getByRole('button', { name: 'TIPS', exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', TIPS);
-    await settled(page);
+    await transitionEnded(page);
     expect(await overflowing(page)).toEqual([]);
 
     await top(page).getByRole('button', { name: 'About' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/about');
-    await settled(page);
+    await transitionEnded(page);
     expect(await overflowing(page)).toEqual([]);
   });
 });

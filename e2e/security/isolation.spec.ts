@@ -3,8 +3,9 @@
 // reaches nothing of the app, and the app keeps working.
 import { copyFileSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
-import { GROW, HOME, top, webContent } from './app.ts';
+import { type Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures.ts';
+import { GROW, HOME, top, webContent } from '../support/castaview2.ts';
 
 const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist';
 
@@ -37,7 +38,7 @@ test.afterAll(() => {
   for (const name of SCRIPTS) rmSync(join(OUT_DIR, `downloaded_assets${GROW}`, name), { force: true });
 });
 
-test('a hostile document reaches nothing of the app, and the app keeps working', async ({ page, context }) => {
+test('a hostile document reaches nothing of the app, and the app keeps working', async ({ page, context, pageErrors: errors }) => {
   const outside: string[] = [];
   await context.route('https://outside.example/**', (route) => {
     outside.push(route.request().url());
@@ -49,8 +50,6 @@ test('a hostile document reaches nothing of the app, and the app keeps working',
   });
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
 
   await page.goto('/?adFill=never');
   await page.evaluate(() => localStorage.setItem('FIREBASE_ANALYTICS_ENABLED', 'true'));

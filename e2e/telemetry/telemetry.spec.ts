@@ -3,9 +3,10 @@
 // starts on the DSN's port.
 import { createHmac } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
-import { expect, test, type Page } from '@playwright/test';
-import { SENTRY_CAPTURE_PORT, TELEMETRY_PORT, TELEMETRY_TEST_VALUES as V } from '../../../scripts/telemetryBuild.mjs';
-import { CHOOSE_THEME, ENTRANCE, HOME, interstitial, top } from './app.ts';
+import { type Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures.ts';
+import { SENTRY_CAPTURE_PORT, TELEMETRY_PORT, TELEMETRY_TEST_VALUES as V } from '../../scripts/telemetryBuild.mjs';
+import { CHOOSE_THEME, ENTRANCE, HOME, interstitial, top } from '../support/castaview2.ts';
 
 test.use({ baseURL: `http://127.0.0.1:${TELEMETRY_PORT}` });
 
@@ -37,12 +38,6 @@ async function routeBuilderServer(page: Page, answer: unknown = {}): Promise<Bui
   return server;
 }
 
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
-
 /** Page visibility is the app's lifecycle: hidden is "paused", visible again "resumed". */
 async function setVisibility(page: Page, state: 'hidden' | 'visible') {
   await page.evaluate((next) => {
@@ -53,9 +48,8 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
 
 const fields = (url: URL) => [...url.searchParams.entries()];
 
-test('the first ping carries the launch flag, a return to the foreground the resume flag', async ({ page }) => {
+test('the first ping carries the launch flag, a return to the foreground the resume flag', async ({ page, consoleLines: lines }) => {
   const server = await routeBuilderServer(page);
-  const lines = consoleLines(page);
   const before = Date.now();
   await page.goto('/');
   await expect.poll(() => server.pings.length).toBe(1);
@@ -78,9 +72,8 @@ test('the first ping carries the launch flag, a return to the foreground the res
   ]);
 });
 
-test('a response {"isEnabled": false} keeps the interstitial away until a later response turns it on', async ({ page }) => {
+test('a response {"isEnabled": false} keeps the interstitial away until a later response turns it on', async ({ page, consoleLines: lines }) => {
   const server = await routeBuilderServer(page, { isEnabled: false });
-  const lines = consoleLines(page);
   await page.goto('/');
   await expect.poll(() => lines).toContain('{"isEnabled":false}');
 
@@ -99,9 +92,8 @@ test('a response {"isEnabled": false} keeps the interstitial away until a later 
   await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
 });
 
-test('an interstitial impression is reported once, signed as the server checks it', async ({ page }) => {
+test('an interstitial impression is reported once, signed as the server checks it', async ({ page, consoleLines: lines }) => {
   const server = await routeBuilderServer(page);
-  const lines = consoleLines(page);
   await page.goto('/');
   await expect.poll(() => server.pings.length).toBe(1);
   await page.getByRole('button', { name: 'Start', exact: true }).click();
@@ -120,10 +112,9 @@ test('an interstitial impression is reported once, signed as the server checks i
   expect(lines.join('\n')).not.toContain(V.signingKey);
 });
 
-test('on a simulated Android phone analytics is set up in order, keys shown by their length only', async ({ page }) => {
+test('on a simulated Android phone analytics is set up in order, keys shown by their length only', async ({ page, consoleLines: lines }) => {
   // No interstitial holds the navigation below.
   await routeBuilderServer(page, { isEnabled: false });
-  const lines = consoleLines(page);
   await page.goto('/?platform=android');
   await expect.poll(() => lines.filter((line) => line.startsWith('[analytics] '))).toEqual([
     '[analytics] initializeFlurryBuilder',
@@ -183,7 +174,7 @@ type SentEvent = {
 
 const messageOf = (event: SentEvent) => event.exception?.values?.at(-1)?.value ?? event.message ?? '';
 
-test('every uncaught error becomes exactly one crash report with the release, user and tags', async ({ page }) => {
+test('every uncaught error becomes exactly one crash report with the release, user and tags', async ({ page, consoleLines: lines }) => {
   const capture = await startCaptureServer();
   try {
     // Sampling keeps an event when the draw is at most 0.1: make every draw keep it.
@@ -192,7 +183,6 @@ test('every uncaught error becomes exactly one crash report with the release, us
       Math.random = () => random() * 0.1;
     });
     await routeBuilderServer(page, { isEnabled: false });
-    const lines = consoleLines(page);
     await page.goto('/');
     await expect.poll(() => lines).toContain('{"isEnabled":false}');
     await page.getByRole('button', { name: 'Start', exact: true }).click();
@@ -256,11 +246,10 @@ test('every uncaught error becomes exactly one crash report with the release, us
   }
 });
 
-test('built without telemetry settings, the app sends nothing and loads no crash-reporting code', async ({ page }) => {
+test('built without telemetry settings, the app sends nothing and loads no crash-reporting code', async ({ page, consoleLines: lines }) => {
   const defaultOrigin = `http://127.0.0.1:${process.env.E2E_PORT ?? 4317}`;
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
-  const lines = consoleLines(page);
   await page.goto(`${defaultOrigin}/`);
   await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
   await page.evaluate(() => setTimeout(() => {

@@ -2,10 +2,11 @@
 // Facebook and MoPub banners, interstitials over two networks, a dark theme), against a build of
 // its own. Routes, titles and labels come from its project file.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures.ts';
 import { readFileSync } from 'node:fs';
-import { SECOND_APP, SECOND_APP_PORT } from '../../../scripts/secondAppBuild.mjs';
-import { drawer, interstitial, LIVE, top, webContent } from '../../../e2e/runtime.ts';
+import { SECOND_APP, SECOND_APP_PORT } from '../../scripts/secondAppBuild.mjs';
+import { drawer, interstitial, LIVE, top, webContent } from '../support/runtime.ts';
 
 interface Screen {
   kind: 'dashboard' | 'customPage' | 'about';

@@ -1,17 +1,13 @@
 // What a touch and a wait show: a card's ink splash while the finger is still down, and a
 // progress indicator on a tips page whose document is slow to come.
-import { expect, test, type Page } from '@playwright/test';
-import { CASTAVIEW, ERROR_PAGE, HOME, top, webContent } from './app.ts';
+import { type Page } from '@playwright/test';
+import { expect, openHomeOf, test } from '../support/fixtures.ts';
+import { CASTAVIEW2 } from '../support/castaview2.ts';
+import { transitionEnded } from '../support/runtime.ts';
+import { CASTAVIEW, ERROR_PAGE, HOME, top, webContent } from '../support/castaview2.ts';
 
 const CARD = 'Castaview 2';
 const DOCUMENT = `**/downloaded_assets${CASTAVIEW}/index.html`;
-
-async function openHome(page: Page) {
-  await page.goto('/?adFill=never');
-  await top(page).getByRole('button', { name: 'Start', exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', HOME);
-  await top(page).evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)));
-}
 
 /** Puts a finger down on the middle of the card, and nothing more. */
 async function touchDown(page: Page, name: string) {
@@ -23,7 +19,8 @@ async function touchDown(page: Page, name: string) {
 }
 
 test('a card shows its ink splash at the touch, grown within 100 ms, held until the finger lifts', async ({ page }) => {
-  await openHome(page);
+  await openHomeOf(page, CASTAVIEW2);
+  await transitionEnded(page);
   const card = top(page).getByRole('button', { name: CARD, exact: true });
   // Seen after the card's own handler: whether the splash is there in the task of the touch itself.
   await page.evaluate((name) => {
@@ -57,7 +54,8 @@ test('a card shows its ink splash at the touch, grown within 100 ms, held until 
 });
 
 test('a finger down on a tips card asks for its document before it lifts', async ({ page }) => {
-  await openHome(page);
+  await openHomeOf(page, CASTAVIEW2);
+  await transitionEnded(page);
   const asked: string[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === `/downloaded_assets${CASTAVIEW}/index.html`) asked.push(request.url());
@@ -85,7 +83,8 @@ test.describe('a tips page whose document is slow shows progress until it arrive
   }
 
   test('the document arrives: the indicator goes', async ({ page }) => {
-    await openHome(page);
+    await openHomeOf(page, CASTAVIEW2);
+  await transitionEnded(page);
     const release = await holdDocument(page, 'as it is');
     await top(page).getByRole('button', { name: CARD, exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
@@ -96,7 +95,8 @@ test.describe('a tips page whose document is slow shows progress until it arrive
   });
 
   test('the document fails: the indicator goes when the error page shows', async ({ page }) => {
-    await openHome(page);
+    await openHomeOf(page, CASTAVIEW2);
+  await transitionEnded(page);
     const release = await holdDocument(page, 'not found');
     await top(page).getByRole('button', { name: CARD, exact: true }).click();
     await expect(progress(page)).toBeVisible();

@@ -1,20 +1,12 @@
 // Back while a full-screen ad is up, banners counted once, a screen that fails to build, the
 // error page without a network, and an address per screen.
-import { expect, test, type Page } from '@playwright/test';
-import { TELEMETRY_PORT } from '../../../scripts/telemetryBuild.mjs';
-import { CASTAVIEW, CHOOSE_THEME, controlledByServiceWorker, drawer, ENTRANCE, ERROR_PAGE, HOME, interstitial, top, webContent } from './app.ts';
-
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
-
-/** The routes on the navigator, bottom first, without pages on their way out. */
-const stackOf = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.tk-page:not(.tk-page--exit)')].map((element) => element.dataset.route));
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-const settled = (page: Page) => page.waitForFunction(() => document.querySelectorAll('.tk-page--exit').length === 0 && document.getAnimations().every((animation) => animation.playState !== 'running'));
+import { type Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures.ts';
+import { stackOf } from '../support/runtime.ts';
+import { pathOf } from '../support/runtime.ts';
+import { atRest } from '../support/runtime.ts';
+import { TELEMETRY_PORT } from '../../scripts/telemetryBuild.mjs';
+import { CASTAVIEW, CHOOSE_THEME, controlledByServiceWorker, drawer, ENTRANCE, ERROR_PAGE, HOME, interstitial, top, webContent } from '../support/castaview2.ts';
 
 const start = (page: Page) => page.getByRole('button', { name: 'Start', exact: true });
 
@@ -48,7 +40,7 @@ test('the browser\'s back during a later ad closes it and opens the tapped scree
   await start(page).click();
   await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
-  await settled(page);
+  await atRest(page);
   // Past the two minutes between two interstitials.
   await page.clock.fastForward('02:30');
   await top(page).getByRole('button', { name: '1.  CHOOSE YOUR CHANNEL THEME', exact: true }).click();
@@ -64,7 +56,7 @@ test('the browser\'s back during a later ad closes it and opens the tapped scree
 // ---------------------------------------------------------------------------------------------
 // Banners: one request and one impression per screen shown.
 
-test('banners are requested and counted once per screen shown, across drawer toggles, pushes and pops', async ({ page }) => {
+test('banners are requested and counted once per screen shown, across drawer toggles, pushes and pops', async ({ page, consoleLines: lines }) => {
   // Every banner the simulated network fills is drawn once: the draws count the requests.
   await page.addInitScript(() => {
     const w = window as unknown as { bannerDraws: number };
@@ -75,13 +67,12 @@ test('banners are requested and counted once per screen shown, across drawer tog
       }
     }).observe(document, { childList: true, subtree: true });
   });
-  const lines = consoleLines(page);
   const counts = async () => ({
     requests: await page.evaluate(() => (window as unknown as { bannerDraws: number }).bannerDraws),
     impressions: lines.filter((line) => line.includes('eventId="v3-imp-banner-ad"')).length,
   });
   const expectCounts = async (expected: { requests: number; impressions: number }) => {
-    await settled(page);
+    await atRest(page);
     // A phantom banner would be requested while the page leaves and counted when it is drawn.
     await page.waitForTimeout(300);
     await expect.poll(counts).toEqual(expected);
@@ -130,8 +121,7 @@ async function breakTheDashboard(page: Page) {
   });
 }
 
-test('a screen that throws while the first frame is built is reported once, and the launch screen leaves', async ({ page }) => {
-  const lines = consoleLines(page);
+test('a screen that throws while the first frame is built is reported once, and the launch screen leaves', async ({ page, consoleLines: lines }) => {
   await breakTheDashboard(page);
   await page.goto('/');
   await expect(page.locator('#launch')).toHaveCount(0);
@@ -140,8 +130,7 @@ test('a screen that throws while the first frame is built is reported once, and 
   await expect(page.locator('.tk-page')).toHaveCount(1);
 });
 
-test('a screen that throws while the first frame is built does not keep analytics from starting', async ({ page }) => {
-  const lines = consoleLines(page);
+test('a screen that throws while the first frame is built does not keep analytics from starting', async ({ page, consoleLines: lines }) => {
   await breakTheDashboard(page);
   await page.goto(`http://127.0.0.1:${TELEMETRY_PORT}/?platform=android`);
   await expect.poll(() => lines.some((line) => line.includes('eventId="v3-app-launch"'))).toBe(true);
@@ -217,8 +206,7 @@ const OPENED_FRESH = [
 ] as const;
 
 for (const { address, stack, path, lines: expectedLines } of OPENED_FRESH) {
-  test(`the address ${address} opened fresh shows ${stack.at(-1)} over ${stack.length - 1} screen(s)`, async ({ page }) => {
-    const lines = consoleLines(page);
+  test(`the address ${address} opened fresh shows ${stack.at(-1)} over ${stack.length - 1} screen(s)`, async ({ page, consoleLines: lines }) => {
     await page.goto(`${address}?adFill=never`);
     await expect(top(page)).toHaveAttribute('data-route', stack.at(-1)!);
     expect(await stackOf(page)).toEqual(stack);
@@ -242,7 +230,7 @@ test('forward after back re-opens nothing: the address stays that of the screen 
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await page.goForward();
   await expect.poll(() => pathOf(page)).toBe(HOME);
-  await settled(page);
+  await atRest(page);
   expect(await stackOf(page)).toEqual([ENTRANCE, HOME]);
   expect(pathOf(page)).toBe(HOME);
 });

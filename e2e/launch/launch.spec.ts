@@ -1,16 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { top } from './app.ts';
+import { type Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures.ts';
+import { top } from '../support/castaview2.ts';
 
 
-async function openHome(page: Page) {
-  await page.goto('/?adFill=never');
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/dashboard_1613580137_8d4086a95e');
-}
-
-test('the entrance screen has no app bar and Start opens the home dashboard', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+test('the entrance screen has no app bar and Start opens the home dashboard', async ({ page, pageErrors: errors }) => {
   await page.goto('/?adFill=never');
   await expect(page).toHaveTitle('Castaview 2: TIPS');
   await expect(page.locator('#launch')).toHaveCount(0);
@@ -55,9 +48,7 @@ test('the app\'s code and styles are fetched only once the launch picture is on 
 
 test.describe('a launch picture that does not arrive holds the app up no longer than it must', () => {
   for (const how of ['fails', 'stalls'] as const) {
-    test(`the picture ${how}: the app starts all the same`, async ({ page }) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
+    test(`the picture ${how}: the app starts all the same`, async ({ page, pageErrors: errors }) => {
       await page.route('**/downloaded_assets/file_1636232209096.png', async (route) => {
         if (how === 'fails') await route.abort();
         // A stalled picture is never answered; the page's wait gives up on it.
@@ -73,8 +64,8 @@ test.describe('a launch picture that does not arrive holds the app up no longer 
   }
 });
 
-test('the home dashboard lays out its cards to the sizes of the grid', async ({ page }) => {
-  await openHome(page);
+test('the home dashboard lays out its cards to the sizes of the grid', async ({ page, openHome }) => {
+  await openHome();
   const width = page.viewportSize()!.width;
   const main = await top(page).getByRole('button', { name: 'Castaview 2', exact: true }).boundingBox();
   // 3 x 2 cells on a 3-column grid with margins 10, 0, 10, 20.
@@ -98,8 +89,8 @@ const categories = [
 ];
 
 for (const { card, title, route } of categories) {
-  test(`the carousel card "${card}" opens its dashboard, and browser back returns`, async ({ page }) => {
-    await openHome(page);
+  test(`the carousel card "${card}" opens its dashboard, and browser back returns`, async ({ page, openHome }) => {
+    await openHome();
     await top(page).getByRole('button', { name: card, exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', route);
     await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
@@ -112,8 +103,8 @@ for (const { card, title, route } of categories) {
   });
 }
 
-test('the app bar back control pops and keeps the browser history in step', async ({ page }) => {
-  await openHome(page);
+test('the app bar back control pops and keeps the browser history in step', async ({ page, openHome }) => {
+  await openHome();
   await top(page).getByRole('button', { name: 'CARE FOR YOUR FOLLOWERS', exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/dashboard_1613659237_9e75a5c2f4');
   await page.getByRole('button', { name: 'Back' }).click();
@@ -123,15 +114,15 @@ test('the app bar back control pops and keeps the browser history in step', asyn
   await expect(page.locator('.tk-page')).toHaveCount(1);
 });
 
-test('the About action opens "/about"', async ({ page }) => {
-  await openHome(page);
+test('the About action opens "/about"', async ({ page, openHome }) => {
+  await openHome();
   await page.getByRole('button', { name: 'About' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/about');
   await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
 });
 
-test('a 3-column card on a 2-column dashboard spans the full width', async ({ page }) => {
-  await openHome(page);
+test('a 3-column card on a 2-column dashboard spans the full width', async ({ page, openHome }) => {
+  await openHome();
   await top(page).getByRole('button', { name: 'TRY TO GROW SUBSCRIBERS', exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/dashboard_1613651787_37dc8a5aaf');
   const width = page.viewportSize()!.width;
@@ -142,8 +133,8 @@ test('a 3-column card on a 2-column dashboard spans the full width', async ({ pa
   expect(card!.height).toBeCloseTo(width - 10, 0);
 });
 
-test('pages below the top stay mounted, hidden and inert', async ({ page }) => {
-  await openHome(page);
+test('pages below the top stay mounted, hidden and inert', async ({ page, openHome }) => {
+  await openHome();
   const pages = page.locator('.tk-page');
   await expect(pages).toHaveCount(2);
   await expect(pages.first()).toHaveAttribute('inert', '');
