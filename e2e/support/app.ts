@@ -8,7 +8,14 @@ import { folderFiles } from '../../scripts/generate/generate.ts';
 import { formatFinding, validateProject } from '../../scripts/generate/validate.ts';
 import { originOf, TEST_BUILDS, testBuild, type TestBuild } from './builds.mjs';
 
-export type Screen = ProjectScreen;
+/** An app-bar action, read as one shape: it pushes a route or opens search. */
+export interface Action {
+  readonly label: string;
+  readonly pushesRoute?: string;
+  readonly opensSearch?: true;
+}
+type WithActions<S> = S extends unknown ? Omit<S, 'actions'> & { readonly actions: readonly Action[] } : never;
+export type Screen = WithActions<ProjectScreen>;
 export type Dashboard = Extract<Screen, { kind: 'dashboard' }>;
 export type CustomPage = Extract<Screen, { kind: 'customPage' }>;
 export type About = Extract<Screen, { kind: 'about' }>;
@@ -81,7 +88,7 @@ function resolve(build: TestBuild): AppData {
   const validation = validateProject(JSON.parse(readFileSync(path.join(dir, 'project.json'), 'utf8')), folderFiles(dir));
   if (!validation.ok) throw new Error(`${build.app}/project.json has problems:\n${validation.problems.map(formatFinding).join('\n')}`);
   const project = validation.project;
-  const screens = project.routeEntries.map((entry) => entry.screen);
+  const screens = project.routeEntries.map((entry) => entry.screen as Screen);
   const byRoute = new Map(screens.map((screen) => [screen.route, screen]));
   const stored = new Map(project.routeEntries.map((entry) => [entry.screen.route, new Map(entry.items.map((item) => [item.id, item]))]));
   const itemAt = (ref: { ownerRoute: string; itemId: string }) => stored.get(ref.ownerRoute)?.get(ref.itemId);

@@ -107,7 +107,7 @@ export function eachApp(required: readonly Need[], body: (app: AppData) => void)
     test.describe(app.name, () => {
       const missing = required.filter((need) => !need.has(app));
       if (missing.length > 0) {
-        test.skip(`not walked: ${app.name} has no ${missing.map((need) => need.what).join(', nor ')}`, () => {});
+        test.skip(`not walked: ${app.name} lacks ${missing.map((need) => need.what).join(', and ')}`, () => {});
         return;
       }
       test.use({ app, baseURL: app.origin });
