@@ -1,15 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test } from '../support/fixtures.ts';
+import { atRest, cardLabel, CARE, CASTAVIEW, CASTAVIEW2, CHOOSE_THEME, documentOf, drawer, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, secondFileOf, TIPS, TIPS4, TIPS_PAGES, titleOf, top, TRACKING_PROMPT, webContent } from '../support/castaview2.ts';
+import { expect, openHomeOf, test } from '../support/fixtures.ts';
 import { animationsDone } from '../support/runtime.ts';
-import { openHomeOf } from '../support/fixtures.ts';
-import { CASTAVIEW2 } from '../support/castaview2.ts';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import sharp from 'sharp';
-import { atRest, CASTAVIEW, CHOOSE_THEME, drawer, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, TIPS, TIPS4, TIPS_PAGES, top, webContent } from '../support/castaview2.ts';
+
+const SCHEDULE = secondFileOf(GROW);
 
 
-const trackingPrompt = (page: Page) => page.getByRole('dialog', { name: /^Allow “Castaview 2: TIPS” to track your activity/ });
+const trackingPrompt = (page: Page) => page.getByRole('dialog', { name: TRACKING_PROMPT });
 
 /** Waits for the visible web view's document and every picture in it. */
 async function documentLoaded(page: Page, path: string) {
@@ -145,7 +145,7 @@ const screens: { name: string; open: (page: Page) => Promise<void>; framed?: boo
     walk: true,
     open: async (page) => {
       await openHomeOf(page, CASTAVIEW2);
-      await top(page).getByRole('button', { name: '1.  CHOOSE YOUR CHANNEL THEME', exact: true }).click();
+      await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true }).click();
       await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
     },
   },
@@ -171,10 +171,10 @@ const screens: { name: string; open: (page: Page) => Promise<void>; framed?: boo
     walk: true,
     framed: true,
     open: async (page) => {
-      await page.route(`**/downloaded_assets${TIPS4}/index.html`, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+      await page.route(`**${documentOf(TIPS4)}`, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
       await openHomeOf(page, CASTAVIEW2);
       await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-      await drawer(page).getByRole('button', { name: 'tips4', exact: true }).click();
+      await drawer(page).getByRole('button', { name: titleOf(TIPS4), exact: true }).click();
       await expect(top(page)).toHaveAttribute('data-route', TIPS4);
       await documentLoaded(page, ERROR_PAGE);
     },
@@ -209,7 +209,7 @@ const screens: { name: string; open: (page: Page) => Promise<void>; framed?: boo
 // Every tips page, from the drawer, with its document (and the second file of one of them).
 const tipsPages = [
   ...TIPS_PAGES.map((tips) => ({ ...tips, document: 'index.html' })),
-  { ...TIPS_PAGES.find((tips) => tips.route === GROW)!, document: 'schedule.html' },
+  { ...TIPS_PAGES.find((tips) => tips.route === GROW)!, document: SCHEDULE.file },
 ];
 for (const { name, index, route, document } of tipsPages) {
   screens.push({
@@ -221,11 +221,11 @@ for (const { name, index, route, document } of tipsPages) {
       await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
       await drawer(page).getByRole('button', { name, exact: true }).nth(index).click();
       await expect(top(page)).toHaveAttribute('data-route', route);
-      await documentLoaded(page, `/downloaded_assets${route}/index.html`);
+      await documentLoaded(page, documentOf(route));
       if (document !== 'index.html') {
         await atRest(page);
         await webContent(page).locator(`a[href="${document}"]`).first().click();
-        await documentLoaded(page, `/downloaded_assets${route}/${document}`);
+        await documentLoaded(page, documentOf(route, document));
       }
     },
   });
@@ -410,7 +410,7 @@ test.describe('with the keyboard alone', () => {
     await expect(menu).toHaveAttribute('aria-expanded', 'true');
     await animationsDone(page);
 
-    const entries = ['Castaview 2', 'Castaview 2', 'CHOOSE YOUR CHANNEL THEME', 'TIPS', 'tips 2', 'TRY TO GROW SUBSCRIBERS', 'Main Courses', 'tips3', 'CARE FOR YOUR FOLLOWERS', 'tips4', 'About'];
+    const entries = [...CASTAVIEW2.drawer.map((row) => row.title), 'About'];
     await markControls(page);
     const first = await focused(page);
     const order = [first.name];
@@ -446,7 +446,7 @@ test.describe('with the keyboard alone', () => {
     await tabTo(page, menu);
     await page.keyboard.press('Enter');
     await expect(drawer(page)).toBeVisible();
-    await tabTo(page, drawer(page).getByRole('button', { name: 'CHOOSE YOUR CHANNEL THEME' }));
+    await tabTo(page, drawer(page).getByRole('button', { name: titleOf(CHOOSE_THEME) }));
     await page.keyboard.press('Enter');
     await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
     await expect(drawer(page)).toHaveCount(0);
@@ -478,11 +478,11 @@ test.describe('with the keyboard alone', () => {
 
   test('a card opens with Enter, a link of its document with Enter, and Back returns focus to the card', async ({ page, openHome }) => {
     await openHome();
-    const card = top(page).getByRole('button', { name: 'Castaview 2', exact: true });
+    const card = top(page).getByRole('button', { name: cardLabel(HOME, CASTAVIEW), exact: true });
     await tabTo(page, card);
     await page.keyboard.press('Enter');
     await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
-    await documentLoaded(page, `/downloaded_assets${CASTAVIEW}/index.html`);
+    await documentLoaded(page, documentOf(CASTAVIEW));
 
     // Into the web view's document: its in-app link opens the screen it names.
     await tabTo(page, webContent(page).getByRole('link', { name: /TIPS: choose your channel theme/ }));

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
+import { cardLabel, CASTAVIEW, CHOOSE_THEME, ENTRANCE, HOME, interstitial, top, TRACKING_PROMPT } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { CASTAVIEW, CHOOSE_THEME, ENTRANCE, HOME, interstitial, top } from '../support/castaview2.ts';
 
 
 const slot = (page: Page) => top(page).locator('.banner-slot');
@@ -43,7 +43,7 @@ test('the test banner shows on dashboards and tips pages, and not on the entranc
   await expectBannerInSlot(page);
   await expect.poll(() => lines.filter((line) => line.startsWith('Admob banner imp '))).toHaveLength(1);
 
-  await top(page).getByRole('button', { name: 'Castaview 2', exact: true }).click();
+  await top(page).getByRole('button', { name: cardLabel(HOME, CASTAVIEW), exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
   await expectBannerInSlot(page);
 
@@ -77,7 +77,7 @@ test('the first navigation shows the interstitial, completes only when it is clo
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await expect(page.locator('.tk-page')).toHaveCount(2);
 
-  await top(page).getByRole('button', { name: '1.  CHOOSE YOUR CHANNEL THEME', exact: true }).click();
+  await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
   await expect(interstitial(page)).toHaveCount(0);
 });
@@ -89,7 +89,7 @@ test('an Android device at API level 19 gets no banner and no interstitial', asy
   await expect(interstitial(page)).toHaveCount(0);
   await expect(slot(page)).toHaveCount(0);
 
-  await top(page).getByRole('button', { name: 'Castaview 2', exact: true }).click();
+  await top(page).getByRole('button', { name: cardLabel(HOME, CASTAVIEW), exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
   await expect(slot(page)).toHaveCount(0);
   expect(lines.some((line) => line.startsWith(':::Admob'))).toBe(false);
@@ -110,7 +110,7 @@ test('with no ad fill no ad shows and navigation never waits', async ({ page }) 
   await page.waitForTimeout(200);
   await expect(testBanner(page)).toHaveCount(0);
 
-  await top(page).getByRole('button', { name: 'Castaview 2', exact: true }).click();
+  await top(page).getByRole('button', { name: cardLabel(HOME, CASTAVIEW), exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
   await expect(interstitial(page)).toHaveCount(0);
   await expect(testBanner(page)).toHaveCount(0);
@@ -118,7 +118,7 @@ test('with no ad fill no ad shows and navigation never waits', async ({ page }) 
 
 test('on iOS the tracking prompt is answered before the first frame, and ads follow even when tracking is refused', async ({ page }) => {
   await page.goto('/?platform=ios');
-  const prompt = page.getByRole('dialog', { name: /^Allow “Castaview 2: TIPS” to track your activity/ });
+  const prompt = page.getByRole('dialog', { name: TRACKING_PROMPT });
   await expect(prompt).toBeVisible();
   await expect(page.locator('#launch')).toHaveCount(1);
   await expect(page.locator('.tk-page')).toHaveCount(0);

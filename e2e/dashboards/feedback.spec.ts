@@ -1,13 +1,12 @@
 // What a touch and a wait show: a card's ink splash while the finger is still down, and a
 // progress indicator on a tips page whose document is slow to come.
 import { type Page } from '@playwright/test';
+import { cardLabel, CASTAVIEW, CASTAVIEW2, documentOf, ERROR_PAGE, HOME, titleOf, top, webContent } from '../support/castaview2.ts';
 import { expect, openHomeOf, test } from '../support/fixtures.ts';
-import { CASTAVIEW2 } from '../support/castaview2.ts';
 import { transitionEnded } from '../support/runtime.ts';
-import { CASTAVIEW, ERROR_PAGE, HOME, top, webContent } from '../support/castaview2.ts';
 
-const CARD = 'Castaview 2';
-const DOCUMENT = `**/downloaded_assets${CASTAVIEW}/index.html`;
+const CARD = cardLabel(HOME, CASTAVIEW);
+const DOCUMENT = `**${documentOf(CASTAVIEW)}`;
 
 /** Puts a finger down on the middle of the card, and nothing more. */
 async function touchDown(page: Page, name: string) {
@@ -58,17 +57,17 @@ test('a finger down on a tips card asks for its document before it lifts', async
   await transitionEnded(page);
   const asked: string[] = [];
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === `/downloaded_assets${CASTAVIEW}/index.html`) asked.push(request.url());
+    if (new URL(request.url()).pathname === documentOf(CASTAVIEW)) asked.push(request.url());
   });
   const finger = await touchDown(page, CARD);
   await expect.poll(() => asked.length).toBeGreaterThan(0);
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await finger.lift();
-  await expect(webContent(page).getByRole('heading', { level: 1, name: 'Castaview 2' })).toBeVisible();
+  await expect(webContent(page).getByRole('heading', { level: 1, name: titleOf(CASTAVIEW) })).toBeVisible();
 });
 
 test.describe('a tips page whose document is slow shows progress until it arrives', () => {
-  const progress = (page: Page) => top(page).getByRole('progressbar', { name: 'Loading Castaview 2' });
+  const progress = (page: Page) => top(page).getByRole('progressbar', { name: `Loading ${titleOf(CASTAVIEW)}` });
 
   /** Holds the first request for the document until `release` is called. */
   async function holdDocument(page: Page, answer: 'as it is' | 'not found') {
@@ -90,7 +89,7 @@ test.describe('a tips page whose document is slow shows progress until it arrive
     await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
     await expect(progress(page)).toBeVisible();
     release();
-    await expect(webContent(page).getByRole('heading', { level: 1, name: 'Castaview 2' })).toBeVisible();
+    await expect(webContent(page).getByRole('heading', { level: 1, name: titleOf(CASTAVIEW) })).toBeVisible();
     await expect(progress(page)).toHaveCount(0);
   });
 

@@ -2,10 +2,9 @@
 // whole with its call to action tappable, nothing runs off a narrow screen, and on a wide window
 // the screen is a column no wider than a large phone.
 import { type Page } from '@playwright/test';
+import { cardLabel, CASTAVIEW2, CHOOSE_THEME, drawer, ENTRANCE, HOME, TIPS, titleOf, top } from '../support/castaview2.ts';
 import { expect, openHomeOf, test } from '../support/fixtures.ts';
-import { CASTAVIEW2 } from '../support/castaview2.ts';
 import { transitionEnded } from '../support/runtime.ts';
-import { CHOOSE_THEME, ENTRANCE, HOME, TIPS, drawer, top } from '../support/castaview2.ts';
 
 const SIZES = [
   { width: 320, height: 568 },
@@ -144,12 +143,12 @@ test.describe('at 320 px wide nothing runs off the screen', () => {
     await expect(drawer(page)).toBeVisible();
     await drawer(page).evaluate((sheet) => Promise.all(sheet.getAnimations().map((animation) => animation.finished)));
     expect(await overflowing(page)).toEqual([]);
-    await drawer(page).getByRole('button', { name: 'CHOOSE YOUR CHANNEL THEME', exact: true }).click();
+    await drawer(page).getByRole('button', { name: titleOf(CHOOSE_THEME), exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
     await transitionEnded(page);
     expect(await overflowing(page)).toEqual([]);
 
-    await top(page).getByRole('button', { name: 'TIPS', exact: true }).click();
+    await top(page).getByRole('button', { name: cardLabel(CHOOSE_THEME, TIPS), exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', TIPS);
     await transitionEnded(page);
     expect(await overflowing(page)).toEqual([]);

@@ -1,22 +1,21 @@
 import { type Page } from '@playwright/test';
+import { APP_NAME, cardLabel, CARE, CASTAVIEW, CASTAVIEW2, CHOOSE_THEME, ENTRANCE, HOME, LAUNCH_PICTURE, TIPS2, titleOf, top } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { top } from '../support/castaview2.ts';
 
 
 test('the entrance screen has no app bar and Start opens the home dashboard', async ({ page, pageErrors: errors }) => {
   await page.goto('/?adFill=never');
-  await expect(page).toHaveTitle('Castaview 2: TIPS');
+  await expect(page).toHaveTitle(APP_NAME);
   await expect(page.locator('#launch')).toHaveCount(0);
-  await expect(top(page)).toHaveAttribute('data-route', '/dashboard_1613579388_2e497ccc5a');
+  await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
   await expect(page.getByRole('button', { name: 'About' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Castaview 2' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: titleOf(HOME) })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Castaview 2 TIPS' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
+  for (const heading of CASTAVIEW2.headings(HOME).filter((text) => text !== 'Spacer')) await expect(page.getByRole('heading', { name: heading })).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -49,7 +48,7 @@ test('the app\'s code and styles are fetched only once the launch picture is on 
 test.describe('a launch picture that does not arrive holds the app up no longer than it must', () => {
   for (const how of ['fails', 'stalls'] as const) {
     test(`the picture ${how}: the app starts all the same`, async ({ page, pageErrors: errors }) => {
-      await page.route('**/downloaded_assets/file_1636232209096.png', async (route) => {
+      await page.route(`**/${LAUNCH_PICTURE}`, async (route) => {
         if (how === 'fails') await route.abort();
         // A stalled picture is never answered; the page's wait gives up on it.
       });
@@ -67,26 +66,24 @@ test.describe('a launch picture that does not arrive holds the app up no longer 
 test('the home dashboard lays out its cards to the sizes of the grid', async ({ page, openHome }) => {
   await openHome();
   const width = page.viewportSize()!.width;
-  const main = await top(page).getByRole('button', { name: 'Castaview 2', exact: true }).boundingBox();
+  const main = await top(page).getByRole('button', { name: cardLabel(HOME, CASTAVIEW), exact: true }).boundingBox();
   // 3 x 2 cells on a 3-column grid with margins 10, 0, 10, 20.
   expect(main!.width).toBeCloseTo(width - 20, 0);
   expect(main!.height).toBeCloseTo((width * 2) / 3 - 20, 0);
 
   // The carousel is 1.88 x width / 3 high; its one-cell cards are square tiles that peek at the edge.
-  const first = await top(page).getByRole('button', { name: '1.  CHOOSE YOUR CHANNEL THEME' }).boundingBox();
+  const first = await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME) }).boundingBox();
   const side = (width * 1.88) / 3;
   expect(first!.height).toBeCloseTo(side - 10, 0);
   expect(first!.width).toBeCloseTo(side - 15, 0);
-  const second = await top(page).getByRole('button', { name: 'TRY TO GROW SUBSCRIBERS' }).boundingBox();
+  const second = await top(page).getByRole('button', { name: cardLabel(HOME, TIPS2) }).boundingBox();
   expect(second!.x).toBeLessThan(width);
   expect(second!.x + second!.width).toBeGreaterThan(width);
 });
 
-const categories = [
-  { card: '1.  CHOOSE YOUR CHANNEL THEME', title: 'CHOOSE YOUR CHANNEL THEME', route: '/dashboard_1613646676_d4fa396cac' },
-  { card: 'TRY TO GROW SUBSCRIBERS', title: 'tips 2', route: '/dashboard_1613651787_37dc8a5aaf' },
-  { card: 'MOVE TO GROW YOUR CHANNEL', title: 'Main Courses', route: '/dashboard_1613654388_569aba8584' },
-];
+const categories = CASTAVIEW2.cards(HOME)
+  .filter((card) => card.inCarousel)
+  .map((card) => ({ card: card.label, title: titleOf(card.to), route: card.to }));
 
 for (const { card, title, route } of categories) {
   test(`the carousel card "${card}" opens its dashboard, and browser back returns`, async ({ page, openHome }) => {
@@ -97,20 +94,20 @@ for (const { card, title, route } of categories) {
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
     await page.goBack();
-    await expect(top(page)).toHaveAttribute('data-route', '/dashboard_1613580137_8d4086a95e');
+    await expect(top(page)).toHaveAttribute('data-route', HOME);
     await page.goBack();
-    await expect(top(page)).toHaveAttribute('data-route', '/dashboard_1613579388_2e497ccc5a');
+    await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
   });
 }
 
 test('the app bar back control pops and keeps the browser history in step', async ({ page, openHome }) => {
   await openHome();
-  await top(page).getByRole('button', { name: 'CARE FOR YOUR FOLLOWERS', exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/dashboard_1613659237_9e75a5c2f4');
+  await top(page).getByRole('button', { name: cardLabel(HOME, CARE), exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', CARE);
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/dashboard_1613580137_8d4086a95e');
+  await expect(top(page)).toHaveAttribute('data-route', HOME);
   await page.goBack();
-  await expect(top(page)).toHaveAttribute('data-route', '/dashboard_1613579388_2e497ccc5a');
+  await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
   await expect(page.locator('.tk-page')).toHaveCount(1);
 });
 
@@ -123,10 +120,10 @@ test('the About action opens "/about"', async ({ page, openHome }) => {
 
 test('a 3-column card on a 2-column dashboard spans the full width', async ({ page, openHome }) => {
   await openHome();
-  await top(page).getByRole('button', { name: 'TRY TO GROW SUBSCRIBERS', exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/dashboard_1613651787_37dc8a5aaf');
+  await top(page).getByRole('button', { name: cardLabel(HOME, TIPS2), exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', TIPS2);
   const width = page.viewportSize()!.width;
-  const card = await top(page).getByRole('button', { name: 'TRY TO GROW SUBSCRIBERS', exact: true }).boundingBox();
+  const card = await top(page).getByRole('button', { name: cardLabel(HOME, TIPS2), exact: true }).boundingBox();
   // Clamped to 2 columns x 2 rows of width / 2 cells, inside margins 10, 0, 10, 10.
   expect(card!.x).toBeCloseTo(10, 0);
   expect(card!.width).toBeCloseTo(width - 20, 0);

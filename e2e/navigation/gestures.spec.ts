@@ -2,10 +2,9 @@
 // with ?platform=ios the back control is the chevron, pages slide in from the right and an edge
 // swipe from the left goes back with the page following the finger.
 import { type Page } from '@playwright/test';
+import { cardLabel, CASTAVIEW2, CHOOSE_THEME, drawer, HOME, top } from '../support/castaview2.ts';
 import { expect, openHomeOf, test } from '../support/fixtures.ts';
-import { CASTAVIEW2 } from '../support/castaview2.ts';
 import { transitionEnded } from '../support/runtime.ts';
-import { CHOOSE_THEME, HOME, drawer, top } from '../support/castaview2.ts';
 
 const QUERY = { web: 'adFill=never', android: 'platform=android&adFill=never', ios: 'platform=ios&tracking=denied&adFill=never' } as const;
 type Platform = keyof typeof QUERY;
@@ -13,7 +12,7 @@ type Platform = keyof typeof QUERY;
 async function openSubDashboard(page: Page, platform: Platform) {
   await openHomeOf(page, CASTAVIEW2, QUERY[platform]);
   await transitionEnded(page);
-  await top(page).getByRole('button', { name: '1.  CHOOSE YOUR CHANNEL THEME', exact: true }).click();
+  await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
   await transitionEnded(page);
 }
@@ -75,7 +74,7 @@ test.describe('the back control and the page transition follow the platform', ()
     for (const platform of ['web', 'android', 'ios'] as const) {
       await openHomeOf(page, CASTAVIEW2, QUERY[platform]);
       await transitionEnded(page);
-      await top(page).getByRole('button', { name: '1.  CHOOSE YOUR CHANNEL THEME', exact: true }).click();
+      await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true }).click();
       await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
       // Where the entering page starts: its transition held at its first instant.
       const from = await top(page).evaluate((element) => {

@@ -1,12 +1,10 @@
 // Back while a full-screen ad is up, banners counted once, a screen that fails to build, the
 // error page without a network, and an address per screen.
 import { type Page } from '@playwright/test';
+import { APP_NAME, cardLabel, CASTAVIEW, CHOOSE_THEME, controlledByServiceWorker, drawer, ENTRANCE, ERROR_PAGE, HOME, interstitial, titleOf, top, webContent } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { stackOf } from '../support/runtime.ts';
-import { pathOf } from '../support/runtime.ts';
-import { atRest } from '../support/runtime.ts';
+import { atRest, pathOf, stackOf } from '../support/runtime.ts';
 import { TELEMETRY_PORT } from '../../scripts/telemetryBuild.mjs';
-import { CASTAVIEW, CHOOSE_THEME, controlledByServiceWorker, drawer, ENTRANCE, ERROR_PAGE, HOME, interstitial, top, webContent } from '../support/castaview2.ts';
 
 const start = (page: Page) => page.getByRole('button', { name: 'Start', exact: true });
 
@@ -43,7 +41,7 @@ test('the browser\'s back during a later ad closes it and opens the tapped scree
   await atRest(page);
   // Past the two minutes between two interstitials.
   await page.clock.fastForward('02:30');
-  await top(page).getByRole('button', { name: '1.  CHOOSE YOUR CHANNEL THEME', exact: true }).click();
+  await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true }).click();
   await expect(interstitial(page)).toBeVisible();
   await page.goBack();
   await expect(interstitial(page)).toHaveCount(0);
@@ -92,14 +90,14 @@ test('banners are requested and counted once per screen shown, across drawer tog
   }
   await expectCounts({ requests: 1, impressions: 1 });
 
-  await top(page).getByRole('button', { name: '1.  CHOOSE YOUR CHANNEL THEME', exact: true }).click();
+  await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
   await expectCounts({ requests: 2, impressions: 2 });
   await top(page).getByRole('button', { name: 'Back' }).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await expectCounts({ requests: 2, impressions: 2 });
 
-  await top(page).getByRole('button', { name: 'Castaview 2', exact: true }).click();
+  await top(page).getByRole('button', { name: cardLabel(HOME, CASTAVIEW), exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
   await expectCounts({ requests: 3, impressions: 3 });
   await page.goBack();
@@ -147,7 +145,7 @@ test('offline before the service worker is installed, a tips page that fails sho
   // The custom page's code is loaded at the first tap; wait until it is there.
   await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/CustomPageScreen-')));
   await context.setOffline(true);
-  await top(page).getByRole('button', { name: 'Castaview 2', exact: true }).click();
+  await top(page).getByRole('button', { name: cardLabel(HOME, CASTAVIEW), exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
   await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('This page could not be shown');
   await expect(webContent(page).locator('body')).toHaveCSS('text-align', 'center');
@@ -162,22 +160,22 @@ test('each screen has its address and the title follows the top screen; a reload
   await page.goto('/?adFill=never');
   await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
   expect(pathOf(page)).toBe('/');
-  await expect(page).toHaveTitle('Castaview 2: TIPS');
+  await expect(page).toHaveTitle(APP_NAME);
   await start(page).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
-  await top(page).getByRole('button', { name: '1.  CHOOSE YOUR CHANNEL THEME', exact: true }).click();
+  await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
   expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(`${CHOOSE_THEME}?adFill=never`);
-  await expect(page).toHaveTitle('CHOOSE YOUR CHANNEL THEME – Castaview 2: TIPS');
+  await expect(page).toHaveTitle(`${titleOf(CHOOSE_THEME)} – ${APP_NAME}`);
 
   await page.reload();
   await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
   expect(await stackOf(page)).toEqual([ENTRANCE, HOME, CHOOSE_THEME]);
-  await expect(page).toHaveTitle('CHOOSE YOUR CHANNEL THEME – Castaview 2: TIPS');
+  await expect(page).toHaveTitle(`${titleOf(CHOOSE_THEME)} – ${APP_NAME}`);
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   expect(pathOf(page)).toBe(HOME);
-  await expect(page).toHaveTitle('Castaview 2 – Castaview 2: TIPS');
+  await expect(page).toHaveTitle(`${titleOf(HOME)} – ${APP_NAME}`);
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
   expect(pathOf(page)).toBe('/');
@@ -224,7 +222,7 @@ test('forward after back re-opens nothing: the address stays that of the screen 
   await page.goto('/?adFill=never');
   await start(page).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
-  await top(page).getByRole('button', { name: '1.  CHOOSE YOUR CHANNEL THEME', exact: true }).click();
+  await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', HOME);

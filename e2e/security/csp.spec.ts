@@ -4,16 +4,18 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
 import { type CDPSession, type Page } from '@playwright/test';
+import { CASTAVIEW2, ABOUT, atRest, cardLabel, CARE, CASTAVIEW, CHOOSE_THEME, documentOf, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, LIVE, MAIN_COURSES, secondFileOf, TIPS, TIPS2, TIPS3, TIPS4, titleOf, top, TRACKING_PROMPT, webContent } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { SECRET_TEST_VALUES as V, SECRETS_CAPTURE_PORT, SECRETS_OUT_DIR, SECRETS_PORT } from '../../scripts/secretsBuild.mjs';
-import { ABOUT, atRest, CARE, CASTAVIEW, CHOOSE_THEME, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, LIVE, MAIN_COURSES, TIPS, TIPS2, TIPS3, TIPS4, top, webContent } from '../support/castaview2.ts';
-import { DRAWER, CARDS, cardSelector, barButton, DRAWER_ROWS, watchErrors, webFrame, documentPath, expectDocument, watchCsp, policyOf, webDocument, openHomeFromEntrance, openFromDrawer } from '../support/walks.ts';
+import { barButton, CARDS, cardSelector, documentPath, DRAWER, DRAWER_ROWS, expectDocument, openFromDrawer, openHomeFromEntrance, policyOf, watchCsp, watchErrors, webDocument, webFrame } from '../support/walks.ts';
+
+const SCHEDULE = secondFileOf(GROW);
 
 
 test('under the strict Content-Security-Policy every screen works, tips pages and the error page included, and nothing is reported', async ({ page }) => {
   const violations = await watchCsp(page);
   const errors = watchErrors(page);
-  await page.route(`**/downloaded_assets${TIPS4}/index.html`, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+  await page.route(`**${documentOf(TIPS4)}`, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
   // A simulated iPhone: the tracking prompt first, then the interstitial and the banners.
   await page.goto('/?platform=ios');
 
@@ -21,7 +23,7 @@ test('under the strict Content-Security-Policy every screen works, tips pages an
   expect(policy.get('default-src')).toEqual(["'self'"]);
   // The app's own scripts by their origin; the shipped documents' inline scripts (their bridge
   // first) by their hashes, and nothing else inline.
-  const shipped = readFileSync(join(process.env.E2E_OUT_DIR ?? 'dist', `downloaded_assets${GROW}/index.html`), 'utf8');
+  const shipped = readFileSync(join(CASTAVIEW2.build.outDir, documentOf(GROW).slice(1)), 'utf8');
   const bridge = /<script>([\s\S]*?)<\/script>/.exec(shipped)![1]!;
   expect(policy.get('script-src')![0]).toBe("'self'");
   expect(policy.get('script-src')).toContain(`'sha256-${createHash('sha256').update(bridge).digest('base64')}'`);
@@ -32,22 +34,22 @@ test('under the strict Content-Security-Policy every screen works, tips pages an
   expect(policy.get('frame-src')).toEqual(["'none'"]);
   expect(policy.get('style-src')).not.toContain("'unsafe-inline'");
 
-  await page.getByRole('dialog', { name: /^Allow “Castaview 2: TIPS” to track your activity/ }).getByRole('button', { name: 'Allow' }).click();
+  await page.getByRole('dialog', { name: TRACKING_PROMPT }).getByRole('button', { name: 'Allow' }).click();
   await openHomeFromEntrance(page, true);
   await expect(top(page).locator('[data-test-ad="banner"]')).toBeVisible();
 
   // A tips page: its document, pictures and style sheet; its relative link; back through both.
   await openFromDrawer(page, DRAWER.indexOf(GROW));
-  await expect.poll(() => webDocument(page)).toEqual({ path: `/downloaded_assets${GROW}/index.html`, heading: 'TRY TO GROW SUBSCRIBERS', images: expect.any(Number), imagesLoaded: true, styled: true });
+  await expect.poll(() => webDocument(page)).toEqual({ path: documentOf(GROW), heading: titleOf(GROW), images: expect.any(Number), imagesLoaded: true, styled: true });
   expect((await webDocument(page))!.images).toBeGreaterThan(0);
   // The documents of the web view are watched as well.
   expect(await (await webFrame(page))!.evaluate(() => typeof (window as unknown as Record<string, unknown>).reportCspViolation)).toBe('function');
   await atRest(page);
-  await webContent(page).locator('a[href="schedule.html"]').first().click();
-  await expect.poll(async () => (await webDocument(page))?.heading).toBe('Upload schedule planner');
-  expect(await webDocument(page)).toMatchObject({ path: `/downloaded_assets${GROW}/schedule.html`, imagesLoaded: true, styled: true });
+  await webContent(page).locator(`a[href="${SCHEDULE.file}"]`).first().click();
+  await expect.poll(async () => (await webDocument(page))?.heading).toBe(SCHEDULE.heading);
+  expect(await webDocument(page)).toMatchObject({ path: documentOf(GROW, SCHEDULE.file), imagesLoaded: true, styled: true });
   await top(page).getByRole('button', { name: 'Back', exact: true }).click();
-  await expect.poll(async () => (await webDocument(page))?.path).toBe(`/downloaded_assets${GROW}/index.html`);
+  await expect.poll(async () => (await webDocument(page))?.path).toBe(documentOf(GROW));
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
 
@@ -58,7 +60,7 @@ test('under the strict Content-Security-Policy every screen works, tips pages an
 
   // A dashboard, its card, and About.
   await openFromDrawer(page, DRAWER.indexOf(CARE));
-  await top(page).locator('button.tk-card[aria-label="tips4"]').click();
+  await top(page).getByRole('button', { name: cardLabel(CARE, TIPS4), exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', TIPS4);
   await top(page).getByRole('button', { name: 'About', exact: true }).click();
   await expect(top(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();

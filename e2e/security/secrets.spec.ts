@@ -5,10 +5,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
 import { type CDPSession, type Page } from '@playwright/test';
+import { ABOUT, atRest, CARE, CASTAVIEW, CHOOSE_THEME, documentOf, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, LIVE, MAIN_COURSES, secondFileOf, TIPS, TIPS2, TIPS3, TIPS4, top, TRACKING_PROMPT, webContent } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { SECRET_TEST_VALUES as V, SECRETS_CAPTURE_PORT, SECRETS_OUT_DIR, SECRETS_PORT } from '../../scripts/secretsBuild.mjs';
-import { ABOUT, atRest, CARE, CASTAVIEW, CHOOSE_THEME, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, LIVE, MAIN_COURSES, TIPS, TIPS2, TIPS3, TIPS4, top, webContent } from '../support/castaview2.ts';
-import { DRAWER, CARDS, cardSelector, barButton, DRAWER_ROWS, watchErrors, webFrame, documentPath, expectDocument, watchCsp, policyOf, webDocument, openHomeFromEntrance, openFromDrawer } from '../support/walks.ts';
+import { barButton, CARDS, cardSelector, documentPath, DRAWER, DRAWER_ROWS, expectDocument, openFromDrawer, openHomeFromEntrance, policyOf, watchCsp, watchErrors, webDocument, webFrame } from '../support/walks.ts';
+
+const SCHEDULE = secondFileOf(GROW);
 
 
 const SECRETS = { signingKey: V.signingKey, flurryAndroidKey: V.flurryAndroidKey, flurryIosKey: V.flurryIosKey, sentryKey: V.sentryKey };
@@ -121,7 +123,7 @@ test.describe('a build with a dummy value for every secret', () => {
         await route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: url.pathname === '/v3/ping/' ? '{}' : '"ok"' });
       });
       // A failing second document shows the error page.
-      await page.route(`**/downloaded_assets${GROW}/schedule.html`, (route) => route.fulfill({ status: 500, body: 'Internal error' }));
+      await page.route(`**${documentOf(GROW, SCHEDULE.file)}`, (route) => route.fulfill({ status: 500, body: 'Internal error' }));
       // Crash reports are sampled; make every draw keep the event.
       await page.addInitScript(() => {
         const random = Math.random.bind(Math);
@@ -135,7 +137,7 @@ test.describe('a build with a dummy value for every secret', () => {
 
       await page.goto(`/?platform=${platform}`);
       if (platform === 'ios') {
-        const prompt = page.getByRole('dialog', { name: /^Allow “Castaview 2: TIPS” to track your activity/ });
+        const prompt = page.getByRole('dialog', { name: TRACKING_PROMPT });
         await expect(prompt).toBeVisible();
         await look('the tracking prompt');
         await prompt.getByRole('button', { name: 'Allow' }).click();
@@ -156,15 +158,15 @@ test.describe('a build with a dummy value for every secret', () => {
         if (index === 0) await look('the drawer');
         await top(page).locator('dialog.tk-sheet[open]').getByRole('button').nth(index).click();
         await expect(top(page)).toHaveAttribute('data-route', route);
-        if (route.startsWith('/custompage_')) await expect.poll(async () => (await webDocument(page))?.path).toBe(`/downloaded_assets${route}/index.html`);
+        if (route.startsWith('/custompage_')) await expect.poll(async () => (await webDocument(page))?.path).toBe(documentOf(route));
         await look(route);
         if (route === GROW) {
           await atRest(page);
-          await webContent(page).locator('a[href="schedule.html"]').first().click();
+          await webContent(page).locator(`a[href="${SCHEDULE.file}"]`).first().click();
           await expect.poll(async () => (await webDocument(page))?.path).toBe(ERROR_PAGE);
           await look('the error page');
           await page.goBack();
-          await expect.poll(async () => (await webDocument(page))?.path).toBe(`/downloaded_assets${GROW}/index.html`);
+          await expect.poll(async () => (await webDocument(page))?.path).toBe(documentOf(GROW));
         }
         if (route !== ABOUT) {
           await top(page).getByRole('button', { name: 'About', exact: true }).click();

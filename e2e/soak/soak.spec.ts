@@ -5,10 +5,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
 import { type CDPSession, type Page } from '@playwright/test';
+import { ABOUT, atRest, cardLabel, CARE, CASTAVIEW, CHOOSE_THEME, documentOf, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, LIVE, MAIN_COURSES, secondFileOf, TIPS, TIPS2, TIPS3, TIPS4, top, webContent } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { SECRET_TEST_VALUES as V, SECRETS_CAPTURE_PORT, SECRETS_OUT_DIR, SECRETS_PORT } from '../../scripts/secretsBuild.mjs';
-import { ABOUT, atRest, CARE, CASTAVIEW, CHOOSE_THEME, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, LIVE, MAIN_COURSES, TIPS, TIPS2, TIPS3, TIPS4, top, webContent } from '../support/castaview2.ts';
-import { DRAWER, CARDS, cardSelector, barButton, DRAWER_ROWS, watchErrors, webFrame, documentPath, expectDocument, watchCsp, policyOf, webDocument, openHomeFromEntrance, openFromDrawer } from '../support/walks.ts';
+import { barButton, CARDS, cardSelector, documentPath, DRAWER, DRAWER_ROWS, expectDocument, openFromDrawer, openHomeFromEntrance, policyOf, watchCsp, watchErrors, webDocument, webFrame } from '../support/walks.ts';
+
+const SCHEDULE = secondFileOf(GROW);
 
 
 // A trace's DOM snapshots keep the nodes of the one before alive: the soak would see them as leaked.
@@ -215,7 +217,7 @@ class Walk {
     else await tapNow(this.page, barButton('Back'));
     this.model.back();
     // The web view decides about the next back once its earlier document is back.
-    if (walksWebView) await expectDocument(this.page, `/downloaded_assets${this.model.top.route}/index.html`);
+    if (walksWebView) await expectDocument(this.page, documentOf(this.model.top.route));
   }
 
   /**
@@ -293,12 +295,12 @@ class Walk {
   async followLink(): Promise<void> {
     this.say('follow the link to schedule.html');
     const route = this.model.top.route;
-    await expectDocument(this.page, `/downloaded_assets${route}/index.html`);
+    await expectDocument(this.page, documentOf(route));
     // No modal layer may be left over the page: the browser's hit test inside the frame would not know.
     await expect(this.page.locator('dialog:modal')).toHaveCount(0);
     await transitionsDone(this.page);
-    await webContent(this.page).locator('a[href="schedule.html"]').first().click();
-    await expectDocument(this.page, `/downloaded_assets${route}/schedule.html`);
+    await webContent(this.page).locator(`a[href="${SCHEDULE.file}"]`).first().click();
+    await expectDocument(this.page, documentOf(route, SCHEDULE.file));
     this.model.top.web += 1;
     this.model.navigations += 1;
   }
@@ -435,8 +437,8 @@ for (const { walk: n, navigations, query, adsFill } of SOAKS) {
 
     // Every kind of screen once, so that code loaded on first use is in before the first measure.
     await walk.start();
-    await walk.tapCard('Castaview 2', CASTAVIEW, 'settled');
-    await expectDocument(page, `/downloaded_assets${CASTAVIEW}/index.html`);
+    await walk.tapCard(cardLabel(HOME, CASTAVIEW), CASTAVIEW, 'settled');
+    await expectDocument(page, documentOf(CASTAVIEW));
     await walk.about('settled');
     await walk.check();
     await walk.returnHome();

@@ -4,10 +4,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
 import { type CDPSession, type Page } from '@playwright/test';
+import { ABOUT, atRest, cardLabel, CARE, CASTAVIEW, CHOOSE_THEME, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, LIVE, MAIN_COURSES, TIPS, TIPS2, TIPS3, TIPS4, titleOf, top, VERSION_LINE, webContent } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { SECRET_TEST_VALUES as V, SECRETS_CAPTURE_PORT, SECRETS_OUT_DIR, SECRETS_PORT } from '../../scripts/secretsBuild.mjs';
-import { ABOUT, atRest, CARE, CASTAVIEW, CHOOSE_THEME, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, LIVE, MAIN_COURSES, TIPS, TIPS2, TIPS3, TIPS4, top, webContent } from '../support/castaview2.ts';
-import { DRAWER, CARDS, cardSelector, barButton, DRAWER_ROWS, watchErrors, webFrame, documentPath, expectDocument, watchCsp, policyOf, webDocument, openHomeFromEntrance, openFromDrawer } from '../support/walks.ts';
+import { barButton, CARDS, cardSelector, documentPath, DRAWER, DRAWER_ROWS, expectDocument, openFromDrawer, openHomeFromEntrance, policyOf, watchCsp, watchErrors, webDocument, webFrame } from '../support/walks.ts';
 
 // Storage that refuses every access: the preferences read as absent and the app works on.
 
@@ -51,15 +51,15 @@ for (const { blocked, how, build } of STORAGE_BLOCKS) {
     ).toBe(how === 'null' ? 'null' : 'SecurityError');
 
     await openHomeFromEntrance(page, false);
-    await top(page).locator('button.tk-card[aria-label="Castaview 2"]').click();
+    await top(page).getByRole('button', { name: cardLabel(HOME, CASTAVIEW), exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
-    await expect.poll(async () => (await webDocument(page))?.heading).toBe('Castaview 2');
+    await expect.poll(async () => (await webDocument(page))?.heading).toBe(titleOf(CASTAVIEW));
     await top(page).getByRole('button', { name: 'About', exact: true }).click();
-    await expect(top(page).getByText('VERSION 2.2.1 / 0.0.1', { exact: true })).toBeVisible();
+    await expect(top(page).getByText(VERSION_LINE, { exact: true })).toBeVisible();
     await page.goBack();
     await page.goBack();
     await openFromDrawer(page, DRAWER.indexOf(GROW));
-    await expect.poll(async () => (await webDocument(page))?.heading).toBe('TRY TO GROW SUBSCRIBERS');
+    await expect.poll(async () => (await webDocument(page))?.heading).toBe(titleOf(GROW));
 
     // The analytics preference was asked for, and read as absent.
     expect(lines.find((line) => line.startsWith('Preference FIREBASE_ANALYTICS_ENABLED could not be read: '))).toBeDefined();

@@ -4,9 +4,11 @@
 import { createHmac } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import { type Page } from '@playwright/test';
+import { cardLabel, CASTAVIEW2, CHOOSE_THEME, ENTRANCE, HOME, interstitial, top } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { SENTRY_CAPTURE_PORT, TELEMETRY_PORT, TELEMETRY_TEST_VALUES as V } from '../../scripts/telemetryBuild.mjs';
-import { CHOOSE_THEME, ENTRANCE, HOME, interstitial, top } from '../support/castaview2.ts';
+
+const P = CASTAVIEW2.project;
 
 test.use({ baseURL: `http://127.0.0.1:${TELEMETRY_PORT}` });
 
@@ -85,7 +87,7 @@ test('a response {"isEnabled": false} keeps the interstitial away until a later 
   await setVisibility(page, 'hidden');
   await setVisibility(page, 'visible');
   await expect.poll(() => lines).toContain('{"isEnabled":true}');
-  await top(page).getByRole('button', { name: '1.  CHOOSE YOUR CHANNEL THEME', exact: true }).click();
+  await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true }).click();
   await expect(interstitial(page)).toBeVisible();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await page.getByRole('button', { name: 'Close ad' }).click();
@@ -122,9 +124,9 @@ test('on a simulated Android phone analytics is set up in order, keys shown by t
     '[analytics] setReportLocation reportLocation=false',
     '[analytics] setIncludeBackgroundSessionsInMetrics includeBackgroundSessionsInMetrics=false',
     '[analytics] setDataSaleOptOut isOptOut=true',
-    '[analytics] setUserId userId="1751171"',
-    '[analytics] setVersionName versionName="2.2.1"',
-    '[analytics] logEventWithParameters eventId="v3-app-launch" keysStr="builderVersion\\npackageName\\nprojectId" valuesStr="2.2.1\\ncom.dorvane.castaview2tips\\n1751171"',
+    `[analytics] setUserId userId="${P.projectId}"`,
+    `[analytics] setVersionName versionName="${P.builderVersion}"`,
+    `[analytics] logEventWithParameters eventId="v3-app-launch" keysStr="builderVersion\\npackageName\\nprojectId" valuesStr="${P.builderVersion}\\n${P.packageName}\\n${P.projectId}"`,
   ]);
   await page.getByRole('button', { name: 'Start', exact: true }).click();
   await expect.poll(() => lines).toContain('[analytics] logEventWithParameters eventId="v3-navigation" keysStr="to" valuesStr="DashboardConfig"');
@@ -220,10 +222,10 @@ test('every uncaught error becomes exactly one crash report with the release, us
     expect(messages().sort()).toEqual([`${tag} marker`, ...firstThree]);
 
     for (const event of events()) {
-      expect(event.release).toBe('com.dorvane.castaview2tips+0.0.1+1011@2.2.1');
+      expect(event.release).toBe(`${P.packageName}+${P.appVersion}+${P.versionCode}@${P.builderVersion}`);
       expect(event.level).toBe('fatal');
-      expect(event.user?.id).toBe('874669');
-      expect(event.tags).toEqual({ builderVersion: '2.2.1', appId: 'com.dorvane.castaview2tips', appVersion: '0.0.1', versionCode: '1011' });
+      expect(event.user?.id).toBe(P.crashReporting.userId);
+      expect(event.tags).toEqual({ builderVersion: P.builderVersion, appId: P.packageName, appVersion: P.appVersion, versionCode: String(P.versionCode) });
     }
     const navigation = events()[0]!.breadcrumbs?.filter((crumb) => crumb.category === 'navigation' && crumb.data?.state === 'didPush');
     expect(navigation).toEqual([expect.objectContaining({ data: { state: 'didPush', from: ENTRANCE, to: HOME } })]);
@@ -247,7 +249,7 @@ test('every uncaught error becomes exactly one crash report with the release, us
 });
 
 test('built without telemetry settings, the app sends nothing and loads no crash-reporting code', async ({ page, consoleLines: lines }) => {
-  const defaultOrigin = `http://127.0.0.1:${process.env.E2E_PORT ?? 4317}`;
+  const defaultOrigin = CASTAVIEW2.origin;
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
   await page.goto(`${defaultOrigin}/`);
