@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Locator, type Page } from '@playwright/test';
-import { atRest, cardLabel, CARE, CASTAVIEW, CASTAVIEW2, CHOOSE_THEME, documentOf, drawer, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, secondFileOf, TIPS, TIPS4, TIPS_PAGES, titleOf, top, TRACKING_PROMPT, webContent } from '../support/castaview2.ts';
+import { atRest, cardLabel, CARE, CASTAVIEW, CASTAVIEW2, CHOOSE_THEME, documentOf, drawer, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, secondFileOf, TIPS, TIPS4, TIPS_PAGES, titleOf, top, TRACKING_PROMPT, webContent, START } from '../support/castaview2.ts';
 import { expect, openHomeOf, test } from '../support/fixtures.ts';
 import { animationsDone } from '../support/runtime.ts';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
@@ -183,7 +183,7 @@ const screens: { name: string; open: (page: Page) => Promise<void>; framed?: boo
     name: 'the interstitial',
     open: async (page) => {
       await page.goto('/');
-      await page.getByRole('button', { name: 'Start', exact: true }).click();
+      await page.getByRole('button', { name: START, exact: true }).click();
       await expect(interstitial(page)).toBeVisible();
     },
   },
@@ -191,7 +191,7 @@ const screens: { name: string; open: (page: Page) => Promise<void>; framed?: boo
     name: 'the home dashboard with the test banner',
     open: async (page) => {
       await page.goto('/');
-      await page.getByRole('button', { name: 'Start', exact: true }).click();
+      await page.getByRole('button', { name: START, exact: true }).click();
       await page.getByRole('button', { name: 'Close ad' }).click();
       await expect(top(page)).toHaveAttribute('data-route', HOME);
       await expect(top(page).locator('[data-test-ad="banner"]')).toBeVisible();
@@ -396,7 +396,7 @@ test.describe('with the keyboard alone', () => {
     await page.goto('/?adFill=never');
     await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
     await page.keyboard.press('Tab');
-    await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeFocused();
+    await expect(page.getByRole('button', { name: START, exact: true })).toBeFocused();
     expect((await focused(page)).ring).toBe(true);
     await page.keyboard.press('Enter');
     await expect(top(page)).toHaveAttribute('data-route', HOME);
@@ -548,7 +548,7 @@ test.describe('with the keyboard alone', () => {
     test(`the interstitial takes focus on "Close ad", keeps it, closes with ${key} and gives focus back`, async ({ page }) => {
       await page.goto('/');
       await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
-      const start = page.getByRole('button', { name: 'Start', exact: true });
+      const start = page.getByRole('button', { name: START, exact: true });
       await page.keyboard.press('Tab');
       await expect(start).toBeFocused();
       await page.keyboard.press('Enter');
@@ -600,6 +600,6 @@ test.describe('with the keyboard alone', () => {
     await expect(prompt).toHaveCount(0);
     await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
     await page.keyboard.press('Tab');
-    await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeFocused();
+    await expect(page.getByRole('button', { name: START, exact: true })).toBeFocused();
   });
 });

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { cardLabel, CASTAVIEW, CHOOSE_THEME, ENTRANCE, HOME, interstitial, top, TRACKING_PROMPT } from '../support/castaview2.ts';
+import { cardLabel, CASTAVIEW, CHOOSE_THEME, ENTRANCE, HOME, interstitial, top, TRACKING_PROMPT, START } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
 
 
@@ -8,7 +8,7 @@ const testBanner = (page: Page) => slot(page).locator('[data-test-ad="banner"]')
 
 /** Taps Start on the entrance; the first navigation shows the interstitial, which is closed. */
 async function openHomePastTheAd(page: Page) {
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('button', { name: START, exact: true }).click();
   await expect(interstitial(page)).toBeVisible();
   await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
@@ -55,7 +55,7 @@ test('the test banner shows on dashboards and tips pages, and not on the entranc
 test('the first navigation shows the interstitial, completes only when it is closed, and the next one goes straight on', async ({ page, consoleLines: lines }) => {
   await page.goto('/');
   await expect.poll(() => lines).toContain(':::Admob adapters:::');
-  const start = page.getByRole('button', { name: 'Start', exact: true });
+  const start = page.getByRole('button', { name: START, exact: true });
   await start.click();
 
   const ad = interstitial(page);
@@ -84,7 +84,7 @@ test('the first navigation shows the interstitial, completes only when it is clo
 
 test('an Android device at API level 19 gets no banner and no interstitial', async ({ page, consoleLines: lines }) => {
   await page.goto('/?platform=android&androidApiLevel=19');
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('button', { name: START, exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await expect(interstitial(page)).toHaveCount(0);
   await expect(slot(page)).toHaveCount(0);
@@ -103,7 +103,7 @@ test('an Android device at API level 20 shows ads', async ({ page }) => {
 
 test('with no ad fill no ad shows and navigation never waits', async ({ page }) => {
   await page.goto('/?adFill=never');
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('button', { name: START, exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await expect(interstitial(page)).toHaveCount(0);
   await expect(slot(page)).toHaveCount(1);

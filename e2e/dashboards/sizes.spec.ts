@@ -2,7 +2,7 @@
 // whole with its call to action tappable, nothing runs off a narrow screen, and on a wide window
 // the screen is a column no wider than a large phone.
 import { type Page } from '@playwright/test';
-import { cardLabel, CASTAVIEW2, CHOOSE_THEME, drawer, ENTRANCE, HOME, TIPS, titleOf, top } from '../support/castaview2.ts';
+import { cardLabel, CASTAVIEW2, CHOOSE_THEME, drawer, ENTRANCE, HOME, TIPS, titleOf, top, START } from '../support/castaview2.ts';
 import { expect, openHomeOf, test } from '../support/fixtures.ts';
 import { transitionEnded } from '../support/runtime.ts';
 
@@ -57,7 +57,7 @@ for (const size of SIZES) {
       const x = picture.left + picture.width * START_IN_PICTURE.x;
       const y = picture.top + picture.height * START_IN_PICTURE.y;
       const hit = await page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.closest('button')?.getAttribute('aria-label') ?? null, [x, y]);
-      expect(hit).toBe('Start');
+      expect(hit).toBe(START);
       await page.touchscreen.tap(x, y);
       await expect(top(page)).toHaveAttribute('data-route', HOME);
     });

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { APP_NAME, cardLabel, CARE, CASTAVIEW, CASTAVIEW2, CHOOSE_THEME, ENTRANCE, HOME, LAUNCH_PICTURE, TIPS2, titleOf, top } from '../support/castaview2.ts';
+import { APP_NAME, cardLabel, CARE, CASTAVIEW, CASTAVIEW2, CHOOSE_THEME, ENTRANCE, HOME, LAUNCH_PICTURE, TIPS2, titleOf, top, START } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
 
 
@@ -11,7 +11,7 @@ test('the entrance screen has no app bar and Start opens the home dashboard', as
   await expect(page.getByRole('button', { name: 'About' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('button', { name: START, exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name: titleOf(HOME) })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
@@ -21,7 +21,7 @@ test('the entrance screen has no app bar and Start opens the home dashboard', as
 
 test('the app\'s code and styles are fetched only once the launch picture is on the screen', async ({ page }) => {
   await page.goto('/?adFill=never');
-  await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: START, exact: true })).toBeVisible();
   const timings = await page.evaluate(async () => {
     // Element timings are only handed to observers (buffered), never kept in the timeline.
     const elements = await new Promise<PerformanceEntryList>((resolve) => {
@@ -53,7 +53,7 @@ test.describe('a launch picture that does not arrive holds the app up no longer 
         // A stalled picture is never answered; the page's wait gives up on it.
       });
       await page.goto('/?adFill=never', { waitUntil: 'commit' });
-      await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('button', { name: START, exact: true })).toBeVisible({ timeout: 15_000 });
       const started = await page.evaluate(() => performance.getEntriesByType('resource').find((entry) => /\/app\/main-[^/]+\.js$/.test(entry.name))?.startTime);
       // A failed picture is not waited for at all; a stalled one for three seconds at most.
       if (how === 'fails') expect(started).toBeLessThan(3000);

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
-import { APP_NAME, cardLabel, CASTAVIEW2, CHOOSE_THEME, controlledByServiceWorker, ENTRANCE, GROW, HOME, MAIN_COURSES, secondFileOf, TIPS2, titleOf, top, webContent } from '../support/castaview2.ts';
+import { APP_NAME, cardLabel, CASTAVIEW2, CHOOSE_THEME, controlledByServiceWorker, ENTRANCE, GROW, HOME, MAIN_COURSES, secondFileOf, TIPS2, titleOf, top, webContent, START } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { BUILDS_IN_TURN_PORT, TELEMETRY_OUT_DIR } from '../../scripts/telemetryBuild.mjs';
 
@@ -20,7 +20,7 @@ test('after one visit the app opens and walks its screens with the network off',
   const entrance = page.locator('.frame__background').first();
   await expect.poll(() => entrance.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
 
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('button', { name: START, exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name: titleOf(HOME) })).toBeVisible();
   const card = top(page).locator('.dashboard-button__image').first();
   await expect.poll(() => card.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
@@ -50,7 +50,7 @@ test('the app links a web app manifest from its configuration once it has starte
   const html = await (await request.get('/')).text();
   expect(html).not.toContain('rel="manifest"');
   await page.goto('/?adFill=never');
-  await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: START, exact: true })).toBeVisible();
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   expect(href).toBe('/manifest.webmanifest');
   const manifest = await (await request.get(href!)).json();
@@ -162,9 +162,9 @@ test.describe('two builds served in turn at one address', () => {
       server.next();
       await page.reload();
       await expect.poll(async () => (await scriptsOf().catch(() => [])).some((file) => newFiles.has(file) && file.includes('/main-')), { timeout: 20_000 }).toBe(true);
-      await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: START, exact: true })).toBeVisible();
       expect((await scriptsOf()).filter((file) => !newFiles.has(file))).toEqual([]);
-      await page.getByRole('button', { name: 'Start', exact: true }).click();
+      await page.getByRole('button', { name: START, exact: true }).click();
       await expect(page.getByRole('heading', { level: 1, name: titleOf(HOME) })).toBeVisible();
       expect(errors).toEqual([]);
     } finally {
@@ -183,7 +183,7 @@ test.describe('two builds served in turn at one address', () => {
       server.next();
       const release = server.hold('/sw.js');
       await page.reload();
-      await page.getByRole('button', { name: 'Start', exact: true }).click();
+      await page.getByRole('button', { name: START, exact: true }).click();
       await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true }).click();
       await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
       release();

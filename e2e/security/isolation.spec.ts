@@ -4,7 +4,7 @@
 import { copyFileSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Page } from '@playwright/test';
-import { CASTAVIEW2, documentOf, GROW, HOME, titleOf, top, VERSION_LINE, webContent } from '../support/castaview2.ts';
+import { CASTAVIEW2, documentOf, GROW, HOME, titleOf, top, VERSION_LINE, webContent, START } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
 
 const OUT_DIR = CASTAVIEW2.build.outDir;
@@ -53,7 +53,7 @@ test('a hostile document reaches nothing of the app, and the app keeps working',
 
   await page.goto('/?adFill=never');
   await page.evaluate(() => localStorage.setItem('FIREBASE_ANALYTICS_ENABLED', 'true'));
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('button', { name: START, exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   const pagesBefore = context.pages().length;
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();

@@ -2,10 +2,9 @@
 // screen, it shows none of them, prints none of them and sends none of them.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
 import { type CDPSession, type Page } from '@playwright/test';
-import { ABOUT, atRest, CARE, CASTAVIEW, CHOOSE_THEME, documentOf, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, LIVE, MAIN_COURSES, secondFileOf, TIPS, TIPS2, TIPS3, TIPS4, top, TRACKING_PROMPT, webContent } from '../support/castaview2.ts';
+import { ABOUT, atRest, CARE, CASTAVIEW, CHOOSE_THEME, documentOf, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, LIVE, MAIN_COURSES, secondFileOf, TIPS, TIPS2, TIPS3, TIPS4, top, TRACKING_PROMPT, webContent, START } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { SECRET_TEST_VALUES as V, SECRETS_CAPTURE_PORT, SECRETS_OUT_DIR, SECRETS_PORT } from '../../scripts/secretsBuild.mjs';
 import { barButton, CARDS, cardSelector, documentPath, DRAWER, DRAWER_ROWS, expectDocument, openFromDrawer, openHomeFromEntrance, policyOf, watchCsp, watchErrors, webDocument, webFrame } from '../support/walks.ts';
@@ -19,45 +18,6 @@ const CORS = { 'access-control-allow-origin': '*' };
 /** The secrets a text contains, by name. */
 function secretsIn(text: string, names: readonly (keyof typeof SECRETS)[] = Object.keys(SECRETS) as (keyof typeof SECRETS)[]): string[] {
   return names.filter((name) => text.includes(SECRETS[name]));
-}
-
-interface Capture {
-  /** Bodies of the envelopes posted to the crash-reporting service. */
-  readonly bodies: string[];
-  /** Upload addresses, which carry the DSN's public key by the service's protocol. */
-  readonly addresses: string[];
-  close(): Promise<void>;
-}
-
-/** Stands in for the crash-reporting service on the DSN's host and port. */
-async function startCaptureServer(): Promise<Capture> {
-  const bodies: string[] = [];
-  const addresses: string[] = [];
-  const server: Server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      if (request.method === 'POST') {
-        addresses.push(request.url ?? '');
-        bodies.push(Buffer.concat(chunks).toString('utf8'));
-      }
-      response.writeHead(200, { ...CORS, 'access-control-allow-headers': '*', 'content-type': 'application/json' });
-      response.end('{}');
-    });
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(SECRETS_CAPTURE_PORT, '127.0.0.1', resolve);
-  });
-  return {
-    bodies,
-    addresses,
-    close: async () => {
-      // The browser keeps its upload connections open; they must not hold the test up.
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
-    },
-  };
 }
 
 /**
@@ -90,17 +50,9 @@ async function shownEverywhere(page: Page): Promise<string> {
 }
 
 test.describe('a build with a dummy value for every secret', () => {
-  // One capture server on the DSN's port serves the walks, one after the other.
+  // The walks take the capture server on the DSN's one port in turn.
   test.describe.configure({ mode: 'serial' });
-  test.use({ baseURL: `http://127.0.0.1:${SECRETS_PORT}` });
-
-  let capture: Capture;
-  test.beforeAll(async () => {
-    capture = await startCaptureServer();
-  });
-  test.afterAll(async () => {
-    await capture.close();
-  });
+  test.use({ baseURL: `http://127.0.0.1:${SECRETS_PORT}`, capturePort: SECRETS_CAPTURE_PORT });
 
   test('carries every secret in its code', () => {
     const code = readdirSync(join(SECRETS_OUT_DIR, 'app'))
@@ -111,7 +63,7 @@ test.describe('a build with a dummy value for every secret', () => {
   });
 
   for (const platform of ['web', 'android', 'ios'] as const) {
-    test(`on ${platform}, every screen walked, none of them is shown, printed or sent`, async ({ page, consoleLines: lines, pageErrors: errors }) => {
+    test(`on ${platform}, every screen walked, none of them is shown, printed or sent`, async ({ page, consoleLines: lines, pageErrors: errors, captureServer: capture }) => {
       test.setTimeout(60_000);
       const violations = await watchCsp(page);
       const requests: string[] = [];
@@ -144,7 +96,7 @@ test.describe('a build with a dummy value for every secret', () => {
       }
       await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
       await look('the entrance');
-      await top(page).getByRole('button', { name: 'Start', exact: true }).click();
+      await top(page).getByRole('button', { name: START, exact: true }).click();
       await expect(interstitial(page)).toBeVisible();
       await look('the interstitial');
       await page.getByRole('button', { name: 'Close ad' }).click();

@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
 import { type CDPSession, type Page } from '@playwright/test';
-import { ABOUT, atRest, cardLabel, CARE, CASTAVIEW, CHOOSE_THEME, documentOf, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, LIVE, MAIN_COURSES, secondFileOf, TIPS, TIPS2, TIPS3, TIPS4, top, webContent } from '../support/castaview2.ts';
+import { ABOUT, atRest, cardLabel, CARE, CASTAVIEW, CHOOSE_THEME, documentOf, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, LIVE, MAIN_COURSES, secondFileOf, TIPS, TIPS2, TIPS3, TIPS4, top, webContent, START } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { SECRET_TEST_VALUES as V, SECRETS_CAPTURE_PORT, SECRETS_OUT_DIR, SECRETS_PORT } from '../../scripts/secretsBuild.mjs';
 import { barButton, CARDS, cardSelector, documentPath, DRAWER, DRAWER_ROWS, expectDocument, openFromDrawer, openHomeFromEntrance, policyOf, watchCsp, watchErrors, webDocument, webFrame } from '../support/walks.ts';
@@ -194,7 +194,7 @@ class Walk {
   async start(): Promise<void> {
     this.say('tap "Start"');
     await transitionsDone(this.page);
-    await top(this.page).getByRole('button', { name: 'Start', exact: true }).click();
+    await top(this.page).getByRole('button', { name: START, exact: true }).click();
     if (this.adsFill && this.model.navigations === 0) {
       await expect(interstitial(this.page)).toBeVisible();
       this.model.adShown = true;

@@ -59,3 +59,5 @@ export const LAUNCH_PICTURE = project.launch.launchImage!;
 export const DRAWER_HEADER = project.drawer.headerTitle;
 /** The name of the iOS tracking prompt, which names the app. */
 export const TRACKING_PROMPT = new RegExp(`^Allow “${APP_NAME.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}” to track your activity`);
+/** The caption of the entrance's one card, which opens the home screen. */
+export const START = CASTAVIEW2.cards(ENTRANCE)[0]!.label;

@@ -1,7 +1,7 @@
 // What the walks of the first app under hostile conditions share: its cards and drawer rows,
 // the errors that escape it, the policy it carries and the document its web view shows.
 import { expect, type Page } from '@playwright/test';
-import { CASTAVIEW2, HOME, interstitial, LIVE, top } from './castaview2.ts';
+import { CASTAVIEW2, HOME, interstitial, LIVE, START, top } from './castaview2.ts';
 
 
 
@@ -109,7 +109,7 @@ export async function webDocument(page: Page): Promise<{ path: string; heading: 
 }
 
 export async function openHomeFromEntrance(page: Page, adsFill: boolean): Promise<void> {
-  await top(page).getByRole('button', { name: 'Start', exact: true }).click();
+  await top(page).getByRole('button', { name: START, exact: true }).click();
   if (adsFill) {
     await expect(interstitial(page)).toBeVisible();
     await page.getByRole('button', { name: 'Close ad' }).click();

@@ -2,9 +2,8 @@
 // server are answered by the test through routing; crash reports go to a capture server the test
 // starts on the DSN's port.
 import { createHmac } from 'node:crypto';
-import { createServer, type Server } from 'node:http';
 import { type Page } from '@playwright/test';
-import { cardLabel, CASTAVIEW2, CHOOSE_THEME, ENTRANCE, HOME, interstitial, top } from '../support/castaview2.ts';
+import { cardLabel, CASTAVIEW2, CHOOSE_THEME, ENTRANCE, HOME, interstitial, top, START } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { SENTRY_CAPTURE_PORT, TELEMETRY_PORT, TELEMETRY_TEST_VALUES as V } from '../../scripts/telemetryBuild.mjs';
 
@@ -79,7 +78,7 @@ test('a response {"isEnabled": false} keeps the interstitial away until a later 
   await page.goto('/');
   await expect.poll(() => lines).toContain('{"isEnabled":false}');
 
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('button', { name: START, exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await expect(interstitial(page)).toHaveCount(0);
 
@@ -98,7 +97,7 @@ test('an interstitial impression is reported once, signed as the server checks i
   const server = await routeBuilderServer(page);
   await page.goto('/');
   await expect.poll(() => server.pings.length).toBe(1);
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('button', { name: START, exact: true }).click();
   await expect(interstitial(page)).toBeVisible();
   await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
@@ -128,7 +127,7 @@ test('on a simulated Android phone analytics is set up in order, keys shown by t
     `[analytics] setVersionName versionName="${P.builderVersion}"`,
     `[analytics] logEventWithParameters eventId="v3-app-launch" keysStr="builderVersion\\npackageName\\nprojectId" valuesStr="${P.builderVersion}\\n${P.packageName}\\n${P.projectId}"`,
   ]);
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('button', { name: START, exact: true }).click();
   await expect.poll(() => lines).toContain('[analytics] logEventWithParameters eventId="v3-navigation" keysStr="to" valuesStr="DashboardConfig"');
   for (const secret of SECRETS) expect(lines.join('\n')).not.toContain(secret);
 });
@@ -145,25 +144,6 @@ function parseEnvelope(body: string): Envelope {
   return { header: JSON.parse(header), items };
 }
 
-/** Stands in for the crash-reporting service on the DSN's host and port. */
-async function startCaptureServer(): Promise<{ bodies: string[]; server: Server }> {
-  const bodies: string[] = [];
-  const server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      if (request.method === 'POST' && request.url?.startsWith(`/api/${V.sentryProject}/envelope/`)) bodies.push(Buffer.concat(chunks).toString('utf8'));
-      response.writeHead(200, { ...CORS, 'access-control-allow-headers': '*', 'content-type': 'application/json' });
-      response.end('{}');
-    });
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(SENTRY_CAPTURE_PORT, '127.0.0.1', resolve);
-  });
-  return { bodies, server };
-}
-
 type SentEvent = {
   release?: string;
   level?: string;
@@ -176,9 +156,12 @@ type SentEvent = {
 
 const messageOf = (event: SentEvent) => event.exception?.values?.at(-1)?.value ?? event.message ?? '';
 
-test('every uncaught error becomes exactly one crash report with the release, user and tags', async ({ page, consoleLines: lines }) => {
-  const capture = await startCaptureServer();
-  try {
+test.describe('with a capture server on the DSN\'s port', () => {
+  test.use({ capturePort: SENTRY_CAPTURE_PORT });
+
+  test('every uncaught error becomes exactly one crash report with the release, user and tags', async ({ page, consoleLines: lines, captureServer }) => {
+    // Envelopes only: the uploads to the project's envelope address.
+    const capture = { get bodies() { return captureServer.bodies.filter((_, i) => captureServer.addresses[i]!.startsWith(`/api/${V.sentryProject}/envelope/`)); } };
     // Sampling keeps an event when the draw is at most 0.1: make every draw keep it.
     await page.addInitScript(() => {
       const random = Math.random.bind(Math);
@@ -187,7 +170,7 @@ test('every uncaught error becomes exactly one crash report with the release, us
     await routeBuilderServer(page, { isEnabled: false });
     await page.goto('/');
     await expect.poll(() => lines).toContain('{"isEnabled":false}');
-    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.getByRole('button', { name: START, exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', HOME);
 
     const tag = `e2e-${Date.now()}`;
@@ -241,11 +224,7 @@ test('every uncaught error becomes exactly one crash report with the release, us
       for (const body of capture.bodies) expect(body).not.toContain(secret);
     }
     expect(await page.content()).not.toContain(V.sentryKey);
-  } finally {
-    // The browser keeps its upload connections open; they must not hold the test up.
-    capture.server.closeAllConnections();
-    await new Promise((resolve) => capture.server.close(resolve));
-  }
+  });
 });
 
 test('built without telemetry settings, the app sends nothing and loads no crash-reporting code', async ({ page, consoleLines: lines }) => {
