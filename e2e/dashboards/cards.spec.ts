@@ -18,4 +18,19 @@ eachApp([], (app) => {
       await expect(top(page)).toHaveAttribute('data-route', app.home.route);
     }
   });
+
+  test('pages below the top stay mounted, hidden and inert', async ({ page, openHome }) => {
+    await openHome();
+    const pages = page.locator('.tk-page');
+    const below = app.entrance ? 1 : 0;
+    await expect(pages).toHaveCount(below + 1);
+    if (below === 0) {
+      const card = app.cards(app.home.route).find((candidate) => candidate.to !== app.home.route)!;
+      await top(page).getByRole('button', { name: card.label, exact: true }).first().click();
+      await expect(top(page)).toHaveAttribute('data-route', card.to);
+      await expect(pages).toHaveCount(2);
+    }
+    await expect(pages.first()).toHaveAttribute('inert', '');
+    await expect(pages.first()).toBeHidden();
+  });
 });

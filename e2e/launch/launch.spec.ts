@@ -1,7 +1,10 @@
+// Launch: the page's own launch screen shows the app's launch picture first, the app's code
+// follows it, and a picture that does not come holds nothing up; the first app's entrance.
 import { type Page } from '@playwright/test';
 import { APP_NAME, cardLabel, CARE, CASTAVIEW, CASTAVIEW2, CHOOSE_THEME, ENTRANCE, HOME, LAUNCH_PICTURE, TIPS2, titleOf, top, START } from '../support/castaview2.ts';
-import { expect, test } from '../support/fixtures.ts';
+import { eachApp, expect, test, type Need } from '../support/fixtures.ts';
 
+const launchPicture: Need = { what: 'a launch picture', has: (app) => app.project.launch.launchImage !== undefined };
 
 test('the entrance screen has no app bar and Start opens the home dashboard', async ({ page, pageErrors: errors }) => {
   await page.goto('/?adFill=never');
@@ -19,121 +22,48 @@ test('the entrance screen has no app bar and Start opens the home dashboard', as
   expect(errors).toEqual([]);
 });
 
-test('the app\'s code and styles are fetched only once the launch picture is on the screen', async ({ page }) => {
-  await page.goto('/?adFill=never');
-  await expect(page.getByRole('button', { name: START, exact: true })).toBeVisible();
-  const timings = await page.evaluate(async () => {
-    // Element timings are only handed to observers (buffered), never kept in the timeline.
-    const elements = await new Promise<PerformanceEntryList>((resolve) => {
-      const observer = new PerformanceObserver((list) => {
-        observer.disconnect();
-        resolve(list.getEntries());
+eachApp([launchPicture], (app) => {
+  test('the app\'s code and styles are fetched only once the launch picture is on the screen', async ({ page }) => {
+    await page.goto('/?adFill=never');
+    await expect(top(page)).toHaveAttribute('data-route', app.project.homeRoute);
+    const timings = await page.evaluate(async () => {
+      // Element timings are only handed to observers (buffered), never kept in the timeline.
+      const elements = await new Promise<PerformanceEntryList>((resolve) => {
+        const observer = new PerformanceObserver((list) => {
+          observer.disconnect();
+          resolve(list.getEntries());
+        });
+        observer.observe({ type: 'element', buffered: true });
       });
-      observer.observe({ type: 'element', buffered: true });
+      const picture = elements.find((entry) => (entry as PerformanceEntry & { identifier: string }).identifier === 'launch-picture') as
+        | (PerformanceEntry & { renderTime: number })
+        | undefined;
+      const started = performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/app\/main-[^/]+\.(js|css)$/.test(entry.name))
+        .map((entry) => entry.startTime);
+      return { shown: picture?.renderTime, started };
     });
-    const picture = elements.find((entry) => (entry as PerformanceEntry & { identifier: string }).identifier === 'launch-picture') as
-      | (PerformanceEntry & { renderTime: number })
-      | undefined;
-    const started = performance
-      .getEntriesByType('resource')
-      .filter((entry) => /\/app\/main-[^/]+\.(js|css)$/.test(entry.name))
-      .map((entry) => entry.startTime);
-    return { shown: picture?.renderTime, started };
+    expect(timings.shown).toBeGreaterThan(0);
+    expect(timings.started).toHaveLength(2);
+    for (const start of timings.started) expect(start).toBeGreaterThanOrEqual(timings.shown!);
   });
-  expect(timings.shown).toBeGreaterThan(0);
-  expect(timings.started).toHaveLength(2);
-  for (const start of timings.started) expect(start).toBeGreaterThanOrEqual(timings.shown!);
-});
 
-test.describe('a launch picture that does not arrive holds the app up no longer than it must', () => {
-  for (const how of ['fails', 'stalls'] as const) {
-    test(`the picture ${how}: the app starts all the same`, async ({ page, pageErrors: errors }) => {
-      await page.route(`**/${LAUNCH_PICTURE}`, async (route) => {
-        if (how === 'fails') await route.abort();
-        // A stalled picture is never answered; the page's wait gives up on it.
+  test.describe('a launch picture that does not arrive holds the app up no longer than it must', () => {
+    for (const how of ['fails', 'stalls'] as const) {
+      test(`the picture ${how}: the app starts all the same`, async ({ page, pageErrors: errors }) => {
+        await page.route(`**/${app.project.launch.launchImage}`, async (route) => {
+          if (how === 'fails') await route.abort();
+          // A stalled picture is never answered; the page's wait gives up on it.
+        });
+        await page.goto('/?adFill=never', { waitUntil: 'commit' });
+        await expect(top(page)).toHaveAttribute('data-route', app.project.homeRoute, { timeout: 15_000 });
+        const started = await page.evaluate(() => performance.getEntriesByType('resource').find((entry) => /\/app\/main-[^/]+\.js$/.test(entry.name))?.startTime);
+        // A failed picture is not waited for at all; a stalled one for three seconds at most.
+        if (how === 'fails') expect(started).toBeLessThan(3000);
+        else expect(started).toBeGreaterThanOrEqual(3000);
+        expect(errors).toEqual([]);
       });
-      await page.goto('/?adFill=never', { waitUntil: 'commit' });
-      await expect(page.getByRole('button', { name: START, exact: true })).toBeVisible({ timeout: 15_000 });
-      const started = await page.evaluate(() => performance.getEntriesByType('resource').find((entry) => /\/app\/main-[^/]+\.js$/.test(entry.name))?.startTime);
-      // A failed picture is not waited for at all; a stalled one for three seconds at most.
-      if (how === 'fails') expect(started).toBeLessThan(3000);
-      else expect(started).toBeGreaterThanOrEqual(3000);
-      expect(errors).toEqual([]);
-    });
-  }
-});
-
-test('the home dashboard lays out its cards to the sizes of the grid', async ({ page, openHome }) => {
-  await openHome();
-  const width = page.viewportSize()!.width;
-  const main = await top(page).getByRole('button', { name: cardLabel(HOME, CASTAVIEW), exact: true }).boundingBox();
-  // 3 x 2 cells on a 3-column grid with margins 10, 0, 10, 20.
-  expect(main!.width).toBeCloseTo(width - 20, 0);
-  expect(main!.height).toBeCloseTo((width * 2) / 3 - 20, 0);
-
-  // The carousel is 1.88 x width / 3 high; its one-cell cards are square tiles that peek at the edge.
-  const first = await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME) }).boundingBox();
-  const side = (width * 1.88) / 3;
-  expect(first!.height).toBeCloseTo(side - 10, 0);
-  expect(first!.width).toBeCloseTo(side - 15, 0);
-  const second = await top(page).getByRole('button', { name: cardLabel(HOME, TIPS2) }).boundingBox();
-  expect(second!.x).toBeLessThan(width);
-  expect(second!.x + second!.width).toBeGreaterThan(width);
-});
-
-const categories = CASTAVIEW2.cards(HOME)
-  .filter((card) => card.inCarousel)
-  .map((card) => ({ card: card.label, title: titleOf(card.to), route: card.to }));
-
-for (const { card, title, route } of categories) {
-  test(`the carousel card "${card}" opens its dashboard, and browser back returns`, async ({ page, openHome }) => {
-    await openHome();
-    await top(page).getByRole('button', { name: card, exact: true }).click();
-    await expect(top(page)).toHaveAttribute('data-route', route);
-    await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
-    await page.goBack();
-    await expect(top(page)).toHaveAttribute('data-route', HOME);
-    await page.goBack();
-    await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
+    }
   });
-}
-
-test('the app bar back control pops and keeps the browser history in step', async ({ page, openHome }) => {
-  await openHome();
-  await top(page).getByRole('button', { name: cardLabel(HOME, CARE), exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', CARE);
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(top(page)).toHaveAttribute('data-route', HOME);
-  await page.goBack();
-  await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
-  await expect(page.locator('.tk-page')).toHaveCount(1);
-});
-
-test('the About action opens "/about"', async ({ page, openHome }) => {
-  await openHome();
-  await page.getByRole('button', { name: 'About' }).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/about');
-  await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
-});
-
-test('a 3-column card on a 2-column dashboard spans the full width', async ({ page, openHome }) => {
-  await openHome();
-  await top(page).getByRole('button', { name: cardLabel(HOME, TIPS2), exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', TIPS2);
-  const width = page.viewportSize()!.width;
-  const card = await top(page).getByRole('button', { name: cardLabel(HOME, TIPS2), exact: true }).boundingBox();
-  // Clamped to 2 columns x 2 rows of width / 2 cells, inside margins 10, 0, 10, 10.
-  expect(card!.x).toBeCloseTo(10, 0);
-  expect(card!.width).toBeCloseTo(width - 20, 0);
-  expect(card!.height).toBeCloseTo(width - 10, 0);
-});
-
-test('pages below the top stay mounted, hidden and inert', async ({ page, openHome }) => {
-  await openHome();
-  const pages = page.locator('.tk-page');
-  await expect(pages).toHaveCount(2);
-  await expect(pages.first()).toHaveAttribute('inert', '');
-  await expect(pages.first()).toBeHidden();
 });
