@@ -1,9 +1,9 @@
-// The geometry of every screen from a small phone to a laptop: the entrance's picture is always
-// whole with its call to action tappable, nothing runs off a narrow screen, and on a wide window
-// the screen is a column no wider than a large phone.
+// The geometry of every app's screens from a small phone to a laptop: the launch picture is whole,
+// nothing runs off a narrow screen, and on a wide window the screen is a column no wider than a
+// large phone; the first app's entrance picture is whole with its call to action tappable.
 import { type Page } from '@playwright/test';
-import { cardLabel, CASTAVIEW2, CHOOSE_THEME, drawer, ENTRANCE, HOME, TIPS, titleOf, top, START } from '../support/castaview2.ts';
-import { expect, openHomeOf, test } from '../support/fixtures.ts';
+import { drawer, ENTRANCE, HOME, START, top } from '../support/castaview2.ts';
+import { eachApp, expect, needs, test } from '../support/fixtures.ts';
 import { transitionEnded } from '../support/runtime.ts';
 
 const SIZES = [
@@ -61,55 +61,63 @@ for (const size of SIZES) {
       await page.touchscreen.tap(x, y);
       await expect(top(page)).toHaveAttribute('data-route', HOME);
     });
-
-    test('the launch screen shows the same whole picture under the page\'s own policy', async ({ page }) => {
-      const violations: string[] = [];
-      page.on('console', (message) => {
-        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
-      });
-      // The app never comes: what stays is the launch screen the page draws by itself.
-      await page.route('**/app/main-*', (route) => route.abort());
-      await page.goto('/?adFill=never');
-      const picture = page.locator('#launch img').first();
-      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
-      const drawn = await picture.evaluate((img: HTMLImageElement) => {
-        const box = img.getBoundingClientRect();
-        return { fit: getComputedStyle(img).objectFit, box: { x: box.x, y: box.y, width: box.width, height: box.height } };
-      });
-      expect(drawn).toEqual({ fit: 'contain', box: { x: 0, y: 0, width: size.width, height: size.height } });
-      expect(violations).toEqual([]);
-    });
-
-    test('the home dashboard: a bounded column, cards within the screen and never blown up', async ({ page }) => {
-      await openHomeOf(page, CASTAVIEW2);
-      await transitionEnded(page);
-      const column = await top(page).locator('.frame__column').boundingBox();
-      expect(column!.width).toBeLessThanOrEqual(Math.min(size.width, COLUMN_MAX) + 0.5);
-      expect(column!.width).toBeGreaterThanOrEqual(Math.min(size.width, COLUMN_MAX) - 0.5);
-      // Centred, with the screen's background (the frame) around it.
-      expect(Math.abs(column!.x + column!.width / 2 - size.width / 2)).toBeLessThanOrEqual(1);
-      const frame = await top(page).locator('.frame').boundingBox();
-      expect(frame).toEqual({ x: 0, y: 0, width: size.width, height: size.height });
-
-      const cards = await top(page)
-        .locator('.dashboard-button')
-        .evaluateAll((buttons) =>
-          buttons.map((button) => {
-            const box = button.getBoundingClientRect();
-            const img = button.querySelector('img');
-            // How far a cover-fitted picture is enlarged over its own pixels.
-            const enlargement = img ? Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight) / devicePixelRatio : 0;
-            return { label: button.querySelector('button')?.getAttribute('aria-label'), height: box.height, enlargement, loaded: !img || img.naturalWidth > 0 };
-          }),
-        );
-      expect(cards.length).toBeGreaterThan(2);
-      for (const card of cards) {
-        expect.soft(card.height, `${card.label} is no taller than the screen`).toBeLessThanOrEqual(size.height);
-        if (card.loaded) expect.soft(card.enlargement, `${card.label}'s picture is not blown up`).toBeLessThanOrEqual(1);
-      }
-    });
   });
 }
+
+eachApp([], (app) => {
+  for (const size of SIZES) {
+    test.describe(`at ${size.width} × ${size.height}`, () => {
+      test.use({ viewport: size });
+
+      test('the launch screen shows the same whole picture under the page\'s own policy', async ({ page }) => {
+        const violations: string[] = [];
+        page.on('console', (message) => {
+          if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+        });
+        // The app never comes: what stays is the launch screen the page draws by itself.
+        await page.route('**/app/main-*', (route) => route.abort());
+        await page.goto('/?adFill=never');
+        const picture = page.locator('#launch img').first();
+        await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+        const drawn = await picture.evaluate((img: HTMLImageElement) => {
+          const box = img.getBoundingClientRect();
+          return { fit: getComputedStyle(img).objectFit, box: { x: box.x, y: box.y, width: box.width, height: box.height } };
+        });
+        expect(drawn).toEqual({ fit: 'contain', box: { x: 0, y: 0, width: size.width, height: size.height } });
+        expect(violations).toEqual([]);
+      });
+
+      test('the home dashboard: a bounded column, cards within the screen and never blown up', async ({ page, openHome }) => {
+        await openHome();
+        await transitionEnded(page);
+        const column = await top(page).locator('.frame__column').boundingBox();
+        expect(column!.width).toBeLessThanOrEqual(Math.min(size.width, COLUMN_MAX) + 0.5);
+        expect(column!.width).toBeGreaterThanOrEqual(Math.min(size.width, COLUMN_MAX) - 0.5);
+        // Centred, with the screen's background (the frame) around it.
+        expect(Math.abs(column!.x + column!.width / 2 - size.width / 2)).toBeLessThanOrEqual(1);
+        const frame = await top(page).locator('.frame').boundingBox();
+        expect(frame).toEqual({ x: 0, y: 0, width: size.width, height: size.height });
+
+        const cards = await top(page)
+          .locator('.dashboard-button')
+          .evaluateAll((buttons) =>
+            buttons.map((button) => {
+              const box = button.getBoundingClientRect();
+              const img = button.querySelector('img');
+              // How far a cover-fitted picture is enlarged over its own pixels.
+              const enlargement = img ? Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight) / devicePixelRatio : 0;
+              return { label: button.querySelector('button')?.getAttribute('aria-label'), height: box.height, enlargement, loaded: !img || img.naturalWidth > 0 };
+            }),
+          );
+        expect(cards.length).toBeGreaterThan(2);
+        for (const card of cards) {
+          expect.soft(card.height, `${card.label} is no taller than the screen`).toBeLessThanOrEqual(size.height);
+          if (card.loaded) expect.soft(card.enlargement, `${card.label}'s picture is not blown up`).toBeLessThanOrEqual(1);
+        }
+      });
+    });
+  }
+});
 
 test.describe('at 320 px wide nothing runs off the screen', () => {
   test.use({ viewport: { width: 320, height: 568 } });
@@ -134,28 +142,36 @@ test.describe('at 320 px wide nothing runs off the screen', () => {
       return out;
     }, 320);
 
-  test('home, drawer, a sub-dashboard, a tips page and About', async ({ page }) => {
-    await openHomeOf(page, CASTAVIEW2);
+  eachApp([needs.drawer, needs.about], (app) => {
+    const ofDrawer = (kind: string) => app.drawer.find((row) => row.route !== app.home.route && app.screen(row.route).kind === kind);
+
+    test('home, drawer, a dashboard and a custom page of the drawer, and About', async ({ page, openHome }) => {
+      await openHome();
       await transitionEnded(page);
-    expect(await overflowing(page)).toEqual([]);
+      expect(await overflowing(page)).toEqual([]);
 
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await expect(drawer(page)).toBeVisible();
-    await drawer(page).evaluate((sheet) => Promise.all(sheet.getAnimations().map((animation) => animation.finished)));
-    expect(await overflowing(page)).toEqual([]);
-    await drawer(page).getByRole('button', { name: titleOf(CHOOSE_THEME), exact: true }).click();
-    await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
-    await transitionEnded(page);
-    expect(await overflowing(page)).toEqual([]);
+      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await expect(drawer(page)).toBeVisible();
+      await drawer(page).evaluate((sheet) => Promise.all(sheet.getAnimations().map((animation) => animation.finished)));
+      expect(await overflowing(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(drawer(page)).toHaveCount(0);
 
-    await top(page).getByRole('button', { name: cardLabel(CHOOSE_THEME, TIPS), exact: true }).click();
-    await expect(top(page)).toHaveAttribute('data-route', TIPS);
-    await transitionEnded(page);
-    expect(await overflowing(page)).toEqual([]);
+      for (const row of [ofDrawer('dashboard'), ofDrawer('customPage')].filter((found) => found !== undefined)) {
+        await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+        await drawer(page).getByRole('button', { name: row.title, exact: true }).nth(row.index).click();
+        await expect(top(page)).toHaveAttribute('data-route', row.route);
+        await transitionEnded(page);
+        expect(await overflowing(page), row.title).toEqual([]);
+        await page.goBack();
+        await expect(top(page)).toHaveAttribute('data-route', app.home.route);
+      }
 
-    await top(page).getByRole('button', { name: 'About' }).click();
-    await expect(top(page)).toHaveAttribute('data-route', '/about');
-    await transitionEnded(page);
-    expect(await overflowing(page)).toEqual([]);
+      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await drawer(page).getByRole('button', { name: 'About', exact: true }).click();
+      await expect(top(page)).toHaveAttribute('data-route', app.about!.route);
+      await transitionEnded(page);
+      expect(await overflowing(page)).toEqual([]);
+    });
   });
 });
