@@ -25,7 +25,7 @@ test('after one visit the app opens and walks its screens with the network off',
   const card = top(page).locator('.dashboard-button__image').first();
   await expect.poll(() => card.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
   await top(page).getByRole('button', { name: cardLabel(HOME, MAIN_COURSES), exact: true }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Main Courses' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: titleOf(MAIN_COURSES) })).toBeVisible();
   const fontsReady = await page.evaluate(async () => {
     await document.fonts.ready;
     return document.fonts.check('700 23px Lato');

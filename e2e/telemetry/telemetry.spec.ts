@@ -4,7 +4,7 @@
 import { createHmac } from 'node:crypto';
 import { type Page } from '@playwright/test';
 import { cardLabel, CASTAVIEW2, CHOOSE_THEME, ENTRANCE, HOME, interstitial, top, START } from '../support/castaview2.ts';
-import { expect, test } from '../support/fixtures.ts';
+import { eachApp, expect, test, type Need } from '../support/fixtures.ts';
 import { SENTRY_CAPTURE_PORT, TELEMETRY_PORT, TELEMETRY_TEST_VALUES as V } from '../../scripts/telemetryBuild.mjs';
 
 const P = CASTAVIEW2.project;
@@ -227,17 +227,23 @@ test.describe('with a capture server on the DSN\'s port', () => {
   });
 });
 
-test('built without telemetry settings, the app sends nothing and loads no crash-reporting code', async ({ page, consoleLines: lines }) => {
-  const defaultOrigin = CASTAVIEW2.origin;
-  const requests: string[] = [];
-  page.on('request', (request) => requests.push(request.url()));
-  await page.goto(`${defaultOrigin}/`);
-  await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
-  await page.evaluate(() => setTimeout(() => {
-    throw new Error('uncaught without a DSN');
-  }));
-  await expect.poll(() => lines.find((line) => line.startsWith('Uncaught error: Error: uncaught without a DSN'))).toBeDefined();
-  expect(requests.filter((url) => !url.startsWith(`${defaultOrigin}/`))).toEqual([]);
-  expect(requests.filter((url) => url.includes('sentrySdk'))).toEqual([]);
-  expect(lines.filter((line) => line.startsWith('Ping url -> ') || line.startsWith('[analytics] '))).toEqual([]);
+const withoutTelemetry: Need = {
+  what: 'a build without telemetry settings',
+  has: (app) => !app.build.env.VELORIN_SERVER_URL && !app.build.env.VELORIN_SENTRY_DSN && !app.build.env.VELORIN_FLURRY_ANDROID_KEY,
+};
+
+eachApp([withoutTelemetry], (app) => {
+  test('built without telemetry settings, the app sends nothing and loads no crash-reporting code', async ({ page, consoleLines: lines }) => {
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await page.goto(`${app.origin}/`);
+    await expect(top(page)).toHaveAttribute('data-route', app.project.homeRoute);
+    await page.evaluate(() => setTimeout(() => {
+      throw new Error('uncaught without a DSN');
+    }));
+    await expect.poll(() => lines.find((line) => line.startsWith('Uncaught error: Error: uncaught without a DSN'))).toBeDefined();
+    expect(requests.filter((url) => !url.startsWith(`${app.origin}/`))).toEqual([]);
+    expect(requests.filter((url) => url.includes('sentrySdk'))).toEqual([]);
+    expect(lines.filter((line) => line.startsWith('Ping url -> ') || line.startsWith('[analytics] '))).toEqual([]);
+  });
 });
