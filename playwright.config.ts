@@ -1,21 +1,13 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium, INSTALL_HINT } from './scripts/findChromium.mjs';
-import { TELEMETRY_OUT_DIR, TELEMETRY_PORT } from './scripts/telemetryBuild.mjs';
-import { SECRETS_OUT_DIR, SECRETS_PORT } from './scripts/secretsBuild.mjs';
-import { SECOND_APP_OUT_DIR, SECOND_APP_PORT } from './scripts/secondAppBuild.mjs';
-import { GIANT_OUT_DIR, GIANT_PORT } from './scripts/giantBuild.mjs';
+import { E2E_PORT, TEST_BUILDS } from './e2e/support/builds.mjs';
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error(INSTALL_HINT);
 
-// Several checkouts or runs can test side by side with their own port and build folder.
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 4317);
-const outDir = process.env.E2E_OUT_DIR ?? 'dist';
-
 export default defineConfig({
-  // The runtime's own browser tests (e2e/) and each app's acceptance tests (apps/<app>/e2e/).
-  testDir: '.',
-  testMatch: ['e2e/**/*.spec.ts', 'apps/*/e2e/**/*.spec.ts'],
+  // One folder per feature; each feature's specs walk every app that has the screens they need.
+  testDir: 'e2e',
   // Each run clears its output folder at the start: side-by-side runs keep theirs apart.
   outputDir: process.env.E2E_OUT_DIR ? `test-results-${process.env.E2E_OUT_DIR}` : 'test-results',
   fullyParallel: true,
@@ -46,40 +38,11 @@ export default defineConfig({
       },
     },
   ],
-  webServer: [
-    {
-      command: `npx vite preview --port ${E2E_PORT} --host 127.0.0.1 --strictPort --bypass-lock --outDir ${outDir}`,
-      url: `http://127.0.0.1:${E2E_PORT}`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    // The build with test telemetry settings (scripts/telemetryBuild.mjs), for e2e/telemetry.spec.ts.
-    {
-      command: `npx vite preview --port ${TELEMETRY_PORT} --host 127.0.0.1 --strictPort --bypass-lock --outDir ${TELEMETRY_OUT_DIR}`,
-      url: `http://127.0.0.1:${TELEMETRY_PORT}`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    // The build with a dummy value for every secret (scripts/secretsBuild.mjs), for e2e/hardening.spec.ts.
-    {
-      command: `npx vite preview --port ${SECRETS_PORT} --host 127.0.0.1 --strictPort --bypass-lock --outDir ${SECRETS_OUT_DIR}`,
-      url: `http://127.0.0.1:${SECRETS_PORT}`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    // The second app (scripts/secondAppBuild.mjs), for e2e/ridgeway.spec.ts.
-    {
-      command: `npx vite preview --port ${SECOND_APP_PORT} --host 127.0.0.1 --strictPort --bypass-lock --outDir ${SECOND_APP_OUT_DIR}`,
-      url: `http://127.0.0.1:${SECOND_APP_PORT}`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    // The giant synthetic app (scripts/giantBuild.mjs), for e2e/giant.spec.ts.
-    {
-      command: `npx vite preview --port ${GIANT_PORT} --host 127.0.0.1 --strictPort --bypass-lock --outDir ${GIANT_OUT_DIR}`,
-      url: `http://127.0.0.1:${GIANT_PORT}`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-  ],
+  // Every test build of e2e/support/builds.mjs, served as built.
+  webServer: TEST_BUILDS.map((build) => ({
+    command: `npx vite preview --port ${build.port} --host 127.0.0.1 --strictPort --bypass-lock --outDir ${build.outDir}`,
+    url: `http://127.0.0.1:${build.port}`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+  })),
 });

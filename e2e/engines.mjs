@@ -1,7 +1,7 @@
 // The user's walk of the browser suite, and every kind of link a tips page can hold, in each
 // engine: Chromium (puppeteer-core over CDP), Firefox ESR (puppeteer-core over WebDriver BiDi) and
 // WebKitGTK (its WebDriver, under xvfb-run). Playwright cannot drive the stock builds of the last
-// two. Controls are found by the roles and names the Playwright suite uses (e2e/app.ts), through a
+// two. Controls are found by the roles and names the Playwright suite uses (e2e/support/), through a
 // small finder in the page; taps are the driver's own pointer input, so a control that something
 // covers does not take them.
 //
@@ -9,7 +9,7 @@
 // engine gets its own server of that build (E2E_ENGINES_PORT, default E2E_PORT, and the next
 // three ports: Chromium, Firefox, WebKit, WebKit's driver).
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
@@ -21,16 +21,23 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = process.env.E2E_OUT_DIR ?? 'dist';
 const basePort = Number(process.env.E2E_ENGINES_PORT ?? process.env.E2E_PORT ?? 4317);
 
-// The routes of e2e/app.ts that the walk passes.
-const ENTRANCE = '/dashboard_1613579388_2e497ccc5a';
-const HOME = '/dashboard_1613580137_8d4086a95e';
-const CASTAVIEW = '/custompage_1613645148_8b629a0590';
-const CHOOSE_THEME = '/dashboard_1613646676_d4fa396cac';
-const TIPS = '/custompage_1613646769_f5af63a71b';
-const TIPS2 = '/dashboard_1613651787_37dc8a5aaf';
-const GROW = '/custompage_1613653400_2e6fb20b0c';
-const CARE = '/dashboard_1613659237_9e75a5c2f4';
-const ABOUT = '/about';
+// The routes the walk passes, read from the first app's project file by the titles its screens show.
+const PROJECT = JSON.parse(readFileSync(new URL('../apps/castaview2/project.json', import.meta.url), 'utf8'));
+/** @param {string} title @param {string} [kind] */
+function routeTitled(title, kind) {
+  const found = PROJECT.routeEntries.map((entry) => entry.screen).filter((screen) => screen.title === title && (!kind || screen.kind === kind));
+  if (found.length !== 1) throw new Error(`apps/castaview2 has ${found.length} screens titled ${title}`);
+  return found[0].route;
+}
+const ENTRANCE = PROJECT.homeRoute;
+const HOME = routeTitled('Castaview 2', 'dashboard');
+const CASTAVIEW = routeTitled('Castaview 2', 'customPage');
+const CHOOSE_THEME = routeTitled('CHOOSE YOUR CHANNEL THEME');
+const TIPS = routeTitled('TIPS');
+const TIPS2 = routeTitled('tips 2');
+const GROW = routeTitled('TRY TO GROW SUBSCRIBERS');
+const CARE = routeTitled('CARE FOR YOUR FOLLOWERS');
+const ABOUT = routeTitled('About', 'about');
 const LIVE = '.tk-page:not([inert])';
 const WEB_VIEW = `${LIVE} iframe.web-view`;
 const DRAWER = 'dialog[open][aria-label="Navigation menu"]';

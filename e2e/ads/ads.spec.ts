@@ -1,19 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
-import { CASTAVIEW, CHOOSE_THEME, ENTRANCE, HOME, interstitial, top } from './app.ts';
+import { type Page } from '@playwright/test';
+import { cardLabel, CASTAVIEW, CHOOSE_THEME, ENTRANCE, HOME, interstitial, top, TRACKING_PROMPT, START } from '../support/castaview2.ts';
+import { expect, test } from '../support/fixtures.ts';
 
 
 const slot = (page: Page) => top(page).locator('.banner-slot');
 const testBanner = (page: Page) => slot(page).locator('[data-test-ad="banner"]');
 
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
-
 /** Taps Start on the entrance; the first navigation shows the interstitial, which is closed. */
 async function openHomePastTheAd(page: Page) {
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('button', { name: START, exact: true }).click();
   await expect(interstitial(page)).toBeVisible();
   await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
@@ -39,8 +34,7 @@ async function expectBannerInSlot(page: Page) {
   expect(box.y + box.height - (banner.y + banner.height)).toBeCloseTo(8, 1);
 }
 
-test('the test banner shows on dashboards and tips pages, and not on the entrance or About', async ({ page }) => {
-  const lines = consoleLines(page);
+test('the test banner shows on dashboards and tips pages, and not on the entrance or About', async ({ page, consoleLines: lines }) => {
   await page.goto('/');
   await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
   await expect(slot(page)).toHaveCount(0);
@@ -49,7 +43,7 @@ test('the test banner shows on dashboards and tips pages, and not on the entranc
   await expectBannerInSlot(page);
   await expect.poll(() => lines.filter((line) => line.startsWith('Admob banner imp '))).toHaveLength(1);
 
-  await top(page).getByRole('button', { name: 'Castaview 2', exact: true }).click();
+  await top(page).getByRole('button', { name: cardLabel(HOME, CASTAVIEW), exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
   await expectBannerInSlot(page);
 
@@ -58,11 +52,10 @@ test('the test banner shows on dashboards and tips pages, and not on the entranc
   await expect(slot(page)).toHaveCount(0);
 });
 
-test('the first navigation shows the interstitial, completes only when it is closed, and the next one goes straight on', async ({ page }) => {
-  const lines = consoleLines(page);
+test('the first navigation shows the interstitial, completes only when it is closed, and the next one goes straight on', async ({ page, consoleLines: lines }) => {
   await page.goto('/');
   await expect.poll(() => lines).toContain(':::Admob adapters:::');
-  const start = page.getByRole('button', { name: 'Start', exact: true });
+  const start = page.getByRole('button', { name: START, exact: true });
   await start.click();
 
   const ad = interstitial(page);
@@ -84,20 +77,19 @@ test('the first navigation shows the interstitial, completes only when it is clo
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await expect(page.locator('.tk-page')).toHaveCount(2);
 
-  await top(page).getByRole('button', { name: '1.  CHOOSE YOUR CHANNEL THEME', exact: true }).click();
+  await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
   await expect(interstitial(page)).toHaveCount(0);
 });
 
-test('an Android device at API level 19 gets no banner and no interstitial', async ({ page }) => {
-  const lines = consoleLines(page);
+test('an Android device at API level 19 gets no banner and no interstitial', async ({ page, consoleLines: lines }) => {
   await page.goto('/?platform=android&androidApiLevel=19');
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('button', { name: START, exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await expect(interstitial(page)).toHaveCount(0);
   await expect(slot(page)).toHaveCount(0);
 
-  await top(page).getByRole('button', { name: 'Castaview 2', exact: true }).click();
+  await top(page).getByRole('button', { name: cardLabel(HOME, CASTAVIEW), exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
   await expect(slot(page)).toHaveCount(0);
   expect(lines.some((line) => line.startsWith(':::Admob'))).toBe(false);
@@ -111,14 +103,14 @@ test('an Android device at API level 20 shows ads', async ({ page }) => {
 
 test('with no ad fill no ad shows and navigation never waits', async ({ page }) => {
   await page.goto('/?adFill=never');
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('button', { name: START, exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await expect(interstitial(page)).toHaveCount(0);
   await expect(slot(page)).toHaveCount(1);
   await page.waitForTimeout(200);
   await expect(testBanner(page)).toHaveCount(0);
 
-  await top(page).getByRole('button', { name: 'Castaview 2', exact: true }).click();
+  await top(page).getByRole('button', { name: cardLabel(HOME, CASTAVIEW), exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
   await expect(interstitial(page)).toHaveCount(0);
   await expect(testBanner(page)).toHaveCount(0);
@@ -126,7 +118,7 @@ test('with no ad fill no ad shows and navigation never waits', async ({ page }) 
 
 test('on iOS the tracking prompt is answered before the first frame, and ads follow even when tracking is refused', async ({ page }) => {
   await page.goto('/?platform=ios');
-  const prompt = page.getByRole('dialog', { name: /^Allow “Castaview 2: TIPS” to track your activity/ });
+  const prompt = page.getByRole('dialog', { name: TRACKING_PROMPT });
   await expect(prompt).toBeVisible();
   await expect(page.locator('#launch')).toHaveCount(1);
   await expect(page.locator('.tk-page')).toHaveCount(0);
@@ -146,8 +138,7 @@ test('on iOS with the answer given by the preview no prompt appears', async ({ p
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('an AdMob initialisation that does not answer holds start-up for at most 3 seconds', async ({ page }) => {
-  const lines = consoleLines(page);
+test('an AdMob initialisation that does not answer holds start-up for at most 3 seconds', async ({ page, consoleLines: lines }) => {
   const started = Date.now();
   await page.goto('/?admobInitDelayMs=20000');
   await expect(top(page)).toHaveAttribute('data-route', ENTRANCE, { timeout: 8_000 });

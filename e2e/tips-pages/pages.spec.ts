@@ -1,5 +1,9 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
-import { CARE, CASTAVIEW, ENTRANCE, ERROR_PAGE, GROW, HOME, TIPS, TIPS3, TIPS4, TIPS_PAGES, top, webContent } from './app.ts';
+import { type Frame, type Page } from '@playwright/test';
+import { APP_NAME, cardLabel, CARE, CASTAVIEW, CASTAVIEW2, documentOf, DRAWER_HEADER, ENTRANCE, ERROR_PAGE, GROW, HOME, secondFileOf, TIPS, TIPS2, TIPS3, TIPS4, TIPS_PAGES, titleOf, top, VERSION_LINE, webContent } from '../support/castaview2.ts';
+import { expect, openHomeOf, test } from '../support/fixtures.ts';
+import { transitionEnded } from '../support/runtime.ts';
+
+const SCHEDULE = secondFileOf(GROW);
 
 
 const webView = (page: Page) => top(page).locator('iframe.web-view');
@@ -33,13 +37,6 @@ async function expectDocument(page: Page, path: string, heading?: string) {
   if (heading) await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText(heading);
 }
 
-/** The app's home dashboard, with no ad networks filling (no interstitial in the way). */
-async function openHome(page: Page) {
-  await page.goto('/?adFill=never');
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', HOME);
-}
-
 async function openFromDrawer(page: Page, name: string, index = 0) {
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
@@ -48,36 +45,24 @@ async function openFromDrawer(page: Page, name: string, index = 0) {
 }
 
 async function openPage(page: Page, name: string, route: string, index = 0) {
-  await openHome(page);
+  await openHomeOf(page, CASTAVIEW2);
   await openFromDrawer(page, name, index);
   await expect(top(page)).toHaveAttribute('data-route', route);
 }
 
-/** Waits for the page transition to end, so that boxes are where they stay. */
-async function settled(page: Page) {
-  await top(page).evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)));
-}
-
-function failOnPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
 // Each document's heading is its page's title.
 for (const { name, index, route } of TIPS_PAGES) {
-  test(`the tips page "${name}" shows its document in the web view`, async ({ page }) => {
-    const errors = failOnPageErrors(page);
+  test(`the tips page "${name}" shows its document in the web view`, async ({ page, pageErrors: errors }) => {
     await openPage(page, name, route, index);
     await expect(top(page).getByRole('heading', { level: 1, name })).toBeVisible();
     await expect(webView(page)).toHaveAttribute('title', name);
-    await expectDocument(page, `/downloaded_assets${route}/index.html`, name);
+    await expectDocument(page, documentOf(route), name);
     // Every image of the document has loaded.
     const frame = await frameOf(page);
     await expect.poll(() => frame.evaluate(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0))).toBe(true);
     // Readable on a phone: nothing wider than the view.
     expect(await frame.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
-    await settled(page);
+    await transitionEnded(page);
     const box = await webView(page).boundingBox();
     expect(box!.y).toBeCloseTo(56, 0);
     expect(box!.width).toBe(page.viewportSize()!.width);
@@ -85,36 +70,36 @@ for (const { name, index, route } of TIPS_PAGES) {
   });
 }
 
-test('a card of the home dashboard opens its tips page', async ({ page }) => {
-  await openHome(page);
-  await top(page).getByRole('button', { name: 'Castaview 2', exact: true }).click();
+test('a card of the home dashboard opens its tips page', async ({ page, openHome }) => {
+  await openHome();
+  await top(page).getByRole('button', { name: cardLabel(HOME, CASTAVIEW), exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
-  await expectDocument(page, `/downloaded_assets${CASTAVIEW}/index.html`);
+  await expectDocument(page, documentOf(CASTAVIEW));
 });
 
 test('a "velorinv3://" link opens its app screen and back returns to the page', async ({ page }) => {
-  await openPage(page, 'Castaview 2', CASTAVIEW, 1);
-  await expectDocument(page, `/downloaded_assets${CASTAVIEW}/index.html`);
+  await openPage(page, titleOf(CASTAVIEW), CASTAVIEW, 1);
+  await expectDocument(page, documentOf(CASTAVIEW));
   await webContent(page).getByRole('link', { name: /TIPS: choose your channel theme/ }).click();
   await expect(top(page)).toHaveAttribute('data-route', TIPS);
-  await expectDocument(page, `/downloaded_assets${TIPS}/index.html`, 'TIPS');
+  await expectDocument(page, documentOf(TIPS), titleOf(TIPS));
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
-  await expectDocument(page, `/downloaded_assets${CASTAVIEW}/index.html`);
+  await expectDocument(page, documentOf(CASTAVIEW));
 });
 
 test('a "velorinV3://" link opens a dashboard screen', async ({ page }) => {
-  await openPage(page, 'tips3', TIPS3);
-  await expectDocument(page, `/downloaded_assets${TIPS3}/index.html`);
+  await openPage(page, titleOf(TIPS3), TIPS3);
+  await expectDocument(page, documentOf(TIPS3));
   await webContent(page).locator('a[href^="velorinV3://"]').first().click();
   await expect(top(page)).toHaveAttribute('data-route', CARE);
-  await expect(top(page).getByRole('heading', { level: 1, name: 'CARE FOR YOUR FOLLOWERS' })).toBeVisible();
+  await expect(top(page).getByRole('heading', { level: 1, name: titleOf(CARE) })).toBeVisible();
 });
 
 test('https and mailto links leave the app and load nothing in the web view', async ({ page, context }) => {
   await context.route('https://en.wikipedia.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>stand-in</p>' }));
-  await openPage(page, 'Castaview 2', CASTAVIEW, 1);
-  await expectDocument(page, `/downloaded_assets${CASTAVIEW}/index.html`);
+  await openPage(page, titleOf(CASTAVIEW), CASTAVIEW, 1);
+  await expectDocument(page, documentOf(CASTAVIEW));
   const content = webContent(page);
 
   const popup = context.waitForEvent('page');
@@ -123,34 +108,34 @@ test('https and mailto links leave the app and load nothing in the web view', as
   await content.getByRole('link', { name: 'Send us your tip' }).click();
 
   await page.waitForTimeout(300);
-  expect(await documentPath(page)).toBe(`/downloaded_assets${CASTAVIEW}/index.html`);
+  expect(await documentPath(page)).toBe(documentOf(CASTAVIEW));
   await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
 });
 
 test('the relative link to the second file and back through the page\'s history, never moving the app\'s history', async ({ page }) => {
-  await openPage(page, 'TRY TO GROW SUBSCRIBERS', GROW);
-  await expectDocument(page, `/downloaded_assets${GROW}/index.html`);
+  await openPage(page, titleOf(GROW), GROW);
+  await expectDocument(page, documentOf(GROW));
   const historyLength = await page.evaluate(() => history.length);
   const content = webContent(page);
 
   await content.getByRole('link', { name: /schedule planner/i }).first().click();
-  await expectDocument(page, `/downloaded_assets${GROW}/schedule.html`, 'Upload schedule planner');
+  await expectDocument(page, documentOf(GROW, SCHEDULE.file), SCHEDULE.heading);
   await content.locator('a[href="index.html"]').first().click();
-  await expectDocument(page, `/downloaded_assets${GROW}/index.html`);
+  await expectDocument(page, documentOf(GROW));
   await content.getByRole('link', { name: /schedule planner/i }).first().click();
-  await expectDocument(page, `/downloaded_assets${GROW}/schedule.html`);
+  await expectDocument(page, documentOf(GROW, SCHEDULE.file));
   expect(await page.evaluate(() => history.length)).toBe(historyLength);
 
   // The app bar's back walks the page's own history first.
   await top(page).getByRole('button', { name: 'Back' }).click();
-  await expectDocument(page, `/downloaded_assets${GROW}/index.html`);
+  await expectDocument(page, documentOf(GROW));
   await expect(top(page)).toHaveAttribute('data-route', GROW);
   // So does the browser's back button.
   await page.goBack();
-  await expectDocument(page, `/downloaded_assets${GROW}/schedule.html`);
+  await expectDocument(page, documentOf(GROW, SCHEDULE.file));
   await expect(top(page)).toHaveAttribute('data-route', GROW);
   await page.goBack();
-  await expectDocument(page, `/downloaded_assets${GROW}/index.html`);
+  await expectDocument(page, documentOf(GROW));
   await expect(top(page)).toHaveAttribute('data-route', GROW);
   // Nothing left behind the first document: back leaves the screen.
   await page.goBack();
@@ -160,37 +145,37 @@ test('the relative link to the second file and back through the page\'s history,
 });
 
 test('back returns to where the previous document was scrolled', async ({ page }) => {
-  await openPage(page, 'TRY TO GROW SUBSCRIBERS', GROW);
-  await expectDocument(page, `/downloaded_assets${GROW}/index.html`);
+  await openPage(page, titleOf(GROW), GROW);
+  await expectDocument(page, documentOf(GROW));
   await (await frameOf(page)).evaluate(() => window.scrollTo(0, 900));
   await (await frameOf(page)).evaluate(() => {
     location.href = 'schedule.html';
   });
-  await expectDocument(page, `/downloaded_assets${GROW}/schedule.html`);
+  await expectDocument(page, documentOf(GROW, SCHEDULE.file));
   expect(await (await frameOf(page)).evaluate(() => window.scrollY)).toBe(0);
   await top(page).getByRole('button', { name: 'Back' }).click();
-  await expectDocument(page, `/downloaded_assets${GROW}/index.html`);
+  await expectDocument(page, documentOf(GROW));
   await expect.poll(async () => (await frameOf(page)).evaluate(() => window.scrollY)).toBe(900);
 });
 
 test('a missing first document shows the error page, and back from it leaves the screen', async ({ page }) => {
-  await page.route(`**/downloaded_assets${TIPS4}/index.html`, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
-  await openPage(page, 'tips4', TIPS4);
+  await page.route(`**${documentOf(TIPS4)}`, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+  await openPage(page, titleOf(TIPS4), TIPS4);
   await expectDocument(page, ERROR_PAGE, 'This page could not be shown');
   await top(page).getByRole('button', { name: 'Back' }).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
 });
 
 test('a document the server does not have, or fails on, is replaced by the error page; back skips it', async ({ page }) => {
-  await page.route(`**/downloaded_assets${GROW}/schedule.html`, (route) => route.fulfill({ status: 500, body: 'Internal error' }));
-  await openPage(page, 'TRY TO GROW SUBSCRIBERS', GROW);
-  await expectDocument(page, `/downloaded_assets${GROW}/index.html`);
+  await page.route(`**${documentOf(GROW, SCHEDULE.file)}`, (route) => route.fulfill({ status: 500, body: 'Internal error' }));
+  await openPage(page, titleOf(GROW), GROW);
+  await expectDocument(page, documentOf(GROW));
   const content = webContent(page);
 
   await content.getByRole('link', { name: /schedule planner/i }).first().click();
   await expectDocument(page, ERROR_PAGE, 'This page could not be shown');
   await page.goBack();
-  await expectDocument(page, `/downloaded_assets${GROW}/index.html`);
+  await expectDocument(page, documentOf(GROW));
   await expect(top(page)).toHaveAttribute('data-route', GROW);
 
   // A file that does not exist: the preview server answers with the app's own start page.
@@ -200,14 +185,14 @@ test('a document the server does not have, or fails on, is replaced by the error
   await expectDocument(page, ERROR_PAGE);
   await expect(webContent(page).locator('#app')).toHaveCount(0);
   await top(page).getByRole('button', { name: 'Back' }).click();
-  await expectDocument(page, `/downloaded_assets${GROW}/index.html`);
+  await expectDocument(page, documentOf(GROW));
 });
 
 test('navigations the document starts by script, new windows and unknown schemes go through the policy', async ({ page, context }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  await openPage(page, 'TRY TO GROW SUBSCRIBERS', GROW);
-  await expectDocument(page, `/downloaded_assets${GROW}/index.html`);
+  await openPage(page, titleOf(GROW), GROW);
+  await expectDocument(page, documentOf(GROW));
   const historyLength = await page.evaluate(() => history.length);
   const pagesBefore = context.pages().length;
   const frame = await frameOf(page);
@@ -221,11 +206,11 @@ test('navigations the document starts by script, new windows and unknown schemes
     document.body.prepend(link);
     link.click();
   });
-  await expectDocument(page, `/downloaded_assets${GROW}/schedule.html`);
+  await expectDocument(page, documentOf(GROW, SCHEDULE.file));
 
   // window.open from the page's script, and a link that would navigate the app's own window.
   await (await frameOf(page)).evaluate(() => window.open('index.html'));
-  await expectDocument(page, `/downloaded_assets${GROW}/index.html`);
+  await expectDocument(page, documentOf(GROW));
   await (await frameOf(page)).evaluate(() => {
     const link = document.createElement('a');
     link.href = 'schedule.html';
@@ -233,12 +218,12 @@ test('navigations the document starts by script, new windows and unknown schemes
     document.body.prepend(link);
     link.click();
   });
-  await expectDocument(page, `/downloaded_assets${GROW}/schedule.html`);
+  await expectDocument(page, documentOf(GROW, SCHEDULE.file));
   await expect(top(page)).toHaveAttribute('data-route', GROW);
 
   // The document's own history calls move the web view's history, not the app's.
   await (await frameOf(page)).evaluate(() => history.back());
-  await expectDocument(page, `/downloaded_assets${GROW}/index.html`);
+  await expectDocument(page, documentOf(GROW));
 
   // Schemes the policy does not know are cancelled and written to the console.
   await (await frameOf(page)).evaluate(() => {
@@ -263,12 +248,12 @@ test('navigations the document starts by script, new windows and unknown schemes
     "Web view: blocked a navigation to javascript:void(document.body.dataset.ran='yes')",
     'Web view: blocked a navigation to an address of another kind that the document started by itself',
   ]);
-  await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('TRY TO GROW SUBSCRIBERS');
+  await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText(titleOf(GROW));
   // The frame may be renewed meanwhile (the blocked navigation's entry is stepped over): these
   // find whichever frame shows the document.
   await expect(webContent(page).locator('body[data-ran]')).toHaveCount(0);
   await expect(webContent(page).locator('body')).toHaveCount(1);
-  await expect.poll(() => documentPath(page)).toBe(`/downloaded_assets${GROW}/index.html`);
+  await expect.poll(() => documentPath(page)).toBe(documentOf(GROW));
   expect(context.pages()).toHaveLength(pagesBefore);
   // The blocked navigation may leave one entry of its own in the browser's history: the system
   // back walks the web view's two earlier documents and leaves the screen with at most one
@@ -285,34 +270,22 @@ test('navigations the document starts by script, new windows and unknown schemes
   expect(lines.filter((line) => line.includes('was not seen before it happened'))).toEqual([]);
 });
 
-test('the drawer opens from the menu button, lists its entries, and an entry opens its screen with the drawer closed', async ({ page }) => {
-  await openHome(page);
+test('the drawer opens from the menu button, lists its entries, and an entry opens its screen with the drawer closed', async ({ page, openHome }) => {
+  await openHome();
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
   await expect(drawer).toBeVisible();
-  await expect(drawer.getByText('Kettleworth')).toBeVisible();
+  await expect(drawer.getByText(DRAWER_HEADER)).toBeVisible();
   await drawer.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
   const rows = await drawer.getByRole('button').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
-  expect(rows).toEqual([
-    'Castaview 2',
-    'Castaview 2',
-    'CHOOSE YOUR CHANNEL THEME',
-    'TIPS',
-    'tips 2',
-    'TRY TO GROW SUBSCRIBERS',
-    'Main Courses',
-    'tips3',
-    'CARE FOR YOUR FOLLOWERS',
-    'tips4',
-    'About',
-  ]);
+  expect(rows).toEqual([...CASTAVIEW2.drawer.map((row) => row.title), 'About']);
   // Sizes of the side menu: 304 wide, 56-high rows, 72 for the row with a subtitle line.
   expect((await drawer.boundingBox())!.width).toBeCloseTo(304, 0);
-  expect((await drawer.getByRole('button', { name: 'tips4' }).boundingBox())!.height).toBeCloseTo(56, 0);
-  expect((await drawer.getByRole('button', { name: 'CARE FOR YOUR FOLLOWERS' }).boundingBox())!.height).toBeCloseTo(72, 0);
+  expect((await drawer.getByRole('button', { name: titleOf(TIPS4) }).boundingBox())!.height).toBeCloseTo(56, 0);
+  expect((await drawer.getByRole('button', { name: titleOf(CARE) }).boundingBox())!.height).toBeCloseTo(72, 0);
 
-  await drawer.getByRole('button', { name: 'tips 2', exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/dashboard_1613651787_37dc8a5aaf');
+  await drawer.getByRole('button', { name: titleOf(TIPS2), exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', TIPS2);
   await expect(page.locator('dialog[open]')).toHaveCount(0);
   // The drawer's history entry is gone: back returns to home with the drawer closed, then leaves.
   await page.goBack();
@@ -322,8 +295,8 @@ test('the drawer opens from the menu button, lists its entries, and an entry ope
   await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
 });
 
-test('the drawer opens by an edge swipe and closes on Escape, on the scrim and on back, keeping focus inside', async ({ page }) => {
-  await openHome(page);
+test('the drawer opens by an edge swipe and closes on Escape, on the scrim and on back, keeping focus inside', async ({ page, openHome }) => {
+  await openHome();
   const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
@@ -363,15 +336,15 @@ test('the drawer opens by an edge swipe and closes on Escape, on the scrim and o
 // Slowed down, the taps surely come while the drawer slides out, and the positions they aim at
 // are taken however long the home screen takes to slide in.
 for (const [speed, playbackRate] of [['', 1], [', with animations at a fifth of their speed', 0.2]] as const) {
-  test(`a closing drawer lets the screen under it take taps at once, and opened again as it slides out it is shown and modal${speed}`, async ({ page }) => {
+  test(`a closing drawer lets the screen under it take taps at once, and opened again as it slides out it is shown and modal${speed}`, async ({ page, openHome }) => {
     if (playbackRate !== 1) {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Animation.enable');
       await cdp.send('Animation.setPlaybackRate', { playbackRate });
     }
-    await openHome(page);
+    await openHome();
     // The taps go by position: the home screen has to stand where it stays, its entrance ended.
-    await settled(page);
+    await transitionEnded(page);
     const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
     const menu = top(page).getByRole('button', { name: 'Open navigation menu' });
     const centre = async (locator: ReturnType<Page['locator']>) => {
@@ -379,7 +352,7 @@ for (const [speed, playbackRate] of [['', 1], [', with animations at a fifth of 
       return [box.x + box.width / 2, box.y + box.height / 2] as const;
     };
     const [menuX, menuY] = await centre(menu);
-    const [cardX, cardY] = await centre(top(page).getByRole('button', { name: 'Castaview 2', exact: true }));
+    const [cardX, cardY] = await centre(top(page).getByRole('button', { name: cardLabel(HOME, CASTAVIEW), exact: true }));
     const opened = async () => {
       await expect(drawer).toBeVisible();
       // Not the closed copy that slides out.
@@ -405,8 +378,8 @@ for (const [speed, playbackRate] of [['', 1], [', with animations at a fifth of 
   });
 }
 
-test('the drawer\'s About entry closes the drawer and shows the About screen', async ({ page }) => {
-  await openHome(page);
+test('the drawer\'s About entry closes the drawer and shows the About screen', async ({ page, openHome }) => {
+  await openHome();
   await openFromDrawer(page, 'About');
   await expect(top(page)).toHaveAttribute('data-route', '/about');
   await expect(page.locator('dialog[open]')).toHaveCount(0);
@@ -414,18 +387,18 @@ test('the drawer\'s About entry closes the drawer and shows the About screen', a
   await expect(top(page)).toHaveAttribute('data-route', HOME);
 });
 
-test('About shows its versions, the app, the developer and the developer\'s page button', async ({ page, context }) => {
+test('About shows its versions, the app, the developer and the developer\'s page button', async ({ page, context, openHome }) => {
   await context.route('https://velorin.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>stand-in</p>' }));
-  await openHome(page);
+  await openHome();
   await top(page).getByRole('button', { name: 'About' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/about');
   const about = top(page);
-  const version = about.getByText('VERSION 2.2.1 / 0.0.1', { exact: true });
-  const name = about.getByRole('heading', { name: 'Castaview 2: TIPS' });
+  const version = about.getByText(VERSION_LINE, { exact: true });
+  const name = about.getByRole('heading', { name: APP_NAME });
   const developer = about.getByText('Dorvane', { exact: true });
   const button = about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
   for (const element of [version, name, developer, button]) await expect(element).toBeVisible();
-  await settled(page);
+  await transitionEnded(page);
 
   // The column's fixed gaps: 32 above the version line, 24 and 4 between the texts.
   const [v, n, d, b] = await Promise.all([version, name, developer, button].map((element) => element.boundingBox()));
@@ -441,9 +414,9 @@ test('About shows its versions, the app, the developer and the developer\'s page
   await expect(top(page)).toHaveAttribute('data-route', '/about');
 });
 
-test('on a short screen the About content scrolls and its scroll bar stays visible', async ({ page }) => {
+test('on a short screen the About content scrolls and its scroll bar stays visible', async ({ page, openHome }) => {
   await page.setViewportSize({ width: 412, height: 300 });
-  await openHome(page);
+  await openHome();
   await top(page).getByRole('button', { name: 'About' }).click();
   const viewport = top(page).locator('.tk-scroll__viewport');
   await expect.poll(() => viewport.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);

@@ -1,28 +1,20 @@
 // Touch gestures and the platform's conventions: the drawer closes by a swipe towards its edge;
 // with ?platform=ios the back control is the chevron, pages slide in from the right and an edge
 // swipe from the left goes back with the page following the finger.
-import { expect, test, type Page } from '@playwright/test';
-import { CHOOSE_THEME, HOME, drawer, top } from './app.ts';
+import { type Page } from '@playwright/test';
+import { cardLabel, CASTAVIEW2, CHOOSE_THEME, drawer, HOME, top } from '../support/castaview2.ts';
+import { expect, openHomeOf, test } from '../support/fixtures.ts';
+import { transitionEnded } from '../support/runtime.ts';
 
 const QUERY = { web: 'adFill=never', android: 'platform=android&adFill=never', ios: 'platform=ios&tracking=denied&adFill=never' } as const;
 type Platform = keyof typeof QUERY;
 
-async function settled(page: Page) {
-  await top(page).evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)));
-}
-
-async function openHome(page: Page, platform: Platform) {
-  await page.goto(`/?${QUERY[platform]}`);
-  await top(page).getByRole('button', { name: 'Start', exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', HOME);
-  await settled(page);
-}
-
 async function openSubDashboard(page: Page, platform: Platform) {
-  await openHome(page, platform);
-  await top(page).getByRole('button', { name: '1.  CHOOSE YOUR CHANNEL THEME', exact: true }).click();
+  await openHomeOf(page, CASTAVIEW2, QUERY[platform]);
+  await transitionEnded(page);
+  await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
-  await settled(page);
+  await transitionEnded(page);
 }
 
 /** A finger on the touch screen, driven point by point. */
@@ -50,7 +42,8 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
 const translateX = (page: Page) => top(page).evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).e);
 
 test('the drawer closes by a swipe towards its edge', async ({ page }) => {
-  await openHome(page, 'web');
+  await openHomeOf(page, CASTAVIEW2, QUERY.web);
+  await transitionEnded(page);
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(drawer(page)).toBeVisible();
   await drawer(page).evaluate((sheet) => Promise.all(sheet.getAnimations().map((animation) => animation.finished)));
@@ -63,7 +56,8 @@ test('the drawer closes by a swipe towards its edge', async ({ page }) => {
 });
 
 test('a vertical drag in the drawer does not close it', async ({ page }) => {
-  await openHome(page, 'web');
+  await openHomeOf(page, CASTAVIEW2, QUERY.web);
+  await transitionEnded(page);
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(drawer(page)).toBeVisible();
   const box = (await drawer(page).boundingBox())!;
@@ -78,8 +72,9 @@ test.describe('the back control and the page transition follow the platform', ()
   test('iOS has its chevron and slides pages in from the right; Android and the web keep Material', async ({ page }) => {
     const seen: Record<string, { icon: string | null; from: { x: number; y: number; opacity: number } }> = {};
     for (const platform of ['web', 'android', 'ios'] as const) {
-      await openHome(page, platform);
-      await top(page).getByRole('button', { name: '1.  CHOOSE YOUR CHANNEL THEME', exact: true }).click();
+      await openHomeOf(page, CASTAVIEW2, QUERY[platform]);
+      await transitionEnded(page);
+      await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true }).click();
       await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
       // Where the entering page starts: its transition held at its first instant.
       const from = await top(page).evaluate((element) => {
@@ -125,7 +120,7 @@ test.describe('with ?platform=ios an edge swipe from the left goes back', () => 
     const touch = await drag(page, { x: 4, y: 400 }, { x: 90, y: 400 });
     await page.waitForTimeout(100);
     await touch.up();
-    await settled(page);
+    await transitionEnded(page);
     await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
     expect(await translateX(page)).toBe(0);
     await expect(page.locator(`.tk-page[data-route="${HOME}"]`)).toBeHidden();

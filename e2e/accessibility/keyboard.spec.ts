@@ -1,28 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { atRest, cardLabel, CARE, CASTAVIEW, CASTAVIEW2, CHOOSE_THEME, documentOf, drawer, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, secondFileOf, TIPS, TIPS4, TIPS_PAGES, titleOf, top, TRACKING_PROMPT, webContent, START } from '../support/castaview2.ts';
+import { expect, openHomeOf, test } from '../support/fixtures.ts';
+import { animationsDone } from '../support/runtime.ts';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import sharp from 'sharp';
-import { atRest, CASTAVIEW, CHOOSE_THEME, drawer, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, TIPS, TIPS4, TIPS_PAGES, top, webContent } from './app.ts';
+
+const SCHEDULE = secondFileOf(GROW);
 
 
-const trackingPrompt = (page: Page) => page.getByRole('dialog', { name: /^Allow “Castaview 2: TIPS” to track your activity/ });
-
-/** Waits until no transition or animation runs, so that axe sees what stays on screen. */
-async function settled(page: Page) {
-  await page.evaluate(async () => {
-    // A finished animation that fills forwards stays listed; a cancelled one rejects its promise.
-    const running = () => document.getAnimations().filter((animation) => animation.playState === 'running' || animation.pending);
-    for (let now = running(); now.length > 0; now = running()) {
-      await Promise.all(now.map((animation) => animation.finished.catch(() => undefined)));
-    }
-  });
-}
-
-async function openHome(page: Page) {
-  await page.goto('/?adFill=never');
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', HOME);
-}
+const trackingPrompt = (page: Page) => page.getByRole('dialog', { name: TRACKING_PROMPT });
 
 /** Waits for the visible web view's document and every picture in it. */
 async function documentLoaded(page: Page, path: string) {
@@ -59,7 +46,7 @@ function describe(rule: Result, node: NodeResult): string {
 
 /** The serious and critical violations; the lesser ones are attached to the test's report. */
 async function audit(page: Page): Promise<{ blocking: string[]; results: AxeResults }> {
-  await settled(page);
+  await animationsDone(page);
   const results = await new AxeBuilder({ page }).analyze();
   const blocking: string[] = [];
   const lesser: string[] = [];
@@ -152,13 +139,13 @@ const screens: { name: string; open: (page: Page) => Promise<void>; framed?: boo
       await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
     },
   },
-  { name: 'the home dashboard', open: openHome, walk: true },
+  { name: 'the home dashboard', open: (page) => openHomeOf(page, CASTAVIEW2), walk: true },
   {
     name: 'a category dashboard',
     walk: true,
     open: async (page) => {
-      await openHome(page);
-      await top(page).getByRole('button', { name: '1.  CHOOSE YOUR CHANNEL THEME', exact: true }).click();
+      await openHomeOf(page, CASTAVIEW2);
+      await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true }).click();
       await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
     },
   },
@@ -166,7 +153,7 @@ const screens: { name: string; open: (page: Page) => Promise<void>; framed?: boo
     name: 'the About screen',
     walk: true,
     open: async (page) => {
-      await openHome(page);
+      await openHomeOf(page, CASTAVIEW2);
       await top(page).getByRole('button', { name: 'About' }).click();
       await expect(top(page)).toHaveAttribute('data-route', '/about');
     },
@@ -174,7 +161,7 @@ const screens: { name: string; open: (page: Page) => Promise<void>; framed?: boo
   {
     name: 'the open drawer',
     open: async (page) => {
-      await openHome(page);
+      await openHomeOf(page, CASTAVIEW2);
       await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
       await expect(drawer(page)).toBeVisible();
     },
@@ -184,10 +171,10 @@ const screens: { name: string; open: (page: Page) => Promise<void>; framed?: boo
     walk: true,
     framed: true,
     open: async (page) => {
-      await page.route(`**/downloaded_assets${TIPS4}/index.html`, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
-      await openHome(page);
+      await page.route(`**${documentOf(TIPS4)}`, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+      await openHomeOf(page, CASTAVIEW2);
       await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-      await drawer(page).getByRole('button', { name: 'tips4', exact: true }).click();
+      await drawer(page).getByRole('button', { name: titleOf(TIPS4), exact: true }).click();
       await expect(top(page)).toHaveAttribute('data-route', TIPS4);
       await documentLoaded(page, ERROR_PAGE);
     },
@@ -196,7 +183,7 @@ const screens: { name: string; open: (page: Page) => Promise<void>; framed?: boo
     name: 'the interstitial',
     open: async (page) => {
       await page.goto('/');
-      await page.getByRole('button', { name: 'Start', exact: true }).click();
+      await page.getByRole('button', { name: START, exact: true }).click();
       await expect(interstitial(page)).toBeVisible();
     },
   },
@@ -204,7 +191,7 @@ const screens: { name: string; open: (page: Page) => Promise<void>; framed?: boo
     name: 'the home dashboard with the test banner',
     open: async (page) => {
       await page.goto('/');
-      await page.getByRole('button', { name: 'Start', exact: true }).click();
+      await page.getByRole('button', { name: START, exact: true }).click();
       await page.getByRole('button', { name: 'Close ad' }).click();
       await expect(top(page)).toHaveAttribute('data-route', HOME);
       await expect(top(page).locator('[data-test-ad="banner"]')).toBeVisible();
@@ -222,7 +209,7 @@ const screens: { name: string; open: (page: Page) => Promise<void>; framed?: boo
 // Every tips page, from the drawer, with its document (and the second file of one of them).
 const tipsPages = [
   ...TIPS_PAGES.map((tips) => ({ ...tips, document: 'index.html' })),
-  { ...TIPS_PAGES.find((tips) => tips.route === GROW)!, document: 'schedule.html' },
+  { ...TIPS_PAGES.find((tips) => tips.route === GROW)!, document: SCHEDULE.file },
 ];
 for (const { name, index, route, document } of tipsPages) {
   screens.push({
@@ -230,15 +217,15 @@ for (const { name, index, route, document } of tipsPages) {
     framed: true,
     walk: true,
     open: async (page) => {
-      await openHome(page);
+      await openHomeOf(page, CASTAVIEW2);
       await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
       await drawer(page).getByRole('button', { name, exact: true }).nth(index).click();
       await expect(top(page)).toHaveAttribute('data-route', route);
-      await documentLoaded(page, `/downloaded_assets${route}/index.html`);
+      await documentLoaded(page, documentOf(route));
       if (document !== 'index.html') {
         await atRest(page);
         await webContent(page).locator(`a[href="${document}"]`).first().click();
-        await documentLoaded(page, `/downloaded_assets${route}/${document}`);
+        await documentLoaded(page, documentOf(route, document));
       }
     },
   });
@@ -255,8 +242,8 @@ test.describe('axe finds nothing serious or critical', () => {
     });
   }
 
-  test('and the configured-colour exception covers only the About title', async ({ page }) => {
-    await openHome(page);
+  test('and the configured-colour exception covers only the About title', async ({ page, openHome }) => {
+    await openHome();
     await top(page).getByRole('button', { name: 'About' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/about');
     const { results } = await audit(page);
@@ -400,7 +387,7 @@ test.describe('with the keyboard alone', () => {
   for (const { name, open } of screens.filter((screen) => screen.walk)) {
     test(`every control of ${name} is reached by Tab and shows its focus ring`, async ({ page }) => {
       await open(page);
-      await settled(page);
+      await animationsDone(page);
       await walkRound(page);
     });
   }
@@ -409,7 +396,7 @@ test.describe('with the keyboard alone', () => {
     await page.goto('/?adFill=never');
     await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
     await page.keyboard.press('Tab');
-    await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeFocused();
+    await expect(page.getByRole('button', { name: START, exact: true })).toBeFocused();
     expect((await focused(page)).ring).toBe(true);
     await page.keyboard.press('Enter');
     await expect(top(page)).toHaveAttribute('data-route', HOME);
@@ -421,9 +408,9 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expect(drawer(page)).toBeVisible();
     await expect(menu).toHaveAttribute('aria-expanded', 'true');
-    await settled(page);
+    await animationsDone(page);
 
-    const entries = ['Castaview 2', 'Castaview 2', 'CHOOSE YOUR CHANNEL THEME', 'TIPS', 'tips 2', 'TRY TO GROW SUBSCRIBERS', 'Main Courses', 'tips3', 'CARE FOR YOUR FOLLOWERS', 'tips4', 'About'];
+    const entries = [...CASTAVIEW2.drawer.map((row) => row.title), 'About'];
     await markControls(page);
     const first = await focused(page);
     const order = [first.name];
@@ -453,13 +440,13 @@ test.describe('with the keyboard alone', () => {
     await expect(menu).toHaveAttribute('aria-expanded', 'false');
   });
 
-  test('a drawer entry chosen with Enter opens its screen with focus in it; Back gives focus to the menu button', async ({ page }) => {
-    await openHome(page);
+  test('a drawer entry chosen with Enter opens its screen with focus in it; Back gives focus to the menu button', async ({ page, openHome }) => {
+    await openHome();
     const menu = top(page).getByRole('button', { name: 'Open navigation menu' });
     await tabTo(page, menu);
     await page.keyboard.press('Enter');
     await expect(drawer(page)).toBeVisible();
-    await tabTo(page, drawer(page).getByRole('button', { name: 'CHOOSE YOUR CHANNEL THEME' }));
+    await tabTo(page, drawer(page).getByRole('button', { name: titleOf(CHOOSE_THEME) }));
     await page.keyboard.press('Enter');
     await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
     await expect(drawer(page)).toHaveCount(0);
@@ -471,8 +458,8 @@ test.describe('with the keyboard alone', () => {
     await expect(top(page).getByRole('button', { name: 'Open navigation menu' })).toBeFocused();
   });
 
-  test('the drawer\'s About entry opens About with focus in it; Back gives focus to the menu button', async ({ page }) => {
-    await openHome(page);
+  test('the drawer\'s About entry opens About with focus in it; Back gives focus to the menu button', async ({ page, openHome }) => {
+    await openHome();
     await tabTo(page, top(page).getByRole('button', { name: 'Open navigation menu' }));
     await page.keyboard.press('Space');
     await expect(drawer(page)).toBeVisible();
@@ -489,13 +476,13 @@ test.describe('with the keyboard alone', () => {
     await expect(top(page).getByRole('button', { name: 'Open navigation menu' })).toBeFocused();
   });
 
-  test('a card opens with Enter, a link of its document with Enter, and Back returns focus to the card', async ({ page }) => {
-    await openHome(page);
-    const card = top(page).getByRole('button', { name: 'Castaview 2', exact: true });
+  test('a card opens with Enter, a link of its document with Enter, and Back returns focus to the card', async ({ page, openHome }) => {
+    await openHome();
+    const card = top(page).getByRole('button', { name: cardLabel(HOME, CASTAVIEW), exact: true });
     await tabTo(page, card);
     await page.keyboard.press('Enter');
     await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
-    await documentLoaded(page, `/downloaded_assets${CASTAVIEW}/index.html`);
+    await documentLoaded(page, documentOf(CASTAVIEW));
 
     // Into the web view's document: its in-app link opens the screen it names.
     await tabTo(page, webContent(page).getByRole('link', { name: /TIPS: choose your channel theme/ }));
@@ -511,14 +498,14 @@ test.describe('with the keyboard alone', () => {
     await expect(card).toBeFocused();
   });
 
-  test('the About action opens About with Space, and its page button is reached', async ({ page, context }) => {
+  test('the About action opens About with Space, and its page button is reached', async ({ page, context, openHome }) => {
     await context.route('https://velorin.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>stand-in</p>' }));
-    await openHome(page);
+    await openHome();
     const about = top(page).getByRole('button', { name: 'About' });
     await tabTo(page, about);
     await page.keyboard.press('Space');
     await expect(top(page)).toHaveAttribute('data-route', '/about');
-    await settled(page);
+    await animationsDone(page);
 
     const button = top(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
     await tabTo(page, button);
@@ -540,8 +527,8 @@ test.describe('with the keyboard alone', () => {
     await expect(about).toBeFocused();
   });
 
-  test('the About content is a tab stop only while it can scroll, and then scrolls with the keys', async ({ page }) => {
-    await openHome(page);
+  test('the About content is a tab stop only while it can scroll, and then scrolls with the keys', async ({ page, openHome }) => {
+    await openHome();
     await top(page).getByRole('button', { name: 'About' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/about');
     const viewport = top(page).locator('.tk-scroll__viewport');
@@ -549,7 +536,7 @@ test.describe('with the keyboard alone', () => {
 
     await page.setViewportSize({ width: 412, height: 300 });
     await expect(viewport).toHaveAttribute('tabindex', '0');
-    await settled(page);
+    await animationsDone(page);
     await markControls(page);
     await tabTo(page, viewport);
     expect((await focused(page)).ring).toBe(true);
@@ -561,7 +548,7 @@ test.describe('with the keyboard alone', () => {
     test(`the interstitial takes focus on "Close ad", keeps it, closes with ${key} and gives focus back`, async ({ page }) => {
       await page.goto('/');
       await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
-      const start = page.getByRole('button', { name: 'Start', exact: true });
+      const start = page.getByRole('button', { name: START, exact: true });
       await page.keyboard.press('Tab');
       await expect(start).toBeFocused();
       await page.keyboard.press('Enter');
@@ -613,6 +600,6 @@ test.describe('with the keyboard alone', () => {
     await expect(prompt).toHaveCount(0);
     await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
     await page.keyboard.press('Tab');
-    await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeFocused();
+    await expect(page.getByRole('button', { name: START, exact: true })).toBeFocused();
   });
 });

@@ -1,9 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
-import { expect, test } from '@playwright/test';
-import { BUILDS_IN_TURN_PORT, TELEMETRY_OUT_DIR } from '../../../scripts/telemetryBuild.mjs';
-import { CHOOSE_THEME, controlledByServiceWorker, ENTRANCE, HOME, top, webContent } from './app.ts';
+import { APP_NAME, cardLabel, CASTAVIEW2, CHOOSE_THEME, controlledByServiceWorker, ENTRANCE, GROW, HOME, MAIN_COURSES, secondFileOf, TIPS2, titleOf, top, webContent, START } from '../support/castaview2.ts';
+import { expect, test } from '../support/fixtures.ts';
+import { BUILDS_IN_TURN_PORT, TELEMETRY_OUT_DIR } from '../../scripts/telemetryBuild.mjs';
+
+const SCHEDULE = secondFileOf(GROW);
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -18,12 +20,12 @@ test('after one visit the app opens and walks its screens with the network off',
   const entrance = page.locator('.frame__background').first();
   await expect.poll(() => entrance.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
 
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Castaview 2' })).toBeVisible();
+  await page.getByRole('button', { name: START, exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1, name: titleOf(HOME) })).toBeVisible();
   const card = top(page).locator('.dashboard-button__image').first();
   await expect.poll(() => card.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
-  await top(page).getByRole('button', { name: 'MOVE TO GROW YOUR CHANNEL', exact: true }).click();
-  await expect(page.getByRole('heading', { level: 1, name: 'Main Courses' })).toBeVisible();
+  await top(page).getByRole('button', { name: cardLabel(HOME, MAIN_COURSES), exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1, name: titleOf(MAIN_COURSES) })).toBeVisible();
   const fontsReady = await page.evaluate(async () => {
     await document.fonts.ready;
     return document.fonts.check('700 23px Lato');
@@ -32,12 +34,12 @@ test('after one visit the app opens and walks its screens with the network off',
 
   // A tips page, its second file, and the error page for a document that is not there.
   await page.getByRole('button', { name: 'Back' }).click();
-  await top(page).getByRole('button', { name: 'TRY TO GROW SUBSCRIBERS', exact: true }).click();
-  await top(page).getByRole('button', { name: 'TRY TO GROW SUBSCRIBERS', exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/custompage_1613653400_2e6fb20b0c');
+  await top(page).getByRole('button', { name: cardLabel(HOME, TIPS2), exact: true }).click();
+  await top(page).getByRole('button', { name: cardLabel(TIPS2, GROW), exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', GROW);
   const content = webContent(page);
-  await expect(content.getByRole('heading', { level: 1 })).toHaveText(/TRY TO GROW SUBSCRIBERS/i);
-  await content.locator('a[href="schedule.html"]').first().click();
+  await expect(content.getByRole('heading', { level: 1 })).toHaveText(new RegExp(titleOf(GROW), 'i'));
+  await content.locator(`a[href="${SCHEDULE.file}"]`).first().click();
   await expect(content.getByRole('heading', { level: 1 })).toHaveText(/planner/i);
   const picture = content.locator('img').first();
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
@@ -48,13 +50,13 @@ test('the app links a web app manifest from its configuration once it has starte
   const html = await (await request.get('/')).text();
   expect(html).not.toContain('rel="manifest"');
   await page.goto('/?adFill=never');
-  await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: START, exact: true })).toBeVisible();
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   expect(href).toBe('/manifest.webmanifest');
   const manifest = await (await request.get(href!)).json();
   expect(manifest).toMatchObject({
-    name: 'Castaview 2: TIPS',
-    short_name: 'Castaview 2',
+    name: APP_NAME,
+    short_name: CASTAVIEW2.project.launch.shortName,
     start_url: '/',
     display: 'standalone',
     theme_color: '#206150',
@@ -138,16 +140,14 @@ const appFiles = (folder: string) => readdirSync(join(folder, 'app')).map((name)
 test.describe('two builds served in turn at one address', () => {
   test.describe.configure({ mode: 'default' });
 
-  test('a new build takes over on the next visit, with none of the old build\'s files left in the page', async ({ page }) => {
-    const [oldBuild, newBuild] = [process.env.E2E_OUT_DIR ?? 'dist', TELEMETRY_OUT_DIR];
+  test('a new build takes over on the next visit, with none of the old build\'s files left in the page', async ({ page, pageErrors: errors }) => {
+    const [oldBuild, newBuild] = [CASTAVIEW2.build.outDir, TELEMETRY_OUT_DIR];
     const oldFiles = new Set(appFiles(oldBuild));
     const newFiles = new Set(appFiles(newBuild));
     expect([...newFiles].filter((file) => oldFiles.has(file) && file.endsWith('.js') && file.includes('/main-'))).toEqual([]);
     const server = serveInTurn([oldBuild, newBuild]);
     await server.listen();
     try {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
       page.on('console', (message) => {
         if (message.text().startsWith('The app failed to load')) errors.push(message.text());
       });
@@ -162,10 +162,10 @@ test.describe('two builds served in turn at one address', () => {
       server.next();
       await page.reload();
       await expect.poll(async () => (await scriptsOf().catch(() => [])).some((file) => newFiles.has(file) && file.includes('/main-')), { timeout: 20_000 }).toBe(true);
-      await expect(page.getByRole('button', { name: 'Start', exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: START, exact: true })).toBeVisible();
       expect((await scriptsOf()).filter((file) => !newFiles.has(file))).toEqual([]);
-      await page.getByRole('button', { name: 'Start', exact: true }).click();
-      await expect(page.getByRole('heading', { level: 1, name: 'Castaview 2' })).toBeVisible();
+      await page.getByRole('button', { name: START, exact: true }).click();
+      await expect(page.getByRole('heading', { level: 1, name: titleOf(HOME) })).toBeVisible();
       expect(errors).toEqual([]);
     } finally {
       await server.close();
@@ -174,7 +174,7 @@ test.describe('two builds served in turn at one address', () => {
 
   test('a new build that takes over while the user is deep in the app reloads into the same stack', async ({ page }) => {
     const newFiles = new Set(appFiles(TELEMETRY_OUT_DIR));
-    const server = serveInTurn([process.env.E2E_OUT_DIR ?? 'dist', TELEMETRY_OUT_DIR]);
+    const server = serveInTurn([CASTAVIEW2.build.outDir, TELEMETRY_OUT_DIR]);
     await server.listen();
     try {
       await page.goto(`${server.base()}/?adFill=never`);
@@ -183,8 +183,8 @@ test.describe('two builds served in turn at one address', () => {
       server.next();
       const release = server.hold('/sw.js');
       await page.reload();
-      await page.getByRole('button', { name: 'Start', exact: true }).click();
-      await top(page).getByRole('button', { name: '1.  CHOOSE YOUR CHANNEL THEME', exact: true }).click();
+      await page.getByRole('button', { name: START, exact: true }).click();
+      await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true }).click();
       await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
       release();
       const scripts = () =>

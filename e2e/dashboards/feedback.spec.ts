@@ -1,17 +1,12 @@
 // What a touch and a wait show: a card's ink splash while the finger is still down, and a
 // progress indicator on a tips page whose document is slow to come.
-import { expect, test, type Page } from '@playwright/test';
-import { CASTAVIEW, ERROR_PAGE, HOME, top, webContent } from './app.ts';
+import { type Page } from '@playwright/test';
+import { cardLabel, CASTAVIEW, CASTAVIEW2, documentOf, ERROR_PAGE, HOME, titleOf, top, webContent } from '../support/castaview2.ts';
+import { expect, openHomeOf, test } from '../support/fixtures.ts';
+import { transitionEnded } from '../support/runtime.ts';
 
-const CARD = 'Castaview 2';
-const DOCUMENT = `**/downloaded_assets${CASTAVIEW}/index.html`;
-
-async function openHome(page: Page) {
-  await page.goto('/?adFill=never');
-  await top(page).getByRole('button', { name: 'Start', exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', HOME);
-  await top(page).evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)));
-}
+const CARD = cardLabel(HOME, CASTAVIEW);
+const DOCUMENT = `**${documentOf(CASTAVIEW)}`;
 
 /** Puts a finger down on the middle of the card, and nothing more. */
 async function touchDown(page: Page, name: string) {
@@ -23,7 +18,8 @@ async function touchDown(page: Page, name: string) {
 }
 
 test('a card shows its ink splash at the touch, grown within 100 ms, held until the finger lifts', async ({ page }) => {
-  await openHome(page);
+  await openHomeOf(page, CASTAVIEW2);
+  await transitionEnded(page);
   const card = top(page).getByRole('button', { name: CARD, exact: true });
   // Seen after the card's own handler: whether the splash is there in the task of the touch itself.
   await page.evaluate((name) => {
@@ -57,20 +53,21 @@ test('a card shows its ink splash at the touch, grown within 100 ms, held until 
 });
 
 test('a finger down on a tips card asks for its document before it lifts', async ({ page }) => {
-  await openHome(page);
+  await openHomeOf(page, CASTAVIEW2);
+  await transitionEnded(page);
   const asked: string[] = [];
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === `/downloaded_assets${CASTAVIEW}/index.html`) asked.push(request.url());
+    if (new URL(request.url()).pathname === documentOf(CASTAVIEW)) asked.push(request.url());
   });
   const finger = await touchDown(page, CARD);
   await expect.poll(() => asked.length).toBeGreaterThan(0);
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await finger.lift();
-  await expect(webContent(page).getByRole('heading', { level: 1, name: 'Castaview 2' })).toBeVisible();
+  await expect(webContent(page).getByRole('heading', { level: 1, name: titleOf(CASTAVIEW) })).toBeVisible();
 });
 
 test.describe('a tips page whose document is slow shows progress until it arrives', () => {
-  const progress = (page: Page) => top(page).getByRole('progressbar', { name: 'Loading Castaview 2' });
+  const progress = (page: Page) => top(page).getByRole('progressbar', { name: `Loading ${titleOf(CASTAVIEW)}` });
 
   /** Holds the first request for the document until `release` is called. */
   async function holdDocument(page: Page, answer: 'as it is' | 'not found') {
@@ -85,18 +82,20 @@ test.describe('a tips page whose document is slow shows progress until it arrive
   }
 
   test('the document arrives: the indicator goes', async ({ page }) => {
-    await openHome(page);
+    await openHomeOf(page, CASTAVIEW2);
+  await transitionEnded(page);
     const release = await holdDocument(page, 'as it is');
     await top(page).getByRole('button', { name: CARD, exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
     await expect(progress(page)).toBeVisible();
     release();
-    await expect(webContent(page).getByRole('heading', { level: 1, name: 'Castaview 2' })).toBeVisible();
+    await expect(webContent(page).getByRole('heading', { level: 1, name: titleOf(CASTAVIEW) })).toBeVisible();
     await expect(progress(page)).toHaveCount(0);
   });
 
   test('the document fails: the indicator goes when the error page shows', async ({ page }) => {
-    await openHome(page);
+    await openHomeOf(page, CASTAVIEW2);
+  await transitionEnded(page);
     const release = await holdDocument(page, 'not found');
     await top(page).getByRole('button', { name: CARD, exact: true }).click();
     await expect(progress(page)).toBeVisible();

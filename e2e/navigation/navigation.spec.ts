@@ -1,22 +1,12 @@
 // Back while a full-screen ad is up, banners counted once, a screen that fails to build, the
 // error page without a network, and an address per screen.
-import { expect, test, type Page } from '@playwright/test';
-import { TELEMETRY_PORT } from '../../../scripts/telemetryBuild.mjs';
-import { CASTAVIEW, CHOOSE_THEME, controlledByServiceWorker, drawer, ENTRANCE, ERROR_PAGE, HOME, interstitial, top, webContent } from './app.ts';
+import { type Page } from '@playwright/test';
+import { APP_NAME, cardLabel, CASTAVIEW, CHOOSE_THEME, controlledByServiceWorker, drawer, ENTRANCE, ERROR_PAGE, HOME, interstitial, titleOf, top, webContent, START } from '../support/castaview2.ts';
+import { expect, test } from '../support/fixtures.ts';
+import { atRest, pathOf, stackOf } from '../support/runtime.ts';
+import { TELEMETRY_PORT } from '../../scripts/telemetryBuild.mjs';
 
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
-
-/** The routes on the navigator, bottom first, without pages on their way out. */
-const stackOf = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.tk-page:not(.tk-page--exit)')].map((element) => element.dataset.route));
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-const settled = (page: Page) => page.waitForFunction(() => document.querySelectorAll('.tk-page--exit').length === 0 && document.getAnimations().every((animation) => animation.playState !== 'running'));
-
-const start = (page: Page) => page.getByRole('button', { name: 'Start', exact: true });
+const start = (page: Page) => page.getByRole('button', { name: START, exact: true });
 
 // ---------------------------------------------------------------------------------------------
 // Back while an interstitial is up.
@@ -48,10 +38,10 @@ test('the browser\'s back during a later ad closes it and opens the tapped scree
   await start(page).click();
   await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
-  await settled(page);
+  await atRest(page);
   // Past the two minutes between two interstitials.
   await page.clock.fastForward('02:30');
-  await top(page).getByRole('button', { name: '1.  CHOOSE YOUR CHANNEL THEME', exact: true }).click();
+  await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true }).click();
   await expect(interstitial(page)).toBeVisible();
   await page.goBack();
   await expect(interstitial(page)).toHaveCount(0);
@@ -64,7 +54,7 @@ test('the browser\'s back during a later ad closes it and opens the tapped scree
 // ---------------------------------------------------------------------------------------------
 // Banners: one request and one impression per screen shown.
 
-test('banners are requested and counted once per screen shown, across drawer toggles, pushes and pops', async ({ page }) => {
+test('banners are requested and counted once per screen shown, across drawer toggles, pushes and pops', async ({ page, consoleLines: lines }) => {
   // Every banner the simulated network fills is drawn once: the draws count the requests.
   await page.addInitScript(() => {
     const w = window as unknown as { bannerDraws: number };
@@ -75,13 +65,12 @@ test('banners are requested and counted once per screen shown, across drawer tog
       }
     }).observe(document, { childList: true, subtree: true });
   });
-  const lines = consoleLines(page);
   const counts = async () => ({
     requests: await page.evaluate(() => (window as unknown as { bannerDraws: number }).bannerDraws),
     impressions: lines.filter((line) => line.includes('eventId="v3-imp-banner-ad"')).length,
   });
   const expectCounts = async (expected: { requests: number; impressions: number }) => {
-    await settled(page);
+    await atRest(page);
     // A phantom banner would be requested while the page leaves and counted when it is drawn.
     await page.waitForTimeout(300);
     await expect.poll(counts).toEqual(expected);
@@ -101,14 +90,14 @@ test('banners are requested and counted once per screen shown, across drawer tog
   }
   await expectCounts({ requests: 1, impressions: 1 });
 
-  await top(page).getByRole('button', { name: '1.  CHOOSE YOUR CHANNEL THEME', exact: true }).click();
+  await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
   await expectCounts({ requests: 2, impressions: 2 });
   await top(page).getByRole('button', { name: 'Back' }).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await expectCounts({ requests: 2, impressions: 2 });
 
-  await top(page).getByRole('button', { name: 'Castaview 2', exact: true }).click();
+  await top(page).getByRole('button', { name: cardLabel(HOME, CASTAVIEW), exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
   await expectCounts({ requests: 3, impressions: 3 });
   await page.goBack();
@@ -130,8 +119,7 @@ async function breakTheDashboard(page: Page) {
   });
 }
 
-test('a screen that throws while the first frame is built is reported once, and the launch screen leaves', async ({ page }) => {
-  const lines = consoleLines(page);
+test('a screen that throws while the first frame is built is reported once, and the launch screen leaves', async ({ page, consoleLines: lines }) => {
   await breakTheDashboard(page);
   await page.goto('/');
   await expect(page.locator('#launch')).toHaveCount(0);
@@ -140,8 +128,7 @@ test('a screen that throws while the first frame is built is reported once, and 
   await expect(page.locator('.tk-page')).toHaveCount(1);
 });
 
-test('a screen that throws while the first frame is built does not keep analytics from starting', async ({ page }) => {
-  const lines = consoleLines(page);
+test('a screen that throws while the first frame is built does not keep analytics from starting', async ({ page, consoleLines: lines }) => {
   await breakTheDashboard(page);
   await page.goto(`http://127.0.0.1:${TELEMETRY_PORT}/?platform=android`);
   await expect.poll(() => lines.some((line) => line.includes('eventId="v3-app-launch"'))).toBe(true);
@@ -158,7 +145,7 @@ test('offline before the service worker is installed, a tips page that fails sho
   // The custom page's code is loaded at the first tap; wait until it is there.
   await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/CustomPageScreen-')));
   await context.setOffline(true);
-  await top(page).getByRole('button', { name: 'Castaview 2', exact: true }).click();
+  await top(page).getByRole('button', { name: cardLabel(HOME, CASTAVIEW), exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
   await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('This page could not be shown');
   await expect(webContent(page).locator('body')).toHaveCSS('text-align', 'center');
@@ -173,22 +160,22 @@ test('each screen has its address and the title follows the top screen; a reload
   await page.goto('/?adFill=never');
   await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
   expect(pathOf(page)).toBe('/');
-  await expect(page).toHaveTitle('Castaview 2: TIPS');
+  await expect(page).toHaveTitle(APP_NAME);
   await start(page).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
-  await top(page).getByRole('button', { name: '1.  CHOOSE YOUR CHANNEL THEME', exact: true }).click();
+  await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
   expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(`${CHOOSE_THEME}?adFill=never`);
-  await expect(page).toHaveTitle('CHOOSE YOUR CHANNEL THEME – Castaview 2: TIPS');
+  await expect(page).toHaveTitle(`${titleOf(CHOOSE_THEME)} – ${APP_NAME}`);
 
   await page.reload();
   await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
   expect(await stackOf(page)).toEqual([ENTRANCE, HOME, CHOOSE_THEME]);
-  await expect(page).toHaveTitle('CHOOSE YOUR CHANNEL THEME – Castaview 2: TIPS');
+  await expect(page).toHaveTitle(`${titleOf(CHOOSE_THEME)} – ${APP_NAME}`);
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   expect(pathOf(page)).toBe(HOME);
-  await expect(page).toHaveTitle('Castaview 2 – Castaview 2: TIPS');
+  await expect(page).toHaveTitle(`${titleOf(HOME)} – ${APP_NAME}`);
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
   expect(pathOf(page)).toBe('/');
@@ -217,8 +204,7 @@ const OPENED_FRESH = [
 ] as const;
 
 for (const { address, stack, path, lines: expectedLines } of OPENED_FRESH) {
-  test(`the address ${address} opened fresh shows ${stack.at(-1)} over ${stack.length - 1} screen(s)`, async ({ page }) => {
-    const lines = consoleLines(page);
+  test(`the address ${address} opened fresh shows ${stack.at(-1)} over ${stack.length - 1} screen(s)`, async ({ page, consoleLines: lines }) => {
     await page.goto(`${address}?adFill=never`);
     await expect(top(page)).toHaveAttribute('data-route', stack.at(-1)!);
     expect(await stackOf(page)).toEqual(stack);
@@ -236,13 +222,13 @@ test('forward after back re-opens nothing: the address stays that of the screen 
   await page.goto('/?adFill=never');
   await start(page).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
-  await top(page).getByRole('button', { name: '1.  CHOOSE YOUR CHANNEL THEME', exact: true }).click();
+  await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await page.goForward();
   await expect.poll(() => pathOf(page)).toBe(HOME);
-  await settled(page);
+  await atRest(page);
   expect(await stackOf(page)).toEqual([ENTRANCE, HOME]);
   expect(pathOf(page)).toBe(HOME);
 });

@@ -3,14 +3,15 @@
 // reaches nothing of the app, and the app keeps working.
 import { copyFileSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
-import { GROW, HOME, top, webContent } from './app.ts';
+import { type Page } from '@playwright/test';
+import { CASTAVIEW2, documentOf, GROW, HOME, titleOf, top, VERSION_LINE, webContent, START } from '../support/castaview2.ts';
+import { expect, test } from '../support/fixtures.ts';
 
-const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist';
+const OUT_DIR = CASTAVIEW2.build.outDir;
 
 /** The hostile document with what the build puts at the head of every shipped document. */
 function hostileDocument(): string {
-  const shipped = readFileSync(join(OUT_DIR, `downloaded_assets${GROW}/index.html`), 'utf8');
+  const shipped = readFileSync(join(OUT_DIR, documentOf(GROW).slice(1)), 'utf8');
   const inserted = /<meta http-equiv="Content-Security-Policy"[^>]*><script>[\s\S]*?<\/script>/.exec(shipped);
   if (!inserted) throw new Error('The shipped document carries no bridge');
   return readFileSync(new URL('./fixtures/hostile.html', import.meta.url), 'utf8').replace('<!--bridge-->', inserted[0]);
@@ -37,28 +38,26 @@ test.afterAll(() => {
   for (const name of SCRIPTS) rmSync(join(OUT_DIR, `downloaded_assets${GROW}`, name), { force: true });
 });
 
-test('a hostile document reaches nothing of the app, and the app keeps working', async ({ page, context }) => {
+test('a hostile document reaches nothing of the app, and the app keeps working', async ({ page, context, pageErrors: errors }) => {
   const outside: string[] = [];
   await context.route('https://outside.example/**', (route) => {
     outside.push(route.request().url());
     return route.fulfill({ contentType: 'text/html', body: '<h1>outside</h1>' });
   });
   // The page's folder holds the hostile document.
-  await context.route(`**/downloaded_assets${GROW}/index.html`, (route) => {
+  await context.route(`**${documentOf(GROW)}`, (route) => {
     return route.fulfill({ contentType: 'text/html', body: hostileDocument() });
   });
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
 
   await page.goto('/?adFill=never');
   await page.evaluate(() => localStorage.setItem('FIREBASE_ANALYTICS_ENABLED', 'true'));
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('button', { name: START, exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   const pagesBefore = context.pages().length;
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: 'TRY TO GROW SUBSCRIBERS', exact: true }).click();
+  await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: titleOf(GROW), exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', GROW);
   await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Hostile');
 
@@ -89,7 +88,7 @@ test('a hostile document reaches nothing of the app, and the app keeps working',
   expect(await (await webFrame(page)).evaluate(() => document.body.dataset.ran)).toBeUndefined();
 
   // The app is as it was: its title, storage, console, window, frame and history.
-  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('TRY TO GROW SUBSCRIBERS');
+  await expect(top(page).getByRole('heading', { level: 1 })).toHaveText(titleOf(GROW));
   expect(await page.evaluate(() => [localStorage.getItem('FIREBASE_ANALYTICS_ENABLED'), String(console.log).includes('[native code]'), window.name, location.origin === new URL(document.baseURI).origin])).toEqual(['true', true, '', true]);
   await expect(top(page).locator('iframe.web-view')).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-modals allow-downloads');
   await expect(top(page)).toHaveAttribute('data-route', GROW);
@@ -113,6 +112,6 @@ test('a hostile document reaches nothing of the app, and the app keeps working',
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   expect(presses).toBeLessThanOrEqual(2);
   await top(page).getByRole('button', { name: 'About' }).click();
-  await expect(top(page).getByText('VERSION 2.2.1 / 0.0.1', { exact: true })).toBeVisible();
+  await expect(top(page).getByText(VERSION_LINE, { exact: true })).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -2,10 +2,12 @@
 // server are answered by the test through routing; crash reports go to a capture server the test
 // starts on the DSN's port.
 import { createHmac } from 'node:crypto';
-import { createServer, type Server } from 'node:http';
-import { expect, test, type Page } from '@playwright/test';
-import { SENTRY_CAPTURE_PORT, TELEMETRY_PORT, TELEMETRY_TEST_VALUES as V } from '../../../scripts/telemetryBuild.mjs';
-import { CHOOSE_THEME, ENTRANCE, HOME, interstitial, top } from './app.ts';
+import { type Page } from '@playwright/test';
+import { cardLabel, CASTAVIEW2, CHOOSE_THEME, ENTRANCE, HOME, interstitial, top, START } from '../support/castaview2.ts';
+import { eachApp, expect, test, type Need } from '../support/fixtures.ts';
+import { SENTRY_CAPTURE_PORT, TELEMETRY_PORT, TELEMETRY_TEST_VALUES as V } from '../../scripts/telemetryBuild.mjs';
+
+const P = CASTAVIEW2.project;
 
 test.use({ baseURL: `http://127.0.0.1:${TELEMETRY_PORT}` });
 
@@ -37,12 +39,6 @@ async function routeBuilderServer(page: Page, answer: unknown = {}): Promise<Bui
   return server;
 }
 
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
-
 /** Page visibility is the app's lifecycle: hidden is "paused", visible again "resumed". */
 async function setVisibility(page: Page, state: 'hidden' | 'visible') {
   await page.evaluate((next) => {
@@ -53,9 +49,8 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
 
 const fields = (url: URL) => [...url.searchParams.entries()];
 
-test('the first ping carries the launch flag, a return to the foreground the resume flag', async ({ page }) => {
+test('the first ping carries the launch flag, a return to the foreground the resume flag', async ({ page, consoleLines: lines }) => {
   const server = await routeBuilderServer(page);
-  const lines = consoleLines(page);
   const before = Date.now();
   await page.goto('/');
   await expect.poll(() => server.pings.length).toBe(1);
@@ -78,13 +73,12 @@ test('the first ping carries the launch flag, a return to the foreground the res
   ]);
 });
 
-test('a response {"isEnabled": false} keeps the interstitial away until a later response turns it on', async ({ page }) => {
+test('a response {"isEnabled": false} keeps the interstitial away until a later response turns it on', async ({ page, consoleLines: lines }) => {
   const server = await routeBuilderServer(page, { isEnabled: false });
-  const lines = consoleLines(page);
   await page.goto('/');
   await expect.poll(() => lines).toContain('{"isEnabled":false}');
 
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('button', { name: START, exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await expect(interstitial(page)).toHaveCount(0);
 
@@ -92,19 +86,18 @@ test('a response {"isEnabled": false} keeps the interstitial away until a later 
   await setVisibility(page, 'hidden');
   await setVisibility(page, 'visible');
   await expect.poll(() => lines).toContain('{"isEnabled":true}');
-  await top(page).getByRole('button', { name: '1.  CHOOSE YOUR CHANNEL THEME', exact: true }).click();
+  await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true }).click();
   await expect(interstitial(page)).toBeVisible();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
 });
 
-test('an interstitial impression is reported once, signed as the server checks it', async ({ page }) => {
+test('an interstitial impression is reported once, signed as the server checks it', async ({ page, consoleLines: lines }) => {
   const server = await routeBuilderServer(page);
-  const lines = consoleLines(page);
   await page.goto('/');
   await expect.poll(() => server.pings.length).toBe(1);
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('button', { name: START, exact: true }).click();
   await expect(interstitial(page)).toBeVisible();
   await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
@@ -120,10 +113,9 @@ test('an interstitial impression is reported once, signed as the server checks i
   expect(lines.join('\n')).not.toContain(V.signingKey);
 });
 
-test('on a simulated Android phone analytics is set up in order, keys shown by their length only', async ({ page }) => {
+test('on a simulated Android phone analytics is set up in order, keys shown by their length only', async ({ page, consoleLines: lines }) => {
   // No interstitial holds the navigation below.
   await routeBuilderServer(page, { isEnabled: false });
-  const lines = consoleLines(page);
   await page.goto('/?platform=android');
   await expect.poll(() => lines.filter((line) => line.startsWith('[analytics] '))).toEqual([
     '[analytics] initializeFlurryBuilder',
@@ -131,11 +123,11 @@ test('on a simulated Android phone analytics is set up in order, keys shown by t
     '[analytics] setReportLocation reportLocation=false',
     '[analytics] setIncludeBackgroundSessionsInMetrics includeBackgroundSessionsInMetrics=false',
     '[analytics] setDataSaleOptOut isOptOut=true',
-    '[analytics] setUserId userId="1751171"',
-    '[analytics] setVersionName versionName="2.2.1"',
-    '[analytics] logEventWithParameters eventId="v3-app-launch" keysStr="builderVersion\\npackageName\\nprojectId" valuesStr="2.2.1\\ncom.dorvane.castaview2tips\\n1751171"',
+    `[analytics] setUserId userId="${P.projectId}"`,
+    `[analytics] setVersionName versionName="${P.builderVersion}"`,
+    `[analytics] logEventWithParameters eventId="v3-app-launch" keysStr="builderVersion\\npackageName\\nprojectId" valuesStr="${P.builderVersion}\\n${P.packageName}\\n${P.projectId}"`,
   ]);
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('button', { name: START, exact: true }).click();
   await expect.poll(() => lines).toContain('[analytics] logEventWithParameters eventId="v3-navigation" keysStr="to" valuesStr="DashboardConfig"');
   for (const secret of SECRETS) expect(lines.join('\n')).not.toContain(secret);
 });
@@ -152,25 +144,6 @@ function parseEnvelope(body: string): Envelope {
   return { header: JSON.parse(header), items };
 }
 
-/** Stands in for the crash-reporting service on the DSN's host and port. */
-async function startCaptureServer(): Promise<{ bodies: string[]; server: Server }> {
-  const bodies: string[] = [];
-  const server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      if (request.method === 'POST' && request.url?.startsWith(`/api/${V.sentryProject}/envelope/`)) bodies.push(Buffer.concat(chunks).toString('utf8'));
-      response.writeHead(200, { ...CORS, 'access-control-allow-headers': '*', 'content-type': 'application/json' });
-      response.end('{}');
-    });
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(SENTRY_CAPTURE_PORT, '127.0.0.1', resolve);
-  });
-  return { bodies, server };
-}
-
 type SentEvent = {
   release?: string;
   level?: string;
@@ -183,19 +156,21 @@ type SentEvent = {
 
 const messageOf = (event: SentEvent) => event.exception?.values?.at(-1)?.value ?? event.message ?? '';
 
-test('every uncaught error becomes exactly one crash report with the release, user and tags', async ({ page }) => {
-  const capture = await startCaptureServer();
-  try {
+test.describe('with a capture server on the DSN\'s port', () => {
+  test.use({ capturePort: SENTRY_CAPTURE_PORT });
+
+  test('every uncaught error becomes exactly one crash report with the release, user and tags', async ({ page, consoleLines: lines, captureServer }) => {
+    // Envelopes only: the uploads to the project's envelope address.
+    const capture = { get bodies() { return captureServer.bodies.filter((_, i) => captureServer.addresses[i]!.startsWith(`/api/${V.sentryProject}/envelope/`)); } };
     // Sampling keeps an event when the draw is at most 0.1: make every draw keep it.
     await page.addInitScript(() => {
       const random = Math.random.bind(Math);
       Math.random = () => random() * 0.1;
     });
     await routeBuilderServer(page, { isEnabled: false });
-    const lines = consoleLines(page);
     await page.goto('/');
     await expect.poll(() => lines).toContain('{"isEnabled":false}');
-    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.getByRole('button', { name: START, exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', HOME);
 
     const tag = `e2e-${Date.now()}`;
@@ -230,10 +205,10 @@ test('every uncaught error becomes exactly one crash report with the release, us
     expect(messages().sort()).toEqual([`${tag} marker`, ...firstThree]);
 
     for (const event of events()) {
-      expect(event.release).toBe('com.dorvane.castaview2tips+0.0.1+1011@2.2.1');
+      expect(event.release).toBe(`${P.packageName}+${P.appVersion}+${P.versionCode}@${P.builderVersion}`);
       expect(event.level).toBe('fatal');
-      expect(event.user?.id).toBe('874669');
-      expect(event.tags).toEqual({ builderVersion: '2.2.1', appId: 'com.dorvane.castaview2tips', appVersion: '0.0.1', versionCode: '1011' });
+      expect(event.user?.id).toBe(P.crashReporting.userId);
+      expect(event.tags).toEqual({ builderVersion: P.builderVersion, appId: P.packageName, appVersion: P.appVersion, versionCode: String(P.versionCode) });
     }
     const navigation = events()[0]!.breadcrumbs?.filter((crumb) => crumb.category === 'navigation' && crumb.data?.state === 'didPush');
     expect(navigation).toEqual([expect.objectContaining({ data: { state: 'didPush', from: ENTRANCE, to: HOME } })]);
@@ -249,25 +224,26 @@ test('every uncaught error becomes exactly one crash report with the release, us
       for (const body of capture.bodies) expect(body).not.toContain(secret);
     }
     expect(await page.content()).not.toContain(V.sentryKey);
-  } finally {
-    // The browser keeps its upload connections open; they must not hold the test up.
-    capture.server.closeAllConnections();
-    await new Promise((resolve) => capture.server.close(resolve));
-  }
+  });
 });
 
-test('built without telemetry settings, the app sends nothing and loads no crash-reporting code', async ({ page }) => {
-  const defaultOrigin = `http://127.0.0.1:${process.env.E2E_PORT ?? 4317}`;
-  const requests: string[] = [];
-  page.on('request', (request) => requests.push(request.url()));
-  const lines = consoleLines(page);
-  await page.goto(`${defaultOrigin}/`);
-  await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
-  await page.evaluate(() => setTimeout(() => {
-    throw new Error('uncaught without a DSN');
-  }));
-  await expect.poll(() => lines.find((line) => line.startsWith('Uncaught error: Error: uncaught without a DSN'))).toBeDefined();
-  expect(requests.filter((url) => !url.startsWith(`${defaultOrigin}/`))).toEqual([]);
-  expect(requests.filter((url) => url.includes('sentrySdk'))).toEqual([]);
-  expect(lines.filter((line) => line.startsWith('Ping url -> ') || line.startsWith('[analytics] '))).toEqual([]);
+const withoutTelemetry: Need = {
+  what: 'a build without telemetry settings',
+  has: (app) => !app.build.env.VELORIN_SERVER_URL && !app.build.env.VELORIN_SENTRY_DSN && !app.build.env.VELORIN_FLURRY_ANDROID_KEY,
+};
+
+eachApp([withoutTelemetry], (app) => {
+  test('built without telemetry settings, the app sends nothing and loads no crash-reporting code', async ({ page, consoleLines: lines }) => {
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await page.goto(`${app.origin}/`);
+    await expect(top(page)).toHaveAttribute('data-route', app.project.homeRoute);
+    await page.evaluate(() => setTimeout(() => {
+      throw new Error('uncaught without a DSN');
+    }));
+    await expect.poll(() => lines.find((line) => line.startsWith('Uncaught error: Error: uncaught without a DSN'))).toBeDefined();
+    expect(requests.filter((url) => !url.startsWith(`${app.origin}/`))).toEqual([]);
+    expect(requests.filter((url) => url.includes('sentrySdk'))).toEqual([]);
+    expect(lines.filter((line) => line.startsWith('Ping url -> ') || line.startsWith('[analytics] '))).toEqual([]);
+  });
 });

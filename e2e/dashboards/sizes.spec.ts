@@ -1,0 +1,177 @@
+// The geometry of every app's screens from a small phone to a laptop: the launch picture is whole,
+// nothing runs off a narrow screen, and on a wide window the screen is a column no wider than a
+// large phone; the first app's entrance picture is whole with its call to action tappable.
+import { type Page } from '@playwright/test';
+import { drawer, ENTRANCE, HOME, START, top } from '../support/castaview2.ts';
+import { eachApp, expect, needs, test } from '../support/fixtures.ts';
+import { transitionEnded } from '../support/runtime.ts';
+
+const SIZES = [
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+  { width: 412, height: 860 },
+  { width: 860, height: 412 },
+  { width: 1024, height: 768 },
+  { width: 1280, height: 800 },
+  { width: 1920, height: 1080 },
+] as const;
+
+/** The widest the screen's column gets: a large phone. */
+const COLUMN_MAX = 480;
+
+/** Where the entrance picture draws its START call to action, as fractions of the picture. */
+const START_IN_PICTURE = { x: 0.5, y: 0.745 };
+
+/** The rectangle in which the entrance's picture is drawn, from its box and its object-fit. */
+async function entrancePicture(page: Page) {
+  const picture = top(page).locator('img.frame__background');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  return picture.evaluate((img: HTMLImageElement) => {
+    const box = img.getBoundingClientRect();
+    const fit = getComputedStyle(img).objectFit;
+    const scaleX = box.width / img.naturalWidth;
+    const scaleY = box.height / img.naturalHeight;
+    const scale = fit === 'contain' ? Math.min(scaleX, scaleY) : fit === 'cover' ? Math.max(scaleX, scaleY) : NaN;
+    const width = img.naturalWidth * scale;
+    const height = img.naturalHeight * scale;
+    return { left: box.left + (box.width - width) / 2, top: box.top + (box.height - height) / 2, width, height };
+  });
+}
+
+for (const size of SIZES) {
+  test.describe(`at ${size.width} × ${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('the entrance shows its whole picture, and its START is the Start button', async ({ page }) => {
+      await page.goto('/?adFill=never');
+      await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
+      await transitionEnded(page);
+      const picture = await entrancePicture(page);
+      expect(picture.left).toBeGreaterThanOrEqual(-0.5);
+      expect(picture.top).toBeGreaterThanOrEqual(-0.5);
+      expect(picture.left + picture.width).toBeLessThanOrEqual(size.width + 0.5);
+      expect(picture.top + picture.height).toBeLessThanOrEqual(size.height + 0.5);
+      // It is not a thumbnail either: it fills the width or the height.
+      expect(Math.max(picture.width / size.width, picture.height / size.height)).toBeGreaterThan(0.99);
+
+      const x = picture.left + picture.width * START_IN_PICTURE.x;
+      const y = picture.top + picture.height * START_IN_PICTURE.y;
+      const hit = await page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.closest('button')?.getAttribute('aria-label') ?? null, [x, y]);
+      expect(hit).toBe(START);
+      await page.touchscreen.tap(x, y);
+      await expect(top(page)).toHaveAttribute('data-route', HOME);
+    });
+  });
+}
+
+eachApp([], (app) => {
+  for (const size of SIZES) {
+    test.describe(`at ${size.width} × ${size.height}`, () => {
+      test.use({ viewport: size });
+
+      test('the launch screen shows the same whole picture under the page\'s own policy', async ({ page }) => {
+        const violations: string[] = [];
+        page.on('console', (message) => {
+          if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+        });
+        // The app never comes: what stays is the launch screen the page draws by itself.
+        await page.route('**/app/main-*', (route) => route.abort());
+        await page.goto('/?adFill=never');
+        const picture = page.locator('#launch img').first();
+        await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+        const drawn = await picture.evaluate((img: HTMLImageElement) => {
+          const box = img.getBoundingClientRect();
+          return { fit: getComputedStyle(img).objectFit, box: { x: box.x, y: box.y, width: box.width, height: box.height } };
+        });
+        expect(drawn).toEqual({ fit: 'contain', box: { x: 0, y: 0, width: size.width, height: size.height } });
+        expect(violations).toEqual([]);
+      });
+
+      test('the home dashboard: a bounded column, cards within the screen and never blown up', async ({ page, openHome }) => {
+        await openHome();
+        await transitionEnded(page);
+        const column = await top(page).locator('.frame__column').boundingBox();
+        expect(column!.width).toBeLessThanOrEqual(Math.min(size.width, COLUMN_MAX) + 0.5);
+        expect(column!.width).toBeGreaterThanOrEqual(Math.min(size.width, COLUMN_MAX) - 0.5);
+        // Centred, with the screen's background (the frame) around it.
+        expect(Math.abs(column!.x + column!.width / 2 - size.width / 2)).toBeLessThanOrEqual(1);
+        const frame = await top(page).locator('.frame').boundingBox();
+        expect(frame).toEqual({ x: 0, y: 0, width: size.width, height: size.height });
+
+        const cards = await top(page)
+          .locator('.dashboard-button')
+          .evaluateAll((buttons) =>
+            buttons.map((button) => {
+              const box = button.getBoundingClientRect();
+              const img = button.querySelector('img');
+              // How far a cover-fitted picture is enlarged over its own pixels.
+              const enlargement = img ? Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight) / devicePixelRatio : 0;
+              return { label: button.querySelector('button')?.getAttribute('aria-label'), height: box.height, enlargement, loaded: !img || img.naturalWidth > 0 };
+            }),
+          );
+        expect(cards.length).toBeGreaterThan(2);
+        for (const card of cards) {
+          expect.soft(card.height, `${card.label} is no taller than the screen`).toBeLessThanOrEqual(size.height);
+          if (card.loaded) expect.soft(card.enlargement, `${card.label}'s picture is not blown up`).toBeLessThanOrEqual(1);
+        }
+      });
+    });
+  }
+});
+
+test.describe('at 320 px wide nothing runs off the screen', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  /** What sticks out of the viewport's width, outside a horizontal scroller (the carousel). */
+  const overflowing = (page: Page) =>
+    page.evaluate((width) => {
+      const out: string[] = [];
+      const live = document.querySelectorAll('.tk-page:not([inert]), dialog[open]');
+      for (const root of live) {
+        for (const element of root.querySelectorAll('*')) {
+          if (element.closest('.tk-hgrid, .tk-visually-hidden, .frame__backdrop, .tk-ink')) continue;
+          if (!element.checkVisibility({ visibilityProperty: true })) continue;
+          const box = element.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) continue;
+          if (box.left < -0.5 || box.right > width + 0.5) out.push(`${element.tagName.toLowerCase()}.${element.getAttribute('class')} ${Math.round(box.left)}..${Math.round(box.right)}`);
+        }
+        for (const scroller of root.querySelectorAll<HTMLElement>('.dashboard__scroll, .frame__body, .tk-page')) {
+          if (scroller.scrollWidth > scroller.clientWidth + 1) out.push(`${scroller.className} scrolls sideways (${scroller.scrollWidth})`);
+        }
+      }
+      return out;
+    }, 320);
+
+  eachApp([needs.drawer, needs.about], (app) => {
+    const ofDrawer = (kind: string) => app.drawer.find((row) => row.route !== app.home.route && app.screen(row.route).kind === kind);
+
+    test('home, drawer, a dashboard and a custom page of the drawer, and About', async ({ page, openHome }) => {
+      await openHome();
+      await transitionEnded(page);
+      expect(await overflowing(page)).toEqual([]);
+
+      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await expect(drawer(page)).toBeVisible();
+      await drawer(page).evaluate((sheet) => Promise.all(sheet.getAnimations().map((animation) => animation.finished)));
+      expect(await overflowing(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(drawer(page)).toHaveCount(0);
+
+      for (const row of [ofDrawer('dashboard'), ofDrawer('customPage')].filter((found) => found !== undefined)) {
+        await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+        await drawer(page).getByRole('button', { name: row.title, exact: true }).nth(row.index).click();
+        await expect(top(page)).toHaveAttribute('data-route', row.route);
+        await transitionEnded(page);
+        expect(await overflowing(page), row.title).toEqual([]);
+        await page.goBack();
+        await expect(top(page)).toHaveAttribute('data-route', app.home.route);
+      }
+
+      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await drawer(page).getByRole('button', { name: 'About', exact: true }).click();
+      await expect(top(page)).toHaveAttribute('data-route', app.about!.route);
+      await transitionEnded(page);
+      expect(await overflowing(page)).toEqual([]);
+    });
+  });
+});

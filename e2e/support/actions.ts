@@ -1,0 +1,46 @@
+// What a user does on any app: open a screen from the drawer, search from a screen's app bar,
+// get an interstitial out of the way.
+import { expect, type Page } from '@playwright/test';
+import type { AppData, Screen } from './app.ts';
+import { drawer, interstitial, top } from './runtime.ts';
+
+/** The action of a screen that opens search. */
+export const searchAction = (screen: Screen) => screen.actions.find((action) => action.opensSearch);
+
+/** Closes a test interstitial when one comes up within a moment; says which network drew it. */
+export async function closeInterstitialIfShown(page: Page): Promise<string | undefined> {
+  const ad = interstitial(page);
+  try {
+    await ad.waitFor({ state: 'visible', timeout: 1500 });
+  } catch {
+    return undefined;
+  }
+  const network = (await ad.getAttribute('data-network')) ?? undefined;
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(ad).toHaveCount(0);
+  return network;
+}
+
+/** Opens a screen by its row in the home screen's drawer, past an interstitial if one comes. */
+export async function openFromDrawer(page: Page, app: AppData, screen: Screen): Promise<void> {
+  const row = app.drawerRow(screen.route);
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await drawer(page).getByRole('button', { name: row.title, exact: true }).nth(row.index).click();
+  await closeInterstitialIfShown(page);
+  await expect(top(page)).toHaveAttribute('data-route', screen.route);
+}
+
+/** Opens search from the screen's app bar (or its overflow menu) and types the text; the results list. */
+export async function search(page: Page, screen: Screen, text: string) {
+  const action = searchAction(screen)!;
+  const bar = top(page).getByRole('button', { name: action.label, exact: true });
+  if (await bar.count()) await bar.click();
+  else {
+    await top(page).getByRole('button', { name: 'Show menu' }).click();
+    await page.getByRole('menuitem', { name: action.label, exact: true }).click();
+  }
+  const field = top(page).getByRole('textbox', { name: 'Search' });
+  await expect(field).toBeFocused();
+  await field.fill(text);
+  return top(page).getByRole('list', { name: 'Search results' });
+}

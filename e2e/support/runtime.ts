@@ -1,0 +1,98 @@
+// What the browser tests of every app share: the locators of the runtime's layers, and the waits,
+// each named for what has happened when it resolves.
+import { expect, type Frame, type Page } from '@playwright/test';
+
+/** The runtime's error page, shown in place of a document that fails to load. */
+export const ERROR_PAGE = '/assets/tovrel_sys_velorin_error_page.html';
+/** The page on top: the only one that is not inert. */
+export const LIVE = '.tk-page:not([inert])';
+export const top = (page: Page) => page.locator(LIVE);
+export const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
+export const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
+/** The document in the top page's web view. */
+export const webContent = (page: Page) => page.frameLocator(`${LIVE} iframe.web-view`);
+
+/** Resolves once the app's service worker controls the page, which then works offline. */
+export async function controlledByServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
+    }
+  });
+}
+
+/**
+ * Resolves once no page is leaving and nothing in the app moves. A tap inside a web view wants
+ * this first: the test runner finds the point of a frame's element from where the frame is, and a
+ * frame sliding in with its page moves on under it.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('.tk-page--exit').length === 0 && document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
+/** Resolves once the top page's own animations (its transition in, above all) have finished. */
+export async function transitionEnded(page: Page): Promise<void> {
+  await top(page).evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)));
+}
+
+/**
+ * Resolves once no animation anywhere is running or about to start; one cancelled on the way
+ * counts as ended. What axe and screenshots want: colours and boxes where they stay.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    // A finished animation that fills forwards stays listed; a cancelled one rejects its promise.
+    const running = () => document.getAnimations().filter((animation) => animation.playState === 'running' || animation.pending);
+    for (let now = running(); now.length > 0; now = running()) {
+      await Promise.all(now.map((animation) => animation.finished.catch(() => undefined)));
+    }
+  });
+}
+
+/** The routes on the navigator, bottom first, without pages on their way out. */
+export const stackOf = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.tk-page:not(.tk-page--exit)')].map((element) => element.dataset.route));
+export const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** The top page's web view. */
+export const webView = (page: Page) => top(page).locator('iframe.web-view');
+
+/** The frame of the top page's web view, once there is one. */
+export async function frameOf(page: Page): Promise<Frame> {
+  // The view replaces its frame by a fresh one of the same document when the document's own
+  // navigation left an entry behind: wait for the frame that is there.
+  let frame: Frame | null = null;
+  await expect
+    .poll(async () => {
+      frame = await webView(page).elementHandle().then((handle) => handle?.contentFrame() ?? null, () => null);
+      return frame !== null;
+    })
+    .toBe(true);
+  return frame!;
+}
+
+/** The address path of the document in the top page's web view: its base, where its markup came from. */
+export async function documentPath(page: Page): Promise<string | null> {
+  try {
+    return new URL(await (await frameOf(page)).evaluate(() => document.baseURI)).pathname;
+  } catch {
+    // Between two documents the frame is replaced.
+    return null;
+  }
+}
+
+export async function expectDocument(page: Page, path: string, heading?: string): Promise<void> {
+  await expect.poll(() => documentPath(page)).toBe(path);
+  if (heading) await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText(heading);
+}
+
+/** Waits for the web view's document at this path and every picture in it. */
+export async function documentLoaded(page: Page, path: string): Promise<void> {
+  const frame = async () => (await webView(page).elementHandle())?.contentFrame();
+  const base = async () => (await frame())?.evaluate(() => document.baseURI).catch(() => undefined);
+  await expect.poll(async () => new URL((await base()) ?? 'about:blank').pathname).toBe(path);
+  await expect
+    .poll(async () => (await frame())?.evaluate(() => document.readyState === 'complete' && [...document.images].every((image) => image.complete)))
+    .toBe(true);
+}
