@@ -28,12 +28,12 @@ function launchScreen(): Plugin {
   return {
     name: 'velorin-launch-screen',
     transformIndexHtml(html) {
-      const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+      const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
       const preloads = launch.preloadImages
-        .map((href) => `<link rel="preload" as="image" href="/${escape(href)}" fetchpriority="high" />`)
+        .map((href) => `<link rel="preload" as="image" href="/${escapeHtml(href)}" fetchpriority="high" />`)
         .join('\n    ');
       return html
-        .replaceAll('%APP_NAME%', escape(launch.appName))
+        .replaceAll('%APP_NAME%', escapeHtml(launch.appName))
         .replaceAll('%APP_THEME_COLOR%', launch.themeColor)
         .replaceAll('%APP_LAUNCH_BACKGROUND%', launch.launchBackground)
         .replaceAll('%APP_LAUNCH_FOREGROUND%', launch.launchForeground)
@@ -42,7 +42,7 @@ function launchScreen(): Plugin {
         .replace(
           '<!--app-launch-picture-->',
           launch.launchImage
-            ? `<img src="/${escape(launch.launchImage)}" alt="" elementtiming="launch-picture" fetchpriority="high" decoding="async" /><img class="launch-backdrop" src="/${escape(launch.launchImage)}" alt="" decoding="async" />`
+            ? `<img src="/${escapeHtml(launch.launchImage)}" alt="" elementtiming="launch-picture" fetchpriority="high" decoding="async" /><img class="launch-backdrop" src="/${escapeHtml(launch.launchImage)}" alt="" decoding="async" />`
             : '',
         );
     },

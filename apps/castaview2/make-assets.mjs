@@ -445,8 +445,8 @@ ${backdrop(W, H, { blooms: [[700, 260, 480, C.teal], [90, 1050, 520, C.blue]], m
 ${sparkles(W, 520, 26, 3, { opacity: 0.55 })}
 ${text(412, 140, 30, 'THE STREAMER GAME GUIDE', { fill: C.gold, spacing: 5 })}
 <path d="M 170 172 H 654" stroke="${C.gold}" stroke-opacity="0.5" stroke-width="2"/>
-${text(416, 276, 104, 'Castaview <tspan fill="' + C.orange + '">2</tspan>', { fill: C.ink, opacity: 0.7 })}
-${text(412, 270, 104, 'Castaview <tspan fill="' + C.orange + '">2</tspan>', { fill: C.white })}
+${text(416, 276, 104, `Castaview <tspan fill="${C.orange}">2</tspan>`, { fill: C.ink, opacity: 0.7 })}
+${text(412, 270, 104, `Castaview <tspan fill="${C.orange}">2</tspan>`, { fill: C.white })}
 <rect x="232" y="312" width="360" height="128" rx="64" fill="url(#orange)" stroke="${C.gold}" stroke-width="5"/>
 ${text(420, 408, 92, 'TIPS', { fill: C.night, spacing: 14 })}
 ${halo(412, 720, [[350, 0.035], [280, 0.04], [210, 0.045]])}

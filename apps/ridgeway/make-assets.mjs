@@ -35,7 +35,7 @@ const r2 = (v) => Math.round(v * 10) / 10;
 function ridge(w, h, base, amp, color, rand, peaks = 5) {
   const points = [];
   const steps = peaks * 4;
-  let phase = rand() * 6;
+  const phase = rand() * 6;
   for (let i = 0; i <= steps; i++) {
     const x = (i / steps) * w;
     const y = base - amp * (0.55 * Math.sin(phase + i * 0.9) + 0.45 * Math.sin(phase * 1.7 + i * 0.37)) - amp * 0.3 * rand();

@@ -68,8 +68,12 @@ export function giantProject() {
   // up to ten buttons with links to screens elsewhere in the app, and the items of the dashboards
   // are title, buttons, in order.
   const shownOn = dashboards.map(() => []);
-  dashboards.forEach((d, i) => i > 0 && shownOn[parentOf(i)].push(d.route));
-  pages.forEach((p, i) => shownOn[pageParent(i)].push(p.route));
+  dashboards.forEach((d, i) => {
+    if (i > 0) shownOn[parentOf(i)].push(d.route);
+  });
+  pages.forEach((p, i) => {
+    shownOn[pageParent(i)].push(p.route);
+  });
   const perDashboard = GIANT_SIZE.buttons / GIANT_SIZE.dashboards;
   shownOn.forEach((targets, i) => {
     while (targets.length < perDashboard) {

@@ -633,7 +633,9 @@ for (const { blocked, how, build } of STORAGE_BLOCKS) {
     expect(
       await page.evaluate(() => {
         try {
-          return localStorage === null ? 'null' : (localStorage.getItem('x'), 'readable');
+          if (localStorage === null) return 'null';
+          localStorage.getItem('x');
+          return 'readable';
         } catch (error) {
           return (error as DOMException).name;
         }
@@ -730,7 +732,11 @@ async function shownEverywhere(page: Page): Promise<string> {
   const parts = await Promise.all(
     page.frames().map((frame) =>
       frame
-        .evaluate(() => `${document.title}\n${document.documentElement.outerHTML}\n${document.body?.innerText ?? ''}\n${[...document.querySelectorAll('input')].map((input) => input.value).join('\n')}`)
+        .evaluate(() => {
+          // biome-ignore lint/performance/useDomNodeTextContent: the text as laid out is what a reader sees
+          const text = document.body?.innerText ?? '';
+          return `${document.title}\n${document.documentElement.outerHTML}\n${text}\n${[...document.querySelectorAll('input')].map((input) => input.value).join('\n')}`;
+        })
         .catch(() => ''),
     ),
   );
