@@ -53,7 +53,7 @@ async function lighthouseBench({ chromePath, urls, runs, reportDir }) {
         return await runLighthouse({ url, preset, chromePath, reportDir, name });
       } catch (error) {
         if (attempt >= 2) throw error;
-        log(`lighthouse ${name} failed (${error.message}); once more`);
+        log(`lighthouse ${name} failed (${error instanceof Error ? error.message : error}); once more`);
       }
     }
   };
@@ -102,7 +102,8 @@ export async function runBench(root, env) {
   try {
     // The giant is written afresh: its writing counts as its generation.
     const giantWriteMs = timed(root, ['scripts/giant/makeGiantApp.mjs', GIANT_APP]);
-    const apps = benchApps(root).map((app, i) => ({ app, outName: i === 0 ? outName : `${outName}-${app.split('/').pop().replace(/^\./, '')}` }));
+    /** @type {{ app: string, outName: string, times?: any, project?: any, scenario?: any }[]} */
+    const apps = benchApps(root).map((app, i) => ({ app, outName: i === 0 ? outName : `${outName}-${(app.split('/').pop() ?? '').replace(/^\./, '')}` }));
     for (const row of apps) {
       row.times = build(root, row.app, join(root, row.outName));
       if (row.app === GIANT_APP) row.times.writeMs = giantWriteMs;
@@ -160,13 +161,14 @@ export async function runBench(root, env) {
     }
     result.targets = { ...targetsOf(result), ...appTargetsOf(result.apps) };
     result.durationS = round((Date.now() - started) / 1000, 0);
-    const ordered = { targets: result.targets, ...result };
+    const { targets, ...rest } = result;
+    const ordered = { targets, ...rest };
     console.log(JSON.stringify(ordered));
     console.error(formatAppRows(result.apps));
     console.error(formatTable(result));
     return 0;
   } catch (error) {
-    console.error(`bench failed: ${error?.stack ?? error}`);
+    console.error(`bench failed: ${error instanceof Error ? error.stack : error}`);
     return 1;
   } finally {
     await cleanupAll();

@@ -27,6 +27,10 @@ export function ratios(ours, peer) {
   return Object.fromEntries(RATIOS.map((m) => [m, ratio(ours[m].median, peer[m].median)]));
 }
 
+/**
+ * `{ value, target, met }` of every target that the measured parts of the result reach.
+ * @param {{ lighthouse?: any, firstScreen?: any, taps?: any, heap?: any, [other: string]: unknown }} result
+ */
 export function targetsOf({ lighthouse, firstScreen, taps, heap }) {
   const mobile = lighthouse?.mobile;
   const exactRatio = (m) => (mobile ? ratio(mobile.ours[m].median, mobile.peer[m].median, 3) : null);
