@@ -1,4 +1,4 @@
-// npm test: typecheck (the app, then the node scripts), unit and component
+// npm test: lint and format check, typecheck (the app, then the node scripts), unit and component
 // tests, then browser tests against the production build: the Playwright suites in Chromium, then
 // the user's walk in Chromium, Firefox and WebKit.
 import { ensureDeps } from './ensureDeps.mjs';
@@ -6,6 +6,8 @@ import { ensureBrowsers } from './browsers.mjs';
 import { run } from './run.mjs';
 
 ensureDeps();
+run('npm', ['run', '--silent', 'lint']);
+run('npm', ['run', '--silent', 'format:check']);
 // Missing browsers are installed from the system's packages where that needs no question;
 // elsewhere the command to type is printed and the run fails.
 const browsers = ensureBrowsers();
