@@ -89,6 +89,8 @@ function still() {
   return document.getAnimations().every((animation) => animation.playState !== 'running');
 }
 
+/** @typedef {Window & { __walkLaunches?: string[], __walkLines?: string[] }} WalkWindow */
+
 /** The top page's state as the walk reads it. */
 function appState() {
   const page = document.querySelector('.tk-page:not([inert])');
@@ -100,8 +102,8 @@ function appState() {
     webView: frame ? frame.getAttribute('title') : null,
     launchScreen: document.getElementById('launch') !== null,
     openDialogs: [...document.querySelectorAll('dialog[open]')].map((dialog) => dialog.getAttribute('aria-label') ?? ''),
-    launches: window.__walkLaunches ?? null,
-    lines: window.__walkLines ?? null,
+    launches: /** @type {WalkWindow} */ (window).__walkLaunches ?? null,
+    lines: /** @type {WalkWindow} */ (window).__walkLines ?? null,
   };
 }
 
@@ -110,16 +112,21 @@ function appState() {
  * context without a reference back), and what it writes to the console. No window is opened.
  */
 function installRecorders() {
-  if (window.__walkLaunches) return;
-  window.__walkLaunches = [];
-  window.__walkLines = [];
+  const win = /** @type {WalkWindow} */ (window);
+  if (win.__walkLaunches) return;
+  /** @type {string[]} */
+  const launches = [];
+  /** @type {string[]} */
+  const lines = [];
+  win.__walkLaunches = launches;
+  win.__walkLines = lines;
   window.open = (url) => {
-    window.__walkLaunches.push(String(url));
+    launches.push(String(url));
     return null;
   };
   const log = console.log.bind(console);
   console.log = (...parts) => {
-    window.__walkLines.push(parts.map(String).join(' '));
+    lines.push(parts.map(String).join(' '));
     log(...parts);
   };
 }
@@ -132,7 +139,7 @@ function documentState() {
     heading: heading ? (heading.textContent ?? '').trim() : null,
     ran: document.body?.dataset.ran ?? null,
     picturesShown: [...document.images].every((image) => image.complete && image.naturalWidth > 0),
-    styled: [...document.querySelectorAll('link[rel="stylesheet"]')].every((link) => link.sheet !== null),
+    styled: [.../** @type {NodeListOf<HTMLLinkElement>} */ (document.querySelectorAll('link[rel="stylesheet"]'))].every((link) => link.sheet !== null),
   };
 }
 
@@ -347,6 +354,11 @@ class Walk {
   }
 
   /** Taps the control of that role and name once it can be reached (and, by default, is still). */
+  /**
+   * @param {string} role
+   * @param {string | RegExp} name
+   * @param {{ settled?: boolean, within?: string | null }} [options] `within`: a selector the element lies in
+   */
   async tap(role, name, { settled = true, within = null } = {}) {
     const label = typeof name === 'string' ? name : { pattern: name.source, flags: name.flags };
     const tag = await this.until(
@@ -428,6 +440,10 @@ const LINK_KINDS = [
   { kind: 'file', href: 'file:///etc/hostname', outcome: 'nothing' },
 ];
 
+/**
+ * @param {any} walk
+ * @param {(typeof LINK_KINDS)[number]} link
+ */
 async function tapLink(walk, { kind, href, outcome, to, line }) {
   const state = await walk.state();
   if (state.route !== GROW || (await walk.document().catch(() => null))?.path !== PAGE) {
@@ -605,7 +621,7 @@ for (const engine of ENGINES) {
         const link = `walk-${++walk.counter}`;
         const href = await walk.session.runInView(
           (name, id) => {
-            const found = [...document.querySelectorAll('a[href]')].find((a) => (a.textContent ?? '').trim() === name);
+            const found = [.../** @type {NodeListOf<HTMLAnchorElement>} */ (document.querySelectorAll('a[href]'))].find((a) => (a.textContent ?? '').trim() === name);
             if (!found) return null;
             found.id = id;
             return found.href;

@@ -168,7 +168,7 @@ describe('the rows by app size', () => {
     const apps = benchApps(root);
     expect(apps[0]).toBe('apps/castaview2');
     expect(apps.at(-1)).toBe('apps/.giant');
-    expect(apps.slice(1, -1).filter((app) => app.split('/').pop().startsWith('.'))).toEqual([]);
+    expect(apps.slice(1, -1).filter((app) => app.split('/').pop()?.startsWith('.'))).toEqual([]);
   });
 
   it('finds in the first app the walk and the cards the bench has always measured', () => {
@@ -196,6 +196,10 @@ describe('the rows by app size', () => {
     expect(scenario.counts).toEqual({ screens: 601, buttons: 4000, keywords: 2000 });
   });
 
+  /**
+   * @param {string} app
+   * @param {{ js: number, frame: number, tap?: number, search?: { skipped?: string, ms: { median: number | null } }, heap?: number }} figures
+   */
   const row = (app, { js, frame, tap = 20, search = { ms: { median: 10 } }, heap = 1000 }) => ({
     app,
     counts: { screens: 1, buttons: 1, keywords: 0 },

@@ -81,6 +81,10 @@ function isDebianLike(osRelease) {
  * `{ action: 'none' }`, `{ action: 'install', packages, commands }` (apt-get, no question asked)
  * or `{ action: 'hint', message }`. A browser that a variable points at wrongly is never
  * installed over: the variable has to be mended.
+ * @param {Record<string, string | undefined>} found
+ * @param {{ env?: Record<string, string | undefined>, platform?: string, uid?: number, osRelease?: string, aptGet?: string | undefined }} [facts]
+ * @param {string[]} [keys]
+ * @returns {{ action: 'none' } | { action: 'install', packages: string[], commands: string[][] } | { action: 'hint', message: string }}
  */
 export function browserInstallPlan(found, { env = {}, platform, uid, osRelease = '', aptGet } = {}, keys = BROWSER_NEEDS.map((need) => need.key)) {
   const missing = BROWSER_NEEDS.filter((need) => keys.includes(need.key) && !found[need.key]);

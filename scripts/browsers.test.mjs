@@ -9,6 +9,11 @@ const UBUNTU = 'NAME="Ubuntu"\nID=ubuntu\nID_LIKE=debian\n';
 const MINT = 'NAME="Linux Mint"\nID=linuxmint\nID_LIKE="ubuntu debian"\n';
 const FEDORA = 'NAME="Fedora Linux"\nID=fedora\n';
 const root = { platform: 'linux', uid: 0, osRelease: DEBIAN, aptGet: '/usr/bin/apt-get', env: {} };
+/** The hint's text; the test fails when the plan is no hint. */
+const hintOf = (plan) => {
+  expect(plan.action).toBe('hint');
+  return plan.action === 'hint' ? plan.message : '';
+};
 const install = (...packages) => ({
   action: 'install',
   packages,
@@ -38,17 +43,15 @@ describe('browserInstallPlan', () => {
     ['macOS', { ...root, platform: 'darwin', uid: 501 }],
     ['Windows', { ...root, platform: 'win32', uid: undefined }],
   ])('%s: no install, the hint with the command to type', (_, system) => {
-    const plan = browserInstallPlan(without('chromium', 'miniBrowser'), system);
-    expect(plan.action).toBe('hint');
-    expect(plan.message).toContain('Missing for the browser tests: Chromium, WebKitGTK\'s MiniBrowser.');
-    expect(plan.message).toContain('sudo apt-get install -y chromium webkit2gtk-driver');
-    expect(plan.message).toContain('CHROME_PATH, WEBKIT_MINIBROWSER_PATH');
+    const message = hintOf(browserInstallPlan(without('chromium', 'miniBrowser'), system));
+    expect(message).toContain('Missing for the browser tests: Chromium, WebKitGTK\'s MiniBrowser.');
+    expect(message).toContain('sudo apt-get install -y chromium webkit2gtk-driver');
+    expect(message).toContain('CHROME_PATH, WEBKIT_MINIBROWSER_PATH');
   });
 
   it('never installs over a variable that points at nothing: the variable is named in the hint', () => {
-    const plan = browserInstallPlan(without('firefox'), { ...root, env: { FIREFOX_PATH: '/opt/firefox/firefox' } });
-    expect(plan.action).toBe('hint');
-    expect(plan.message).toContain('FIREFOX_PATH=/opt/firefox/firefox is not an executable');
+    const message = hintOf(browserInstallPlan(without('firefox'), { ...root, env: { FIREFOX_PATH: '/opt/firefox/firefox' } }));
+    expect(message).toContain('FIREFOX_PATH=/opt/firefox/firefox is not an executable');
   });
 
   it('asks only about the browsers named', () => {

@@ -33,7 +33,7 @@ const server = spawn('npx', ['vite', 'preview', '--host', host, '--port', String
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 server.on('exit', (code) => process.exit(code ?? 0));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(signal, () => server.kill(signal));
 
 // The built app's name, as its web app manifest gives it.
 let appName = 'The app';

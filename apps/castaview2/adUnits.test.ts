@@ -39,7 +39,11 @@ describe("this app's ad units", () => {
 
   it('gives every unit an id of its network\'s form, and each unit its own', () => {
     const networks = ['admob', 'facebook', 'mopub'];
-    for (const units of [banners, interstitials]) units.forEach((unit, i) => expect(unit.placementId).toMatch(FORMS[networks[i]!]!));
+    for (const units of [banners, interstitials]) {
+      units.forEach((unit, i) => {
+        expect(unit.placementId).toMatch(FORMS[networks[i]!]!);
+      });
+    }
     const ids = [...banners, ...interstitials].map((unit) => unit.placementId);
     expect(new Set(ids).size).toBe(ids.length);
   });

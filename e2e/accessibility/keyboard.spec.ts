@@ -40,7 +40,7 @@ function fromConfiguredColours(rule: Result, node: NodeResult): boolean {
   });
 }
 
-function describe(rule: Result, node: NodeResult): string {
+function describeFinding(rule: Result, node: NodeResult): string {
   return `[${node.impact ?? rule.impact}] ${rule.id} at ${node.target.join(' >> ')}: ${node.failureSummary ?? rule.help}`;
 }
 
@@ -53,8 +53,8 @@ async function audit(page: Page): Promise<{ blocking: string[]; results: AxeResu
   for (const rule of results.violations) {
     for (const node of rule.nodes) {
       const impact = node.impact ?? rule.impact;
-      if (impact !== 'serious' && impact !== 'critical') lesser.push(describe(rule, node));
-      else if (!fromConfiguredColours(rule, node)) blocking.push(describe(rule, node));
+      if (impact !== 'serious' && impact !== 'critical') lesser.push(describeFinding(rule, node));
+      else if (!fromConfiguredColours(rule, node)) blocking.push(describeFinding(rule, node));
     }
   }
   await test.info().attach('axe findings below serious', { body: lesser.join('\n') || 'none', contentType: 'text/plain' });

@@ -116,7 +116,9 @@ function serveInTurn(folders: readonly string[]) {
         server.once('error', reject);
         server.listen(BUILDS_IN_TURN_PORT, '127.0.0.1', () => resolve());
       }),
-    next: () => void (current += 1),
+    next: () => {
+      current += 1;
+    },
     /** Holds the answers for `path` until the returned function is called. */
     hold: (path: string) => {
       let release!: () => void;

@@ -42,11 +42,12 @@ function targetsOf(project, route) {
  * keyword of each of up to 20 screens, the last screens first, as they load last).
  */
 export function scenarioOf(project) {
+  /** @type {{ route: string, path: { card: string, route: string }[] }[]} */
   const queue = [{ route: project.homeRoute, path: [] }];
   const seen = new Set([project.homeRoute]);
   let found;
   while (queue.length > 0 && !found) {
-    const { route, path } = queue.shift();
+    const { route, path } = /** @type {(typeof queue)[number]} */ (queue.shift());
     const cards = targetsOf(project, route);
     const unique = (card) => cards.filter((other) => other.card === card.card).length === 1;
     const dashboard = cards.find((card) => card.kind === 'dashboard' && card.route !== route && unique(card));
@@ -109,7 +110,8 @@ export async function measureSearch({ page, scenario }) {
     await field.fill('');
     await page.waitForTimeout(150);
     await page.evaluate((expected) => {
-      window.__search = new Promise((resolve) => {
+      /** @type {Window & { __search?: Promise<number | null> }} */ (window).__search = new Promise((resolve) => {
+        /** @type {number | null} */
         let down = null;
         const finish = (value) => {
           observer.disconnect();
@@ -120,10 +122,11 @@ export async function measureSearch({ page, scenario }) {
         const shown = () => [...document.querySelectorAll('.tk-page:not([inert]) button')].some((b) => b.textContent?.trim() === expected);
         const observer = new MutationObserver(() => {
           if (down === null || !shown()) return;
+          const start = down;
           observer.disconnect();
           requestAnimationFrame(() => {
             const channel = new MessageChannel();
-            channel.port1.onmessage = () => finish(performance.now() - down);
+            channel.port1.onmessage = () => finish(performance.now() - start);
             channel.port2.postMessage(null);
           });
         });
@@ -132,7 +135,7 @@ export async function measureSearch({ page, scenario }) {
       });
     }, title);
     await field.fill(text);
-    const ms = await page.evaluate(() => window.__search);
+    const ms = await page.evaluate(() => /** @type {Window & { __search?: Promise<number | null> }} */ (window).__search);
     if (ms === null) missed += 1;
     else totals.push(ms);
   }

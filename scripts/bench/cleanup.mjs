@@ -21,7 +21,7 @@ export async function cleanupAll() {
     try {
       await task.stop();
     } catch (error) {
-      console.error(`cleanup: ${error?.message ?? error}`);
+      console.error(`cleanup: ${error instanceof Error ? error.message : error}`);
       try {
         task.stopNow();
       } catch {}

@@ -14,6 +14,12 @@
 // document loads).
 import { summarize, round } from './stats.mjs';
 
+/**
+ * @typedef {{ down: number | null, click: number | null, inDom: number | null, frame: number | null, hasWebView: boolean, docLoad: number | null, docFrame: number | null, timedOut: boolean }} TapTimings
+ * @typedef {{ arm(route: string, options: { waitForDocument: boolean, timeoutMs: number }): void, pending: Promise<TapTimings & { presented: number | null }> | null }} BenchProbe
+ * @typedef {Window & { __bench?: BenchProbe }} BenchWindow
+ */
+
 /** Installed into every page before its scripts run. */
 function installProbe() {
   const afterNextFrame = (callback) =>
@@ -25,10 +31,12 @@ function installProbe() {
 
   /** Resolves with the timings of the next tap that opens `route`. */
   function arm(route, { waitForDocument, timeoutMs }) {
+    /** @type {TapTimings} */
     const out = { down: null, click: null, inDom: null, frame: null, hasWebView: false, docLoad: null, docFrame: null, timedOut: false };
     const selector = `.tk-page[data-route="${CSS.escape(route)}"]:not([inert])`;
+    /** @type {Element | null} */
     let pageEl = null;
-    return new Promise((resolve) => {
+    return new Promise((/** @type {(timings: TapTimings) => void} */ resolve) => {
       const listeners = [];
       // A frame's load event does not reach the window, only the document (in the capture phase).
       const listen = (type, handler, target = type === 'load' ? document : window) => {
@@ -85,7 +93,7 @@ function installProbe() {
         out.inDom = performance.now();
         afterNextFrame((t) => {
           out.frame = t;
-          out.hasWebView ||= pageEl.querySelector('iframe') !== null;
+          out.hasWebView ||= candidate.querySelector('iframe') !== null;
           maybeFinish();
           // A page without a web view has no document to wait for.
           if (waitForDocument) setTimeout(() => out.hasWebView || finish(), 1000);
@@ -101,8 +109,11 @@ function installProbe() {
 
   // Event Timing as a cross-check: from the input to the frame presented after its handlers ran,
   // in steps of 8 ms, and only for interactions of 16 ms or more.
+  /** @type {PerformanceEventTiming[]} */
   const events = [];
-  new PerformanceObserver((list) => events.push(...list.getEntries().filter((e) => e.interactionId))).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  new PerformanceObserver((list) =>
+    events.push(.../** @type {PerformanceEventTiming[]} */ (list.getEntries()).filter((e) => e.interactionId)),
+  ).observe(/** @type {PerformanceObserverInit} */ ({ type: 'event', durationThreshold: 16, buffered: true }));
   async function presented(down) {
     for (let i = 0; i < 20; i++) {
       const first = events.find((e) => Math.abs(e.startTime - down) < 1);
@@ -112,12 +123,14 @@ function installProbe() {
     return null;
   }
 
-  window.__bench = {
+  /** @type {BenchProbe} */
+  const probe = {
     arm(route, options) {
-      window.__bench.pending = arm(route, options).then(async (out) => ({ ...out, presented: out.down === null ? null : await presented(out.down) }));
+      probe.pending = arm(route, options).then(async (out) => ({ ...out, presented: out.down === null ? null : await presented(out.down) }));
     },
     pending: null,
   };
+  /** @type {BenchWindow} */ (window).__bench = probe;
 }
 
 const topPage = (page) => page.locator('.tk-page:not([inert])');
@@ -127,7 +140,7 @@ async function waitForTop(page, route) {
     (r) => {
       const pages = [...document.querySelectorAll('.tk-page')];
       const top = pages.filter((p) => !p.hasAttribute('inert'));
-      return top.length === 1 && top[0].dataset.route === r;
+      return top.length === 1 && top[0].getAttribute('data-route') === r;
     },
     route,
     { timeout: 10_000 },
@@ -155,14 +168,16 @@ export async function newPhonePage(browser) {
 async function tapSeries(page, { home, card, route, taps, waitForDocument }) {
   const totals = [];
   const documents = [];
+  /** @type {{ inputToClick: number[], clickToDom: number[], domToFrame: number[] }} */
   const parts = { inputToClick: [], clickToDom: [], domToFrame: [] };
+  /** @type {number[]} */
   const presented = [];
   let hasWebView = false;
   let timedOut = 0;
   for (let i = 0; i < taps; i++) {
-    await page.evaluate(([r, w]) => window.__bench.arm(r, { waitForDocument: w, timeoutMs: 5000 }), [route, waitForDocument]);
+    await page.evaluate(([r, w]) => /** @type {BenchWindow} */ (window).__bench?.arm(r, { waitForDocument: w, timeoutMs: 5000 }), [route, waitForDocument]);
     await topPage(page).getByRole('button', { name: card, exact: true }).tap();
-    const m = await page.evaluate(() => window.__bench.pending);
+    const m = await page.evaluate(() => /** @type {BenchWindow} */ (window).__bench?.pending);
     if (m.timedOut && m.frame === null) timedOut += 1;
     if (m.down !== null && m.frame !== null) {
       totals.push(m.frame - m.down);
@@ -238,7 +253,7 @@ export async function measureHeap({ browser, base, routes, early, late }) {
             const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
             const isTop = (r) => {
               const top = document.querySelectorAll('.tk-page:not([inert])');
-              return top.length === 1 && top[0].dataset.route === r;
+              return top.length === 1 && top[0].getAttribute('data-route') === r;
             };
             const until = async (test) => {
               for (let i = 0; i < 600 && !test(); i++) await frame();
@@ -248,7 +263,7 @@ export async function measureHeap({ browser, base, routes, early, late }) {
             // A page whose records are still loading draws its cards a little later.
             for (let i = 0; i < 300 && !findCard(); i++) await frame();
             const button = findCard();
-            if (!button) throw new Error(`no card "${card}" on the top page`);
+            if (!(button instanceof HTMLElement)) throw new Error(`no card "${card}" on the top page`);
             const rect = button.getBoundingClientRect();
             const init = { bubbles: true, cancelable: true, composed: true, button: 0, isPrimary: true, pointerType: 'touch', clientX: rect.left + rect.width / 2, clientY: rect.top + rect.height / 2 };
             button.dispatchEvent(new PointerEvent('pointerdown', init));

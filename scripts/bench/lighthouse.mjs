@@ -54,7 +54,8 @@ export async function runLighthouse({ url, preset, chromePath, reportDir, name }
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     if (reportDir) {
       mkdirSync(reportDir, { recursive: true });
-      writeFileSync(join(reportDir, `${name}.json`), result.report);
+      // One output format asked for: one report.
+      writeFileSync(join(reportDir, `${name}.json`), /** @type {string} */ (result.report));
     }
     return figuresOf(result.lhr);
   } finally {

@@ -8,7 +8,7 @@ import { findChromium, INSTALL_HINT } from '../findChromium.mjs';
 import { cleanupAll, onCleanup } from './cleanup.mjs';
 import { measureFirstScreen } from './firstScreen.mjs';
 import { measureHeap, measureTaps, newPhonePage, openHome } from './interaction.mjs';
-import { benchApps, FIRST_APP, GIANT_APP, measureSearch, readProject, scenarioOf, timed } from './apps.mjs';
+import { benchApps, GIANT_APP, measureSearch, readProject, scenarioOf, timed } from './apps.mjs';
 import { chromeFlags } from './chromeFlags.mjs';
 import { runLighthouse } from './lighthouse.mjs';
 import { appTargetsOf, formatAppRows, formatTable, ratios, summarizeRuns, targetsOf } from './report.mjs';
@@ -47,13 +47,13 @@ async function measureApp({ browser, base, outDir, scenario, runs, taps, navigat
 async function lighthouseBench({ chromePath, urls, runs, reportDir }) {
   const version = createRequire(import.meta.url)('lighthouse/package.json').version;
   rmSync(reportDir, { recursive: true, force: true });
-  const once = async (page, preset, url, name) => {
+  const once = async (preset, url, name) => {
     for (let attempt = 1; ; attempt++) {
       try {
         return await runLighthouse({ url, preset, chromePath, reportDir, name });
       } catch (error) {
         if (attempt >= 2) throw error;
-        log(`lighthouse ${name} failed (${error.message}); once more`);
+        log(`lighthouse ${name} failed (${error instanceof Error ? error.message : error}); once more`);
       }
     }
   };
@@ -66,7 +66,7 @@ async function lighthouseBench({ chromePath, urls, runs, reportDir }) {
     for (let i = 0; i < runs; i++) {
       // Alternate which page goes first, so that drifts of the machine fall on both alike.
       for (const page of i % 2 ? ['peer', 'ours'] : ['ours', 'peer']) {
-        const figures = await once(page, preset, urls[page], `${page}-${preset}-${i + 1}`);
+        const figures = await once(preset, urls[page], `${page}-${preset}-${i + 1}`);
         collected[page].push(figures);
         if (figures.benchmarkIndex) benchmarkIndex.push(figures.benchmarkIndex);
         log(`lighthouse ${preset} ${page} ${i + 1}/${runs}: score ${figures.performance} FCP ${round(figures.fcp, 0)} LCP ${round(figures.lcp, 0)} TBT ${round(figures.tbt, 0)} bytes ${figures.bytes}`);
@@ -102,7 +102,8 @@ export async function runBench(root, env) {
   try {
     // The giant is written afresh: its writing counts as its generation.
     const giantWriteMs = timed(root, ['scripts/giant/makeGiantApp.mjs', GIANT_APP]);
-    const apps = benchApps(root).map((app, i) => ({ app, outName: i === 0 ? outName : `${outName}-${app.split('/').pop().replace(/^\./, '')}` }));
+    /** @type {{ app: string, outName: string, times?: any, project?: any, scenario?: any }[]} */
+    const apps = benchApps(root).map((app, i) => ({ app, outName: i === 0 ? outName : `${outName}-${(app.split('/').pop() ?? '').replace(/^\./, '')}` }));
     for (const row of apps) {
       row.times = build(root, row.app, join(root, row.outName));
       if (row.app === GIANT_APP) row.times.writeMs = giantWriteMs;
@@ -160,13 +161,14 @@ export async function runBench(root, env) {
     }
     result.targets = { ...targetsOf(result), ...appTargetsOf(result.apps) };
     result.durationS = round((Date.now() - started) / 1000, 0);
-    const ordered = { targets: result.targets, ...result };
+    const { targets, ...rest } = result;
+    const ordered = { targets, ...rest };
     console.log(JSON.stringify(ordered));
     console.error(formatAppRows(result.apps));
     console.error(formatTable(result));
     return 0;
   } catch (error) {
-    console.error(`bench failed: ${error?.stack ?? error}`);
+    console.error(`bench failed: ${error instanceof Error ? error.stack : error}`);
     return 1;
   } finally {
     await cleanupAll();

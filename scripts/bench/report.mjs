@@ -27,6 +27,10 @@ export function ratios(ours, peer) {
   return Object.fromEntries(RATIOS.map((m) => [m, ratio(ours[m].median, peer[m].median)]));
 }
 
+/**
+ * `{ value, target, met }` of every target that the measured parts of the result reach.
+ * @param {{ lighthouse?: any, firstScreen?: any, taps?: any, heap?: any, [other: string]: unknown }} result
+ */
 export function targetsOf({ lighthouse, firstScreen, taps, heap }) {
   const mobile = lighthouse?.mobile;
   const exactRatio = (m) => (mobile ? ratio(mobile.ours[m].median, mobile.peer[m].median, 3) : null);
@@ -70,12 +74,12 @@ export function formatTable(result) {
     ];
     const presets = ['mobile', 'desktop'].filter((p) => lh[p]);
     const widths = [8, 22, 22, 6];
-    lines.push(pad('', widths[0]) + presets.map((p) => pad(`${p}: ours`, widths[1]) + pad('peer', widths[2]) + pad('ratio', widths[3]) + '  ').join(''));
+    lines.push(pad('', widths[0]) + presets.map((p) => `${pad(`${p}: ours`, widths[1])}${pad('peer', widths[2])}${pad('ratio', widths[3])}  `).join(''));
     for (const [label, key] of rows) {
       lines.push(
         pad(label, widths[0]) +
           presets
-            .map((p) => pad(cell(lh[p].ours[key]), widths[1]) + pad(cell(lh[p].peer[key]), widths[2]) + pad(lh[p].ratio[key] ?? '', widths[3]) + '  ')
+            .map((p) => `${pad(cell(lh[p].ours[key]), widths[1])}${pad(cell(lh[p].peer[key]), widths[2])}${pad(lh[p].ratio[key] ?? '', widths[3])}  `)
             .join(''),
       );
     }
@@ -86,7 +90,7 @@ export function formatTable(result) {
   }
   if (result.taps) {
     const t = result.taps;
-    lines.push(`tap to first frame: dashboard ${cell(t.dashboard.ms)} ms, tips page ${cell(t.tipsPage.ms)} ms` + (t.tipsPage.documentMs ? `, tips document ${cell(t.tipsPage.documentMs)} ms` : ''));
+    lines.push(`tap to first frame: dashboard ${cell(t.dashboard.ms)} ms, tips page ${cell(t.tipsPage.ms)} ms${t.tipsPage.documentMs ? `, tips document ${cell(t.tipsPage.documentMs)} ms` : ''}`);
   }
   if (result.heap) {
     const h = result.heap;

@@ -35,7 +35,7 @@ export async function startPreview(root, outDir, port) {
   const exited = new Promise((resolve) => child.once('exit', resolve));
   const killGroup = (signal) => {
     try {
-      process.kill(-child.pid, signal);
+      if (child.pid !== undefined) process.kill(-child.pid, signal);
     } catch {}
   };
   onCleanup(
@@ -133,12 +133,12 @@ export async function startPeer({ html, pages = {}, assetRoot, port }) {
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', resolve);
+    server.listen(port, '127.0.0.1', () => resolve(undefined));
   });
   onCleanup(
     () => new Promise((resolve) => {
       server.closeAllConnections?.();
-      server.close(() => resolve());
+      server.close(() => resolve(undefined));
     }),
     () => server.close(),
   );

@@ -31,7 +31,7 @@ describe('the chosen app', () => {
     ['/downloaded_assets/..%2fproject.json', undefined],
     ['/icons/%2e%2e%2f%2e%2e%2fpackage.json', undefined],
     ['/project.json', undefined],
-    ['/make-assets.mjs', undefined],
+    ['/makeAssets.mjs', undefined],
     ['/downloaded_assets/', undefined],
     ['/downloaded_assets/%E0%A4%A', undefined],
     ['/downloaded_assets/missing.png', undefined],

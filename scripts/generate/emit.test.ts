@@ -7,10 +7,24 @@ import { makeProject } from './testProject.ts';
 // The generated code is evaluated as JavaScript here: only its string literals are.
 const evaluate = (source: string): unknown => new Function(`return (${source});`)();
 
+/** Texts that break code they are pasted into unquoted, or quoted naively. */
+const AWKWARD_TEXTS = [
+  '__proto__',
+  'constructor',
+  "'); process.exit(1); ('",
+  '\\',
+  '\\\'',
+  // biome-ignore lint/suspicious/noTemplateCurlyInString: a template's placeholder is one of the texts to quote
+  '${x}',
+  '</script>',
+  '\u2028\u2029',
+  '\n\r\t\0',
+];
+
 describe('the literals of generated code', () => {
   it('read back as the very text of the project, whatever it holds', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string({ unit: 'binary' }), fc.constantFrom('__proto__', 'constructor', "'); process.exit(1); ('", '\\', '\\\'', '${x}', '</script>', '\u2028\u2029', '\n\r\t\0')), (text) => {
+      fc.property(fc.oneof(fc.string({ unit: 'binary' }), fc.constantFrom(...AWKWARD_TEXTS)), (text) => {
         expect(evaluate(quote(text))).toBe(text);
         expect(evaluate(`{ ${propertyName(text)}: 1 }`)).toEqual({ [text]: 1 });
       }),

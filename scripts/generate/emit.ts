@@ -188,7 +188,9 @@ export function emitProject(project: Project): Map<string, string> {
   const { first, rest } = partition(project);
   const partName = (index: number) => (index === 0 ? 'part_first' : `part_${index}`);
   const partOf = new Map<string, number>();
-  [first, ...rest].forEach((part, index) => part.forEach((entry) => partOf.set(entry.screen.route, index)));
+  [first, ...rest].forEach((part, index) => {
+    for (const entry of part) partOf.set(entry.screen.route, index);
+  });
   const screenRef = (route: string) => code(`${partName(partOf.get(route)!)}.${screenName(route)}()`);
 
   const itemRecord = (item: ProjectItem): Record<string, unknown> => {

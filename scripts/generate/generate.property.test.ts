@@ -11,9 +11,17 @@ type Container = Record<string, unknown> | unknown[];
 function places(root: unknown): [Container, string | number][] {
   const out: [Container, string | number][] = [];
   const visit = (node: unknown) => {
-    if (Array.isArray(node)) node.forEach((child, i) => (out.push([node, i]), visit(child)));
+    if (Array.isArray(node)) {
+      node.forEach((child, i) => {
+        out.push([node, i]);
+        visit(child);
+      });
+    }
     else if (typeof node === 'object' && node !== null) {
-      for (const [key, child] of Object.entries(node)) out.push([node as Record<string, unknown>, key]), visit(child);
+      for (const [key, child] of Object.entries(node)) {
+        out.push([node as Record<string, unknown>, key]);
+        visit(child);
+      }
     }
   };
   visit(root);

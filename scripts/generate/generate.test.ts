@@ -151,7 +151,7 @@ describe('the small project of the README', () => {
   it('generates, given the files the README makes', () => {
     const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
     const section = readme.slice(readme.indexOf('## Make your own app'));
-    const block = /\n   ```json\n([\s\S]*?)\n   ```/.exec(section)?.[1];
+    const block = /\n {3}```json\n([\s\S]*?)\n {3}```/.exec(section)?.[1];
     expect(block).toBeDefined();
     const text = block!.split('\n').map((line) => line.slice(3)).join('\n');
     const files = makeFiles({
@@ -164,12 +164,15 @@ describe('the small project of the README', () => {
   });
 });
 
+// biome-ignore lint/suspicious/noExplicitAny: a project's JSON, changed field by field wherever a case reaches
+type Loose = Record<string, any>;
+
 describe('the published schema', () => {
   it('is the file checked in, as its zod source emits it (run `npm run schema` after changing the source)', () => {
     expect(readFileSync(path.join(ROOT, SCHEMA_FILE), 'utf8')).toBe(schemaFileText());
   });
 
-  it.each<[string, (p: Record<string, any>) => void]>([
+  it.each<[string, (p: Loose) => void]>([
     ['is whole', () => {}],
     ['misses a field', (p) => delete p.appName],
     ['has an unknown field', (p) => (p.drawer.extra = 1)],
@@ -181,7 +184,7 @@ describe('the published schema', () => {
     ['has a text style without a size', (p) => delete p.appTheme.textTheme.headline6.fontSize],
   ])('read on its own, judges a project that %s as its source does', (name, change) => {
     const published = z.fromJSONSchema(JSON.parse(readFileSync(path.join(ROOT, SCHEMA_FILE), 'utf8')));
-    const project = makeProject() as Record<string, any>;
+    const project = makeProject() as Loose;
     change(project);
     const valid = name === 'is whole';
     expect([published.safeParse(project).success, projectSchema.safeParse(project).success]).toEqual([valid, valid]);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BUTTON, HOME, PAGE, TITLE, jpegHeader, makeFiles, makeProject, pngHeader } from './testProject.ts';
 import { formatFinding, validateProject, type AppFiles } from './validate.ts';
 
+// biome-ignore lint/suspicious/noExplicitAny: a project's JSON, changed field by field wherever a case reaches
 type Loose = Record<string, any>;
 
 function outcome(project: unknown, files: AppFiles = makeFiles()) {

@@ -231,7 +231,11 @@ function checkProject(project: Project, files: AppFiles, out: Findings) {
   project.routeEntries.forEach((entry, index) => {
     const screen = entry.screen;
     const path = `routeEntries[${index}].screen`;
-    if (screen.kind === 'dashboard') screen.items.forEach((ref, k) => resolveRef(`${path}.items[${k}]`, ref, false));
+    if (screen.kind === 'dashboard') {
+      screen.items.forEach((ref, k) => {
+        resolveRef(`${path}.items[${k}]`, ref, false);
+      });
+    }
     if (screen.kind === 'customPage') {
       if (!/\/index\.html$/.test(screen.htmlPath)) out.problem(`${path}.htmlPath`, `${quote(screen.htmlPath)} must name the page's "index.html"`);
       else if (!files.read(screen.htmlPath)) out.problem(`${path}.htmlPath`, `${quote(screen.htmlPath)} is not among the app's files`);
@@ -239,9 +243,14 @@ function checkProject(project: Project, files: AppFiles, out: Findings) {
     screen.actions.forEach((action, k) => {
       if ('pushesRoute' in action) mustResolve(`${path}.actions[${k}].pushesRoute`, action.pushesRoute);
     });
-    screen.bottomTabs.forEach((tab, k) => mustResolve(`${path}.bottomTabs[${k}].route`, tab.route));
+    screen.bottomTabs.forEach((tab, k) => {
+      mustResolve(`${path}.bottomTabs[${k}].route`, tab.route);
+    });
     entry.items.forEach((item, k) => {
-      if (item.kind === 'carousel') item.items.forEach((ref, j) => resolveRef(`routeEntries[${index}].items[${k}].items[${j}]`, ref, true));
+      if (item.kind !== 'carousel') return;
+      item.items.forEach((ref, j) => {
+        resolveRef(`routeEntries[${index}].items[${k}].items[${j}]`, ref, true);
+      });
     });
   });
 
@@ -267,7 +276,12 @@ function checkProject(project: Project, files: AppFiles, out: Findings) {
 function checkFonts(project: Project, out: Findings) {
   const visit = (value: unknown, path: readonly Segment[]) => {
     if (typeof value !== 'object' || value === null) return;
-    if (Array.isArray(value)) return value.forEach((v, i) => visit(v, [...path, i]));
+    if (Array.isArray(value)) {
+      value.forEach((v, i) => {
+        visit(v, [...path, i]);
+      });
+      return;
+    }
     const record = value as Record<string, unknown>;
     // Text styles name a family and a size; icon glyphs name an icon font, which is not looked up.
     if (typeof record.fontFamily === 'string' && 'fontSize' in record) {
@@ -296,7 +310,9 @@ function collectPictures(project: Project): Picture[] {
     if (asset !== undefined) pictures.push({ path, asset, drawnShare, ...(drawnWidth === undefined ? {} : { drawnWidth }) });
   };
   if (project.launch.launchImage !== undefined) add('launch.launchImage', project.launch.launchImage, 1);
-  project.launch.preloadImages.forEach((asset, i) => add(`launch.preloadImages[${i}]`, asset, 1));
+  project.launch.preloadImages.forEach((asset, i) => {
+    add(`launch.preloadImages[${i}]`, asset, 1);
+  });
   add('drawer.headerImage', project.drawer.headerImage, 0, DRAWER_WIDTH);
   project.routeEntries.forEach((entry, index) => {
     const screen = entry.screen;

@@ -28,6 +28,19 @@ const SYLLABLES = ['ka', 'lo', 'mi', 'ru', 'ten', 'sa', 'vo', 'dri', 'pel', 'quo
 const PICTURES = ['file_1636231897760.png', 'file_1636238566776.png', 'file_1643060376232.png', 'file_1636231899366.png'];
 
 /** The giant's project, as an object; deterministic. */
+/**
+ * The list that `map` holds for `key`; every key is put in before the lists are filled.
+ * @template T
+ * @param {Map<string, T[]>} map
+ * @param {string} key
+ * @returns {T[]}
+ */
+function listAt(map, key) {
+  const list = map.get(key);
+  if (list === undefined) throw new Error(`no list for ${key}`);
+  return list;
+}
+
 export function giantProject() {
   const template = JSON.parse(readFileSync(path.join(TEMPLATE_DIR, 'project.json'), 'utf8'));
   const random = rng(0x9147);
@@ -51,8 +64,11 @@ export function giantProject() {
 
   // Screens: dashboard 0 is home; dashboards form a tree with HOME_CHILDREN children per node;
   // custom pages hang under the last dashboards.
-  const dashboards = Array.from({ length: GIANT_SIZE.dashboards }, (_, i) => ({ route: `/${id('dashboard')}`, title: i === 0 ? 'Giant Guide' : `Section ${i}` }));
-  const pages = Array.from({ length: GIANT_SIZE.customPages }, (_, i) => ({ route: `/${id('custompage')}`, title: `Tip ${i + 1}` }));
+  /** @typedef {{ route: string, title: string, keywords: string[] }} GiantScreen */
+  /** @type {GiantScreen[]} */
+  const dashboards = Array.from({ length: GIANT_SIZE.dashboards }, (_, i) => ({ route: `/${id('dashboard')}`, title: i === 0 ? 'Giant Guide' : `Section ${i}`, keywords: [] }));
+  /** @type {GiantScreen[]} */
+  const pages = Array.from({ length: GIANT_SIZE.customPages }, (_, i) => ({ route: `/${id('custompage')}`, title: `Tip ${i + 1}`, keywords: [] }));
   const parentOf = (i) => Math.floor((i - 1) / HOME_CHILDREN);
   const pageParent = (i) => GIANT_SIZE.dashboards - GIANT_SIZE.customPages + i;
   const screens = [...dashboards, ...pages];
@@ -67,9 +83,13 @@ export function giantProject() {
   // Buttons: every screen but home is opened by one button of its parent; every dashboard fills
   // up to ten buttons with links to screens elsewhere in the app, and the items of the dashboards
   // are title, buttons, in order.
-  const shownOn = dashboards.map(() => []);
-  dashboards.forEach((d, i) => i > 0 && shownOn[parentOf(i)].push(d.route));
-  pages.forEach((p, i) => shownOn[pageParent(i)].push(p.route));
+  const shownOn = dashboards.map(() => /** @type {string[]} */ ([]));
+  dashboards.forEach((d, i) => {
+    if (i > 0) shownOn[parentOf(i)].push(d.route);
+  });
+  pages.forEach((p, i) => {
+    shownOn[pageParent(i)].push(p.route);
+  });
   const perDashboard = GIANT_SIZE.buttons / GIANT_SIZE.dashboards;
   shownOn.forEach((targets, i) => {
     while (targets.length < perDashboard) {
@@ -77,13 +97,15 @@ export function giantProject() {
       if (target !== dashboards[i].route && !targets.includes(target)) targets.push(target);
     }
   });
+  /** @type {Map<string, object[]>} the items stored on each screen */
   const stored = new Map(screens.map((s) => [s.route, []]));
+  /** @type {Map<string, { ownerRoute: string, itemId: string }[]>} the items each dashboard shows */
   const itemsOf = new Map(dashboards.map((d) => [d.route, []]));
   const titleOf = new Map(screens.map((s) => [s.route, s.title]));
   dashboards.forEach((d, i) => {
     const title = { ...structuredClone(templateTitle), id: id('titlelistgroup'), title: d.title };
-    stored.get(d.route).push(title);
-    itemsOf.get(d.route).push({ ownerRoute: d.route, itemId: title.id });
+    listAt(stored, d.route).push(title);
+    listAt(itemsOf, d.route).push({ ownerRoute: d.route, itemId: title.id });
     for (const target of shownOn[i]) {
       const button = {
         ...structuredClone(templateButton),
@@ -94,8 +116,8 @@ export function giantProject() {
         mainCells: 1,
         target,
       };
-      stored.get(target).push(button);
-      itemsOf.get(d.route).push({ ownerRoute: target, itemId: button.id });
+      listAt(stored, target).push(button);
+      listAt(itemsOf, d.route).push({ ownerRoute: target, itemId: button.id });
     }
   });
 

@@ -3,7 +3,7 @@ import { makeButton, makeCarousel, makeCustomPage, makeDashboard, makeEntry, mak
 import { searchScreens } from '../screens/search/search.ts';
 import { dashboardItems } from '../screens/dashboard/dashboardItems.ts';
 import { configProblems, loadAllEntries } from './invariants.ts';
-import { deferredEntries, entryModule, findEntry, isLoaded, loadScreen, lookupRoute, namesKnown, resolveItem, routeEntry, screenReady, type Catalogue, type EntryModule, type RouteEntry } from './routeEntry.ts';
+import { deferredEntries, entryModule, findEntry, isLoaded, loadScreen, lookupRoute, namesKnown, resolveItem, routeEntry, screenReady, type Catalogue, type EntryModule } from './routeEntry.ts';
 
 const HOME = '/dashboard_1_aaaaaaaaaa';
 const SECTION = '/dashboard_2_bbbbbbbbbb';

@@ -63,11 +63,19 @@ export function configProblems(config: AppConfig, options: InvariantOptions = {}
   };
   entries.forEach((entry, i) => {
     const { screen } = entry;
-    if (screen.kind === 'dashboard') screen.items.forEach((ref, j) => resolves(ref, `routeEntries[${i}].screen.items[${j}]`));
+    if (screen.kind === 'dashboard') {
+      screen.items.forEach((ref, j) => {
+        resolves(ref, `routeEntries[${i}].screen.items[${j}]`);
+      });
+    }
     for (const [key, item] of entry.itemsById) {
       const where = `routeEntries[${i}].itemsById[${JSON.stringify(key)}]`;
       if (item.kind === 'button') shared(item.target, where);
-      if (item.kind === 'carousel') item.items.forEach((ref, j) => resolves(ref, `${where}.items[${j}]`));
+      if (item.kind === 'carousel') {
+        item.items.forEach((ref, j) => {
+          resolves(ref, `${where}.items[${j}]`);
+        });
+      }
     }
   });
   config.drawer.entries.forEach((entry, i) => {

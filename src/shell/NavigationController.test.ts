@@ -88,7 +88,7 @@ describe('NavigationController.openScreen', () => {
     const a = hook('A');
     const b = hook('B', () => true);
     const c = hook('C');
-    [a, b, c].forEach((x) => controller.addHook(x));
+    for (const x of [a, b, c]) controller.addHook(x);
     await controller.openScreen(home, page);
     await passTimerTurns();
     expect(log).toEqual([`ask A ${page.route}`, `ask B ${page.route}`, `ask C ${page.route}`]);

@@ -31,7 +31,7 @@ interface Value {
   readonly boolean?: boolean;
 }
 
-const valueOf: Record<Kind, fc.Arbitrary<Value>> = {
+const valueOfKind: Record<Kind, fc.Arbitrary<Value>> = {
   null: fc.constant({ kind: 'null', json: 'null' }),
   boolean: fc.boolean().map((b) => ({ kind: 'boolean', json: String(b), boolean: b })),
   integer: fc
@@ -51,9 +51,9 @@ const valueOf: Record<Kind, fc.Arbitrary<Value>> = {
   array: fc.array(fc.jsonValue({ maxDepth: 2 }), { maxLength: 3 }).map((a) => ({ kind: 'array', json: JSON.stringify(a) })),
   object: fc.dictionary(fc.string({ maxLength: 6 }), fc.jsonValue({ maxDepth: 1 }), { maxKeys: 3 }).map((o) => ({ kind: 'object', json: JSON.stringify(o) })),
 };
-const anyValue = fc.oneof(...Object.values(valueOf));
+const anyValue = fc.oneof(...Object.values(valueOfKind));
 /** Mostly the type the key wants, often null or a wrong type. */
-const valueFor = (wanted: Kind) => fc.oneof({ weight: 3, arbitrary: valueOf[wanted] }, { weight: 2, arbitrary: anyValue });
+const valueFor = (wanted: Kind) => fc.oneof({ weight: 3, arbitrary: valueOfKind[wanted] }, { weight: 2, arbitrary: anyValue });
 
 interface Member {
   readonly key: string;
@@ -165,7 +165,7 @@ function outcomeOfBody(before: State, body: string): Outcome & { parsed: boolean
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { state: before, error: true, parsed: true };
   const values: Partial<Record<Key, Value>> = {};
   for (const key of KEYS) {
-    if (!Object.prototype.hasOwnProperty.call(parsed, key)) continue;
+    if (!Object.hasOwn(parsed, key)) continue;
     const v = (parsed as Record<string, unknown>)[key];
     values[key] = { kind: kindOf(v), json: '', integer: typeof v === 'number' ? v : undefined, boolean: typeof v === 'boolean' ? v : undefined };
   }
@@ -183,7 +183,7 @@ const status = fc.oneof(fc.constantFrom(200, 204, 301, 404, 500, 503), fc.intege
 const prior = fc.record({ isEnabled: fc.boolean(), minInterval: fc.integer({ min: 0, max: 10_000_000 }) }).map((state): State => ({ ...state }));
 
 const pingTimers = (ports: FakeTelemetryPorts) => ports.pendingTimers().filter((ms) => ms === PING_INTERVAL_MS);
-const polluted = () => KEYS.filter((key) => Object.prototype.hasOwnProperty.call(Object.prototype, key));
+const polluted = () => KEYS.filter((key) => Object.hasOwn(Object.prototype, key));
 
 /**
  * A client that has applied `before` from its first ping, then one more ping (as a return to the

@@ -23,7 +23,10 @@ export function channelHub() {
     platformViews.register(viewType, (viewId, params) => {
       const record = { viewType, viewId, params, disposed: false };
       views.push(record);
-      return { element: document.createElement('div'), dispose: () => void (record.disposed = true) };
+      return { element: document.createElement('div'), dispose: () => {
+          record.disposed = true;
+        },
+      };
     });
   return { messenger, platformViews, calls, native, views, registerView };
 }

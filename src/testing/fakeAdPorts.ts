@@ -26,7 +26,14 @@ import type {
 import type { MethodCallHandler } from '../platform/channels.ts';
 
 function fakeView(id: number): PlatformView & { disposed: boolean } {
-  const view = { id, element: document.createElement('div'), disposed: false, dispose: () => void (view.disposed = true) };
+  const view = {
+    id,
+    element: document.createElement('div'),
+    disposed: false,
+    dispose: () => {
+      view.disposed = true;
+    },
+  };
   return view;
 }
 

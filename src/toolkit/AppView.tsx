@@ -29,7 +29,14 @@ export function AppView({ title, locale, navigator, bindHistory, addresses, titl
       const next = titleOf?.(route) ?? title;
       if (typeof next === 'string') document.title = next;
       // A title that is known only once the screen's records have loaded.
-      else void next.then((text) => navigator.top.name === route && (document.title = text), () => {});
+      else {
+        void next.then(
+          (text) => {
+            if (navigator.top.name === route) document.title = text;
+          },
+          () => {},
+        );
+      }
     };
     follow();
     return navigator.subscribe(follow);

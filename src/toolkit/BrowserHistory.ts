@@ -48,7 +48,7 @@ export interface StartStackOptions extends AddressOptions {
 export function startStack(win: Window, options: StartStackOptions): string[] {
   const { home, base = '/', hasRoute, print } = options;
   const saved = stackOf(win.history.state);
-  if (saved && saved.every(hasRoute)) return saved;
+  if (saved?.every(hasRoute)) return saved;
   const path = win.location.pathname;
   const route = path.startsWith(base) ? `/${path.slice(base.length)}` : path;
   if (route === '/' || route === home) return [home];

@@ -124,8 +124,14 @@ describe('Navigator', () => {
       const { navigator } = setUp();
       const page = navigator.pushNamed('/a');
       const asked: string[] = [];
-      page.addWillPop(() => (asked.push('sync'), true));
-      page.addWillPop(async () => (asked.push('async'), true));
+      page.addWillPop(() => {
+        asked.push('sync');
+        return true;
+      });
+      page.addWillPop(async () => {
+        asked.push('async');
+        return true;
+      });
       await expect(navigator.maybePop()).resolves.toBe(true);
       expect(asked).toEqual(['sync', 'async']);
       expect(namesOf(navigator)).toEqual(['/home']);
@@ -139,7 +145,10 @@ describe('Navigator', () => {
       const page = navigator.pushNamed('/a');
       let later = 0;
       page.addWillPop(keep);
-      page.addWillPop(() => (later++, true));
+      page.addWillPop(() => {
+        later++;
+        return true;
+      });
       log.length = 0;
       await expect(navigator.maybePop()).resolves.toBe(false);
       expect(namesOf(navigator)).toEqual(['/home', '/a']);
@@ -159,7 +168,10 @@ describe('Navigator', () => {
       const { navigator } = setUp();
       const page = navigator.pushNamed('/a');
       let asked = 0;
-      page.addWillPop(() => (asked++, false));
+      page.addWillPop(() => {
+        asked++;
+        return false;
+      });
       navigator.addLocalEntry({ onRemove: () => {} });
       await expect(navigator.maybePop()).resolves.toBe(true);
       expect(asked).toBe(0);

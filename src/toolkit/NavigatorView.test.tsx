@@ -49,7 +49,9 @@ describe('NavigatorView', () => {
   it('keeps the view of a page that leaves, for its exit transition, instead of building it again', async () => {
     let mounts = 0;
     function Counted() {
-      useEffect(() => void (mounts += 1), []);
+      useEffect(() => {
+        mounts += 1;
+      }, []);
       return h('p', null, 'counted');
     }
     const routes = new Map<string, RouteBuilder>([

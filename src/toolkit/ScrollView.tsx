@@ -51,6 +51,7 @@ export function ScrollView({ children, thumbColor, label }: ScrollViewProps) {
 
   return (
     <div class="tk-scroll">
+      {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: a label always comes with the region role */}
       <div ref={viewport} class="tk-scroll__viewport" role={label ? 'region' : undefined} aria-label={label}>
         {children}
       </div>

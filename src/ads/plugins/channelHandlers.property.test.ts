@@ -116,7 +116,7 @@ describe('ad plug-in channels under arbitrary native calls', { timeout: 60_000 }
           assert.equal(typeof name, 'string');
           assert.ok(typeof s.state === 'string' && typeof s.description === 'string' && typeof s.latency === 'number');
         }
-        assert.equal(Object.prototype.hasOwnProperty.call(Object.prototype, 'state'), false);
+        assert.equal(Object.hasOwn(Object.prototype, 'state'), false);
       }),
       RUNS,
     );

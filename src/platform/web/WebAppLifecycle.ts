@@ -5,7 +5,7 @@ export class WebAppLifecycle implements AppLifecycle {
   private readonly observers = new Set<(state: LifecycleState) => void>();
   private state: LifecycleState;
 
-  constructor(private readonly doc: Document) {
+  constructor(doc: Document) {
     this.state = doc.visibilityState === 'hidden' ? 'paused' : 'resumed';
     doc.addEventListener('visibilitychange', () => {
       const next: LifecycleState = doc.visibilityState === 'hidden' ? 'paused' : 'resumed';

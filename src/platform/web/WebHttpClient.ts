@@ -90,7 +90,9 @@ export class WebHttpClient implements HttpClient {
       const bytes = await readBounded(response, url, this.maxBodyBytes, () => controller.abort());
       if (bytes.byteLength > this.maxBodyBytes) throw new HttpBodyTooLargeError(url, this.maxBodyBytes);
       const headers = new Map<string, string>();
-      response.headers.forEach((value, name) => headers.set(name, value));
+      response.headers.forEach((value, name) => {
+        headers.set(name, value);
+      });
       return { status: response.status, headers, body: decode(bytes, charsetOf(response.headers.get('content-type'))) };
     } catch (error) {
       if (timedOut) throw new HttpTimeoutError(url, timeoutMs ?? 0);

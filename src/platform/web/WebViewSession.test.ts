@@ -191,7 +191,7 @@ describe('WebViewSession', () => {
   it('moves through its history at once, so that a back given while the earlier document loads steps on from there', async () => {
     let held: (() => void)[] | undefined;
     const { session, shown, scrolledTo, scroll } = setUp({
-      probe: (url) => (held ? new Promise((resolve) => held!.push(() => resolve(null))) : Promise.resolve(null)),
+      probe: () => (held ? new Promise((resolve) => held!.push(() => resolve(null))) : Promise.resolve(null)),
     });
     await session.loadAsset('downloaded_assets/p/index.html');
     scroll.y = 300;

@@ -13,7 +13,9 @@ beforeAll(() => {
   };
 });
 
-afterEach(() => document.querySelectorAll('dialog').forEach((dialog) => dialog.remove()));
+afterEach(() => {
+  for (const dialog of document.querySelectorAll('dialog')) dialog.remove();
+});
 
 describe('showInterstitial', () => {
   it.each([

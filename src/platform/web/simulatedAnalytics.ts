@@ -20,7 +20,7 @@ const METHODS = new Set([
 ]);
 const KEY_ARGUMENTS = new Set(['apiKey', 'androidKey', 'iosKey']);
 
-function describe(call: MethodCall): string {
+function describeCall(call: MethodCall): string {
   const args = call.args;
   if (typeof args !== 'object' || args === null) return call.method;
   const shown = Object.entries(args as Record<string, unknown>).map(([name, value]) =>
@@ -35,7 +35,7 @@ export function installSimulatedAnalytics(messenger: WebMessenger, channel: stri
     if (platform === 'ios' && call.method === 'setReportLocation') {
       print("[analytics] setReportLocation is ignored on iOS: location access follows the app's permissions");
     } else if (platform !== 'web') {
-      print(`[analytics] ${describe(call)}`);
+      print(`[analytics] ${describeCall(call)}`);
     }
     return call.method === 'logEventWithParameters' ? RECORDED : null;
   });

@@ -86,6 +86,7 @@ export function ScreenAppBar({ screen, theme, hasDrawer, onOpenDrawer, onOpenSea
   const ringSurface = alphaOf(background) === 0xff ? background : screen.appBarImage ? 'picture' : undefined;
 
   return (
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the app bar is the page's banner landmark, named by its title
     <header
       class="app-bar"
       aria-labelledby={titleId}

@@ -22,6 +22,7 @@ export function SearchResultsOverlay({ state, theme, variant, onReleaseFocus }: 
   // The rows lie on the screen's background.
   const rowColor = cssColor(theme.colorScheme.onBackground);
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a tap beside the rows drops the search field's focus, as on a phone; the keyboard moves focus itself
     <div
       class={`search-results search-results--${variant}${state.screens.length === 0 ? ' search-results--empty' : ''}`}
       onClick={(event) => {

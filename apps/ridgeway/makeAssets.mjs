@@ -35,7 +35,7 @@ const r2 = (v) => Math.round(v * 10) / 10;
 function ridge(w, h, base, amp, color, rand, peaks = 5) {
   const points = [];
   const steps = peaks * 4;
-  let phase = rand() * 6;
+  const phase = rand() * 6;
   for (let i = 0; i <= steps; i++) {
     const x = (i / steps) * w;
     const y = base - amp * (0.55 * Math.sin(phase + i * 0.9) + 0.45 * Math.sin(phase * 1.7 + i * 0.37)) - amp * 0.3 * rand();
@@ -107,6 +107,7 @@ async function write(file, w, h, body, format = 'jpeg') {
 const title = (w, h, text, size) =>
   `<text x="${w / 2}" y="${r2(h * 0.34)}" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-weight="700" font-size="${size}" fill="#E8F0EC" text-anchor="middle" letter-spacing="6">${text}</text>`;
 
+/** @type {[name: string, width: number, height: number, body: string, format?: string][]} */
 const pictures = [
   ['bg-home.jpg', 720, 1400, landscape(720, 1400, { sky: 'night', seed: 3, sun: false, stars: true, horizon: 0.62 })],
   ['bg-about.jpg', 720, 1400, landscape(720, 1400, { sky: 'dawn', seed: 9, horizon: 0.5 })],
@@ -136,7 +137,7 @@ function icon(side, maskable) {
 await mkdir(ASSETS, { recursive: true });
 await mkdir(ICONS, { recursive: true });
 for (const [name, w, h, body, format] of pictures) await write(path.join(ASSETS, name), w, h, body, format);
-for (const [name, side, maskable] of [['favicon-32.png', 32, false], ['icon-192.png', 192, false], ['icon-512.png', 512, false], ['icon-maskable-512.png', 512, true]]) {
+for (const [name, side, maskable] of /** @type {[string, number, boolean][]} */ ([['favicon-32.png', 32, false], ['icon-192.png', 192, false], ['icon-512.png', 512, false], ['icon-maskable-512.png', 512, true]])) {
   await writeFile(path.join(ICONS, name), await sharp(svgDoc(side, side, icon(side, maskable))).png({ compressionLevel: 9 }).toBuffer());
 }
 console.log(`Wrote ${pictures.length} pictures and 4 icons`);

@@ -126,7 +126,18 @@ function glyph(kind, cx, cy, size, rot = 0, stroke = C.gold, width = 2.4) {
   return `<g transform="translate(${n(cx)} ${n(cy)}) rotate(${n(rot)}) scale(${n(size)})" fill="none" stroke="${stroke}" stroke-width="${n(width / size)}" stroke-linejoin="round" stroke-linecap="round">${GLYPHS[kind]}</g>`;
 }
 
+/** @typedef {{ steps?: number, opacity?: number }} BloomOptions */
+/** @typedef {[cx: number, cy: number, r: number, fill: string, options?: BloomOptions]} Bloom */
+/** @typedef {[cx: number, cy: number, rx: number, id: string, ry?: number]} Glow */
+/** @typedef {[min: number, max: number]} SizeRange */
+
 // Scatters glyphs on a jittered grid so the pattern looks hand-placed but stays even.
+/**
+ * @param {number} w
+ * @param {number} h
+ * @param {string[]} kinds
+ * @param {{ cell?: number, seed?: number, size?: SizeRange, opacity?: number, stroke?: string, width?: number }} [options]
+ */
 function scatter(w, h, kinds, { cell = 150, seed = 1, size = [22, 34], opacity = 0.07, stroke = C.gold, width = 2.4 } = {}) {
   const r = rng(seed);
   let out = '';
@@ -159,6 +170,11 @@ function sparkles(w, h, count, seed, { maxR = 9, opacity = 0.5, top = 0 } = {}) 
   return out;
 }
 
+/**
+ * @param {number} w
+ * @param {number} h
+ * @param {{ glows?: Glow[], blooms?: Bloom[], motifs?: string[], seed?: number, cell?: number, size?: SizeRange, opacity?: number, stars?: number, starOpacity?: number }} [options]
+ */
 function backdrop(w, h, { glows = [], blooms = [], motifs = [], seed = 1, cell = 150, size, opacity = 0.07, stars = 0, starOpacity = 0.35 } = {}) {
   let s = `<rect width="${w}" height="${h}" fill="url(#night)"/>`;
   for (const g of glows) s += glow(...g);
@@ -211,6 +227,13 @@ function bubble(x, y, w, h, { fill = C.white, tail = 'left', content = 'dots', i
 
 let clipIds = 0;
 
+/**
+ * @param {number} x
+ * @param {number} y
+ * @param {number} w
+ * @param {number} h
+ * @param {string | ((w: number, h: number) => string)} [content] the screen's picture, or what draws it at the screen's size
+ */
 function monitor(x, y, w, h, content = '') {
   const id = `screen${++clipIds}`;
   const b = w * 0.035;
@@ -293,7 +316,10 @@ ${grill}
 }
 
 function graphPanel(x, y, w, h) {
-  const pts = [[0.1, 0.8], [0.27, 0.66], [0.43, 0.7], [0.6, 0.46], [0.76, 0.36], [0.9, 0.14]].map(([px, py]) => [x + px * w, y + py * h]);
+  /** @type {[number, number][]} */
+  const share = [[0.1, 0.8], [0.27, 0.66], [0.43, 0.7], [0.6, 0.46], [0.76, 0.36], [0.9, 0.14]];
+  /** @type {[number, number][]} */
+  const pts = share.map(([px, py]) => [x + px * w, y + py * h]);
   let s = `<rect x="${n(x)}" y="${n(y)}" width="${n(w)}" height="${n(h)}" rx="${n(w * 0.06)}" fill="${C.panel}" stroke="${C.gold}" stroke-opacity="0.7" stroke-width="${n(Math.max(2, w * 0.008))}"/>`;
   for (const gy of [0.3, 0.55, 0.8]) s += `<path d="M ${n(x + w * 0.06)} ${n(y + gy * h)} H ${n(x + w * 0.94)}" stroke="${C.white}" stroke-opacity="0.1" stroke-width="2"/>`;
   const bw = w * 0.09;
@@ -303,8 +329,8 @@ function graphPanel(x, y, w, h) {
   });
   s += `<polyline points="${pts.map((p) => p.map(n).join(',')).join(' ')}" fill="none" stroke="${C.orange}" stroke-width="${n(h * 0.035)}" stroke-linejoin="round" stroke-linecap="round"/>`;
   for (const [px, py] of pts.slice(0, -1)) s += `<circle cx="${n(px)}" cy="${n(py)}" r="${n(h * 0.03)}" fill="${C.white}" stroke="${C.orange}" stroke-width="${n(h * 0.012)}"/>`;
-  const [ax, ay] = pts[pts.length - 1];
-  const [bx, by] = pts[pts.length - 2];
+  const [ax, ay] = /** @type {[number, number]} */ (pts.at(-1));
+  const [bx, by] = /** @type {[number, number]} */ (pts.at(-2));
   const ang = (Math.atan2(ay - by, ax - bx) * 180) / Math.PI;
   const a = h * 0.07;
   s += `<path d="M ${n(a)} 0 L ${n(-a * 0.7)} ${n(-a * 0.8)} L ${n(-a * 0.7)} ${n(a * 0.8)} Z" transform="translate(${n(ax)} ${n(ay)}) rotate(${n(ang)})" fill="${C.orange}" stroke="${C.orange}" stroke-width="${n(a * 0.2)}" stroke-linejoin="round"/>`;
@@ -445,8 +471,8 @@ ${backdrop(W, H, { blooms: [[700, 260, 480, C.teal], [90, 1050, 520, C.blue]], m
 ${sparkles(W, 520, 26, 3, { opacity: 0.55 })}
 ${text(412, 140, 30, 'THE STREAMER GAME GUIDE', { fill: C.gold, spacing: 5 })}
 <path d="M 170 172 H 654" stroke="${C.gold}" stroke-opacity="0.5" stroke-width="2"/>
-${text(416, 276, 104, 'Castaview <tspan fill="' + C.orange + '">2</tspan>', { fill: C.ink, opacity: 0.7 })}
-${text(412, 270, 104, 'Castaview <tspan fill="' + C.orange + '">2</tspan>', { fill: C.white })}
+${text(416, 276, 104, `Castaview <tspan fill="${C.orange}">2</tspan>`, { fill: C.ink, opacity: 0.7 })}
+${text(412, 270, 104, `Castaview <tspan fill="${C.orange}">2</tspan>`, { fill: C.white })}
 <rect x="232" y="312" width="360" height="128" rx="64" fill="url(#orange)" stroke="${C.gold}" stroke-width="5"/>
 ${text(420, 408, 92, 'TIPS', { fill: C.night, spacing: 14 })}
 ${halo(412, 720, [[350, 0.035], [280, 0.04], [210, 0.045]])}
@@ -478,6 +504,7 @@ ${text(412, 1448, 28, 'TAP START TO BEGIN', { fill: C.gold, spacing: 6, opacity:
   return svg(W, H, body);
 }
 
+/** @param {{ blooms: Bloom[], motifs: string[], seed: number, cell?: number }} options */
 function dashboardBackground({ blooms, motifs, seed, cell = 170 }) {
   return svg(W, H, `${backdrop(W, H, { blooms, motifs, seed, cell, size: [24, 36], opacity: 0.065, stars: 34, starOpacity: 0.22 })}
 <rect width="${W}" height="${H}" fill="#060D18" fill-opacity="0.18"/>`);
@@ -725,7 +752,8 @@ ${maskable ? '' : `<rect x="6" y="6" width="500" height="500" rx="100" fill="non
 // ---------------------------------------------------------------------------------------------
 // Output
 
-const jobs = [
+/** @type {[file: string, draw: () => string][]} */
+const jobs = /** @type {[string, () => string][]} */ ([
   ['file_1636232209096.png', entrance],
   ['file_1643060618462.jpg', () => dashboardBackground({ blooms: [[690, 220, 460, C.teal], [120, 1200, 520, C.blue], [430, 820, 340, C.teal]], motifs: ['play', 'monitor', 'camera', 'star', 'heart'], seed: 201 })],
   ['file_1643060991173.jpg', () => dashboardBackground({ blooms: [[120, 300, 460, C.blue], [700, 1100, 520, C.teal]], motifs: ['gamepad', 'hat', 'note', 'star'], seed: 301 })],
@@ -743,7 +771,7 @@ const jobs = [
   ['custompage_1613653400_2e6fb20b0c/file_1643060201624.png', cardCounter],
   ['custompage_1613655908_7a73a3e4f5/file_1636236725045.png', cardStudio],
   ['custompage_1613661677_9a8909e53b/file_1643060465355.png', cardCommunity],
-].map(([file, draw]) => [path.join(ASSETS, file), draw]);
+]).map(([file, draw]) => [path.join(ASSETS, file), draw]);
 
 jobs.push(
   // The page's own icon: a tab shows it at 16 to 32 pixels, and it loads alongside the first screen.
