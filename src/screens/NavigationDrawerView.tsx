@@ -8,8 +8,9 @@ import { usePage } from '../toolkit/NavigatorView.tsx';
 import { useAppServices } from './AppServices.ts';
 import { focusAccent, focusRingColor } from './focusRing.ts';
 import { GlyphIcon } from './GlyphIcon.tsx';
-import { assetUrl, textCss } from './styles.ts';
+import { textCss } from './styles.ts';
 import { drawerTheme } from '../config/themeDerivation.ts';
+import { assetUrl } from '../platform/assets.ts';
 
 export interface NavigationDrawerViewProps {
   drawer: NavigationDrawer;

@@ -18,7 +18,7 @@ import { ScreenAppBar } from './ScreenAppBar.tsx';
 import { SearchBar, SearchBarContext, useQueryHandler, useSearchBarHolder } from './SearchBar.tsx';
 import { NO_RESULTS, sameResults, type SearchResultsState } from './searchState.ts';
 import { SearchResultsOverlay } from './SearchResultsOverlay.tsx';
-import { assetUrl } from './styles.ts';
+import { assetUrl } from '../platform/assets.ts';
 
 export interface DrawerControl {
   readonly id: string;

@@ -9,14 +9,10 @@
 // A new frame shows each document, so that loading one adds no entry to the browser's history.
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { fetchDocument, takePrefetchedDocument } from '../../toolkit/prefetch.ts';
+import { assetUrl } from '../assets.ts';
 import type { WebViewProps } from '../WebView.ts';
 import { FrameHistoryGuard } from './FrameHistoryGuard.ts';
 import { WebViewSession, type DocumentProbe, type FrameDriver, type Placement, type ScrollPosition } from './WebViewSession.ts';
-
-/** The address of an asset path of the app. */
-export function assetAddress(path: string, win: Window): string {
-  return new URL(`${import.meta.env.BASE_URL}${path}`, win.location.href).href;
-}
 
 // The start page is the same for every web view of the process: fetched once, when first needed.
 let framesPlaced = 0;
@@ -62,7 +58,7 @@ export function fetchProbe(win: Window, startPageUrl: string): DocumentProbe {
  * they cannot be loaded: the error page shows whatever the network does.
  */
 export function withShipped(probe: DocumentProbe, shipped: Readonly<Record<string, string>> | undefined, win: Window): DocumentProbe {
-  const texts = new Map(Object.entries(shipped ?? {}).map(([path, text]) => [assetAddress(path, win), text]));
+  const texts = new Map(Object.entries(shipped ?? {}).map(([path, text]) => [assetUrl(path, win.location.href), text]));
   if (texts.size === 0) return probe;
   return async (url) => {
     const result = await probe(url);
@@ -395,9 +391,9 @@ export function IframeWebView(props: WebViewProps) {
     );
     const session: WebViewSession = new WebViewSession(
       new URL(host.location.href).origin,
-      (path) => assetAddress(path, host),
+      (path) => assetUrl(path, host.location.href),
       driver,
-      withShipped(fetchProbe(host, assetAddress('', host)), latest.current.shippedDocuments, host),
+      withShipped(fetchProbe(host, assetUrl('', host.location.href)), latest.current.shippedDocuments, host),
       {
         loadError: (url, code, message) => latest.current.onLoadError(session, url, code, message),
         navigationRequest: (url) => latest.current.onNavigationRequest(session, url),
