@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { cardLabel, CASTAVIEW, CHOOSE_THEME, ENTRANCE, HOME, interstitial, top, TRACKING_PROMPT, START } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
 

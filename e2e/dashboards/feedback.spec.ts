@@ -1,6 +1,6 @@
 // What a touch and a wait show: a card's ink splash while the finger is still down, and a
 // progress indicator on a tips page whose document is slow to come.
-import { type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { cardLabel, CASTAVIEW, CASTAVIEW2, documentOf, ERROR_PAGE, HOME, titleOf, top, webContent } from '../support/castaview2.ts';
 import { expect, openHomeOf, test } from '../support/fixtures.ts';
 import { transitionEnded } from '../support/runtime.ts';

@@ -1,7 +1,7 @@
 // The geometry of every app's screens from a small phone to a laptop: the launch picture is whole,
 // nothing runs off a narrow screen, and on a wide window the screen is a column no wider than a
 // large phone; the first app's entrance picture is whole with its call to action tappable.
-import { type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { drawer, ENTRANCE, HOME, START, top } from '../support/castaview2.ts';
 import { eachApp, expect, needs, test } from '../support/fixtures.ts';
 import { transitionEnded } from '../support/runtime.ts';

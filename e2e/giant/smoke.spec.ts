@@ -2,7 +2,7 @@
 // screen, so this walks screens of the first part and of parts loaded apart, search over screens
 // not loaded yet, a custom page and its in-app link, and back.
 import { readFileSync } from 'node:fs';
-import { type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
 import { GIANT_APP, GIANT_PORT } from '../../scripts/giantBuild.mjs';
 import { top, webContent } from '../support/runtime.ts';

@@ -1,7 +1,7 @@
 // Touch gestures and the platform's conventions: the drawer closes by a swipe towards its edge;
 // with ?platform=ios the back control is the chevron, pages slide in from the right and an edge
 // swipe from the left goes back with the page following the finger.
-import { type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { cardLabel, CASTAVIEW2, CHOOSE_THEME, drawer, HOME, top } from '../support/castaview2.ts';
 import { expect, openHomeOf, test } from '../support/fixtures.ts';
 import { transitionEnded } from '../support/runtime.ts';

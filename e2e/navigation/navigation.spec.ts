@@ -1,6 +1,6 @@
 // Back while a full-screen ad is up, banners counted once, a screen that fails to build, the
 // error page without a network, and an address per screen.
-import { type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { APP_NAME, cardLabel, CASTAVIEW, CHOOSE_THEME, controlledByServiceWorker, drawer, ENTRANCE, ERROR_PAGE, HOME, interstitial, titleOf, top, webContent, START } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { atRest, pathOf, stackOf } from '../support/runtime.ts';

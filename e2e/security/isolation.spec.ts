@@ -3,7 +3,7 @@
 // reaches nothing of the app, and the app keeps working.
 import { copyFileSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { CASTAVIEW2, documentOf, GROW, HOME, titleOf, top, VERSION_LINE, webContent, START } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
 

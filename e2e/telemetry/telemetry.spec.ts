@@ -2,7 +2,7 @@
 // server are answered by the test through routing; crash reports go to a capture server the test
 // starts on the DSN's port.
 import { createHmac } from 'node:crypto';
-import { type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { cardLabel, CASTAVIEW2, CHOOSE_THEME, ENTRANCE, HOME, interstitial, top, START } from '../support/castaview2.ts';
 import { eachApp, expect, test, type Need } from '../support/fixtures.ts';
 import { SENTRY_CAPTURE_PORT, TELEMETRY_PORT, TELEMETRY_TEST_VALUES as V } from '../../scripts/telemetryBuild.mjs';

@@ -1,4 +1,4 @@
-import { type Frame, type Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 import { APP_NAME, cardLabel, CARE, CASTAVIEW, CASTAVIEW2, documentOf, DRAWER_HEADER, ENTRANCE, ERROR_PAGE, GROW, HOME, secondFileOf, TIPS, TIPS2, TIPS3, TIPS4, TIPS_PAGES, titleOf, top, VERSION_LINE, webContent } from '../support/castaview2.ts';
 import { expect, openHomeOf, test } from '../support/fixtures.ts';
 import { transitionEnded } from '../support/runtime.ts';

@@ -134,6 +134,8 @@ function installProbe() {
 }
 
 const topPage = (page) => page.locator('.tk-page:not([inert])');
+/** A dashboard card of the top page: an app-bar action may carry the same name. */
+const card = (page, name) => topPage(page).getByRole('button', { name, exact: true }).and(page.locator('.tk-card'));
 
 async function waitForTop(page, route) {
   await page.waitForFunction(
@@ -152,7 +154,7 @@ export async function openHome(page, base, { entrance, path }) {
   await page.goto(`${base}?adFill=never`);
   await waitForTop(page, entrance);
   for (const step of path) {
-    await topPage(page).getByRole('button', { name: step.card, exact: true }).tap();
+    await card(page, step.card).tap();
     await waitForTop(page, step.route);
   }
 }
@@ -165,7 +167,7 @@ export async function newPhonePage(browser) {
 }
 
 /** Taps `card` on the home dashboard `taps` times, back in between. */
-async function tapSeries(page, { home, card, route, taps, waitForDocument }) {
+async function tapSeries(page, { home, card: name, route, taps, waitForDocument }) {
   const totals = [];
   const documents = [];
   /** @type {{ inputToClick: number[], clickToDom: number[], domToFrame: number[] }} */
@@ -176,7 +178,7 @@ async function tapSeries(page, { home, card, route, taps, waitForDocument }) {
   let timedOut = 0;
   for (let i = 0; i < taps; i++) {
     await page.evaluate(([r, w]) => /** @type {BenchWindow} */ (window).__bench?.arm(r, { waitForDocument: w, timeoutMs: 5000 }), [route, waitForDocument]);
-    await topPage(page).getByRole('button', { name: card, exact: true }).tap();
+    await card(page, name).tap();
     const m = await page.evaluate(() => /** @type {BenchWindow} */ (window).__bench?.pending);
     if (m.timedOut && m.frame === null) timedOut += 1;
     if (m.down !== null && m.frame !== null) {
@@ -196,7 +198,7 @@ async function tapSeries(page, { home, card, route, taps, waitForDocument }) {
   }
   return {
     route,
-    card,
+    card: name,
     ms: summarize(totals),
     parts: Object.fromEntries(Object.entries(parts).map(([k, v]) => [k, summarize(v).median])),
     eventTimingMs: summarize(presented),
@@ -259,7 +261,7 @@ export async function measureHeap({ browser, base, routes, early, late }) {
               for (let i = 0; i < 600 && !test(); i++) await frame();
               if (!test()) throw new Error('navigation did not finish');
             };
-            const findCard = () => [...document.querySelectorAll('.tk-page:not([inert]) button')].find((b) => b.getAttribute('aria-label') === card);
+            const findCard = () => [...document.querySelectorAll('.tk-page:not([inert]) button.tk-card')].find((b) => b.getAttribute('aria-label') === card);
             // A page whose records are still loading draws its cards a little later.
             for (let i = 0; i < 300 && !findCard(); i++) await frame();
             const button = findCard();

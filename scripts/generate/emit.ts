@@ -142,6 +142,44 @@ export function partition(project: Project): { first: ProjectEntry[]; rest: Proj
 
 type ProjectEntry = Project['routeEntries'][number];
 
+/**
+ * The items of the first part's entries that only screens of the parts loaded apart show (most
+ * often buttons that other dashboards show for a screen of the first part), by owner route: they
+ * are stored with the first part loaded apart, which the screens that show them load anyway. A
+ * button is still stored in the entry of the screen it opens; only its code moves.
+ */
+export function itemsLoadedApart(project: Project, first: readonly ProjectEntry[]): Map<string, Set<string>> {
+  const inFirst = new Set(first.map((entry) => entry.screen.route));
+  const byRoute = new Map(project.routeEntries.map((entry) => [entry.screen.route, entry]));
+  const key = (ownerRoute: string, itemId: string) => `${ownerRoute}\n${itemId}`;
+  // Where each stored item is drawn: on the dashboards that list it, directly or in a carousel.
+  const shownOn = new Map<string, Set<string>>();
+  const show = (ref: { ownerRoute: string; itemId: string }, route: string) => {
+    const k = key(ref.ownerRoute, ref.itemId);
+    if (!shownOn.has(k)) shownOn.set(k, new Set());
+    shownOn.get(k)!.add(route);
+  };
+  for (const entry of project.routeEntries) {
+    if (entry.screen.kind !== 'dashboard') continue;
+    for (const ref of entry.screen.items) {
+      show(ref, entry.screen.route);
+      const item = byRoute.get(ref.ownerRoute)?.items.find((candidate) => candidate.id === ref.itemId);
+      if (item?.kind === 'carousel') for (const inner of item.items) show(inner, entry.screen.route);
+    }
+  }
+  const apart = new Map<string, Set<string>>();
+  for (const entry of first) {
+    const ids = entry.items
+      .filter((item) => {
+        const routes = shownOn.get(key(entry.screen.route, item.id));
+        return routes !== undefined && ![...routes].some((route) => inFirst.has(route));
+      })
+      .map((item) => item.id);
+    if (ids.length > 0) apart.set(entry.screen.route, new Set(ids));
+  }
+  return apart;
+}
+
 /** The generated files, by name, for a project that passed validation. */
 export function emitProject(project: Project): Map<string, string> {
   const files = new Map<string, string>();
@@ -193,7 +231,7 @@ export function emitProject(project: Project): Map<string, string> {
   });
   const screenRef = (route: string) => code(`${partName(partOf.get(route)!)}.${screenName(route)}()`);
 
-  const itemRecord = (item: ProjectItem): Record<string, unknown> => {
+  const itemRecord = (item: ProjectItem, screens = ''): Record<string, unknown> => {
     switch (item.kind) {
       case 'title':
         return { ...item, titleStyle: textStyle(item.titleStyle), subtitleStyle: textStyle(item.subtitleStyle) };
@@ -208,13 +246,26 @@ export function emitProject(project: Project): Map<string, string> {
           subtitleStyle: textStyle(item.subtitleStyle),
           captionColor: argb(item.captionColor),
           iconStyle: iconStyle(item.iconStyle),
-          // A button is stored with the screen it opens: its target is in the same part.
-          target: code(`${screenName(item.target)}()`),
+          // A button is stored with the screen it opens: its target is in the part of its entry.
+          target: code(`${screens}${screenName(item.target)}()`),
         };
     }
   };
+  const apart = itemsLoadedApart(project, first);
+  const storedApartName = (route: string) => nameOf('storedApart', route);
   [first, ...rest].forEach((part, index) => {
     const bodies: string[] = [];
+    if (index === 1) {
+      // The items of the first part's entries that only the screens loaded apart show.
+      for (const entry of first) {
+        const ids = apart.get(entry.screen.route);
+        if (!ids) continue;
+        const items = entry.items.filter((item) => ids.has(item.id));
+        for (const item of items) bodies.push(initialiser(itemName(entry.screen.route, item.id), ITEM_TYPES[item.kind], itemRecord(item, 'part_first.')));
+        const pairs = items.map((item) => code(`[${quote(item.id)}, ${itemName(entry.screen.route, item.id)}()]`));
+        bodies.push(`export const ${storedApartName(entry.screen.route)} = once((): StoredItems => ${literal(pairs, '')});\n`);
+      }
+    }
     for (const entry of part) {
       const screen = entry.screen;
       const theme = screen.theme;
@@ -235,9 +286,15 @@ export function emitProject(project: Project): Map<string, string> {
         bottomTabs: screen.bottomTabs.map((tab) => ({ ...tab, icon: glyph(tab.icon) })),
       };
       bodies.push(initialiser(screenName(screen.route), SCREEN_TYPES[screen.kind], record));
-      for (const item of entry.items) bodies.push(initialiser(itemName(screen.route, item.id), ITEM_TYPES[item.kind], itemRecord(item)));
-      const stored = entry.items.map((item) => code(`[${quote(item.id)}, ${itemName(screen.route, item.id)}()]`));
-      const made = entry.items.length === 0 ? `routeEntry(${screenName(screen.route)}())` : `routeEntry(${screenName(screen.route)}(), ${literal(stored, '')})`;
+      const later = index === 0 ? apart.get(screen.route) : undefined;
+      const here = later ? entry.items.filter((item) => !later.has(item.id)) : entry.items;
+      for (const item of here) bodies.push(initialiser(itemName(screen.route, item.id), ITEM_TYPES[item.kind], itemRecord(item)));
+      const stored = here.map((item) => code(`[${quote(item.id)}, ${itemName(screen.route, item.id)}()]`));
+      const made = later
+        ? `routeEntry(${screenName(screen.route)}(), ${literal(stored, '')}, () => import('./part_1.ts').then((part) => part.${storedApartName(screen.route)}()))`
+        : entry.items.length === 0
+          ? `routeEntry(${screenName(screen.route)}())`
+          : `routeEntry(${screenName(screen.route)}(), ${literal(stored, '')})`;
       bodies.push(`export const ${nameOf('entry', screen.route)} = once((): RouteEntry => ${made});\n`);
     }
     const listed = part.map((entry) => code(`${nameOf('entry', entry.screen.route)}()`));
@@ -248,9 +305,10 @@ export function emitProject(project: Project): Map<string, string> {
         [
           'import {\n  once,\n  routeEntry,\n  entryModule,\n  screenTheme,\n  styleForFamily,\n' +
             '  type AboutConfig,\n  type CarouselGroup,\n  type CustomPageConfig,\n  type DashboardButton,\n  type DashboardConfig,\n' +
-            "  type EntryModule,\n  type RouteEntry,\n  type TitleGroup,\n} from '../factories.ts';",
+            "  type EntryModule,\n  type RouteEntry,\n  type StoredItems,\n  type TitleGroup,\n} from '../factories.ts';",
           "import * as actions from './actions.ts';",
           "import { appTheme } from './themes.ts';",
+          ...(index === 1 && apart.size > 0 ? ["import * as part_first from './part_first.ts';"] : []),
         ],
         bodies,
       ),

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { giantProject, GIANT_SIZE } from '../giant/makeGiantApp.mjs';
-import { emitProject, partition, PART_SIZE } from './emit.ts';
+import { emitProject, itemsLoadedApart, nameOf, partition, PART_SIZE } from './emit.ts';
 import { validateProject } from './validate.ts';
 import { makeProject } from './testProject.ts';
 
@@ -59,6 +59,41 @@ describe('the parts of a generated configuration', () => {
     const owners = new Set(home.screen.items.map((ref: { ownerRoute: string }) => ref.ownerRoute));
     const drawn = new Set([giant.homeRoute, ...owners, ...giant.drawer.entries.filter((e: { kind: string }) => e.kind === 'entry').map((e: { target: string }) => e.target)]);
     expect(first.map((entry) => entry.screen.route).sort()).toEqual([...drawn].sort());
+  });
+
+  it("keeps out of the giant's first part the items of its entries that only screens loaded apart show", () => {
+    const { first } = partition(giant);
+    const apart = itemsLoadedApart(giant, first);
+    const files = emitProject(giant);
+    const inFirst = new Set(first.map((entry) => entry.screen.route));
+    const byRoute = new Map<string, (typeof first)[number]>(giant.routeEntries.map((entry: (typeof first)[number]) => [entry.screen.route, entry]));
+    // Every item that a dashboard of the first part draws, directly or in a carousel, stays.
+    for (const route of inFirst) {
+      const screen = byRoute.get(route)!.screen;
+      if (screen.kind !== 'dashboard') continue;
+      for (const ref of screen.items) {
+        expect(apart.get(ref.ownerRoute)?.has(ref.itemId) ?? false).toBe(false);
+        const item = byRoute.get(ref.ownerRoute)!.items.find((candidate: { id: string }) => candidate.id === ref.itemId);
+        for (const inner of item?.kind === 'carousel' ? item.items : []) expect(apart.get(inner.ownerRoute)?.has(inner.itemId) ?? false).toBe(false);
+      }
+    }
+    // The buttons that other dashboards show for home's children are most of what the first part held.
+    const moved = [...apart.values()].reduce((sum, ids) => sum + ids.size, 0);
+    const held = first.reduce((sum, entry) => sum + entry.items.length, 0);
+    expect(moved).toBeGreaterThan(held / 2);
+    // Each item's record is written once: in the first part, or with the first part loaded apart.
+    for (const entry of first) {
+      for (const item of entry.items) {
+        const name = `export const ${nameOf('item', entry.screen.route, item.id)} =`;
+        const isApart = apart.get(entry.screen.route)?.has(item.id) ?? false;
+        expect([files.get('part_first.ts')!.includes(name), files.get('part_1.ts')!.includes(name)]).toEqual([!isApart, isApart]);
+      }
+    }
+  });
+
+  it('moves nothing out of the first part of a small app whose dashboards all load with the first screen', () => {
+    const project = makeProject();
+    expect(itemsLoadedApart(project, partition(project).first)).toEqual(new Map());
   });
 
   it('names the parts loaded apart only in dynamic imports, so that the bundler splits them', () => {

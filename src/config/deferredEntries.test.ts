@@ -135,6 +135,52 @@ describe('loading a screen', () => {
   });
 });
 
+describe('an entry of the first part with items loaded apart', () => {
+  /**
+   * Home and the section in the first part: the section's entry stores the button home shows for
+   * it and, loaded apart, the button that a far dashboard shows for it.
+   */
+  function firstWithApart(failFirst = false) {
+    const section = makeDashboard({ route: SECTION, title: 'Section', items: [ref(SECTION, 'title')] });
+    const home = makeDashboard({ route: HOME, title: 'Home', items: [ref(SECTION, 'from-home')] });
+    const far = makeDashboard({ route: '/dashboard_6_ffffffffff', title: 'Far', items: [ref(SECTION, 'from-far')] });
+    const fromFar = makeButton({ id: 'from-far', target: section });
+    const loads = { apart: 0 };
+    const sectionEntry = routeEntry(section, [['title', makeTitleGroup({ id: 'title' })], ['from-home', makeButton({ id: 'from-home', target: section })]], async () => {
+      loads.apart++;
+      if (failFirst && loads.apart === 1) throw new Error('offline');
+      return [['from-far', fromFar]];
+    });
+    const entries = [makeEntry(home), sectionEntry, makeEntry(far)];
+    return { entries, loads, sectionEntry, fromFar, far };
+  }
+
+  it('draws the screens of the first part at once, and loads its other items once, for the first screen that shows one', async () => {
+    const { entries, loads, sectionEntry, fromFar, far } = firstWithApart();
+    const kept = sectionEntry.itemsById.get('from-home');
+    expect([screenReady(entries, HOME), screenReady(entries, SECTION), isLoaded(sectionEntry)]).toEqual([true, true, true]);
+    expect(resolveItem(entries, ref(SECTION, 'from-far'))).toBeUndefined();
+    expect(screenReady(entries, far.route)).toBe(false);
+    await Promise.all([loadScreen(entries, far.route), loadScreen(entries, far.route)]);
+    expect(loads.apart).toBe(1);
+    expect(screenReady(entries, far.route)).toBe(true);
+    expect(resolveItem(entries, ref(SECTION, 'from-far'))).toBe(fromFar);
+    // The map and the items already there stay the same records.
+    expect(sectionEntry.itemsById.get('from-home')).toBe(kept);
+    expect([...sectionEntry.itemsById.keys()]).toEqual(['title', 'from-home', 'from-far']);
+    await loadAllEntries(entries);
+    expect(loads.apart).toBe(1);
+  });
+
+  it('tries the items loaded apart again after a failed load', async () => {
+    const { entries, loads, far } = firstWithApart(true);
+    await expect(loadScreen(entries, far.route)).rejects.toThrow('offline');
+    expect(screenReady(entries, far.route)).toBe(false);
+    await loadScreen(entries, far.route);
+    expect([loads.apart, screenReady(entries, far.route)]).toEqual([2, true]);
+  });
+});
+
 describe('search over entries loaded apart', () => {
   it.each(['tower', 'river', 'tilted', 'sectoin', 'zzzzqqqq'])(
     'finds for %j what it finds with every record loaded, loading only the parts of the screens found',

@@ -5,7 +5,7 @@ export type { AdFormat, AdNetwork, AdUnitRecord, BannerUnitRecord, InterstitialU
 export type { BuildSettings } from './buildSettings.ts';
 export type { DrawerEntry, DrawerSeparator, NavigationDrawer } from './drawer.ts';
 export type { CarouselGroup, DashboardButton, DashboardItem, ItemRef, TitleGroup } from './items.ts';
-export type { Catalogue, EntryModule, RouteEntry } from './routeEntry.ts';
+export type { Catalogue, EntryModule, RouteEntry, StoredItems } from './routeEntry.ts';
 export type { AboutConfig, AppBarAction, CustomPageConfig, DashboardConfig, ScreenConfig } from './screens.ts';
 export type { AppBarStyle, CardStyle, ColorScheme, TextTheme, Theme } from './theme.ts';
 export type { AppThemeInput, ScreenThemeOverrides } from './themeDerivation.ts';

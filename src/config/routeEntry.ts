@@ -7,6 +7,9 @@ export interface RouteEntry {
   readonly itemsById: ReadonlyMap<string, DashboardItem>;
 }
 
+/** Items stored with an entry, as (key, item) pairs. */
+export type StoredItems = readonly (readonly [string, DashboardItem])[];
+
 /** The entries of one part of the configuration that the bundle loads apart, by route. */
 export type EntryModule = ReadonlyMap<string, RouteEntry>;
 
@@ -119,6 +122,53 @@ export class DeferredRouteEntry implements RouteEntry {
   }
 }
 
+/**
+ * An entry of the first bundle whose screen is there at once, and of whose stored items only those
+ * that the first screen draws: the others (buttons that other dashboards show) come with a part
+ * loaded apart, when a screen that draws one is loaded. The items, once there, stay the same
+ * records, in the same map.
+ */
+export class SplitRouteEntry implements RouteEntry {
+  readonly #items: Map<string, DashboardItem>;
+  #complete = false;
+  #pending: Promise<RouteEntry> | undefined;
+
+  constructor(
+    readonly screen: ScreenConfig,
+    stored: StoredItems,
+    private readonly loadRest: () => Promise<StoredItems>,
+  ) {
+    this.#items = new Map(stored);
+    Object.freeze(this);
+  }
+
+  get itemsById(): ReadonlyMap<string, DashboardItem> {
+    return this.#items;
+  }
+
+  /** Whether the item is there, or will never be: then no load can bring it. */
+  holds(itemId: string): boolean {
+    return this.#complete || this.#items.has(itemId);
+  }
+
+  /** Loads the other items once; a failed load is tried again. */
+  load(): Promise<RouteEntry> {
+    if (this.#complete) return Promise.resolve(this);
+    this.#pending ??= this.loadRest()
+      .then((rest) => {
+        // The first of two items under one key wins, as in a map made at once.
+        for (const [key, item] of rest) if (!this.#items.has(key)) this.#items.set(key, item);
+        this.#complete = true;
+        return this as RouteEntry;
+      })
+      .catch((error: unknown) => {
+        this.#pending = undefined;
+        throw error;
+      });
+    return this.#pending;
+  }
+}
+
 /** The route of an entry, loaded or not; undefined while the catalogue that names it is not there. */
 export function routeOf(entry: RouteEntry): string | undefined {
   return entry instanceof DeferredRouteEntry ? entry.route : entry.screen.route;
@@ -149,7 +199,13 @@ export function isLoaded(entry: RouteEntry): boolean {
 
 /** The entry with its records, loading them when they are not there yet. */
 export function loadEntry(entry: RouteEntry): Promise<RouteEntry> {
-  return entry instanceof DeferredRouteEntry ? entry.load() : Promise.resolve(entry);
+  return entry instanceof DeferredRouteEntry || entry instanceof SplitRouteEntry ? entry.load() : Promise.resolve(entry);
+}
+
+/** Whether the entry's item of that key can be read now (or is one that no load brings). */
+function holdsItem(entry: RouteEntry, itemId: string): boolean {
+  if (!isLoaded(entry)) return false;
+  return entry instanceof SplitRouteEntry ? entry.holds(itemId) : true;
 }
 
 /** The first entry whose screen has the route; with duplicate routes the earliest wins. */
@@ -178,7 +234,7 @@ function closure(entries: readonly RouteEntry[], route: string): { ready: boolea
   const need = (ref: ItemRef) => {
     const owner = lookupRoute(entries, ref.ownerRoute);
     if (!owner && !known) names = true;
-    if (owner && !isLoaded(owner)) missing.add(owner);
+    if (owner && !holdsItem(owner, ref.itemId)) missing.add(owner);
     return owner;
   };
   for (const ref of screen.items) {
@@ -207,10 +263,16 @@ export async function loadScreen(entries: readonly RouteEntry[], route: string):
 
 /**
  * A route entry with the items stored under it, keyed as given (the placement rule decides the
- * keys). Pairs rather than an object, so that no key can reach an object's prototype.
+ * keys). Pairs rather than an object, so that no key can reach an object's prototype. With
+ * `loadRest`, the pairs given are those that the first screen draws, and the others are loaded
+ * apart.
  */
-export function routeEntry(screen: ScreenConfig, stored: readonly (readonly [string, DashboardItem])[] = []): RouteEntry {
-  return { screen, itemsById: new Map(stored) };
+export function routeEntry(
+  screen: ScreenConfig,
+  stored: StoredItems = [],
+  loadRest?: () => Promise<StoredItems>,
+): RouteEntry {
+  return loadRest ? new SplitRouteEntry(screen, stored, loadRest) : { screen, itemsById: new Map(stored) };
 }
 
 /** The entries of one configuration part, by route; with duplicate routes the earliest wins. */

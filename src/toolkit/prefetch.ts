@@ -1,14 +1,66 @@
-// Documents fetched ahead of the view that will show them: asked for once, at the lowest
-// priority, kept by the browser's cache for the navigation that follows.
-const asked = new Set<string>();
+// Documents fetched ahead of the view that will show them: a tap's finger goes down well before
+// the page it opens is built, and the view takes the answer (status, headers, text) instead of
+// asking again. An answer nobody takes soon is dropped, so that a view never shows one that has
+// gone stale.
 
+/** A document's answer, with its text already read when it is an HTML document; or why there is none. */
+export type PrefetchedDocument =
+  | { readonly response: Response; readonly text: string | null }
+  | { readonly error: unknown };
+
+/** How the app's views ask for a document: fresh from the server or the service worker, never a stale copy. */
+export const DOCUMENT_REQUEST: RequestInit = { cache: 'no-cache', credentials: 'same-origin' };
+
+/** Long enough for a finger held down a while; short enough that the document is still fresh. */
+export const PREFETCH_KEPT_MS = 10_000;
+
+interface Pending {
+  readonly answer: Promise<PrefetchedDocument>;
+  readonly at: number;
+}
+
+const pending = new Map<string, Pending>();
+
+function absoluteOf(url: string, doc: Document): string {
+  return new URL(url, doc.baseURI).href;
+}
+
+function expire(now: number): void {
+  for (const [url, entry] of pending) if (now - entry.at > PREFETCH_KEPT_MS) pending.delete(url);
+}
+
+/**
+ * Fetches a document as the views ask for one. The text is read at once for an HTML document, so
+ * that a view taking an answer that has arrived has everything at once.
+ */
+export function fetchDocument(url: string, win: Window): Promise<PrefetchedDocument> {
+  return win
+    .fetch(url, DOCUMENT_REQUEST)
+    .then(async (response): Promise<PrefetchedDocument> => {
+      const html = response.ok && (response.headers.get('content-type') ?? '').toLowerCase().includes('text/html');
+      return { response, text: html ? await response.text() : null };
+    })
+    .catch((error: unknown): PrefetchedDocument => ({ error }));
+}
+
+/** Starts fetching a document, once while an earlier fetch of it is still waiting to be taken. */
 export function prefetchDocument(url: string, doc: Document = document): void {
-  const absolute = new URL(url, doc.baseURI).href;
-  if (asked.has(absolute)) return;
-  asked.add(absolute);
-  const link = doc.createElement('link');
-  link.rel = 'prefetch';
-  link.as = 'document';
-  link.href = absolute;
-  doc.head.appendChild(link);
+  const win = doc.defaultView;
+  if (!win) return;
+  const now = win.performance.now();
+  expire(now);
+  const absolute = absoluteOf(url, doc);
+  if (pending.has(absolute)) return;
+  pending.set(absolute, { answer: fetchDocument(absolute, win), at: now });
+}
+
+/** The prefetched answer for a document, taken once; undefined when none is waiting. */
+export function takePrefetchedDocument(url: string, doc: Document = document): Promise<PrefetchedDocument> | undefined {
+  const win = doc.defaultView;
+  if (!win) return undefined;
+  expire(win.performance.now());
+  const absolute = absoluteOf(url, doc);
+  const entry = pending.get(absolute);
+  pending.delete(absolute);
+  return entry?.answer;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FrameHistoryGuard } from './FrameHistoryGuard.ts';
-import { BRIDGE_CHANNEL, IframeDriver, readBridgeMessage, withBase, withShipped } from './IframeWebView.tsx';
+import { prefetchDocument } from '../../toolkit/prefetch.ts';
+import { BRIDGE_CHANNEL, fetchProbe, IframeDriver, readBridgeMessage, withBase, withShipped } from './IframeWebView.tsx';
 import type { WebViewSession } from './WebViewSession.ts';
 
 const URL_ = 'http://app.test/downloaded_assets/p/index.html';
@@ -63,6 +64,38 @@ describe('withShipped', () => {
   ])('%s', async (_name, url, answer, expected) => {
     const probe = withShipped(async () => answer, shipped, win);
     expect(await probe(url)).toEqual(expected);
+  });
+});
+
+describe('fetchProbe', () => {
+  const START = 'http://app.test/';
+  const START_TEXT = '<!doctype html><title>App</title>';
+  /** A window whose server has `files` and answers anything else with the start page, as a single-page server does. */
+  const serverWindow = (files: Record<string, string>) => {
+    const fetch = vi.fn(async (url: string) => {
+      const body = url === START ? START_TEXT : files[url] ?? START_TEXT;
+      return new Response(body, { headers: { 'content-type': 'text/html' } });
+    });
+    const win = { fetch, performance: { now: () => 0 } } as unknown as Window;
+    Object.assign(win, { document: { baseURI: START, defaultView: win } });
+    return { win, fetch, documentFetches: () => fetch.mock.calls.filter(([url]) => url !== START).length };
+  };
+
+  it.each([
+    ['asked for when the finger went down', true],
+    ['not asked for before', false],
+  ])('shows a document %s with one request for it', async (_name, prefetched) => {
+    const { win, documentFetches } = serverWindow({ [URL_]: '<p>Tip</p>' });
+    if (prefetched) prefetchDocument(URL_, win.document);
+    expect(await fetchProbe(win, START)(URL_)).toEqual({ html: '<p>Tip</p>' });
+    expect(documentFetches()).toBe(1);
+  });
+
+  it('takes a prefetched answer that is the start page as a missing document', async () => {
+    const { win } = serverWindow({});
+    const missing = 'http://app.test/downloaded_assets/p/missing.html';
+    prefetchDocument(missing, win.document);
+    expect(await fetchProbe(win, 'http://app.test/')(missing)).toEqual({ code: 404, message: 'Not Found' });
   });
 });
 

@@ -7,15 +7,12 @@
 // nothing in them but a URL, which goes to the link policy like every navigation.
 //
 // A new frame shows each document, so that loading one adds no entry to the browser's history.
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { fetchDocument, takePrefetchedDocument } from '../../toolkit/prefetch.ts';
+import { assetUrl } from '../assets.ts';
 import type { WebViewProps } from '../WebView.ts';
 import { FrameHistoryGuard } from './FrameHistoryGuard.ts';
 import { WebViewSession, type DocumentProbe, type FrameDriver, type Placement, type ScrollPosition } from './WebViewSession.ts';
-
-/** The address of an asset path of the app. */
-export function assetAddress(path: string, win: Window): string {
-  return new URL(`${import.meta.env.BASE_URL}${path}`, win.location.href).href;
-}
 
 // The start page is the same for every web view of the process: fetched once, when first needed.
 let framesPlaced = 0;
@@ -38,19 +35,20 @@ export function fetchProbe(win: Window, startPageUrl: string): DocumentProbe {
     return text;
   };
   return async (url) => {
-    // Both requests go out together: the comparison must not cost a second round trip.
+    // Both requests go out together: the comparison must not cost a second round trip. The
+    // document itself was most often asked for already, when the finger went down on its card.
     const start = startPageText();
-    let response: Response;
-    try {
-      response = await win.fetch(url, { cache: 'no-cache', credentials: 'same-origin' });
-    } catch (error) {
+    const fetched = await (takePrefetchedDocument(url, win.document) ?? fetchDocument(url, win));
+    if ('error' in fetched) {
+      const { error } = fetched;
       return { code: -2, message: error instanceof Error ? error.message : String(error) };
     }
+    const { response, text } = fetched;
     if (!response.ok) return { code: response.status, message: response.statusText || `HTTP ${response.status}` };
     const type = (response.headers.get('content-type') ?? '').toLowerCase();
     if (type.startsWith('image/')) return { html: imageDocument(url) };
-    if (!type.includes('text/html')) return { code: UNSUPPORTED_TYPE, message: `Unsupported content type ${type || 'unknown'}` };
-    const [text, startText] = await Promise.all([response.text(), start]);
+    if (text === null) return { code: UNSUPPORTED_TYPE, message: `Unsupported content type ${type || 'unknown'}` };
+    const startText = await start;
     return startText !== null && text === startText ? { code: 404, message: 'Not Found' } : { html: text };
   };
 }
@@ -60,7 +58,7 @@ export function fetchProbe(win: Window, startPageUrl: string): DocumentProbe {
  * they cannot be loaded: the error page shows whatever the network does.
  */
 export function withShipped(probe: DocumentProbe, shipped: Readonly<Record<string, string>> | undefined, win: Window): DocumentProbe {
-  const texts = new Map(Object.entries(shipped ?? {}).map(([path, text]) => [assetAddress(path, win), text]));
+  const texts = new Map(Object.entries(shipped ?? {}).map(([path, text]) => [assetUrl(path, win.location.href), text]));
   if (texts.size === 0) return probe;
   return async (url) => {
     const result = await probe(url);
@@ -373,7 +371,9 @@ export function IframeWebView(props: WebViewProps) {
   const latest = useRef(props);
   latest.current = props;
 
-  useEffect(() => {
+  // In the commit that builds the page, not after its first paint: a document that was fetched
+  // when the finger went down is then in the page's first frame.
+  useLayoutEffect(() => {
     const slot = ref.current;
     const host = slot?.ownerDocument.defaultView;
     if (!slot || !host) return undefined;
@@ -391,9 +391,9 @@ export function IframeWebView(props: WebViewProps) {
     );
     const session: WebViewSession = new WebViewSession(
       new URL(host.location.href).origin,
-      (path) => assetAddress(path, host),
+      (path) => assetUrl(path, host.location.href),
       driver,
-      withShipped(fetchProbe(host, assetAddress('', host)), latest.current.shippedDocuments, host),
+      withShipped(fetchProbe(host, assetUrl('', host.location.href)), latest.current.shippedDocuments, host),
       {
         loadError: (url, code, message) => latest.current.onLoadError(session, url, code, message),
         navigationRequest: (url) => latest.current.onNavigationRequest(session, url),

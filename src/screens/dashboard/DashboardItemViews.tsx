@@ -7,7 +7,8 @@ import { usePage } from '../../toolkit/NavigatorView.tsx';
 import { prefetchDocument } from '../../toolkit/prefetch.ts';
 import { HorizontalStaggeredGrid, normaliseTile, type GridTile } from '../../toolkit/StaggeredGrid.tsx';
 import { useAppServices } from '../AppServices.ts';
-import { assetUrl, paddingCss, textCss } from '../theme/styles.ts';
+import { paddingCss, textCss } from '../theme/styles.ts';
+import { assetUrl } from '../../platform/assets.ts';
 
 /** The carousel's height as a fraction of the available width. */
 export function carouselHeightFactor(group: CarouselGroup): number {

@@ -8,8 +8,9 @@ import { usePage } from '../../toolkit/NavigatorView.tsx';
 import { useAppServices } from '../AppServices.ts';
 import { focusAccent, focusRingColor } from '../theme/focusRing.ts';
 import { GlyphIcon } from '../theme/GlyphIcon.tsx';
-import { assetUrl, textCss } from '../theme/styles.ts';
+import { textCss } from '../theme/styles.ts';
 import { drawerTheme } from '../../config/themeDerivation.ts';
+import { assetUrl } from '../../platform/assets.ts';
 
 export interface NavigationDrawerViewProps {
   drawer: NavigationDrawer;

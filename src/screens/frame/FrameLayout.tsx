@@ -8,7 +8,7 @@ import { NavigationDrawerView } from '../drawer/NavigationDrawerView.tsx';
 import type { DrawerControl } from '../drawer/useDrawer.ts';
 import type { SearchResultsState } from '../search/searchState.ts';
 import { focusAccent, focusRingColor } from '../theme/focusRing.ts';
-import { assetUrl } from '../theme/styles.ts';
+import { assetUrl } from '../../platform/assets.ts';
 import { BannerSlot } from './BannerSlot.tsx';
 import { BottomTabBar } from './BottomTabBar.tsx';
 

@@ -11,7 +11,8 @@ import { PopupMenu } from '../../toolkit/PopupMenu.tsx';
 import { useAppServices } from '../AppServices.ts';
 import { focusAccent, focusRingColor } from '../theme/focusRing.ts';
 import { GlyphView } from '../theme/GlyphIcon.tsx';
-import { assetUrl, iconColor, textCss } from '../theme/styles.ts';
+import { iconColor, textCss } from '../theme/styles.ts';
+import { assetUrl } from '../../platform/assets.ts';
 
 export const TOOLBAR_HEIGHT = 56;
 

@@ -28,8 +28,3 @@ export function iconColor(style: IconStyle | undefined, fallback = 'currentColor
   const rgb = style.color & 0xffffff;
   return cssColor(((Math.round(opacity * 255) << 24) | rgb) >>> 0);
 }
-
-/** Resolves an asset path of the configuration against the app's base address. */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
-}
