@@ -5,13 +5,13 @@ import type { ChosenApp } from '../scripts/generate/appBuild.ts';
 
 export type Launch = ChosenApp['launch'];
 
-const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** index.html with the launch screen of the app filled in. */
 export function launchScreenHtml(html: string, launch: Launch): string {
-  const preloads = launch.preloadImages.map((href) => `<link rel="preload" as="image" href="/${escape(href)}" fetchpriority="high" />`).join('\n    ');
+  const preloads = launch.preloadImages.map((href) => `<link rel="preload" as="image" href="/${escapeHtml(href)}" fetchpriority="high" />`).join('\n    ');
   return html
-    .replaceAll('%APP_NAME%', escape(launch.appName))
+    .replaceAll('%APP_NAME%', escapeHtml(launch.appName))
     .replaceAll('%APP_THEME_COLOR%', launch.themeColor)
     .replaceAll('%APP_LAUNCH_BACKGROUND%', launch.launchBackground)
     .replaceAll('%APP_LAUNCH_FOREGROUND%', launch.launchForeground)
@@ -20,7 +20,7 @@ export function launchScreenHtml(html: string, launch: Launch): string {
     .replace(
       '<!--app-launch-picture-->',
       launch.launchImage
-        ? `<img src="/${escape(launch.launchImage)}" alt="" elementtiming="launch-picture" fetchpriority="high" decoding="async" /><img class="launch-backdrop" src="/${escape(launch.launchImage)}" alt="" decoding="async" />`
+        ? `<img src="/${escapeHtml(launch.launchImage)}" alt="" elementtiming="launch-picture" fetchpriority="high" decoding="async" /><img class="launch-backdrop" src="/${escapeHtml(launch.launchImage)}" alt="" decoding="async" />`
         : '',
     );
 }

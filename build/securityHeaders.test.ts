@@ -58,10 +58,16 @@ describe('securityHeaders on the production server', () => {
         headers: {} as Record<string, string>,
         body: undefined as string | undefined,
         passedOn: false,
-        setHeader: (name: string, value: string) => void (response.headers[name] = value),
-        end: (text: string) => void (response.body = text),
+        setHeader: (name: string, value: string) => {
+          response.headers[name] = value;
+        },
+        end: (text: string) => {
+          response.body = text;
+        },
       };
-      handler!({ url }, response, () => (response.passedOn = true));
+      handler!({ url }, response, () => {
+        response.passedOn = true;
+      });
       return response;
     };
   }

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { atRest, cardLabel, CARE, CASTAVIEW, CASTAVIEW2, CHOOSE_THEME, documentOf, drawer, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, secondFileOf, TIPS, TIPS4, TIPS_PAGES, titleOf, top, TRACKING_PROMPT, webContent, START } from '../support/castaview2.ts';
+import { atRest, cardLabel, CASTAVIEW, CASTAVIEW2, CHOOSE_THEME, documentOf, drawer, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, secondFileOf, TIPS, TIPS4, TIPS_PAGES, titleOf, top, TRACKING_PROMPT, webContent, START } from '../support/castaview2.ts';
 import { expect, openHomeOf, test } from '../support/fixtures.ts';
 import { animationsDone } from '../support/runtime.ts';
 import type { AxeResults, NodeResult, Result } from 'axe-core';

@@ -1,7 +1,5 @@
-// The first app's dashboards: its grid's cell sizes, its carousel, a card clamped to the columns,
-// the back control and the About action.
-import type { Page } from '@playwright/test';
-import { APP_NAME, cardLabel, CARE, CASTAVIEW, CASTAVIEW2, CHOOSE_THEME, ENTRANCE, HOME, LAUNCH_PICTURE, TIPS2, titleOf, top, START } from '../support/castaview2.ts';
+
+import { cardLabel, CARE, CASTAVIEW, CASTAVIEW2, CHOOSE_THEME, ENTRANCE, HOME, TIPS2, titleOf, top, } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
 
 test('the home dashboard lays out its cards to the sizes of the grid', async ({ page, openHome }) => {

@@ -64,7 +64,7 @@ for (const size of SIZES) {
   });
 }
 
-eachApp([], (app) => {
+eachApp([], (_app) => {
   for (const size of SIZES) {
     test.describe(`at ${size.width} × ${size.height}`, () => {
       test.use({ viewport: size });

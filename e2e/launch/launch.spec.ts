@@ -1,7 +1,5 @@
-// Launch: the page's own launch screen shows the app's launch picture first, the app's code
-// follows it, and a picture that does not come holds nothing up; the first app's entrance.
-import type { Page } from '@playwright/test';
-import { APP_NAME, cardLabel, CARE, CASTAVIEW, CASTAVIEW2, CHOOSE_THEME, ENTRANCE, HOME, LAUNCH_PICTURE, TIPS2, titleOf, top, START } from '../support/castaview2.ts';
+
+import { APP_NAME, CASTAVIEW2, ENTRANCE, HOME, titleOf, top, START } from '../support/castaview2.ts';
 import { eachApp, expect, test, type Need } from '../support/fixtures.ts';
 
 const launchPicture: Need = { what: 'a launch picture', has: (app) => app.project.launch.launchImage !== undefined };

@@ -1,6 +1,5 @@
 // The app bar's overflow menu and the bottom tab bar.
-import { eachApp, expect, needs, test, type Need } from '../support/fixtures.ts';
-import type { AppData } from '../support/app.ts';
+import { eachApp, expect, needs, test, } from '../support/fixtures.ts';
 import { interstitial, top } from '../support/runtime.ts';
 
 eachApp([needs.overflowMenu], (app) => {

@@ -1,7 +1,6 @@
 // Search from a screen's app bar: a keyword finds its screen from a dashboard and from a custom
 // page, a result opens it, and back returns to the search.
-import { eachApp, expect, needs, test, type Need } from '../support/fixtures.ts';
-import type { AppData } from '../support/app.ts';
+import { eachApp, expect, needs, test, } from '../support/fixtures.ts';
 import { closeInterstitialIfShown, openFromDrawer, search, searchAction } from '../support/actions.ts';
 import { top } from '../support/runtime.ts';
 

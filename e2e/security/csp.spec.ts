@@ -1,13 +1,10 @@
 // The production build's Content-Security-Policy: strict, and nothing the app does runs into it.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { CDPSession, Page } from '@playwright/test';
-import { CASTAVIEW2, ABOUT, atRest, cardLabel, CARE, CASTAVIEW, CHOOSE_THEME, documentOf, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, LIVE, MAIN_COURSES, secondFileOf, TIPS, TIPS2, TIPS3, TIPS4, titleOf, top, TRACKING_PROMPT, webContent } from '../support/castaview2.ts';
+import { CASTAVIEW2, atRest, cardLabel, CARE, documentOf, ERROR_PAGE, GROW, HOME, secondFileOf, TIPS4, titleOf, top, TRACKING_PROMPT, webContent } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { SECRET_TEST_VALUES as V, SECRETS_CAPTURE_PORT, SECRETS_OUT_DIR, SECRETS_PORT } from '../../scripts/secretsBuild.mjs';
-import { barButton, CARDS, cardSelector, documentPath, DRAWER, DRAWER_ROWS, expectDocument, openFromDrawer, openHomeFromEntrance, policyOf, watchCsp, watchErrors, webDocument, webFrame } from '../support/walks.ts';
+import { DRAWER, openFromDrawer, openHomeFromEntrance, policyOf, watchCsp, watchErrors, webDocument, webFrame } from '../support/walks.ts';
 
 const SCHEDULE = secondFileOf(GROW);
 

@@ -1,13 +1,11 @@
-// A build with a dummy value for every secret (scripts/secretsBuild.mjs): walked through every
-// screen, it shows none of them, prints none of them and sends none of them.
-import { createHash } from 'node:crypto';
+
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { CDPSession, Page } from '@playwright/test';
-import { ABOUT, atRest, CARE, CASTAVIEW, CHOOSE_THEME, documentOf, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, LIVE, MAIN_COURSES, secondFileOf, TIPS, TIPS2, TIPS3, TIPS4, top, TRACKING_PROMPT, webContent, START } from '../support/castaview2.ts';
+import type { Page } from '@playwright/test';
+import { ABOUT, atRest, documentOf, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, secondFileOf, top, TRACKING_PROMPT, webContent, START } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { SECRET_TEST_VALUES as V, SECRETS_CAPTURE_PORT, SECRETS_OUT_DIR, SECRETS_PORT } from '../../scripts/secretsBuild.mjs';
-import { barButton, CARDS, cardSelector, documentPath, DRAWER, DRAWER_ROWS, expectDocument, openFromDrawer, openHomeFromEntrance, policyOf, watchCsp, watchErrors, webDocument, webFrame } from '../support/walks.ts';
+import { DRAWER, watchCsp, webDocument, } from '../support/walks.ts';
 
 const SCHEDULE = secondFileOf(GROW);
 
@@ -42,6 +40,7 @@ async function shownEverywhere(page: Page): Promise<string> {
   const parts = await Promise.all(
     page.frames().map((frame) =>
       frame
+        // biome-ignore lint/performance/useDomNodeTextContent: the text as laid out is what a reader sees
         .evaluate(() => `${document.title}\n${document.documentElement.outerHTML}\n${document.body?.innerText ?? ''}\n${[...document.querySelectorAll('input')].map((input) => input.value).join('\n')}`)
         .catch(() => ''),
     ),

@@ -1,14 +1,8 @@
-// Long random walks through the navigator, by every way of moving between screens: the stack
-// stays whole, nothing is thrown and nothing leaks.
-import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { join } from 'node:path';
+
 import type { CDPSession, Page } from '@playwright/test';
-import { ABOUT, atRest, cardLabel, CARE, CASTAVIEW, CHOOSE_THEME, documentOf, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, LIVE, MAIN_COURSES, secondFileOf, TIPS, TIPS2, TIPS3, TIPS4, top, webContent, START } from '../support/castaview2.ts';
+import { ABOUT, cardLabel, CASTAVIEW, documentOf, ENTRANCE, GROW, HOME, interstitial, secondFileOf, top, webContent, START } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { SECRET_TEST_VALUES as V, SECRETS_CAPTURE_PORT, SECRETS_OUT_DIR, SECRETS_PORT } from '../../scripts/secretsBuild.mjs';
-import { barButton, CARDS, cardSelector, documentPath, DRAWER, DRAWER_ROWS, expectDocument, openFromDrawer, openHomeFromEntrance, policyOf, watchCsp, watchErrors, webDocument, webFrame } from '../support/walks.ts';
+import { barButton, CARDS, cardSelector, DRAWER, DRAWER_ROWS, expectDocument, watchErrors, } from '../support/walks.ts';
 
 const SCHEDULE = secondFileOf(GROW);
 

@@ -1,13 +1,8 @@
-// Storage that refuses every access: the preferences read as absent and the app works on.
-import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { join } from 'node:path';
-import type { CDPSession, Page } from '@playwright/test';
-import { ABOUT, atRest, cardLabel, CARE, CASTAVIEW, CHOOSE_THEME, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, LIVE, MAIN_COURSES, TIPS, TIPS2, TIPS3, TIPS4, titleOf, top, VERSION_LINE, webContent } from '../support/castaview2.ts';
+
+import { cardLabel, CASTAVIEW, GROW, HOME, titleOf, top, VERSION_LINE, } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { SECRET_TEST_VALUES as V, SECRETS_CAPTURE_PORT, SECRETS_OUT_DIR, SECRETS_PORT } from '../../scripts/secretsBuild.mjs';
-import { barButton, CARDS, cardSelector, documentPath, DRAWER, DRAWER_ROWS, expectDocument, openFromDrawer, openHomeFromEntrance, policyOf, watchCsp, watchErrors, webDocument, webFrame } from '../support/walks.ts';
+import { SECRET_TEST_VALUES as V, SECRETS_PORT } from '../../scripts/secretsBuild.mjs';
+import { DRAWER, openFromDrawer, openHomeFromEntrance, watchErrors, webDocument, } from '../support/walks.ts';
 
 // Storage that refuses every access: the preferences read as absent and the app works on.
 
@@ -43,7 +38,9 @@ for (const { blocked, how, build } of STORAGE_BLOCKS) {
     expect(
       await page.evaluate(() => {
         try {
-          return localStorage === null ? 'null' : (localStorage.getItem('x'), 'readable');
+          if (localStorage === null) return 'null';
+          localStorage.getItem('x');
+          return 'readable';
         } catch (error) {
           return (error as DOMException).name;
         }

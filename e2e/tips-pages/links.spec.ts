@@ -1,5 +1,5 @@
 // In-app links of both spellings in a custom page's document open their screens.
-import { eachApp, expect, needs, test, type Need } from '../support/fixtures.ts';
+import { eachApp, expect, test, type Need } from '../support/fixtures.ts';
 import type { AppData } from '../support/app.ts';
 import { closeInterstitialIfShown, openFromDrawer } from '../support/actions.ts';
 import { top, webContent } from '../support/runtime.ts';
