@@ -18,7 +18,10 @@ import { readBuildSettings } from './src/config/buildSettings.ts';
  * The app this build makes: the folder named by the build setting VELORIN_APP. Its configuration
  * is generated before anything else is built; its shipped files are served from there.
  */
-const app = prepareApp(process.cwd(), process.env.VELORIN_APP ?? loadEnv('', process.cwd(), 'VELORIN_APP').VELORIN_APP);
+const app = prepareApp(
+  process.cwd(),
+  process.env.VELORIN_APP ?? loadEnv('', process.cwd(), 'VELORIN_APP').VELORIN_APP,
+);
 
 /** The documents the web view shows: the app's pages' folders and the error page's. */
 export const DOCUMENTS: readonly DocumentFolder[] = [
@@ -29,7 +32,9 @@ export const DOCUMENTS: readonly DocumentFolder[] = [
 export default defineConfig(({ mode }) => {
   // Only the six settings, and only in their checked form, reach the bundle: one object, defined
   // below. Nothing else of the environment is exposed to the app's code.
-  const settings = readBuildSettings(loadEnv(mode, process.cwd(), 'VELORIN_'), (line) => console.warn(line));
+  const settings = readBuildSettings(loadEnv(mode, process.cwd(), 'VELORIN_'), (line) =>
+    console.warn(line),
+  );
   return {
     plugins: [
       preact(),

@@ -10,6 +10,8 @@ describe('the generated configuration', () => {
     const config = buildAppConfig(readBuildSettings({}));
     await loadAllEntries(config.routeEntries);
     expect(import.meta.env.DEV).toBe(true);
-    expect(configProblems(config, { rebuilt: buildAppConfig(readBuildSettings({})), frozen: true })).toEqual([]);
+    expect(
+      configProblems(config, { rebuilt: buildAppConfig(readBuildSettings({})), frozen: true }),
+    ).toEqual([]);
   });
 });

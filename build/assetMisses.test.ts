@@ -15,7 +15,11 @@ describe('missesUnder', () => {
 
   function answer(base: string, url: string | undefined): number | 'next' {
     let status: number | 'next' = 'next';
-    const response = { statusCode: 200, setHeader: () => {}, end: () => (status = response.statusCode) };
+    const response = {
+      statusCode: 200,
+      setHeader: () => {},
+      end: () => (status = response.statusCode),
+    };
     missesUnder(root, base, 'assets|icons')({ url }, response, () => {});
     return status;
   }

@@ -38,11 +38,20 @@ export function assetMisses(): Plugin {
   return {
     name: 'velorin-asset-misses',
     configureServer(server) {
-      if (server.config.publicDir) server.middlewares.use(missesUnder(resolve(server.config.publicDir), server.config.base, 'downloaded_assets|assets|icons'));
+      if (server.config.publicDir)
+        server.middlewares.use(
+          missesUnder(
+            resolve(server.config.publicDir),
+            server.config.base,
+            'downloaded_assets|assets|icons',
+          ),
+        );
     },
     configurePreviewServer(server) {
       const outDir = resolve(server.config.root, server.config.build.outDir);
-      server.middlewares.use(missesUnder(outDir, server.config.base, 'downloaded_assets|assets|icons|app'));
+      server.middlewares.use(
+        missesUnder(outDir, server.config.base, 'downloaded_assets|assets|icons|app'),
+      );
     },
   };
 }

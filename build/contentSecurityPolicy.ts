@@ -4,7 +4,12 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import type { BuildSettings } from '../src/config/buildSettings.ts';
-import { inlineHashes, needsDataFonts, shippedDocuments, type DocumentFolder } from './webViewBridge.ts';
+import {
+  inlineHashes,
+  needsDataFonts,
+  shippedDocuments,
+  type DocumentFolder,
+} from './webViewBridge.ts';
 
 /** What the policies allow of the inline code: the CSP hashes of script and style elements, and data: fonts. */
 export interface InlineCode {
@@ -13,7 +18,8 @@ export interface InlineCode {
   readonly dataFonts: boolean;
 }
 
-const sources = (...list: readonly (string | undefined)[]) => list.filter((source) => source !== undefined && source !== '').join(' ');
+const sources = (...list: readonly (string | undefined)[]) =>
+  list.filter((source) => source !== undefined && source !== '').join(' ');
 
 /**
  * A server as a source of connect-src, or undefined when it cannot be one. The settings' parser
@@ -22,7 +28,9 @@ const sources = (...list: readonly (string | undefined)[]) => list.filter((sourc
  * bracketed IPv6 address, with its port, is taken.
  */
 function serverSource(origin: string): string | undefined {
-  return /^https?:\/\/(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*\.?|\[[0-9a-f:.]+\])(?::\d+)?$/.test(origin) ? origin : undefined;
+  return /^https?:\/\/(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*\.?|\[[0-9a-f:.]+\])(?::\d+)?$/.test(origin)
+    ? origin
+    : undefined;
 }
 
 function originOf(address: string): string | undefined {
@@ -97,12 +105,21 @@ export function documentPolicy(code: InlineCode): string {
 
 /** The CSP hashes of the page's own style elements, in their order. */
 export function pageStyleHashes(html: string): string[] {
-  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => `'sha256-${createHash('sha256').update(match[1] ?? '').digest('base64')}'`);
+  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+    (match) =>
+      `'sha256-${createHash('sha256')
+        .update(match[1] ?? '')
+        .digest('base64')}'`,
+  );
 }
 
 /** The inline code of documents, by their markup. */
 export function inlineCodeOf(documents: readonly string[]): InlineCode {
-  return { scripts: inlineHashes(documents, 'script'), styles: inlineHashes(documents, 'style'), dataFonts: needsDataFonts(documents) };
+  return {
+    scripts: inlineHashes(documents, 'script'),
+    styles: inlineHashes(documents, 'style'),
+    dataFonts: needsDataFonts(documents),
+  };
 }
 
 /** The inline code of the web view's documents as the build ships them. */
@@ -113,7 +130,10 @@ export async function documentsInlineCode(folders: readonly DocumentFolder[]): P
 /** The page's <meta> with its policy: an attribute value, so its quotes and ampersands are escaped. */
 export function withPolicyMeta(html: string, policy: string): string {
   const content = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-  return html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`);
+  return html.replace(
+    '<meta charset="utf-8" />',
+    `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`,
+  );
 }
 
 /** Writes the page's policy into the built index.html. */
@@ -125,7 +145,10 @@ export function policyMeta(settings: BuildSettings, documents: readonly Document
       order: 'post',
       async handler(html) {
         const shipped = await documentsInlineCode(documents);
-        const policy = contentSecurityPolicy(settings, { ...shipped, styles: [...pageStyleHashes(html), ...shipped.styles] });
+        const policy = contentSecurityPolicy(settings, {
+          ...shipped,
+          styles: [...pageStyleHashes(html), ...shipped.styles],
+        });
         return withPolicyMeta(html, policy);
       },
     },

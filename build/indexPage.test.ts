@@ -8,7 +8,11 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import { readBuildSettings } from '../src/config/buildSettings.ts';
-import { contentSecurityPolicy, documentsInlineCode, pageStyleHashes } from './contentSecurityPolicy.ts';
+import {
+  contentSecurityPolicy,
+  documentsInlineCode,
+  pageStyleHashes,
+} from './contentSecurityPolicy.ts';
 import { pagePolicy } from './securityHeaders.ts';
 import { DOCUMENTS } from '../vite.config.ts';
 
@@ -22,21 +26,37 @@ describe('the built start page', { timeout: 120_000 }, () => {
     const saved = { ...process.env };
     Object.assign(process.env, ENV);
     try {
-      await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+      await build({
+        configFile: 'vite.config.ts',
+        logLevel: 'silent',
+        build: { outDir, emptyOutDir: true },
+      });
     } finally {
       for (const name of Object.keys(ENV)) delete process.env[name];
       Object.assign(process.env, saved);
     }
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     expect(html).not.toMatch(/%APP_[A-Z_]+%|<!--app-/);
-    expect(html.match(/<script\b[^>]*>/g)).toEqual([expect.stringMatching(/^<script type="module" fetchpriority="low" crossorigin src="\/app\/[^"]+\.js">$/)]);
+    expect(html.match(/<script\b[^>]*>/g)).toEqual([
+      expect.stringMatching(
+        /^<script type="module" fetchpriority="low" crossorigin src="\/app\/[^"]+\.js">$/,
+      ),
+    ]);
     expect(html).not.toContain('rel="manifest"');
 
     const policy = pagePolicy(html);
     const documents = await documentsInlineCode(DOCUMENTS);
-    expect(policy).toBe(contentSecurityPolicy(readBuildSettings(ENV), { ...documents, styles: [...pageStyleHashes(html), ...documents.styles] }));
+    expect(policy).toBe(
+      contentSecurityPolicy(readBuildSettings(ENV), {
+        ...documents,
+        styles: [...pageStyleHashes(html), ...documents.styles],
+      }),
+    );
     // The launch screen's style as the page holds it, after every other plugin has written the page.
-    const styles = policy!.split('; ').find((part) => part.startsWith('style-src '))!.split(' ');
+    const styles = policy!
+      .split('; ')
+      .find((part) => part.startsWith('style-src '))!
+      .split(' ');
     expect(pageStyleHashes(html).length).toBeGreaterThan(0);
     for (const hash of pageStyleHashes(html)) expect(styles).toContain(hash);
     expect(policy).toContain("connect-src 'self' https://telemetry-page.test;");

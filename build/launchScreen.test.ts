@@ -24,8 +24,12 @@ describe('launchScreenHtml', () => {
     const html = launchScreenHtml(TEMPLATE, launch);
     expect(html).not.toMatch(/%APP_[A-Z_]+%|<!--app-/);
     expect(html).toContain('<title>Tips &#38; &#34;Tricks&#34; &#60;2&#62;</title>');
-    expect(html).toContain('<meta name="description" content="Tips &#38; &#34;Tricks&#34; &#60;2&#62;" />');
-    expect(html).toContain('<span class="launch-name">Tips &#38; &#34;Tricks&#34; &#60;2&#62;</span>');
+    expect(html).toContain(
+      '<meta name="description" content="Tips &#38; &#34;Tricks&#34; &#60;2&#62;" />',
+    );
+    expect(html).toContain(
+      '<span class="launch-name">Tips &#38; &#34;Tricks&#34; &#60;2&#62;</span>',
+    );
     expect(html).toContain('<meta name="theme-color" content="#206150" />');
     expect(html).toMatch(/background: #15473a;\s+color: #d5bb92;/);
   });
@@ -44,7 +48,11 @@ describe('launchScreenHtml', () => {
   });
 
   it('shows the name alone when there is no launch picture', () => {
-    const html = launchScreenHtml(TEMPLATE, { ...LAUNCH, launchImage: undefined, preloadImages: [] });
+    const html = launchScreenHtml(TEMPLATE, {
+      ...LAUNCH,
+      launchImage: undefined,
+      preloadImages: [],
+    });
     expect(html).toContain('<div id="launch" role="status"><span class="launch-name">');
     expect(html).not.toMatch(/<img|rel="preload"|class="launch--picture"/);
   });

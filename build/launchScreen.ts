@@ -9,14 +9,24 @@ const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charC
 
 /** index.html with the launch screen of the app filled in. */
 export function launchScreenHtml(html: string, launch: Launch): string {
-  const preloads = launch.preloadImages.map((href) => `<link rel="preload" as="image" href="/${escapeHtml(href)}" fetchpriority="high" />`).join('\n    ');
+  const preloads = launch.preloadImages
+    .map(
+      (href) =>
+        `<link rel="preload" as="image" href="/${escapeHtml(href)}" fetchpriority="high" />`,
+    )
+    .join('\n    ');
   return html
     .replaceAll('%APP_NAME%', escapeHtml(launch.appName))
     .replaceAll('%APP_THEME_COLOR%', launch.themeColor)
     .replaceAll('%APP_LAUNCH_BACKGROUND%', launch.launchBackground)
     .replaceAll('%APP_LAUNCH_FOREGROUND%', launch.launchForeground)
     .replace('<!--app-preloads-->', preloads)
-    .replace('<div id="launch" role="status">', launch.launchImage ? '<div id="launch" class="launch--picture" role="status">' : '<div id="launch" role="status">')
+    .replace(
+      '<div id="launch" role="status">',
+      launch.launchImage
+        ? '<div id="launch" class="launch--picture" role="status">'
+        : '<div id="launch" role="status">',
+    )
     .replace(
       '<!--app-launch-picture-->',
       launch.launchImage

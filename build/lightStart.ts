@@ -6,7 +6,10 @@ import type { Plugin } from 'vite';
 
 /** The built page with its entry script fetched at low priority. */
 export function lowPriorityEntry(html: string): string {
-  return html.replace('<script type="module" crossorigin', '<script type="module" fetchpriority="low" crossorigin');
+  return html.replace(
+    '<script type="module" crossorigin',
+    '<script type="module" fetchpriority="low" crossorigin',
+  );
 }
 
 export function lightStart(): Plugin {

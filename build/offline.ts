@@ -23,13 +23,21 @@ function offlineOptions(launch: Launch, settings: BuildSettings): Partial<VitePW
       icons: [
         { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
         { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-        { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        {
+          src: '/icons/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
       ],
     },
     workbox: {
       globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,svg,webp,woff2,webmanifest}'],
       // Only the font subsets the app's texts use; older formats are never requested.
-      globIgnores: ['**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,symbols}-*.woff2', ...unused],
+      globIgnores: [
+        '**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,symbols}-*.woff2',
+        ...unused,
+      ],
       maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
       navigateFallback: 'index.html',
       // Documents of the web view must fail as themselves (the error page replaces them).
@@ -43,4 +51,5 @@ function offlineOptions(launch: Launch, settings: BuildSettings): Partial<VitePW
   };
 }
 
-export const offline = (launch: Launch, settings: BuildSettings) => VitePWA(offlineOptions(launch, settings));
+export const offline = (launch: Launch, settings: BuildSettings) =>
+  VitePWA(offlineOptions(launch, settings));

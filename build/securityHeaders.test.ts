@@ -17,12 +17,21 @@ describe('headersFor', () => {
     ['a shipped document', '/downloaded_assets/page/index.html', 'document'],
     ['the error page', '/assets/error.HTM', 'document'],
     ['a picture of a document', '/downloaded_assets/page/picture.png', 'page'],
-    ['a document outside the documents\' folders', '/other/index.html', 'page'],
+    ["a document outside the documents' folders", '/other/index.html', 'page'],
   ])('sends %s its policy', (_name, path, kind) => {
-    const folders = [{ dir: '/unused', urlPath: 'downloaded_assets' }, { dir: '/unused', urlPath: 'assets' }];
+    const folders = [
+      { dir: '/unused', urlPath: 'downloaded_assets' },
+      { dir: '/unused', urlPath: 'assets' },
+    ];
     const headers = headersFor(path, "default-src 'self'", folders, 'DOCUMENT');
-    expect(headers).toEqual({ 'Content-Security-Policy': kind === 'document' ? 'DOCUMENT' : "default-src 'self'; frame-ancestors 'none'", 'X-Content-Type-Options': 'nosniff' });
-    expect(headersFor(path, null, folders, 'DOCUMENT')['Content-Security-Policy']).toBe(kind === 'document' ? 'DOCUMENT' : "frame-ancestors 'none'");
+    expect(headers).toEqual({
+      'Content-Security-Policy':
+        kind === 'document' ? 'DOCUMENT' : "default-src 'self'; frame-ancestors 'none'",
+      'X-Content-Type-Options': 'nosniff',
+    });
+    expect(headersFor(path, null, folders, 'DOCUMENT')['Content-Security-Policy']).toBe(
+      kind === 'document' ? 'DOCUMENT' : "frame-ancestors 'none'",
+    );
   });
 });
 
@@ -34,8 +43,14 @@ describe('securityHeaders on the production server', () => {
   mkdirSync(join(source, 'page'), { recursive: true });
   mkdirSync(join(outDir, 'downloaded_assets', 'page'), { recursive: true });
   writeFileSync(join(source, 'page', 'index.html'), '<style>configured{}</style>');
-  writeFileSync(join(outDir, 'downloaded_assets', 'page', 'index.html'), '<style>served{}</style><script>bridge()</script>');
-  writeFileSync(join(outDir, 'index.html'), `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; connect-src 'self' https://served.example" />`);
+  writeFileSync(
+    join(outDir, 'downloaded_assets', 'page', 'index.html'),
+    '<style>served{}</style><script>bridge()</script>',
+  );
+  writeFileSync(
+    join(outDir, 'index.html'),
+    `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; connect-src 'self' https://served.example" />`,
+  );
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
   type Handler = (request: { url?: string }, response: FakeResponse, next: () => void) => void;
@@ -49,9 +64,14 @@ describe('securityHeaders on the production server', () => {
 
   async function serve(): Promise<(url: string) => FakeResponse & { passedOn: boolean }> {
     let handler: Handler | undefined;
-    const server = { config: { root, build: { outDir: 'dist' } }, middlewares: { use: (h: Handler) => (handler = h) } };
+    const server = {
+      config: { root, build: { outDir: 'dist' } },
+      middlewares: { use: (h: Handler) => (handler = h) },
+    };
     const plugin = securityHeaders([{ dir: source, urlPath: 'downloaded_assets' }]);
-    await (plugin.configurePreviewServer as (server: PreviewServer) => unknown)(server as unknown as PreviewServer);
+    await (plugin.configurePreviewServer as (server: PreviewServer) => unknown)(
+      server as unknown as PreviewServer,
+    );
     return (url) => {
       const response = {
         statusCode: 200,
@@ -72,19 +92,31 @@ describe('securityHeaders on the production server', () => {
     };
   }
 
-  it('sends the policies of the build it serves: its page\'s, and one made from its own documents', async () => {
+  it("sends the policies of the build it serves: its page's, and one made from its own documents", async () => {
     const request = await serve();
-    expect(request('/').headers['Content-Security-Policy']).toBe("default-src 'self'; connect-src 'self' https://served.example; frame-ancestors 'none'");
-    const document = request('/downloaded_assets/page/index.html').headers['Content-Security-Policy']!;
+    expect(request('/').headers['Content-Security-Policy']).toBe(
+      "default-src 'self'; connect-src 'self' https://served.example; frame-ancestors 'none'",
+    );
+    const document = request('/downloaded_assets/page/index.html').headers[
+      'Content-Security-Policy'
+    ]!;
     expect(document).toContain(`style-src 'self' ${sha('served{}')};`);
     expect(document).toContain(`script-src 'self' ${sha('bridge()')};`);
     expect(document).not.toContain(sha('configured{}'));
   });
 
-  it.each(['/%E0%A4%A', '/downloaded_assets/%E0%A4%A.html'])('refuses an address it cannot decode (%s) without passing it on', async (url) => {
-    const response = (await serve())(url);
-    expect([response.statusCode, response.body, response.passedOn, response.headers['X-Content-Type-Options']]).toEqual([400, 'Bad Request', false, 'nosniff']);
-  });
+  it.each(['/%E0%A4%A', '/downloaded_assets/%E0%A4%A.html'])(
+    'refuses an address it cannot decode (%s) without passing it on',
+    async (url) => {
+      const response = (await serve())(url);
+      expect([
+        response.statusCode,
+        response.body,
+        response.passedOn,
+        response.headers['X-Content-Type-Options'],
+      ]).toEqual([400, 'Bad Request', false, 'nosniff']);
+    },
+  );
 
   it('passes every other request on', async () => {
     expect((await serve())('/downloaded_assets/page/index.html?x=%E0').passedOn).toBe(true);

@@ -12,7 +12,12 @@ import { htmlFiles, type DocumentFolder } from './webViewBridge.ts';
  */
 export function pagePolicy(html: string): string | null {
   const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
-  return meta ? meta[1]!.replace(/&#39;|&apos;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&') : null;
+  return meta
+    ? meta[1]!
+        .replace(/&#39;|&apos;/g, "'")
+        .replace(/&quot;/g, '"')
+        .replace(/&amp;/g, '&')
+    : null;
 }
 
 /** A request's path as its file would be named; undefined when it cannot be decoded. */
@@ -25,9 +30,18 @@ export function requestPath(url: string | undefined): string | undefined {
 }
 
 /** The headers of one answer of the production server, by its path. */
-export function headersFor(path: string, page: string | null, documents: readonly DocumentFolder[], document: string): Record<string, string> {
-  const isDocument = documents.some(({ urlPath }) => path.startsWith(`/${urlPath}/`)) && /\.html?$/i.test(path);
-  return { 'Content-Security-Policy': isDocument ? document : pageHeaderPolicy(page), 'X-Content-Type-Options': 'nosniff' };
+export function headersFor(
+  path: string,
+  page: string | null,
+  documents: readonly DocumentFolder[],
+  document: string,
+): Record<string, string> {
+  const isDocument =
+    documents.some(({ urlPath }) => path.startsWith(`/${urlPath}/`)) && /\.html?$/i.test(path);
+  return {
+    'Content-Security-Policy': isDocument ? document : pageHeaderPolicy(page),
+    'X-Content-Type-Options': 'nosniff',
+  };
 }
 
 export function securityHeaders(documents: readonly DocumentFolder[]): Plugin {
@@ -37,7 +51,9 @@ export function securityHeaders(documents: readonly DocumentFolder[]): Plugin {
       const outDir = resolve(server.config.root, server.config.build.outDir);
       let page: string | null | undefined;
       // The documents of the build it serves, which may be another app's than the one configured.
-      const shipped = documents.flatMap(({ urlPath }) => htmlFiles(join(outDir, urlPath))).map((file) => readFileSync(file, 'utf8'));
+      const shipped = documents
+        .flatMap(({ urlPath }) => htmlFiles(join(outDir, urlPath)))
+        .map((file) => readFileSync(file, 'utf8'));
       const document = documentPolicy(inlineCodeOf(shipped));
       server.middlewares.use((request, response, next) => {
         if (page === undefined) {
@@ -48,7 +64,10 @@ export function securityHeaders(documents: readonly DocumentFolder[]): Plugin {
           }
         }
         const path = requestPath(request.url);
-        for (const [name, value] of Object.entries(headersFor(path ?? '/', page, documents, document))) response.setHeader(name, value);
+        for (const [name, value] of Object.entries(
+          headersFor(path ?? '/', page, documents, document),
+        ))
+          response.setHeader(name, value);
         // Vite's own handlers would decode it again, and the server would stop on the error.
         if (path === undefined) {
           response.statusCode = 400;

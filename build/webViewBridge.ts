@@ -21,7 +21,9 @@ export interface DocumentFolder {
 /** The policy a shipped document gets when it brings none: it may fetch nothing. */
 export const DOCUMENT_POLICY = "connect-src 'none'; object-src 'none'; worker-src 'none'";
 
-const BRIDGE_SOURCE = fileURLToPath(new URL('../src/platform/web/webViewBridge.ts', import.meta.url));
+const BRIDGE_SOURCE = fileURLToPath(
+  new URL('../src/platform/web/webViewBridge.ts', import.meta.url),
+);
 
 /** Every HTML file of a folder and its subfolders, in a stable order. */
 export function htmlFiles(dir: string): string[] {
@@ -31,13 +33,17 @@ export function htmlFiles(dir: string): string[] {
   } catch {
     return [];
   }
-  return names.filter((name) => name.toLowerCase().endsWith('.html')).map((name) => join(dir, name)).sort();
+  return names
+    .filter((name) => name.toLowerCase().endsWith('.html'))
+    .map((name) => join(dir, name))
+    .sort();
 }
 
 const escapeAttribute = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** Text for the inside of a style or script element: it cannot end the element early. */
-const elementText = (text: string, tag: 'style' | 'script') => text.replace(new RegExp(`</(${tag})`, 'gi'), '<\\/$1');
+const elementText = (text: string, tag: 'style' | 'script') =>
+  text.replace(new RegExp(`</(${tag})`, 'gi'), '<\\/$1');
 
 /** The document with its policy and the bridge (its code) inserted before anything else of its head. */
 export function prepareDocument(html: string, bridgeCode: string): string {
@@ -49,11 +55,16 @@ export function prepareDocument(html: string, bridgeCode: string): string {
     return `${html.slice(0, at)}\n  ${inserted}${html.slice(at)}`;
   }
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
-  return doctype ? `${doctype[0]}${inserted}${html.slice(doctype[0].length)}` : `${inserted}${html}`;
+  return doctype
+    ? `${doctype[0]}${inserted}${html.slice(doctype[0].length)}`
+    : `${inserted}${html}`;
 }
 
 /** One of the document's own files, by its address as the document writes it; null when it is none. */
-export type OwnFile = (address: string, from: string) => { readonly path: string; readonly data: Buffer } | null;
+export type OwnFile = (
+  address: string,
+  from: string,
+) => { readonly path: string; readonly data: Buffer } | null;
 
 const MIME: Readonly<Record<string, string>> = {
   '.png': 'image/png',
@@ -73,7 +84,11 @@ const MIME: Readonly<Record<string, string>> = {
 };
 
 const decodeEntities = (text: string) =>
-  text.replace(/&(amp|quot|apos|#39|lt|gt);/g, (_all, name: string) => ({ amp: '&', quot: '"', apos: "'", '#39': "'", lt: '<', gt: '>' })[name] ?? '');
+  text.replace(
+    /&(amp|quot|apos|#39|lt|gt);/g,
+    (_all, name: string) =>
+      ({ amp: '&', quot: '"', apos: "'", '#39': "'", lt: '<', gt: '>' })[name] ?? '',
+  );
 
 /** A file's text as a data: address; null for a kind of file that is not inlined. */
 function dataAddress(path: string, data: Buffer): string | null {
@@ -82,22 +97,39 @@ function dataAddress(path: string, data: Buffer): string | null {
 }
 
 /** The stylesheet with the files its url()s and @imports name inlined; addresses resolve from `from`. */
-export function inlineStyleFiles(css: string, from: string, own: OwnFile, seen: ReadonlySet<string> = new Set()): string {
-  const imported = css.replace(/@import\s+(?:url\(\s*)?(["']?)([^"')\s;]+)\1\s*\)?\s*([^;]*);/gi, (all, _quote: string, address: string, media: string) => {
-    const file = own(address, from);
-    if (!file || seen.has(file.path)) return all;
-    const inner = inlineStyleFiles(file.data.toString('utf8'), file.path, own, new Set([...seen, file.path]));
-    return media.trim() ? `@media ${media.trim()} {\n${inner}\n}` : inner;
-  });
-  return imported.replace(/url\(\s*(["']?)([^"')]+?)\1\s*\)/gi, (all, _quote: string, address: string) => {
-    if (/^data:/i.test(address)) return all;
-    const file = own(address, from);
-    const data = file ? dataAddress(file.path, file.data) : null;
-    return data ? `url("${data}")` : all;
-  });
+export function inlineStyleFiles(
+  css: string,
+  from: string,
+  own: OwnFile,
+  seen: ReadonlySet<string> = new Set(),
+): string {
+  const imported = css.replace(
+    /@import\s+(?:url\(\s*)?(["']?)([^"')\s;]+)\1\s*\)?\s*([^;]*);/gi,
+    (all, _quote: string, address: string, media: string) => {
+      const file = own(address, from);
+      if (!file || seen.has(file.path)) return all;
+      const inner = inlineStyleFiles(
+        file.data.toString('utf8'),
+        file.path,
+        own,
+        new Set([...seen, file.path]),
+      );
+      return media.trim() ? `@media ${media.trim()} {\n${inner}\n}` : inner;
+    },
+  );
+  return imported.replace(
+    /url\(\s*(["']?)([^"')]+?)\1\s*\)/gi,
+    (all, _quote: string, address: string) => {
+      if (/^data:/i.test(address)) return all;
+      const file = own(address, from);
+      const data = file ? dataAddress(file.path, file.data) : null;
+      return data ? `url("${data}")` : all;
+    },
+  );
 }
 
-const attributePattern = (name: string) => new RegExp(`(\\s${name}\\s*=\\s*)(?:"([^"]*)"|'([^']*)'|([^\\s>"']+))`, 'i');
+const attributePattern = (name: string) =>
+  new RegExp(`(\\s${name}\\s*=\\s*)(?:"([^"]*)"|'([^']*)'|([^\\s>"']+))`, 'i');
 const attributeOf = (tag: string, name: string): string | null => {
   const match = attributePattern(name).exec(tag);
   return match ? decodeEntities(match[2] ?? match[3] ?? match[4] ?? '') : null;
@@ -118,7 +150,8 @@ export function inlineOwnFiles(html: string, from: string, own: OwnFile): string
     for (const name of ['src', 'poster']) {
       const value = attributeOf(out, name);
       const data = value === null ? null : picture(value.trim());
-      if (data) out = out.replace(attributePattern(name), (_all, lead: string) => `${lead}"${data}"`);
+      if (data)
+        out = out.replace(attributePattern(name), (_all, lead: string) => `${lead}"${data}"`);
     }
     const srcset = attributeOf(out, 'srcset');
     if (srcset !== null) {
@@ -130,12 +163,19 @@ export function inlineOwnFiles(html: string, from: string, own: OwnFile): string
           return [data ?? address, ...descriptor].join(' ');
         })
         .join(', ');
-      out = out.replace(attributePattern('srcset'), (_all, lead: string) => `${lead}"${escapeAttribute(inlined)}"`);
+      out = out.replace(
+        attributePattern('srcset'),
+        (_all, lead: string) => `${lead}"${escapeAttribute(inlined)}"`,
+      );
     }
     return out;
   };
   return html
-    .replace(/<style(\s[^>]*)?>([\s\S]*?)<\/style>/gi, (_all, attributes: string | undefined, css: string) => `<style${attributes ?? ''}>${elementText(inlineStyleFiles(css, from, own), 'style')}</style>`)
+    .replace(
+      /<style(\s[^>]*)?>([\s\S]*?)<\/style>/gi,
+      (_all, attributes: string | undefined, css: string) =>
+        `<style${attributes ?? ''}>${elementText(inlineStyleFiles(css, from, own), 'style')}</style>`,
+    )
     .replace(/<link\b[^>]*>/gi, (tag) => {
       const rel = (attributeOf(tag, 'rel') ?? '').toLowerCase().split(/\s+/);
       const href = attributeOf(tag, 'href');
@@ -143,7 +183,12 @@ export function inlineOwnFiles(html: string, from: string, own: OwnFile): string
       const file = own(href.trim(), from);
       if (!file) return tag;
       const media = attributeOf(tag, 'media');
-      const css = inlineStyleFiles(file.data.toString('utf8'), file.path, own, new Set([file.path]));
+      const css = inlineStyleFiles(
+        file.data.toString('utf8'),
+        file.path,
+        own,
+        new Set([file.path]),
+      );
       return `<style${media ? ` media="${escapeAttribute(media)}"` : ''}>${elementText(css, 'style')}</style>`;
     })
     .replace(/<script\b([^>]*)>\s*<\/script>/gi, (all, attributes: string) => {
@@ -166,7 +211,10 @@ export function folderFiles(folder: DocumentFolder): OwnFile {
     if (address === '' || address.startsWith('#')) return null;
     let url: URL;
     try {
-      url = new URL(address, `http://document.invalid/${folder.urlPath}/${relative(folder.dir, from).split(sep).join('/')}`);
+      url = new URL(
+        address,
+        `http://document.invalid/${folder.urlPath}/${relative(folder.dir, from).split(sep).join('/')}`,
+      );
     } catch {
       return null;
     }
@@ -190,15 +238,24 @@ export function folderFiles(folder: DocumentFolder): OwnFile {
 
 /** A shipped document as the build ships it: its own files inside, the policy and the bridge. */
 export function shippedDocument(folder: DocumentFolder, file: string, bridgeCode: string): string {
-  return prepareDocument(inlineOwnFiles(readFileSync(file, 'utf8'), file, folderFiles(folder)), bridgeCode);
+  return prepareDocument(
+    inlineOwnFiles(readFileSync(file, 'utf8'), file, folderFiles(folder)),
+    bridgeCode,
+  );
 }
 
 /** Every shipped document of the folders, by its URL path without the leading slash, as shipped. */
-export async function shippedDocuments(folders: readonly DocumentFolder[]): Promise<Map<string, string>> {
+export async function shippedDocuments(
+  folders: readonly DocumentFolder[],
+): Promise<Map<string, string>> {
   const code = await bridgeCode();
   const out = new Map<string, string>();
   for (const folder of folders) {
-    for (const file of htmlFiles(folder.dir)) out.set(`${folder.urlPath}/${relative(folder.dir, file).split(sep).join('/')}`, shippedDocument(folder, file, code));
+    for (const file of htmlFiles(folder.dir))
+      out.set(
+        `${folder.urlPath}/${relative(folder.dir, file).split(sep).join('/')}`,
+        shippedDocument(folder, file, code),
+      );
   }
   return out;
 }
@@ -216,14 +273,19 @@ export function inlineHashes(documents: Iterable<string>, kind: keyof typeof INL
   const hashes = new Set<string>();
   for (const html of documents) {
     for (const match of html.matchAll(INLINE[kind])) {
-      hashes.add(`'sha256-${createHash('sha256').update(match[1] ?? '').digest('base64')}'`);
+      hashes.add(
+        `'sha256-${createHash('sha256')
+          .update(match[1] ?? '')
+          .digest('base64')}'`,
+      );
     }
   }
   return [...hashes].sort();
 }
 
 /** Whether a shipped document brings a font as a data: address (the app's font-src must allow it). */
-export const needsDataFonts = (documents: Iterable<string>) => [...documents].some((html) => /url\("data:font\//.test(html));
+export const needsDataFonts = (documents: Iterable<string>) =>
+  [...documents].some((html) => /url\("data:font\//.test(html));
 
 let compiled: Promise<string> | undefined;
 /** The bridge as a classic script, compiled once per process. */
@@ -234,7 +296,10 @@ export function bridgeCode(): Promise<string> {
 
 /** The bridge as a classic script. */
 export async function compileBridge(source = BRIDGE_SOURCE): Promise<string> {
-  const result = await transformWithOxc(readFileSync(source, 'utf8'), source, { lang: 'ts', target: 'es2020' });
+  const result = await transformWithOxc(readFileSync(source, 'utf8'), source, {
+    lang: 'ts',
+    target: 'es2020',
+  });
   return result.code.replace(/^\s*export\s*\{\s*\};?\s*$/m, '');
 }
 
@@ -243,7 +308,8 @@ export function webViewBridge(folders: readonly DocumentFolder[]): Plugin {
     name: 'velorin-web-view-bridge',
     async generateBundle() {
       // In place of the copies of the public folder and of the app's folder.
-      for (const [fileName, source] of await shippedDocuments(folders)) this.emitFile({ type: 'asset', fileName, source });
+      for (const [fileName, source] of await shippedDocuments(folders))
+        this.emitFile({ type: 'asset', fileName, source });
     },
     configureServer(server) {
       const base = server.config.base;
@@ -260,7 +326,10 @@ export function webViewBridge(folders: readonly DocumentFolder[]): Plugin {
           const file = join(folder.dir, ...path.slice(prefix.length).split('/'));
           if (!htmlFiles(folder.dir).includes(file)) break;
           bridgeCode().then(
-            (code) => response.setHeader('Content-Type', 'text/html').end(shippedDocument(folder, file, code)),
+            (code) =>
+              response
+                .setHeader('Content-Type', 'text/html')
+                .end(shippedDocument(folder, file, code)),
             (error: unknown) => next(error),
           );
           return;

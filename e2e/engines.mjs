@@ -22,11 +22,16 @@ const outDir = process.env.E2E_OUT_DIR ?? 'dist';
 const basePort = Number(process.env.E2E_ENGINES_PORT ?? process.env.E2E_PORT ?? 4317);
 
 // The routes the walk passes, read from the first app's project file by the titles its screens show.
-const PROJECT = JSON.parse(readFileSync(new URL('../apps/castaview2/project.json', import.meta.url), 'utf8'));
+const PROJECT = JSON.parse(
+  readFileSync(new URL('../apps/castaview2/project.json', import.meta.url), 'utf8'),
+);
 /** @param {string} title @param {string} [kind] */
 function routeTitled(title, kind) {
-  const found = PROJECT.routeEntries.map((entry) => entry.screen).filter((screen) => screen.title === title && (!kind || screen.kind === kind));
-  if (found.length !== 1) throw new Error(`apps/castaview2 has ${found.length} screens titled ${title}`);
+  const found = PROJECT.routeEntries
+    .map((entry) => entry.screen)
+    .filter((screen) => screen.title === title && (!kind || screen.kind === kind));
+  if (found.length !== 1)
+    throw new Error(`apps/castaview2 has ${found.length} screens titled ${title}`);
   return found[0].route;
 }
 const ENTRANCE = PROJECT.homeRoute;
@@ -66,22 +71,35 @@ function tagByRole(role, name, counter, within) {
   const textOf = (element) => (element.textContent ?? '').replace(/\s+/g, ' ').trim();
   const nameOf = (element) => {
     const labelledBy = element.getAttribute('aria-labelledby');
-    if (labelledBy) return labelledBy.split(/\s+/).map((id) => textOf(document.getElementById(id) ?? document.createElement('i'))).join(' ').trim();
+    if (labelledBy)
+      return labelledBy
+        .split(/\s+/)
+        .map((id) => textOf(document.getElementById(id) ?? document.createElement('i')))
+        .join(' ')
+        .trim();
     const label = element.getAttribute('aria-label');
     if (label !== null && label.trim() !== '') return label.trim();
     if (role === 'dialog') return element.getAttribute('title') ?? '';
     return textOf(element) || (element.getAttribute('title') ?? '');
   };
-  const matches = (text) => (typeof name === 'string' ? text === name : new RegExp(name.pattern, name.flags).test(text));
+  const matches = (text) =>
+    typeof name === 'string' ? text === name : new RegExp(name.pattern, name.flags).test(text);
   const reachable = (element) =>
     !element.closest('[inert], [aria-hidden="true"]') &&
-    (typeof element.checkVisibility === 'function' ? element.checkVisibility({ visibilityProperty: true }) : element.getClientRects().length > 0);
+    (typeof element.checkVisibility === 'function'
+      ? element.checkVisibility({ visibilityProperty: true })
+      : element.getClientRects().length > 0);
   const scope = within ? document.querySelector(within) : document;
   if (!scope) return null;
-  const found = [...scope.querySelectorAll(selectors[role])].filter((element) => reachable(element) && matches(nameOf(element)));
+  const found = [...scope.querySelectorAll(selectors[role])].filter(
+    (element) => reachable(element) && matches(nameOf(element)),
+  );
   if (found.length === 0) return null;
   found[0].setAttribute('data-walk', String(counter));
-  return { count: found.length, settled: document.getAnimations().every((animation) => animation.playState !== 'running') };
+  return {
+    count: found.length,
+    settled: document.getAnimations().every((animation) => animation.playState !== 'running'),
+  };
 }
 
 /** Whether nothing on the page is moving (a page sliding in moves its web view with it). */
@@ -101,7 +119,9 @@ function appState() {
     title: heading ? (heading.textContent ?? '').trim() : null,
     webView: frame ? frame.getAttribute('title') : null,
     launchScreen: document.getElementById('launch') !== null,
-    openDialogs: [...document.querySelectorAll('dialog[open]')].map((dialog) => dialog.getAttribute('aria-label') ?? ''),
+    openDialogs: [...document.querySelectorAll('dialog[open]')].map(
+      (dialog) => dialog.getAttribute('aria-label') ?? '',
+    ),
     launches: /** @type {WalkWindow} */ (window).__walkLaunches ?? null,
     lines: /** @type {WalkWindow} */ (window).__walkLines ?? null,
   };
@@ -139,7 +159,11 @@ function documentState() {
     heading: heading ? (heading.textContent ?? '').trim() : null,
     ran: document.body?.dataset.ran ?? null,
     picturesShown: [...document.images].every((image) => image.complete && image.naturalWidth > 0),
-    styled: [.../** @type {NodeListOf<HTMLLinkElement>} */ (document.querySelectorAll('link[rel="stylesheet"]'))].every((link) => link.sheet !== null),
+    styled: [
+      .../** @type {NodeListOf<HTMLLinkElement>} */ (
+        document.querySelectorAll('link[rel="stylesheet"]')
+      ),
+    ].every((link) => link.sheet !== null),
   };
 }
 
@@ -150,7 +174,8 @@ function addLink(href, id) {
   link.id = id;
   link.href = href;
   link.textContent = `link ${id}`;
-  link.style.cssText = 'display:block;position:relative;z-index:2147483647;padding:12px;font-size:18px;background:#fff';
+  link.style.cssText =
+    'display:block;position:relative;z-index:2147483647;padding:12px;font-size:18px;background:#fff';
   document.body.prepend(link);
   window.scrollTo(0, 0);
 }
@@ -170,7 +195,9 @@ function controlledByServiceWorker() {
     navigator.serviceWorker.controller
       ? true
       : new Promise((resolve) => {
-          navigator.serviceWorker.addEventListener('controllerchange', () => resolve(true), { once: true });
+          navigator.serviceWorker.addEventListener('controllerchange', () => resolve(true), {
+            once: true,
+          });
           setTimeout(() => resolve(Boolean(navigator.serviceWorker.controller)), 8000);
         }),
   );
@@ -180,18 +207,34 @@ function controlledByServiceWorker() {
 // Servers of the production build, one per engine, so that one engine's offline step is its own.
 
 function startServer(port) {
-  const child = spawn('npx', ['vite', 'preview', '--port', String(port), '--host', '127.0.0.1', '--strictPort', '--bypass-lock', '--outDir', outDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'pipe'],
-    detached: true,
-  });
+  const child = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--port',
+      String(port),
+      '--host',
+      '127.0.0.1',
+      '--strictPort',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+    ],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      detached: true,
+    },
+  );
   let errors = '';
   child.stderr.on('data', (chunk) => (errors += chunk));
   const url = `http://127.0.0.1:${port}`;
   const ready = (async () => {
     const until = Date.now() + 30_000;
     while (Date.now() < until) {
-      if (child.exitCode !== null) throw new Error(`The server of ${outDir} on port ${port} stopped: ${errors.trim()}`);
+      if (child.exitCode !== null)
+        throw new Error(`The server of ${outDir} on port ${port} stopped: ${errors.trim()}`);
       try {
         if ((await fetch(url)).ok) return;
       } catch {
@@ -249,16 +292,21 @@ async function puppeteerSession(name, launchOptions) {
 }
 
 async function webKitSession(name, browsers, port) {
-  const driverProcess = spawn(browsers.xvfbRun, ['-a', '-s', '-screen 0 1280x1024x24', browsers.webKitDriver, `--port=${port}`], {
-    stdio: ['ignore', 'ignore', 'pipe'],
-    detached: true,
-  });
+  const driverProcess = spawn(
+    browsers.xvfbRun,
+    ['-a', '-s', '-screen 0 1280x1024x24', browsers.webKitDriver, `--port=${port}`],
+    {
+      stdio: ['ignore', 'ignore', 'pipe'],
+      detached: true,
+    },
+  );
   let errors = '';
   driverProcess.stderr.on('data', (chunk) => (errors += chunk));
   const server = `http://127.0.0.1:${port}`;
   const until = Date.now() + 20_000;
   for (;;) {
-    if (driverProcess.exitCode !== null) throw new Error(`WebKitWebDriver stopped: ${errors.trim()}`);
+    if (driverProcess.exitCode !== null)
+      throw new Error(`WebKitWebDriver stopped: ${errors.trim()}`);
     try {
       if ((await fetch(`${server}/status`)).ok) break;
     } catch {
@@ -266,7 +314,9 @@ async function webKitSession(name, browsers, port) {
     }
     if (Date.now() > until) {
       await stopGroup(driverProcess);
-      throw new Error(`WebKitWebDriver did not answer on port ${port} within 20 s: ${errors.trim()}`);
+      throw new Error(
+        `WebKitWebDriver did not answer on port ${port} within 20 s: ${errors.trim()}`,
+      );
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -274,7 +324,10 @@ async function webKitSession(name, browsers, port) {
   try {
     driver = await new Builder()
       .usingServer(server)
-      .withCapabilities({ browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary: browsers.miniBrowser, args: ['--automation'] } })
+      .withCapabilities({
+        browserName: 'MiniBrowser',
+        'webkitgtk:browserOptions': { binary: browsers.miniBrowser, args: ['--automation'] },
+      })
       .build();
   } catch (error) {
     await stopGroup(driverProcess);
@@ -282,7 +335,8 @@ async function webKitSession(name, browsers, port) {
   }
   const capabilities = await driver.getCapabilities();
   await driver.manage().window().setRect({ width: 412, height: 860 });
-  const script = (fn, args) => driver.executeScript(`return (${fn}).apply(null, arguments)`, ...args);
+  const script = (fn, args) =>
+    driver.executeScript(`return (${fn}).apply(null, arguments)`, ...args);
   const inView = async (work) => {
     await driver.switchTo().frame(await driver.findElement(By.css(WEB_VIEW)));
     try {
@@ -340,7 +394,9 @@ class Walk {
       }
       if (Date.now() > end) {
         const seen = failure ? `failed: ${failure.message}` : `last seen: ${JSON.stringify(last)}`;
-        throw new Error(`${this.session.name}: ${what} did not happen within ${timeout} ms (${seen})`);
+        throw new Error(
+          `${this.session.name}: ${what} did not happen within ${timeout} ms (${seen})`,
+        );
       }
       await new Promise((resolve) => setTimeout(resolve, 25));
     }
@@ -366,7 +422,8 @@ class Walk {
       () => this.session.run(tagByRole, role, label, ++this.counter, within),
       (found) => found !== null && (found.settled || !settled),
     );
-    if (tag.count > 1 && typeof name === 'string') throw new Error(`${this.session.name}: ${tag.count} ${role}s are named ${name}`);
+    if (tag.count > 1 && typeof name === 'string')
+      throw new Error(`${this.session.name}: ${tag.count} ${role}s are named ${name}`);
     await this.session.tap(`[data-walk="${this.counter}"]`);
   }
 
@@ -382,12 +439,21 @@ class Walk {
   }
 
   atRoute = (route, what = `the screen ${route}`, timeout = WAIT_MS) =>
-    this.until(what, this.state, (state) => state.route === route && state.openDialogs.length === 0, timeout);
+    this.until(
+      what,
+      this.state,
+      (state) => state.route === route && state.openDialogs.length === 0,
+      timeout,
+    );
 
   document = () => this.session.runInView(documentState);
 
   showsDocument = (path, heading) =>
-    this.until(`the web view showing ${path}`, this.document, (doc) => doc.path === path && (heading === undefined || doc.heading === heading));
+    this.until(
+      `the web view showing ${path}`,
+      this.document,
+      (doc) => doc.path === path && (heading === undefined || doc.heading === heading),
+    );
 
   /** The home dashboard, with no ad networks filling (no interstitial in the way). */
   async home() {
@@ -404,7 +470,12 @@ class Walk {
   }
 
   async launched(url, timeout = WAIT_MS) {
-    await this.until(`the launcher to be handed ${url}`, this.state, (state) => state.launches?.includes(url), timeout);
+    await this.until(
+      `the launcher to be handed ${url}`,
+      this.state,
+      (state) => state.launches?.includes(url),
+      timeout,
+    );
   }
 
   /** Waits out the time in which a tap would have shown its effect. */
@@ -420,7 +491,11 @@ const PAGE = documentOf(GROW);
 const LINK_KINDS = [
   { kind: 'in-app, lower case', href: `velorinv3:/${TIPS}`, outcome: 'screen', to: TIPS },
   { kind: 'in-app, capital V', href: `velorinV3:/${CARE}`, outcome: 'screen', to: CARE },
-  { kind: 'in-app, no such screen', href: 'velorinv3://custompage_0000000000_0000000000', outcome: 'nothing' },
+  {
+    kind: 'in-app, no such screen',
+    href: 'velorinv3://custompage_0000000000_0000000000',
+    outcome: 'nothing',
+  },
   { kind: 'in-app with a trailing slash', href: `velorinv3:/${TIPS}/`, outcome: 'nothing' },
   { kind: 'https', href: 'https://en.wikipedia.org/wiki/Content_creation', outcome: 'launch' },
   { kind: 'http', href: 'http://example.com/page', outcome: 'launch' },
@@ -428,14 +503,44 @@ const LINK_KINDS = [
   { kind: 'tel', href: 'tel:+15550100', outcome: 'launch' },
   { kind: 'sms', href: 'sms:+15550100', outcome: 'launch' },
   // The store has no handler in a browser: the launcher says so and nothing opens.
-  { kind: 'market', href: 'market://details?id=com.example.app', outcome: 'nothing', line: 'Uncaught error: Error: Could not launch market://details?id=com.example.app' },
-  { kind: 'relative', href: 'schedule.html', outcome: 'document', to: `/downloaded_assets${GROW}/schedule.html` },
+  {
+    kind: 'market',
+    href: 'market://details?id=com.example.app',
+    outcome: 'nothing',
+    line: 'Uncaught error: Error: Could not launch market://details?id=com.example.app',
+  },
+  {
+    kind: 'relative',
+    href: 'schedule.html',
+    outcome: 'document',
+    to: `/downloaded_assets${GROW}/schedule.html`,
+  },
   // Every engine's URL parser lowers the scheme before the page sees the link: this is the in-app link.
   { kind: 'in-app scheme in capitals', href: `VELORINV3:/${TIPS}`, outcome: 'screen', to: TIPS },
-  { kind: 'in-app scheme without slashes', href: `velorinV3:${TIPS.slice(1)}`, outcome: 'nothing', line: `Web view: blocked a navigation to velorinv3:${TIPS.slice(1)}` },
-  { kind: 'javascript', href: "javascript:void(document.body.dataset.ran='yes')", outcome: 'nothing', line: "Web view: blocked a navigation to javascript:void(document.body.dataset.ran='yes')" },
-  { kind: 'data', href: 'data:text/html,<h1>data</h1>', outcome: 'nothing', line: 'Web view: blocked a navigation to data:text/html,<h1>data</h1>' },
-  { kind: 'ftp', href: 'ftp://example.com/file', outcome: 'nothing', line: 'Web view: blocked a navigation to ftp://example.com/file' },
+  {
+    kind: 'in-app scheme without slashes',
+    href: `velorinV3:${TIPS.slice(1)}`,
+    outcome: 'nothing',
+    line: `Web view: blocked a navigation to velorinv3:${TIPS.slice(1)}`,
+  },
+  {
+    kind: 'javascript',
+    href: "javascript:void(document.body.dataset.ran='yes')",
+    outcome: 'nothing',
+    line: "Web view: blocked a navigation to javascript:void(document.body.dataset.ran='yes')",
+  },
+  {
+    kind: 'data',
+    href: 'data:text/html,<h1>data</h1>',
+    outcome: 'nothing',
+    line: 'Web view: blocked a navigation to data:text/html,<h1>data</h1>',
+  },
+  {
+    kind: 'ftp',
+    href: 'ftp://example.com/file',
+    outcome: 'nothing',
+    line: 'Web view: blocked a navigation to ftp://example.com/file',
+  },
   // Chromium refuses a file of the machine itself before the page can see the link.
   { kind: 'file', href: 'file:///etc/hostname', outcome: 'nothing' },
 ];
@@ -474,14 +579,28 @@ async function tapLink(walk, { kind, href, outcome, to, line }) {
       await walk.showsDocument(PAGE);
       break;
     case 'nothing':
-      if (line) await walk.until(`a console line "${line}"`, walk.state, (now) => now.lines?.some((written) => written.startsWith(line)), LINK_WAIT_MS);
+      if (line)
+        await walk.until(
+          `a console line "${line}"`,
+          walk.state,
+          (now) => now.lines?.some((written) => written.startsWith(line)),
+          LINK_WAIT_MS,
+        );
       else await walk.quiet();
       break;
   }
   const after = await walk.state();
   assert.equal(after.route, GROW, `${kind}: the app stays on the page`);
-  assert.deepEqual((await walk.document()).path, PAGE, `${kind}: the web view is back on, or stayed on, its document`);
-  assert.deepEqual(after.launches, outcome === 'launch' ? [...before.launches, href] : before.launches, `${kind}: what reached the launcher`);
+  assert.deepEqual(
+    (await walk.document()).path,
+    PAGE,
+    `${kind}: the web view is back on, or stayed on, its document`,
+  );
+  assert.deepEqual(
+    after.launches,
+    outcome === 'launch' ? [...before.launches, href] : before.launches,
+    `${kind}: what reached the launcher`,
+  );
   assert.equal((await walk.document()).ran, null, `${kind}: no script of the link ran`);
 }
 
@@ -493,10 +612,19 @@ const ALL_ENGINES = [
     name: 'Chromium',
     port: basePort,
     start: () => {
-      if (!found.chromium) throw new Error('Chromium is not installed: run npm test to install it, or point CHROME_PATH at it');
+      if (!found.chromium)
+        throw new Error(
+          'Chromium is not installed: run npm test to install it, or point CHROME_PATH at it',
+        );
       return puppeteerSession('Chromium', {
         executablePath: found.chromium,
-        args: ['--no-sandbox', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+        args: [
+          '--no-sandbox',
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--disable-sync',
+          '--no-first-run',
+        ],
       });
     },
   },
@@ -504,8 +632,15 @@ const ALL_ENGINES = [
     name: 'Firefox',
     port: basePort + 1,
     start: () => {
-      if (!found.firefox) throw new Error('Firefox ESR is not installed: run npm test to install it, or point FIREFOX_PATH at it');
-      return puppeteerSession('Firefox', { browser: 'firefox', protocol: 'webDriverBiDi', executablePath: found.firefox });
+      if (!found.firefox)
+        throw new Error(
+          'Firefox ESR is not installed: run npm test to install it, or point FIREFOX_PATH at it',
+        );
+      return puppeteerSession('Firefox', {
+        browser: 'firefox',
+        protocol: 'webDriverBiDi',
+        executablePath: found.firefox,
+      });
     },
   },
   {
@@ -513,7 +648,10 @@ const ALL_ENGINES = [
     port: basePort + 2,
     start: () => {
       const missing = ['webKitDriver', 'miniBrowser', 'xvfbRun'].filter((key) => !found[key]);
-      if (missing.length > 0) throw new Error(`WebKitGTK cannot be driven, missing: ${missing.join(', ')}; run npm test to install webkit2gtk-driver and xvfb`);
+      if (missing.length > 0)
+        throw new Error(
+          `WebKitGTK cannot be driven, missing: ${missing.join(', ')}; run npm test to install webkit2gtk-driver and xvfb`,
+        );
       return webKitSession('WebKit', found, basePort + 3);
     },
   },
@@ -521,170 +659,234 @@ const ALL_ENGINES = [
 
 // E2E_ENGINES=Firefox,WebKit walks only those.
 const only = process.env.E2E_ENGINES?.split(',').map((name) => name.trim().toLowerCase());
-const ENGINES = only ? ALL_ENGINES.filter((engine) => only.includes(engine.name.toLowerCase())) : ALL_ENGINES;
-if (ENGINES.length === 0) throw new Error(`E2E_ENGINES=${process.env.E2E_ENGINES} names none of ${ALL_ENGINES.map((engine) => engine.name).join(', ')}`);
+const ENGINES = only
+  ? ALL_ENGINES.filter((engine) => only.includes(engine.name.toLowerCase()))
+  : ALL_ENGINES;
+if (ENGINES.length === 0)
+  throw new Error(
+    `E2E_ENGINES=${process.env.E2E_ENGINES} names none of ${ALL_ENGINES.map((engine) => engine.name).join(', ')}`,
+  );
 
-if (!existsSync(`${root}${outDir}/index.html`)) throw new Error(`No production build in ${outDir}/: build it first (npm test does)`);
+if (!existsSync(`${root}${outDir}/index.html`))
+  throw new Error(`No production build in ${outDir}/: build it first (npm test does)`);
 
 // The engines walk side by side, each on its own server; within an engine the steps run in order.
 describe('every engine', { concurrency: ENGINES.length }, () => {
-for (const engine of ENGINES) {
-  describe(engine.name, { concurrency: false }, () => {
-    let session;
-    let server;
-    /** @type {Walk} */
-    let walk;
+  for (const engine of ENGINES) {
+    describe(engine.name, { concurrency: false }, () => {
+      let session;
+      let server;
+      /** @type {Walk} */
+      let walk;
 
-    /** Why the engine could not be started: every step then fails with it, none is skipped. */
-    let startFailure;
-    const step = (name, body) =>
-      it(name, async () => {
-        if (startFailure) throw startFailure;
-        await body();
+      /** Why the engine could not be started: every step then fails with it, none is skipped. */
+      let startFailure;
+      const step = (name, body) =>
+        it(name, async () => {
+          if (startFailure) throw startFailure;
+          await body();
+        });
+
+      before(async () => {
+        try {
+          server = startServer(engine.port);
+          await server.ready;
+          session = await engine.start();
+          console.log(`# ${engine.name}: ${session.version}`);
+          walk = new Walk(session, server);
+        } catch (error) {
+          startFailure = new Error(
+            `${engine.name} could not be started: ${error instanceof Error ? error.message : String(error)}`,
+          );
+          console.error(`# ${startFailure.message}`);
+        }
       });
 
-    before(async () => {
-      try {
-        server = startServer(engine.port);
-        await server.ready;
-        session = await engine.start();
-        console.log(`# ${engine.name}: ${session.version}`);
-        walk = new Walk(session, server);
-      } catch (error) {
-        startFailure = new Error(`${engine.name} could not be started: ${error instanceof Error ? error.message : String(error)}`);
-        console.error(`# ${startFailure.message}`);
-      }
-    });
+      after(async () => {
+        await session?.close();
+        await server?.stop();
+      });
 
-    after(async () => {
-      await session?.close();
-      await server?.stop();
-    });
+      step(
+        'the launch screen is gone when Start can be tapped: a tap at once shows the interstitial, and "Close ad" goes home',
+        async () => {
+          await walk.open('/');
+          await walk.tap('button', 'Start', { settled: false });
+          await walk.until(
+            'the interstitial',
+            () => walk.seen('dialog', 'Test interstitial ad'),
+            Boolean,
+          );
+          assert.equal((await walk.state()).launchScreen, false);
+          await walk.tap('button', 'Close ad');
+          await walk.atRoute(HOME);
+          await walk.until(
+            'the title Castaview 2',
+            walk.state,
+            (state) => state.title === 'Castaview 2',
+          );
+          assert.equal(await walk.seen('button', 'About'), true);
+        },
+      );
 
-    step('the launch screen is gone when Start can be tapped: a tap at once shows the interstitial, and "Close ad" goes home', async () => {
-      await walk.open('/');
-      await walk.tap('button', 'Start', { settled: false });
-      await walk.until('the interstitial', () => walk.seen('dialog', 'Test interstitial ad'), Boolean);
-      assert.equal((await walk.state()).launchScreen, false);
-      await walk.tap('button', 'Close ad');
-      await walk.atRoute(HOME);
-      await walk.until('the title Castaview 2', walk.state, (state) => state.title === 'Castaview 2');
-      assert.equal(await walk.seen('button', 'About'), true);
-    });
+      step('the entrance has no app bar', async () => {
+        await walk.open('/?adFill=never');
+        await walk.atRoute(ENTRANCE);
+        assert.equal(await walk.seen('button', 'About'), false);
+        assert.equal(await walk.seen('button', 'Open navigation menu'), false);
+      });
 
-    step('the entrance has no app bar', async () => {
-      await walk.open('/?adFill=never');
-      await walk.atRoute(ENTRANCE);
-      assert.equal(await walk.seen('button', 'About'), false);
-      assert.equal(await walk.seen('button', 'Open navigation menu'), false);
-    });
-
-    step('a dashboard opens from its card, and Back returns home', async () => {
-      await walk.home();
-      await walk.tap('button', '1.  CHOOSE YOUR CHANNEL THEME');
-      await walk.atRoute(CHOOSE_THEME);
-      await walk.until('the title CHOOSE YOUR CHANNEL THEME', walk.state, (state) => state.title === 'CHOOSE YOUR CHANNEL THEME');
-      await walk.tap('button', 'Back');
-      await walk.atRoute(HOME);
-    });
-
-    step('a tips page shows its document in the web view, titled by the screen, with its pictures and styles', async () => {
-      await walk.tipsPage('Castaview 2', CASTAVIEW);
-      await walk.showsDocument(documentOf(CASTAVIEW), 'Castaview 2');
-      assert.equal((await walk.state()).webView, 'Castaview 2');
-      // As a user sees it: with its pictures and its stylesheet.
-      const shown = await walk.until('the document\'s pictures and styles', walk.document, (doc) => doc.picturesShown && doc.styled);
-      assert.equal(shown.path, documentOf(CASTAVIEW));
-    });
-
-    step('an in-app link of a tips page opens its screen, and Back returns to the page', async () => {
-      await walk.tipsPage('Castaview 2', CASTAVIEW);
-      const link = `walk-${++walk.counter}`;
-      await walk.session.runInView((id) => {
-        const keep = [...document.querySelectorAll('a')].find((a) => /TIPS: choose your channel theme/.test(a.textContent ?? ''));
-        if (keep) keep.id = id;
-      }, link);
-      await walk.tapInView(`#${link}`);
-      await walk.atRoute(TIPS, 'the "Keep reading" card to open "TIPS"');
-      await walk.showsDocument(documentOf(TIPS), 'TIPS');
-      await walk.tap('button', 'Back');
-      await walk.atRoute(CASTAVIEW);
-      await walk.showsDocument(documentOf(CASTAVIEW));
-    });
-
-    for (const [text, url] of [
-      ['content creation', 'https://en.wikipedia.org/wiki/Content_creation'],
-      ['Send us your tip', null],
-    ]) {
-      step(`the link "${text}" reaches the launcher and loads nothing in the web view`, async () => {
-        await walk.tipsPage('Castaview 2', CASTAVIEW);
-        const link = `walk-${++walk.counter}`;
-        const href = await walk.session.runInView(
-          (name, id) => {
-            const found = [.../** @type {NodeListOf<HTMLAnchorElement>} */ (document.querySelectorAll('a[href]'))].find((a) => (a.textContent ?? '').trim() === name);
-            if (!found) return null;
-            found.id = id;
-            return found.href;
-          },
-          text,
-          link,
+      step('a dashboard opens from its card, and Back returns home', async () => {
+        await walk.home();
+        await walk.tap('button', '1.  CHOOSE YOUR CHANNEL THEME');
+        await walk.atRoute(CHOOSE_THEME);
+        await walk.until(
+          'the title CHOOSE YOUR CHANNEL THEME',
+          walk.state,
+          (state) => state.title === 'CHOOSE YOUR CHANNEL THEME',
         );
-        assert.ok(href, `the page has a link "${text}"`);
-        if (url) assert.equal(href, url);
-        else assert.match(href, /^mailto:/);
-        await walk.tapInView(`#${link}`);
-        await walk.launched(href);
-        await walk.quiet();
-        assert.equal((await walk.document()).path, documentOf(CASTAVIEW));
-        assert.equal((await walk.state()).route, CASTAVIEW);
+        await walk.tap('button', 'Back');
+        await walk.atRoute(HOME);
       });
-    }
 
-    step('the drawer opens from the menu button, and an entry opens its screen with the drawer closed', async () => {
-      await walk.home();
-      await walk.tap('button', 'Open navigation menu');
-      await walk.until('the drawer', () => walk.seen('dialog', 'Navigation menu'), Boolean);
-      await walk.tap('button', 'tips 2', { within: DRAWER });
-      await walk.atRoute(TIPS2);
-      assert.deepEqual((await walk.state()).openDialogs, []);
-    });
+      step(
+        'a tips page shows its document in the web view, titled by the screen, with its pictures and styles',
+        async () => {
+          await walk.tipsPage('Castaview 2', CASTAVIEW);
+          await walk.showsDocument(documentOf(CASTAVIEW), 'Castaview 2');
+          assert.equal((await walk.state()).webView, 'Castaview 2');
+          // As a user sees it: with its pictures and its stylesheet.
+          const shown = await walk.until(
+            "the document's pictures and styles",
+            walk.document,
+            (doc) => doc.picturesShown && doc.styled,
+          );
+          assert.equal(shown.path, documentOf(CASTAVIEW));
+        },
+      );
 
-    step('About opens from the app bar', async () => {
-      await walk.home();
-      await walk.tap('button', 'About');
-      await walk.atRoute(ABOUT);
-      await walk.until('the title About', walk.state, (state) => state.title === 'About');
-      assert.equal(await walk.seen('button', "DEVELOPER'S PAGE (AD)"), true);
-    });
+      step(
+        'an in-app link of a tips page opens its screen, and Back returns to the page',
+        async () => {
+          await walk.tipsPage('Castaview 2', CASTAVIEW);
+          const link = `walk-${++walk.counter}`;
+          await walk.session.runInView((id) => {
+            const keep = [...document.querySelectorAll('a')].find((a) =>
+              /TIPS: choose your channel theme/.test(a.textContent ?? ''),
+            );
+            if (keep) keep.id = id;
+          }, link);
+          await walk.tapInView(`#${link}`);
+          await walk.atRoute(TIPS, 'the "Keep reading" card to open "TIPS"');
+          await walk.showsDocument(documentOf(TIPS), 'TIPS');
+          await walk.tap('button', 'Back');
+          await walk.atRoute(CASTAVIEW);
+          await walk.showsDocument(documentOf(CASTAVIEW));
+        },
+      );
 
-    describe('every kind of link of a tips page', { concurrency: false }, () => {
-      for (const link of LINK_KINDS) {
-        step(`${link.kind} (${link.href}): ${link.outcome === 'nothing' ? 'nothing happens' : `${link.outcome}${link.to ? ` ${link.to}` : ''}`}`, () => tapLink(walk, link));
+      for (const [text, url] of [
+        ['content creation', 'https://en.wikipedia.org/wiki/Content_creation'],
+        ['Send us your tip', null],
+      ]) {
+        step(
+          `the link "${text}" reaches the launcher and loads nothing in the web view`,
+          async () => {
+            await walk.tipsPage('Castaview 2', CASTAVIEW);
+            const link = `walk-${++walk.counter}`;
+            const href = await walk.session.runInView(
+              (name, id) => {
+                const found = [
+                  .../** @type {NodeListOf<HTMLAnchorElement>} */ (
+                    document.querySelectorAll('a[href]')
+                  ),
+                ].find((a) => (a.textContent ?? '').trim() === name);
+                if (!found) return null;
+                found.id = id;
+                return found.href;
+              },
+              text,
+              link,
+            );
+            assert.ok(href, `the page has a link "${text}"`);
+            if (url) assert.equal(href, url);
+            else assert.match(href, /^mailto:/);
+            await walk.tapInView(`#${link}`);
+            await walk.launched(href);
+            await walk.quiet();
+            assert.equal((await walk.document()).path, documentOf(CASTAVIEW));
+            assert.equal((await walk.state()).route, CASTAVIEW);
+          },
+        );
       }
-    });
 
-    // Last: it stops this engine's server.
-    step('after one visit the app opens and walks to a dashboard and a tips page with the server gone', async () => {
-      await walk.open('/?adFill=never');
-      await walk.until('a service worker to control the page', () => walk.session.run(controlledByServiceWorker), Boolean, 15_000);
-      await server.stop();
-      await walk.session.reload();
-      await walk.atRoute(ENTRANCE);
-      await walk.tap('button', 'Start');
-      await walk.atRoute(HOME);
-      await walk.tap('button', 'MOVE TO GROW YOUR CHANNEL');
-      await walk.atRoute('/dashboard_1613654388_569aba8584');
-      await walk.until('the title Main Courses', walk.state, (state) => state.title === 'Main Courses');
-      // A tips page too, with its pictures and styles.
-      await walk.tap('button', 'Back');
-      await walk.atRoute(HOME);
-      await walk.tap('button', 'TRY TO GROW SUBSCRIBERS');
-      await walk.atRoute(TIPS2);
-      await walk.tap('button', 'TRY TO GROW SUBSCRIBERS');
-      await walk.atRoute(GROW);
-      await walk.showsDocument(PAGE);
-      await walk.until('the document\'s pictures and styles with the server gone', walk.document, (doc) => doc.picturesShown && doc.styled);
+      step(
+        'the drawer opens from the menu button, and an entry opens its screen with the drawer closed',
+        async () => {
+          await walk.home();
+          await walk.tap('button', 'Open navigation menu');
+          await walk.until('the drawer', () => walk.seen('dialog', 'Navigation menu'), Boolean);
+          await walk.tap('button', 'tips 2', { within: DRAWER });
+          await walk.atRoute(TIPS2);
+          assert.deepEqual((await walk.state()).openDialogs, []);
+        },
+      );
+
+      step('About opens from the app bar', async () => {
+        await walk.home();
+        await walk.tap('button', 'About');
+        await walk.atRoute(ABOUT);
+        await walk.until('the title About', walk.state, (state) => state.title === 'About');
+        assert.equal(await walk.seen('button', "DEVELOPER'S PAGE (AD)"), true);
+      });
+
+      describe('every kind of link of a tips page', { concurrency: false }, () => {
+        for (const link of LINK_KINDS) {
+          step(
+            `${link.kind} (${link.href}): ${link.outcome === 'nothing' ? 'nothing happens' : `${link.outcome}${link.to ? ` ${link.to}` : ''}`}`,
+            () => tapLink(walk, link),
+          );
+        }
+      });
+
+      // Last: it stops this engine's server.
+      step(
+        'after one visit the app opens and walks to a dashboard and a tips page with the server gone',
+        async () => {
+          await walk.open('/?adFill=never');
+          await walk.until(
+            'a service worker to control the page',
+            () => walk.session.run(controlledByServiceWorker),
+            Boolean,
+            15_000,
+          );
+          await server.stop();
+          await walk.session.reload();
+          await walk.atRoute(ENTRANCE);
+          await walk.tap('button', 'Start');
+          await walk.atRoute(HOME);
+          await walk.tap('button', 'MOVE TO GROW YOUR CHANNEL');
+          await walk.atRoute('/dashboard_1613654388_569aba8584');
+          await walk.until(
+            'the title Main Courses',
+            walk.state,
+            (state) => state.title === 'Main Courses',
+          );
+          // A tips page too, with its pictures and styles.
+          await walk.tap('button', 'Back');
+          await walk.atRoute(HOME);
+          await walk.tap('button', 'TRY TO GROW SUBSCRIBERS');
+          await walk.atRoute(TIPS2);
+          await walk.tap('button', 'TRY TO GROW SUBSCRIBERS');
+          await walk.atRoute(GROW);
+          await walk.showsDocument(PAGE);
+          await walk.until(
+            "the document's pictures and styles with the server gone",
+            walk.document,
+            (doc) => doc.picturesShown && doc.styled,
+          );
+        },
+      );
     });
-  });
-}
+  }
 });

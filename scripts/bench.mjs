@@ -13,7 +13,10 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 // Installing goes through a child so that npm's output cannot reach the JSON line on stdout.
-const deps = spawnSync(process.execPath, ['scripts/ensureDeps.mjs'], { cwd: root, stdio: ['ignore', 2, 2] });
+const deps = spawnSync(process.execPath, ['scripts/ensureDeps.mjs'], {
+  cwd: root,
+  stdio: ['ignore', 2, 2],
+});
 if (deps.status !== 0) process.exit(deps.status ?? 1);
 
 const { runBench } = await import('./bench/main.mjs');

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { chromeFlags } from './bench/chromeFlags.mjs';
-import { appTargetsOf, formatAppRows, formatTable, summarizeRuns, targetsOf, TARGETS } from './bench/report.mjs';
+import {
+  appTargetsOf,
+  formatAppRows,
+  formatTable,
+  summarizeRuns,
+  targetsOf,
+  TARGETS,
+} from './bench/report.mjs';
 import { benchApps, readProject, scenarioOf } from './bench/apps.mjs';
 import { giantProject } from './giant/makeGiantApp.mjs';
 import path from 'node:path';
@@ -28,7 +35,12 @@ describe('median and spread', () => {
   });
 
   it('summarizes over the finite values only, and an empty series as nulls', () => {
-    expect(summarize([12.34, null, 10.01, NaN, 15.55, undefined])).toEqual({ median: 12.3, min: 10, max: 15.6, runs: 3 });
+    expect(summarize([12.34, null, 10.01, NaN, 15.55, undefined])).toEqual({
+      median: 12.3,
+      min: 10,
+      max: 15.6,
+      runs: 3,
+    });
     expect(summarize([null, NaN])).toEqual({ median: null, min: null, max: null, runs: 0 });
   });
 });
@@ -57,7 +69,18 @@ describe('ratios and targets', () => {
 });
 
 const runs = (overrides) => [
-  { performance: 90, accessibility: 100, fcp: 1000, lcp: 2000, tbt: 0, bytes: 100_000, si: 1000, cls: 0, error: null, ...overrides },
+  {
+    performance: 90,
+    accessibility: 100,
+    fcp: 1000,
+    lcp: 2000,
+    tbt: 0,
+    bytes: 100_000,
+    si: 1000,
+    cls: 0,
+    error: null,
+    ...overrides,
+  },
 ];
 
 function lighthouse(ours, peer) {
@@ -78,7 +101,9 @@ describe('targets of a result', () => {
   });
 
   it('compares FCP and LCP as ratios with the bounds 1.15 and 1.1, at the bound included', () => {
-    const t = targetsOf({ lighthouse: lighthouse({ fcp: 1150, lcp: 1111 }, { fcp: 1000, lcp: 1000 }) });
+    const t = targetsOf({
+      lighthouse: lighthouse({ fcp: 1150, lcp: 1111 }, { fcp: 1000, lcp: 1000 }),
+    });
     expect(t.mobileFcpRatio).toEqual({ value: 1.15, target: TARGETS.fcpRatio, met: true });
     expect(t.mobileLcpRatio).toEqual({ value: 1.111, target: TARGETS.lcpRatio, met: false });
   });
@@ -106,7 +131,11 @@ describe('targets of a result', () => {
   });
 
   it('prints every target in the table, missed ones marked', () => {
-    const result = { targets: targetsOf({ firstScreen: { jsGzipBytes: 50_000, cssGzipBytes: 1000, firstFrameMs: summarize([1]) } }) };
+    const result = {
+      targets: targetsOf({
+        firstScreen: { jsGzipBytes: 50_000, cssGzipBytes: 1000, firstFrameMs: summarize([1]) },
+      }),
+    };
     const table = formatTable(result);
     expect(table).toContain('MISSED firstScreenJsGzipBytes: 50000 (target 40960)');
     expect(table).toContain('MISSED heapGrowthBytes: n/a');
@@ -115,7 +144,12 @@ describe('targets of a result', () => {
 
 describe('the peer', () => {
   it('is the picture alone, with no script, names escaped', () => {
-    const html = peerHtml({ title: 'A & <B>', picture: 'downloaded_assets/p.png', alt: 'A "B"', background: '#123456' });
+    const html = peerHtml({
+      title: 'A & <B>',
+      picture: 'downloaded_assets/p.png',
+      alt: 'A "B"',
+      background: '#123456',
+    });
     expect(html).not.toMatch(/<script/i);
     expect(html).toContain('<img src="/downloaded_assets/p.png" alt="A &#34;B&#34;">');
     expect(html).toContain('<title>A &#38; &#60;B&#62;</title>');
@@ -124,14 +158,23 @@ describe('the peer', () => {
     expect(html).toContain("url('/downloaded_assets/p.png')");
   });
 
-  const file = (size, type) => ({ body: Buffer.alloc(size, 'a'), type, mtimeMs: 1_700_000_000_123.4 });
+  const file = (size, type) => ({
+    body: Buffer.alloc(size, 'a'),
+    type,
+    mtimeMs: 1_700_000_000_123.4,
+  });
   const gzip = { 'accept-encoding': 'gzip, deflate, br' };
 
   it.each([
     ['a picture', file(80_000, 'image/png'), gzip, undefined],
     ['a page under 1 KiB', file(1023, 'text/html'), gzip, undefined],
     ['a page of 1 KiB', file(1024, 'text/html'), gzip, 'gzip'],
-    ['a script, gzip not accepted', file(5000, 'text/javascript'), { 'accept-encoding': 'br' }, undefined],
+    [
+      'a script, gzip not accepted',
+      file(5000, 'text/javascript'),
+      { 'accept-encoding': 'br' },
+      undefined,
+    ],
   ])('compresses as the preview server does: %s', (_, f, headers, encoding) => {
     const answer = staticResponse(f, headers);
     expect(answer.status).toBe(200);
@@ -145,7 +188,10 @@ describe('the peer', () => {
     const f = file(10, 'image/png');
     const first = staticResponse(f, {});
     expect(first.headers.ETag).toBe('W/"10-1700000000123"');
-    expect(staticResponse(f, { 'if-none-match': first.headers.ETag })).toMatchObject({ status: 304, body: Buffer.alloc(0) });
+    expect(staticResponse(f, { 'if-none-match': first.headers.ETag })).toMatchObject({
+      status: 304,
+      body: Buffer.alloc(0),
+    });
     expect(staticResponse(f, { 'if-none-match': 'W/"10-1"' }).status).toBe(200);
   });
 });
@@ -157,7 +203,9 @@ describe('Chromium flags', () => {
   ])('as root %s: without sandbox %s', (isRoot, noSandbox) => {
     const flags = chromeFlags(isRoot);
     expect(flags.includes('--no-sandbox')).toBe(noSandbox);
-    expect(flags).toEqual(expect.arrayContaining(['--headless=new', '--disable-gpu', '--no-first-run']));
+    expect(flags).toEqual(
+      expect.arrayContaining(['--headless=new', '--disable-gpu', '--no-first-run']),
+    );
   });
 });
 
@@ -188,11 +236,18 @@ describe('the rows by app size', () => {
   it('finds in the giant cards that the measured dashboard shows once, and 20 queries from its keywords', () => {
     const { project } = giantProject();
     const scenario = scenarioOf(project);
-    const screens = new Map(project.routeEntries.map((entry) => [entry.screen.route, entry.screen]));
+    const screens = new Map(
+      project.routeEntries.map((entry) => [entry.screen.route, entry.screen]),
+    );
     expect(screens.get(scenario.dashboard).kind).toBe('dashboard');
     expect(screens.get(scenario.tipsPage).kind).toBe('customPage');
     expect(scenario.searchQueries).toHaveLength(20);
-    for (const query of scenario.searchQueries) expect([...screens.values()].some((s) => s.title === query.title && s.searchKeywords.includes(query.text))).toBe(true);
+    for (const query of scenario.searchQueries)
+      expect(
+        [...screens.values()].some(
+          (s) => s.title === query.title && s.searchKeywords.includes(query.text),
+        ),
+      ).toBe(true);
     expect(scenario.counts).toEqual({ screens: 601, buttons: 4000, keywords: 2000 });
   });
 
@@ -205,7 +260,11 @@ describe('the rows by app size', () => {
     counts: { screens: 1, buttons: 1, keywords: 0 },
     generateMs: 1,
     buildMs: 2,
-    firstScreen: { jsGzipBytes: js, cssGzipBytes: 1024, firstFrameMs: { median: frame, min: frame, max: frame } },
+    firstScreen: {
+      jsGzipBytes: js,
+      cssGzipBytes: 1024,
+      firstFrameMs: { median: frame, min: frame, max: frame },
+    },
     taps: { dashboard: { ms: { median: tap } }, tipsPage: { ms: { median: tap } } },
     search,
     heap: { growthBytes: heap, growthMiB: 0 },
@@ -213,16 +272,26 @@ describe('the rows by app size', () => {
 
   it('judges the giant against the first app of the same run, and every row on its own', () => {
     const targets = appTargetsOf([
-      row('apps/castaview2', { js: 1000, frame: 100, search: { skipped: 'no search action', ms: { median: null } } }),
+      row('apps/castaview2', {
+        js: 1000,
+        frame: 100,
+        search: { skipped: 'no search action', ms: { median: null } },
+      }),
       row('apps/.giant', { js: 1100, frame: 121, tap: 51, heap: 3 * 1024 * 1024 }),
     ]);
     expect(targets.giantFirstScreenJsRatio).toEqual({ value: 1.1, target: 1.1, met: true });
     expect(targets.giantFirstFrameRatio).toEqual({ value: 1.21, target: 1.2, met: false });
-    expect(targets.castaview2KeystrokeMs).toMatchObject({ value: null, met: false, why: 'no search action' });
+    expect(targets.castaview2KeystrokeMs).toMatchObject({
+      value: null,
+      met: false,
+      why: 'no search action',
+    });
     expect(targets.giantKeystrokeMs).toEqual({ value: 10, target: 50, met: true });
     expect(targets.giantTapDashboardMs.met).toBe(false);
     expect(targets.castaview2TapCustomPageMs.met).toBe(true);
     expect(targets.giantHeapGrowthBytes.met).toBe(false);
-    expect(formatAppRows([row('apps/.giant', { js: 2048, frame: 5 })])).toMatch(/giant +1 +1 +0 +1 +2 +2 +1 +5 +20 +20/);
+    expect(formatAppRows([row('apps/.giant', { js: 2048, frame: 5 })])).toMatch(
+      /giant +1 +1 +0 +1 +2 +2 +1 +5 +20 +20/,
+    );
   });
 });

@@ -39,7 +39,8 @@ function findMiniBrowser(env) {
     for (const lib of ['/usr/lib', '/usr/lib64', '/usr/local/lib']) {
       const dirs = [lib];
       try {
-        for (const entry of readdirSync(lib)) if (entry.endsWith('-linux-gnu')) dirs.push(join(lib, entry));
+        for (const entry of readdirSync(lib))
+          if (entry.endsWith('-linux-gnu')) dirs.push(join(lib, entry));
       } catch {
         continue;
       }
@@ -59,11 +60,41 @@ function findMiniBrowser(env) {
  * point at it instead.
  */
 export const BROWSER_NEEDS = [
-  { key: 'chromium', what: 'Chromium', debianPackage: 'chromium', variable: 'CHROME_PATH', find: (env) => findChromium(env) },
-  { key: 'firefox', what: 'Firefox ESR', debianPackage: 'firefox-esr', variable: 'FIREFOX_PATH', find: (env) => fromEnvOr('FIREFOX_PATH', env, () => onPath(['firefox-esr', 'firefox'], env)) },
-  { key: 'webKitDriver', what: "WebKitGTK's WebDriver", debianPackage: 'webkit2gtk-driver', variable: 'WEBKIT_WEBDRIVER_PATH', find: (env) => fromEnvOr('WEBKIT_WEBDRIVER_PATH', env, () => onPath(['WebKitWebDriver'], env)) },
-  { key: 'miniBrowser', what: "WebKitGTK's MiniBrowser", debianPackage: 'webkit2gtk-driver', variable: 'WEBKIT_MINIBROWSER_PATH', find: findMiniBrowser },
-  { key: 'xvfbRun', what: 'xvfb-run', debianPackage: 'xvfb', variable: 'XVFB_RUN_PATH', find: (env) => fromEnvOr('XVFB_RUN_PATH', env, () => onPath(['xvfb-run'], env)) },
+  {
+    key: 'chromium',
+    what: 'Chromium',
+    debianPackage: 'chromium',
+    variable: 'CHROME_PATH',
+    find: (env) => findChromium(env),
+  },
+  {
+    key: 'firefox',
+    what: 'Firefox ESR',
+    debianPackage: 'firefox-esr',
+    variable: 'FIREFOX_PATH',
+    find: (env) => fromEnvOr('FIREFOX_PATH', env, () => onPath(['firefox-esr', 'firefox'], env)),
+  },
+  {
+    key: 'webKitDriver',
+    what: "WebKitGTK's WebDriver",
+    debianPackage: 'webkit2gtk-driver',
+    variable: 'WEBKIT_WEBDRIVER_PATH',
+    find: (env) => fromEnvOr('WEBKIT_WEBDRIVER_PATH', env, () => onPath(['WebKitWebDriver'], env)),
+  },
+  {
+    key: 'miniBrowser',
+    what: "WebKitGTK's MiniBrowser",
+    debianPackage: 'webkit2gtk-driver',
+    variable: 'WEBKIT_MINIBROWSER_PATH',
+    find: findMiniBrowser,
+  },
+  {
+    key: 'xvfbRun',
+    what: 'xvfb-run',
+    debianPackage: 'xvfb',
+    variable: 'XVFB_RUN_PATH',
+    find: (env) => fromEnvOr('XVFB_RUN_PATH', env, () => onPath(['xvfb-run'], env)),
+  },
 ];
 
 /** Where each of them is; a missing one is undefined. */
@@ -72,7 +103,9 @@ export function findBrowsers(env = process.env) {
 }
 
 function isDebianLike(osRelease) {
-  const field = (name) => new RegExp(`^${name}=["']?([^"'\\n]*)`, 'm').exec(osRelease)?.[1]?.toLowerCase().split(/\s+/) ?? [];
+  const field = (name) =>
+    new RegExp(`^${name}=["']?([^"'\\n]*)`, 'm').exec(osRelease)?.[1]?.toLowerCase().split(/\s+/) ??
+    [];
   return [...field('ID'), ...field('ID_LIKE')].some((id) => id === 'debian' || id === 'ubuntu');
 }
 
@@ -86,13 +119,23 @@ function isDebianLike(osRelease) {
  * @param {string[]} [keys]
  * @returns {{ action: 'none' } | { action: 'install', packages: string[], commands: string[][] } | { action: 'hint', message: string }}
  */
-export function browserInstallPlan(found, { env = {}, platform, uid, osRelease = '', aptGet } = {}, keys = BROWSER_NEEDS.map((need) => need.key)) {
+export function browserInstallPlan(
+  found,
+  { env = {}, platform, uid, osRelease = '', aptGet } = {},
+  keys = BROWSER_NEEDS.map((need) => need.key),
+) {
   const missing = BROWSER_NEEDS.filter((need) => keys.includes(need.key) && !found[need.key]);
   if (missing.length === 0) return { action: 'none' };
   const misdirected = missing.filter((need) => env[need.variable]);
   const packages = [...new Set(missing.map((need) => need.debianPackage))];
   const names = [...new Set(missing.map((need) => need.what))].join(', ');
-  if (misdirected.length === 0 && platform === 'linux' && uid === 0 && aptGet && isDebianLike(osRelease)) {
+  if (
+    misdirected.length === 0 &&
+    platform === 'linux' &&
+    uid === 0 &&
+    aptGet &&
+    isDebianLike(osRelease)
+  ) {
     return {
       action: 'install',
       packages,
@@ -103,9 +146,14 @@ export function browserInstallPlan(found, { env = {}, platform, uid, osRelease =
     };
   }
   const lines = [`Missing for the browser tests: ${names}.`];
-  for (const need of misdirected) lines.push(`${need.variable}=${env[need.variable]} is not an executable: point it at ${need.what}, or unset it.`);
+  for (const need of misdirected)
+    lines.push(
+      `${need.variable}=${env[need.variable]} is not an executable: point it at ${need.what}, or unset it.`,
+    );
   lines.push(`Install them (Debian/Ubuntu: sudo apt-get install -y ${packages.join(' ')}),`);
-  lines.push(`or point ${[...new Set(missing.map((need) => need.variable))].join(', ')} at them, then run npm test again.`);
+  lines.push(
+    `or point ${[...new Set(missing.map((need) => need.variable))].join(', ')} at them, then run npm test again.`,
+  );
   return { action: 'hint', message: lines.join('\n') };
 }
 
@@ -133,16 +181,25 @@ export function ensureBrowsers(keys = BROWSER_NEEDS.map((need) => need.key), env
   }
   console.log(`Installing the browsers the tests need: ${plan.packages.join(' ')} (apt-get)...`);
   for (const [command, ...args] of plan.commands) {
-    const result = spawnSync(command, args, { stdio: 'inherit', env: { ...env, DEBIAN_FRONTEND: 'noninteractive' } });
+    const result = spawnSync(command, args, {
+      stdio: 'inherit',
+      env: { ...env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
     if (result.status !== 0) {
-      console.error(`${command} ${args.join(' ')} failed: install ${plan.packages.join(' ')} yourself, then run npm test again.`);
+      console.error(
+        `${command} ${args.join(' ')} failed: install ${plan.packages.join(' ')} yourself, then run npm test again.`,
+      );
       process.exit(result.status ?? 1);
     }
   }
   const now = findBrowsers(env);
-  const still = BROWSER_NEEDS.filter((need) => keys.includes(need.key) && !now[need.key]).map((need) => need.what);
+  const still = BROWSER_NEEDS.filter((need) => keys.includes(need.key) && !now[need.key]).map(
+    (need) => need.what,
+  );
   if (still.length > 0) {
-    console.error(`Installed ${plan.packages.join(' ')}, but still missing: ${[...new Set(still)].join(', ')}.`);
+    console.error(
+      `Installed ${plan.packages.join(' ')}, but still missing: ${[...new Set(still)].join(', ')}.`,
+    );
     process.exit(1);
   }
   return now;

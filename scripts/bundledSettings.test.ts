@@ -21,14 +21,16 @@ const ENV = {
 };
 
 function filesOf(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((name) => join(dir, name)).filter((file) => {
-    try {
-      readFileSync(file);
-      return true;
-    } catch {
-      return false;
-    }
-  });
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((name) => join(dir, name))
+    .filter((file) => {
+      try {
+        readFileSync(file);
+        return true;
+      } catch {
+        return false;
+      }
+    });
 }
 
 describe('the bundle of a build', { timeout: 120_000 }, () => {
@@ -39,16 +41,29 @@ describe('the bundle of a build', { timeout: 120_000 }, () => {
     const saved = { ...process.env };
     Object.assign(process.env, ENV);
     try {
-      await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+      await build({
+        configFile: 'vite.config.ts',
+        logLevel: 'silent',
+        build: { outDir, emptyOutDir: true },
+      });
     } finally {
       for (const name of Object.keys(ENV)) delete process.env[name];
       Object.assign(process.env, saved);
     }
-    const text = filesOf(outDir).map((file) => readFileSync(file, 'utf8')).join('\n');
+    const text = filesOf(outDir)
+      .map((file) => readFileSync(file, 'utf8'))
+      .join('\n');
     const found = (value: string) => text.includes(value);
-    expect({ token: found(token), uuid: found(malformedUuid), flurry: found(ENV.VELORIN_FLURRY_ANDROID_KEY), name: found('VELORIN_DEPLOY_TOKEN') }).toEqual({ token: false, uuid: false, flurry: false, name: false });
+    expect({
+      token: found(token),
+      uuid: found(malformedUuid),
+      flurry: found(ENV.VELORIN_FLURRY_ANDROID_KEY),
+      name: found('VELORIN_DEPLOY_TOKEN'),
+    }).toEqual({ token: false, uuid: false, flurry: false, name: false });
     // The settings of the right form are there, and the policy names the checked server.
     expect(found(signingKey)).toBe(true);
-    expect(readFileSync(join(outDir, 'index.html'), 'utf8')).toContain(`connect-src 'self' https://${serverHost}`);
+    expect(readFileSync(join(outDir, 'index.html'), 'utf8')).toContain(
+      `connect-src 'self' https://${serverHost}`,
+    );
   });
 });

@@ -9,7 +9,20 @@ ensureDeps();
 const { chromium } = ensureBrowsers(['chromium']);
 for (const build of TEST_BUILDS) {
   if (build.prepare) run('node', [build.prepare, build.app]);
-  run('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', build.outDir, '--emptyOutDir'], { ...build.env, VELORIN_APP: build.app });
+  run(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--bypass-lock',
+      '--logLevel',
+      'warn',
+      '--outDir',
+      build.outDir,
+      '--emptyOutDir',
+    ],
+    { ...build.env, VELORIN_APP: build.app },
+  );
 }
 // Every build generates its app's configuration: the first app's is the one to leave behind for
 // the type check and the unit tests.

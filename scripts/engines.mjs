@@ -5,5 +5,16 @@ import { run } from './run.mjs';
 
 ensureDeps();
 const browsers = ensureBrowsers();
-run('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', process.env.E2E_OUT_DIR ?? 'dist', '--emptyOutDir']);
-run('node', ['--test', ...process.argv.slice(2), 'e2e/engines.mjs'], { CHROME_PATH: browsers.chromium });
+run('npx', [
+  'vite',
+  'build',
+  '--bypass-lock',
+  '--logLevel',
+  'warn',
+  '--outDir',
+  process.env.E2E_OUT_DIR ?? 'dist',
+  '--emptyOutDir',
+]);
+run('node', ['--test', ...process.argv.slice(2), 'e2e/engines.mjs'], {
+  CHROME_PATH: browsers.chromium,
+});

@@ -3,5 +3,6 @@
 const basePort = Number(process.env.E2E_PORT ?? 4317);
 
 export const GIANT_PORT = Number(process.env.E2E_GIANT_PORT ?? basePort + 7);
-export const GIANT_OUT_DIR = process.env.E2E_GIANT_OUT_DIR ?? `${process.env.E2E_OUT_DIR ?? 'dist'}-giant`;
+export const GIANT_OUT_DIR =
+  process.env.E2E_GIANT_OUT_DIR ?? `${process.env.E2E_OUT_DIR ?? 'dist'}-giant`;
 export const GIANT_APP = 'apps/.giant';

@@ -4,7 +4,8 @@ const basePort = Number(process.env.E2E_PORT ?? 4317);
 
 export const SECOND_APP = 'apps/ridgeway';
 export const SECOND_APP_PORT = Number(process.env.E2E_SECOND_APP_PORT ?? basePort + 6);
-export const SECOND_APP_OUT_DIR = process.env.E2E_SECOND_APP_OUT_DIR ?? `${process.env.E2E_OUT_DIR ?? 'dist'}-ridgeway`;
+export const SECOND_APP_OUT_DIR =
+  process.env.E2E_SECOND_APP_OUT_DIR ?? `${process.env.E2E_OUT_DIR ?? 'dist'}-ridgeway`;
 
 // Empty values win over a developer's .env file: nothing of theirs reaches this build.
 export const SECOND_APP_BUILD_ENV = {

@@ -7,7 +7,8 @@ const basePort = Number(process.env.E2E_PORT ?? 4317);
 
 export const SECRETS_PORT = Number(process.env.E2E_SECRETS_PORT ?? basePort + 3);
 export const SECRETS_CAPTURE_PORT = Number(process.env.E2E_SECRETS_CAPTURE_PORT ?? basePort + 4);
-export const SECRETS_OUT_DIR = process.env.E2E_SECRETS_OUT_DIR ?? `${process.env.E2E_OUT_DIR ?? 'dist'}-secrets`;
+export const SECRETS_OUT_DIR =
+  process.env.E2E_SECRETS_OUT_DIR ?? `${process.env.E2E_OUT_DIR ?? 'dist'}-secrets`;
 
 /** Dummy values only, new in every run and long enough to be found anywhere they leak. */
 export const SECRET_TEST_VALUES = sharedTestSecrets('SECRETS', ({ hex, key, uuid }) => ({

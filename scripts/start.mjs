@@ -22,23 +22,40 @@ function portIsFree() {
 }
 
 if (!(await portIsFree())) {
-  console.error(`npm start: port ${port} on ${host} is in use (is the app already served there?); stop that server or set PORT to another port.`);
+  console.error(
+    `npm start: port ${port} on ${host} is in use (is the app already served there?); stop that server or set PORT to another port.`,
+  );
   process.exit(1);
 }
 
 ensureDeps();
-run('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir']);
-const server = spawn('npx', ['vite', 'preview', '--host', host, '--port', String(port), '--strictPort', '--outDir', outDir], {
-  cwd: root,
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+run('npx', [
+  'vite',
+  'build',
+  '--bypass-lock',
+  '--logLevel',
+  'warn',
+  '--outDir',
+  outDir,
+  '--emptyOutDir',
+]);
+const server = spawn(
+  'npx',
+  ['vite', 'preview', '--host', host, '--port', String(port), '--strictPort', '--outDir', outDir],
+  {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  },
+);
 server.on('exit', (code) => process.exit(code ?? 0));
-for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(signal, () => server.kill(signal));
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM']))
+  process.on(signal, () => server.kill(signal));
 
 // The built app's name, as its web app manifest gives it.
 let appName = 'The app';
 try {
-  appName = JSON.parse(readFileSync(join(root, outDir, 'manifest.webmanifest'), 'utf8')).name ?? appName;
+  appName =
+    JSON.parse(readFileSync(join(root, outDir, 'manifest.webmanifest'), 'utf8')).name ?? appName;
 } catch {
   // A build without a manifest still serves; only the greeting is plainer.
 }

@@ -14,7 +14,11 @@ const BASE = `http://127.0.0.1:${PORT}`;
 const PAGE = '/downloaded_assets/custompage_1613653400_2e6fb20b0c/index.html';
 
 function start(): { child: ChildProcess; output: () => string; exited: Promise<number | null> } {
-  const child = spawn(process.execPath, ['scripts/start.mjs'], { cwd: root, env: { ...process.env, PORT: String(PORT), START_OUT_DIR: OUT_DIR }, detached: true });
+  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(PORT), START_OUT_DIR: OUT_DIR },
+    detached: true,
+  });
   let text = '';
   child.stdout?.on('data', (chunk: Buffer) => (text += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (text += chunk.toString()));
@@ -43,22 +47,39 @@ describe('npm start', { timeout: 180_000 }, () => {
     const app = await fetch(`${BASE}/`);
     expect(app.status).toBe(200);
     const html = await app.text();
-    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)![1]!.replaceAll('&#39;', "'");
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/
+      .exec(html)![1]!
+      .replaceAll('&#39;', "'");
     expect(app.headers.get('content-security-policy')).toBe(`${meta}; frame-ancestors 'none'`);
     expect(app.headers.get('x-content-type-options')).toBe('nosniff');
 
     const document = await fetch(`${BASE}${PAGE}`);
     const policy = document.headers.get('content-security-policy') ?? '';
-    expect(policy.split('; ')).toEqual(expect.arrayContaining(['sandbox allow-scripts allow-forms allow-modals allow-downloads', "connect-src 'none'", "frame-src 'none'", "frame-ancestors 'none'"]));
+    expect(policy.split('; ')).toEqual(
+      expect.arrayContaining([
+        'sandbox allow-scripts allow-forms allow-modals allow-downloads',
+        "connect-src 'none'",
+        "frame-src 'none'",
+        "frame-ancestors 'none'",
+      ]),
+    );
     expect(document.headers.get('x-content-type-options')).toBe('nosniff');
     const script = /<script type="module"[^>]* src="([^"]+)"/.exec(html)![1]!;
     const code = await fetch(`${BASE}${script}`);
-    expect([code.headers.get('x-content-type-options'), code.headers.get('content-security-policy')]).toEqual(['nosniff', `${meta}; frame-ancestors 'none'`]);
+    expect([
+      code.headers.get('x-content-type-options'),
+      code.headers.get('content-security-policy'),
+    ]).toEqual(['nosniff', `${meta}; frame-ancestors 'none'`]);
 
     // An address that cannot be decoded is refused, and the server goes on serving.
     for (const path of ['/%E0%A4%A', '/downloaded_assets/%E0%A4%A.html']) {
       const refused = await fetch(`${BASE}${path}`);
-      expect([path, refused.status, await refused.text(), refused.headers.get('x-content-type-options')]).toEqual([path, 400, 'Bad Request', 'nosniff']);
+      expect([
+        path,
+        refused.status,
+        await refused.text(),
+        refused.headers.get('x-content-type-options'),
+      ]).toEqual([path, 400, 'Bad Request', 'nosniff']);
     }
     expect((await fetch(`${BASE}/`)).status).toBe(200);
   });
@@ -69,9 +90,13 @@ describe('npm start', { timeout: 180_000 }, () => {
     const second = start();
     expect(await second.exited).toBe(1);
     const lines = second.output().trim().split('\n');
-    expect(lines).toEqual([`npm start: port ${PORT} on 127.0.0.1 is in use (is the app already served there?); stop that server or set PORT to another port.`]);
+    expect(lines).toEqual([
+      `npm start: port ${PORT} on 127.0.0.1 is in use (is the app already served there?); stop that server or set PORT to another port.`,
+    ]);
     expect(statSync(join(root, OUT_DIR, 'index.html')).mtimeMs).toBe(built);
     expect((await fetch(`${BASE}/`)).status).toBe(200);
-    expect(readFileSync(join(root, OUT_DIR, 'index.html'), 'utf8')).toContain('Content-Security-Policy');
+    expect(readFileSync(join(root, OUT_DIR, 'index.html'), 'utf8')).toContain(
+      'Content-Security-Policy',
+    );
   });
 });

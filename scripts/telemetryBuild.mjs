@@ -9,7 +9,8 @@ export const TELEMETRY_PORT = Number(process.env.E2E_TELEMETRY_PORT ?? basePort 
 export const SENTRY_CAPTURE_PORT = Number(process.env.E2E_SENTRY_PORT ?? basePort + 2);
 /** The server of the offline suite that serves two builds in turn at one address. */
 export const BUILDS_IN_TURN_PORT = Number(process.env.E2E_BUILDS_IN_TURN_PORT ?? basePort + 5);
-export const TELEMETRY_OUT_DIR = process.env.E2E_TELEMETRY_OUT_DIR ?? `${process.env.E2E_OUT_DIR ?? 'dist'}-telemetry`;
+export const TELEMETRY_OUT_DIR =
+  process.env.E2E_TELEMETRY_OUT_DIR ?? `${process.env.E2E_OUT_DIR ?? 'dist'}-telemetry`;
 
 /** Test values only, new in every run: none of them is a real server, key or project. */
 export const TELEMETRY_TEST_VALUES = sharedTestSecrets('TELEMETRY', ({ hex, key, uuid }) => ({

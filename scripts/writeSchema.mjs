@@ -5,7 +5,11 @@ import path from 'node:path';
 import { runnerImport } from 'vite';
 import { root } from './run.mjs';
 
-const { module } = await runnerImport(path.join(root, 'scripts/generate/schemaFile.ts'), { configFile: false, logLevel: 'error', root });
+const { module } = await runnerImport(path.join(root, 'scripts/generate/schemaFile.ts'), {
+  configFile: false,
+  logLevel: 'error',
+  root,
+});
 mkdirSync(path.join(root, 'schema'), { recursive: true });
 writeFileSync(path.join(root, module.SCHEMA_FILE), module.schemaFileText());
 console.log(`Wrote ${module.SCHEMA_FILE}`);

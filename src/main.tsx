@@ -20,19 +20,29 @@ import { lazyView } from './toolkit/lazyView.tsx';
 const platform = createWebPlatform();
 linkManifest();
 installSimulatedAdNatives(platform);
-installSimulatedAnalytics(platform.messenger, ANALYTICS_CHANNEL, platform.device.platform, platform.console.print);
+installSimulatedAnalytics(
+  platform.messenger,
+  ANALYTICS_CHANNEL,
+  platform.device.platform,
+  platform.console.print,
+);
 
 // Building the configuration starts nothing, and neither does making the services: each is made
 // on first use, in start-up's order.
 const config = buildAppConfig(bundledBuildSettings());
 const services = createServices(platform, config);
 // Loaded with the custom page's code, apart from the first screen's.
-const webView = lazyView(() => import('./platform/web/IframeWebView.tsx').then((m) => m.IframeWebView));
+const webView = lazyView(() =>
+  import('./platform/web/IframeWebView.tsx').then((m) => m.IframeWebView),
+);
 // An address opened fresh (or a reload) may name a screen whose records load apart from the first
 // screen's: the names of those screens are asked for now, beside the ad set-up, so that the stack
 // can start on that screen.
 // A names part that fails to load leaves the address unknown, and the home screen opens.
-const namesForAddress = location.pathname === import.meta.env.BASE_URL ? undefined : loadNames(config.routeEntries).catch(() => {});
+const namesForAddress =
+  location.pathname === import.meta.env.BASE_URL
+    ? undefined
+    : loadNames(config.routeEntries).catch(() => {});
 
 function mountApp(config: AppConfig): void {
   const { navigationController, appStateSeedHolder, bannerRegistry, crashReporting } = services;
@@ -53,7 +63,10 @@ function mountApp(config: AppConfig): void {
   } finally {
     // Whatever the first frame did, the launch screen does not stay up for good.
     dismissLaunchScreen();
-    onFirstInput(() => void Promise.all([preloadScreens(config.routeEntries), webView.preload()]).catch(() => {}));
+    onFirstInput(
+      () =>
+        void Promise.all([preloadScreens(config.routeEntries), webView.preload()]).catch(() => {}),
+    );
   }
 }
 
@@ -74,5 +87,6 @@ main({
     }
     mountApp(config);
   },
-  startAnalytics: (config) => startAnalytics(config, services.analytics(), platform.device.platform),
+  startAnalytics: (config) =>
+    startAnalytics(config, services.analytics(), platform.device.platform),
 });

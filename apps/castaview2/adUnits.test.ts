@@ -16,9 +16,15 @@ const FORMS: Readonly<Record<string, RegExp>> = {
 describe("this app's ad units", () => {
   const messenger = new WebMessenger();
   const initializations: unknown[] = [];
-  messenger.setNativeHandler('mopub', (call) => void initializations.push([call.method, call.args]));
+  messenger.setNativeHandler(
+    'mopub',
+    (call) => void initializations.push([call.method, call.args]),
+  );
   const ports = createAdPorts(fakePlatform({ messenger }));
-  const moPub = new MoPubInitializer(() => ports.mopub, () => {});
+  const moPub = new MoPubInitializer(
+    () => ports.mopub,
+    () => {},
+  );
   // Made in the configuration's order: banners first.
   const config = buildAppConfig(readBuildSettings({}));
   const { bannerUnits: banners, interstitialUnits: interstitials } = createAdUnits(
@@ -28,7 +34,11 @@ describe("this app's ad units", () => {
   );
 
   it('lists AdMob, Facebook and MoPub banners and interstitials, in that order, and no other units', () => {
-    expect(banners.map((unit) => unit.identifier)).toEqual(['adMobBanner', 'facebookBanner', 'mopubBanner']);
+    expect(banners.map((unit) => unit.identifier)).toEqual([
+      'adMobBanner',
+      'facebookBanner',
+      'mopubBanner',
+    ]);
     expect(interstitials.map((unit) => [unit.identifier, unit.networkName])).toEqual([
       ['adMobInterstitial', 'admob'],
       ['facebookInterstitial', 'facebook'],
@@ -37,7 +47,7 @@ describe("this app's ad units", () => {
     expect(config.otherUnits).toEqual([]);
   });
 
-  it('gives every unit an id of its network\'s form, and each unit its own', () => {
+  it("gives every unit an id of its network's form, and each unit its own", () => {
     const networks = ['admob', 'facebook', 'mopub'];
     for (const units of [banners, interstitials]) {
       units.forEach((unit, i) => {
@@ -51,6 +61,11 @@ describe("this app's ad units", () => {
   it('starts the MoPub initialisation once, with the MoPub banner id', async () => {
     await Promise.resolve();
     await Promise.resolve();
-    expect(initializations).toEqual([['initialize', { testMode: false, adUnitId: banners[2]!.placementId, isFacebookBidding: false }]]);
+    expect(initializations).toEqual([
+      [
+        'initialize',
+        { testMode: false, adUnitId: banners[2]!.placementId, isFacebookBidding: false },
+      ],
+    ]);
   });
 });

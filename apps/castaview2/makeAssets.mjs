@@ -70,18 +70,30 @@ function svg(w, h, body, defs = '') {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs>${DEFS}${defs}</defs>${body}</svg>`;
 }
 
-function text(x, y, size, str, { fill = C.white, weight = 'bold', anchor = 'middle', spacing = 0, opacity = 1 } = {}) {
+function text(
+  x,
+  y,
+  size,
+  str,
+  { fill = C.white, weight = 'bold', anchor = 'middle', spacing = 0, opacity = 1 } = {},
+) {
   return `<text x="${n(x)}" y="${n(y)}" font-family="${FONT}" font-size="${n(size)}" font-weight="${weight}" text-anchor="${anchor}" letter-spacing="${spacing}" fill="${fill}" fill-opacity="${opacity}">${str}</text>`;
 }
 
 // Flat concentric discs: a glow in a few clean steps, which palette PNGs keep without banding.
 const halo = (cx, cy, rings, fill = C.gold) =>
-  rings.map(([r, o]) => `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" fill="${fill}" fill-opacity="${o}"/>`).join('');
+  rings
+    .map(
+      ([r, o]) =>
+        `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" fill="${fill}" fill-opacity="${o}"/>`,
+    )
+    .join('');
 
 // A soft light built from evenly fading flat discs.
 function bloom(cx, cy, r, fill, { steps = 8, opacity = 0.055 } = {}) {
   let out = '';
-  for (let i = 0; i < steps; i++) out += `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r * (1 - (i / steps) * 0.72))}" fill="${fill}" fill-opacity="${opacity}"/>`;
+  for (let i = 0; i < steps; i++)
+    out += `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r * (1 - (i / steps) * 0.72))}" fill="${fill}" fill-opacity="${opacity}"/>`;
   return out;
 }
 
@@ -91,9 +103,12 @@ const glow = (cx, cy, rx, id, ry = rx) =>
 // ---------------------------------------------------------------------------------------------
 // Line glyphs for the faint background patterns, drawn in a unit box (-1..1)
 
-const HEART = 'M0 -0.22 C -0.12 -0.55 -0.62 -0.52 -0.62 -0.12 C -0.62 0.18 -0.3 0.38 0 0.62 C 0.3 0.38 0.62 0.18 0.62 -0.12 C 0.62 -0.52 0.12 -0.55 0 -0.22 Z';
-const BELL = 'M -0.55 0.38 L 0.55 0.38 C 0.42 0.26 0.4 0.1 0.4 -0.1 C 0.4 -0.4 0.22 -0.58 0 -0.58 C -0.22 -0.58 -0.4 -0.4 -0.4 -0.1 C -0.4 0.1 -0.42 0.26 -0.55 0.38 Z';
-const GAMEPAD = 'M -0.9 -0.3 C -0.9 -0.55 -0.7 -0.6 -0.5 -0.6 L 0.5 -0.6 C 0.7 -0.6 0.9 -0.55 0.9 -0.3 L 1.05 0.35 C 1.12 0.62 0.85 0.75 0.65 0.55 L 0.4 0.25 L -0.4 0.25 L -0.65 0.55 C -0.85 0.75 -1.12 0.62 -1.05 0.35 Z';
+const HEART =
+  'M0 -0.22 C -0.12 -0.55 -0.62 -0.52 -0.62 -0.12 C -0.62 0.18 -0.3 0.38 0 0.62 C 0.3 0.38 0.62 0.18 0.62 -0.12 C 0.62 -0.52 0.12 -0.55 0 -0.22 Z';
+const BELL =
+  'M -0.55 0.38 L 0.55 0.38 C 0.42 0.26 0.4 0.1 0.4 -0.1 C 0.4 -0.4 0.22 -0.58 0 -0.58 C -0.22 -0.58 -0.4 -0.4 -0.4 -0.1 C -0.4 0.1 -0.42 0.26 -0.55 0.38 Z';
+const GAMEPAD =
+  'M -0.9 -0.3 C -0.9 -0.55 -0.7 -0.6 -0.5 -0.6 L 0.5 -0.6 C 0.7 -0.6 0.9 -0.55 0.9 -0.3 L 1.05 0.35 C 1.12 0.62 0.85 0.75 0.65 0.55 L 0.4 0.25 L -0.4 0.25 L -0.65 0.55 C -0.85 0.75 -1.12 0.62 -1.05 0.35 Z';
 
 function starPoints(cx, cy, r, inner = 0.45) {
   const pts = [];
@@ -108,17 +123,21 @@ function starPoints(cx, cy, r, inner = 0.45) {
 const GLYPHS = {
   play: '<circle r="0.85"/><path d="M -0.28 -0.42 L 0.45 0 L -0.28 0.42 Z"/>',
   heart: `<path d="${HEART}"/>`,
-  bubble: '<path d="M -0.55 -0.65 H 0.55 Q 0.9 -0.65 0.9 -0.3 V 0.05 Q 0.9 0.4 0.55 0.4 H -0.1 L -0.5 0.8 L -0.45 0.4 H -0.55 Q -0.9 0.4 -0.9 0.05 V -0.3 Q -0.9 -0.65 -0.55 -0.65 Z"/>',
+  bubble:
+    '<path d="M -0.55 -0.65 H 0.55 Q 0.9 -0.65 0.9 -0.3 V 0.05 Q 0.9 0.4 0.55 0.4 H -0.1 L -0.5 0.8 L -0.45 0.4 H -0.55 Q -0.9 0.4 -0.9 0.05 V -0.3 Q -0.9 -0.65 -0.55 -0.65 Z"/>',
   star: `<polygon points="${starPoints(0, 0, 0.9)}"/>`,
   note: '<ellipse cx="-0.45" cy="0.55" rx="0.26" ry="0.19"/><ellipse cx="0.45" cy="0.4" rx="0.26" ry="0.19"/><path d="M -0.2 0.55 V -0.55 L 0.7 -0.75 V 0.4"/>',
-  camera: '<rect x="-0.9" y="-0.5" width="1.25" height="1" rx="0.15"/><path d="M 0.35 -0.18 L 0.9 -0.5 V 0.5 L 0.35 0.18"/>',
+  camera:
+    '<rect x="-0.9" y="-0.5" width="1.25" height="1" rx="0.15"/><path d="M 0.35 -0.18 L 0.9 -0.5 V 0.5 L 0.35 0.18"/>',
   mic: '<rect x="-0.28" y="-0.9" width="0.56" height="1.05" rx="0.28"/><path d="M -0.55 -0.15 Q -0.55 0.55 0 0.55 Q 0.55 0.55 0.55 -0.15 M 0 0.55 V 0.88 M -0.35 0.88 H 0.35"/>',
   bulb: '<path d="M -0.25 0.35 C -0.25 0.12 -0.55 -0.02 -0.55 -0.3 A 0.55 0.55 0 1 1 0.55 -0.3 C 0.55 -0.02 0.25 0.12 0.25 0.35 Z M -0.22 0.55 H 0.22 M -0.14 0.75 H 0.14"/>',
   bell: `<path d="${BELL}"/><path d="M -0.14 0.52 Q 0 0.7 0.14 0.52"/>`,
   gamepad: `<path d="${GAMEPAD}"/><path d="M -0.5 -0.32 V -0.02 M -0.65 -0.17 H -0.35"/><circle cx="0.45" cy="-0.17" r="0.09"/>`,
   hat: '<path d="M -0.45 0.3 V -0.1 C -0.85 -0.15 -0.85 -0.65 -0.4 -0.6 C -0.3 -0.95 0.3 -0.95 0.4 -0.6 C 0.85 -0.65 0.85 -0.15 0.45 -0.1 V 0.3 Z M -0.45 0.3 V 0.6 H 0.45 V 0.3"/>',
-  person: '<circle cy="-0.45" r="0.3"/><path d="M -0.6 0.6 C -0.6 0 -0.3 -0.08 0 -0.08 C 0.3 -0.08 0.6 0 0.6 0.6 Z"/>',
-  monitor: '<rect x="-0.9" y="-0.65" width="1.8" height="1.15" rx="0.1"/><path d="M 0 0.5 V 0.8 M -0.4 0.8 H 0.4"/>',
+  person:
+    '<circle cy="-0.45" r="0.3"/><path d="M -0.6 0.6 C -0.6 0 -0.3 -0.08 0 -0.08 C 0.3 -0.08 0.6 0 0.6 0.6 Z"/>',
+  monitor:
+    '<rect x="-0.9" y="-0.65" width="1.8" height="1.15" rx="0.1"/><path d="M 0 0.5 V 0.8 M -0.4 0.8 H 0.4"/>',
   box: '<path d="M -0.75 -0.2 L 0 -0.55 L 0.75 -0.2 L 0 0.15 Z M -0.75 -0.2 V 0.5 L 0 0.85 L 0.75 0.5 V -0.2 M 0 0.15 V 0.85"/>',
 };
 
@@ -138,7 +157,12 @@ function glyph(kind, cx, cy, size, rot = 0, stroke = C.gold, width = 2.4) {
  * @param {string[]} kinds
  * @param {{ cell?: number, seed?: number, size?: SizeRange, opacity?: number, stroke?: string, width?: number }} [options]
  */
-function scatter(w, h, kinds, { cell = 150, seed = 1, size = [22, 34], opacity = 0.07, stroke = C.gold, width = 2.4 } = {}) {
+function scatter(
+  w,
+  h,
+  kinds,
+  { cell = 150, seed = 1, size = [22, 34], opacity = 0.07, stroke = C.gold, width = 2.4 } = {},
+) {
   const r = rng(seed);
   let out = '';
   for (let y = cell / 2; y < h + cell / 2; y += cell) {
@@ -165,7 +189,10 @@ function sparkles(w, h, count, seed, { maxR = 9, opacity = 0.5, top = 0 } = {}) 
     const x = r() * w;
     const y = top + r() * (h - top);
     const s = 2 + r() * maxR;
-    out += s > 5 ? sparkle(x, y, s, C.gold, opacity) : `<circle cx="${n(x)}" cy="${n(y)}" r="${n(s / 2.5)}" fill="${C.white}" fill-opacity="${n(opacity * 0.8)}"/>`;
+    out +=
+      s > 5
+        ? sparkle(x, y, s, C.gold, opacity)
+        : `<circle cx="${n(x)}" cy="${n(y)}" r="${n(s / 2.5)}" fill="${C.white}" fill-opacity="${n(opacity * 0.8)}"/>`;
   }
   return out;
 }
@@ -175,7 +202,21 @@ function sparkles(w, h, count, seed, { maxR = 9, opacity = 0.5, top = 0 } = {}) 
  * @param {number} h
  * @param {{ glows?: Glow[], blooms?: Bloom[], motifs?: string[], seed?: number, cell?: number, size?: SizeRange, opacity?: number, stars?: number, starOpacity?: number }} [options]
  */
-function backdrop(w, h, { glows = [], blooms = [], motifs = [], seed = 1, cell = 150, size, opacity = 0.07, stars = 0, starOpacity = 0.35 } = {}) {
+function backdrop(
+  w,
+  h,
+  {
+    glows = [],
+    blooms = [],
+    motifs = [],
+    seed = 1,
+    cell = 150,
+    size,
+    opacity = 0.07,
+    stars = 0,
+    starOpacity = 0.35,
+  } = {},
+) {
   let s = `<rect width="${w}" height="${h}" fill="url(#night)"/>`;
   for (const g of glows) s += glow(...g);
   for (const [cx, cy, r, fill, opts] of blooms) s += bloom(cx, cy, r, fill, opts);
@@ -202,9 +243,16 @@ ${text(x + h * 0.78, y + h * 0.73, h * 0.6, 'LIVE', { fill: C.night, anchor: 'st
 const heart = (cx, cy, s, fill = C.orange, rot = 0) =>
   `<path d="${HEART}" transform="translate(${n(cx)} ${n(cy)}) rotate(${rot}) scale(${n(s)})" fill="${fill}"/>`;
 
-const star = (cx, cy, r, fill = C.gold) => `<polygon points="${starPoints(cx, cy, r)}" fill="${fill}" stroke="${fill}" stroke-width="${n(r * 0.12)}" stroke-linejoin="round"/>`;
+const star = (cx, cy, r, fill = C.gold) =>
+  `<polygon points="${starPoints(cx, cy, r)}" fill="${fill}" stroke="${fill}" stroke-width="${n(r * 0.12)}" stroke-linejoin="round"/>`;
 
-function bubble(x, y, w, h, { fill = C.white, tail = 'left', content = 'dots', ink = C.night } = {}) {
+function bubble(
+  x,
+  y,
+  w,
+  h,
+  { fill = C.white, tail = 'left', content = 'dots', ink = C.night } = {},
+) {
   const r = Math.min(h * 0.38, w * 0.3);
   const tx = tail === 'left' ? x + w * 0.16 : x + w * 0.84;
   const tipX = tail === 'left' ? x + w * 0.06 : x + w * 0.94;
@@ -213,7 +261,8 @@ function bubble(x, y, w, h, { fill = C.white, tail = 'left', content = 'dots', i
   const cx = x + w / 2;
   const cy = y + h / 2;
   if (content === 'dots') {
-    for (const dx of [-0.2, 0, 0.2]) s += `<circle cx="${n(cx + dx * w)}" cy="${n(cy)}" r="${n(h * 0.09)}" fill="${ink}"/>`;
+    for (const dx of [-0.2, 0, 0.2])
+      s += `<circle cx="${n(cx + dx * w)}" cy="${n(cy)}" r="${n(h * 0.09)}" fill="${ink}"/>`;
   } else if (content === 'lines') {
     s += `<rect x="${n(x + w * 0.14)}" y="${n(y + h * 0.28)}" width="${n(w * 0.64)}" height="${n(h * 0.13)}" rx="${n(h * 0.065)}" fill="${ink}" fill-opacity="0.8"/>
 <rect x="${n(x + w * 0.14)}" y="${n(y + h * 0.58)}" width="${n(w * 0.42)}" height="${n(h * 0.13)}" rx="${n(h * 0.065)}" fill="${ink}" fill-opacity="0.5"/>`;
@@ -249,7 +298,10 @@ function monitor(x, y, w, h, content = '') {
 </g>`;
 }
 
-const streamScreen = (live = true) => (sw, sh) => `
+const streamScreen =
+  (live = true) =>
+  (sw, sh) =>
+    `
 <circle cx="${n(sw * 0.82)}" cy="${n(sh * 0.1)}" r="${n(sh * 0.55)}" fill="${C.white}" fill-opacity="0.06"/>
 ${playButton(sw / 2, sh * 0.45, sh * 0.21)}
 ${live ? liveTag(sw * 0.05, sh * 0.07, sh * 0.12) : ''}
@@ -264,7 +316,8 @@ const checklistScreen = (sw, sh) => {
     const r = sh * 0.09;
     const cx = sw * 0.14;
     s += `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" fill="${i < 2 ? C.orange : 'none'}" stroke="${i < 2 ? C.orange : C.gold}" stroke-width="${n(r * 0.25)}"/>`;
-    if (i < 2) s += `<path d="M ${n(cx - r * 0.45)} ${n(cy)} L ${n(cx - r * 0.1)} ${n(cy + r * 0.35)} L ${n(cx + r * 0.5)} ${n(cy - r * 0.35)}" fill="none" stroke="${C.night}" stroke-width="${n(r * 0.28)}" stroke-linecap="round" stroke-linejoin="round"/>`;
+    if (i < 2)
+      s += `<path d="M ${n(cx - r * 0.45)} ${n(cy)} L ${n(cx - r * 0.1)} ${n(cy + r * 0.35)} L ${n(cx + r * 0.5)} ${n(cy - r * 0.35)}" fill="none" stroke="${C.night}" stroke-width="${n(r * 0.28)}" stroke-linecap="round" stroke-linejoin="round"/>`;
     s += `<rect x="${n(sw * 0.27)}" y="${n(cy - sh * 0.04)}" width="${n(sw * (0.62 - i * 0.12))}" height="${n(sh * 0.08)}" rx="${n(sh * 0.04)}" fill="${C.white}" fill-opacity="${i < 2 ? 0.85 : 0.45}"/>`;
   });
   return s;
@@ -285,7 +338,9 @@ function camcorder(x, y, s, { tripod = true, flip = false } = {}) {
     ? `<path d="M ${n(0.8 * s)} ${n(s)} L ${n(0.1 * s)} ${n(2.5 * s)} M ${n(0.8 * s)} ${n(s)} L ${n(1.5 * s)} ${n(2.5 * s)} M ${n(0.8 * s)} ${n(s)} L ${n(0.8 * s)} ${n(2.55 * s)}" stroke="${C.gold}" stroke-width="${n(s * 0.07)}" stroke-linecap="round"/>
 <rect x="${n(0.55 * s)}" y="${n(0.95 * s)}" width="${n(0.5 * s)}" height="${n(0.22 * s)}" rx="${n(0.05 * s)}" fill="#0B1B2C" stroke="${C.gold}" stroke-width="${n(sw)}"/>`
     : '';
-  const tf = flip ? `translate(${n(x + 2.1 * s)} ${n(y)}) scale(-1 1)` : `translate(${n(x)} ${n(y)})`;
+  const tf = flip
+    ? `translate(${n(x + 2.1 * s)} ${n(y)}) scale(-1 1)`
+    : `translate(${n(x)} ${n(y)})`;
   return `<g transform="${tf}">${legs}
 <rect x="${n(0.25 * s)}" y="${n(-0.24 * s)}" width="${n(1.0 * s)}" height="${n(0.16 * s)}" rx="${n(0.07 * s)}" fill="#0B1B2C" stroke="${C.gold}" stroke-width="${n(sw)}"/>
 <rect x="${n(0.35 * s)}" y="${n(-0.12 * s)}" width="${n(0.08 * s)}" height="${n(0.14 * s)}" fill="${C.gold}"/>
@@ -317,18 +372,27 @@ ${grill}
 
 function graphPanel(x, y, w, h) {
   /** @type {[number, number][]} */
-  const share = [[0.1, 0.8], [0.27, 0.66], [0.43, 0.7], [0.6, 0.46], [0.76, 0.36], [0.9, 0.14]];
+  const share = [
+    [0.1, 0.8],
+    [0.27, 0.66],
+    [0.43, 0.7],
+    [0.6, 0.46],
+    [0.76, 0.36],
+    [0.9, 0.14],
+  ];
   /** @type {[number, number][]} */
   const pts = share.map(([px, py]) => [x + px * w, y + py * h]);
   let s = `<rect x="${n(x)}" y="${n(y)}" width="${n(w)}" height="${n(h)}" rx="${n(w * 0.06)}" fill="${C.panel}" stroke="${C.gold}" stroke-opacity="0.7" stroke-width="${n(Math.max(2, w * 0.008))}"/>`;
-  for (const gy of [0.3, 0.55, 0.8]) s += `<path d="M ${n(x + w * 0.06)} ${n(y + gy * h)} H ${n(x + w * 0.94)}" stroke="${C.white}" stroke-opacity="0.1" stroke-width="2"/>`;
+  for (const gy of [0.3, 0.55, 0.8])
+    s += `<path d="M ${n(x + w * 0.06)} ${n(y + gy * h)} H ${n(x + w * 0.94)}" stroke="${C.white}" stroke-opacity="0.1" stroke-width="2"/>`;
   const bw = w * 0.09;
   [0.2, 0.3, 0.38, 0.52, 0.66].forEach((bh, i) => {
     const bx = x + w * (0.12 + i * 0.16);
     s += `<rect x="${n(bx)}" y="${n(y + h * (0.9 - bh))}" width="${n(bw)}" height="${n(h * bh)}" rx="${n(bw * 0.2)}" fill="${i % 2 ? C.blue : C.teal}" fill-opacity="0.9"/>`;
   });
   s += `<polyline points="${pts.map((p) => p.map(n).join(',')).join(' ')}" fill="none" stroke="${C.orange}" stroke-width="${n(h * 0.035)}" stroke-linejoin="round" stroke-linecap="round"/>`;
-  for (const [px, py] of pts.slice(0, -1)) s += `<circle cx="${n(px)}" cy="${n(py)}" r="${n(h * 0.03)}" fill="${C.white}" stroke="${C.orange}" stroke-width="${n(h * 0.012)}"/>`;
+  for (const [px, py] of pts.slice(0, -1))
+    s += `<circle cx="${n(px)}" cy="${n(py)}" r="${n(h * 0.03)}" fill="${C.white}" stroke="${C.orange}" stroke-width="${n(h * 0.012)}"/>`;
   const [ax, ay] = /** @type {[number, number]} */ (pts.at(-1));
   const [bx, by] = /** @type {[number, number]} */ (pts.at(-2));
   const ang = (Math.atan2(ay - by, ax - bx) * 180) / Math.PI;
@@ -382,8 +446,12 @@ function box(x, y, s, { label = true } = {}) {
 <path d="M ${n(s)} 0 L ${n(s + d)} ${n(-e)} L ${n(s + d)} ${n(h - e)} L ${n(s)} ${n(h)} Z" fill="#A77F49" ${st}/>
 <path d="M ${n(0.42 * s)} 0 L ${n(0.58 * s)} 0 L ${n(0.58 * s + d)} ${n(-e)} L ${n(0.42 * s + d)} ${n(-e)} Z" fill="#F3E3C2" fill-opacity="0.85"/>
 <rect x="${n(0.42 * s)}" y="0" width="${n(0.16 * s)}" height="${n(0.26 * s)}" fill="#F3E3C2" fill-opacity="0.85"/>
-${label ? `<g stroke="#7E5B30" stroke-width="${n(sw * 1.4)}" stroke-linecap="round" fill="none"><path d="M ${n(0.14 * s)} ${n(0.58 * s)} V ${n(0.4 * s)} M ${n(0.08 * s)} ${n(0.46 * s)} L ${n(0.14 * s)} ${n(0.4 * s)} L ${n(0.2 * s)} ${n(0.46 * s)}"/><path d="M ${n(0.3 * s)} ${n(0.58 * s)} V ${n(0.4 * s)} M ${n(0.24 * s)} ${n(0.46 * s)} L ${n(0.3 * s)} ${n(0.4 * s)} L ${n(0.36 * s)} ${n(0.46 * s)}"/></g>
-<rect x="${n(0.62 * s)}" y="${n(0.4 * s)}" width="${n(0.28 * s)}" height="${n(0.18 * s)}" rx="${n(0.02 * s)}" fill="${C.white}" fill-opacity="0.75"/>` : ''}
+${
+  label
+    ? `<g stroke="#7E5B30" stroke-width="${n(sw * 1.4)}" stroke-linecap="round" fill="none"><path d="M ${n(0.14 * s)} ${n(0.58 * s)} V ${n(0.4 * s)} M ${n(0.08 * s)} ${n(0.46 * s)} L ${n(0.14 * s)} ${n(0.4 * s)} L ${n(0.2 * s)} ${n(0.46 * s)}"/><path d="M ${n(0.3 * s)} ${n(0.58 * s)} V ${n(0.4 * s)} M ${n(0.24 * s)} ${n(0.46 * s)} L ${n(0.3 * s)} ${n(0.4 * s)} L ${n(0.36 * s)} ${n(0.46 * s)}"/></g>
+<rect x="${n(0.62 * s)}" y="${n(0.4 * s)}" width="${n(0.28 * s)}" height="${n(0.18 * s)}" rx="${n(0.02 * s)}" fill="${C.white}" fill-opacity="0.75"/>`
+    : ''
+}
 </g>`;
 }
 
@@ -452,12 +520,14 @@ function desk(x1, x2, y, h = 22) {
 function keyboard(cx, y, w) {
   const h = w * 0.09;
   let keys = '';
-  for (let i = 0; i < 10; i++) keys += `<rect x="${n(cx - w / 2 + w * 0.05 + i * w * 0.092)}" y="${n(y + h * 0.25)}" width="${n(w * 0.07)}" height="${n(h * 0.5)}" rx="${n(h * 0.1)}" fill="${C.gold}" fill-opacity="0.5"/>`;
+  for (let i = 0; i < 10; i++)
+    keys += `<rect x="${n(cx - w / 2 + w * 0.05 + i * w * 0.092)}" y="${n(y + h * 0.25)}" width="${n(w * 0.07)}" height="${n(h * 0.5)}" rx="${n(h * 0.1)}" fill="${C.gold}" fill-opacity="0.5"/>`;
   return `<rect x="${n(cx - w / 2)}" y="${n(y)}" width="${n(w)}" height="${n(h)}" rx="${n(h * 0.25)}" fill="#0B1B2C" stroke="${C.gold}" stroke-width="2"/>${keys}`;
 }
 
 // A darker band at the foot of a card picture, where the app draws its caption strip.
-const captionShade = (w, h, px) => `<rect x="0" y="${n(h - px)}" width="${w}" height="${px}" fill="url(#fadeDown)"/>`;
+const captionShade = (w, h, px) =>
+  `<rect x="0" y="${n(h - px)}" width="${w}" height="${px}" fill="url(#fadeDown)"/>`;
 
 // ---------------------------------------------------------------------------------------------
 // The pictures
@@ -467,7 +537,15 @@ const H = 1720;
 
 function entrance() {
   const body = `
-${backdrop(W, H, { blooms: [[700, 260, 480, C.teal], [90, 1050, 520, C.blue]], motifs: ['play', 'heart', 'star', 'bubble', 'mic'], seed: 11, opacity: 0.05 })}
+${backdrop(W, H, {
+  blooms: [
+    [700, 260, 480, C.teal],
+    [90, 1050, 520, C.blue],
+  ],
+  motifs: ['play', 'heart', 'star', 'bubble', 'mic'],
+  seed: 11,
+  opacity: 0.05,
+})}
 ${sparkles(W, 520, 26, 3, { opacity: 0.55 })}
 ${text(412, 140, 30, 'THE STREAMER GAME GUIDE', { fill: C.gold, spacing: 5 })}
 <path d="M 170 172 H 654" stroke="${C.gold}" stroke-opacity="0.5" stroke-width="2"/>
@@ -475,7 +553,11 @@ ${text(416, 276, 104, `Castaview <tspan fill="${C.orange}">2</tspan>`, { fill: C
 ${text(412, 270, 104, `Castaview <tspan fill="${C.orange}">2</tspan>`, { fill: C.white })}
 <rect x="232" y="312" width="360" height="128" rx="64" fill="url(#orange)" stroke="${C.gold}" stroke-width="5"/>
 ${text(420, 408, 92, 'TIPS', { fill: C.night, spacing: 14 })}
-${halo(412, 720, [[350, 0.035], [280, 0.04], [210, 0.045]])}
+${halo(412, 720, [
+  [350, 0.035],
+  [280, 0.04],
+  [210, 0.045],
+])}
 ${bubble(62, 520, 150, 82, { content: 'dots' })}
 ${bubble(600, 470, 120, 70, { content: 'heart', tail: 'right', fill: C.gold })}
 ${heart(690, 640, 44, C.orange, 12)}
@@ -506,8 +588,12 @@ ${text(412, 1448, 28, 'TAP START TO BEGIN', { fill: C.gold, spacing: 6, opacity:
 
 /** @param {{ blooms: Bloom[], motifs: string[], seed: number, cell?: number }} options */
 function dashboardBackground({ blooms, motifs, seed, cell = 170 }) {
-  return svg(W, H, `${backdrop(W, H, { blooms, motifs, seed, cell, size: [24, 36], opacity: 0.065, stars: 34, starOpacity: 0.22 })}
-<rect width="${W}" height="${H}" fill="#060D18" fill-opacity="0.18"/>`);
+  return svg(
+    W,
+    H,
+    `${backdrop(W, H, { blooms, motifs, seed, cell, size: [24, 36], opacity: 0.065, stars: 34, starOpacity: 0.22 })}
+<rect width="${W}" height="${H}" fill="#060D18" fill-opacity="0.18"/>`,
+  );
 }
 
 function appBarStrip() {
@@ -520,17 +606,36 @@ function appBarStrip() {
   ['hat', 'play', 'heart', 'star', 'camera', 'mic', 'note', 'bubble'].forEach((k, i) => {
     icons += glyph(k, 60 + i * 101, 56, 24, i % 2 ? 10 : -10, C.gold, 2.6);
   });
-  return svg(w, h, `<rect width="${w}" height="${h}" fill="url(#bar)"/>
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="url(#bar)"/>
 <g stroke="${C.gold}" stroke-opacity="0.06" stroke-width="6">${lines}</g>
 <g opacity="0.16">${icons}</g>
-<rect y="${h - 3}" width="${w}" height="3" fill="${C.gold}" fill-opacity="0.45"/>`, defs);
+<rect y="${h - 3}" width="${w}" height="3" fill="${C.gold}" fill-opacity="0.45"/>`,
+    defs,
+  );
 }
 
 function drawerHeader() {
   const w = 608;
   const h = 320;
   const defs = `<linearGradient id="shadeBL" x1="0" y1="1" x2="0.75" y2="0.1"><stop offset="0" stop-color="#050B14" stop-opacity="0.9"/><stop offset="0.55" stop-color="#050B14" stop-opacity="0.35"/><stop offset="1" stop-color="#050B14" stop-opacity="0"/></linearGradient>`;
-  return svg(w, h, `${backdrop(w, h, { glows: [[460, 110, 260, 'glowTeal'], [470, 130, 180, 'glowWarm'], [80, 60, 200, 'glowBlue']], motifs: ['play', 'heart', 'star'], seed: 5, cell: 110, size: [16, 24], opacity: 0.06 })}
+  return svg(
+    w,
+    h,
+    `${backdrop(w, h, {
+      glows: [
+        [460, 110, 260, 'glowTeal'],
+        [470, 130, 180, 'glowWarm'],
+        [80, 60, 200, 'glowBlue'],
+      ],
+      motifs: ['play', 'heart', 'star'],
+      seed: 5,
+      cell: 110,
+      size: [16, 24],
+      opacity: 0.06,
+    })}
 ${sparkles(w, 180, 12, 9, { opacity: 0.45, maxR: 7 })}
 ${monitor(350, 44, 200, 126, streamScreen(true))}
 ${webcam(450, 40, 14)}
@@ -539,7 +644,9 @@ ${camcorder(500, 150, 34, { tripod: true, flip: true })}
 ${heart(330, 64, 20, C.orange, -12)}
 ${heart(300, 92, 13, C.gold, 8)}
 ${bubble(214, 40, 70, 40, { content: 'dots', tail: 'right' })}
-<rect width="${w}" height="${h}" fill="url(#shadeBL)"/>`, defs);
+<rect width="${w}" height="${h}" fill="url(#shadeBL)"/>`,
+    defs,
+  );
 }
 
 function cardTheme() {
@@ -548,7 +655,16 @@ function cardTheme() {
 <rect x="${n(cx - size / 2)}" y="${n(cy - size / 2 + 10)}" width="${size}" height="${size}" rx="${n(size * 0.22)}" fill="#000" fill-opacity="0.3"/>
 <rect x="${n(cx - size / 2)}" y="${n(cy - size / 2)}" width="${size}" height="${size}" rx="${n(size * 0.22)}" fill="${fill}" stroke="${selected ? C.orange : C.gold}" stroke-width="${selected ? 7 : 3}"/>
 ${inner}`;
-  return svg(s, s, `${backdrop(s, s, { glows: [[260, 190, 260, 'glowWarm'], [80, 80, 200, 'glowBlue'], [460, 330, 200, 'glowTeal']] })}
+  return svg(
+    s,
+    s,
+    `${backdrop(s, s, {
+      glows: [
+        [260, 190, 260, 'glowWarm'],
+        [80, 80, 200, 'glowBlue'],
+        [460, 330, 200, 'glowTeal'],
+      ],
+    })}
 ${sparkles(s, 380, 16, 21, { opacity: 0.5, maxR: 8 })}
 ${tile(100, 205, 128, C.blue, gamepad(100, 210, 44, C.white, C.blue), false)}
 ${tile(420, 205, 128, C.green, musicNote(420, 200, 46, C.white), false)}
@@ -557,12 +673,22 @@ ${tile(260, 185, 160, C.teal, chefHat(260, 195, 62, C.white, C.gold), true)}
 <path d="M 314 118 L 323 128 L 339 109" fill="none" stroke="${C.night}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
 <path d="M 60 320 H 460" stroke="${C.gold}" stroke-opacity="0.35" stroke-width="2"/>
 ${[100, 260, 420].map((x, i) => `<circle cx="${x}" cy="320" r="${i === 1 ? 9 : 6}" fill="${i === 1 ? C.orange : C.gold}"/>`).join('')}
-${captionShade(s, s, 150)}`);
+${captionShade(s, s, 150)}`,
+  );
 }
 
 function cardGrowSubscribers() {
   const s = 520;
-  return svg(s, s, `${backdrop(s, s, { glows: [[240, 200, 260, 'glowTeal'], [420, 100, 160, 'glowGold'], [60, 360, 180, 'glowBlue']] })}
+  return svg(
+    s,
+    s,
+    `${backdrop(s, s, {
+      glows: [
+        [240, 200, 260, 'glowTeal'],
+        [420, 100, 160, 'glowGold'],
+        [60, 360, 180, 'glowBlue'],
+      ],
+    })}
 ${sparkles(s, 380, 14, 31, { opacity: 0.5, maxR: 8 })}
 ${graphPanel(30, 120, 310, 220)}
 <circle cx="424" cy="116" r="66" fill="${C.night}" stroke="${C.orange}" stroke-width="6"/>
@@ -570,7 +696,8 @@ ${bell(424, 120, 62)}
 <rect x="376" y="214" width="96" height="50" rx="25" fill="${C.orange}"/>
 ${text(424, 249, 30, '+1', { fill: C.night })}
 ${person(424, 316, 46, C.gold)}
-${captionShade(s, s, 150)}`);
+${captionShade(s, s, 150)}`,
+  );
 }
 
 function cardMove() {
@@ -586,7 +713,15 @@ ${monitor(272, 150, 96, 62, streamScreen(false))}
 ${softbox(430, 200, 34, 285)}
 ${star(330, 100, 13, C.orange)}
 ${sparkle(300, 120, 8, C.gold)}`;
-  return svg(s, s, `${backdrop(s, s, { glows: [[360, 200, 240, 'glowTeal'], [90, 280, 170, 'glowWarm']] })}
+  return svg(
+    s,
+    s,
+    `${backdrop(s, s, {
+      glows: [
+        [360, 200, 240, 'glowTeal'],
+        [90, 280, 170, 'glowWarm'],
+      ],
+    })}
 ${sparkles(s, 380, 12, 41, { opacity: 0.45, maxR: 7 })}
 ${room}
 ${box(30, 262, 120)}
@@ -594,13 +729,23 @@ ${box(52, 188, 92)}
 ${box(150, 302, 62, { label: false })}
 <path d="M 100 168 C 100 100 130 72 160 70" fill="none" stroke="${C.orange}" stroke-width="10" stroke-linecap="round"/>
 <path d="M 156 48 L 188 70 L 156 92 Z" fill="${C.orange}" stroke="${C.orange}" stroke-width="6" stroke-linejoin="round"/>
-${captionShade(s, s, 150)}`);
+${captionShade(s, s, 150)}`,
+  );
 }
 
 function cardCare() {
   const w = 824;
   const h = 550;
-  return svg(w, h, `${backdrop(w, h, { glows: [[412, 200, 320, 'glowGold', 220], [120, 120, 220, 'glowBlue'], [720, 300, 240, 'glowTeal']] })}
+  return svg(
+    w,
+    h,
+    `${backdrop(w, h, {
+      glows: [
+        [412, 200, 320, 'glowGold', 220],
+        [120, 120, 220, 'glowBlue'],
+        [720, 300, 240, 'glowTeal'],
+      ],
+    })}
 ${sparkles(w, 400, 22, 51, { opacity: 0.5 })}
 ${heart(412, 205, 210, C.orange)}
 <path d="M 307 184 Q 307 132 353 122" fill="none" stroke="${C.white}" stroke-opacity="0.6" stroke-width="12" stroke-linecap="round"/>
@@ -615,13 +760,28 @@ ${heart(540, 330, 22, C.gold, 14)}
 ${heart(270, 350, 18, C.orange, -8)}
 ${avatar(150, 380, 28, C.teal)}
 ${avatar(680, 370, 28, C.blue)}
-${captionShade(w, h, 150)}`);
+${captionShade(w, h, 150)}`,
+  );
 }
 
 function cardGame() {
   const w = 824;
   const h = 550;
-  return svg(w, h, `${backdrop(w, h, { glows: [[412, 170, 330, 'glowWarm', 220], [100, 60, 220, 'glowBlue'], [740, 120, 220, 'glowTeal']], motifs: ['play', 'heart', 'star'], seed: 61, cell: 120, size: [16, 22], opacity: 0.05 })}
+  return svg(
+    w,
+    h,
+    `${backdrop(w, h, {
+      glows: [
+        [412, 170, 330, 'glowWarm', 220],
+        [100, 60, 220, 'glowBlue'],
+        [740, 120, 220, 'glowTeal'],
+      ],
+      motifs: ['play', 'heart', 'star'],
+      seed: 61,
+      cell: 120,
+      size: [16, 22],
+      opacity: 0.05,
+    })}
 ${sparkles(w, 300, 16, 62, { opacity: 0.5 })}
 ${softbox(100, 100, 70, 352)}
 ${monitor(252, 62, 320, 205, streamScreen(true))}
@@ -636,13 +796,28 @@ ${heart(620, 160, 30, C.orange, 12)}
 ${heart(650, 110, 20, C.gold, -8)}
 ${heart(600, 80, 14, C.orange, 6)}
 ${bubble(174, 90, 62, 38, { content: 'dots', tail: 'right' })}
-${captionShade(w, h, 150)}`);
+${captionShade(w, h, 150)}`,
+  );
 }
 
 function cardTips() {
   const w = 824;
   const h = 550;
-  return svg(w, h, `${backdrop(w, h, { glows: [[412, 150, 300, 'glowWarm', 220], [110, 300, 220, 'glowTeal'], [720, 260, 220, 'glowBlue']], motifs: ['bulb', 'star'], seed: 71, cell: 120, size: [16, 22], opacity: 0.05 })}
+  return svg(
+    w,
+    h,
+    `${backdrop(w, h, {
+      glows: [
+        [412, 150, 300, 'glowWarm', 220],
+        [110, 300, 220, 'glowTeal'],
+        [720, 260, 220, 'glowBlue'],
+      ],
+      motifs: ['bulb', 'star'],
+      seed: 71,
+      cell: 120,
+      size: [16, 22],
+      opacity: 0.05,
+    })}
 ${sparkles(w, 380, 18, 72, { opacity: 0.5 })}
 ${bulb(412, 118, 74)}
 ${monitor(262, 180, 300, 176, checklistScreen)}
@@ -651,7 +826,8 @@ ${star(650, 120, 16, C.orange)}
 ${sparkle(210, 260, 14, C.gold)}
 ${sparkle(620, 300, 12, C.gold)}
 ${sparkle(700, 200, 9, C.white)}
-${captionShade(w, h, 150)}`);
+${captionShade(w, h, 150)}`,
+  );
 }
 
 function cardCounter() {
@@ -673,7 +849,21 @@ ${text(x + dw / 2, 424, 92, d, { fill: i === 5 ? C.orange : C.white })}`;
     }
     x += dw + gap;
   });
-  return svg(s, s, `${backdrop(s, s, { glows: [[412, 330, 380, 'glowTeal'], [412, 180, 220, 'glowWarm'], [720, 560, 220, 'glowBlue']], motifs: ['person', 'bell', 'play'], seed: 81, cell: 150, size: [20, 28], opacity: 0.05 })}
+  return svg(
+    s,
+    s,
+    `${backdrop(s, s, {
+      glows: [
+        [412, 330, 380, 'glowTeal'],
+        [412, 180, 220, 'glowWarm'],
+        [720, 560, 220, 'glowBlue'],
+      ],
+      motifs: ['person', 'bell', 'play'],
+      seed: 81,
+      cell: 150,
+      size: [20, 28],
+      opacity: 0.05,
+    })}
 ${sparkles(s, 640, 22, 82, { opacity: 0.5 })}
 <path d="M 60 620 L 210 560 L 330 590 L 470 510 L 600 530 L 760 420" fill="none" stroke="${C.gold}" stroke-opacity="0.3" stroke-width="8" stroke-linejoin="round" stroke-linecap="round"/>
 <circle cx="412" cy="180" r="104" fill="${C.night}" stroke="${C.gold}" stroke-width="6"/>
@@ -687,14 +877,24 @@ ${panel}
 ${upArrow(412, 560, 44)}
 ${heart(250, 560, 30, C.orange, -10)}
 ${heart(574, 560, 30, C.gold, 10)}
-${captionShade(s, s, 160)}`);
+${captionShade(s, s, 160)}`,
+  );
 }
 
 function cardStudio() {
   const s = 824;
   const defs = `<linearGradient id="beamL" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#F7E9C8" stop-opacity="0.35"/><stop offset="1" stop-color="#F7E9C8" stop-opacity="0"/></linearGradient>
 <linearGradient id="beamR" x1="1" y1="0" x2="0" y2="0"><stop offset="0" stop-color="#F7E9C8" stop-opacity="0.35"/><stop offset="1" stop-color="#F7E9C8" stop-opacity="0"/></linearGradient>`;
-  return svg(s, s, `${backdrop(s, s, { glows: [[412, 320, 360, 'glowWarm', 300], [120, 120, 240, 'glowBlue'], [700, 120, 240, 'glowTeal']] })}
+  return svg(
+    s,
+    s,
+    `${backdrop(s, s, {
+      glows: [
+        [412, 320, 360, 'glowWarm', 300],
+        [120, 120, 240, 'glowBlue'],
+        [700, 120, 240, 'glowTeal'],
+      ],
+    })}
 ${sparkles(s, 620, 22, 91, { opacity: 0.5 })}
 <path d="M 0 590 H 824 V 824 H 0 Z" fill="#0B1D2C"/>
 <path d="M 0 590 H 824" stroke="${C.gold}" stroke-opacity="0.5" stroke-width="3"/>
@@ -709,13 +909,24 @@ ${upArrow(412, 150, 36, C.night)}
 ${star(300, 110, 18, C.gold)}
 ${star(530, 100, 22, C.gold)}
 ${star(590, 190, 12, C.orange)}
-${captionShade(s, s, 160)}`, defs);
+${captionShade(s, s, 160)}`,
+    defs,
+  );
 }
 
 function cardCommunity() {
   const w = 824;
   const h = 412;
-  return svg(w, h, `${backdrop(w, h, { glows: [[412, 130, 320, 'glowTeal', 180], [120, 80, 180, 'glowBlue'], [700, 100, 200, 'glowWarm']] })}
+  return svg(
+    w,
+    h,
+    `${backdrop(w, h, {
+      glows: [
+        [412, 130, 320, 'glowTeal', 180],
+        [120, 80, 180, 'glowBlue'],
+        [700, 100, 200, 'glowWarm'],
+      ],
+    })}
 ${sparkles(w, 270, 16, 101, { opacity: 0.45 })}
 ${avatar(70, 70, 38, C.blue)}
 ${bubble(124, 34, 240, 70, { content: 'lines', tail: 'left' })}
@@ -728,7 +939,8 @@ ${bubble(480, 160, 96, 62, { content: 'star', tail: 'right' })}
 ${heart(470, 240, 26, C.orange, -10)}
 ${heart(520, 250, 16, C.gold, 10)}
 ${heart(90, 200, 18, C.orange, -8)}
-${captionShade(w, h, 150)}`);
+${captionShade(w, h, 150)}`,
+  );
 }
 
 // The camera with "C2" in it; maskable icons scale it into the central safe zone.
@@ -746,7 +958,10 @@ ${text(256, 432, 52, 'TIPS', { fill: C.gold, spacing: 10 })}`;
   const body = `${bg}${glow(256, 240, 260, 'glowTeal')}${glow(256, 240, 190, 'glowWarm')}
 ${maskable ? `<g transform="translate(256 256) scale(0.78) translate(-256 -256)">${motif}</g>` : motif}
 ${maskable ? '' : `<rect x="6" y="6" width="500" height="500" rx="100" fill="none" stroke="${C.gold}" stroke-opacity="0.5" stroke-width="6"/>`}`;
-  return svg(512, 512, body).replace('width="512" height="512" viewBox', `width="${size}" height="${size}" viewBox`);
+  return svg(512, 512, body).replace(
+    'width="512" height="512" viewBox',
+    `width="${size}" height="${size}" viewBox`,
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -755,11 +970,69 @@ ${maskable ? '' : `<rect x="6" y="6" width="500" height="500" rx="100" fill="non
 /** @type {[file: string, draw: () => string][]} */
 const jobs = /** @type {[string, () => string][]} */ ([
   ['file_1636232209096.png', entrance],
-  ['file_1643060618462.jpg', () => dashboardBackground({ blooms: [[690, 220, 460, C.teal], [120, 1200, 520, C.blue], [430, 820, 340, C.teal]], motifs: ['play', 'monitor', 'camera', 'star', 'heart'], seed: 201 })],
-  ['file_1643060991173.jpg', () => dashboardBackground({ blooms: [[120, 300, 460, C.blue], [700, 1100, 520, C.teal]], motifs: ['gamepad', 'hat', 'note', 'star'], seed: 301 })],
-  ['file_1643060770179.jpg', () => dashboardBackground({ blooms: [[412, 180, 420, C.teal], [700, 900, 420, C.blue], [100, 1400, 400, C.teal]], motifs: ['bulb', 'star', 'bell', 'play'], seed: 401 })],
-  ['file_1636231897760.png', () => dashboardBackground({ blooms: [[700, 300, 460, C.teal], [100, 900, 420, C.blue]], motifs: ['box', 'camera', 'mic', 'monitor'], seed: 501 })],
-  ['file_1643060376232.png', () => dashboardBackground({ blooms: [[150, 240, 440, C.teal], [700, 1000, 460, C.blue], [360, 1560, 320, C.teal]], motifs: ['heart', 'bubble', 'person', 'star'], seed: 601 })],
+  [
+    'file_1643060618462.jpg',
+    () =>
+      dashboardBackground({
+        blooms: [
+          [690, 220, 460, C.teal],
+          [120, 1200, 520, C.blue],
+          [430, 820, 340, C.teal],
+        ],
+        motifs: ['play', 'monitor', 'camera', 'star', 'heart'],
+        seed: 201,
+      }),
+  ],
+  [
+    'file_1643060991173.jpg',
+    () =>
+      dashboardBackground({
+        blooms: [
+          [120, 300, 460, C.blue],
+          [700, 1100, 520, C.teal],
+        ],
+        motifs: ['gamepad', 'hat', 'note', 'star'],
+        seed: 301,
+      }),
+  ],
+  [
+    'file_1643060770179.jpg',
+    () =>
+      dashboardBackground({
+        blooms: [
+          [412, 180, 420, C.teal],
+          [700, 900, 420, C.blue],
+          [100, 1400, 400, C.teal],
+        ],
+        motifs: ['bulb', 'star', 'bell', 'play'],
+        seed: 401,
+      }),
+  ],
+  [
+    'file_1636231897760.png',
+    () =>
+      dashboardBackground({
+        blooms: [
+          [700, 300, 460, C.teal],
+          [100, 900, 420, C.blue],
+        ],
+        motifs: ['box', 'camera', 'mic', 'monitor'],
+        seed: 501,
+      }),
+  ],
+  [
+    'file_1643060376232.png',
+    () =>
+      dashboardBackground({
+        blooms: [
+          [150, 240, 440, C.teal],
+          [700, 1000, 460, C.blue],
+          [360, 1560, 320, C.teal],
+        ],
+        motifs: ['heart', 'bubble', 'person', 'star'],
+        seed: 601,
+      }),
+  ],
   ['file_1636238566776.png', appBarStrip],
   ['file_1636231899366.png', drawerHeader],
   ['dashboardbutton_1613646699_c99f692099/file_1643059688244.jpg', cardTheme],
@@ -798,18 +1071,24 @@ async function encode(svgText, file) {
   let setting;
   if (file.endsWith('.jpg')) {
     for (const quality of JPEG_STEPS) {
-      out = await sharp(raster).flatten({ background: C.night }).jpeg({ quality, mozjpeg: true }).toBuffer();
+      out = await sharp(raster)
+        .flatten({ background: C.night })
+        .jpeg({ quality, mozjpeg: true })
+        .toBuffer();
       setting = `q${quality}`;
       if (out.length <= MAX_BYTES) break;
     }
   } else {
     for (const step of PNG_STEPS) {
-      out = await sharp(raster).png({ palette: true, quality: 100, effort: 10, compressionLevel: 9, ...step }).toBuffer();
+      out = await sharp(raster)
+        .png({ palette: true, quality: 100, effort: 10, compressionLevel: 9, ...step })
+        .toBuffer();
       setting = `${step.colours}c d${step.dither}`;
       if (out.length <= MAX_BYTES) break;
     }
   }
-  if (out.length > MAX_BYTES) throw new Error(`${path.relative(root, file)} is ${out.length} bytes, over ${MAX_BYTES}`);
+  if (out.length > MAX_BYTES)
+    throw new Error(`${path.relative(root, file)} is ${out.length} bytes, over ${MAX_BYTES}`);
   return { data: out, setting };
 }
 
@@ -819,11 +1098,19 @@ for (const [file, draw] of jobs) {
   await mkdir(path.dirname(file), { recursive: true });
   await writeFile(file, data);
   const meta = await sharp(data).metadata();
-  rows.push([path.relative(root, file), `${meta.width}x${meta.height}`, meta.format, data.length, setting]);
+  rows.push([
+    path.relative(root, file),
+    `${meta.width}x${meta.height}`,
+    meta.format,
+    data.length,
+    setting,
+  ]);
 }
 
 const wName = Math.max(...rows.map((r) => r[0].length));
 console.log(`${'file'.padEnd(wName)}  ${'pixels'.padEnd(9)}  format   bytes  encoder`);
 for (const [name, px, fmt, bytes, setting] of rows) {
-  console.log(`${name.padEnd(wName)}  ${px.padEnd(9)}  ${fmt.padEnd(6)}  ${String(bytes).padStart(6)}  ${setting}`);
+  console.log(
+    `${name.padEnd(wName)}  ${px.padEnd(9)}  ${fmt.padEnd(6)}  ${String(bytes).padStart(6)}  ${setting}`,
+  );
 }

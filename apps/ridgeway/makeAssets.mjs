@@ -38,7 +38,10 @@ function ridge(w, h, base, amp, color, rand, peaks = 5) {
   const phase = rand() * 6;
   for (let i = 0; i <= steps; i++) {
     const x = (i / steps) * w;
-    const y = base - amp * (0.55 * Math.sin(phase + i * 0.9) + 0.45 * Math.sin(phase * 1.7 + i * 0.37)) - amp * 0.3 * rand();
+    const y =
+      base -
+      amp * (0.55 * Math.sin(phase + i * 0.9) + 0.45 * Math.sin(phase * 1.7 + i * 0.37)) -
+      amp * 0.3 * rand();
     points.push(`${r2(x)},${r2(y)}`);
   }
   return `<polygon points="0,${h} ${points.join(' ')} ${w},${h}" fill="${color}"/>`;
@@ -55,13 +58,20 @@ function pines(w, h, base, count, color, rand, scale = 1) {
   return out;
 }
 
-function landscape(w, h, { sky = 'dusk', seed = 1, sun = true, stars = false, trees = true, horizon = 0.55 } = {}) {
+function landscape(
+  w,
+  h,
+  { sky = 'dusk', seed = 1, sun = true, stars = false, trees = true, horizon = 0.55 } = {},
+) {
   const rand = rng(seed);
   const [top, mid, low] = SKIES[sky];
   let svg = `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="0.6" stop-color="${mid}"/><stop offset="1" stop-color="${low}"/></linearGradient></defs>`;
   svg += `<rect width="${w}" height="${h}" fill="url(#sky)"/>`;
-  if (stars) for (let i = 0; i < 60; i++) svg += `<circle cx="${r2(rand() * w)}" cy="${r2(rand() * h * 0.5)}" r="${r2(0.6 + rand() * 1.2)}" fill="#F1F7F5" opacity="${r2(0.3 + rand() * 0.6)}"/>`;
-  if (sun) svg += `<circle cx="${r2(w * (0.62 + rand() * 0.2))}" cy="${r2(h * horizon * 0.72)}" r="${r2(Math.min(w, h) * 0.09)}" fill="#F6D9A0" opacity="0.9"/>`;
+  if (stars)
+    for (let i = 0; i < 60; i++)
+      svg += `<circle cx="${r2(rand() * w)}" cy="${r2(rand() * h * 0.5)}" r="${r2(0.6 + rand() * 1.2)}" fill="#F1F7F5" opacity="${r2(0.3 + rand() * 0.6)}"/>`;
+  if (sun)
+    svg += `<circle cx="${r2(w * (0.62 + rand() * 0.2))}" cy="${r2(h * horizon * 0.72)}" r="${r2(Math.min(w, h) * 0.09)}" fill="#F6D9A0" opacity="0.9"/>`;
   HILLS.forEach((color, i) => {
     const base = h * (horizon + i * ((1 - horizon) / 4.2));
     svg += ridge(w, h, base, h * (0.12 - i * 0.02), color, rand, 3 + i);
@@ -89,13 +99,19 @@ function withMotif(w, h, scene, motif, { x = 0.5, y = 0.45, size = 0.42 } = {}) 
   return `${scene}<circle cx="${r2(w * x)}" cy="${r2(h * y)}" r="${r2(s * 0.62)}" fill="#0E1613" opacity="0.35"/><g transform="translate(${r2(tx)} ${r2(ty)}) scale(${r2(s / 100)})">${MOTIF[motif]}</g>`;
 }
 
-const svgDoc = (w, h, body) => Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`);
+const svgDoc = (w, h, body) =>
+  Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`,
+  );
 
 async function write(file, w, h, body, format = 'jpeg') {
   const input = svgDoc(w, h, body);
   for (let quality = 86; quality >= 30; quality -= 8) {
     const image = sharp(input);
-    const bytes = format === 'png' ? await image.png({ compressionLevel: 9, palette: true, quality }).toBuffer() : await image.jpeg({ quality, mozjpeg: true }).toBuffer();
+    const bytes =
+      format === 'png'
+        ? await image.png({ compressionLevel: 9, palette: true, quality }).toBuffer()
+        : await image.jpeg({ quality, mozjpeg: true }).toBuffer();
     if (bytes.length <= MAX_BYTES) {
       await writeFile(file, bytes);
       return;
@@ -109,21 +125,102 @@ const title = (w, h, text, size) =>
 
 /** @type {[name: string, width: number, height: number, body: string, format?: string][]} */
 const pictures = [
-  ['bg-home.jpg', 720, 1400, landscape(720, 1400, { sky: 'night', seed: 3, sun: false, stars: true, horizon: 0.62 })],
+  [
+    'bg-home.jpg',
+    720,
+    1400,
+    landscape(720, 1400, { sky: 'night', seed: 3, sun: false, stars: true, horizon: 0.62 }),
+  ],
   ['bg-about.jpg', 720, 1400, landscape(720, 1400, { sky: 'dawn', seed: 9, horizon: 0.5 })],
   ['drawer-header.jpg', 608, 320, landscape(608, 320, { sky: 'dusk', seed: 5, horizon: 0.45 })],
-  ['bar-pages.jpg', 1200, 160, landscape(1200, 160, { sky: 'dusk', seed: 12, sun: false, trees: false, horizon: 0.35 })],
-  ['card-trails-wide.jpg', 900, 600, withMotif(900, 600, landscape(900, 600, { sky: 'dawn', seed: 21 }), 'boot', { x: 0.2, y: 0.4, size: 0.34 })],
-  ['card-weather.jpg', 400, 400, withMotif(400, 400, landscape(400, 400, { sky: 'storm', seed: 22, sun: false }), 'cloud')],
-  ['card-safety.jpg', 600, 400, withMotif(600, 400, landscape(600, 400, { sky: 'day', seed: 23 }), 'cross')],
-  ['card-safety-tall.jpg', 400, 800, withMotif(400, 800, landscape(400, 800, { sky: 'day', seed: 24, horizon: 0.6 }), 'cross', { y: 0.3, size: 0.5 })],
-  ['card-trace.jpg', 400, 400, withMotif(400, 400, landscape(400, 400, { sky: 'dusk', seed: 25 }), 'leaf')],
-  ['card-trace-wide.jpg', 1000, 250, withMotif(1000, 250, landscape(1000, 250, { sky: 'dusk', seed: 26, horizon: 0.4 }), 'leaf', { x: 0.12, y: 0.45, size: 0.6 })],
-  ['card-gear.jpg', 800, 400, withMotif(800, 400, landscape(800, 400, { sky: 'dawn', seed: 27 }), 'pack', { x: 0.3 })],
-  ['card-packing.jpg', 500, 500, withMotif(500, 500, landscape(500, 500, { sky: 'day', seed: 28 }), 'pack')],
-  ['card-marks.jpg', 400, 400, withMotif(400, 400, landscape(400, 400, { sky: 'day', seed: 29 }), 'signpost')],
-  ['card-marks-wide.jpg', 1000, 340, withMotif(1000, 340, landscape(1000, 340, { sky: 'dawn', seed: 30, horizon: 0.45 }), 'cairn', { x: 0.14, y: 0.45, size: 0.62 })],
-  ['launch.png', 720, 1400, `${landscape(720, 1400, { sky: 'night', seed: 3, sun: false, stars: true, horizon: 0.62 })}${title(720, 1400, 'RIDGEWAY', 76)}<text x="360" y="540" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-size="30" fill="#7FC8A9" text-anchor="middle" letter-spacing="4">TRAIL GUIDE</text>`, 'png'],
+  [
+    'bar-pages.jpg',
+    1200,
+    160,
+    landscape(1200, 160, { sky: 'dusk', seed: 12, sun: false, trees: false, horizon: 0.35 }),
+  ],
+  [
+    'card-trails-wide.jpg',
+    900,
+    600,
+    withMotif(900, 600, landscape(900, 600, { sky: 'dawn', seed: 21 }), 'boot', {
+      x: 0.2,
+      y: 0.4,
+      size: 0.34,
+    }),
+  ],
+  [
+    'card-weather.jpg',
+    400,
+    400,
+    withMotif(400, 400, landscape(400, 400, { sky: 'storm', seed: 22, sun: false }), 'cloud'),
+  ],
+  [
+    'card-safety.jpg',
+    600,
+    400,
+    withMotif(600, 400, landscape(600, 400, { sky: 'day', seed: 23 }), 'cross'),
+  ],
+  [
+    'card-safety-tall.jpg',
+    400,
+    800,
+    withMotif(400, 800, landscape(400, 800, { sky: 'day', seed: 24, horizon: 0.6 }), 'cross', {
+      y: 0.3,
+      size: 0.5,
+    }),
+  ],
+  [
+    'card-trace.jpg',
+    400,
+    400,
+    withMotif(400, 400, landscape(400, 400, { sky: 'dusk', seed: 25 }), 'leaf'),
+  ],
+  [
+    'card-trace-wide.jpg',
+    1000,
+    250,
+    withMotif(1000, 250, landscape(1000, 250, { sky: 'dusk', seed: 26, horizon: 0.4 }), 'leaf', {
+      x: 0.12,
+      y: 0.45,
+      size: 0.6,
+    }),
+  ],
+  [
+    'card-gear.jpg',
+    800,
+    400,
+    withMotif(800, 400, landscape(800, 400, { sky: 'dawn', seed: 27 }), 'pack', { x: 0.3 }),
+  ],
+  [
+    'card-packing.jpg',
+    500,
+    500,
+    withMotif(500, 500, landscape(500, 500, { sky: 'day', seed: 28 }), 'pack'),
+  ],
+  [
+    'card-marks.jpg',
+    400,
+    400,
+    withMotif(400, 400, landscape(400, 400, { sky: 'day', seed: 29 }), 'signpost'),
+  ],
+  [
+    'card-marks-wide.jpg',
+    1000,
+    340,
+    withMotif(1000, 340, landscape(1000, 340, { sky: 'dawn', seed: 30, horizon: 0.45 }), 'cairn', {
+      x: 0.14,
+      y: 0.45,
+      size: 0.62,
+    }),
+  ],
+  [
+    'launch.png',
+    720,
+    1400,
+    `${landscape(720, 1400, { sky: 'night', seed: 3, sun: false, stars: true, horizon: 0.62 })}${title(720, 1400, 'RIDGEWAY', 76)}<text x="360" y="540" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-size="30" fill="#7FC8A9" text-anchor="middle" letter-spacing="4">TRAIL GUIDE</text>`,
+    'png',
+  ],
 ];
 
 function icon(side, maskable) {
@@ -136,8 +233,19 @@ function icon(side, maskable) {
 
 await mkdir(ASSETS, { recursive: true });
 await mkdir(ICONS, { recursive: true });
-for (const [name, w, h, body, format] of pictures) await write(path.join(ASSETS, name), w, h, body, format);
-for (const [name, side, maskable] of /** @type {[string, number, boolean][]} */ ([['favicon-32.png', 32, false], ['icon-192.png', 192, false], ['icon-512.png', 512, false], ['icon-maskable-512.png', 512, true]])) {
-  await writeFile(path.join(ICONS, name), await sharp(svgDoc(side, side, icon(side, maskable))).png({ compressionLevel: 9 }).toBuffer());
+for (const [name, w, h, body, format] of pictures)
+  await write(path.join(ASSETS, name), w, h, body, format);
+for (const [name, side, maskable] of /** @type {[string, number, boolean][]} */ ([
+  ['favicon-32.png', 32, false],
+  ['icon-192.png', 192, false],
+  ['icon-512.png', 512, false],
+  ['icon-maskable-512.png', 512, true],
+])) {
+  await writeFile(
+    path.join(ICONS, name),
+    await sharp(svgDoc(side, side, icon(side, maskable)))
+      .png({ compressionLevel: 9 })
+      .toBuffer(),
+  );
 }
 console.log(`Wrote ${pictures.length} pictures and 4 icons`);

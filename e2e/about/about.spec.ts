@@ -4,7 +4,10 @@ import { eachApp, expect, needs, test } from '../support/fixtures.ts';
 import { drawer, top } from '../support/runtime.ts';
 
 eachApp([needs.drawer, needs.about], (app) => {
-  test('About, from the drawer, shows the app\'s name, versions and developer, and its page button', async ({ page, openHome }) => {
+  test("About, from the drawer, shows the app's name, versions and developer, and its page button", async ({
+    page,
+    openHome,
+  }) => {
     const about = app.about!;
     await openHome();
     await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
@@ -12,7 +15,11 @@ eachApp([needs.drawer, needs.about], (app) => {
     await expect(top(page)).toHaveAttribute('data-route', about.route);
     await expect(drawer(page)).toHaveCount(0);
     await expect(top(page).getByRole('heading', { name: app.project.appName })).toBeVisible();
-    await expect(top(page).getByText(`VERSION ${app.project.builderVersion} / ${app.project.appVersion}`, { exact: true })).toBeVisible();
+    await expect(
+      top(page).getByText(`VERSION ${app.project.builderVersion} / ${app.project.appVersion}`, {
+        exact: true,
+      }),
+    ).toBeVisible();
     await expect(top(page).getByText(about.developerName, { exact: true })).toBeVisible();
     await expect(top(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
     await page.goBack();

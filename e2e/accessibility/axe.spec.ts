@@ -13,26 +13,43 @@ async function audit(page: Page): Promise<string[]> {
   return results.violations.flatMap((rule) =>
     rule.nodes
       .filter((node) => ['serious', 'critical'].includes(node.impact ?? rule.impact ?? ''))
-      .map((node) => `[${node.impact ?? rule.impact}] ${rule.id} at ${node.target.join(' >> ')}: ${node.failureSummary ?? rule.help}`),
+      .map(
+        (node) =>
+          `[${node.impact ?? rule.impact}] ${rule.id} at ${node.target.join(' >> ')}: ${node.failureSummary ?? rule.help}`,
+      ),
   );
 }
 
 /** A screen of each kind the drawer opens, and a dashboard of each column count. */
 function screensOfEachKind(app: AppData): Screen[] {
-  const inDrawer = app.drawer.map((row) => app.screen(row.route)).filter((screen) => screen.route !== app.home.route);
+  const inDrawer = app.drawer
+    .map((row) => app.screen(row.route))
+    .filter((screen) => screen.route !== app.home.route);
   const picked = [
-    ...(['dashboard', 'customPage'] as const).flatMap((kind) => inDrawer.filter((screen) => screen.kind === kind).slice(0, 1)),
-    ...inDrawer.filter((screen, i, all) => screen.kind === 'dashboard' && all.findIndex((other) => other.kind === 'dashboard' && other.columnCount === screen.columnCount) === i),
+    ...(['dashboard', 'customPage'] as const).flatMap((kind) =>
+      inDrawer.filter((screen) => screen.kind === kind).slice(0, 1),
+    ),
+    ...inDrawer.filter(
+      (screen, i, all) =>
+        screen.kind === 'dashboard' &&
+        all.findIndex(
+          (other) => other.kind === 'dashboard' && other.columnCount === screen.columnCount,
+        ) === i,
+    ),
   ];
   return [app.home, ...picked].filter((screen, i, all) => all.indexOf(screen) === i);
 }
 
 eachApp([needs.drawer], (app) => {
   for (const screen of screensOfEachKind(app)) {
-    test(`${screen.kind} "${screen.title}"${screen.bottomTabs.length > 0 ? ' with its tab bar' : ''}`, async ({ page, openHome }) => {
+    test(`${screen.kind} "${screen.title}"${screen.bottomTabs.length > 0 ? ' with its tab bar' : ''}`, async ({
+      page,
+      openHome,
+    }) => {
       await openHome();
       if (screen.route !== app.home.route) await openFromDrawer(page, app, screen);
-      if (screen.bottomTabs.length > 0) await expect(top(page).getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+      if (screen.bottomTabs.length > 0)
+        await expect(top(page).getByRole('navigation', { name: 'Tabs' })).toBeVisible();
       expect(await audit(page)).toEqual([]);
     });
   }
@@ -45,7 +62,12 @@ eachApp([needs.drawer], (app) => {
   });
 });
 
-const aboutInMenu = { what: 'an About action in its home screen\'s overflow menu', has: (app: AppData) => app.home.actions.length > 3 && app.home.actions.slice(2).some((action) => action.pushesRoute === app.about?.route) };
+const aboutInMenu = {
+  what: "an About action in its home screen's overflow menu",
+  has: (app: AppData) =>
+    app.home.actions.length > 3 &&
+    app.home.actions.slice(2).some((action) => action.pushesRoute === app.about?.route),
+};
 
 eachApp([needs.about, aboutInMenu], (app) => {
   test('the About screen over its picture', async ({ page, openHome }) => {
@@ -65,7 +87,11 @@ eachApp([needs.about, aboutInMenu], (app) => {
   });
 });
 
-const searchHome = { what: 'search keywords and a search action on its home screen', has: (app: AppData) => app.home.searchKeywords.length > 0 && app.home.actions.some((action) => action.opensSearch) };
+const searchHome = {
+  what: 'search keywords and a search action on its home screen',
+  has: (app: AppData) =>
+    app.home.searchKeywords.length > 0 && app.home.actions.some((action) => action.opensSearch),
+};
 
 eachApp([needs.search, searchHome], (app) => {
   for (const [what, text] of [
@@ -75,7 +101,8 @@ eachApp([needs.search, searchHome], (app) => {
     test(what, async ({ page, openHome }) => {
       await openHome();
       const results = await search(page, app.home, text);
-      if (what === 'the search results') await expect(results.getByRole('button').first()).toBeVisible();
+      if (what === 'the search results')
+        await expect(results.getByRole('button').first()).toBeVisible();
       else await expect(top(page).getByText('No matches found')).toBeVisible();
       expect(await audit(page)).toEqual([]);
     });

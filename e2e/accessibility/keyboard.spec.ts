@@ -1,6 +1,28 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { atRest, cardLabel, CASTAVIEW, CASTAVIEW2, CHOOSE_THEME, documentOf, drawer, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, secondFileOf, TIPS, TIPS4, TIPS_PAGES, titleOf, top, TRACKING_PROMPT, webContent, START } from '../support/castaview2.ts';
+import {
+  atRest,
+  cardLabel,
+  CASTAVIEW,
+  CASTAVIEW2,
+  CHOOSE_THEME,
+  documentOf,
+  drawer,
+  ENTRANCE,
+  ERROR_PAGE,
+  GROW,
+  HOME,
+  interstitial,
+  secondFileOf,
+  TIPS,
+  TIPS4,
+  TIPS_PAGES,
+  titleOf,
+  top,
+  TRACKING_PROMPT,
+  webContent,
+  START,
+} from '../support/castaview2.ts';
 import { expect, openHomeOf, test } from '../support/fixtures.ts';
 import { animationsDone } from '../support/runtime.ts';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
@@ -8,17 +30,23 @@ import sharp from 'sharp';
 
 const SCHEDULE = secondFileOf(GROW);
 
-
 const trackingPrompt = (page: Page) => page.getByRole('dialog', { name: TRACKING_PROMPT });
 
 /** Waits for the visible web view's document and every picture in it. */
 async function documentLoaded(page: Page, path: string) {
-  const frame = async () => (await top(page).locator('iframe.web-view').elementHandle())?.contentFrame();
+  const frame = async () =>
+    (await top(page).locator('iframe.web-view').elementHandle())?.contentFrame();
   // The document's address is its base: its markup is shown in a frame of its own origin.
   const base = async () => (await frame())?.evaluate(() => document.baseURI).catch(() => undefined);
   await expect.poll(async () => new URL((await base()) ?? 'about:blank').pathname).toBe(path);
   await expect
-    .poll(async () => (await frame())?.evaluate(() => document.readyState === 'complete' && [...document.images].every((image) => image.complete)))
+    .poll(async () =>
+      (await frame())?.evaluate(
+        () =>
+          document.readyState === 'complete' &&
+          [...document.images].every((image) => image.complete),
+      ),
+    )
     .toBe(true);
 }
 
@@ -36,7 +64,9 @@ function fromConfiguredColours(rule: Result, node: NodeResult): boolean {
   if (rule.id !== 'color-contrast') return false;
   return node.any.some((check) => {
     const data = check.data as { fgColor?: string; bgColor?: string } | null;
-    return CONFIGURED_COLOUR_PAIRS.some((pair) => data?.fgColor === pair.fgColor && data?.bgColor === pair.bgColor);
+    return CONFIGURED_COLOUR_PAIRS.some(
+      (pair) => data?.fgColor === pair.fgColor && data?.bgColor === pair.bgColor,
+    );
   });
 }
 
@@ -57,7 +87,10 @@ async function audit(page: Page): Promise<{ blocking: string[]; results: AxeResu
       else if (!fromConfiguredColours(rule, node)) blocking.push(describeFinding(rule, node));
     }
   }
-  await test.info().attach('axe findings below serious', { body: lesser.join('\n') || 'none', contentType: 'text/plain' });
+  await test.info().attach('axe findings below serious', {
+    body: lesser.join('\n') || 'none',
+    contentType: 'text/plain',
+  });
   return { blocking, results };
 }
 
@@ -89,7 +122,9 @@ async function textForReview(page: Page, results: AxeResults): Promise<string[]>
   const measurements: string[] = [];
   const nodes = results.incomplete.find((rule) => rule.id === 'color-contrast')?.nodes ?? [];
   for (const node of nodes) {
-    const data = node.any[0]?.data as { messageKey?: string; expectedContrastRatio?: string } | undefined;
+    const data = node.any[0]?.data as
+      | { messageKey?: string; expectedContrastRatio?: string }
+      | undefined;
     const where = node.target.join(' >> ');
     if (data?.messageKey === 'nonBmp') {
       measurements.push(`${where}: an icon glyph, not measured`);
@@ -109,28 +144,50 @@ async function textForReview(page: Page, results: AxeResults): Promise<string[]>
     const viewport = page.viewportSize()!;
     const x = Math.max(0, box.x);
     const y = Math.max(0, box.y);
-    const clip = { x, y, width: Math.min(box.x + box.width, viewport.width) - x, height: Math.min(box.y + box.height, viewport.height) - y };
-    const shot = clip.width >= 1 && clip.height >= 1 ? await page.screenshot({ clip, animations: 'disabled' }) : null;
+    const clip = {
+      x,
+      y,
+      width: Math.min(box.x + box.width, viewport.width) - x,
+      height: Math.min(box.y + box.height, viewport.height) - y,
+    };
+    const shot =
+      clip.width >= 1 && clip.height >= 1
+        ? await page.screenshot({ clip, animations: 'disabled' })
+        : null;
     await text.evaluate((el) => ((el as HTMLElement).style.visibility = ''));
     if (!shot || (colour[3] ?? 1) === 0) continue;
     const { data: pixels, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
     const behind: number[] = [];
-    for (let i = 0; i < pixels.length; i += info.channels) behind.push(luminance([pixels[i]!, pixels[i + 1]!, pixels[i + 2]!]));
+    for (let i = 0; i < pixels.length; i += info.channels)
+      behind.push(luminance([pixels[i]!, pixels[i + 1]!, pixels[i + 2]!]));
     behind.sort((a, b) => a - b);
     const ink = luminance(colour);
     // Light text is judged against the lightest pixels, dark text against the darkest (0.18 is
     // the lightness as far in contrast from black as from white).
-    const worst = ink > 0.18 ? behind[Math.floor(behind.length * 0.95)]! : behind[Math.floor(behind.length * 0.05)]!;
+    const worst =
+      ink > 0.18
+        ? behind[Math.floor(behind.length * 0.95)]!
+        : behind[Math.floor(behind.length * 0.05)]!;
     const measured = ratio(ink, worst);
     const expected = parseFloat(data?.expectedContrastRatio ?? '4.5');
-    measurements.push(`${where}: ${measured.toFixed(2)}:1 (needs ${expected}:1, ${data?.messageKey})`);
+    measurements.push(
+      `${where}: ${measured.toFixed(2)}:1 (needs ${expected}:1, ${data?.messageKey})`,
+    );
     if (measured < expected) short.push(`${where}: ${measured.toFixed(2)}:1 < ${expected}:1`);
   }
-  await test.info().attach('text axe left for review', { body: measurements.join('\n') || 'none', contentType: 'text/plain' });
+  await test.info().attach('text axe left for review', {
+    body: measurements.join('\n') || 'none',
+    contentType: 'text/plain',
+  });
   return short;
 }
 
-const screens: { name: string; open: (page: Page) => Promise<void>; framed?: boolean; walk?: boolean }[] = [
+const screens: {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  framed?: boolean;
+  walk?: boolean;
+}[] = [
   {
     name: 'the entrance dashboard',
     walk: true,
@@ -145,7 +202,9 @@ const screens: { name: string; open: (page: Page) => Promise<void>; framed?: boo
     walk: true,
     open: async (page) => {
       await openHomeOf(page, CASTAVIEW2);
-      await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true }).click();
+      await top(page)
+        .getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true })
+        .click();
       await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
     },
   },
@@ -171,10 +230,14 @@ const screens: { name: string; open: (page: Page) => Promise<void>; framed?: boo
     walk: true,
     framed: true,
     open: async (page) => {
-      await page.route(`**${documentOf(TIPS4)}`, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+      await page.route(`**${documentOf(TIPS4)}`, (route) =>
+        route.fulfill({ status: 404, body: 'Not Found' }),
+      );
       await openHomeOf(page, CASTAVIEW2);
       await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-      await drawer(page).getByRole('button', { name: titleOf(TIPS4), exact: true }).click();
+      await drawer(page)
+        .getByRole('button', { name: titleOf(TIPS4), exact: true })
+        .click();
       await expect(top(page)).toHaveAttribute('data-route', TIPS4);
       await documentLoaded(page, ERROR_PAGE);
     },
@@ -242,12 +305,17 @@ test.describe('axe finds nothing serious or critical', () => {
     });
   }
 
-  test('and the configured-colour exception covers only the About title', async ({ page, openHome }) => {
+  test('and the configured-colour exception covers only the About title', async ({
+    page,
+    openHome,
+  }) => {
     await openHome();
     await top(page).getByRole('button', { name: 'About' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/about');
     const { results } = await audit(page);
-    const excused = results.violations.flatMap((rule) => rule.nodes.filter((node) => fromConfiguredColours(rule, node)).map((node) => node.html));
+    const excused = results.violations.flatMap((rule) =>
+      rule.nodes.filter((node) => fromConfiguredColours(rule, node)).map((node) => node.html),
+    );
     expect(excused).toHaveLength(1);
     expect(excused[0]).toMatch(/^<h1 [^>]*class="app-bar__title/);
   });
@@ -271,20 +339,34 @@ interface Focused {
  */
 async function markControls(page: Page): Promise<{ id: string; name: string }[]> {
   const mark = ({ prefix: first, inFrame }: { prefix: string; inFrame: boolean }) => {
-    const SELECTOR = 'button, a[href], input, select, textarea, summary, [tabindex]:not([tabindex="-1"])';
+    const SELECTOR =
+      'button, a[href], input, select, textarea, summary, [tabindex]:not([tabindex="-1"])';
     const modal = document.querySelector('dialog:modal');
-    const scope = inFrame ? document.body : (modal ?? document.querySelector('.tk-page:not([inert])'));
+    const scope = inFrame
+      ? document.body
+      : (modal ?? document.querySelector('.tk-page:not([inert])'));
     if (!scope) return [];
     const found: { id: string; name: string }[] = [];
     const visit = (root: ParentNode, prefix: string) => {
       for (const el of root.querySelectorAll<HTMLElement>(SELECTOR)) {
-        if (el.closest('[inert]') || (el as HTMLButtonElement).disabled || !el.checkVisibility({ visibilityProperty: true })) continue;
+        if (
+          el.closest('[inert]') ||
+          (el as HTMLButtonElement).disabled ||
+          !el.checkVisibility({ visibilityProperty: true })
+        )
+          continue;
         const id = `${prefix}${found.length}`;
         el.dataset.a11yControl = id;
         const style = el.ownerDocument.defaultView!.getComputedStyle(el);
         // The control that has focus now shows no resting style.
-        el.dataset.a11yRest = el.ownerDocument.activeElement === el ? '' : `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor} ${style.boxShadow}`;
-        found.push({ id, name: el.getAttribute('aria-label') ?? el.textContent?.trim().replace(/\s+/g, ' ') ?? '' });
+        el.dataset.a11yRest =
+          el.ownerDocument.activeElement === el
+            ? ''
+            : `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor} ${style.boxShadow}`;
+        found.push({
+          id,
+          name: el.getAttribute('aria-label') ?? el.textContent?.trim().replace(/\s+/g, ' ') ?? '',
+        });
       }
     };
     visit(scope, first);
@@ -316,7 +398,10 @@ async function focused(page: Page): Promise<Focused> {
     const win = element.ownerDocument.defaultView!;
     const style = win.getComputedStyle(element);
     const now = `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor} ${style.boxShadow}`;
-    const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2 && !/rgba\(.*, 0\)$/.test(style.outlineColor);
+    const outline =
+      style.outlineStyle !== 'none' &&
+      parseFloat(style.outlineWidth) >= 2 &&
+      !/rgba\(.*, 0\)$/.test(style.outlineColor);
     const shadow = style.boxShadow !== 'none';
     const rest = element.dataset.a11yRest;
     const changed = rest === undefined || rest === '' || now !== rest;
@@ -336,18 +421,35 @@ async function focused(page: Page): Promise<Focused> {
     const inner = parseFloat(style.outlineOffset);
     const outer = inner + parseFloat(style.outlineWidth);
     // The four bands of the outline, each as [left, top, right, bottom].
-    const o = { left: box.left - outer, top: box.top - outer, right: box.right + outer, bottom: box.bottom + outer };
-    const i = { left: box.left - inner, top: box.top - inner, right: box.right + inner, bottom: box.bottom + inner };
+    const o = {
+      left: box.left - outer,
+      top: box.top - outer,
+      right: box.right + outer,
+      bottom: box.bottom + outer,
+    };
+    const i = {
+      left: box.left - inner,
+      top: box.top - inner,
+      right: box.right + inner,
+      bottom: box.bottom + inner,
+    };
     const bands = [
       [o.left, o.top, o.right, i.top],
       [o.left, i.bottom, o.right, o.bottom],
       [o.left, o.top, i.left, o.bottom],
       [i.right, o.top, o.right, o.bottom],
     ] as const;
-    const shows = bands.some(([l, t, r, b]) => Math.min(r, clip.right) - Math.max(l, clip.left) >= 1 && Math.min(b, clip.bottom) - Math.max(t, clip.top) >= 1);
+    const shows = bands.some(
+      ([l, t, r, b]) =>
+        Math.min(r, clip.right) - Math.max(l, clip.left) >= 1 &&
+        Math.min(b, clip.bottom) - Math.max(t, clip.top) >= 1,
+    );
     return {
       id: element.dataset.a11yControl ?? null,
-      name: element.getAttribute('aria-label') ?? element.textContent?.trim().replace(/\s+/g, ' ') ?? '',
+      name:
+        element.getAttribute('aria-label') ??
+        element.textContent?.trim().replace(/\s+/g, ' ') ??
+        '',
       ring: changed && (shadow || (outline && shows)),
       ringColor: style.outlineColor,
     };
@@ -373,8 +475,12 @@ async function walkRound(page: Page) {
     const now = await focused(page);
     if (now.id !== null) reached.set(now.id, now);
   }
-  expect(controls.filter((control) => !reached.has(control.id)).map((control) => control.name)).toEqual([]);
-  expect([...reached.values()].filter((control) => !control.ring).map((control) => control.name)).toEqual([]);
+  expect(
+    controls.filter((control) => !reached.has(control.id)).map((control) => control.name),
+  ).toEqual([]);
+  expect(
+    [...reached.values()].filter((control) => !control.ring).map((control) => control.name),
+  ).toEqual([]);
   return [...reached.values()];
 }
 
@@ -385,14 +491,18 @@ function contrast(a: string, b: string): number {
 
 test.describe('with the keyboard alone', () => {
   for (const { name, open } of screens.filter((screen) => screen.walk)) {
-    test(`every control of ${name} is reached by Tab and shows its focus ring`, async ({ page }) => {
+    test(`every control of ${name} is reached by Tab and shows its focus ring`, async ({
+      page,
+    }) => {
       await open(page);
       await animationsDone(page);
       await walkRound(page);
     });
   }
 
-  test('Start, the drawer and its entries; Escape closes the drawer and gives focus back to its button', async ({ page }) => {
+  test('Start, the drawer and its entries; Escape closes the drawer and gives focus back to its button', async ({
+    page,
+  }) => {
     await page.goto('/?adFill=never');
     await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
     await page.keyboard.press('Tab');
@@ -400,7 +510,9 @@ test.describe('with the keyboard alone', () => {
     expect((await focused(page)).ring).toBe(true);
     await page.keyboard.press('Enter');
     await expect(top(page)).toHaveAttribute('data-route', HOME);
-    await expect.poll(() => top(page).evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await expect
+      .poll(() => top(page).evaluate((el) => el.contains(document.activeElement)))
+      .toBe(true);
 
     const menu = top(page).getByRole('button', { name: 'Open navigation menu' });
     await page.keyboard.press('Tab');
@@ -430,7 +542,9 @@ test.describe('with the keyboard alone', () => {
 
     // The ring stands out on the drawer's light surface.
     const now = await focused(page);
-    const surface = await drawer(page).locator('nav').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const surface = await drawer(page)
+      .locator('nav')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(now.ring).toBe(true);
     expect(contrast(now.ringColor, surface)).toBeGreaterThanOrEqual(3);
 
@@ -440,7 +554,10 @@ test.describe('with the keyboard alone', () => {
     await expect(menu).toHaveAttribute('aria-expanded', 'false');
   });
 
-  test('a drawer entry chosen with Enter opens its screen with focus in it; Back gives focus to the menu button', async ({ page, openHome }) => {
+  test('a drawer entry chosen with Enter opens its screen with focus in it; Back gives focus to the menu button', async ({
+    page,
+    openHome,
+  }) => {
     await openHome();
     const menu = top(page).getByRole('button', { name: 'Open navigation menu' });
     await tabTo(page, menu);
@@ -450,7 +567,9 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
     await expect(drawer(page)).toHaveCount(0);
-    await expect.poll(() => top(page).evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await expect
+      .poll(() => top(page).evaluate((el) => el.contains(document.activeElement)))
+      .toBe(true);
 
     await tabTo(page, top(page).getByRole('button', { name: 'Back' }));
     await page.keyboard.press('Enter');
@@ -458,7 +577,10 @@ test.describe('with the keyboard alone', () => {
     await expect(top(page).getByRole('button', { name: 'Open navigation menu' })).toBeFocused();
   });
 
-  test('the drawer\'s About entry opens About with focus in it; Back gives focus to the menu button', async ({ page, openHome }) => {
+  test("the drawer's About entry opens About with focus in it; Back gives focus to the menu button", async ({
+    page,
+    openHome,
+  }) => {
     await openHome();
     await tabTo(page, top(page).getByRole('button', { name: 'Open navigation menu' }));
     await page.keyboard.press('Space');
@@ -468,7 +590,9 @@ test.describe('with the keyboard alone', () => {
     await expect(drawer(page).getByRole('button', { name: 'About' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(top(page)).toHaveAttribute('data-route', '/about');
-    await expect.poll(() => top(page).evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await expect
+      .poll(() => top(page).evaluate((el) => el.contains(document.activeElement)))
+      .toBe(true);
 
     await tabTo(page, top(page).getByRole('button', { name: 'Back' }));
     await page.keyboard.press('Space');
@@ -476,7 +600,10 @@ test.describe('with the keyboard alone', () => {
     await expect(top(page).getByRole('button', { name: 'Open navigation menu' })).toBeFocused();
   });
 
-  test('a card opens with Enter, a link of its document with Enter, and Back returns focus to the card', async ({ page, openHome }) => {
+  test('a card opens with Enter, a link of its document with Enter, and Back returns focus to the card', async ({
+    page,
+    openHome,
+  }) => {
     await openHome();
     const card = top(page).getByRole('button', { name: cardLabel(HOME, CASTAVIEW), exact: true });
     await tabTo(page, card);
@@ -485,7 +612,10 @@ test.describe('with the keyboard alone', () => {
     await documentLoaded(page, documentOf(CASTAVIEW));
 
     // Into the web view's document: its in-app link opens the screen it names.
-    await tabTo(page, webContent(page).getByRole('link', { name: /TIPS: choose your channel theme/ }));
+    await tabTo(
+      page,
+      webContent(page).getByRole('link', { name: /TIPS: choose your channel theme/ }),
+    );
     await page.keyboard.press('Enter');
     await expect(top(page)).toHaveAttribute('data-route', TIPS);
 
@@ -498,8 +628,14 @@ test.describe('with the keyboard alone', () => {
     await expect(card).toBeFocused();
   });
 
-  test('the About action opens About with Space, and its page button is reached', async ({ page, context, openHome }) => {
-    await context.route('https://velorin.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>stand-in</p>' }));
+  test('the About action opens About with Space, and its page button is reached', async ({
+    page,
+    context,
+    openHome,
+  }) => {
+    await context.route('https://velorin.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>stand-in</p>' }),
+    );
     await openHome();
     const about = top(page).getByRole('button', { name: 'About' });
     await tabTo(page, about);
@@ -518,7 +654,9 @@ test.describe('with the keyboard alone', () => {
     await markControls(page);
     await button.focus();
     const now = await focused(page);
-    const surface = await top(page).locator('.frame').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const surface = await top(page)
+      .locator('.frame')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(contrast(now.ringColor, surface)).toBeGreaterThanOrEqual(3);
 
     await tabTo(page, top(page).getByRole('button', { name: 'Back' }));
@@ -527,7 +665,10 @@ test.describe('with the keyboard alone', () => {
     await expect(about).toBeFocused();
   });
 
-  test('the About content is a tab stop only while it can scroll, and then scrolls with the keys', async ({ page, openHome }) => {
+  test('the About content is a tab stop only while it can scroll, and then scrolls with the keys', async ({
+    page,
+    openHome,
+  }) => {
     await openHome();
     await top(page).getByRole('button', { name: 'About' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/about');
@@ -541,11 +682,15 @@ test.describe('with the keyboard alone', () => {
     await tabTo(page, viewport);
     expect((await focused(page)).ring).toBe(true);
     await page.keyboard.press('End');
-    await expect.poll(() => viewport.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
+    await expect
+      .poll(() => viewport.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1))
+      .toBe(true);
   });
 
   for (const key of ['Enter', 'Space', 'Escape'] as const) {
-    test(`the interstitial takes focus on "Close ad", keeps it, closes with ${key} and gives focus back`, async ({ page }) => {
+    test(`the interstitial takes focus on "Close ad", keeps it, closes with ${key} and gives focus back`, async ({
+      page,
+    }) => {
       await page.goto('/');
       await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
       const start = page.getByRole('button', { name: START, exact: true });
@@ -566,7 +711,9 @@ test.describe('with the keyboard alone', () => {
       await page.keyboard.press(key);
       await expect(interstitial(page)).toHaveCount(0);
       await expect(top(page)).toHaveAttribute('data-route', HOME);
-      await expect.poll(() => top(page).evaluate((el) => el.contains(document.activeElement))).toBe(true);
+      await expect
+        .poll(() => top(page).evaluate((el) => el.contains(document.activeElement)))
+        .toBe(true);
       await tabTo(page, top(page).getByRole('button', { name: 'Open navigation menu' }));
 
       await page.goBack();
@@ -575,11 +722,15 @@ test.describe('with the keyboard alone', () => {
     });
   }
 
-  test('the tracking prompt keeps focus on its two answers, ignores Escape and gives focus to the app', async ({ page }) => {
+  test('the tracking prompt keeps focus on its two answers, ignores Escape and gives focus to the app', async ({
+    page,
+  }) => {
     await page.goto('/?platform=ios');
     const prompt = trackingPrompt(page);
     await expect(prompt).toBeVisible();
-    await expect.poll(() => prompt.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await expect
+      .poll(() => prompt.evaluate((el) => el.contains(document.activeElement)))
+      .toBe(true);
     const controls = await markControls(page);
     expect(controls.map((control) => control.name)).toEqual(['Ask App Not to Track', 'Allow']);
     const names: string[] = [];

@@ -4,7 +4,10 @@ import { eachApp, expect, test } from '../support/fixtures.ts';
 import { top } from '../support/runtime.ts';
 
 eachApp([], (app) => {
-  test('each card of the home screen opens its screen, and back returns', async ({ page, openHome }) => {
+  test('each card of the home screen opens its screen, and back returns', async ({
+    page,
+    openHome,
+  }) => {
     test.setTimeout(60_000);
     const cards = app.cards(app.home.route).filter((card) => card.to !== app.home.route);
     expect(cards.length).toBeGreaterThan(0);
@@ -13,7 +16,10 @@ eachApp([], (app) => {
       const target = app.screen(card.to);
       await top(page).getByRole('button', { name: card.label, exact: true }).first().click();
       await expect(top(page), card.label).toHaveAttribute('data-route', target.route);
-      if (target.showTitle) await expect(top(page).getByRole('heading', { level: 1, name: target.title })).toBeVisible();
+      if (target.showTitle)
+        await expect(
+          top(page).getByRole('heading', { level: 1, name: target.title }),
+        ).toBeVisible();
       await page.goBack();
       await expect(top(page)).toHaveAttribute('data-route', app.home.route);
     }

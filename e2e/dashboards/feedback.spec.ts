@@ -1,7 +1,17 @@
 // What a touch and a wait show: a card's ink splash while the finger is still down, and a
 // progress indicator on a tips page whose document is slow to come.
 import type { Page } from '@playwright/test';
-import { cardLabel, CASTAVIEW, CASTAVIEW2, documentOf, ERROR_PAGE, HOME, titleOf, top, webContent } from '../support/castaview2.ts';
+import {
+  cardLabel,
+  CASTAVIEW,
+  CASTAVIEW2,
+  documentOf,
+  ERROR_PAGE,
+  HOME,
+  titleOf,
+  top,
+  webContent,
+} from '../support/castaview2.ts';
 import { expect, openHomeOf, test } from '../support/fixtures.ts';
 import { transitionEnded } from '../support/runtime.ts';
 
@@ -14,10 +24,14 @@ async function touchDown(page: Page, name: string) {
   const cdp = await page.context().newCDPSession(page);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  return { lift: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }) };
+  return {
+    lift: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  };
 }
 
-test('a card shows its ink splash at the touch, grown within 100 ms, held until the finger lifts', async ({ page }) => {
+test('a card shows its ink splash at the touch, grown within 100 ms, held until the finger lifts', async ({
+  page,
+}) => {
   await openHomeOf(page, CASTAVIEW2);
   await transitionEnded(page);
   const card = top(page).getByRole('button', { name: CARD, exact: true });
@@ -25,11 +39,15 @@ test('a card shows its ink splash at the touch, grown within 100 ms, held until 
   await page.evaluate((name) => {
     addEventListener('pointerdown', (event) => {
       const target = (event.target as Element).closest('button');
-      if (target?.getAttribute('aria-label') === name) (window as unknown as { inkAtDown: boolean }).inkAtDown = target.querySelector('.tk-ink') !== null;
+      if (target?.getAttribute('aria-label') === name)
+        (window as unknown as { inkAtDown: boolean }).inkAtDown =
+          target.querySelector('.tk-ink') !== null;
     });
   }, CARD);
   const finger = await touchDown(page, CARD);
-  expect(await page.evaluate(() => (window as unknown as { inkAtDown?: boolean }).inkAtDown)).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { inkAtDown?: boolean }).inkAtDown)).toBe(
+    true,
+  );
 
   const ink = card.locator('.tk-ink');
   const at100ms = await ink.evaluate((element) => {
@@ -63,11 +81,14 @@ test('a finger down on a tips card asks for its document before it lifts', async
   await expect.poll(() => asked.length).toBeGreaterThan(0);
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await finger.lift();
-  await expect(webContent(page).getByRole('heading', { level: 1, name: titleOf(CASTAVIEW) })).toBeVisible();
+  await expect(
+    webContent(page).getByRole('heading', { level: 1, name: titleOf(CASTAVIEW) }),
+  ).toBeVisible();
 });
 
 test.describe('a tips page whose document is slow shows progress until it arrives', () => {
-  const progress = (page: Page) => top(page).getByRole('progressbar', { name: `Loading ${titleOf(CASTAVIEW)}` });
+  const progress = (page: Page) =>
+    top(page).getByRole('progressbar', { name: `Loading ${titleOf(CASTAVIEW)}` });
 
   /** Holds the first request for the document until `release` is called. */
   async function holdDocument(page: Page, answer: 'as it is' | 'not found') {
@@ -83,26 +104,33 @@ test.describe('a tips page whose document is slow shows progress until it arrive
 
   test('the document arrives: the indicator goes', async ({ page }) => {
     await openHomeOf(page, CASTAVIEW2);
-  await transitionEnded(page);
+    await transitionEnded(page);
     const release = await holdDocument(page, 'as it is');
     await top(page).getByRole('button', { name: CARD, exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
     await expect(progress(page)).toBeVisible();
     release();
-    await expect(webContent(page).getByRole('heading', { level: 1, name: titleOf(CASTAVIEW) })).toBeVisible();
+    await expect(
+      webContent(page).getByRole('heading', { level: 1, name: titleOf(CASTAVIEW) }),
+    ).toBeVisible();
     await expect(progress(page)).toHaveCount(0);
   });
 
   test('the document fails: the indicator goes when the error page shows', async ({ page }) => {
     await openHomeOf(page, CASTAVIEW2);
-  await transitionEnded(page);
+    await transitionEnded(page);
     const release = await holdDocument(page, 'not found');
     await top(page).getByRole('button', { name: CARD, exact: true }).click();
     await expect(progress(page)).toBeVisible();
     release();
     // The frame shows its document as markup; the address it stands for is the document's base.
-    const shown = () => Promise.all(page.frames().map((frame) => frame.evaluate(() => document.baseURI).catch(() => '')));
-    await expect.poll(async () => (await shown()).some((url) => url.endsWith(ERROR_PAGE))).toBe(true);
+    const shown = () =>
+      Promise.all(
+        page.frames().map((frame) => frame.evaluate(() => document.baseURI).catch(() => '')),
+      );
+    await expect
+      .poll(async () => (await shown()).some((url) => url.endsWith(ERROR_PAGE)))
+      .toBe(true);
     await expect(progress(page)).toHaveCount(0);
   });
 });

@@ -25,16 +25,28 @@ const START_IN_PICTURE = { x: 0.5, y: 0.745 };
 /** The rectangle in which the entrance's picture is drawn, from its box and its object-fit. */
 async function entrancePicture(page: Page) {
   const picture = top(page).locator('img.frame__background');
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
   return picture.evaluate((img: HTMLImageElement) => {
     const box = img.getBoundingClientRect();
     const fit = getComputedStyle(img).objectFit;
     const scaleX = box.width / img.naturalWidth;
     const scaleY = box.height / img.naturalHeight;
-    const scale = fit === 'contain' ? Math.min(scaleX, scaleY) : fit === 'cover' ? Math.max(scaleX, scaleY) : NaN;
+    const scale =
+      fit === 'contain'
+        ? Math.min(scaleX, scaleY)
+        : fit === 'cover'
+          ? Math.max(scaleX, scaleY)
+          : NaN;
     const width = img.naturalWidth * scale;
     const height = img.naturalHeight * scale;
-    return { left: box.left + (box.width - width) / 2, top: box.top + (box.height - height) / 2, width, height };
+    return {
+      left: box.left + (box.width - width) / 2,
+      top: box.top + (box.height - height) / 2,
+      width,
+      height,
+    };
   });
 }
 
@@ -42,7 +54,9 @@ for (const size of SIZES) {
   test.describe(`at ${size.width} × ${size.height}`, () => {
     test.use({ viewport: size });
 
-    test('the entrance shows its whole picture, and its START is the Start button', async ({ page }) => {
+    test('the entrance shows its whole picture, and its START is the Start button', async ({
+      page,
+    }) => {
       await page.goto('/?adFill=never');
       await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
       await transitionEnded(page);
@@ -52,11 +66,18 @@ for (const size of SIZES) {
       expect(picture.left + picture.width).toBeLessThanOrEqual(size.width + 0.5);
       expect(picture.top + picture.height).toBeLessThanOrEqual(size.height + 0.5);
       // It is not a thumbnail either: it fills the width or the height.
-      expect(Math.max(picture.width / size.width, picture.height / size.height)).toBeGreaterThan(0.99);
+      expect(Math.max(picture.width / size.width, picture.height / size.height)).toBeGreaterThan(
+        0.99,
+      );
 
       const x = picture.left + picture.width * START_IN_PICTURE.x;
       const y = picture.top + picture.height * START_IN_PICTURE.y;
-      const hit = await page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.closest('button')?.getAttribute('aria-label') ?? null, [x, y]);
+      const hit = await page.evaluate(
+        ([px, py]) =>
+          document.elementFromPoint(px!, py!)?.closest('button')?.getAttribute('aria-label') ??
+          null,
+        [x, y],
+      );
       expect(hit).toBe(START);
       await page.touchscreen.tap(x, y);
       await expect(top(page)).toHaveAttribute('data-route', HOME);
@@ -69,7 +90,9 @@ eachApp([], (_app) => {
     test.describe(`at ${size.width} × ${size.height}`, () => {
       test.use({ viewport: size });
 
-      test('the launch screen shows the same whole picture under the page\'s own policy', async ({ page }) => {
+      test("the launch screen shows the same whole picture under the page's own policy", async ({
+        page,
+      }) => {
         const violations: string[] = [];
         page.on('console', (message) => {
           if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
@@ -78,16 +101,27 @@ eachApp([], (_app) => {
         await page.route('**/app/main-*', (route) => route.abort());
         await page.goto('/?adFill=never');
         const picture = page.locator('#launch img').first();
-        await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+        await expect
+          .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+          .toBeGreaterThan(0);
         const drawn = await picture.evaluate((img: HTMLImageElement) => {
           const box = img.getBoundingClientRect();
-          return { fit: getComputedStyle(img).objectFit, box: { x: box.x, y: box.y, width: box.width, height: box.height } };
+          return {
+            fit: getComputedStyle(img).objectFit,
+            box: { x: box.x, y: box.y, width: box.width, height: box.height },
+          };
         });
-        expect(drawn).toEqual({ fit: 'contain', box: { x: 0, y: 0, width: size.width, height: size.height } });
+        expect(drawn).toEqual({
+          fit: 'contain',
+          box: { x: 0, y: 0, width: size.width, height: size.height },
+        });
         expect(violations).toEqual([]);
       });
 
-      test('the home dashboard: a bounded column, cards within the screen and never blown up', async ({ page, openHome }) => {
+      test('the home dashboard: a bounded column, cards within the screen and never blown up', async ({
+        page,
+        openHome,
+      }) => {
         await openHome();
         await transitionEnded(page);
         const column = await top(page).locator('.frame__column').boundingBox();
@@ -105,14 +139,27 @@ eachApp([], (_app) => {
               const box = button.getBoundingClientRect();
               const img = button.querySelector('img');
               // How far a cover-fitted picture is enlarged over its own pixels.
-              const enlargement = img ? Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight) / devicePixelRatio : 0;
-              return { label: button.querySelector('button')?.getAttribute('aria-label'), height: box.height, enlargement, loaded: !img || img.naturalWidth > 0 };
+              const enlargement = img
+                ? Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight) /
+                  devicePixelRatio
+                : 0;
+              return {
+                label: button.querySelector('button')?.getAttribute('aria-label'),
+                height: box.height,
+                enlargement,
+                loaded: !img || img.naturalWidth > 0,
+              };
             }),
           );
         expect(cards.length).toBeGreaterThan(2);
         for (const card of cards) {
-          expect.soft(card.height, `${card.label} is no taller than the screen`).toBeLessThanOrEqual(size.height);
-          if (card.loaded) expect.soft(card.enlargement, `${card.label}'s picture is not blown up`).toBeLessThanOrEqual(1);
+          expect
+            .soft(card.height, `${card.label} is no taller than the screen`)
+            .toBeLessThanOrEqual(size.height);
+          if (card.loaded)
+            expect
+              .soft(card.enlargement, `${card.label}'s picture is not blown up`)
+              .toBeLessThanOrEqual(1);
         }
       });
     });
@@ -129,37 +176,55 @@ test.describe('at 320 px wide nothing runs off the screen', () => {
       const live = document.querySelectorAll('.tk-page:not([inert]), dialog[open]');
       for (const root of live) {
         for (const element of root.querySelectorAll('*')) {
-          if (element.closest('.tk-hgrid, .tk-visually-hidden, .frame__backdrop, .tk-ink')) continue;
+          if (element.closest('.tk-hgrid, .tk-visually-hidden, .frame__backdrop, .tk-ink'))
+            continue;
           if (!element.checkVisibility({ visibilityProperty: true })) continue;
           const box = element.getBoundingClientRect();
           if (box.width === 0 || box.height === 0) continue;
-          if (box.left < -0.5 || box.right > width + 0.5) out.push(`${element.tagName.toLowerCase()}.${element.getAttribute('class')} ${Math.round(box.left)}..${Math.round(box.right)}`);
+          if (box.left < -0.5 || box.right > width + 0.5)
+            out.push(
+              `${element.tagName.toLowerCase()}.${element.getAttribute('class')} ${Math.round(box.left)}..${Math.round(box.right)}`,
+            );
         }
-        for (const scroller of root.querySelectorAll<HTMLElement>('.dashboard__scroll, .frame__body, .tk-page')) {
-          if (scroller.scrollWidth > scroller.clientWidth + 1) out.push(`${scroller.className} scrolls sideways (${scroller.scrollWidth})`);
+        for (const scroller of root.querySelectorAll<HTMLElement>(
+          '.dashboard__scroll, .frame__body, .tk-page',
+        )) {
+          if (scroller.scrollWidth > scroller.clientWidth + 1)
+            out.push(`${scroller.className} scrolls sideways (${scroller.scrollWidth})`);
         }
       }
       return out;
     }, 320);
 
   eachApp([needs.drawer, needs.about], (app) => {
-    const ofDrawer = (kind: string) => app.drawer.find((row) => row.route !== app.home.route && app.screen(row.route).kind === kind);
+    const ofDrawer = (kind: string) =>
+      app.drawer.find((row) => row.route !== app.home.route && app.screen(row.route).kind === kind);
 
-    test('home, drawer, a dashboard and a custom page of the drawer, and About', async ({ page, openHome }) => {
+    test('home, drawer, a dashboard and a custom page of the drawer, and About', async ({
+      page,
+      openHome,
+    }) => {
       await openHome();
       await transitionEnded(page);
       expect(await overflowing(page)).toEqual([]);
 
       await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
       await expect(drawer(page)).toBeVisible();
-      await drawer(page).evaluate((sheet) => Promise.all(sheet.getAnimations().map((animation) => animation.finished)));
+      await drawer(page).evaluate((sheet) =>
+        Promise.all(sheet.getAnimations().map((animation) => animation.finished)),
+      );
       expect(await overflowing(page)).toEqual([]);
       await page.keyboard.press('Escape');
       await expect(drawer(page)).toHaveCount(0);
 
-      for (const row of [ofDrawer('dashboard'), ofDrawer('customPage')].filter((found) => found !== undefined)) {
+      for (const row of [ofDrawer('dashboard'), ofDrawer('customPage')].filter(
+        (found) => found !== undefined,
+      )) {
         await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-        await drawer(page).getByRole('button', { name: row.title, exact: true }).nth(row.index).click();
+        await drawer(page)
+          .getByRole('button', { name: row.title, exact: true })
+          .nth(row.index)
+          .click();
         await expect(top(page)).toHaveAttribute('data-route', row.route);
         await transitionEnded(page);
         expect(await overflowing(page), row.title).toEqual([]);

@@ -4,23 +4,35 @@ import { eachApp, expect, needs, test } from '../support/fixtures.ts';
 import { drawer, top } from '../support/runtime.ts';
 
 eachApp([needs.drawer], (app) => {
-  test('the drawer lists the project\'s rows in order, About last, and each row opens its screen', async ({ page, openHome, pageErrors }) => {
+  test("the drawer lists the project's rows in order, About last, and each row opens its screen", async ({
+    page,
+    openHome,
+    pageErrors,
+  }) => {
     test.setTimeout(60_000);
     await openHome();
     await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await expect(drawer(page)).toBeVisible();
-    await expect(drawer(page).locator('.drawer__header-title')).toHaveText(app.project.drawer.headerTitle);
-    const rows = await drawer(page).getByRole('button').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+    await expect(drawer(page).locator('.drawer__header-title')).toHaveText(
+      app.project.drawer.headerTitle,
+    );
+    const rows = await drawer(page)
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
     expect(rows).toEqual([...app.drawer.map((row) => row.title), 'About']);
     await page.keyboard.press('Escape');
     await expect(drawer(page)).toHaveCount(0);
 
     for (const row of app.drawer.filter((candidate) => candidate.route !== app.home.route)) {
       await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-      await drawer(page).getByRole('button', { name: row.title, exact: true }).nth(row.index).click();
+      await drawer(page)
+        .getByRole('button', { name: row.title, exact: true })
+        .nth(row.index)
+        .click();
       await expect(top(page), row.title).toHaveAttribute('data-route', row.route);
       await expect(drawer(page)).toHaveCount(0);
-      if (app.screen(row.route).showTitle) await expect(top(page).getByRole('heading', { level: 1, name: row.title })).toBeVisible();
+      if (app.screen(row.route).showTitle)
+        await expect(top(page).getByRole('heading', { level: 1, name: row.title })).toBeVisible();
       await page.goBack();
       await expect(top(page)).toHaveAttribute('data-route', app.home.route);
     }

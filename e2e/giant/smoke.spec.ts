@@ -15,12 +15,18 @@ interface Screen {
   actions: { label: string; opensSearch?: true }[];
   items?: { ownerRoute: string; itemId: string }[];
 }
-const project = JSON.parse(readFileSync(`${GIANT_APP}/project.json`, 'utf8')) as { homeRoute: string; routeEntries: { screen: Screen }[] };
+const project = JSON.parse(readFileSync(`${GIANT_APP}/project.json`, 'utf8')) as {
+  homeRoute: string;
+  routeEntries: { screen: Screen }[];
+};
 const screens = project.routeEntries.map((entry) => entry.screen);
 const byRoute = new Map(screens.map((screen) => [screen.route, screen]));
 const home = byRoute.get(project.homeRoute)!;
 // The buttons of a dashboard are stored with the screens they open.
-const targetsOf = (screen: Screen) => (screen.items ?? []).map((ref) => byRoute.get(ref.ownerRoute)!).filter((target) => target !== screen);
+const targetsOf = (screen: Screen) =>
+  (screen.items ?? [])
+    .map((ref) => byRoute.get(ref.ownerRoute)!)
+    .filter((target) => target !== screen);
 
 test.use({ baseURL: `http://127.0.0.1:${GIANT_PORT}` });
 
@@ -28,16 +34,21 @@ async function watchErrors(page: Page) {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (line) => {
-    if (line.type() === 'error' || /could not be loaded/.test(line.text())) errors.push(line.text());
+    if (line.type() === 'error' || /could not be loaded/.test(line.text()))
+      errors.push(line.text());
   });
   return errors;
 }
 
-test('the giant opens, walks into screens loaded apart, opens a custom page and its link, and goes back', async ({ page }) => {
+test('the giant opens, walks into screens loaded apart, opens a custom page and its link, and goes back', async ({
+  page,
+}) => {
   const errors = await watchErrors(page);
   await page.goto('/?adFill=never');
   await expect(top(page)).toHaveAttribute('data-route', home.route);
-  await expect(top(page).getByRole('heading', { name: home.title, exact: true }).first()).toBeVisible();
+  await expect(
+    top(page).getByRole('heading', { name: home.title, exact: true }).first(),
+  ).toBeVisible();
 
   // A child of home (first part), then one of its children, whose records load apart.
   const child = targetsOf(home)[0]!;
@@ -46,7 +57,11 @@ test('the giant opens, walks into screens loaded apart, opens a custom page and 
   const grandchild = targetsOf(child).find((screen) => screen.kind === 'dashboard')!;
   await top(page).getByRole('button', { name: grandchild.title, exact: true }).first().click();
   await expect(top(page)).toHaveAttribute('data-route', grandchild.route);
-  await expect(top(page).getByRole('button', { name: targetsOf(grandchild)[0]!.title, exact: true }).first()).toBeVisible();
+  await expect(
+    top(page)
+      .getByRole('button', { name: targetsOf(grandchild)[0]!.title, exact: true })
+      .first(),
+  ).toBeVisible();
 
   // A custom page: the shortest walk of taps from home, then its in-app link, then back.
   const path = walkTo((screen) => screen.kind === 'customPage');
@@ -60,10 +75,14 @@ test('the giant opens, walks into screens loaded apart, opens a custom page and 
   await expect(webContent(page).getByRole('heading', { name: tip.title })).toBeVisible();
   // The page's link to the dashboard it belongs to, which may be another one than the walk came by.
   const link = webContent(page).getByRole('link', { name: /^Back to / });
-  const linked = byRoute.get(`/${(await link.getAttribute('href'))!.replace(/^velorinv3:\/\//i, '')}`)!;
+  const linked = byRoute.get(
+    `/${(await link.getAttribute('href'))!.replace(/^velorinv3:\/\//i, '')}`,
+  )!;
   await link.click();
   await expect(top(page)).toHaveAttribute('data-route', linked.route);
-  await expect(top(page).getByRole('heading', { name: linked.title, exact: true }).first()).toBeVisible();
+  await expect(
+    top(page).getByRole('heading', { name: linked.title, exact: true }).first(),
+  ).toBeVisible();
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', tip.route);
   await page.goBack();
@@ -106,7 +125,9 @@ function walkTo(fits: (screen: Screen) => boolean): Screen[] {
   throw new Error('no screen fits');
 }
 
-test('the address of a screen whose records load apart, opened fresh, shows it over the home screen', async ({ page }) => {
+test('the address of a screen whose records load apart, opened fresh, shows it over the home screen', async ({
+  page,
+}) => {
   const errors = await watchErrors(page);
   const noAddress: string[] = [];
   page.on('console', (line) => {
@@ -116,7 +137,9 @@ test('the address of a screen whose records load apart, opened fresh, shows it o
   const far = [...screens].reverse().find((screen) => screen.kind === 'customPage')!;
   await page.goto(`${far.route}?adFill=never`);
   await expect(top(page)).toHaveAttribute('data-route', far.route);
-  await expect(top(page).getByRole('heading', { name: far.title, exact: true }).first()).toBeVisible();
+  await expect(
+    top(page).getByRole('heading', { name: far.title, exact: true }).first(),
+  ).toBeVisible();
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', home.route);
   expect(noAddress).toEqual([]);

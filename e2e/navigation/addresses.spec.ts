@@ -7,10 +7,14 @@ eachApp([], (app) => {
   const home = app.project.homeRoute;
   // The screens of the drawer and the first screen with an app bar, of every kind there is.
   const opened = [app.home, ...app.drawer.map((row) => app.screen(row.route))].filter(
-    (screen, i, all) => screen.route !== home && all.findIndex((other) => other.route === screen.route) === i,
+    (screen, i, all) =>
+      screen.route !== home && all.findIndex((other) => other.route === screen.route) === i,
   );
 
-  test('each screen\'s address opened fresh shows that screen over the home route, and back returns to "/"', async ({ page, consoleLines }) => {
+  test('each screen\'s address opened fresh shows that screen over the home route, and back returns to "/"', async ({
+    page,
+    consoleLines,
+  }) => {
     for (const screen of opened) {
       await page.goto(`${screen.route}?adFill=never`);
       await expect(top(page), screen.title).toHaveAttribute('data-route', screen.route);
@@ -23,19 +27,28 @@ eachApp([], (app) => {
     expect(consoleLines.filter((line) => line.startsWith('No screen has the address'))).toEqual([]);
   });
 
-  test('an address no screen has opens the home route and says so once', async ({ page, consoleLines }) => {
+  test('an address no screen has opens the home route and says so once', async ({
+    page,
+    consoleLines,
+  }) => {
     await page.goto('/no_such_screen?adFill=never');
     await expect(top(page)).toHaveAttribute('data-route', home);
     expect(await stackOf(page)).toEqual([home]);
     expect(pathOf(page)).toBe('/');
-    expect(consoleLines.filter((line) => line.startsWith('No screen has the address'))).toHaveLength(1);
+    expect(
+      consoleLines.filter((line) => line.startsWith('No screen has the address')),
+    ).toHaveLength(1);
   });
 
-  test('the server answers every screen\'s address with the app', async ({ request }) => {
+  test("the server answers every screen's address with the app", async ({ request }) => {
     const shell = await (await request.get('/')).text();
     for (const screen of app.screens) {
       const response = await request.get(screen.route);
-      expect([screen.route, response.status(), await response.text()]).toEqual([screen.route, 200, shell]);
+      expect([screen.route, response.status(), await response.text()]).toEqual([
+        screen.route,
+        200,
+        shell,
+      ]);
     }
   });
 });

@@ -6,13 +6,19 @@ import { cardLabel, CASTAVIEW2, CHOOSE_THEME, drawer, HOME, top } from '../suppo
 import { expect, openHomeOf, test } from '../support/fixtures.ts';
 import { transitionEnded } from '../support/runtime.ts';
 
-const QUERY = { web: 'adFill=never', android: 'platform=android&adFill=never', ios: 'platform=ios&tracking=denied&adFill=never' } as const;
+const QUERY = {
+  web: 'adFill=never',
+  android: 'platform=android&adFill=never',
+  ios: 'platform=ios&tracking=denied&adFill=never',
+} as const;
 type Platform = keyof typeof QUERY;
 
 async function openSubDashboard(page: Page, platform: Platform) {
   await openHomeOf(page, CASTAVIEW2, QUERY[platform]);
   await transitionEnded(page);
-  await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true }).click();
+  await top(page)
+    .getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true })
+    .click();
   await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
   await transitionEnded(page);
 }
@@ -21,8 +27,10 @@ async function openSubDashboard(page: Page, platform: Platform) {
 async function finger(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   return {
-    down: (x: number, y: number) => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
-    move: (x: number, y: number) => cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] }),
+    down: (x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+    move: (x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] }),
     up: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
   };
 }
@@ -33,20 +41,26 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
   await touch.down(from.x, from.y);
   const steps = Math.max(1, Math.round(Math.hypot(to.x - from.x, to.y - from.y) / 10));
   for (let i = 1; i <= steps; i++) {
-    await touch.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+    await touch.move(
+      from.x + ((to.x - from.x) * i) / steps,
+      from.y + ((to.y - from.y) * i) / steps,
+    );
     await page.waitForTimeout(16);
   }
   return touch;
 }
 
-const translateX = (page: Page) => top(page).evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).e);
+const translateX = (page: Page) =>
+  top(page).evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).e);
 
 test('the drawer closes by a swipe towards its edge', async ({ page }) => {
   await openHomeOf(page, CASTAVIEW2, QUERY.web);
   await transitionEnded(page);
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(drawer(page)).toBeVisible();
-  await drawer(page).evaluate((sheet) => Promise.all(sheet.getAnimations().map((animation) => animation.finished)));
+  await drawer(page).evaluate((sheet) =>
+    Promise.all(sheet.getAnimations().map((animation) => animation.finished)),
+  );
   const box = (await drawer(page).boundingBox())!;
   const y = box.y + box.height * 0.6;
   const touch = await drag(page, { x: box.x + box.width - 30, y }, { x: box.x + 40, y: y + 8 });
@@ -61,20 +75,32 @@ test('a vertical drag in the drawer does not close it', async ({ page }) => {
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(drawer(page)).toBeVisible();
   const box = (await drawer(page).boundingBox())!;
-  const touch = await drag(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.7 }, { x: box.x + box.width / 2 - 20, y: box.y + box.height * 0.4 });
+  const touch = await drag(
+    page,
+    { x: box.x + box.width / 2, y: box.y + box.height * 0.7 },
+    { x: box.x + box.width / 2 - 20, y: box.y + box.height * 0.4 },
+  );
   await touch.up();
   await expect(drawer(page)).toBeVisible();
 });
 
 test.describe('the back control and the page transition follow the platform', () => {
-  const backIcon = (page: Page) => top(page).getByRole('button', { name: 'Back' }).locator('path').getAttribute('d');
+  const backIcon = (page: Page) =>
+    top(page).getByRole('button', { name: 'Back' }).locator('path').getAttribute('d');
 
-  test('iOS has its chevron and slides pages in from the right; Android and the web keep Material', async ({ page }) => {
-    const seen: Record<string, { icon: string | null; from: { x: number; y: number; opacity: number } }> = {};
+  test('iOS has its chevron and slides pages in from the right; Android and the web keep Material', async ({
+    page,
+  }) => {
+    const seen: Record<
+      string,
+      { icon: string | null; from: { x: number; y: number; opacity: number } }
+    > = {};
     for (const platform of ['web', 'android', 'ios'] as const) {
       await openHomeOf(page, CASTAVIEW2, QUERY[platform]);
       await transitionEnded(page);
-      await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true }).click();
+      await top(page)
+        .getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true })
+        .click();
       await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
       // Where the entering page starts: its transition held at its first instant.
       const from = await top(page).evaluate((element) => {
@@ -103,7 +129,9 @@ test.describe('the back control and the page transition follow the platform', ()
 });
 
 test.describe('with ?platform=ios an edge swipe from the left goes back', () => {
-  test('the page follows the finger and the page below shows; far enough, it goes back', async ({ page }) => {
+  test('the page follows the finger and the page below shows; far enough, it goes back', async ({
+    page,
+  }) => {
     await openSubDashboard(page, 'ios');
     const touch = await drag(page, { x: 4, y: 400 }, { x: 150, y: 404 });
     expect(await translateX(page)).toBeCloseTo(146, -1);

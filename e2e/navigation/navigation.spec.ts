@@ -1,7 +1,22 @@
 // Back while a full-screen ad is up, banners counted once, a screen that fails to build, the
 // error page without a network, and an address per screen.
 import type { Page } from '@playwright/test';
-import { APP_NAME, cardLabel, CASTAVIEW, CHOOSE_THEME, controlledByServiceWorker, drawer, ENTRANCE, ERROR_PAGE, HOME, interstitial, titleOf, top, webContent, START } from '../support/castaview2.ts';
+import {
+  APP_NAME,
+  cardLabel,
+  CASTAVIEW,
+  CHOOSE_THEME,
+  controlledByServiceWorker,
+  drawer,
+  ENTRANCE,
+  ERROR_PAGE,
+  HOME,
+  interstitial,
+  titleOf,
+  top,
+  webContent,
+  START,
+} from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { atRest, pathOf, stackOf } from '../support/runtime.ts';
 import { TELEMETRY_PORT } from '../../scripts/telemetryBuild.mjs';
@@ -12,12 +27,14 @@ const start = (page: Page) => page.getByRole('button', { name: START, exact: tru
 // Back while an interstitial is up.
 
 const BACKS = [
-  ['the browser\'s back', (page: Page) => page.evaluate(() => history.back())],
+  ["the browser's back", (page: Page) => page.evaluate(() => history.back())],
   ['Escape', (page: Page) => page.keyboard.press('Escape')],
 ] as const;
 
 for (const [how, back] of BACKS) {
-  test(`${how} during the first ad closes it and the held navigation goes on, without leaving the app`, async ({ page }) => {
+  test(`${how} during the first ad closes it and the held navigation goes on, without leaving the app`, async ({
+    page,
+  }) => {
     await page.goto('/');
     await start(page).click();
     await expect(interstitial(page)).toBeVisible();
@@ -32,7 +49,9 @@ for (const [how, back] of BACKS) {
   });
 }
 
-test('the browser\'s back during a later ad closes it and opens the tapped screen; the page under it stays', async ({ page }) => {
+test("the browser's back during a later ad closes it and opens the tapped screen; the page under it stays", async ({
+  page,
+}) => {
   await page.clock.install();
   await page.goto('/');
   await start(page).click();
@@ -41,7 +60,9 @@ test('the browser\'s back during a later ad closes it and opens the tapped scree
   await atRest(page);
   // Past the two minutes between two interstitials.
   await page.clock.fastForward('02:30');
-  await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true }).click();
+  await top(page)
+    .getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true })
+    .click();
   await expect(interstitial(page)).toBeVisible();
   await page.goBack();
   await expect(interstitial(page)).toHaveCount(0);
@@ -54,14 +75,18 @@ test('the browser\'s back during a later ad closes it and opens the tapped scree
 // ---------------------------------------------------------------------------------------------
 // Banners: one request and one impression per screen shown.
 
-test('banners are requested and counted once per screen shown, across drawer toggles, pushes and pops', async ({ page, consoleLines: lines }) => {
+test('banners are requested and counted once per screen shown, across drawer toggles, pushes and pops', async ({
+  page,
+  consoleLines: lines,
+}) => {
   // Every banner the simulated network fills is drawn once: the draws count the requests.
   await page.addInitScript(() => {
     const w = window as unknown as { bannerDraws: number };
     w.bannerDraws = 0;
     new MutationObserver((records) => {
       for (const record of records) {
-        for (const node of record.addedNodes) if (node instanceof HTMLElement && node.dataset.testAd === 'banner') w.bannerDraws += 1;
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.dataset.testAd === 'banner') w.bannerDraws += 1;
       }
     }).observe(document, { childList: true, subtree: true });
   });
@@ -90,14 +115,18 @@ test('banners are requested and counted once per screen shown, across drawer tog
   }
   await expectCounts({ requests: 1, impressions: 1 });
 
-  await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true }).click();
+  await top(page)
+    .getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true })
+    .click();
   await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
   await expectCounts({ requests: 2, impressions: 2 });
   await top(page).getByRole('button', { name: 'Back' }).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await expectCounts({ requests: 2, impressions: 2 });
 
-  await top(page).getByRole('button', { name: cardLabel(HOME, CASTAVIEW), exact: true }).click();
+  await top(page)
+    .getByRole('button', { name: cardLabel(HOME, CASTAVIEW), exact: true })
+    .click();
   await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
   await expectCounts({ requests: 3, impressions: 3 });
   await page.goBack();
@@ -115,39 +144,65 @@ async function breakTheDashboard(page: Page) {
     const code = await response.text();
     const name = '`dashboard__scroll`';
     expect(code.includes(name)).toBe(true);
-    await route.fulfill({ response, body: code.replace(name, '(()=>{throw new Error("a screen failed to build")})()') });
+    await route.fulfill({
+      response,
+      body: code.replace(name, '(()=>{throw new Error("a screen failed to build")})()'),
+    });
   });
 }
 
-test('a screen that throws while the first frame is built is reported once, and the launch screen leaves', async ({ page, consoleLines: lines }) => {
+test('a screen that throws while the first frame is built is reported once, and the launch screen leaves', async ({
+  page,
+  consoleLines: lines,
+}) => {
   await breakTheDashboard(page);
   await page.goto('/');
   await expect(page.locator('#launch')).toHaveCount(0);
-  await expect.poll(() => lines.filter((line) => line.includes('a screen failed to build'))).toHaveLength(1);
-  expect(lines.filter((line) => line.includes('a screen failed to build'))[0]).toMatch(/^Uncaught error: /);
+  await expect
+    .poll(() => lines.filter((line) => line.includes('a screen failed to build')))
+    .toHaveLength(1);
+  expect(lines.filter((line) => line.includes('a screen failed to build'))[0]).toMatch(
+    /^Uncaught error: /,
+  );
   await expect(page.locator('.tk-page')).toHaveCount(1);
 });
 
-test('a screen that throws while the first frame is built does not keep analytics from starting', async ({ page, consoleLines: lines }) => {
+test('a screen that throws while the first frame is built does not keep analytics from starting', async ({
+  page,
+  consoleLines: lines,
+}) => {
   await breakTheDashboard(page);
   await page.goto(`http://127.0.0.1:${TELEMETRY_PORT}/?platform=android`);
-  await expect.poll(() => lines.some((line) => line.includes('eventId="v3-app-launch"'))).toBe(true);
+  await expect
+    .poll(() => lines.some((line) => line.includes('eventId="v3-app-launch"')))
+    .toBe(true);
   await expect(page.locator('#launch')).toHaveCount(0);
 });
 
 // ---------------------------------------------------------------------------------------------
 // The error page with no network and no service worker.
 
-test('offline before the service worker is installed, a tips page that fails shows the error page, and back leaves it', async ({ page, context }) => {
+test('offline before the service worker is installed, a tips page that fails shows the error page, and back leaves it', async ({
+  page,
+  context,
+}) => {
   await page.goto('/?adFill=never');
   await start(page).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   // The custom page's code is loaded at the first tap; wait until it is there.
-  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/CustomPageScreen-')));
+  await page.waitForFunction(() =>
+    performance
+      .getEntriesByType('resource')
+      .some((entry) => entry.name.includes('/CustomPageScreen-')),
+  );
   await context.setOffline(true);
-  await top(page).getByRole('button', { name: cardLabel(HOME, CASTAVIEW), exact: true }).click();
+  await top(page)
+    .getByRole('button', { name: cardLabel(HOME, CASTAVIEW), exact: true })
+    .click();
   await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
-  await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('This page could not be shown');
+  await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText(
+    'This page could not be shown',
+  );
   await expect(webContent(page).locator('body')).toHaveCSS('text-align', 'center');
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
@@ -156,16 +211,22 @@ test('offline before the service worker is installed, a tips page that fails sho
 // ---------------------------------------------------------------------------------------------
 // An address per screen.
 
-test('each screen has its address and the title follows the top screen; a reload restores the stack', async ({ page }) => {
+test('each screen has its address and the title follows the top screen; a reload restores the stack', async ({
+  page,
+}) => {
   await page.goto('/?adFill=never');
   await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
   expect(pathOf(page)).toBe('/');
   await expect(page).toHaveTitle(APP_NAME);
   await start(page).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
-  await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true }).click();
+  await top(page)
+    .getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true })
+    .click();
   await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
-  expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(`${CHOOSE_THEME}?adFill=never`);
+  expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(
+    `${CHOOSE_THEME}?adFill=never`,
+  );
   await expect(page).toHaveTitle(`${titleOf(CHOOSE_THEME)} – ${APP_NAME}`);
 
   await page.reload();
@@ -181,7 +242,9 @@ test('each screen has its address and the title follows the top screen; a reload
   expect(pathOf(page)).toBe('/');
 });
 
-test('a reload with the drawer open restores its screen, and back then goes down the stack', async ({ page }) => {
+test('a reload with the drawer open restores its screen, and back then goes down the stack', async ({
+  page,
+}) => {
   await page.goto('/?adFill=never');
   await start(page).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
@@ -204,12 +267,17 @@ const OPENED_FRESH = [
 ] as const;
 
 for (const { address, stack, path, lines: expectedLines } of OPENED_FRESH) {
-  test(`the address ${address} opened fresh shows ${stack.at(-1)} over ${stack.length - 1} screen(s)`, async ({ page, consoleLines: lines }) => {
+  test(`the address ${address} opened fresh shows ${stack.at(-1)} over ${stack.length - 1} screen(s)`, async ({
+    page,
+    consoleLines: lines,
+  }) => {
     await page.goto(`${address}?adFill=never`);
     await expect(top(page)).toHaveAttribute('data-route', stack.at(-1)!);
     expect(await stackOf(page)).toEqual(stack);
     expect(pathOf(page)).toBe(path);
-    expect(lines.filter((line) => line.startsWith('No screen has the address'))).toHaveLength(expectedLines);
+    expect(lines.filter((line) => line.startsWith('No screen has the address'))).toHaveLength(
+      expectedLines,
+    );
     if (stack.length > 1) {
       await page.goBack();
       await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
@@ -218,11 +286,15 @@ for (const { address, stack, path, lines: expectedLines } of OPENED_FRESH) {
   });
 }
 
-test('forward after back re-opens nothing: the address stays that of the screen shown', async ({ page }) => {
+test('forward after back re-opens nothing: the address stays that of the screen shown', async ({
+  page,
+}) => {
   await page.goto('/?adFill=never');
   await start(page).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
-  await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true }).click();
+  await top(page)
+    .getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true })
+    .click();
   await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
@@ -233,24 +305,37 @@ test('forward after back re-opens nothing: the address stays that of the screen 
   expect(pathOf(page)).toBe(HOME);
 });
 
-test('the preview server answers a screen\'s address with the app, and a missing asset with a miss', async ({ request }) => {
+test("the preview server answers a screen's address with the app, and a missing asset with a miss", async ({
+  request,
+}) => {
   const app = await (await request.get('/')).text();
   for (const address of [CASTAVIEW, CHOOSE_THEME, '/no_such_screen']) {
     const response = await request.get(address);
     expect([address, response.status(), await response.text()]).toEqual([address, 200, app]);
   }
-  for (const missing of ['/downloaded_assets/no_such_page/index.html', '/downloaded_assets/no_such_picture.png', '/assets/no_such_page.html', '/app/no_such_file.js']) {
+  for (const missing of [
+    '/downloaded_assets/no_such_page/index.html',
+    '/downloaded_assets/no_such_picture.png',
+    '/assets/no_such_page.html',
+    '/app/no_such_file.js',
+  ]) {
     const response = await request.get(missing, { headers: { accept: 'text/html' } });
     expect([missing, response.status()]).toEqual([missing, 404]);
   }
   const shipped = await request.get(ERROR_PAGE);
-  expect([shipped.status(), await shipped.text()]).toEqual([200, expect.stringContaining('This page could not be shown')]);
+  expect([shipped.status(), await shipped.text()]).toEqual([
+    200,
+    expect.stringContaining('This page could not be shown'),
+  ]);
 });
 
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('a screen\'s address opens offline once the app has been visited', async ({ page, context }) => {
+  test("a screen's address opens offline once the app has been visited", async ({
+    page,
+    context,
+  }) => {
     await page.goto('/?adFill=never');
     await controlledByServiceWorker(page);
     await context.setOffline(true);

@@ -2,17 +2,44 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { CASTAVIEW2, atRest, cardLabel, CARE, documentOf, ERROR_PAGE, GROW, HOME, secondFileOf, TIPS4, titleOf, top, TRACKING_PROMPT, webContent } from '../support/castaview2.ts';
+import {
+  CASTAVIEW2,
+  atRest,
+  cardLabel,
+  CARE,
+  documentOf,
+  ERROR_PAGE,
+  GROW,
+  HOME,
+  secondFileOf,
+  TIPS4,
+  titleOf,
+  top,
+  TRACKING_PROMPT,
+  webContent,
+} from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { DRAWER, openFromDrawer, openHomeFromEntrance, policyOf, watchCsp, watchErrors, webDocument, webFrame } from '../support/walks.ts';
+import {
+  DRAWER,
+  openFromDrawer,
+  openHomeFromEntrance,
+  policyOf,
+  watchCsp,
+  watchErrors,
+  webDocument,
+  webFrame,
+} from '../support/walks.ts';
 
 const SCHEDULE = secondFileOf(GROW);
 
-
-test('under the strict Content-Security-Policy every screen works, tips pages and the error page included, and nothing is reported', async ({ page }) => {
+test('under the strict Content-Security-Policy every screen works, tips pages and the error page included, and nothing is reported', async ({
+  page,
+}) => {
   const violations = await watchCsp(page);
   const errors = watchErrors(page);
-  await page.route(`**${documentOf(TIPS4)}`, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+  await page.route(`**${documentOf(TIPS4)}`, (route) =>
+    route.fulfill({ status: 404, body: 'Not Found' }),
+  );
   // A simulated iPhone: the tracking prompt first, then the interstitial and the banners.
   await page.goto('/?platform=ios');
 
@@ -23,28 +50,54 @@ test('under the strict Content-Security-Policy every screen works, tips pages an
   const shipped = readFileSync(join(CASTAVIEW2.build.outDir, documentOf(GROW).slice(1)), 'utf8');
   const bridge = /<script>([\s\S]*?)<\/script>/.exec(shipped)![1]!;
   expect(policy.get('script-src')![0]).toBe("'self'");
-  expect(policy.get('script-src')).toContain(`'sha256-${createHash('sha256').update(bridge).digest('base64')}'`);
-  expect(policy.get('script-src')!.slice(1).every((source) => /^'sha256-[A-Za-z0-9+/]+=*'$/.test(source))).toBe(true);
+  expect(policy.get('script-src')).toContain(
+    `'sha256-${createHash('sha256').update(bridge).digest('base64')}'`,
+  );
+  expect(
+    policy
+      .get('script-src')!
+      .slice(1)
+      .every((source) => /^'sha256-[A-Za-z0-9+/]+=*'$/.test(source)),
+  ).toBe(true);
   expect(policy.get('object-src')).toEqual(["'none'"]);
   // The web view's documents carry a base of the app's origin; nothing is framed but their markup.
   expect(policy.get('base-uri')).toEqual(["'self'"]);
   expect(policy.get('frame-src')).toEqual(["'none'"]);
   expect(policy.get('style-src')).not.toContain("'unsafe-inline'");
 
-  await page.getByRole('dialog', { name: TRACKING_PROMPT }).getByRole('button', { name: 'Allow' }).click();
+  await page
+    .getByRole('dialog', { name: TRACKING_PROMPT })
+    .getByRole('button', { name: 'Allow' })
+    .click();
   await openHomeFromEntrance(page, true);
   await expect(top(page).locator('[data-test-ad="banner"]')).toBeVisible();
 
   // A tips page: its document, pictures and style sheet; its relative link; back through both.
   await openFromDrawer(page, DRAWER.indexOf(GROW));
-  await expect.poll(() => webDocument(page)).toEqual({ path: documentOf(GROW), heading: titleOf(GROW), images: expect.any(Number), imagesLoaded: true, styled: true });
+  await expect
+    .poll(() => webDocument(page))
+    .toEqual({
+      path: documentOf(GROW),
+      heading: titleOf(GROW),
+      images: expect.any(Number),
+      imagesLoaded: true,
+      styled: true,
+    });
   expect((await webDocument(page))!.images).toBeGreaterThan(0);
   // The documents of the web view are watched as well.
-  expect(await (await webFrame(page))!.evaluate(() => typeof (window as unknown as Record<string, unknown>).reportCspViolation)).toBe('function');
+  expect(
+    await (await webFrame(page))!.evaluate(
+      () => typeof (window as unknown as Record<string, unknown>).reportCspViolation,
+    ),
+  ).toBe('function');
   await atRest(page);
   await webContent(page).locator(`a[href="${SCHEDULE.file}"]`).first().click();
   await expect.poll(async () => (await webDocument(page))?.heading).toBe(SCHEDULE.heading);
-  expect(await webDocument(page)).toMatchObject({ path: documentOf(GROW, SCHEDULE.file), imagesLoaded: true, styled: true });
+  expect(await webDocument(page)).toMatchObject({
+    path: documentOf(GROW, SCHEDULE.file),
+    imagesLoaded: true,
+    styled: true,
+  });
   await top(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect.poll(async () => (await webDocument(page))?.path).toBe(documentOf(GROW));
   await page.goBack();
@@ -52,12 +105,16 @@ test('under the strict Content-Security-Policy every screen works, tips pages an
 
   // A document that is not there: the error page, with its own style.
   await openFromDrawer(page, DRAWER.indexOf(TIPS4));
-  await expect.poll(() => webDocument(page)).toMatchObject({ path: ERROR_PAGE, heading: 'This page could not be shown', styled: true });
+  await expect
+    .poll(() => webDocument(page))
+    .toMatchObject({ path: ERROR_PAGE, heading: 'This page could not be shown', styled: true });
   await page.goBack();
 
   // A dashboard, its card, and About.
   await openFromDrawer(page, DRAWER.indexOf(CARE));
-  await top(page).getByRole('button', { name: cardLabel(CARE, TIPS4), exact: true }).click();
+  await top(page)
+    .getByRole('button', { name: cardLabel(CARE, TIPS4), exact: true })
+    .click();
   await expect(top(page)).toHaveAttribute('data-route', TIPS4);
   await top(page).getByRole('button', { name: 'About', exact: true }).click();
   await expect(top(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
@@ -71,7 +128,12 @@ test('under the strict Content-Security-Policy every screen works, tips pages an
     script.textContent = 'void 0';
     document.head.append(script);
   });
-  await expect.poll(() => violations.some((line) => line.includes('script-src-elem blocked inline'))).toBe(true);
-  await expect.poll(() => violations.some((line) => line.startsWith('console: ') && line.includes("script-src 'self'"))).toBe(true);
+  await expect
+    .poll(() => violations.some((line) => line.includes('script-src-elem blocked inline')))
+    .toBe(true);
+  await expect
+    .poll(() =>
+      violations.some((line) => line.startsWith('console: ') && line.includes("script-src 'self'")),
+    )
+    .toBe(true);
 });
-

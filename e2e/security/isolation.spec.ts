@@ -4,7 +4,17 @@
 import { copyFileSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { CASTAVIEW2, documentOf, GROW, HOME, titleOf, top, VERSION_LINE, webContent, START } from '../support/castaview2.ts';
+import {
+  CASTAVIEW2,
+  documentOf,
+  GROW,
+  HOME,
+  titleOf,
+  top,
+  VERSION_LINE,
+  webContent,
+  START,
+} from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
 
 const OUT_DIR = CASTAVIEW2.build.outDir;
@@ -12,15 +22,21 @@ const OUT_DIR = CASTAVIEW2.build.outDir;
 /** The hostile document with what the build puts at the head of every shipped document. */
 function hostileDocument(): string {
   const shipped = readFileSync(join(OUT_DIR, documentOf(GROW).slice(1)), 'utf8');
-  const inserted = /<meta http-equiv="Content-Security-Policy"[^>]*><script>[\s\S]*?<\/script>/.exec(shipped);
+  const inserted =
+    /<meta http-equiv="Content-Security-Policy"[^>]*><script>[\s\S]*?<\/script>/.exec(shipped);
   if (!inserted) throw new Error('The shipped document carries no bridge');
-  return readFileSync(new URL('./fixtures/hostile.html', import.meta.url), 'utf8').replace('<!--bridge-->', inserted[0]);
+  return readFileSync(new URL('./fixtures/hostile.html', import.meta.url), 'utf8').replace(
+    '<!--bridge-->',
+    inserted[0],
+  );
 }
 
 /** The web view's frame; it is replaced by a fresh one whenever the document is shown again. */
 async function webFrame(page: Page) {
   for (let tries = 0; tries < 50; tries++) {
-    const frame = await (await top(page).locator('iframe.web-view').elementHandle())?.contentFrame();
+    const frame = await (
+      await top(page).locator('iframe.web-view').elementHandle()
+    )?.contentFrame();
     if (frame) return frame;
     await page.waitForTimeout(50);
   }
@@ -32,13 +48,19 @@ async function webFrame(page: Page) {
 const FIXTURES = new URL('./fixtures/', import.meta.url);
 const SCRIPTS = readdirSync(FIXTURES).filter((name) => /^hostile[\w-]*\.js$/.test(name));
 test.beforeAll(() => {
-  for (const name of SCRIPTS) copyFileSync(new URL(name, FIXTURES), join(OUT_DIR, `downloaded_assets${GROW}`, name));
+  for (const name of SCRIPTS)
+    copyFileSync(new URL(name, FIXTURES), join(OUT_DIR, `downloaded_assets${GROW}`, name));
 });
 test.afterAll(() => {
-  for (const name of SCRIPTS) rmSync(join(OUT_DIR, `downloaded_assets${GROW}`, name), { force: true });
+  for (const name of SCRIPTS)
+    rmSync(join(OUT_DIR, `downloaded_assets${GROW}`, name), { force: true });
 });
 
-test('a hostile document reaches nothing of the app, and the app keeps working', async ({ page, context, pageErrors: errors }) => {
+test('a hostile document reaches nothing of the app, and the app keeps working', async ({
+  page,
+  context,
+  pageErrors: errors,
+}) => {
   const outside: string[] = [];
   await context.route('https://outside.example/**', (route) => {
     outside.push(route.request().url());
@@ -57,28 +79,61 @@ test('a hostile document reaches nothing of the app, and the app keeps working',
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   const pagesBefore = context.pages().length;
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name: titleOf(GROW), exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Navigation menu' })
+    .getByRole('button', { name: titleOf(GROW), exact: true })
+    .click();
   await expect(top(page)).toHaveAttribute('data-route', GROW);
   await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Hostile');
 
-  const attacksOf = async () => (await webFrame(page)).evaluate(() => (window as unknown as { attacks?: Record<string, string> }).attacks ?? null).catch(() => null);
+  const attacksOf = async () =>
+    (await webFrame(page))
+      .evaluate(() => (window as unknown as { attacks?: Record<string, string> }).attacks ?? null)
+      .catch(() => null);
   await expect
-    .poll(async () => {
-      const attacks = await attacksOf();
-      return attacks === null ? null : Object.keys(attacks).length;
-    }, { timeout: 15_000 })
+    .poll(
+      async () => {
+        const attacks = await attacksOf();
+        return attacks === null ? null : Object.keys(attacks).length;
+      },
+      { timeout: 15_000 },
+    )
     .toBe(17);
   const attacks = (await attacksOf())!;
   const frame = await webFrame(page);
-  const refused = ['read the app DOM', 'write the app bar', 'the app storage', 'own storage', 'the app console', 'own frame attributes', 'parent open', 'parent history', 'caches', 'service worker', 'document.domain', 'fetch outside'];
-  expect(Object.fromEntries(refused.map((name) => [name, attacks[name]?.startsWith('refused') ? 'refused' : attacks[name]]))).toEqual(Object.fromEntries(refused.map((name) => [name, 'refused'])));
+  const refused = [
+    'read the app DOM',
+    'write the app bar',
+    'the app storage',
+    'own storage',
+    'the app console',
+    'own frame attributes',
+    'parent open',
+    'parent history',
+    'caches',
+    'service worker',
+    'document.domain',
+    'fetch outside',
+  ];
+  expect(
+    Object.fromEntries(
+      refused.map((name) => [
+        name,
+        attacks[name]?.startsWith('refused') ? 'refused' : attacks[name],
+      ]),
+    ),
+  ).toEqual(Object.fromEntries(refused.map((name) => [name, 'refused'])));
   // The browser's own open (past the bridge's) opens nothing in the sandbox: no window, no opener.
   expect(attacks['window open, the original']).toMatch(/^(done: null|refused: )/);
   expect(attacks.opener).toBe('done: null');
 
   // A script link with a tab in its scheme goes to the policy, which refuses it, and runs nothing.
   await webContent(page).locator('#tabbed').click();
-  await expect.poll(() => lines.filter((line) => line.startsWith('Web view: blocked a navigation to javascript:'))).toEqual(["Web view: blocked a navigation to javascript:document.body.dataset.ran='tab'"]);
+  await expect
+    .poll(() =>
+      lines.filter((line) => line.startsWith('Web view: blocked a navigation to javascript:')),
+    )
+    .toEqual(["Web view: blocked a navigation to javascript:document.body.dataset.ran='tab'"]);
   // A link for the app's window that the document keeps from the bridge: the sandbox stops it.
   await frame.evaluate(() => {
     window.addEventListener('click', (event) => event.stopImmediatePropagation(), true);
@@ -89,8 +144,18 @@ test('a hostile document reaches nothing of the app, and the app keeps working',
 
   // The app is as it was: its title, storage, console, window, frame and history.
   await expect(top(page).getByRole('heading', { level: 1 })).toHaveText(titleOf(GROW));
-  expect(await page.evaluate(() => [localStorage.getItem('FIREBASE_ANALYTICS_ENABLED'), String(console.log).includes('[native code]'), window.name, location.origin === new URL(document.baseURI).origin])).toEqual(['true', true, '', true]);
-  await expect(top(page).locator('iframe.web-view')).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-modals allow-downloads');
+  expect(
+    await page.evaluate(() => [
+      localStorage.getItem('FIREBASE_ANALYTICS_ENABLED'),
+      String(console.log).includes('[native code]'),
+      window.name,
+      location.origin === new URL(document.baseURI).origin,
+    ]),
+  ).toEqual(['true', true, '', true]);
+  await expect(top(page).locator('iframe.web-view')).toHaveAttribute(
+    'sandbox',
+    'allow-scripts allow-forms allow-modals allow-downloads',
+  );
   await expect(top(page)).toHaveAttribute('data-route', GROW);
   expect(context.pages()).toHaveLength(pagesBefore);
   expect(outside).toEqual([]);

@@ -1,20 +1,45 @@
-
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { ABOUT, atRest, documentOf, ENTRANCE, ERROR_PAGE, GROW, HOME, interstitial, secondFileOf, top, TRACKING_PROMPT, webContent, START } from '../support/castaview2.ts';
+import {
+  ABOUT,
+  atRest,
+  documentOf,
+  ENTRANCE,
+  ERROR_PAGE,
+  GROW,
+  HOME,
+  interstitial,
+  secondFileOf,
+  top,
+  TRACKING_PROMPT,
+  webContent,
+  START,
+} from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { SECRET_TEST_VALUES as V, SECRETS_CAPTURE_PORT, SECRETS_OUT_DIR, SECRETS_PORT } from '../../scripts/secretsBuild.mjs';
-import { DRAWER, watchCsp, webDocument, } from '../support/walks.ts';
+import {
+  SECRET_TEST_VALUES as V,
+  SECRETS_CAPTURE_PORT,
+  SECRETS_OUT_DIR,
+  SECRETS_PORT,
+} from '../../scripts/secretsBuild.mjs';
+import { DRAWER, watchCsp, webDocument } from '../support/walks.ts';
 
 const SCHEDULE = secondFileOf(GROW);
 
-
-const SECRETS = { signingKey: V.signingKey, flurryAndroidKey: V.flurryAndroidKey, flurryIosKey: V.flurryIosKey, sentryKey: V.sentryKey };
+const SECRETS = {
+  signingKey: V.signingKey,
+  flurryAndroidKey: V.flurryAndroidKey,
+  flurryIosKey: V.flurryIosKey,
+  sentryKey: V.sentryKey,
+};
 const CORS = { 'access-control-allow-origin': '*' };
 
 /** The secrets a text contains, by name. */
-function secretsIn(text: string, names: readonly (keyof typeof SECRETS)[] = Object.keys(SECRETS) as (keyof typeof SECRETS)[]): string[] {
+function secretsIn(
+  text: string,
+  names: readonly (keyof typeof SECRETS)[] = Object.keys(SECRETS) as (keyof typeof SECRETS)[],
+): string[] {
   return names.filter((name) => text.includes(SECRETS[name]));
 }
 
@@ -25,7 +50,10 @@ function secretsIn(text: string, names: readonly (keyof typeof SECRETS)[] = Obje
 function withoutProtocolKey(body: string): { header: Record<string, unknown>; rest: string } {
   const newline = body.indexOf('\n');
   const header = JSON.parse(newline < 0 ? body : body.slice(0, newline)) as Record<string, unknown>;
-  if ('dsn' in header) expect(header.dsn).toBe(`http://${V.sentryKey}@127.0.0.1:${SECRETS_CAPTURE_PORT}/${V.sentryProject}`);
+  if ('dsn' in header)
+    expect(header.dsn).toBe(
+      `http://${V.sentryKey}@127.0.0.1:${SECRETS_CAPTURE_PORT}/${V.sentryProject}`,
+    );
   delete header.dsn;
   const trace = header.trace as Record<string, unknown> | undefined;
   if (trace && 'public_key' in trace) {
@@ -40,8 +68,14 @@ async function shownEverywhere(page: Page): Promise<string> {
   const parts = await Promise.all(
     page.frames().map((frame) =>
       frame
-        // biome-ignore lint/performance/useDomNodeTextContent: the text as laid out is what a reader sees
-        .evaluate(() => `${document.title}\n${document.documentElement.outerHTML}\n${document.body?.innerText ?? ''}\n${[...document.querySelectorAll('input')].map((input) => input.value).join('\n')}`)
+        .evaluate(() => {
+          // biome-ignore lint/performance/useDomNodeTextContent: the text as laid out is what a reader sees
+          const text = document.body?.innerText ?? '';
+          const inputs = [...document.querySelectorAll('input')]
+            .map((input) => input.value)
+            .join('\n');
+          return `${document.title}\n${document.documentElement.outerHTML}\n${text}\n${inputs}`;
+        })
         .catch(() => ''),
     ),
   );
@@ -62,19 +96,33 @@ test.describe('a build with a dummy value for every secret', () => {
   });
 
   for (const platform of ['web', 'android', 'ios'] as const) {
-    test(`on ${platform}, every screen walked, none of them is shown, printed or sent`, async ({ page, consoleLines: lines, pageErrors: errors, captureServer: capture }) => {
+    test(`on ${platform}, every screen walked, none of them is shown, printed or sent`, async ({
+      page,
+      consoleLines: lines,
+      pageErrors: errors,
+      captureServer: capture,
+    }) => {
       test.setTimeout(60_000);
       const violations = await watchCsp(page);
       const requests: string[] = [];
-      page.on('request', (request) => requests.push(`${request.method()} ${request.url()}\n${request.postData() ?? ''}`));
+      page.on('request', (request) =>
+        requests.push(`${request.method()} ${request.url()}\n${request.postData() ?? ''}`),
+      );
       const reports: string[] = [];
       await page.route(`https://${V.serverHost}/**`, async (route) => {
         const url = new URL(route.request().url());
         if (url.pathname === '/v3/event/') reports.push(url.href);
-        await route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: url.pathname === '/v3/ping/' ? '{}' : '"ok"' });
+        await route.fulfill({
+          status: 200,
+          headers: CORS,
+          contentType: 'application/json',
+          body: url.pathname === '/v3/ping/' ? '{}' : '"ok"',
+        });
       });
       // A failing second document shows the error page.
-      await page.route(`**${documentOf(GROW, SCHEDULE.file)}`, (route) => route.fulfill({ status: 500, body: 'Internal error' }));
+      await page.route(`**${documentOf(GROW, SCHEDULE.file)}`, (route) =>
+        route.fulfill({ status: 500, body: 'Internal error' }),
+      );
       // Crash reports are sampled; make every draw keep the event.
       await page.addInitScript(() => {
         const random = Math.random.bind(Math);
@@ -109,7 +157,8 @@ test.describe('a build with a dummy value for every secret', () => {
         if (index === 0) await look('the drawer');
         await top(page).locator('dialog.tk-sheet[open]').getByRole('button').nth(index).click();
         await expect(top(page)).toHaveAttribute('data-route', route);
-        if (route.startsWith('/custompage_')) await expect.poll(async () => (await webDocument(page))?.path).toBe(documentOf(route));
+        if (route.startsWith('/custompage_'))
+          await expect.poll(async () => (await webDocument(page))?.path).toBe(documentOf(route));
         await look(route);
         if (route === GROW) {
           await atRest(page);
@@ -131,21 +180,37 @@ test.describe('a build with a dummy value for every secret', () => {
 
       // An uncaught error becomes a crash report, with the walk's console lines and navigations as breadcrumbs.
       const tag = `hardening-${platform}-${Date.now()}`;
-      await page.evaluate((tag) => setTimeout(() => {
-        throw new Error(`${tag} thrown`);
-      }), tag);
-      await expect.poll(() => capture.bodies.some((body) => body.includes(`${tag} thrown`)), { timeout: 10_000 }).toBe(true);
+      await page.evaluate(
+        (tag) =>
+          setTimeout(() => {
+            throw new Error(`${tag} thrown`);
+          }),
+        tag,
+      );
+      await expect
+        .poll(() => capture.bodies.some((body) => body.includes(`${tag} thrown`)), {
+          timeout: 10_000,
+        })
+        .toBe(true);
       expect(errors).toEqual([`${tag} thrown`]);
 
       expect(seen, 'secrets shown in a document').toEqual([]);
-      expect(lines.filter((line) => secretsIn(line).length > 0), 'secrets printed').toEqual([]);
+      expect(
+        lines.filter((line) => secretsIn(line).length > 0),
+        'secrets printed',
+      ).toEqual([]);
       for (const body of capture.bodies) {
         const { header, rest } = withoutProtocolKey(body);
-        expect(secretsIn(`${JSON.stringify(header)}\n${rest}`), `an envelope sent: ${body.slice(0, 300)}`).toEqual([]);
+        expect(
+          secretsIn(`${JSON.stringify(header)}\n${rest}`),
+          `an envelope sent: ${body.slice(0, 300)}`,
+        ).toEqual([]);
       }
       const capturePrefix = `http://127.0.0.1:${SECRETS_CAPTURE_PORT}/api/${V.sentryProject}/envelope/?`;
       for (const request of requests) {
-        const names = request.slice(request.indexOf(' ') + 1).startsWith(capturePrefix) ? (['signingKey', 'flurryAndroidKey', 'flurryIosKey'] as const) : undefined;
+        const names = request.slice(request.indexOf(' ') + 1).startsWith(capturePrefix)
+          ? (['signingKey', 'flurryAndroidKey', 'flurryIosKey'] as const)
+          : undefined;
         // Uploads to the service name its public key in their address, by the service's protocol; their bodies are checked above.
         const checked = names ? request.slice(0, request.indexOf('\n')) : request;
         expect(secretsIn(checked, names), `a request sent: ${request.slice(0, 200)}`).toEqual([]);
@@ -161,4 +226,3 @@ test.describe('a build with a dummy value for every secret', () => {
     });
   }
 });
-

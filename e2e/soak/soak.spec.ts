@@ -1,11 +1,30 @@
-
 import type { CDPSession, Page } from '@playwright/test';
-import { ABOUT, cardLabel, CASTAVIEW, documentOf, ENTRANCE, GROW, HOME, interstitial, secondFileOf, top, webContent, START } from '../support/castaview2.ts';
+import {
+  ABOUT,
+  cardLabel,
+  CASTAVIEW,
+  documentOf,
+  ENTRANCE,
+  GROW,
+  HOME,
+  interstitial,
+  secondFileOf,
+  top,
+  webContent,
+  START,
+} from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { barButton, CARDS, cardSelector, DRAWER, DRAWER_ROWS, expectDocument, watchErrors, } from '../support/walks.ts';
+import {
+  barButton,
+  CARDS,
+  cardSelector,
+  DRAWER,
+  DRAWER_ROWS,
+  expectDocument,
+  watchErrors,
+} from '../support/walks.ts';
 
 const SCHEDULE = secondFileOf(GROW);
-
 
 // A trace's DOM snapshots keep the nodes of the one before alive: the soak would see them as leaked.
 test.use({ trace: 'off' });
@@ -30,7 +49,10 @@ function readShown(page: Page): Promise<Shown> {
     return {
       stack: [...document.querySelectorAll('.tk-page:not(.tk-page--exit)')].map(route),
       live: live.map(route),
-      drawerOpen: live.some((element) => element.querySelector('dialog.tk-sheet[open]:not(.tk-sheet--closing)') !== null),
+      drawerOpen: live.some(
+        (element) =>
+          element.querySelector('dialog.tk-sheet[open]:not(.tk-sheet--closing)') !== null,
+      ),
       historyDepth: (history.state as Record<string, unknown> | null)?.velorinDepth,
     };
   });
@@ -48,7 +70,7 @@ function seeded(seed: number) {
   };
   return {
     chance: (p: number) => next() < p,
-    pick: <T,>(items: readonly T[]): T => items[Math.floor(next() * items.length)]!,
+    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)]!,
   };
 }
 
@@ -96,26 +118,48 @@ class Model {
 
   get expected(): Shown {
     const stack = this.stack.map((entry) => entry.route);
-    return { stack, live: [stack[stack.length - 1]!], drawerOpen: this.drawerOpen, historyDepth: this.stack.length - 1 + (this.drawerOpen ? 1 : 0) + (this.adShown ? 1 : 0) };
+    return {
+      stack,
+      live: [stack[stack.length - 1]!],
+      drawerOpen: this.drawerOpen,
+      historyDepth: this.stack.length - 1 + (this.drawerOpen ? 1 : 0) + (this.adShown ? 1 : 0),
+    };
   }
 }
 
 /** Taps delivered in one task: the later ones land before the first navigation has pushed. */
-async function tapNow(page: Page, selector: string, options: { index?: number; times?: number } = {}): Promise<void> {
+async function tapNow(
+  page: Page,
+  selector: string,
+  options: { index?: number; times?: number } = {},
+): Promise<void> {
   await page.evaluate(
     async ({ selector, index, times }) => {
       const target = document.querySelectorAll<HTMLElement>(selector)[index];
       if (!target) throw new Error(`Nothing to tap at ${selector} [${index}]`);
       // A modal dialog (the interstitial) takes every tap outside it: the user waits until it has gone.
       // A closing drawer is never modal: the screen under it takes taps at once.
-      if (document.querySelector('dialog.tk-sheet--closing:modal')) throw new Error('A closing drawer is still modal');
-      const blocked = () => [...document.querySelectorAll('dialog')].some((dialog) => dialog.matches(':modal') && !dialog.contains(target));
+      if (document.querySelector('dialog.tk-sheet--closing:modal'))
+        throw new Error('A closing drawer is still modal');
+      const blocked = () =>
+        [...document.querySelectorAll('dialog')].some(
+          (dialog) => dialog.matches(':modal') && !dialog.contains(target),
+        );
       for (let waited = 0; blocked(); waited += 10) {
         if (waited > 2000) throw new Error(`${selector} [${index}] stays behind a modal dialog`);
         await new Promise((resolve) => setTimeout(resolve, 10));
       }
       const box = target.getBoundingClientRect();
-      const at = { bubbles: true, cancelable: true, composed: true, button: 0, pointerId: 1, isPrimary: true, clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 };
+      const at = {
+        bubbles: true,
+        cancelable: true,
+        composed: true,
+        button: 0,
+        pointerId: 1,
+        isPrimary: true,
+        clientX: box.x + box.width / 2,
+        clientY: box.y + box.height / 2,
+      };
       for (let i = 0; i < times; i++) {
         target.dispatchEvent(new PointerEvent('pointerdown', at));
         target.dispatchEvent(new PointerEvent('pointerup', at));
@@ -162,7 +206,13 @@ class Walk {
   /** The app shows what the user did; waits out what settles on its own (renders, the history's traversals). */
   async check(): Promise<void> {
     const recent = this.log.slice(-15).join(' | ');
-    await expect.poll(() => readShown(this.page), { message: `after: ${recent}`, timeout: 5_000, intervals: [10, 20, 50, 100, 250] }).toEqual(this.model.expected);
+    await expect
+      .poll(() => readShown(this.page), {
+        message: `after: ${recent}`,
+        timeout: 5_000,
+        intervals: [10, 20, 50, 100, 250],
+      })
+      .toEqual(this.model.expected);
   }
 
   private say(line: string): void {
@@ -173,9 +223,10 @@ class Walk {
     this.say(`${how} tap "${label}"`);
     if (how === 'settled') {
       await transitionsDone(this.page);
-      await top(this.page).locator(`button.tk-card[aria-label=${JSON.stringify(label)}]`).click();
-    }
-    else await tapNow(this.page, cardSelector(label), { times: how === 'double' ? 2 : 1 });
+      await top(this.page)
+        .locator(`button.tk-card[aria-label=${JSON.stringify(label)}]`)
+        .click();
+    } else await tapNow(this.page, cardSelector(label), { times: how === 'double' ? 2 : 1 });
     this.model.push(to);
     if (how === 'double') this.model.push(to);
   }
@@ -207,8 +258,7 @@ class Walk {
     else if (how === 'app bar') {
       await transitionsDone(this.page);
       await top(this.page).getByRole('button', { name: 'Back', exact: true }).click();
-    }
-    else await tapNow(this.page, barButton('Back'));
+    } else await tapNow(this.page, barButton('Back'));
     this.model.back();
     // The web view decides about the next back once its earlier document is back.
     if (walksWebView) await expectDocument(this.page, documentOf(this.model.top.route));
@@ -236,8 +286,7 @@ class Walk {
     if (how === 'settled') {
       await transitionsDone(this.page);
       await this.page.locator(barButton('About')).click();
-    }
-    else await tapNow(this.page, barButton('About'));
+    } else await tapNow(this.page, barButton('About'));
     this.model.push(ABOUT);
   }
 
@@ -276,8 +325,7 @@ class Walk {
         if (how === 'row') {
           await transitionsDone(page);
           await top(page).locator('dialog.tk-sheet[open]').getByRole('button').nth(index).click();
-        }
-        else await tapNow(page, DRAWER_ROWS, { index });
+        } else await tapNow(page, DRAWER_ROWS, { index });
         model.drawerOpen = false;
         model.push(DRAWER[index]!);
         break;
@@ -320,14 +368,28 @@ class Walk {
         await this.back(card.to !== HOME && rng.chance(0.5) ? 'app bar at once' : 'browser');
       });
     }
-    if (model.hasBackButton) choices.push(() => this.back('app bar'), () => this.back('app bar at once'), () => this.back('app bar at once'));
-    if (model.canGoBack) choices.push(() => this.back('browser'), () => this.back('browser'));
+    if (model.hasBackButton)
+      choices.push(
+        () => this.back('app bar'),
+        () => this.back('app bar at once'),
+        () => this.back('app bar at once'),
+      );
+    if (model.canGoBack)
+      choices.push(
+        () => this.back('browser'),
+        () => this.back('browser'),
+      );
     if (route !== ENTRANCE) choices.push(() => this.about(rng.chance(0.5) ? 'settled' : 'quick'));
     if (route === HOME) choices.push(...Array.from({ length: 6 }, () => () => this.drawer()));
-    if (route === GROW && model.top.web === 0) choices.push(...Array.from({ length: 4 }, () => () => this.followLink()));
+    if (route === GROW && model.top.web === 0)
+      choices.push(...Array.from({ length: 4 }, () => () => this.followLink()));
     if (model.top.web > 0) choices.push(...Array.from({ length: 4 }, () => () => this.twoBacks()));
     // Deep stacks wander back down more often than they grow.
-    if (model.stack.length > 6) choices.push(() => this.back('browser'), () => this.back('app bar at once'));
+    if (model.stack.length > 6)
+      choices.push(
+        () => this.back('browser'),
+        () => this.back('app bar at once'),
+      );
     await rng.pick(choices)();
     await this.check();
   }
@@ -357,9 +419,15 @@ interface Measure {
 /** Listeners the test driver itself keeps on the window (its hit-target checks), which are not the app's. */
 async function driverListeners(cdp: CDPSession): Promise<number> {
   const win = await cdp.send('Runtime.evaluate', { expression: 'window', objectGroup: 'soak' });
-  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: win.result.objectId! });
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+    objectId: win.result.objectId!,
+  });
   await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'soak' });
-  const driverScripts = new Set(listeners.filter((listener) => listener.type.startsWith('__playwright')).map((listener) => listener.scriptId));
+  const driverScripts = new Set(
+    listeners
+      .filter((listener) => listener.type.startsWith('__playwright'))
+      .map((listener) => listener.scriptId),
+  );
   return listeners.filter((listener) => driverScripts.has(listener.scriptId)).length;
 }
 
@@ -379,10 +447,12 @@ async function detachedNodes(cdp: CDPSession): Promise<string[]> {
   const heap = JSON.parse(chunks.join('')) as HeapSnapshot;
   const fields = heap.snapshot.meta.node_fields;
   const [name, detachedness] = [fields.indexOf('name'), fields.indexOf('detachedness')];
-  if (detachedness < 0) throw new Error('This browser\'s heap snapshots do not tell detached DOM nodes apart');
+  if (detachedness < 0)
+    throw new Error("This browser's heap snapshots do not tell detached DOM nodes apart");
   const names: string[] = [];
   for (let i = 0; i < heap.nodes.length; i += fields.length) {
-    if (heap.nodes[i + detachedness] === 2) names.push(heap.strings[heap.nodes[i + name]!]!.slice(0, 120));
+    if (heap.nodes[i + detachedness] === 2)
+      names.push(heap.strings[heap.nodes[i + name]!]!.slice(0, 120));
   }
   return names;
 }
@@ -419,7 +489,9 @@ const SOAKS = [
 ];
 
 for (const { walk: n, navigations, query, adsFill } of SOAKS) {
-  test(`soak ${n}: ${navigations} navigations ${adsFill ? 'with ads filling' : 'without ads'} keep the stack, throw nothing and leak nothing`, async ({ page }) => {
+  test(`soak ${n}: ${navigations} navigations ${adsFill ? 'with ads filling' : 'without ads'} keep the stack, throw nothing and leak nothing`, async ({
+    page,
+  }) => {
     test.setTimeout(180_000);
     const seed = baseSeed + n;
     const errors = watchErrors(page);
@@ -445,7 +517,10 @@ for (const { walk: n, navigations, query, adsFill } of SOAKS) {
     await walk.returnHome();
     const late = await measure(page, cdp);
     const context = `seed ${seed}, ending with: ${walk.log.slice(-10).join(' | ')}`;
-    test.info().annotations.push({ type: 'soak', description: `seed ${seed}: ${JSON.stringify({ early, late })}` });
+    test.info().annotations.push({
+      type: 'soak',
+      description: `seed ${seed}: ${JSON.stringify({ early, late })}`,
+    });
 
     expect(errors, context).toEqual([]);
     expect(late.pages).toBe(2);
@@ -457,4 +532,3 @@ for (const { walk: n, navigations, query, adsFill } of SOAKS) {
     expect(late.heap - early.heap, `JS heap growth, ${context}`).toBeLessThanOrEqual(2 * MB);
   });
 }
-

@@ -14,7 +14,9 @@ export interface Action {
   readonly pushesRoute?: string;
   readonly opensSearch?: true;
 }
-type WithActions<S> = S extends unknown ? Omit<S, 'actions'> & { readonly actions: readonly Action[] } : never;
+type WithActions<S> = S extends unknown
+  ? Omit<S, 'actions'> & { readonly actions: readonly Action[] }
+  : never;
 export type Screen = WithActions<ProjectScreen>;
 export type Dashboard = Extract<Screen, { kind: 'dashboard' }>;
 export type CustomPage = Extract<Screen, { kind: 'customPage' }>;
@@ -81,17 +83,30 @@ export function appOf(buildName: string): AppData {
 }
 
 /** Every app the feature suites walk. */
-export const featureApps = (): AppData[] => TEST_BUILDS.filter((build) => build.features).map((build) => appOf(build.name));
+export const featureApps = (): AppData[] =>
+  TEST_BUILDS.filter((build) => build.features).map((build) => appOf(build.name));
 
 function resolve(build: TestBuild): AppData {
   const dir = path.resolve(build.app);
-  const validation = validateProject(JSON.parse(readFileSync(path.join(dir, 'project.json'), 'utf8')), folderFiles(dir));
-  if (!validation.ok) throw new Error(`${build.app}/project.json has problems:\n${validation.problems.map(formatFinding).join('\n')}`);
+  const validation = validateProject(
+    JSON.parse(readFileSync(path.join(dir, 'project.json'), 'utf8')),
+    folderFiles(dir),
+  );
+  if (!validation.ok)
+    throw new Error(
+      `${build.app}/project.json has problems:\n${validation.problems.map(formatFinding).join('\n')}`,
+    );
   const project = validation.project;
   const screens = project.routeEntries.map((entry) => entry.screen as Screen);
   const byRoute = new Map(screens.map((screen) => [screen.route, screen]));
-  const stored = new Map(project.routeEntries.map((entry) => [entry.screen.route, new Map(entry.items.map((item) => [item.id, item]))]));
-  const itemAt = (ref: { ownerRoute: string; itemId: string }) => stored.get(ref.ownerRoute)?.get(ref.itemId);
+  const stored = new Map(
+    project.routeEntries.map((entry) => [
+      entry.screen.route,
+      new Map(entry.items.map((item) => [item.id, item])),
+    ]),
+  );
+  const itemAt = (ref: { ownerRoute: string; itemId: string }) =>
+    stored.get(ref.ownerRoute)?.get(ref.itemId);
 
   const screen = (route: string) => {
     const found = byRoute.get(route);
@@ -103,11 +118,14 @@ function resolve(build: TestBuild): AppData {
     if (shown.kind !== 'dashboard') return [];
     return shown.items.flatMap((ref): Card[] => {
       const item = itemAt(ref);
-      if (item?.kind === 'button') return [{ label: item.title, to: item.target, inCarousel: false, button: item }];
+      if (item?.kind === 'button')
+        return [{ label: item.title, to: item.target, inCarousel: false, button: item }];
       if (item?.kind === 'carousel') {
         return item.items.flatMap((inner): Card[] => {
           const button = itemAt(inner);
-          return button?.kind === 'button' ? [{ label: button.title, to: button.target, inCarousel: true, button }] : [];
+          return button?.kind === 'button'
+            ? [{ label: button.title, to: button.target, inCarousel: true, button }]
+            : [];
         });
       }
       return [];
@@ -115,7 +133,10 @@ function resolve(build: TestBuild): AppData {
   };
   const first = screen(project.homeRoute);
   const entranceCards = cards(first.route);
-  const entrance = first.kind === 'dashboard' && !first.showAppBar && entranceCards.length === 1 ? first : undefined;
+  const entrance =
+    first.kind === 'dashboard' && !first.showAppBar && entranceCards.length === 1
+      ? first
+      : undefined;
   const counted = new Map<string, number>();
   const drawer = project.drawer.entries.flatMap((entry) => {
     if (entry.kind !== 'entry') return [];
@@ -135,11 +156,18 @@ function resolve(build: TestBuild): AppData {
     home: entrance ? screen(entranceCards[0]!.to) : first,
     about: screens.find((candidate): candidate is About => candidate.kind === 'about'),
     drawer,
-    customPages: screens.filter((candidate): candidate is CustomPage => candidate.kind === 'customPage'),
+    customPages: screens.filter(
+      (candidate): candidate is CustomPage => candidate.kind === 'customPage',
+    ),
     screen,
     titled(title, kind) {
-      const found = screens.filter((candidate) => candidate.title === title && (!kind || candidate.kind === kind));
-      if (found.length !== 1) throw new Error(`${build.app} has ${found.length} screens titled ${JSON.stringify(title)}${kind ? ` of kind ${kind}` : ''}`);
+      const found = screens.filter(
+        (candidate) => candidate.title === title && (!kind || candidate.kind === kind),
+      );
+      if (found.length !== 1)
+        throw new Error(
+          `${build.app} has ${found.length} screens titled ${JSON.stringify(title)}${kind ? ` of kind ${kind}` : ''}`,
+        );
       return found[0]!;
     },
     cards,

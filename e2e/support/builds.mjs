@@ -1,9 +1,18 @@
 // The production builds the browser tests run against, each served from its own folder on its own
 // port. scripts/e2e.mjs builds them and playwright.config.ts serves them, both from this one list.
 import { GIANT_APP, GIANT_OUT_DIR, GIANT_PORT } from '../../scripts/giantBuild.mjs';
-import { SECOND_APP, SECOND_APP_BUILD_ENV, SECOND_APP_OUT_DIR, SECOND_APP_PORT } from '../../scripts/secondAppBuild.mjs';
+import {
+  SECOND_APP,
+  SECOND_APP_BUILD_ENV,
+  SECOND_APP_OUT_DIR,
+  SECOND_APP_PORT,
+} from '../../scripts/secondAppBuild.mjs';
 import { SECRETS_BUILD_ENV, SECRETS_OUT_DIR, SECRETS_PORT } from '../../scripts/secretsBuild.mjs';
-import { TELEMETRY_BUILD_ENV, TELEMETRY_OUT_DIR, TELEMETRY_PORT } from '../../scripts/telemetryBuild.mjs';
+import {
+  TELEMETRY_BUILD_ENV,
+  TELEMETRY_OUT_DIR,
+  TELEMETRY_PORT,
+} from '../../scripts/telemetryBuild.mjs';
 
 // Several checkouts or runs can test side by side with their own port and build folder.
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 4317);
@@ -22,11 +31,47 @@ const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist';
 
 /** @type {readonly TestBuild[]} */
 export const TEST_BUILDS = [
-  { name: 'castaview2', app: 'apps/castaview2', env: {}, outDir: OUT_DIR, port: E2E_PORT, features: true },
-  { name: 'castaview2-telemetry', app: 'apps/castaview2', env: TELEMETRY_BUILD_ENV, outDir: TELEMETRY_OUT_DIR, port: TELEMETRY_PORT, features: false },
-  { name: 'castaview2-secrets', app: 'apps/castaview2', env: SECRETS_BUILD_ENV, outDir: SECRETS_OUT_DIR, port: SECRETS_PORT, features: false },
-  { name: 'ridgeway', app: SECOND_APP, env: SECOND_APP_BUILD_ENV, outDir: SECOND_APP_OUT_DIR, port: SECOND_APP_PORT, features: true },
-  { name: 'giant', app: GIANT_APP, env: {}, outDir: GIANT_OUT_DIR, port: GIANT_PORT, features: false, prepare: 'scripts/giant/makeGiantApp.mjs' },
+  {
+    name: 'castaview2',
+    app: 'apps/castaview2',
+    env: {},
+    outDir: OUT_DIR,
+    port: E2E_PORT,
+    features: true,
+  },
+  {
+    name: 'castaview2-telemetry',
+    app: 'apps/castaview2',
+    env: TELEMETRY_BUILD_ENV,
+    outDir: TELEMETRY_OUT_DIR,
+    port: TELEMETRY_PORT,
+    features: false,
+  },
+  {
+    name: 'castaview2-secrets',
+    app: 'apps/castaview2',
+    env: SECRETS_BUILD_ENV,
+    outDir: SECRETS_OUT_DIR,
+    port: SECRETS_PORT,
+    features: false,
+  },
+  {
+    name: 'ridgeway',
+    app: SECOND_APP,
+    env: SECOND_APP_BUILD_ENV,
+    outDir: SECOND_APP_OUT_DIR,
+    port: SECOND_APP_PORT,
+    features: true,
+  },
+  {
+    name: 'giant',
+    app: GIANT_APP,
+    env: {},
+    outDir: GIANT_OUT_DIR,
+    port: GIANT_PORT,
+    features: false,
+    prepare: 'scripts/giant/makeGiantApp.mjs',
+  },
 ];
 
 /** @param {string} name */

@@ -2,10 +2,20 @@
 // the routes come from the project, never from a copy of it.
 import { appOf } from './app.ts';
 
-export { atRest, controlledByServiceWorker, drawer, ERROR_PAGE, interstitial, LIVE, top, webContent } from './runtime.ts';
+export {
+  atRest,
+  controlledByServiceWorker,
+  drawer,
+  ERROR_PAGE,
+  interstitial,
+  LIVE,
+  top,
+  webContent,
+} from './runtime.ts';
 
 export const CASTAVIEW2 = appOf('castaview2');
-const routeOf = (title: string, kind?: 'dashboard' | 'customPage') => CASTAVIEW2.titled(title, kind).route;
+const routeOf = (title: string, kind?: 'dashboard' | 'customPage') =>
+  CASTAVIEW2.titled(title, kind).route;
 
 export const ENTRANCE = CASTAVIEW2.entrance!.route;
 export const HOME = CASTAVIEW2.home.route;
@@ -49,8 +59,12 @@ export function documentOf(route: string, file?: string): string {
 export function secondFileOf(route: string): { file: string; heading: string } {
   const screen = CASTAVIEW2.screen(route) as { htmlPath: string };
   const html = CASTAVIEW2.read(screen.htmlPath);
-  const file = [...html.matchAll(/href="([\w-]+\.html)"/g)].map((match) => match[1]!).find((name) => name !== 'index.html')!;
-  const linked = CASTAVIEW2.read(`${screen.htmlPath.slice(0, screen.htmlPath.lastIndexOf('/'))}/${file}`);
+  const file = [...html.matchAll(/href="([\w-]+\.html)"/g)]
+    .map((match) => match[1]!)
+    .find((name) => name !== 'index.html')!;
+  const linked = CASTAVIEW2.read(
+    `${screen.htmlPath.slice(0, screen.htmlPath.lastIndexOf('/'))}/${file}`,
+  );
   return { file, heading: /<h1[^>]*>([^<]*)<\/h1>/.exec(linked)![1]!.trim() };
 }
 /** The About screen's version line: the builder's version, then the app's. */
@@ -58,6 +72,8 @@ export const VERSION_LINE = `VERSION ${project.builderVersion} / ${project.appVe
 export const LAUNCH_PICTURE = project.launch.launchImage!;
 export const DRAWER_HEADER = project.drawer.headerTitle;
 /** The name of the iOS tracking prompt, which names the app. */
-export const TRACKING_PROMPT = new RegExp(`^Allow “${APP_NAME.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}” to track your activity`);
+export const TRACKING_PROMPT = new RegExp(
+  `^Allow “${APP_NAME.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}” to track your activity`,
+);
 /** The caption of the entrance's one card, which opens the home screen. */
 export const START = CASTAVIEW2.cards(ENTRANCE)[0]!.label;

@@ -56,7 +56,11 @@ export const test = base.extend<Fixtures>({
           capture.addresses.push(request.url ?? '');
           capture.bodies.push(Buffer.concat(chunks).toString('utf8'));
         }
-        response.writeHead(200, { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'content-type': 'application/json' });
+        response.writeHead(200, {
+          'access-control-allow-origin': '*',
+          'access-control-allow-headers': '*',
+          'content-type': 'application/json',
+        });
         response.end('{}');
       });
     });
@@ -75,7 +79,9 @@ export const test = base.extend<Fixtures>({
 export async function openHomeOf(page: Page, app: AppData, query = 'adFill=never'): Promise<void> {
   await page.goto(`/?${query}`);
   if (app.entrance) {
-    await top(page).getByRole('button', { name: app.cards(app.entrance.route)[0]!.label, exact: true }).click();
+    await top(page)
+      .getByRole('button', { name: app.cards(app.entrance.route)[0]!.label, exact: true })
+      .click();
   }
   await expect(top(page)).toHaveAttribute('data-route', app.home.route);
 }
@@ -87,15 +93,39 @@ export interface Need {
 }
 
 export const needs = {
-  entrance: { what: 'an entrance screen (a dashboard without an app bar whose one card opens the home screen)', has: (app) => app.entrance !== undefined },
-  carousel: { what: 'a carousel on its home screen', has: (app) => app.cards(app.home.route).some((card) => card.inCarousel) },
-  drawer: { what: 'a drawer on its home screen', has: (app) => app.home.navigationType === 'drawer' && app.drawer.length > 0 },
-  customPages: { what: 'custom pages in its drawer', has: (app) => app.drawer.some((row) => app.screen(row.route).kind === 'customPage') },
+  entrance: {
+    what: 'an entrance screen (a dashboard without an app bar whose one card opens the home screen)',
+    has: (app) => app.entrance !== undefined,
+  },
+  carousel: {
+    what: 'a carousel on its home screen',
+    has: (app) => app.cards(app.home.route).some((card) => card.inCarousel),
+  },
+  drawer: {
+    what: 'a drawer on its home screen',
+    has: (app) => app.home.navigationType === 'drawer' && app.drawer.length > 0,
+  },
+  customPages: {
+    what: 'custom pages in its drawer',
+    has: (app) => app.drawer.some((row) => app.screen(row.route).kind === 'customPage'),
+  },
   about: { what: 'an About screen', has: (app) => app.about !== undefined },
-  search: { what: 'screens with search keywords', has: (app) => app.screens.some((screen) => screen.searchKeywords.length > 0) },
-  overflowMenu: { what: 'a screen with more than three app-bar actions', has: (app) => app.screens.some((screen) => screen.actions.length > 3) },
-  tabBar: { what: 'a bottom tab bar', has: (app) => app.screens.some((screen) => screen.bottomTabs.length > 0) },
-  telemetry: { what: 'telemetry settings in its project', has: (app) => app.project.telemetry.enabled },
+  search: {
+    what: 'screens with search keywords',
+    has: (app) => app.screens.some((screen) => screen.searchKeywords.length > 0),
+  },
+  overflowMenu: {
+    what: 'a screen with more than three app-bar actions',
+    has: (app) => app.screens.some((screen) => screen.actions.length > 3),
+  },
+  tabBar: {
+    what: 'a bottom tab bar',
+    has: (app) => app.screens.some((screen) => screen.bottomTabs.length > 0),
+  },
+  telemetry: {
+    what: 'telemetry settings in its project',
+    has: (app) => app.project.telemetry.enabled,
+  },
 } satisfies Record<string, Need>;
 
 /**

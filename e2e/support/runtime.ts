@@ -8,7 +8,8 @@ export const ERROR_PAGE = '/assets/tovrel_sys_velorin_error_page.html';
 export const LIVE = '.tk-page:not([inert])';
 export const top = (page: Page) => page.locator(LIVE);
 export const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
-export const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
+export const interstitial = (page: Page) =>
+  page.getByRole('dialog', { name: 'Test interstitial ad' });
 /** The document in the top page's web view. */
 export const webContent = (page: Page) => page.frameLocator(`${LIVE} iframe.web-view`);
 
@@ -17,7 +18,11 @@ export async function controlledByServiceWorker(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
+      await new Promise<void>((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), {
+          once: true,
+        }),
+      );
     }
   });
 }
@@ -28,12 +33,18 @@ export async function controlledByServiceWorker(page: Page): Promise<void> {
  * frame sliding in with its page moves on under it.
  */
 export async function atRest(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelectorAll('.tk-page--exit').length === 0 && document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('.tk-page--exit').length === 0 &&
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
 }
 
 /** Resolves once the top page's own animations (its transition in, above all) have finished. */
 export async function transitionEnded(page: Page): Promise<void> {
-  await top(page).evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)));
+  await top(page).evaluate((element) =>
+    Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)),
+  );
 }
 
 /**
@@ -43,7 +54,10 @@ export async function transitionEnded(page: Page): Promise<void> {
 export async function animationsDone(page: Page): Promise<void> {
   await page.evaluate(async () => {
     // A finished animation that fills forwards stays listed; a cancelled one rejects its promise.
-    const running = () => document.getAnimations().filter((animation) => animation.playState === 'running' || animation.pending);
+    const running = () =>
+      document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running' || animation.pending);
     for (let now = running(); now.length > 0; now = running()) {
       await Promise.all(now.map((animation) => animation.finished.catch(() => undefined)));
     }
@@ -52,7 +66,11 @@ export async function animationsDone(page: Page): Promise<void> {
 
 /** The routes on the navigator, bottom first, without pages on their way out. */
 export const stackOf = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.tk-page:not(.tk-page--exit)')].map((element) => element.dataset.route));
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.tk-page:not(.tk-page--exit)')].map(
+      (element) => element.dataset.route,
+    ),
+  );
 export const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** The top page's web view. */
@@ -65,7 +83,12 @@ export async function frameOf(page: Page): Promise<Frame> {
   let frame: Frame | null = null;
   await expect
     .poll(async () => {
-      frame = await webView(page).elementHandle().then((handle) => handle?.contentFrame() ?? null, () => null);
+      frame = await webView(page)
+        .elementHandle()
+        .then(
+          (handle) => handle?.contentFrame() ?? null,
+          () => null,
+        );
       return frame !== null;
     })
     .toBe(true);
@@ -84,7 +107,8 @@ export async function documentPath(page: Page): Promise<string | null> {
 
 export async function expectDocument(page: Page, path: string, heading?: string): Promise<void> {
   await expect.poll(() => documentPath(page)).toBe(path);
-  if (heading) await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText(heading);
+  if (heading)
+    await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText(heading);
 }
 
 /** Waits for the web view's document at this path and every picture in it. */
@@ -93,6 +117,12 @@ export async function documentLoaded(page: Page, path: string): Promise<void> {
   const base = async () => (await frame())?.evaluate(() => document.baseURI).catch(() => undefined);
   await expect.poll(async () => new URL((await base()) ?? 'about:blank').pathname).toBe(path);
   await expect
-    .poll(async () => (await frame())?.evaluate(() => document.readyState === 'complete' && [...document.images].every((image) => image.complete)))
+    .poll(async () =>
+      (await frame())?.evaluate(
+        () =>
+          document.readyState === 'complete' &&
+          [...document.images].every((image) => image.complete),
+      ),
+    )
     .toBe(true);
 }

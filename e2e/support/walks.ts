@@ -3,18 +3,27 @@
 import { expect, type Page } from '@playwright/test';
 import { CASTAVIEW2, HOME, interstitial, LIVE, START, top } from './castaview2.ts';
 
-
-
 /** The cards of each dashboard and the screens they open (the home screen's carousel among them). */
-export const CARDS: Readonly<Record<string, readonly { label: string; to: string }[]>> = Object.fromEntries(
-  CASTAVIEW2.screens.filter((screen) => screen.kind === 'dashboard').map((screen) => [screen.route, CASTAVIEW2.cards(screen.route).map(({ label, to }) => ({ label, to }))]),
-);
+export const CARDS: Readonly<Record<string, readonly { label: string; to: string }[]>> =
+  Object.fromEntries(
+    CASTAVIEW2.screens
+      .filter((screen) => screen.kind === 'dashboard')
+      .map((screen) => [
+        screen.route,
+        CASTAVIEW2.cards(screen.route).map(({ label, to }) => ({ label, to })),
+      ]),
+  );
 
 /** The rows of the home screen's drawer, in order, by the screen each opens; About comes last. */
-export const DRAWER: readonly string[] = [...CASTAVIEW2.drawer.map((row) => row.route), CASTAVIEW2.about!.route];
+export const DRAWER: readonly string[] = [
+  ...CASTAVIEW2.drawer.map((row) => row.route),
+  CASTAVIEW2.about!.route,
+];
 
-export const cardSelector = (label: string) => `${LIVE} button.tk-card[aria-label=${JSON.stringify(label)}]`;
-export const barButton = (label: string) => `${LIVE} .app-bar__toolbar button[aria-label=${JSON.stringify(label)}]`;
+export const cardSelector = (label: string) =>
+  `${LIVE} button.tk-card[aria-label=${JSON.stringify(label)}]`;
+export const barButton = (label: string) =>
+  `${LIVE} .app-bar__toolbar button[aria-label=${JSON.stringify(label)}]`;
 export const DRAWER_ROWS = `${LIVE} dialog.tk-sheet[open] button`;
 
 /** Errors that escaped the app: thrown in the page, or reported by its uncaught-error handling. */
@@ -62,22 +71,30 @@ export async function expectDocument(page: Page, path: string): Promise<void> {
  */
 export async function watchCsp(page: Page): Promise<string[]> {
   const violations: string[] = [];
-  await page.exposeBinding('reportCspViolation', ({ frame }, text: string) => violations.push(`${frame.url()}: ${text}`));
+  await page.exposeBinding('reportCspViolation', ({ frame }, text: string) =>
+    violations.push(`${frame.url()}: ${text}`),
+  );
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
-      const report = (window as unknown as { reportCspViolation(text: string): Promise<void> }).reportCspViolation;
-      void report(`${event.effectiveDirective} blocked ${event.blockedURI} at ${event.sourceFile}:${event.lineNumber}`);
+      const report = (window as unknown as { reportCspViolation(text: string): Promise<void> })
+        .reportCspViolation;
+      void report(
+        `${event.effectiveDirective} blocked ${event.blockedURI} at ${event.sourceFile}:${event.lineNumber}`,
+      );
     });
   });
   page.on('console', (message) => {
-    if (message.text().includes('Content Security Policy')) violations.push(`console: ${message.text()}`);
+    if (message.text().includes('Content Security Policy'))
+      violations.push(`console: ${message.text()}`);
   });
   return violations;
 }
 
 /** The directives of the policy that the app's document carries. */
 export async function policyOf(page: Page): Promise<Map<string, string[]>> {
-  const content = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  const content = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
   const directives = new Map<string, string[]>();
   for (const part of (content ?? '').split(';')) {
     const [name, ...sources] = part.trim().split(/\s+/);
@@ -87,7 +104,13 @@ export async function policyOf(page: Page): Promise<Map<string, string[]>> {
 }
 
 /** The state of the document in the visible page's web view. */
-export async function webDocument(page: Page): Promise<{ path: string; heading: string | null; images: number; imagesLoaded: boolean; styled: boolean } | null> {
+export async function webDocument(page: Page): Promise<{
+  path: string;
+  heading: string | null;
+  images: number;
+  imagesLoaded: boolean;
+  styled: boolean;
+} | null> {
   try {
     const frame = await webFrame(page);
     if (!frame) return null;
@@ -122,4 +145,3 @@ export async function openFromDrawer(page: Page, index: number): Promise<void> {
   await top(page).locator('dialog.tk-sheet[open]').getByRole('button').nth(index).click();
   await expect(top(page)).toHaveAttribute('data-route', DRAWER[index]!);
 }
-

@@ -3,9 +3,22 @@
 // starts on the DSN's port.
 import { createHmac } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { cardLabel, CASTAVIEW2, CHOOSE_THEME, ENTRANCE, HOME, interstitial, top, START } from '../support/castaview2.ts';
+import {
+  cardLabel,
+  CASTAVIEW2,
+  CHOOSE_THEME,
+  ENTRANCE,
+  HOME,
+  interstitial,
+  top,
+  START,
+} from '../support/castaview2.ts';
 import { eachApp, expect, test, type Need } from '../support/fixtures.ts';
-import { SENTRY_CAPTURE_PORT, TELEMETRY_PORT, TELEMETRY_TEST_VALUES as V } from '../../scripts/telemetryBuild.mjs';
+import {
+  SENTRY_CAPTURE_PORT,
+  TELEMETRY_PORT,
+  TELEMETRY_TEST_VALUES as V,
+} from '../../scripts/telemetryBuild.mjs';
 
 const P = CASTAVIEW2.project;
 
@@ -13,7 +26,6 @@ test.use({ baseURL: `http://127.0.0.1:${TELEMETRY_PORT}` });
 
 const SECRETS = [V.signingKey, V.flurryAndroidKey, V.flurryIosKey, V.sentryKey];
 const CORS = { 'access-control-allow-origin': '*' };
-
 
 interface BuilderServer {
   readonly pings: URL[];
@@ -28,7 +40,12 @@ async function routeBuilderServer(page: Page, answer: unknown = {}): Promise<Bui
     const url = new URL(route.request().url());
     if (url.pathname === '/v3/ping/') {
       server.pings.push(url);
-      await route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: JSON.stringify(server.answer) });
+      await route.fulfill({
+        status: 200,
+        headers: CORS,
+        contentType: 'application/json',
+        body: JSON.stringify(server.answer),
+      });
     } else if (url.pathname === '/v3/event/') {
       server.reports.push(url);
       await route.fulfill({ status: 200, headers: CORS, contentType: 'text/plain', body: 'ok' });
@@ -49,13 +66,18 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
 
 const fields = (url: URL) => [...url.searchParams.entries()];
 
-test('the first ping carries the launch flag, a return to the foreground the resume flag', async ({ page, consoleLines: lines }) => {
+test('the first ping carries the launch flag, a return to the foreground the resume flag', async ({
+  page,
+  consoleLines: lines,
+}) => {
   const server = await routeBuilderServer(page);
   const before = Date.now();
   await page.goto('/');
   await expect.poll(() => server.pings.length).toBe(1);
   const first = server.pings[0]!;
-  expect(first.href).toMatch(new RegExp(`^https://telemetry\\.test/v3/ping/\\?_v=3&a=${V.appUuid}&l=1&f=0&_cb=\\d+$`));
+  expect(first.href).toMatch(
+    new RegExp(`^https://telemetry\\.test/v3/ping/\\?_v=3&a=${V.appUuid}&l=1&f=0&_cb=\\d+$`),
+  );
   const cacheBreaker = Number(first.searchParams.get('_cb'));
   expect(cacheBreaker).toBeGreaterThanOrEqual(before);
   expect(cacheBreaker).toBeLessThanOrEqual(Date.now());
@@ -73,7 +95,10 @@ test('the first ping carries the launch flag, a return to the foreground the res
   ]);
 });
 
-test('a response {"isEnabled": false} keeps the interstitial away until a later response turns it on', async ({ page, consoleLines: lines }) => {
+test('a response {"isEnabled": false} keeps the interstitial away until a later response turns it on', async ({
+  page,
+  consoleLines: lines,
+}) => {
   const server = await routeBuilderServer(page, { isEnabled: false });
   await page.goto('/');
   await expect.poll(() => lines).toContain('{"isEnabled":false}');
@@ -86,14 +111,19 @@ test('a response {"isEnabled": false} keeps the interstitial away until a later 
   await setVisibility(page, 'hidden');
   await setVisibility(page, 'visible');
   await expect.poll(() => lines).toContain('{"isEnabled":true}');
-  await top(page).getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true }).click();
+  await top(page)
+    .getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true })
+    .click();
   await expect(interstitial(page)).toBeVisible();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
 });
 
-test('an interstitial impression is reported once, signed as the server checks it', async ({ page, consoleLines: lines }) => {
+test('an interstitial impression is reported once, signed as the server checks it', async ({
+  page,
+  consoleLines: lines,
+}) => {
   const server = await routeBuilderServer(page);
   await page.goto('/');
   await expect.poll(() => server.pings.length).toBe(1);
@@ -106,29 +136,43 @@ test('an interstitial impression is reported once, signed as the server checks i
   const report = server.reports[0]!;
   const t = report.searchParams.get('t')!;
   expect(t).toMatch(/^\d+$/);
-  const signature = createHmac('sha1', Buffer.from(V.signingKey, 'utf8')).update(`${V.appUuid}:${t}:admob:i`, 'utf8').digest('base64url').toLowerCase();
-  expect(report.href).toBe(`https://telemetry.test/v3/event/?_v=3&a=${V.appUuid}&n=admob&e=i&t=${t}&_s=${signature}`);
+  const signature = createHmac('sha1', Buffer.from(V.signingKey, 'utf8'))
+    .update(`${V.appUuid}:${t}:admob:i`, 'utf8')
+    .digest('base64url')
+    .toLowerCase();
+  expect(report.href).toBe(
+    `https://telemetry.test/v3/event/?_v=3&a=${V.appUuid}&n=admob&e=i&t=${t}&_s=${signature}`,
+  );
   expect(signature).toMatch(/^[a-z0-9_-]{27}$/);
   expect(lines).toContain(`Report url -> ${report.href}`);
   expect(lines.join('\n')).not.toContain(V.signingKey);
 });
 
-test('on a simulated Android phone analytics is set up in order, keys shown by their length only', async ({ page, consoleLines: lines }) => {
+test('on a simulated Android phone analytics is set up in order, keys shown by their length only', async ({
+  page,
+  consoleLines: lines,
+}) => {
   // No interstitial holds the navigation below.
   await routeBuilderServer(page, { isEnabled: false });
   await page.goto('/?platform=android');
-  await expect.poll(() => lines.filter((line) => line.startsWith('[analytics] '))).toEqual([
-    '[analytics] initializeFlurryBuilder',
-    '[analytics] buildFlurryBuilder apiKey=<20 characters>',
-    '[analytics] setReportLocation reportLocation=false',
-    '[analytics] setIncludeBackgroundSessionsInMetrics includeBackgroundSessionsInMetrics=false',
-    '[analytics] setDataSaleOptOut isOptOut=true',
-    `[analytics] setUserId userId="${P.projectId}"`,
-    `[analytics] setVersionName versionName="${P.builderVersion}"`,
-    `[analytics] logEventWithParameters eventId="v3-app-launch" keysStr="builderVersion\\npackageName\\nprojectId" valuesStr="${P.builderVersion}\\n${P.packageName}\\n${P.projectId}"`,
-  ]);
+  await expect
+    .poll(() => lines.filter((line) => line.startsWith('[analytics] ')))
+    .toEqual([
+      '[analytics] initializeFlurryBuilder',
+      '[analytics] buildFlurryBuilder apiKey=<20 characters>',
+      '[analytics] setReportLocation reportLocation=false',
+      '[analytics] setIncludeBackgroundSessionsInMetrics includeBackgroundSessionsInMetrics=false',
+      '[analytics] setDataSaleOptOut isOptOut=true',
+      `[analytics] setUserId userId="${P.projectId}"`,
+      `[analytics] setVersionName versionName="${P.builderVersion}"`,
+      `[analytics] logEventWithParameters eventId="v3-app-launch" keysStr="builderVersion\\npackageName\\nprojectId" valuesStr="${P.builderVersion}\\n${P.packageName}\\n${P.projectId}"`,
+    ]);
   await page.getByRole('button', { name: START, exact: true }).click();
-  await expect.poll(() => lines).toContain('[analytics] logEventWithParameters eventId="v3-navigation" keysStr="to" valuesStr="DashboardConfig"');
+  await expect
+    .poll(() => lines)
+    .toContain(
+      '[analytics] logEventWithParameters eventId="v3-navigation" keysStr="to" valuesStr="DashboardConfig"',
+    );
   for (const secret of SECRETS) expect(lines.join('\n')).not.toContain(secret);
 });
 
@@ -140,7 +184,8 @@ interface Envelope {
 function parseEnvelope(body: string): Envelope {
   const [header = '{}', ...rest] = body.split('\n');
   const items: Envelope['items'] = [];
-  for (let i = 0; i + 1 < rest.length; i += 2) items.push({ header: JSON.parse(rest[i]!), payload: rest[i + 1]! });
+  for (let i = 0; i + 1 < rest.length; i += 2)
+    items.push({ header: JSON.parse(rest[i]!), payload: rest[i + 1]! });
   return { header: JSON.parse(header), items };
 }
 
@@ -154,14 +199,25 @@ type SentEvent = {
   breadcrumbs?: { category?: string; data?: Record<string, unknown> }[];
 };
 
-const messageOf = (event: SentEvent) => event.exception?.values?.at(-1)?.value ?? event.message ?? '';
+const messageOf = (event: SentEvent) =>
+  event.exception?.values?.at(-1)?.value ?? event.message ?? '';
 
-test.describe('with a capture server on the DSN\'s port', () => {
+test.describe("with a capture server on the DSN's port", () => {
   test.use({ capturePort: SENTRY_CAPTURE_PORT });
 
-  test('every uncaught error becomes exactly one crash report with the release, user and tags', async ({ page, consoleLines: lines, captureServer }) => {
+  test('every uncaught error becomes exactly one crash report with the release, user and tags', async ({
+    page,
+    consoleLines: lines,
+    captureServer,
+  }) => {
     // Envelopes only: the uploads to the project's envelope address.
-    const capture = { get bodies() { return captureServer.bodies.filter((_, i) => captureServer.addresses[i]!.startsWith(`/api/${V.sentryProject}/envelope/`)); } };
+    const capture = {
+      get bodies() {
+        return captureServer.bodies.filter((_, i) =>
+          captureServer.addresses[i]!.startsWith(`/api/${V.sentryProject}/envelope/`),
+        );
+      },
+    };
     // Sampling keeps an event when the draw is at most 0.1: make every draw keep it.
     await page.addInitScript(() => {
       const random = Math.random.bind(Math);
@@ -194,28 +250,49 @@ test.describe('with a capture server on the DSN\'s port', () => {
         .map((item) => JSON.parse(item.payload) as SentEvent)
         .filter((event) => messageOf(event).includes(tag));
     const messages = () => events().map(messageOf);
-    const firstThree = [`${tag} rejected, never awaited`, `${tag} text rejected`, `${tag} thrown in a handler`];
+    const firstThree = [
+      `${tag} rejected, never awaited`,
+      `${tag} text rejected`,
+      `${tag} thrown in a handler`,
+    ];
     await expect.poll(() => messages().sort()).toEqual(firstThree);
 
     // A later error that arrives after them bounds the wait for any second report of the first two.
-    await page.evaluate((tag) => setTimeout(() => {
-      throw new Error(`${tag} marker`);
-    }), tag);
+    await page.evaluate(
+      (tag) =>
+        setTimeout(() => {
+          throw new Error(`${tag} marker`);
+        }),
+      tag,
+    );
     await expect.poll(() => messages()).toContain(`${tag} marker`);
     expect(messages().sort()).toEqual([`${tag} marker`, ...firstThree]);
 
     for (const event of events()) {
-      expect(event.release).toBe(`${P.packageName}+${P.appVersion}+${P.versionCode}@${P.builderVersion}`);
+      expect(event.release).toBe(
+        `${P.packageName}+${P.appVersion}+${P.versionCode}@${P.builderVersion}`,
+      );
       expect(event.level).toBe('fatal');
       expect(event.user?.id).toBe(P.crashReporting.userId);
-      expect(event.tags).toEqual({ builderVersion: P.builderVersion, appId: P.packageName, appVersion: P.appVersion, versionCode: String(P.versionCode) });
+      expect(event.tags).toEqual({
+        builderVersion: P.builderVersion,
+        appId: P.packageName,
+        appVersion: P.appVersion,
+        versionCode: String(P.versionCode),
+      });
     }
-    const navigation = events()[0]!.breadcrumbs?.filter((crumb) => crumb.category === 'navigation' && crumb.data?.state === 'didPush');
-    expect(navigation).toEqual([expect.objectContaining({ data: { state: 'didPush', from: ENTRANCE, to: HOME } })]);
+    const navigation = events()[0]!.breadcrumbs?.filter(
+      (crumb) => crumb.category === 'navigation' && crumb.data?.state === 'didPush',
+    );
+    expect(navigation).toEqual([
+      expect.objectContaining({ data: { state: 'didPush', from: ENTRANCE, to: HOME } }),
+    ]);
 
     // The DSN's public key authenticates each upload (its address and the envelope's header); it is
     // never part of an event, a breadcrumb or a tag, and no other secret reaches the service at all.
-    const payloads = capture.bodies.flatMap((body) => parseEnvelope(body).items.map((item) => item.payload));
+    const payloads = capture.bodies.flatMap((body) =>
+      parseEnvelope(body).items.map((item) => item.payload),
+    );
     for (const secret of SECRETS) {
       for (const payload of payloads) expect(payload).not.toContain(secret);
       expect(lines.join('\n')).not.toContain(secret);
@@ -229,21 +306,35 @@ test.describe('with a capture server on the DSN\'s port', () => {
 
 const withoutTelemetry: Need = {
   what: 'a build without telemetry settings',
-  has: (app) => !app.build.env.VELORIN_SERVER_URL && !app.build.env.VELORIN_SENTRY_DSN && !app.build.env.VELORIN_FLURRY_ANDROID_KEY,
+  has: (app) =>
+    !app.build.env.VELORIN_SERVER_URL &&
+    !app.build.env.VELORIN_SENTRY_DSN &&
+    !app.build.env.VELORIN_FLURRY_ANDROID_KEY,
 };
 
 eachApp([withoutTelemetry], (app) => {
-  test('built without telemetry settings, the app sends nothing and loads no crash-reporting code', async ({ page, consoleLines: lines }) => {
+  test('built without telemetry settings, the app sends nothing and loads no crash-reporting code', async ({
+    page,
+    consoleLines: lines,
+  }) => {
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
     await page.goto(`${app.origin}/`);
     await expect(top(page)).toHaveAttribute('data-route', app.project.homeRoute);
-    await page.evaluate(() => setTimeout(() => {
-      throw new Error('uncaught without a DSN');
-    }));
-    await expect.poll(() => lines.find((line) => line.startsWith('Uncaught error: Error: uncaught without a DSN'))).toBeDefined();
+    await page.evaluate(() =>
+      setTimeout(() => {
+        throw new Error('uncaught without a DSN');
+      }),
+    );
+    await expect
+      .poll(() =>
+        lines.find((line) => line.startsWith('Uncaught error: Error: uncaught without a DSN')),
+      )
+      .toBeDefined();
     expect(requests.filter((url) => !url.startsWith(`${app.origin}/`))).toEqual([]);
     expect(requests.filter((url) => url.includes('sentrySdk'))).toEqual([]);
-    expect(lines.filter((line) => line.startsWith('Ping url -> ') || line.startsWith('[analytics] '))).toEqual([]);
+    expect(
+      lines.filter((line) => line.startsWith('Ping url -> ') || line.startsWith('[analytics] ')),
+    ).toEqual([]);
   });
 });

@@ -1,10 +1,31 @@
 import type { Frame, Page } from '@playwright/test';
-import { APP_NAME, cardLabel, CARE, CASTAVIEW, CASTAVIEW2, documentOf, DRAWER_HEADER, ENTRANCE, ERROR_PAGE, GROW, HOME, secondFileOf, TIPS, TIPS2, TIPS3, TIPS4, TIPS_PAGES, titleOf, top, VERSION_LINE, webContent } from '../support/castaview2.ts';
+import {
+  APP_NAME,
+  cardLabel,
+  CARE,
+  CASTAVIEW,
+  CASTAVIEW2,
+  documentOf,
+  DRAWER_HEADER,
+  ENTRANCE,
+  ERROR_PAGE,
+  GROW,
+  HOME,
+  secondFileOf,
+  TIPS,
+  TIPS2,
+  TIPS3,
+  TIPS4,
+  TIPS_PAGES,
+  titleOf,
+  top,
+  VERSION_LINE,
+  webContent,
+} from '../support/castaview2.ts';
 import { expect, openHomeOf, test } from '../support/fixtures.ts';
 import { transitionEnded } from '../support/runtime.ts';
 
 const SCHEDULE = secondFileOf(GROW);
-
 
 const webView = (page: Page) => top(page).locator('iframe.web-view');
 
@@ -15,7 +36,12 @@ async function frameOf(page: Page): Promise<Frame> {
   let frame: Frame | null = null;
   await expect
     .poll(async () => {
-      frame = await webView(page).elementHandle().then((handle) => handle?.contentFrame() ?? null, () => null);
+      frame = await webView(page)
+        .elementHandle()
+        .then(
+          (handle) => handle?.contentFrame() ?? null,
+          () => null,
+        );
       return frame !== null;
     })
     .toBe(true);
@@ -34,7 +60,8 @@ async function documentPath(page: Page): Promise<string | null> {
 
 async function expectDocument(page: Page, path: string, heading?: string) {
   await expect.poll(() => documentPath(page)).toBe(path);
-  if (heading) await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText(heading);
+  if (heading)
+    await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText(heading);
 }
 
 async function openFromDrawer(page: Page, name: string, index = 0) {
@@ -52,16 +79,27 @@ async function openPage(page: Page, name: string, route: string, index = 0) {
 
 // Each document's heading is its page's title.
 for (const { name, index, route } of TIPS_PAGES) {
-  test(`the tips page "${name}" shows its document in the web view`, async ({ page, pageErrors: errors }) => {
+  test(`the tips page "${name}" shows its document in the web view`, async ({
+    page,
+    pageErrors: errors,
+  }) => {
     await openPage(page, name, route, index);
     await expect(top(page).getByRole('heading', { level: 1, name })).toBeVisible();
     await expect(webView(page)).toHaveAttribute('title', name);
     await expectDocument(page, documentOf(route), name);
     // Every image of the document has loaded.
     const frame = await frameOf(page);
-    await expect.poll(() => frame.evaluate(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0))).toBe(true);
+    await expect
+      .poll(() =>
+        frame.evaluate(() =>
+          [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+        ),
+      )
+      .toBe(true);
     // Readable on a phone: nothing wider than the view.
-    expect(await frame.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    expect(
+      await frame.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
+    ).toBe(true);
     await transitionEnded(page);
     const box = await webView(page).boundingBox();
     expect(box!.y).toBeCloseTo(56, 0);
@@ -72,15 +110,21 @@ for (const { name, index, route } of TIPS_PAGES) {
 
 test('a card of the home dashboard opens its tips page', async ({ page, openHome }) => {
   await openHome();
-  await top(page).getByRole('button', { name: cardLabel(HOME, CASTAVIEW), exact: true }).click();
+  await top(page)
+    .getByRole('button', { name: cardLabel(HOME, CASTAVIEW), exact: true })
+    .click();
   await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
   await expectDocument(page, documentOf(CASTAVIEW));
 });
 
-test('a "velorinv3://" link opens its app screen and back returns to the page', async ({ page }) => {
+test('a "velorinv3://" link opens its app screen and back returns to the page', async ({
+  page,
+}) => {
   await openPage(page, titleOf(CASTAVIEW), CASTAVIEW, 1);
   await expectDocument(page, documentOf(CASTAVIEW));
-  await webContent(page).getByRole('link', { name: /TIPS: choose your channel theme/ }).click();
+  await webContent(page)
+    .getByRole('link', { name: /TIPS: choose your channel theme/ })
+    .click();
   await expect(top(page)).toHaveAttribute('data-route', TIPS);
   await expectDocument(page, documentOf(TIPS), titleOf(TIPS));
   await page.goBack();
@@ -96,8 +140,13 @@ test('a "velorinV3://" link opens a dashboard screen', async ({ page }) => {
   await expect(top(page).getByRole('heading', { level: 1, name: titleOf(CARE) })).toBeVisible();
 });
 
-test('https and mailto links leave the app and load nothing in the web view', async ({ page, context }) => {
-  await context.route('https://en.wikipedia.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>stand-in</p>' }));
+test('https and mailto links leave the app and load nothing in the web view', async ({
+  page,
+  context,
+}) => {
+  await context.route('https://en.wikipedia.org/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>stand-in</p>' }),
+  );
   await openPage(page, titleOf(CASTAVIEW), CASTAVIEW, 1);
   await expectDocument(page, documentOf(CASTAVIEW));
   const content = webContent(page);
@@ -112,17 +161,25 @@ test('https and mailto links leave the app and load nothing in the web view', as
   await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
 });
 
-test('the relative link to the second file and back through the page\'s history, never moving the app\'s history', async ({ page }) => {
+test("the relative link to the second file and back through the page's history, never moving the app's history", async ({
+  page,
+}) => {
   await openPage(page, titleOf(GROW), GROW);
   await expectDocument(page, documentOf(GROW));
   const historyLength = await page.evaluate(() => history.length);
   const content = webContent(page);
 
-  await content.getByRole('link', { name: /schedule planner/i }).first().click();
+  await content
+    .getByRole('link', { name: /schedule planner/i })
+    .first()
+    .click();
   await expectDocument(page, documentOf(GROW, SCHEDULE.file), SCHEDULE.heading);
   await content.locator('a[href="index.html"]').first().click();
   await expectDocument(page, documentOf(GROW));
-  await content.getByRole('link', { name: /schedule planner/i }).first().click();
+  await content
+    .getByRole('link', { name: /schedule planner/i })
+    .first()
+    .click();
   await expectDocument(page, documentOf(GROW, SCHEDULE.file));
   expect(await page.evaluate(() => history.length)).toBe(historyLength);
 
@@ -158,21 +215,32 @@ test('back returns to where the previous document was scrolled', async ({ page }
   await expect.poll(async () => (await frameOf(page)).evaluate(() => window.scrollY)).toBe(900);
 });
 
-test('a missing first document shows the error page, and back from it leaves the screen', async ({ page }) => {
-  await page.route(`**${documentOf(TIPS4)}`, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+test('a missing first document shows the error page, and back from it leaves the screen', async ({
+  page,
+}) => {
+  await page.route(`**${documentOf(TIPS4)}`, (route) =>
+    route.fulfill({ status: 404, body: 'Not Found' }),
+  );
   await openPage(page, titleOf(TIPS4), TIPS4);
   await expectDocument(page, ERROR_PAGE, 'This page could not be shown');
   await top(page).getByRole('button', { name: 'Back' }).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
 });
 
-test('a document the server does not have, or fails on, is replaced by the error page; back skips it', async ({ page }) => {
-  await page.route(`**${documentOf(GROW, SCHEDULE.file)}`, (route) => route.fulfill({ status: 500, body: 'Internal error' }));
+test('a document the server does not have, or fails on, is replaced by the error page; back skips it', async ({
+  page,
+}) => {
+  await page.route(`**${documentOf(GROW, SCHEDULE.file)}`, (route) =>
+    route.fulfill({ status: 500, body: 'Internal error' }),
+  );
   await openPage(page, titleOf(GROW), GROW);
   await expectDocument(page, documentOf(GROW));
   const content = webContent(page);
 
-  await content.getByRole('link', { name: /schedule planner/i }).first().click();
+  await content
+    .getByRole('link', { name: /schedule planner/i })
+    .first()
+    .click();
   await expectDocument(page, ERROR_PAGE, 'This page could not be shown');
   await page.goBack();
   await expectDocument(page, documentOf(GROW));
@@ -188,7 +256,10 @@ test('a document the server does not have, or fails on, is replaced by the error
   await expectDocument(page, documentOf(GROW));
 });
 
-test('navigations the document starts by script, new windows and unknown schemes go through the policy', async ({ page, context }) => {
+test('navigations the document starts by script, new windows and unknown schemes go through the policy', async ({
+  page,
+  context,
+}) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await openPage(page, titleOf(GROW), GROW);
@@ -243,11 +314,13 @@ test('navigations the document starts by script, new windows and unknown schemes
   await (await frameOf(page)).evaluate(() => {
     location.href = 'data:text/html,<h1>data</h1>';
   });
-  await expect.poll(() => lines.filter((line) => line.startsWith('Web view: blocked'))).toEqual([
-    'Web view: blocked a navigation to data:text/html,<h1>data</h1>',
-    "Web view: blocked a navigation to javascript:void(document.body.dataset.ran='yes')",
-    'Web view: blocked a navigation to an address of another kind that the document started by itself',
-  ]);
+  await expect
+    .poll(() => lines.filter((line) => line.startsWith('Web view: blocked')))
+    .toEqual([
+      'Web view: blocked a navigation to data:text/html,<h1>data</h1>',
+      "Web view: blocked a navigation to javascript:void(document.body.dataset.ran='yes')",
+      'Web view: blocked a navigation to an address of another kind that the document started by itself',
+    ]);
   await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText(titleOf(GROW));
   // The frame may be renewed meanwhile (the blocked navigation's entry is stepped over): these
   // find whichever frame shows the document.
@@ -270,19 +343,30 @@ test('navigations the document starts by script, new windows and unknown schemes
   expect(lines.filter((line) => line.includes('was not seen before it happened'))).toEqual([]);
 });
 
-test('the drawer opens from the menu button, lists its entries, and an entry opens its screen with the drawer closed', async ({ page, openHome }) => {
+test('the drawer opens from the menu button, lists its entries, and an entry opens its screen with the drawer closed', async ({
+  page,
+  openHome,
+}) => {
   await openHome();
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
   await expect(drawer).toBeVisible();
   await expect(drawer.getByText(DRAWER_HEADER)).toBeVisible();
-  await drawer.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
-  const rows = await drawer.getByRole('button').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+  await drawer.evaluate((element) =>
+    Promise.all(element.getAnimations().map((animation) => animation.finished)),
+  );
+  const rows = await drawer
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
   expect(rows).toEqual([...CASTAVIEW2.drawer.map((row) => row.title), 'About']);
   // Sizes of the side menu: 304 wide, 56-high rows, 72 for the row with a subtitle line.
   expect((await drawer.boundingBox())!.width).toBeCloseTo(304, 0);
-  expect((await drawer.getByRole('button', { name: titleOf(TIPS4) }).boundingBox())!.height).toBeCloseTo(56, 0);
-  expect((await drawer.getByRole('button', { name: titleOf(CARE) }).boundingBox())!.height).toBeCloseTo(72, 0);
+  expect(
+    (await drawer.getByRole('button', { name: titleOf(TIPS4) }).boundingBox())!.height,
+  ).toBeCloseTo(56, 0);
+  expect(
+    (await drawer.getByRole('button', { name: titleOf(CARE) }).boundingBox())!.height,
+  ).toBeCloseTo(72, 0);
 
   await drawer.getByRole('button', { name: titleOf(TIPS2), exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', TIPS2);
@@ -295,12 +379,18 @@ test('the drawer opens from the menu button, lists its entries, and an entry ope
   await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
 });
 
-test('the drawer opens by an edge swipe and closes on Escape, on the scrim and on back, keeping focus inside', async ({ page, openHome }) => {
+test('the drawer opens by an edge swipe and closes on Escape, on the scrim and on back, keeping focus inside', async ({
+  page,
+  openHome,
+}) => {
   await openHome();
   const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
   await touch('touchStart', 4, 420);
   for (let x = 14; x <= 124; x += 10) await touch('touchMove', x, 422);
   await touch('touchEnd');
@@ -315,7 +405,9 @@ test('the drawer opens by an edge swipe and closes on Escape, on the scrim and o
   await expect(drawer).toBeVisible();
   for (let i = 0; i < 14; i++) {
     await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => document.activeElement?.closest('dialog') !== null)).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.closest('dialog') !== null)).toBe(
+      true,
+    );
   }
   await page.keyboard.press('Escape');
   await expect(drawer).toBeHidden();
@@ -335,8 +427,14 @@ test('the drawer opens by an edge swipe and closes on Escape, on the scrim and o
 
 // Slowed down, the taps surely come while the drawer slides out, and the positions they aim at
 // are taken however long the home screen takes to slide in.
-for (const [speed, playbackRate] of [['', 1], [', with animations at a fifth of their speed', 0.2]] as const) {
-  test(`a closing drawer lets the screen under it take taps at once, and opened again as it slides out it is shown and modal${speed}`, async ({ page, openHome }) => {
+for (const [speed, playbackRate] of [
+  ['', 1],
+  [', with animations at a fifth of their speed', 0.2],
+] as const) {
+  test(`a closing drawer lets the screen under it take taps at once, and opened again as it slides out it is shown and modal${speed}`, async ({
+    page,
+    openHome,
+  }) => {
     if (playbackRate !== 1) {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Animation.enable');
@@ -352,13 +450,19 @@ for (const [speed, playbackRate] of [['', 1], [', with animations at a fifth of 
       return [box.x + box.width / 2, box.y + box.height / 2] as const;
     };
     const [menuX, menuY] = await centre(menu);
-    const [cardX, cardY] = await centre(top(page).getByRole('button', { name: cardLabel(HOME, CASTAVIEW), exact: true }));
+    const [cardX, cardY] = await centre(
+      top(page).getByRole('button', { name: cardLabel(HOME, CASTAVIEW), exact: true }),
+    );
     const opened = async () => {
       await expect(drawer).toBeVisible();
       // Not the closed copy that slides out.
       await expect(drawer).toHaveJSProperty('open', true);
       // An animation cut short by the next one (the slide out given way to the slide in) has settled too.
-      await drawer.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
+      await drawer.evaluate((element) =>
+        Promise.all(
+          element.getAnimations().map((animation) => animation.finished.catch(() => undefined)),
+        ),
+      );
     };
 
     await menu.click();
@@ -367,9 +471,18 @@ for (const [speed, playbackRate] of [['', 1], [', with animations at a fifth of 
     await page.keyboard.press('Escape');
     await page.mouse.click(menuX, menuY);
     await opened();
-    expect(await drawer.evaluate((element) => [element.matches(':modal'), element.getBoundingClientRect().x])).toEqual([true, 0]);
+    expect(
+      await drawer.evaluate((element) => [
+        element.matches(':modal'),
+        element.getBoundingClientRect().x,
+      ]),
+    ).toEqual([true, 0]);
     await page.waitForTimeout(300);
-    expect(await page.locator('dialog:modal').evaluateAll((dialogs) => dialogs.map((dialog) => dialog.getBoundingClientRect().x))).toEqual([0]);
+    expect(
+      await page
+        .locator('dialog:modal')
+        .evaluateAll((dialogs) => dialogs.map((dialog) => dialog.getBoundingClientRect().x)),
+    ).toEqual([0]);
 
     await page.keyboard.press('Escape');
     await page.mouse.click(cardX, cardY);
@@ -378,7 +491,10 @@ for (const [speed, playbackRate] of [['', 1], [', with animations at a fifth of 
   });
 }
 
-test('the drawer\'s About entry closes the drawer and shows the About screen', async ({ page, openHome }) => {
+test("the drawer's About entry closes the drawer and shows the About screen", async ({
+  page,
+  openHome,
+}) => {
   await openHome();
   await openFromDrawer(page, 'About');
   await expect(top(page)).toHaveAttribute('data-route', '/about');
@@ -387,8 +503,14 @@ test('the drawer\'s About entry closes the drawer and shows the About screen', a
   await expect(top(page)).toHaveAttribute('data-route', HOME);
 });
 
-test('About shows its versions, the app, the developer and the developer\'s page button', async ({ page, context, openHome }) => {
-  await context.route('https://velorin.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>stand-in</p>' }));
+test("About shows its versions, the app, the developer and the developer's page button", async ({
+  page,
+  context,
+  openHome,
+}) => {
+  await context.route('https://velorin.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>stand-in</p>' }),
+  );
   await openHome();
   await top(page).getByRole('button', { name: 'About' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/about');
@@ -401,12 +523,16 @@ test('About shows its versions, the app, the developer and the developer\'s page
   await transitionEnded(page);
 
   // The column's fixed gaps: 32 above the version line, 24 and 4 between the texts.
-  const [v, n, d, b] = await Promise.all([version, name, developer, button].map((element) => element.boundingBox()));
+  const [v, n, d, b] = await Promise.all(
+    [version, name, developer, button].map((element) => element.boundingBox()),
+  );
   expect(v!.y - 56).toBeCloseTo(32, 0);
   expect(n!.y - (v!.y + v!.height)).toBeCloseTo(24, 0);
   expect(d!.y - (n!.y + n!.height)).toBeCloseTo(4, 0);
   expect(b!.x + b!.width / 2).toBeCloseTo(page.viewportSize()!.width / 2, 0);
-  expect(await button.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgba(0, 0, 0, 0.45)');
+  expect(await button.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+    'rgba(0, 0, 0, 0.45)',
+  );
 
   const popup = context.waitForEvent('page');
   await button.click();
@@ -414,12 +540,17 @@ test('About shows its versions, the app, the developer and the developer\'s page
   await expect(top(page)).toHaveAttribute('data-route', '/about');
 });
 
-test('on a short screen the About content scrolls and its scroll bar stays visible', async ({ page, openHome }) => {
+test('on a short screen the About content scrolls and its scroll bar stays visible', async ({
+  page,
+  openHome,
+}) => {
   await page.setViewportSize({ width: 412, height: 300 });
   await openHome();
   await top(page).getByRole('button', { name: 'About' }).click();
   const viewport = top(page).locator('.tk-scroll__viewport');
-  await expect.poll(() => viewport.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+  await expect
+    .poll(() => viewport.evaluate((element) => element.scrollHeight > element.clientHeight))
+    .toBe(true);
   const thumb = top(page).locator('.tk-scroll__thumb');
   await expect(thumb).toBeVisible();
   const before = (await thumb.boundingBox())!.y;

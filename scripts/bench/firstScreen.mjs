@@ -16,7 +16,10 @@ export async function measureFirstScreen({ browser, base, outDir, runs }) {
   let scripts = new Map();
   let styles = new Map();
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      serviceWorkers: 'block',
+    });
     try {
       const page = await context.newPage();
       const js = new Map();
@@ -28,8 +31,14 @@ export async function measureFirstScreen({ browser, base, outDir, runs }) {
         if (request.resourceType() === 'stylesheet') css.set(url.pathname, gzipOf(url.pathname));
       });
       await page.goto(base);
-      await page.waitForFunction(() => performance.getEntriesByName('app-first-frame').length > 0, null, { timeout: 15_000 });
-      firstFrame.push(await page.evaluate(() => performance.getEntriesByName('app-first-frame')[0].startTime));
+      await page.waitForFunction(
+        () => performance.getEntriesByName('app-first-frame').length > 0,
+        null,
+        { timeout: 15_000 },
+      );
+      firstFrame.push(
+        await page.evaluate(() => performance.getEntriesByName('app-first-frame')[0].startTime),
+      );
       await page.waitForLoadState('networkidle');
       scripts = js;
       styles = css;

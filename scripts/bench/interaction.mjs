@@ -32,7 +32,16 @@ function installProbe() {
   /** Resolves with the timings of the next tap that opens `route`. */
   function arm(route, { waitForDocument, timeoutMs }) {
     /** @type {TapTimings} */
-    const out = { down: null, click: null, inDom: null, frame: null, hasWebView: false, docLoad: null, docFrame: null, timedOut: false };
+    const out = {
+      down: null,
+      click: null,
+      inDom: null,
+      frame: null,
+      hasWebView: false,
+      docLoad: null,
+      docFrame: null,
+      timedOut: false,
+    };
     const selector = `.tk-page[data-route="${CSS.escape(route)}"]:not([inert])`;
     /** @type {Element | null} */
     let pageEl = null;
@@ -51,7 +60,8 @@ function installProbe() {
         finished = true;
         clearTimeout(timer);
         observer.disconnect();
-        for (const [target, type, handler] of listeners) target.removeEventListener(type, handler, true);
+        for (const [target, type, handler] of listeners)
+          target.removeEventListener(type, handler, true);
         resolve(out);
       };
       const maybeFinish = () => {
@@ -65,7 +75,12 @@ function installProbe() {
       });
       listen('load', (e) => {
         const frame = e.target;
-        if (!(frame instanceof HTMLIFrameElement) || !pageEl?.contains(frame) || out.docLoad !== null) return;
+        if (
+          !(frame instanceof HTMLIFrameElement) ||
+          !pageEl?.contains(frame) ||
+          out.docLoad !== null
+        )
+          return;
         let href = '';
         try {
           href = frame.contentWindow?.location.href ?? '';
@@ -99,7 +114,12 @@ function installProbe() {
           if (waitForDocument) setTimeout(() => out.hasWebView || finish(), 1000);
         });
       });
-      observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['inert'] });
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['inert'],
+      });
       timer = setTimeout(() => {
         out.timedOut = true;
         finish();
@@ -112,12 +132,23 @@ function installProbe() {
   /** @type {PerformanceEventTiming[]} */
   const events = [];
   new PerformanceObserver((list) =>
-    events.push(.../** @type {PerformanceEventTiming[]} */ (list.getEntries()).filter((e) => e.interactionId)),
-  ).observe(/** @type {PerformanceObserverInit} */ ({ type: 'event', durationThreshold: 16, buffered: true }));
+    events.push(
+      .../** @type {PerformanceEventTiming[]} */ (list.getEntries()).filter((e) => e.interactionId),
+    ),
+  ).observe(
+    /** @type {PerformanceObserverInit} */ ({
+      type: 'event',
+      durationThreshold: 16,
+      buffered: true,
+    }),
+  );
   async function presented(down) {
     for (let i = 0; i < 20; i++) {
       const first = events.find((e) => Math.abs(e.startTime - down) < 1);
-      if (first) return Math.max(...events.filter((e) => e.interactionId === first.interactionId).map((e) => e.duration));
+      if (first)
+        return Math.max(
+          ...events.filter((e) => e.interactionId === first.interactionId).map((e) => e.duration),
+        );
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
     return null;
@@ -126,7 +157,10 @@ function installProbe() {
   /** @type {BenchProbe} */
   const probe = {
     arm(route, options) {
-      probe.pending = arm(route, options).then(async (out) => ({ ...out, presented: out.down === null ? null : await presented(out.down) }));
+      probe.pending = arm(route, options).then(async (out) => ({
+        ...out,
+        presented: out.down === null ? null : await presented(out.down),
+      }));
     },
     pending: null,
   };
@@ -135,7 +169,8 @@ function installProbe() {
 
 const topPage = (page) => page.locator('.tk-page:not([inert])');
 /** A dashboard card of the top page: an app-bar action may carry the same name. */
-const card = (page, name) => topPage(page).getByRole('button', { name, exact: true }).and(page.locator('.tk-card'));
+const card = (page, name) =>
+  topPage(page).getByRole('button', { name, exact: true }).and(page.locator('.tk-card'));
 
 async function waitForTop(page, route) {
   await page.waitForFunction(
@@ -160,7 +195,11 @@ export async function openHome(page, base, { entrance, path }) {
 }
 
 export async function newPhonePage(browser) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, hasTouch: true, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   await page.addInitScript(installProbe);
   return { context, page };
@@ -177,7 +216,14 @@ async function tapSeries(page, { home, card: name, route, taps, waitForDocument 
   let hasWebView = false;
   let timedOut = 0;
   for (let i = 0; i < taps; i++) {
-    await page.evaluate(([r, w]) => /** @type {BenchWindow} */ (window).__bench?.arm(r, { waitForDocument: w, timeoutMs: 5000 }), [route, waitForDocument]);
+    await page.evaluate(
+      ([r, w]) =>
+        /** @type {BenchWindow} */ (window).__bench?.arm(r, {
+          waitForDocument: w,
+          timeoutMs: 5000,
+        }),
+      [route, waitForDocument],
+    );
     await card(page, name).tap();
     const m = await page.evaluate(() => /** @type {BenchWindow} */ (window).__bench?.pending);
     if (m.timedOut && m.frame === null) timedOut += 1;
@@ -193,7 +239,11 @@ async function tapSeries(page, { home, card: name, route, taps, waitForDocument 
     await page.evaluate(() => history.back());
     await waitForTop(page, home);
     // Let the exit transition and the ink splash end before the next tap.
-    await page.waitForFunction((r) => !document.querySelector(`.tk-page[data-route="${CSS.escape(r)}"]`), route, { timeout: 10_000 });
+    await page.waitForFunction(
+      (r) => !document.querySelector(`.tk-page[data-route="${CSS.escape(r)}"]`),
+      route,
+      { timeout: 10_000 },
+    );
     await page.waitForTimeout(250);
   }
   return {
@@ -203,7 +253,9 @@ async function tapSeries(page, { home, card: name, route, taps, waitForDocument 
     parts: Object.fromEntries(Object.entries(parts).map(([k, v]) => [k, summarize(v).median])),
     eventTimingMs: summarize(presented),
     timedOut,
-    ...(waitForDocument ? { hasWebView, documentMs: hasWebView ? summarize(documents) : null } : {}),
+    ...(waitForDocument
+      ? { hasWebView, documentMs: hasWebView ? summarize(documents) : null }
+      : {}),
   };
 }
 
@@ -211,8 +263,20 @@ export async function measureTaps({ browser, base, routes, taps }) {
   const { context, page } = await newPhonePage(browser);
   try {
     await openHome(page, base, routes);
-    const dashboard = await tapSeries(page, { home: routes.home, card: routes.dashboardCard, route: routes.dashboard, taps, waitForDocument: false });
-    const tipsPage = await tapSeries(page, { home: routes.home, card: routes.tipsCard, route: routes.tipsPage, taps, waitForDocument: true });
+    const dashboard = await tapSeries(page, {
+      home: routes.home,
+      card: routes.dashboardCard,
+      route: routes.dashboard,
+      taps,
+      waitForDocument: false,
+    });
+    const tipsPage = await tapSeries(page, {
+      home: routes.home,
+      card: routes.tipsCard,
+      route: routes.tipsPage,
+      taps,
+      waitForDocument: true,
+    });
     return { dashboard, tipsPage };
   } finally {
     await context.close();
@@ -240,7 +304,13 @@ export async function measureHeap({ browser, base, routes, early, late }) {
       }
       const { metrics } = await cdp.send('Performance.getMetrics');
       const get = (name) => metrics.find((m) => m.name === name)?.value ?? null;
-      return { heapBytes: get('JSHeapUsedSize'), nodes: get('Nodes'), listeners: get('JSEventListeners'), documents: get('Documents'), frames: get('Frames') };
+      return {
+        heapBytes: get('JSHeapUsedSize'),
+        nodes: get('Nodes'),
+        listeners: get('JSEventListeners'),
+        documents: get('Documents'),
+        frames: get('Frames'),
+      };
     };
     const trips = [
       { card: routes.dashboardCard, route: routes.dashboard },
@@ -261,13 +331,26 @@ export async function measureHeap({ browser, base, routes, early, late }) {
               for (let i = 0; i < 600 && !test(); i++) await frame();
               if (!test()) throw new Error('navigation did not finish');
             };
-            const findCard = () => [...document.querySelectorAll('.tk-page:not([inert]) button.tk-card')].find((b) => b.getAttribute('aria-label') === card);
+            const findCard = () =>
+              [...document.querySelectorAll('.tk-page:not([inert]) button.tk-card')].find(
+                (b) => b.getAttribute('aria-label') === card,
+              );
             // A page whose records are still loading draws its cards a little later.
             for (let i = 0; i < 300 && !findCard(); i++) await frame();
             const button = findCard();
-            if (!(button instanceof HTMLElement)) throw new Error(`no card "${card}" on the top page`);
+            if (!(button instanceof HTMLElement))
+              throw new Error(`no card "${card}" on the top page`);
             const rect = button.getBoundingClientRect();
-            const init = { bubbles: true, cancelable: true, composed: true, button: 0, isPrimary: true, pointerType: 'touch', clientX: rect.left + rect.width / 2, clientY: rect.top + rect.height / 2 };
+            const init = {
+              bubbles: true,
+              cancelable: true,
+              composed: true,
+              button: 0,
+              isPrimary: true,
+              pointerType: 'touch',
+              clientX: rect.left + rect.width / 2,
+              clientY: rect.top + rect.height / 2,
+            };
             button.dispatchEvent(new PointerEvent('pointerdown', init));
             button.dispatchEvent(new PointerEvent('pointerup', init));
             button.click();

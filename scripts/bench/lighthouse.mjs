@@ -15,7 +15,8 @@ export const PRESETS = {
 /** The figures the bench keeps of one Lighthouse result. */
 export function figuresOf(lhr) {
   const audit = (id) => lhr.audits[id]?.numericValue ?? null;
-  const score = (id) => (lhr.categories[id]?.score == null ? null : Math.round(lhr.categories[id].score * 100));
+  const score = (id) =>
+    lhr.categories[id]?.score == null ? null : Math.round(lhr.categories[id].score * 100);
   return {
     performance: score('performance'),
     accessibility: score('accessibility'),
@@ -36,7 +37,12 @@ export function figuresOf(lhr) {
  * as `<reportDir>/<name>.json` for a later look (network requests, LCP element and phases).
  */
 export async function runLighthouse({ url, preset, chromePath, reportDir, name }) {
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: chromeFlags(), logLevel: 'silent', handleSIGINT: false });
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: chromeFlags(),
+    logLevel: 'silent',
+    handleSIGINT: false,
+  });
   const unregister = onCleanup(
     () => chrome.kill(),
     () => {
@@ -48,7 +54,12 @@ export async function runLighthouse({ url, preset, chromePath, reportDir, name }
   try {
     const result = await lighthouse(
       url,
-      { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] },
+      {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility'],
+      },
       PRESETS[preset],
     );
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);

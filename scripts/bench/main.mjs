@@ -11,7 +11,14 @@ import { measureHeap, measureTaps, newPhonePage, openHome } from './interaction.
 import { benchApps, GIANT_APP, measureSearch, readProject, scenarioOf, timed } from './apps.mjs';
 import { chromeFlags } from './chromeFlags.mjs';
 import { runLighthouse } from './lighthouse.mjs';
-import { appTargetsOf, formatAppRows, formatTable, ratios, summarizeRuns, targetsOf } from './report.mjs';
+import {
+  appTargetsOf,
+  formatAppRows,
+  formatTable,
+  ratios,
+  summarizeRuns,
+  targetsOf,
+} from './report.mjs';
 import { peerHtml, startPeer, startPreview } from './servers.mjs';
 import { median, round } from './stats.mjs';
 
@@ -21,10 +28,23 @@ const log = (message) => console.error(`[bench] ${message}`);
 function build(root, app, outDir) {
   log(`generating and building ${app} into ${outDir} (no crash-reporting DSN)`);
   const generateMs = timed(root, ['scripts/generate.mjs', app]);
-  const buildMs = timed(root, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error', '--bypass-lock', '--outDir', outDir, '--emptyOutDir'], {
-    VELORIN_APP: app,
-    VELORIN_SENTRY_DSN: '',
-  });
+  const buildMs = timed(
+    root,
+    [
+      join(root, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--logLevel',
+      'error',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+    ],
+    {
+      VELORIN_APP: app,
+      VELORIN_SENTRY_DSN: '',
+    },
+  );
   return { generateMs, buildMs };
 }
 
@@ -53,7 +73,9 @@ async function lighthouseBench({ chromePath, urls, runs, reportDir }) {
         return await runLighthouse({ url, preset, chromePath, reportDir, name });
       } catch (error) {
         if (attempt >= 2) throw error;
-        log(`lighthouse ${name} failed (${error instanceof Error ? error.message : error}); once more`);
+        log(
+          `lighthouse ${name} failed (${error instanceof Error ? error.message : error}); once more`,
+        );
       }
     }
   };
@@ -69,13 +91,16 @@ async function lighthouseBench({ chromePath, urls, runs, reportDir }) {
         const figures = await once(preset, urls[page], `${page}-${preset}-${i + 1}`);
         collected[page].push(figures);
         if (figures.benchmarkIndex) benchmarkIndex.push(figures.benchmarkIndex);
-        log(`lighthouse ${preset} ${page} ${i + 1}/${runs}: score ${figures.performance} FCP ${round(figures.fcp, 0)} LCP ${round(figures.lcp, 0)} TBT ${round(figures.tbt, 0)} bytes ${figures.bytes}`);
+        log(
+          `lighthouse ${preset} ${page} ${i + 1}/${runs}: score ${figures.performance} FCP ${round(figures.fcp, 0)} LCP ${round(figures.lcp, 0)} TBT ${round(figures.tbt, 0)} bytes ${figures.bytes}`,
+        );
       }
     }
     const ours = summarizeRuns(collected.ours);
     const peer = summarizeRuns(collected.peer);
     const noLcp = ['ours', 'peer'].filter((p) => collected[p].some((f) => f.lcp === null));
-    if (noLcp.length > 0) log(`lighthouse ${preset}: no LCP on ${noLcp.join(' and ')} in some runs`);
+    if (noLcp.length > 0)
+      log(`lighthouse ${preset}: no LCP on ${noLcp.join(' and ')} in some runs`);
     out[preset] = { ours, peer, ratio: ratios(ours, peer), noLcp };
   }
   out.benchmarkIndex = benchmarkIndex.length ? round(median(benchmarkIndex), 0) : null;
@@ -103,7 +128,10 @@ export async function runBench(root, env) {
     // The giant is written afresh: its writing counts as its generation.
     const giantWriteMs = timed(root, ['scripts/giant/makeGiantApp.mjs', GIANT_APP]);
     /** @type {{ app: string, outName: string, times?: any, project?: any, scenario?: any }[]} */
-    const apps = benchApps(root).map((app, i) => ({ app, outName: i === 0 ? outName : `${outName}-${(app.split('/').pop() ?? '').replace(/^\./, '')}` }));
+    const apps = benchApps(root).map((app, i) => ({
+      app,
+      outName: i === 0 ? outName : `${outName}-${(app.split('/').pop() ?? '').replace(/^\./, '')}`,
+    }));
     for (const row of apps) {
       row.times = build(root, row.app, join(root, row.outName));
       if (row.app === GIANT_APP) row.times.writeMs = giantWriteMs;
@@ -124,16 +152,30 @@ export async function runBench(root, env) {
     log(`app on ${ours}, peer on ${peer}`);
 
     const result = {};
-    const browser = await chromium.launch({ executablePath: chromePath, args: chromeFlags().filter((f) => !f.startsWith('--headless')) });
+    const browser = await chromium.launch({
+      executablePath: chromePath,
+      args: chromeFlags().filter((f) => !f.startsWith('--headless')),
+    });
     onCleanup(() => browser.close());
     try {
       result.chromium = browser.version();
       log('first screen');
-      result.firstScreen = await measureFirstScreen({ browser, base: ours, outDir, runs: firstFrameRuns });
+      result.firstScreen = await measureFirstScreen({
+        browser,
+        base: ours,
+        outDir,
+        runs: firstFrameRuns,
+      });
       log(`taps (${taps} per card)`);
       result.taps = await measureTaps({ browser, base: ours, routes: SCENARIO, taps });
       log(`heap (${navigations} navigations back and forth)`);
-      result.heap = await measureHeap({ browser, base: ours, routes: SCENARIO, early: 10, late: navigations });
+      result.heap = await measureHeap({
+        browser,
+        base: ours,
+        routes: SCENARIO,
+        early: 10,
+        late: navigations,
+      });
       // The rows by app size, in the same browser: the first app's reuse the figures above.
       result.apps = [];
       for (const [i, row] of apps.entries()) {
@@ -141,23 +183,41 @@ export async function runBench(root, env) {
         const base = i === 0 ? ours : await startPreview(root, row.outName, appsPort + i);
         const figures =
           i === 0
-            ? { firstScreen: result.firstScreen, taps: result.taps, heap: result.heap, search: await (async () => {
-                const { context, page } = await newPhonePage(browser);
-                try {
-                  await openHome(page, base, SCENARIO);
-                  return await measureSearch({ page, scenario: SCENARIO });
-                } finally {
-                  await context.close();
-                }
-              })() }
-            : await measureApp({ browser, base, outDir: join(root, row.outName), scenario: row.scenario, runs: firstFrameRuns, taps, navigations });
+            ? {
+                firstScreen: result.firstScreen,
+                taps: result.taps,
+                heap: result.heap,
+                search: await (async () => {
+                  const { context, page } = await newPhonePage(browser);
+                  try {
+                    await openHome(page, base, SCENARIO);
+                    return await measureSearch({ page, scenario: SCENARIO });
+                  } finally {
+                    await context.close();
+                  }
+                })(),
+              }
+            : await measureApp({
+                browser,
+                base,
+                outDir: join(root, row.outName),
+                scenario: row.scenario,
+                runs: firstFrameRuns,
+                taps,
+                navigations,
+              });
         result.apps.push({ app: row.app, counts: row.scenario.counts, ...row.times, ...figures });
       }
     } finally {
       await browser.close();
     }
     if (lighthouseRuns > 0) {
-      result.lighthouse = await lighthouseBench({ chromePath, urls: { ours, peer }, runs: lighthouseRuns, reportDir: join(root, 'bench-results', 'lighthouse') });
+      result.lighthouse = await lighthouseBench({
+        chromePath,
+        urls: { ours, peer },
+        runs: lighthouseRuns,
+        reportDir: join(root, 'bench-results', 'lighthouse'),
+      });
     }
     result.targets = { ...targetsOf(result), ...appTargetsOf(result.apps) };
     result.durationS = round((Date.now() - started) / 1000, 0);

@@ -17,7 +17,11 @@ export const RATIOS = ['performance', 'fcp', 'lcp', 'tbt', 'bytes'];
 /** Median and spread of each Lighthouse figure over the runs of one page and preset. */
 export function summarizeRuns(runs) {
   const out = {};
-  for (const metric of METRICS) out[metric] = summarize(runs.map((r) => r[metric]).filter((v) => v !== null), metric === 'cls' ? 3 : 0);
+  for (const metric of METRICS)
+    out[metric] = summarize(
+      runs.map((r) => r[metric]).filter((v) => v !== null),
+      metric === 'cls' ? 3 : 0,
+    );
   out.errors = runs.map((r) => r.error).filter(Boolean);
   return out;
 }
@@ -33,17 +37,29 @@ export function ratios(ours, peer) {
  */
 export function targetsOf({ lighthouse, firstScreen, taps, heap }) {
   const mobile = lighthouse?.mobile;
-  const exactRatio = (m) => (mobile ? ratio(mobile.ours[m].median, mobile.peer[m].median, 3) : null);
+  const exactRatio = (m) =>
+    mobile ? ratio(mobile.ours[m].median, mobile.peer[m].median, 3) : null;
   const peerScore = mobile?.peer.performance.median;
   return {
-    mobilePerformanceScore: target(mobile?.ours.performance.median, Number.isFinite(peerScore) ? peerScore - TARGETS.scoreBelowPeer : null, 'min'),
+    mobilePerformanceScore: target(
+      mobile?.ours.performance.median,
+      Number.isFinite(peerScore) ? peerScore - TARGETS.scoreBelowPeer : null,
+      'min',
+    ),
     mobileFcpRatio: target(exactRatio('fcp'), TARGETS.fcpRatio),
     mobileLcpRatio: target(exactRatio('lcp'), TARGETS.lcpRatio),
     mobileAccessibilityScore: target(mobile?.ours.accessibility.median, 100, 'min'),
     firstScreenJsGzipBytes: target(firstScreen?.jsGzipBytes, TARGETS.firstScreenJsGzipBytes),
     tapToFirstFrameDashboardMs: target(taps?.dashboard.ms.median, TARGETS.tapToFirstFrameMs),
     tapToFirstFrameTipsPageMs: target(taps?.tipsPage.ms.median, TARGETS.tapToFirstFrameMs),
-    ...(taps?.tipsPage.documentMs ? { tapToTipsDocumentFrameMs: target(taps.tipsPage.documentMs.median, TARGETS.tapToFirstFrameMs) } : {}),
+    ...(taps?.tipsPage.documentMs
+      ? {
+          tapToTipsDocumentFrameMs: target(
+            taps.tipsPage.documentMs.median,
+            TARGETS.tapToFirstFrameMs,
+          ),
+        }
+      : {}),
     heapGrowthBytes: target(heap?.growthBytes, TARGETS.heapGrowthBytes),
   };
 }
@@ -63,7 +79,9 @@ export function formatTable(result) {
   const lines = [];
   const lh = result.lighthouse;
   if (lh) {
-    lines.push(`Lighthouse ${lh.version}, median (min-max) of ${lh.runs} runs each, both pages as shipped`);
+    lines.push(
+      `Lighthouse ${lh.version}, median (min-max) of ${lh.runs} runs each, both pages as shipped`,
+    );
     const rows = [
       ['score', 'performance'],
       ['a11y', 'accessibility'],
@@ -74,30 +92,50 @@ export function formatTable(result) {
     ];
     const presets = ['mobile', 'desktop'].filter((p) => lh[p]);
     const widths = [8, 22, 22, 6];
-    lines.push(pad('', widths[0]) + presets.map((p) => `${pad(`${p}: ours`, widths[1])}${pad('peer', widths[2])}${pad('ratio', widths[3])}  `).join(''));
+    lines.push(
+      pad('', widths[0]) +
+        presets
+          .map(
+            (p) =>
+              `${pad(`${p}: ours`, widths[1])}${pad('peer', widths[2])}${pad('ratio', widths[3])}  `,
+          )
+          .join(''),
+    );
     for (const [label, key] of rows) {
       lines.push(
         pad(label, widths[0]) +
           presets
-            .map((p) => `${pad(cell(lh[p].ours[key]), widths[1])}${pad(cell(lh[p].peer[key]), widths[2])}${pad(lh[p].ratio[key] ?? '', widths[3])}  `)
+            .map(
+              (p) =>
+                `${pad(cell(lh[p].ours[key]), widths[1])}${pad(cell(lh[p].peer[key]), widths[2])}${pad(lh[p].ratio[key] ?? '', widths[3])}  `,
+            )
             .join(''),
       );
     }
   }
   if (result.firstScreen) {
     const f = result.firstScreen;
-    lines.push(`first screen: JS ${round(f.jsGzipBytes / 1024)} KiB gzip, CSS ${round(f.cssGzipBytes / 1024)} KiB gzip, first frame ${cell(f.firstFrameMs)} ms`);
+    lines.push(
+      `first screen: JS ${round(f.jsGzipBytes / 1024)} KiB gzip, CSS ${round(f.cssGzipBytes / 1024)} KiB gzip, first frame ${cell(f.firstFrameMs)} ms`,
+    );
   }
   if (result.taps) {
     const t = result.taps;
-    lines.push(`tap to first frame: dashboard ${cell(t.dashboard.ms)} ms, tips page ${cell(t.tipsPage.ms)} ms${t.tipsPage.documentMs ? `, tips document ${cell(t.tipsPage.documentMs)} ms` : ''}`);
+    lines.push(
+      `tap to first frame: dashboard ${cell(t.dashboard.ms)} ms, tips page ${cell(t.tipsPage.ms)} ms${t.tipsPage.documentMs ? `, tips document ${cell(t.tipsPage.documentMs)} ms` : ''}`,
+    );
   }
   if (result.heap) {
     const h = result.heap;
-    lines.push(`JS heap: ${round(h.early.heapBytes / 2 ** 20, 2)} MiB after ${h.navigations.early} navigations, ${round(h.late.heapBytes / 2 ** 20, 2)} MiB after ${h.navigations.late} (growth ${h.growthMiB} MiB)`);
+    lines.push(
+      `JS heap: ${round(h.early.heapBytes / 2 ** 20, 2)} MiB after ${h.navigations.early} navigations, ${round(h.late.heapBytes / 2 ** 20, 2)} MiB after ${h.navigations.late} (growth ${h.growthMiB} MiB)`,
+    );
   }
   lines.push('targets:');
-  for (const [name, t] of Object.entries(result.targets)) lines.push(`  ${t.met ? 'met   ' : 'MISSED'} ${name}: ${t.value ?? 'n/a'} (target ${t.target ?? 'n/a'})`);
+  for (const [name, t] of Object.entries(result.targets))
+    lines.push(
+      `  ${t.met ? 'met   ' : 'MISSED'} ${name}: ${t.value ?? 'n/a'} (target ${t.target ?? 'n/a'})`,
+    );
   return lines.join('\n');
 }
 
@@ -121,14 +159,22 @@ export function appTargetsOf(rows) {
   const giant = rows.find((row) => row.app.endsWith('/.giant'));
   const out = {};
   if (giant) {
-    out.giantFirstScreenJsRatio = target(ratio(giant.firstScreen.jsGzipBytes, first.firstScreen.jsGzipBytes, 3), APP_TARGETS.giantFirstScreenJsRatio);
-    out.giantFirstFrameRatio = target(ratio(giant.firstScreen.firstFrameMs.median, first.firstScreen.firstFrameMs.median, 3), APP_TARGETS.giantFirstFrameRatio);
+    out.giantFirstScreenJsRatio = target(
+      ratio(giant.firstScreen.jsGzipBytes, first.firstScreen.jsGzipBytes, 3),
+      APP_TARGETS.giantFirstScreenJsRatio,
+    );
+    out.giantFirstFrameRatio = target(
+      ratio(giant.firstScreen.firstFrameMs.median, first.firstScreen.firstFrameMs.median, 3),
+      APP_TARGETS.giantFirstFrameRatio,
+    );
   }
   for (const row of rows) {
     const name = appName(row.app);
     out[`${name}TapDashboardMs`] = target(row.taps?.dashboard.ms.median, APP_TARGETS.tapMs);
     out[`${name}TapCustomPageMs`] = target(row.taps?.tipsPage.ms.median, APP_TARGETS.tapMs);
-    out[`${name}KeystrokeMs`] = row.search?.skipped ? { value: null, target: APP_TARGETS.keystrokeMs, met: false, why: row.search.skipped } : target(row.search?.ms.median, APP_TARGETS.keystrokeMs);
+    out[`${name}KeystrokeMs`] = row.search?.skipped
+      ? { value: null, target: APP_TARGETS.keystrokeMs, met: false, why: row.search.skipped }
+      : target(row.search?.ms.median, APP_TARGETS.keystrokeMs);
     out[`${name}HeapGrowthBytes`] = target(row.heap?.growthBytes, APP_TARGETS.heapGrowthBytes);
   }
   return out;
@@ -137,7 +183,21 @@ export function appTargetsOf(rows) {
 /** One line per app: size, generate and build time, first screen, taps, search, heap. */
 export function formatAppRows(rows) {
   if (!rows?.length) return '';
-  const header = ['app', 'screens', 'buttons', 'keywords', 'gen ms', 'build ms', 'JS KiB', 'CSS KiB', 'frame ms', 'tap dash', 'tap page', 'search', 'heap MiB'];
+  const header = [
+    'app',
+    'screens',
+    'buttons',
+    'keywords',
+    'gen ms',
+    'build ms',
+    'JS KiB',
+    'CSS KiB',
+    'frame ms',
+    'tap dash',
+    'tap page',
+    'search',
+    'heap MiB',
+  ];
   const lines = rows.map((row) => [
     appName(row.app),
     row.counts.screens,
@@ -153,6 +213,11 @@ export function formatAppRows(rows) {
     row.search.skipped ? 'n/a' : cell(row.search.ms),
     row.heap.growthMiB,
   ]);
-  const widths = header.map((h, i) => Math.max(String(h).length, ...lines.map((l) => String(l[i]).length)) + 2);
-  return ['by app size (medians):', ...[header, ...lines].map((l) => l.map((v, i) => pad(v, widths[i])).join(''))].join('\n');
+  const widths = header.map(
+    (h, i) => Math.max(String(h).length, ...lines.map((l) => String(l[i]).length)) + 2,
+  );
+  return [
+    'by app size (medians):',
+    ...[header, ...lines].map((l) => l.map((v, i) => pad(v, widths[i])).join('')),
+  ].join('\n');
 }

@@ -27,7 +27,18 @@ export async function startPreview(root, outDir, port) {
   // vite's own entry, not npx, so that the process killed is the server itself; its group too.
   const child = spawn(
     process.execPath,
-    [join(root, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(port), '--host', '127.0.0.1', '--strictPort', '--bypass-lock', '--outDir', outDir],
+    [
+      join(root, 'node_modules/vite/bin/vite.js'),
+      'preview',
+      '--port',
+      String(port),
+      '--host',
+      '127.0.0.1',
+      '--strictPort',
+      '--bypass-lock',
+      '--outDir',
+      outDir,
+    ],
     { cwd: root, stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   let stderr = '';
@@ -79,7 +90,13 @@ export function peerHtml({ title, picture, alt, background }) {
 `;
 }
 
-const TYPES = { '.html': 'text/html', '.png': 'image/png', '.jpg': 'image/jpeg', '.css': 'text/css', '.js': 'text/javascript' };
+const TYPES = {
+  '.html': 'text/html',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.css': 'text/css',
+  '.js': 'text/javascript',
+};
 // As the preview server's compression: gzip for text-like types from 1 KiB on, images as they are.
 const COMPRESSIBLE = /text|javascript|\/json|xml|application\/wasm/i;
 const GZIP_THRESHOLD = 1024;
@@ -91,11 +108,26 @@ const GZIP_THRESHOLD = 1024;
  */
 export function staticResponse({ body, type, mtimeMs }, headers) {
   const etag = `W/"${body.length}-${Math.floor(mtimeMs)}"`;
-  const base = { 'Content-Type': type, 'Cache-Control': 'no-cache', ETag: etag, 'Last-Modified': new Date(mtimeMs).toUTCString(), Vary: 'Origin' };
-  if (headers['if-none-match'] === etag) return { status: 304, headers: base, body: Buffer.alloc(0) };
-  if (COMPRESSIBLE.test(type) && body.length >= GZIP_THRESHOLD && /\bgzip\b/.test(String(headers['accept-encoding'] ?? ''))) {
+  const base = {
+    'Content-Type': type,
+    'Cache-Control': 'no-cache',
+    ETag: etag,
+    'Last-Modified': new Date(mtimeMs).toUTCString(),
+    Vary: 'Origin',
+  };
+  if (headers['if-none-match'] === etag)
+    return { status: 304, headers: base, body: Buffer.alloc(0) };
+  if (
+    COMPRESSIBLE.test(type) &&
+    body.length >= GZIP_THRESHOLD &&
+    /\bgzip\b/.test(String(headers['accept-encoding'] ?? ''))
+  ) {
     const gz = gzipSync(body);
-    return { status: 200, headers: { ...base, 'Content-Encoding': 'gzip', 'Content-Length': gz.length }, body: gz };
+    return {
+      status: 200,
+      headers: { ...base, 'Content-Encoding': 'gzip', 'Content-Length': gz.length },
+      body: gz,
+    };
   }
   return { status: 200, headers: { ...base, 'Content-Length': body.length }, body };
 }
@@ -106,7 +138,12 @@ export function staticResponse({ body, type, mtimeMs }, headers) {
  */
 export async function startPeer({ html, pages = {}, assetRoot, port }) {
   const mtimeMs = Date.now();
-  const documents = new Map(Object.entries({ '/': html, '/index.html': html, ...pages }).map(([path, text]) => [path, { body: Buffer.from(text), type: 'text/html', mtimeMs }]));
+  const documents = new Map(
+    Object.entries({ '/': html, '/index.html': html, ...pages }).map(([path, text]) => [
+      path,
+      { body: Buffer.from(text), type: 'text/html', mtimeMs },
+    ]),
+  );
   const server = createServer((req, res) => {
     let path;
     try {
@@ -119,7 +156,11 @@ export async function startPeer({ html, pages = {}, assetRoot, port }) {
       const full = normalize(join(assetRoot, path));
       try {
         if (full.startsWith(assetRoot + sep) && statSync(full).isFile()) {
-          file = { body: readFileSync(full), type: TYPES[extname(full)] ?? 'application/octet-stream', mtimeMs: statSync(full).mtimeMs };
+          file = {
+            body: readFileSync(full),
+            type: TYPES[extname(full)] ?? 'application/octet-stream',
+            mtimeMs: statSync(full).mtimeMs,
+          };
         }
       } catch {}
     }
@@ -136,10 +177,11 @@ export async function startPeer({ html, pages = {}, assetRoot, port }) {
     server.listen(port, '127.0.0.1', () => resolve(undefined));
   });
   onCleanup(
-    () => new Promise((resolve) => {
-      server.closeAllConnections?.();
-      server.close(() => resolve(undefined));
-    }),
+    () =>
+      new Promise((resolve) => {
+        server.closeAllConnections?.();
+        server.close(() => resolve(undefined));
+      }),
     () => server.close(),
   );
   return `http://127.0.0.1:${port}/`;

@@ -40,5 +40,9 @@ export function ratio(ours, peer, decimals = 2) {
 export function target(value, bound, kind = 'max') {
   const known = Number.isFinite(value) && Number.isFinite(bound);
   const met = known && (kind === 'max' ? value <= bound : value >= bound);
-  return { value: Number.isFinite(value) ? value : null, target: Number.isFinite(bound) ? bound : null, met };
+  return {
+    value: Number.isFinite(value) ? value : null,
+    target: Number.isFinite(bound) ? bound : null,
+    met,
+  };
 }

@@ -24,7 +24,10 @@ describe('the chosen app', () => {
 
   it.each<[string, string | undefined]>([
     ['/downloaded_assets/file_1636232209096.png', 'downloaded_assets/file_1636232209096.png'],
-    ['/downloaded_assets/custompage_1613645148_8b629a0590/index.html?x=1#top', 'downloaded_assets/custompage_1613645148_8b629a0590/index.html'],
+    [
+      '/downloaded_assets/custompage_1613645148_8b629a0590/index.html?x=1#top',
+      'downloaded_assets/custompage_1613645148_8b629a0590/index.html',
+    ],
     ['/icons/icon-192.png', 'icons/icon-192.png'],
     ['/downloaded_assets/../project.json', undefined],
     ['/downloaded_assets/%2e%2e/project.json', undefined],

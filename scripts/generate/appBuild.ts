@@ -24,7 +24,8 @@ export function prepareApp(root: string, setting: string | undefined): ChosenApp
   const dir = appFolder(root, setting);
   const report = generateApp(dir, path.join(root, GENERATED_DIR));
   print(report);
-  if (!report.ok || !report.launch) throw new Error(`The app in ${dir} has problems; nothing was generated.`);
+  if (!report.ok || !report.launch)
+    throw new Error(`The app in ${dir} has problems; nothing was generated.`);
   return { dir, launch: report.launch };
 }
 
@@ -97,19 +98,27 @@ export function fileForUrl(appDir: string, url: string): string | undefined {
  * the previous configuration and prints its problems. The files `leftToOthers` picks are another
  * plugin's to emit.
  */
-export function appFiles(appDir: string, root: string, leftToOthers: (fileName: string) => boolean = () => false): Plugin {
+export function appFiles(
+  appDir: string,
+  root: string,
+  leftToOthers: (fileName: string) => boolean = () => false,
+): Plugin {
   return {
     name: 'velorin-app-files',
     configureServer(server) {
       const projectFile = path.join(appDir, 'project.json');
       server.watcher.add(projectFile);
       server.watcher.on('change', (changed) => {
-        if (path.resolve(changed) === projectFile) print(generateApp(appDir, path.join(root, GENERATED_DIR)));
+        if (path.resolve(changed) === projectFile)
+          print(generateApp(appDir, path.join(root, GENERATED_DIR)));
       });
       server.middlewares.use((req, res, next) => {
         const file = req.url === undefined ? undefined : fileForUrl(appDir, req.url);
         if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) return next();
-        res.setHeader('Content-Type', TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
+        res.setHeader(
+          'Content-Type',
+          TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+        );
         res.setHeader('Cache-Control', 'no-cache');
         if (req.method === 'HEAD') return res.end();
         createReadStream(file).pipe(res);
@@ -118,7 +127,11 @@ export function appFiles(appDir: string, root: string, leftToOthers: (fileName: 
     generateBundle() {
       for (const fileName of shippedFiles(appDir)) {
         if (leftToOthers(fileName)) continue;
-        this.emitFile({ type: 'asset', fileName, source: readFileSync(path.join(appDir, fileName)) });
+        this.emitFile({
+          type: 'asset',
+          fileName,
+          source: readFileSync(path.join(appDir, fileName)),
+        });
       }
     },
   };

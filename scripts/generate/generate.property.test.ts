@@ -16,8 +16,7 @@ function places(root: unknown): [Container, string | number][] {
         out.push([node, i]);
         visit(child);
       });
-    }
-    else if (typeof node === 'object' && node !== null) {
+    } else if (typeof node === 'object' && node !== null) {
       for (const [key, child] of Object.entries(node)) {
         out.push([node as Record<string, unknown>, key]);
         visit(child);
@@ -41,7 +40,16 @@ const PROTOTYPE_KEYS = ['__proto__', 'constructor', 'prototype', 'toString', 'ha
 
 const hostileValue = fc.oneof(
   fc.jsonValue({ maxDepth: 2 }),
-  fc.constantFrom(HOME, PAGE, '/about', '/dashboard_9_9999999999', 'dashboardbutton_9_9999999999', 'downloaded_assets/none.png', '#GG000000', ''),
+  fc.constantFrom(
+    HOME,
+    PAGE,
+    '/about',
+    '/dashboard_9_9999999999',
+    'dashboardbutton_9_9999999999',
+    'downloaded_assets/none.png',
+    '#GG000000',
+    '',
+  ),
   fc.constant('x'.repeat(200_000)),
   fc.constantFrom(-1, 0, 1e308, -0, 2 ** 53, 0.5),
   fc.constantFrom(...PROTOTYPE_KEYS).map((key) => JSON.parse(`{"${key}": {"polluted": true}}`)),
@@ -57,7 +65,12 @@ const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   fc.record({ kind: fc.constantFrom('delete' as const, 'duplicate' as const), at: fc.nat() }),
   fc.record({ kind: fc.constant('retype' as const), at: fc.nat(), value: hostileValue }),
   fc.record({ kind: fc.constant('swap' as const), at: fc.nat(), from: fc.nat() }),
-  fc.record({ kind: fc.constant('prototypeKey' as const), at: fc.nat(), key: fc.constantFrom(...PROTOTYPE_KEYS), value: hostileValue }),
+  fc.record({
+    kind: fc.constant('prototypeKey' as const),
+    at: fc.nat(),
+    key: fc.constantFrom(...PROTOTYPE_KEYS),
+    value: hostileValue,
+  }),
 );
 
 function apply(project: unknown, change: Mutation): void {
@@ -66,7 +79,12 @@ function apply(project: unknown, change: Mutation): void {
     const all = containers(project).filter((container) => !Array.isArray(container));
     const target = all[change.at % all.length]!;
     // An own property, as JSON.parse makes it, never the prototype itself.
-    Object.defineProperty(target, change.key, { value: change.value, enumerable: true, writable: true, configurable: true });
+    Object.defineProperty(target, change.key, {
+      value: change.value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
     return;
   }
   const all = places(project);
@@ -77,7 +95,8 @@ function apply(project: unknown, change: Mutation): void {
     if (Array.isArray(parent)) parent.splice(key as number, 1);
     else delete slot[key];
   } else if (change.kind === 'duplicate') {
-    if (Array.isArray(parent)) parent.splice(key as number, 0, structuredClone(parent[key as number]));
+    if (Array.isArray(parent))
+      parent.splice(key as number, 0, structuredClone(parent[key as number]));
     else slot[`${key}Copy`] = structuredClone(slot[key]);
   } else if (change.kind === 'retype') {
     slot[key] = change.value;
@@ -96,14 +115,19 @@ describe('the generator on hostile projects', () => {
         const project = makeProject();
         for (const change of changes) apply(project, change);
         const result = generateFromText(JSON.stringify(project), files);
-        expect(({}) as Record<string, unknown>).not.toHaveProperty('polluted');
+        expect({} as Record<string, unknown>).not.toHaveProperty('polluted');
         if (result.ok) {
           // The fixed files, the first part and the parts loaded apart, PART_SIZE entries each.
           const apart = partition(result.project).rest.length;
           expect([...result.files.keys()]).toEqual(
-            [...FIXED_FILES, 'part_first.ts', ...Array.from({ length: apart }, (_, i) => `part_${i + 1}.ts`)].sort(),
+            [
+              ...FIXED_FILES,
+              'part_first.ts',
+              ...Array.from({ length: apart }, (_, i) => `part_${i + 1}.ts`),
+            ].sort(),
           );
-          for (const text of result.files.values()) expect(text.startsWith(GENERATED_MARK)).toBe(true);
+          for (const text of result.files.values())
+            expect(text.startsWith(GENERATED_MARK)).toBe(true);
           return;
         }
         expect(result.problems.length).toBeGreaterThan(0);

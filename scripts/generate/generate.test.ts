@@ -1,5 +1,13 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
+import {
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+  mkdirSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -34,7 +42,11 @@ function appFolder(project: unknown = makeProject()): string {
 }
 
 function snapshot(dir: string): Record<string, string> {
-  return Object.fromEntries(readdirSync(dir).sort().map((name) => [name, readFileSync(path.join(dir, name), 'utf8')]));
+  return Object.fromEntries(
+    readdirSync(dir)
+      .sort()
+      .map((name) => [name, readFileSync(path.join(dir, name), 'utf8')]),
+  );
 }
 
 describe('generateApp', () => {
@@ -44,10 +56,12 @@ describe('generateApp', () => {
     expect(report).toMatchObject({ ok: true, lines: [] });
     const files = snapshot(out);
     expect(Object.keys(files)).toEqual([...FIXED_FILES, 'part_1.ts', 'part_first.ts'].sort());
-    for (const text of Object.values(files)) expect(text.startsWith(`${GENERATED_MARK}\n`)).toBe(true);
+    for (const text of Object.values(files))
+      expect(text.startsWith(`${GENERATED_MARK}\n`)).toBe(true);
     // Generated code names only the factories module and its own files.
     for (const text of Object.values(files)) {
-      for (const [, from] of text.matchAll(/from '([^']+)'/g)) expect(from).toMatch(/^(\.\.\/factories\.ts|\.\/[A-Za-z_0-9]+\.ts)$/);
+      for (const [, from] of text.matchAll(/from '([^']+)'/g))
+        expect(from).toMatch(/^(\.\.\/factories\.ts|\.\/[A-Za-z_0-9]+\.ts)$/);
     }
   });
 
@@ -56,9 +70,15 @@ describe('generateApp', () => {
     const second = path.join(tempDir(), 'b');
     generateApp(appFolder(), first);
     const reverse = (value: unknown): unknown =>
-      Array.isArray(value) ? value.map(reverse)
-      : typeof value === 'object' && value !== null ? Object.fromEntries(Object.entries(value).reverse().map(([k, v]) => [k, reverse(v)]))
-      : value;
+      Array.isArray(value)
+        ? value.map(reverse)
+        : typeof value === 'object' && value !== null
+          ? Object.fromEntries(
+              Object.entries(value)
+                .reverse()
+                .map(([k, v]) => [k, reverse(v)]),
+            )
+          : value;
     const reordered = reverse(makeProject());
     expect(JSON.stringify(reordered)).not.toBe(JSON.stringify(makeProject()));
     generateApp(appFolder(reordered), second);
@@ -84,7 +104,9 @@ describe('generateApp', () => {
   it('reports a project file that is missing or not JSON', () => {
     const dir = tempDir();
     const out = path.join(tempDir(), 'generated');
-    expect(generateApp(dir, out).lines[1]).toMatch(/^error: project: .*project\.json cannot be read/);
+    expect(generateApp(dir, out).lines[1]).toMatch(
+      /^error: project: .*project\.json cannot be read/,
+    );
     writeFileSync(path.join(dir, 'project.json'), '{ "formatVersion": 1,');
     expect(generateApp(dir, out).lines[1]).toMatch(/^error: project: is not valid JSON \(/);
     expect(() => statSync(out)).toThrow();
@@ -109,7 +131,13 @@ describe('writeFolder', () => {
   it('replaces the folder with exactly the given files and leaves nothing aside', () => {
     const parent = tempDir();
     const dir = path.join(parent, 'out');
-    writeFolder(dir, new Map([['a.ts', 'one'], ['b.ts', 'two']]));
+    writeFolder(
+      dir,
+      new Map([
+        ['a.ts', 'one'],
+        ['b.ts', 'two'],
+      ]),
+    );
     writeFolder(dir, new Map([['b.ts', 'three']]));
     expect(snapshot(dir)).toEqual({ 'b.ts': 'three' });
     expect(readdirSync(parent)).toEqual(['out']);
@@ -119,13 +147,23 @@ describe('writeFolder', () => {
 describe('every app in apps/', () => {
   const apps = readdirSync(path.join(ROOT, 'apps'), { withFileTypes: true })
     // A dot folder is no app of the tree: apps/.giant is written by scripts/giant/makeGiantApp.mjs, and checked fresh.
-    .filter((entry) => entry.isDirectory() && !entry.name.startsWith('.') && statSync(path.join(ROOT, 'apps', entry.name, 'project.json'), { throwIfNoEntry: false })?.isFile())
+    .filter(
+      (entry) =>
+        entry.isDirectory() &&
+        !entry.name.startsWith('.') &&
+        statSync(path.join(ROOT, 'apps', entry.name, 'project.json'), {
+          throwIfNoEntry: false,
+        })?.isFile(),
+    )
     .map((entry) => entry.name);
 
-  it.each(apps)('%s generates: its references resolve, its routes are unique, its files are there', (name) => {
-    const result = generateFromFolder(path.join(ROOT, 'apps', name));
-    expect(result.ok ? [] : result.problems).toEqual([]);
-  });
+  it.each(apps)(
+    '%s generates: its references resolve, its routes are unique, its files are there',
+    (name) => {
+      const result = generateFromFolder(path.join(ROOT, 'apps', name));
+      expect(result.ok ? [] : result.problems).toEqual([]);
+    },
+  );
 });
 
 describe('the castaview2 app', () => {
@@ -153,7 +191,10 @@ describe('the small project of the README', () => {
     const section = readme.slice(readme.indexOf('## Make your own app'));
     const block = /\n {3}```json\n([\s\S]*?)\n {3}```/.exec(section)?.[1];
     expect(block).toBeDefined();
-    const text = block!.split('\n').map((line) => line.slice(3)).join('\n');
+    const text = block!
+      .split('\n')
+      .map((line) => line.slice(3))
+      .join('\n');
     const files = makeFiles({
       'downloaded_assets/header.jpg': jpegHeader(608, 300),
       'downloaded_assets/custompage_1700000002_0123456789/index.html': new Uint8Array(1),
@@ -177,22 +218,36 @@ describe('the published schema', () => {
     ['misses a field', (p) => delete p.appName],
     ['has an unknown field', (p) => (p.drawer.extra = 1)],
     ['has a colour without alpha', (p) => (p.appTheme.colorScheme.primary = '#123456')],
-    ['has an asset path out of its folder', (p) => (p.drawer.headerImage = 'downloaded_assets/../x.png')],
+    [
+      'has an asset path out of its folder',
+      (p) => (p.drawer.headerImage = 'downloaded_assets/../x.png'),
+    ],
     ['has an unknown screen kind', (p) => (p.routeEntries[0].screen.kind = 'webPage')],
     ['has a fraction for a count', (p) => (p.routeEntries[0].screen.columnCount = 1.5)],
     ['has another format version', (p) => (p.formatVersion = 2)],
     ['has a text style without a size', (p) => delete p.appTheme.textTheme.headline6.fontSize],
   ])('read on its own, judges a project that %s as its source does', (name, change) => {
-    const published = z.fromJSONSchema(JSON.parse(readFileSync(path.join(ROOT, SCHEMA_FILE), 'utf8')));
+    const published = z.fromJSONSchema(
+      JSON.parse(readFileSync(path.join(ROOT, SCHEMA_FILE), 'utf8')),
+    );
     const project = makeProject() as Loose;
     change(project);
     const valid = name === 'is whole';
-    expect([published.safeParse(project).success, projectSchema.safeParse(project).success]).toEqual([valid, valid]);
+    expect([
+      published.safeParse(project).success,
+      projectSchema.safeParse(project).success,
+    ]).toEqual([valid, valid]);
   });
 
   it('read on its own, accepts every app of apps/', () => {
-    const published = z.fromJSONSchema(JSON.parse(readFileSync(path.join(ROOT, SCHEMA_FILE), 'utf8')));
-    expect(published.safeParse(JSON.parse(readFileSync(path.join(ROOT, 'apps/castaview2/project.json'), 'utf8'))).success).toBe(true);
+    const published = z.fromJSONSchema(
+      JSON.parse(readFileSync(path.join(ROOT, SCHEMA_FILE), 'utf8')),
+    );
+    expect(
+      published.safeParse(
+        JSON.parse(readFileSync(path.join(ROOT, 'apps/castaview2/project.json'), 'utf8')),
+      ).success,
+    ).toBe(true);
   });
 
   it('is a draft 2020-12 schema that closes every record', () => {
@@ -211,4 +266,3 @@ describe('the published schema', () => {
     expect(open).toEqual([]);
   });
 });
-

@@ -1,14 +1,32 @@
 // From an app folder to its generated configuration: read project.json, validate it, emit the
 // code, and put it in place whole or not at all.
-import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { emitProject, launchData } from './emit.ts';
 import type { Project } from './schema.ts';
 import { formatFinding, validateProject, type AppFiles, type Finding } from './validate.ts';
 
 export type Generation =
-  | { readonly ok: true; readonly project: Project; readonly files: ReadonlyMap<string, string>; readonly warnings: readonly Finding[] }
-  | { readonly ok: false; readonly problems: readonly Finding[]; readonly warnings: readonly Finding[] };
+  | {
+      readonly ok: true;
+      readonly project: Project;
+      readonly files: ReadonlyMap<string, string>;
+      readonly warnings: readonly Finding[];
+    }
+  | {
+      readonly ok: false;
+      readonly problems: readonly Finding[];
+      readonly warnings: readonly Finding[];
+    };
 
 /** Validates the project text and, when it is sound, emits its files. Never throws. */
 export function generateFromText(text: string, files: AppFiles): Generation {
@@ -17,11 +35,20 @@ export function generateFromText(text: string, files: AppFiles): Generation {
     raw = JSON.parse(text);
   } catch (error) {
     const detail = error instanceof Error ? error.message : String(error);
-    return { ok: false, problems: [{ path: 'project', message: `is not valid JSON (${detail})` }], warnings: [] };
+    return {
+      ok: false,
+      problems: [{ path: 'project', message: `is not valid JSON (${detail})` }],
+      warnings: [],
+    };
   }
   const validation = validateProject(raw, files);
   if (!validation.ok) return validation;
-  return { ok: true, project: validation.project, files: emitProject(validation.project), warnings: validation.warnings };
+  return {
+    ok: true,
+    project: validation.project,
+    files: emitProject(validation.project),
+    warnings: validation.warnings,
+  };
 }
 
 /** The app folder's files; a path can only name a regular file inside the folder. */
@@ -46,7 +73,16 @@ export function generateFromFolder(appDir: string): Generation {
   try {
     text = readFileSync(projectFile, 'utf8');
   } catch {
-    return { ok: false, problems: [{ path: 'project', message: `${projectFile} cannot be read; an app folder holds its project.json` }], warnings: [] };
+    return {
+      ok: false,
+      problems: [
+        {
+          path: 'project',
+          message: `${projectFile} cannot be read; an app folder holds its project.json`,
+        },
+      ],
+      warnings: [],
+    };
   }
   return generateFromText(text, folderFiles(appDir));
 }

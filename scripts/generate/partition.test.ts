@@ -11,27 +11,42 @@ describe('the giant app', () => {
   it('has the size it stands for, and the same project on every run', () => {
     const screens = giant.routeEntries.map((entry: { screen: { kind: string } }) => entry.screen);
     const items = giant.routeEntries.flatMap((entry: { items: { kind: string }[] }) => entry.items);
-    expect(screens.filter((s: { kind: string }) => s.kind === 'dashboard')).toHaveLength(GIANT_SIZE.dashboards);
-    expect(screens.filter((s: { kind: string }) => s.kind === 'customPage')).toHaveLength(GIANT_SIZE.customPages);
+    expect(screens.filter((s: { kind: string }) => s.kind === 'dashboard')).toHaveLength(
+      GIANT_SIZE.dashboards,
+    );
+    expect(screens.filter((s: { kind: string }) => s.kind === 'customPage')).toHaveLength(
+      GIANT_SIZE.customPages,
+    );
     expect(documents).toHaveLength(GIANT_SIZE.customPages);
-    expect(items.filter((item: { kind: string }) => item.kind === 'button')).toHaveLength(GIANT_SIZE.buttons);
-    expect(screens.flatMap((s: { searchKeywords: string[] }) => s.searchKeywords)).toHaveLength(GIANT_SIZE.keywords);
+    expect(items.filter((item: { kind: string }) => item.kind === 'button')).toHaveLength(
+      GIANT_SIZE.buttons,
+    );
+    expect(screens.flatMap((s: { searchKeywords: string[] }) => s.searchKeywords)).toHaveLength(
+      GIANT_SIZE.keywords,
+    );
     expect(JSON.stringify(giantProject().project)).toBe(JSON.stringify(giant));
   });
 
   it("passes validation against its own documents and the first app's pictures", async () => {
     const { readFileSync } = await import('node:fs');
     const path = await import('node:path');
-    const docs = new Map(documents.map((doc: { path: string; html: string }) => [doc.path, new TextEncoder().encode(doc.html)]));
+    const docs = new Map(
+      documents.map((doc: { path: string; html: string }) => [
+        doc.path,
+        new TextEncoder().encode(doc.html),
+      ]),
+    );
     const template = path.resolve(import.meta.dirname, '../../apps/castaview2');
     const result = validateProject(giant, {
-      read: (file) => docs.get(file) ?? (() => {
-        try {
-          return readFileSync(path.join(template, file));
-        } catch {
-          return undefined;
-        }
-      })(),
+      read: (file) =>
+        docs.get(file) ??
+        (() => {
+          try {
+            return readFileSync(path.join(template, file));
+          } catch {
+            return undefined;
+          }
+        })(),
     });
     expect(result.ok ? [] : result.problems).toEqual([]);
   });
@@ -41,23 +56,41 @@ describe('the parts of a generated configuration', () => {
   it.each([
     ['the giant', giant],
     ['a small project', makeProject()],
-  ])('%s: every entry in exactly one part, the first holding what home and the drawer draw', (_name, project) => {
-    const { first, rest } = partition(project);
-    const routes = [...first, ...rest.flat()].map((entry) => entry.screen.route);
-    expect([...routes].sort()).toEqual(project.routeEntries.map((entry: { screen: { route: string } }) => entry.screen.route).sort());
-    for (const part of rest) expect(part.length).toBeLessThanOrEqual(PART_SIZE);
-    const inFirst = new Set(first.map((entry) => entry.screen.route));
-    const home = project.routeEntries.find((entry: { screen: { route: string } }) => entry.screen.route === project.homeRoute)!;
-    expect(inFirst.has(project.homeRoute)).toBe(true);
-    for (const ref of home.screen.items ?? []) expect(inFirst.has(ref.ownerRoute)).toBe(true);
-    for (const entry of project.drawer.entries) if (entry.kind === 'entry') expect(inFirst.has(entry.target)).toBe(true);
-  });
+  ])(
+    '%s: every entry in exactly one part, the first holding what home and the drawer draw',
+    (_name, project) => {
+      const { first, rest } = partition(project);
+      const routes = [...first, ...rest.flat()].map((entry) => entry.screen.route);
+      expect([...routes].sort()).toEqual(
+        project.routeEntries
+          .map((entry: { screen: { route: string } }) => entry.screen.route)
+          .sort(),
+      );
+      for (const part of rest) expect(part.length).toBeLessThanOrEqual(PART_SIZE);
+      const inFirst = new Set(first.map((entry) => entry.screen.route));
+      const home = project.routeEntries.find(
+        (entry: { screen: { route: string } }) => entry.screen.route === project.homeRoute,
+      )!;
+      expect(inFirst.has(project.homeRoute)).toBe(true);
+      for (const ref of home.screen.items ?? []) expect(inFirst.has(ref.ownerRoute)).toBe(true);
+      for (const entry of project.drawer.entries)
+        if (entry.kind === 'entry') expect(inFirst.has(entry.target)).toBe(true);
+    },
+  );
 
   it('keeps the first part of the giant as small as what its first screen and drawer show, not the app', () => {
     const { first } = partition(giant);
-    const home = giant.routeEntries.find((entry: { screen: { route: string } }) => entry.screen.route === giant.homeRoute)!;
+    const home = giant.routeEntries.find(
+      (entry: { screen: { route: string } }) => entry.screen.route === giant.homeRoute,
+    )!;
     const owners = new Set(home.screen.items.map((ref: { ownerRoute: string }) => ref.ownerRoute));
-    const drawn = new Set([giant.homeRoute, ...owners, ...giant.drawer.entries.filter((e: { kind: string }) => e.kind === 'entry').map((e: { target: string }) => e.target)]);
+    const drawn = new Set([
+      giant.homeRoute,
+      ...owners,
+      ...giant.drawer.entries
+        .filter((e: { kind: string }) => e.kind === 'entry')
+        .map((e: { target: string }) => e.target),
+    ]);
     expect(first.map((entry) => entry.screen.route).sort()).toEqual([...drawn].sort());
   });
 
@@ -66,15 +99,20 @@ describe('the parts of a generated configuration', () => {
     const apart = itemsLoadedApart(giant, first);
     const files = emitProject(giant);
     const inFirst = new Set(first.map((entry) => entry.screen.route));
-    const byRoute = new Map<string, (typeof first)[number]>(giant.routeEntries.map((entry: (typeof first)[number]) => [entry.screen.route, entry]));
+    const byRoute = new Map<string, (typeof first)[number]>(
+      giant.routeEntries.map((entry: (typeof first)[number]) => [entry.screen.route, entry]),
+    );
     // Every item that a dashboard of the first part draws, directly or in a carousel, stays.
     for (const route of inFirst) {
       const screen = byRoute.get(route)!.screen;
       if (screen.kind !== 'dashboard') continue;
       for (const ref of screen.items) {
         expect(apart.get(ref.ownerRoute)?.has(ref.itemId) ?? false).toBe(false);
-        const item = byRoute.get(ref.ownerRoute)!.items.find((candidate: { id: string }) => candidate.id === ref.itemId);
-        for (const inner of item?.kind === 'carousel' ? item.items : []) expect(apart.get(inner.ownerRoute)?.has(inner.itemId) ?? false).toBe(false);
+        const item = byRoute
+          .get(ref.ownerRoute)!
+          .items.find((candidate: { id: string }) => candidate.id === ref.itemId);
+        for (const inner of item?.kind === 'carousel' ? item.items : [])
+          expect(apart.get(inner.ownerRoute)?.has(inner.itemId) ?? false).toBe(false);
       }
     }
     // The buttons that other dashboards show for home's children are most of what the first part held.
@@ -86,7 +124,10 @@ describe('the parts of a generated configuration', () => {
       for (const item of entry.items) {
         const name = `export const ${nameOf('item', entry.screen.route, item.id)} =`;
         const isApart = apart.get(entry.screen.route)?.has(item.id) ?? false;
-        expect([files.get('part_first.ts')!.includes(name), files.get('part_1.ts')!.includes(name)]).toEqual([!isApart, isApart]);
+        expect([
+          files.get('part_first.ts')!.includes(name),
+          files.get('part_1.ts')!.includes(name),
+        ]).toEqual([!isApart, isApart]);
       }
     }
   });
@@ -99,16 +140,20 @@ describe('the parts of a generated configuration', () => {
   it('names the parts loaded apart only in dynamic imports, so that the bundler splits them', () => {
     const files = emitProject(giant);
     for (const [name, text] of files) {
-      for (const [, from] of text.matchAll(/^import .* from '\.\/([^']+)';$/gm)) expect({ name, from }).toEqual({ name, from: expect.not.stringMatching(/^part_\d+\.ts$/) });
+      for (const [, from] of text.matchAll(/^import .* from '\.\/([^']+)';$/gm))
+        expect({ name, from }).toEqual({ name, from: expect.not.stringMatching(/^part_\d+\.ts$/) });
     }
     const catalogue = files.get('catalogue.ts')!;
-    for (let i = 1; i <= partition(giant).rest.length; i++) expect(catalogue).toContain(`import('./part_${i}.ts')`);
+    for (let i = 1; i <= partition(giant).rest.length; i++)
+      expect(catalogue).toContain(`import('./part_${i}.ts')`);
     expect(catalogue).toContain(giant.routeEntries.at(-2).screen.searchKeywords[0]);
     // The first bundle names no screen loaded apart: their routes are in the catalogue only.
     const routeEntries = files.get('routeEntries.ts')!;
     expect(routeEntries).toContain("import('./catalogue.ts')");
     const { first } = partition(giant);
-    const apart = giant.routeEntries.filter((entry: (typeof first)[number]) => !first.includes(entry));
+    const apart = giant.routeEntries.filter(
+      (entry: (typeof first)[number]) => !first.includes(entry),
+    );
     for (const entry of apart) expect(routeEntries).not.toContain(entry.screen.route.slice(1));
   });
 });

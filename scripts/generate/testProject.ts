@@ -8,18 +8,44 @@ export const PAGE = '/custompage_2_bbbbbbbbbb';
 export const BUTTON = 'dashboardbutton_3_cccccccccc';
 export const TITLE = 'titlelistgroup_4_dddddddddd';
 
-const style = (color = '#FF000000', fontSize = 16) => ({ fontFamily: 'Roboto', color, fontSize, fontWeight: 400 as const, fontStyle: 'normal' as const });
+const style = (color = '#FF000000', fontSize = 16) => ({
+  fontFamily: 'Roboto',
+  color,
+  fontSize,
+  fontWeight: 400 as const,
+  fontStyle: 'normal' as const,
+});
 const scheme = {
-  primary: '#FF206150', primaryVariant: '#FF15473A', secondary: '#FF265795', secondaryVariant: '#FF1E4478',
-  surface: '#FFB5DAEA', background: '#FFF1F7F5', error: '#FFB00020', onPrimary: '#FFFFFFFF',
-  onSecondary: '#FF000000', onSurface: '#FF000000', onBackground: '#FF000000', onError: '#FFFFFFFF',
+  primary: '#FF206150',
+  primaryVariant: '#FF15473A',
+  secondary: '#FF265795',
+  secondaryVariant: '#FF1E4478',
+  surface: '#FFB5DAEA',
+  background: '#FFF1F7F5',
+  error: '#FFB00020',
+  onPrimary: '#FFFFFFFF',
+  onSecondary: '#FF000000',
+  onSurface: '#FF000000',
+  onBackground: '#FF000000',
+  onError: '#FFFFFFFF',
   brightness: 'light' as const,
 };
 const glyph = { codePoint: 0xf00a, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false };
-const about = { label: 'About', icon: { codePoint: 0xe33d, fontFamily: 'MaterialIcons', matchTextDirection: false }, pushesRoute: '/about' };
+const about = {
+  label: 'About',
+  icon: { codePoint: 0xe33d, fontFamily: 'MaterialIcons', matchTextDirection: false },
+  pushesRoute: '/about',
+};
 const screenFields = {
-  icon: glyph, subtitle: '', searchKeywords: [], showTitle: true, actions: [about], showBanner: false,
-  bannerNetworks: [], interstitialNetworks: [], bottomTabs: [],
+  icon: glyph,
+  subtitle: '',
+  searchKeywords: [],
+  showTitle: true,
+  actions: [about],
+  showBanner: false,
+  bannerNetworks: [],
+  interstitialNetworks: [],
+  bottomTabs: [],
 };
 
 export function makeProject(): Project {
@@ -41,8 +67,13 @@ function project(): Project {
     telemetry: { enabled: false },
     crashReporting: { userId: '7' },
     launch: {
-      shortName: 'Tiny', themeColor: '#FF206150', backgroundColor: '#FFF1F7F5', launchBackground: '#FF15473A',
-      launchForeground: '#FFD5BB92', launchImage: 'downloaded_assets/bg.png', preloadImages: [],
+      shortName: 'Tiny',
+      themeColor: '#FF206150',
+      backgroundColor: '#FFF1F7F5',
+      launchBackground: '#FF15473A',
+      launchForeground: '#FFD5BB92',
+      launchImage: 'downloaded_assets/bg.png',
+      preloadImages: [],
     },
     appTheme: {
       colorScheme: scheme,
@@ -54,7 +85,11 @@ function project(): Project {
       cardStyle: { borderColor: '#00000000', borderWidth: 0, radius: 5 },
     },
     drawer: {
-      entries: [{ kind: 'entry', target: HOME, showSubtitle: false }, { kind: 'separator', height: 10, thickness: 1, indent: 15 }, { kind: 'entry', target: PAGE, showSubtitle: false }],
+      entries: [
+        { kind: 'entry', target: HOME, showSubtitle: false },
+        { kind: 'separator', height: 10, thickness: 1, indent: 15 },
+        { kind: 'entry', target: PAGE, showSubtitle: false },
+      ],
       headerTitle: 'Tiny',
       headerSubtitle: '',
       colorScheme: scheme,
@@ -64,26 +99,76 @@ function project(): Project {
     },
     routeEntries: [
       {
-        screen: { kind: 'dashboard', route: HOME, title: 'Home', navigationType: 'drawer', ...screenFields, theme: {}, backgroundImage: 'downloaded_assets/bg.png', showAppBar: true, items: [{ ownerRoute: HOME, itemId: TITLE }, { ownerRoute: PAGE, itemId: BUTTON }], columnCount: 2 },
-        items: [{ kind: 'title', id: TITLE, title: 'Welcome', tile: { crossCells: 2, mainCells: 'fit' }, titleStyle: style(), padding: { left: 0, top: 0, right: 0, bottom: 0 } }],
-      },
-      {
-        screen: { kind: 'customPage', route: PAGE, title: 'Page', navigationType: 'backButton', ...screenFields, htmlPath: 'downloaded_assets/custompage_2_bbbbbbbbbb/index.html' },
+        screen: {
+          kind: 'dashboard',
+          route: HOME,
+          title: 'Home',
+          navigationType: 'drawer',
+          ...screenFields,
+          theme: {},
+          backgroundImage: 'downloaded_assets/bg.png',
+          showAppBar: true,
+          items: [
+            { ownerRoute: HOME, itemId: TITLE },
+            { ownerRoute: PAGE, itemId: BUTTON },
+          ],
+          columnCount: 2,
+        },
         items: [
           {
-            kind: 'button', id: BUTTON, crossCells: 2, mainCells: 1, margin: { left: 0, top: 0, right: 0, bottom: 0 },
-            shape: { sideColor: '#FF000000', sideWidth: 1, sideStyle: 'solid', radius: 4 }, cardColor: '#FFFFFFFF',
-            image: 'downloaded_assets/card.png', title: 'Open the page', subtitle: '', titleStyle: style('#FFFFFFFF'),
-            captionColor: '#B3000000', iconStyle: { color: '#FF000000', opacity: 1, size: 20 }, target: PAGE,
+            kind: 'title',
+            id: TITLE,
+            title: 'Welcome',
+            tile: { crossCells: 2, mainCells: 'fit' },
+            titleStyle: style(),
+            padding: { left: 0, top: 0, right: 0, bottom: 0 },
           },
         ],
       },
       {
-        screen: { kind: 'about', route: '/about', title: 'About', navigationType: 'null', ...screenFields, developerName: 'Someone', developerUrl: 'https://example.com/someone' },
+        screen: {
+          kind: 'customPage',
+          route: PAGE,
+          title: 'Page',
+          navigationType: 'backButton',
+          ...screenFields,
+          htmlPath: 'downloaded_assets/custompage_2_bbbbbbbbbb/index.html',
+        },
+        items: [
+          {
+            kind: 'button',
+            id: BUTTON,
+            crossCells: 2,
+            mainCells: 1,
+            margin: { left: 0, top: 0, right: 0, bottom: 0 },
+            shape: { sideColor: '#FF000000', sideWidth: 1, sideStyle: 'solid', radius: 4 },
+            cardColor: '#FFFFFFFF',
+            image: 'downloaded_assets/card.png',
+            title: 'Open the page',
+            subtitle: '',
+            titleStyle: style('#FFFFFFFF'),
+            captionColor: '#B3000000',
+            iconStyle: { color: '#FF000000', opacity: 1, size: 20 },
+            target: PAGE,
+          },
+        ],
+      },
+      {
+        screen: {
+          kind: 'about',
+          route: '/about',
+          title: 'About',
+          navigationType: 'null',
+          ...screenFields,
+          developerName: 'Someone',
+          developerUrl: 'https://example.com/someone',
+        },
         items: [],
       },
     ],
-    adUnits: [{ network: 'admob', format: 'banner', placementId: 'ca-app-pub-1234567890123456/1234567890' }],
+    adUnits: [
+      { network: 'admob', format: 'banner', placementId: 'ca-app-pub-1234567890123456/1234567890' },
+    ],
   };
 }
 
@@ -100,16 +185,40 @@ export function pngHeader(width: number, height: number): Uint8Array {
 /** The start of a baseline JPEG of the given size: an APP0 segment, then the frame header. */
 export function jpegHeader(width: number, height: number): Uint8Array {
   const app0 = [0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0];
-  const sof = [0xff, 0xc0, 0, 17, 8, height >> 8, height & 0xff, width >> 8, width & 0xff, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
+  const sof = [
+    0xff,
+    0xc0,
+    0,
+    17,
+    8,
+    height >> 8,
+    height & 0xff,
+    width >> 8,
+    width & 0xff,
+    3,
+    1,
+    0x22,
+    0,
+    2,
+    0x11,
+    1,
+    3,
+    0x11,
+    1,
+  ];
   return Uint8Array.from([0xff, 0xd8, ...app0, ...sof]);
 }
 
-export function makeFiles(overrides: Record<string, Uint8Array | undefined> = {}): AppFiles & { files: Record<string, Uint8Array | undefined> } {
+export function makeFiles(
+  overrides: Record<string, Uint8Array | undefined> = {},
+): AppFiles & { files: Record<string, Uint8Array | undefined> } {
   const files: Record<string, Uint8Array | undefined> = {
     'downloaded_assets/bg.png': pngHeader(1080, 1920),
     'downloaded_assets/header.jpg': jpegHeader(600, 300),
     'downloaded_assets/card.png': pngHeader(800, 400),
-    'downloaded_assets/custompage_2_bbbbbbbbbb/index.html': new TextEncoder().encode('<!doctype html><title>Page</title>'),
+    'downloaded_assets/custompage_2_bbbbbbbbbb/index.html': new TextEncoder().encode(
+      '<!doctype html><title>Page</title>',
+    ),
     'icons/favicon-32.png': pngHeader(32, 32),
     'icons/icon-192.png': pngHeader(192, 192),
     'icons/icon-512.png': pngHeader(512, 512),

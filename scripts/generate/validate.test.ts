@@ -1,6 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { BUTTON, HOME, PAGE, TITLE, jpegHeader, makeFiles, makeProject, pngHeader } from './testProject.ts';
+import {
+  BUTTON,
+  HOME,
+  PAGE,
+  TITLE,
+  jpegHeader,
+  makeFiles,
+  makeProject,
+  pngHeader,
+} from './testProject.ts';
 import { formatFinding, validateProject, type AppFiles } from './validate.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: a project's JSON, changed field by field wherever a case reaches
@@ -26,106 +35,275 @@ describe('validateProject', () => {
   });
 
   it('accepts an action that opens search, which names no route', () => {
-    const project = mutated((p) => p.routeEntries[2].screen.actions.push({ label: 'Find', icon: p.routeEntries[2].screen.actions[0].icon, opensSearch: true }));
+    const project = mutated((p) =>
+      p.routeEntries[2].screen.actions.push({
+        label: 'Find',
+        icon: p.routeEntries[2].screen.actions[0].icon,
+        opensSearch: true,
+      }),
+    );
     expect(outcome(project)).toEqual({ problems: [], warnings: [] });
   });
 
   it.each<[string, (p: Loose) => void, string[]]>([
     ['a missing field', (p) => delete p.appName, ['appName: is required but missing']],
-    ['a field of the wrong type', (p) => (p.versionCode = '1'), ['versionCode: must be a number, not text']],
-    ['a fraction where a whole number belongs', (p) => (p.versionCode = 1.5), ['versionCode: must be a whole number']],
-    ['an unknown field', (p) => (p.routeEntries[0].screen.colour = 'red'), ['routeEntries[0].screen.colour: is not a field of this record; remove it or check its spelling']],
+    [
+      'a field of the wrong type',
+      (p) => (p.versionCode = '1'),
+      ['versionCode: must be a number, not text'],
+    ],
+    [
+      'a fraction where a whole number belongs',
+      (p) => (p.versionCode = 1.5),
+      ['versionCode: must be a whole number'],
+    ],
+    [
+      'an unknown field',
+      (p) => (p.routeEntries[0].screen.colour = 'red'),
+      [
+        'routeEntries[0].screen.colour: is not a field of this record; remove it or check its spelling',
+      ],
+    ],
     ['another format version', (p) => (p.formatVersion = 2), ['formatVersion: must be 1']],
-    ['a colour without its alpha', (p) => (p.appTheme.colorScheme.primary = '#206150'), ['appTheme.colorScheme.primary: must be a colour written "#AARRGGBB" (alpha, red, green, blue in hex)']],
-    ['an unknown screen kind', (p) => (p.routeEntries[1].screen.kind = 'webPage'), ['routeEntries[1].screen.kind: must be "dashboard", "customPage" or "about"']],
-    ['an unknown ad network', (p) => (p.adUnits[0].network = 'unity'), ['adUnits[0].network: must be "admob", "facebook" or "mopub"']],
-    ['an asset path that leaves the app folder', (p) => (p.routeEntries[0].screen.backgroundImage = 'downloaded_assets/../project.json'), [
-      'routeEntries[0].screen.backgroundImage: must be a path of the app\'s files, starting with "downloaded_assets/" (letters, digits, ".", "_" and "-" only)',
-    ]],
+    [
+      'a colour without its alpha',
+      (p) => (p.appTheme.colorScheme.primary = '#206150'),
+      [
+        'appTheme.colorScheme.primary: must be a colour written "#AARRGGBB" (alpha, red, green, blue in hex)',
+      ],
+    ],
+    [
+      'an unknown screen kind',
+      (p) => (p.routeEntries[1].screen.kind = 'webPage'),
+      ['routeEntries[1].screen.kind: must be "dashboard", "customPage" or "about"'],
+    ],
+    [
+      'an unknown ad network',
+      (p) => (p.adUnits[0].network = 'unity'),
+      ['adUnits[0].network: must be "admob", "facebook" or "mopub"'],
+    ],
+    [
+      'an asset path that leaves the app folder',
+      (p) => (p.routeEntries[0].screen.backgroundImage = 'downloaded_assets/../project.json'),
+      [
+        'routeEntries[0].screen.backgroundImage: must be a path of the app\'s files, starting with "downloaded_assets/" (letters, digits, ".", "_" and "-" only)',
+      ],
+    ],
     ['no screens', (p) => (p.routeEntries = []), ['routeEntries: must have at least 1 entry']],
-    ['a prototype key', (p) => Object.defineProperty(p.drawer, '__proto__', { value: {}, enumerable: true }), ['drawer.__proto__: is not a field of this record; remove it or check its spelling']],
+    [
+      'a prototype key',
+      (p) => Object.defineProperty(p.drawer, '__proto__', { value: {}, enumerable: true }),
+      ['drawer.__proto__: is not a field of this record; remove it or check its spelling'],
+    ],
   ])('reports %s with its path', (_, change, problems) => {
     expect(outcome(mutated(change)).problems).toEqual(problems);
   });
 
   it.each<[string, (p: Loose) => void, string[]]>([
-    ['a route not of the generated form', (p) => {
-      p.routeEntries[1].screen.route = '/page';
-      p.drawer.entries.pop();
-      p.routeEntries[1].items[0].target = '/page';
-      p.routeEntries[0].screen.items[1].ownerRoute = '/page';
-    }, ['routeEntries[1].screen.route: "/page" is not a route of the generated form "/custompage_<number>_<10 hex digits>"']],
-    ['a route used twice', (p) => p.routeEntries.push({ screen: { ...p.routeEntries[1].screen, title: 'Copy' }, items: [] }), [
-      `routeEntries[3].screen.route: "${PAGE}" is already the route of routeEntries[1]; routes must be unique`,
-    ]],
-    ['a home route of no entry', (p) => (p.homeRoute = '/dashboard_9_9999999999'), ['homeRoute: "/dashboard_9_9999999999" is not the route of any entry']],
-    ['a reference to an item no entry defines', (p) => (p.routeEntries[0].screen.items[1].itemId = 'dashboardbutton_9_9999999999'), [
-      'routeEntries[0].screen.items[1]: "dashboardbutton_9_9999999999" is not defined by any entry',
-    ]],
-    ['a reference to an item stored elsewhere', (p) => (p.routeEntries[0].screen.items[1].ownerRoute = HOME), [
-      `routeEntries[0].screen.items[1]: "${BUTTON}" is not stored with "${HOME}" but with "${PAGE}"`,
-    ]],
-    ['a reference to an entry that does not exist', (p) => (p.routeEntries[0].screen.items[0].ownerRoute = '/dashboard_9_9999999999'), [
-      'routeEntries[0].screen.items[0].ownerRoute: "/dashboard_9_9999999999" is not the route of any entry',
-    ]],
-    ['a button stored with a screen it does not open', (p) => (p.routeEntries[1].items[0].target = HOME), [
-      `routeEntries[1].items[0]: the button opens "${HOME}" but is stored with "${PAGE}"; a button is stored with the screen it opens`,
-    ]],
-    ['a button that opens nothing', (p) => (p.routeEntries[1].items[0].target = '/custompage_9_9999999999'), [
-      'routeEntries[1].items[0].target: "/custompage_9_9999999999" is not the route of any entry',
-    ]],
-    ['an item id not of the generated form', (p) => {
-      p.routeEntries[0].items[0].id = 'welcome';
-      p.routeEntries[0].screen.items[0].itemId = 'welcome';
-    }, ['routeEntries[0].items[0].id: "welcome" is not an identifier of the generated form "titlelistgroup_<number>_<10 hex digits>"']],
-    ['one item id twice in an entry', (p) => p.routeEntries[0].items.push({ ...p.routeEntries[0].items[0] }), [
-      `routeEntries[0].items[1].id: "${TITLE}" is already the id of another item of this entry`,
-    ]],
-    ['a carousel holding a title group', (p) => p.routeEntries[0].items.push({
-      kind: 'carousel', id: 'carouselgroup_5_eeeeeeeeee', tile: { crossCells: 2, mainCells: 'fit' }, viewportCells: 3, heightCells: 2,
-      cellAspect: 1, items: [{ ownerRoute: HOME, itemId: TITLE }], rowCount: 1,
-    }), [`routeEntries[0].items[1].items[0]: "${TITLE}" is a title group; a carousel holds only buttons`]],
-    ['a drawer entry of no screen', (p) => (p.drawer.entries[0].target = '/dashboard_9_9999999999'), ['drawer.entries[0].target: "/dashboard_9_9999999999" is not the route of any entry']],
-    ['an action to no screen', (p) => (p.routeEntries[2].screen.actions[0].pushesRoute = '/help'), ['routeEntries[2].screen.actions[0].pushesRoute: "/help" is not the route of any entry']],
-    ['an action that both pushes a route and opens search', (p) => (p.routeEntries[2].screen.actions[0].opensSearch = true), [
-      'routeEntries[2].screen.actions[0]: must be an action that either pushes a route ("pushesRoute") or opens search ("opensSearch": true), with a label and an icon',
-    ]],
-    ['an action with no effect', (p) => delete p.routeEntries[2].screen.actions[0].pushesRoute, ['routeEntries[2].screen.actions[0]: must be an action that either pushes a route ("pushesRoute") or opens search ("opensSearch": true), with a label and an icon']],
-    ['a font outside the catalogue', (p) => (p.appTheme.textTheme.headline6.fontFamily = 'Comic Sans'), [
-      'appTheme.textTheme.headline6.fontFamily: "Comic Sans" is not a font family of the catalogue ("Roboto", "Lato")',
-    ]],
-    ['an AdMob id in another network\'s form', (p) => (p.adUnits[0].placementId = '100000000000001_200000000000001'), [
-      'adUnits[0].placementId: "100000000000001_200000000000001" is not a admob placement id; it must be "ca-app-pub-" then 16 digits, "/" and 10 digits',
-    ]],
-    ['a MoPub id in upper case', (p) => (p.adUnits[0] = { network: 'mopub', format: 'banner', placementId: 'B195F8DD8DED45FE847AD89ED1D016DA' }), [
-      'adUnits[0].placementId: "B195F8DD8DED45FE847AD89ED1D016DA" is not a mopub placement id; it must be 32 lower-case hex digits',
-    ]],
-    ['a custom page document that is not its index.html', (p) => (p.routeEntries[1].screen.htmlPath = 'downloaded_assets/page.html'), [
-      'routeEntries[1].screen.htmlPath: "downloaded_assets/page.html" must name the page\'s "index.html"',
-    ]],
+    [
+      'a route not of the generated form',
+      (p) => {
+        p.routeEntries[1].screen.route = '/page';
+        p.drawer.entries.pop();
+        p.routeEntries[1].items[0].target = '/page';
+        p.routeEntries[0].screen.items[1].ownerRoute = '/page';
+      },
+      [
+        'routeEntries[1].screen.route: "/page" is not a route of the generated form "/custompage_<number>_<10 hex digits>"',
+      ],
+    ],
+    [
+      'a route used twice',
+      (p) =>
+        p.routeEntries.push({ screen: { ...p.routeEntries[1].screen, title: 'Copy' }, items: [] }),
+      [
+        `routeEntries[3].screen.route: "${PAGE}" is already the route of routeEntries[1]; routes must be unique`,
+      ],
+    ],
+    [
+      'a home route of no entry',
+      (p) => (p.homeRoute = '/dashboard_9_9999999999'),
+      ['homeRoute: "/dashboard_9_9999999999" is not the route of any entry'],
+    ],
+    [
+      'a reference to an item no entry defines',
+      (p) => (p.routeEntries[0].screen.items[1].itemId = 'dashboardbutton_9_9999999999'),
+      [
+        'routeEntries[0].screen.items[1]: "dashboardbutton_9_9999999999" is not defined by any entry',
+      ],
+    ],
+    [
+      'a reference to an item stored elsewhere',
+      (p) => (p.routeEntries[0].screen.items[1].ownerRoute = HOME),
+      [
+        `routeEntries[0].screen.items[1]: "${BUTTON}" is not stored with "${HOME}" but with "${PAGE}"`,
+      ],
+    ],
+    [
+      'a reference to an entry that does not exist',
+      (p) => (p.routeEntries[0].screen.items[0].ownerRoute = '/dashboard_9_9999999999'),
+      [
+        'routeEntries[0].screen.items[0].ownerRoute: "/dashboard_9_9999999999" is not the route of any entry',
+      ],
+    ],
+    [
+      'a button stored with a screen it does not open',
+      (p) => (p.routeEntries[1].items[0].target = HOME),
+      [
+        `routeEntries[1].items[0]: the button opens "${HOME}" but is stored with "${PAGE}"; a button is stored with the screen it opens`,
+      ],
+    ],
+    [
+      'a button that opens nothing',
+      (p) => (p.routeEntries[1].items[0].target = '/custompage_9_9999999999'),
+      ['routeEntries[1].items[0].target: "/custompage_9_9999999999" is not the route of any entry'],
+    ],
+    [
+      'an item id not of the generated form',
+      (p) => {
+        p.routeEntries[0].items[0].id = 'welcome';
+        p.routeEntries[0].screen.items[0].itemId = 'welcome';
+      },
+      [
+        'routeEntries[0].items[0].id: "welcome" is not an identifier of the generated form "titlelistgroup_<number>_<10 hex digits>"',
+      ],
+    ],
+    [
+      'one item id twice in an entry',
+      (p) => p.routeEntries[0].items.push({ ...p.routeEntries[0].items[0] }),
+      [`routeEntries[0].items[1].id: "${TITLE}" is already the id of another item of this entry`],
+    ],
+    [
+      'a carousel holding a title group',
+      (p) =>
+        p.routeEntries[0].items.push({
+          kind: 'carousel',
+          id: 'carouselgroup_5_eeeeeeeeee',
+          tile: { crossCells: 2, mainCells: 'fit' },
+          viewportCells: 3,
+          heightCells: 2,
+          cellAspect: 1,
+          items: [{ ownerRoute: HOME, itemId: TITLE }],
+          rowCount: 1,
+        }),
+      [
+        `routeEntries[0].items[1].items[0]: "${TITLE}" is a title group; a carousel holds only buttons`,
+      ],
+    ],
+    [
+      'a drawer entry of no screen',
+      (p) => (p.drawer.entries[0].target = '/dashboard_9_9999999999'),
+      ['drawer.entries[0].target: "/dashboard_9_9999999999" is not the route of any entry'],
+    ],
+    [
+      'an action to no screen',
+      (p) => (p.routeEntries[2].screen.actions[0].pushesRoute = '/help'),
+      ['routeEntries[2].screen.actions[0].pushesRoute: "/help" is not the route of any entry'],
+    ],
+    [
+      'an action that both pushes a route and opens search',
+      (p) => (p.routeEntries[2].screen.actions[0].opensSearch = true),
+      [
+        'routeEntries[2].screen.actions[0]: must be an action that either pushes a route ("pushesRoute") or opens search ("opensSearch": true), with a label and an icon',
+      ],
+    ],
+    [
+      'an action with no effect',
+      (p) => delete p.routeEntries[2].screen.actions[0].pushesRoute,
+      [
+        'routeEntries[2].screen.actions[0]: must be an action that either pushes a route ("pushesRoute") or opens search ("opensSearch": true), with a label and an icon',
+      ],
+    ],
+    [
+      'a font outside the catalogue',
+      (p) => (p.appTheme.textTheme.headline6.fontFamily = 'Comic Sans'),
+      [
+        'appTheme.textTheme.headline6.fontFamily: "Comic Sans" is not a font family of the catalogue ("Roboto", "Lato")',
+      ],
+    ],
+    [
+      "an AdMob id in another network's form",
+      (p) => (p.adUnits[0].placementId = '100000000000001_200000000000001'),
+      [
+        'adUnits[0].placementId: "100000000000001_200000000000001" is not a admob placement id; it must be "ca-app-pub-" then 16 digits, "/" and 10 digits',
+      ],
+    ],
+    [
+      'a MoPub id in upper case',
+      (p) =>
+        (p.adUnits[0] = {
+          network: 'mopub',
+          format: 'banner',
+          placementId: 'B195F8DD8DED45FE847AD89ED1D016DA',
+        }),
+      [
+        'adUnits[0].placementId: "B195F8DD8DED45FE847AD89ED1D016DA" is not a mopub placement id; it must be 32 lower-case hex digits',
+      ],
+    ],
+    [
+      'a custom page document that is not its index.html',
+      (p) => (p.routeEntries[1].screen.htmlPath = 'downloaded_assets/page.html'),
+      [
+        'routeEntries[1].screen.htmlPath: "downloaded_assets/page.html" must name the page\'s "index.html"',
+      ],
+    ],
   ])('reports %s', (_, change, problems) => {
     expect(outcome(mutated(change)).problems).toEqual(problems);
   });
 
   it.each<[string, Record<string, Uint8Array | undefined>, string[]]>([
-    ['a missing picture', { 'downloaded_assets/card.png': undefined }, ['routeEntries[1].items[0].image: "downloaded_assets/card.png" is not among the app\'s files']],
-    ['a picture that is neither PNG nor JPEG', { 'downloaded_assets/header.jpg': new TextEncoder().encode('GIF89a......') }, [
-      'drawer.headerImage: "downloaded_assets/header.jpg" is not a PNG or JPEG picture',
-    ]],
-    ['a picture of no pixels', { 'downloaded_assets/header.jpg': jpegHeader(0, 300) }, [
-      'drawer.headerImage: "downloaded_assets/header.jpg" is 0 x 300 pixels; a picture must be between 1 and 8192 pixels on each side',
-    ]],
-    ['a missing custom page document', { 'downloaded_assets/custompage_2_bbbbbbbbbb/index.html': undefined }, [
-      'routeEntries[1].screen.htmlPath: "downloaded_assets/custompage_2_bbbbbbbbbb/index.html" is not among the app\'s files',
-    ]],
-    ['a picture used twice, missing, once per use', { 'downloaded_assets/bg.png': undefined }, [
-      'launch.launchImage: "downloaded_assets/bg.png" is not among the app\'s files',
-      'routeEntries[0].screen.backgroundImage: "downloaded_assets/bg.png" is not among the app\'s files',
-    ]],
-    ['a missing icon', { 'icons/icon-192.png': undefined }, ['project: the app folder has no "icons/icon-192.png"; it holds the app\'s icons, 192 x 192 PNG pictures']],
-    ['an icon of the wrong size', { 'icons/icon-512.png': pngHeader(500, 500) }, ['project: "icons/icon-512.png" must be a 512 x 512 PNG picture']],
-    ['a JPEG icon', { 'icons/favicon-32.png': jpegHeader(32, 32) }, ['project: "icons/favicon-32.png" must be a 32 x 32 PNG picture']],
-  ])('reports %s among the app\'s files', (_, files, problems) => {
+    [
+      'a missing picture',
+      { 'downloaded_assets/card.png': undefined },
+      [
+        'routeEntries[1].items[0].image: "downloaded_assets/card.png" is not among the app\'s files',
+      ],
+    ],
+    [
+      'a picture that is neither PNG nor JPEG',
+      { 'downloaded_assets/header.jpg': new TextEncoder().encode('GIF89a......') },
+      ['drawer.headerImage: "downloaded_assets/header.jpg" is not a PNG or JPEG picture'],
+    ],
+    [
+      'a picture of no pixels',
+      { 'downloaded_assets/header.jpg': jpegHeader(0, 300) },
+      [
+        'drawer.headerImage: "downloaded_assets/header.jpg" is 0 x 300 pixels; a picture must be between 1 and 8192 pixels on each side',
+      ],
+    ],
+    [
+      'a missing custom page document',
+      { 'downloaded_assets/custompage_2_bbbbbbbbbb/index.html': undefined },
+      [
+        'routeEntries[1].screen.htmlPath: "downloaded_assets/custompage_2_bbbbbbbbbb/index.html" is not among the app\'s files',
+      ],
+    ],
+    [
+      'a picture used twice, missing, once per use',
+      { 'downloaded_assets/bg.png': undefined },
+      [
+        'launch.launchImage: "downloaded_assets/bg.png" is not among the app\'s files',
+        'routeEntries[0].screen.backgroundImage: "downloaded_assets/bg.png" is not among the app\'s files',
+      ],
+    ],
+    [
+      'a missing icon',
+      { 'icons/icon-192.png': undefined },
+      [
+        'project: the app folder has no "icons/icon-192.png"; it holds the app\'s icons, 192 x 192 PNG pictures',
+      ],
+    ],
+    [
+      'an icon of the wrong size',
+      { 'icons/icon-512.png': pngHeader(500, 500) },
+      ['project: "icons/icon-512.png" must be a 512 x 512 PNG picture'],
+    ],
+    [
+      'a JPEG icon',
+      { 'icons/favicon-32.png': jpegHeader(32, 32) },
+      ['project: "icons/favicon-32.png" must be a 32 x 32 PNG picture'],
+    ],
+  ])("reports %s among the app's files", (_, files, problems) => {
     expect(outcome(makeProject(), makeFiles(files)).problems).toEqual(problems);
   });
 
@@ -145,7 +323,9 @@ describe('validateProject', () => {
       p.adUnits[0].placementId = 'x';
       p.routeEntries[0].screen.items[1].itemId = 'dashboardbutton_9_9999999999';
     });
-    expect(outcome(unresolved, makeFiles({ 'downloaded_assets/card.png': undefined })).problems).toEqual([
+    expect(
+      outcome(unresolved, makeFiles({ 'downloaded_assets/card.png': undefined })).problems,
+    ).toEqual([
       'homeRoute: "/about2" is not the route of any entry',
       'routeEntries[0].screen.items[1]: "dashboardbutton_9_9999999999" is not defined by any entry',
       'adUnits[0].placementId: "x" is not a admob placement id; it must be "ca-app-pub-" then 16 digits, "/" and 10 digits',
@@ -159,19 +339,56 @@ describe('validateProject', () => {
   });
 
   it.each<[string, (p: Loose) => void, Record<string, Uint8Array>, string[]]>([
-    ['a title below WCAG contrast on a known ground', (p) => (p.routeEntries[2].screen.theme = { appBarStyle: { backgroundColor: '#00000000', titleTextStyle: { fontFamily: 'Lato', color: '#FFD5BB92', fontSize: 23, fontWeight: 700, fontStyle: 'normal' } } }), {}, [
-      'routeEntries[2].screen: the app bar title "About" (#FFD5BB92) on #FFF1F7F5 has a contrast of 1.7:1, below the 3:1 that WCAG asks for large text',
-    ]],
-    ['small text held to the stricter ratio', (p) => (p.routeEntries[1].items[0].captionColor = '#FF777777'), {}, [
-      'routeEntries[1].items[0]: the caption "Open the page" (#FFFFFFFF) on #FF777777 has a contrast of 4.4:1, below the 4.5:1 that WCAG asks for text',
-    ]],
-    ['a picture far larger than it is drawn', () => {}, { 'downloaded_assets/header.jpg': jpegHeader(2000, 1000) }, [
-      'drawer.headerImage: "downloaded_assets/header.jpg" is 2000 pixels wide but drawn at most 304 points wide; 608 pixels would do and load faster',
-    ]],
-    ['a drawer title used twice', (p) => (p.routeEntries[1].screen.title = 'Home'), {}, [
-      'drawer.entries[2]: the title "Home" is also the title of drawer.entries[0]; readers cannot tell the two entries apart',
-    ]],
-    ['invisible text, which is not held to any ratio', (p) => (p.routeEntries[1].items[0].titleStyle.color = '#00FFFFFF'), {}, []],
+    [
+      'a title below WCAG contrast on a known ground',
+      (p) =>
+        (p.routeEntries[2].screen.theme = {
+          appBarStyle: {
+            backgroundColor: '#00000000',
+            titleTextStyle: {
+              fontFamily: 'Lato',
+              color: '#FFD5BB92',
+              fontSize: 23,
+              fontWeight: 700,
+              fontStyle: 'normal',
+            },
+          },
+        }),
+      {},
+      [
+        'routeEntries[2].screen: the app bar title "About" (#FFD5BB92) on #FFF1F7F5 has a contrast of 1.7:1, below the 3:1 that WCAG asks for large text',
+      ],
+    ],
+    [
+      'small text held to the stricter ratio',
+      (p) => (p.routeEntries[1].items[0].captionColor = '#FF777777'),
+      {},
+      [
+        'routeEntries[1].items[0]: the caption "Open the page" (#FFFFFFFF) on #FF777777 has a contrast of 4.4:1, below the 4.5:1 that WCAG asks for text',
+      ],
+    ],
+    [
+      'a picture far larger than it is drawn',
+      () => {},
+      { 'downloaded_assets/header.jpg': jpegHeader(2000, 1000) },
+      [
+        'drawer.headerImage: "downloaded_assets/header.jpg" is 2000 pixels wide but drawn at most 304 points wide; 608 pixels would do and load faster',
+      ],
+    ],
+    [
+      'a drawer title used twice',
+      (p) => (p.routeEntries[1].screen.title = 'Home'),
+      {},
+      [
+        'drawer.entries[2]: the title "Home" is also the title of drawer.entries[0]; readers cannot tell the two entries apart',
+      ],
+    ],
+    [
+      'invisible text, which is not held to any ratio',
+      (p) => (p.routeEntries[1].items[0].titleStyle.color = '#00FFFFFF'),
+      {},
+      [],
+    ],
   ])('warns, without failing, about %s', (_, change, files, warnings) => {
     const result = outcome(mutated(change), makeFiles(files));
     expect(result).toEqual({ problems: [], warnings });
@@ -179,15 +396,23 @@ describe('validateProject', () => {
 
   it('reads a PNG card picture by its header, wherever it is drawn', () => {
     // Two columns of two on the widest window at twice the pixels: 3840 pixels serve.
-    expect(outcome(makeProject(), makeFiles({ 'downloaded_assets/card.png': pngHeader(3840, 100) })).warnings).toEqual([]);
-    expect(outcome(makeProject(), makeFiles({ 'downloaded_assets/card.png': pngHeader(7681, 100) })).warnings).toEqual([
+    expect(
+      outcome(makeProject(), makeFiles({ 'downloaded_assets/card.png': pngHeader(3840, 100) }))
+        .warnings,
+    ).toEqual([]);
+    expect(
+      outcome(makeProject(), makeFiles({ 'downloaded_assets/card.png': pngHeader(7681, 100) }))
+        .warnings,
+    ).toEqual([
       'routeEntries[1].items[0].image: "downloaded_assets/card.png" is 7681 pixels wide but drawn at most 1920 points wide; 3840 pixels would do and load faster',
     ]);
   });
 
   it('never mistakes the input for a project when it is not an object', () => {
     for (const input of [null, 1, 'project', [], true]) {
-      expect(outcome(input).problems).toEqual([expect.stringMatching(/^project: must be an object, not /)]);
+      expect(outcome(input).problems).toEqual([
+        expect.stringMatching(/^project: must be an object, not /),
+      ]);
     }
   });
 });

@@ -22,7 +22,11 @@ export interface AppFiles {
 
 export type Validation =
   | { readonly ok: true; readonly project: Project; readonly warnings: readonly Finding[] }
-  | { readonly ok: false; readonly problems: readonly Finding[]; readonly warnings: readonly Finding[] };
+  | {
+      readonly ok: false;
+      readonly problems: readonly Finding[];
+      readonly warnings: readonly Finding[];
+    };
 
 export function formatFinding(finding: Finding): string {
   return `${finding.path}: ${finding.message}`;
@@ -35,7 +39,8 @@ export function jsonPath(segments: readonly Segment[]): string {
   let out = '';
   for (const segment of segments) {
     if (typeof segment === 'number') out += `[${segment}]`;
-    else if (typeof segment === 'string' && /^[A-Za-z_$][A-Za-z0-9_$]*$/.test(segment)) out += out === '' ? segment : `.${segment}`;
+    else if (typeof segment === 'string' && /^[A-Za-z_$][A-Za-z0-9_$]*$/.test(segment))
+      out += out === '' ? segment : `.${segment}`;
     else out += `[${quote(String(segment))}]`;
   }
   return out;
@@ -78,7 +83,8 @@ function schemaFinding(issue: z.core.$ZodIssue): Finding[] {
   switch (issue.code) {
     case 'invalid_type': {
       if (issue.input === undefined) return [{ path, message: 'is required but missing' }];
-      if (issue.expected === 'int' && typeof issue.input === 'number') return [{ path, message: 'must be a whole number' }];
+      if (issue.expected === 'int' && typeof issue.input === 'number')
+        return [{ path, message: 'must be a whole number' }];
       const expected = EXPECTED[issue.expected] ?? issue.expected;
       return [{ path, message: `must be ${expected}, not ${kindOf(issue.input)}` }];
     }
@@ -93,9 +99,14 @@ function schemaFinding(issue: z.core.$ZodIssue): Finding[] {
     case 'too_big': {
       const bound = Number(issue.code === 'too_small' ? issue.minimum : issue.maximum);
       const word = issue.code === 'too_small' ? 'at least' : 'at most';
-      const exclusive = issue.inclusive === false ? (issue.code === 'too_small' ? 'above' : 'below') : word;
-      if (issue.origin === 'string') return [{ path, message: `must be ${word} ${bound} character${bound === 1 ? '' : 's'} long` }];
-      if (issue.origin === 'array') return [{ path, message: `must have ${word} ${bound} entr${bound === 1 ? 'y' : 'ies'}` }];
+      const exclusive =
+        issue.inclusive === false ? (issue.code === 'too_small' ? 'above' : 'below') : word;
+      if (issue.origin === 'string')
+        return [
+          { path, message: `must be ${word} ${bound} character${bound === 1 ? '' : 's'} long` },
+        ];
+      if (issue.origin === 'array')
+        return [{ path, message: `must have ${word} ${bound} entr${bound === 1 ? 'y' : 'ies'}` }];
       return [{ path, message: `must be ${exclusive} ${bound}` }];
     }
     default:
@@ -115,7 +126,11 @@ const ROUTE_FORMS = {
   customPage: new RegExp(`^/custompage${TAG}$`),
   about: /^\/about$/,
 } as const;
-const ROUTE_FORM_TEXT = { dashboard: '"/dashboard_<number>_<10 hex digits>"', customPage: '"/custompage_<number>_<10 hex digits>"', about: '"/about"' } as const;
+const ROUTE_FORM_TEXT = {
+  dashboard: '"/dashboard_<number>_<10 hex digits>"',
+  customPage: '"/custompage_<number>_<10 hex digits>"',
+  about: '"/about"',
+} as const;
 const ITEM_FORMS = {
   title: new RegExp(`^title[a-z]*group${TAG}$`),
   carousel: new RegExp(`^carouselgroup${TAG}$`),
@@ -168,9 +183,17 @@ function checkProject(project: Project, files: AppFiles, out: Findings) {
   project.routeEntries.forEach((entry, index) => {
     const { route, kind } = entry.screen;
     const path = `routeEntries[${index}].screen.route`;
-    if (!ROUTE_FORMS[kind].test(route)) out.problem(path, `${quote(route)} is not a route of the generated form ${ROUTE_FORM_TEXT[kind]}`);
+    if (!ROUTE_FORMS[kind].test(route))
+      out.problem(
+        path,
+        `${quote(route)} is not a route of the generated form ${ROUTE_FORM_TEXT[kind]}`,
+      );
     const earlier = entryByRoute.get(route);
-    if (earlier !== undefined) out.problem(path, `${quote(route)} is already the route of routeEntries[${earlier}]; routes must be unique`);
+    if (earlier !== undefined)
+      out.problem(
+        path,
+        `${quote(route)} is already the route of routeEntries[${earlier}]; routes must be unique`,
+      );
     else entryByRoute.set(route, index);
   });
 
@@ -179,7 +202,8 @@ function checkProject(project: Project, files: AppFiles, out: Findings) {
     return index === undefined ? undefined : project.routeEntries[index];
   };
   const mustResolve = (path: string, route: string) => {
-    if (!entryByRoute.has(route)) out.problem(path, `${quote(route)} is not the route of any entry`);
+    if (!entryByRoute.has(route))
+      out.problem(path, `${quote(route)} is not the route of any entry`);
   };
 
   mustResolve('homeRoute', project.homeRoute);
@@ -192,32 +216,59 @@ function checkProject(project: Project, files: AppFiles, out: Findings) {
       const path = `routeEntries[${index}].items[${k}]`;
       const byRoute = item.kind === 'button' && screenAt(item.id)?.screen.kind === 'dashboard';
       if (!ITEM_FORMS[item.kind].test(item.id) && !byRoute) {
-        out.problem(`${path}.id`, `${quote(item.id)} is not an identifier of the generated form ${ITEM_FORM_TEXT[item.kind]}`);
+        out.problem(
+          `${path}.id`,
+          `${quote(item.id)} is not an identifier of the generated form ${ITEM_FORM_TEXT[item.kind]}`,
+        );
       }
-      if (keys.has(item.id)) out.problem(`${path}.id`, `${quote(item.id)} is already the id of another item of this entry`);
+      if (keys.has(item.id))
+        out.problem(
+          `${path}.id`,
+          `${quote(item.id)} is already the id of another item of this entry`,
+        );
       keys.add(item.id);
       if (!byRoute) {
         const owner = ownerOfId.get(item.id);
-        if (owner !== undefined && owner !== entry.screen.route) out.problem(`${path}.id`, `${quote(item.id)} is already the id of an item stored with ${quote(owner)}`);
+        if (owner !== undefined && owner !== entry.screen.route)
+          out.problem(
+            `${path}.id`,
+            `${quote(item.id)} is already the id of an item stored with ${quote(owner)}`,
+          );
         else ownerOfId.set(item.id, entry.screen.route);
       }
       if (item.kind === 'button') {
         mustResolve(`${path}.target`, item.target);
         if (item.target !== entry.screen.route && entryByRoute.has(item.target)) {
-          out.problem(path, `the button opens ${quote(item.target)} but is stored with ${quote(entry.screen.route)}; a button is stored with the screen it opens`);
+          out.problem(
+            path,
+            `the button opens ${quote(item.target)} but is stored with ${quote(entry.screen.route)}; a button is stored with the screen it opens`,
+          );
         }
       } else if (entry.screen.kind !== 'dashboard') {
-        out.problem(path, `a ${item.kind === 'title' ? 'title group' : 'carousel'} is stored with the dashboard that shows it, not with a ${entry.screen.kind === 'about' ? 'About screen' : 'custom page'}`);
+        out.problem(
+          path,
+          `a ${item.kind === 'title' ? 'title group' : 'carousel'} is stored with the dashboard that shows it, not with a ${entry.screen.kind === 'about' ? 'About screen' : 'custom page'}`,
+        );
       }
     });
   });
 
-  const resolveRef = (path: string, ref: { ownerRoute: string; itemId: string }, wantButton: boolean) => {
+  const resolveRef = (
+    path: string,
+    ref: { ownerRoute: string; itemId: string },
+    wantButton: boolean,
+  ) => {
     const owner = screenAt(ref.ownerRoute);
-    if (!owner) return out.problem(`${path}.ownerRoute`, `${quote(ref.ownerRoute)} is not the route of any entry`);
+    if (!owner)
+      return out.problem(
+        `${path}.ownerRoute`,
+        `${quote(ref.ownerRoute)} is not the route of any entry`,
+      );
     const item = owner.items.find((candidate) => candidate.id === ref.itemId);
     if (!item) {
-      const elsewhere = project.routeEntries.find((entry) => entry.items.some((candidate) => candidate.id === ref.itemId));
+      const elsewhere = project.routeEntries.find((entry) =>
+        entry.items.some((candidate) => candidate.id === ref.itemId),
+      );
       return out.problem(
         path,
         elsewhere
@@ -225,7 +276,11 @@ function checkProject(project: Project, files: AppFiles, out: Findings) {
           : `${quote(ref.itemId)} is not defined by any entry`,
       );
     }
-    if (wantButton && item.kind !== 'button') out.problem(path, `${quote(ref.itemId)} is a ${item.kind === 'title' ? 'title group' : 'carousel'}; a carousel holds only buttons`);
+    if (wantButton && item.kind !== 'button')
+      out.problem(
+        path,
+        `${quote(ref.itemId)} is a ${item.kind === 'title' ? 'title group' : 'carousel'}; a carousel holds only buttons`,
+      );
   };
 
   project.routeEntries.forEach((entry, index) => {
@@ -237,11 +292,17 @@ function checkProject(project: Project, files: AppFiles, out: Findings) {
       });
     }
     if (screen.kind === 'customPage') {
-      if (!/\/index\.html$/.test(screen.htmlPath)) out.problem(`${path}.htmlPath`, `${quote(screen.htmlPath)} must name the page's "index.html"`);
-      else if (!files.read(screen.htmlPath)) out.problem(`${path}.htmlPath`, `${quote(screen.htmlPath)} is not among the app's files`);
+      if (!/\/index\.html$/.test(screen.htmlPath))
+        out.problem(
+          `${path}.htmlPath`,
+          `${quote(screen.htmlPath)} must name the page's "index.html"`,
+        );
+      else if (!files.read(screen.htmlPath))
+        out.problem(`${path}.htmlPath`, `${quote(screen.htmlPath)} is not among the app's files`);
     }
     screen.actions.forEach((action, k) => {
-      if ('pushesRoute' in action) mustResolve(`${path}.actions[${k}].pushesRoute`, action.pushesRoute);
+      if ('pushesRoute' in action)
+        mustResolve(`${path}.actions[${k}].pushesRoute`, action.pushesRoute);
     });
     screen.bottomTabs.forEach((tab, k) => {
       mustResolve(`${path}.bottomTabs[${k}].route`, tab.route);
@@ -262,7 +323,11 @@ function checkProject(project: Project, files: AppFiles, out: Findings) {
     const title = screenAt(entry.target)?.screen.title;
     if (title === undefined) return;
     const first = drawerTitles.get(title);
-    if (first !== undefined) out.warn(path, `the title ${quote(title)} is also the title of drawer.entries[${first}]; readers cannot tell the two entries apart`);
+    if (first !== undefined)
+      out.warn(
+        path,
+        `the title ${quote(title)} is also the title of drawer.entries[${first}]; readers cannot tell the two entries apart`,
+      );
     else drawerTitles.set(title, index);
   });
 
@@ -287,7 +352,10 @@ function checkFonts(project: Project, out: Findings) {
     if (typeof record.fontFamily === 'string' && 'fontSize' in record) {
       const family = (record as ProjectTextStyle).fontFamily;
       if (!FONT_CATALOGUE.has(family)) {
-        out.problem(jsonPath([...path, 'fontFamily']), `${quote(family)} is not a font family of the catalogue (${[...FONT_CATALOGUE.keys()].map((f) => `"${f}"`).join(', ')})`);
+        out.problem(
+          jsonPath([...path, 'fontFamily']),
+          `${quote(family)} is not a font family of the catalogue (${[...FONT_CATALOGUE.keys()].map((f) => `"${f}"`).join(', ')})`,
+        );
       }
       return;
     }
@@ -299,17 +367,32 @@ function checkFonts(project: Project, out: Findings) {
 function checkAdUnits(project: Project, out: Findings) {
   project.adUnits.forEach((unit, index) => {
     if (!PLACEMENT_ID_FORMS[unit.network].test(unit.placementId)) {
-      out.problem(`adUnits[${index}].placementId`, `${quote(unit.placementId)} is not a ${unit.network} placement id; it must be ${PLACEMENT_ID_TEXT[unit.network]}`);
+      out.problem(
+        `adUnits[${index}].placementId`,
+        `${quote(unit.placementId)} is not a ${unit.network} placement id; it must be ${PLACEMENT_ID_TEXT[unit.network]}`,
+      );
     }
   });
 }
 
 function collectPictures(project: Project): Picture[] {
   const pictures: Picture[] = [];
-  const add = (path: string, asset: string | undefined, drawnShare: number, drawnWidth?: number) => {
-    if (asset !== undefined) pictures.push({ path, asset, drawnShare, ...(drawnWidth === undefined ? {} : { drawnWidth }) });
+  const add = (
+    path: string,
+    asset: string | undefined,
+    drawnShare: number,
+    drawnWidth?: number,
+  ) => {
+    if (asset !== undefined)
+      pictures.push({
+        path,
+        asset,
+        drawnShare,
+        ...(drawnWidth === undefined ? {} : { drawnWidth }),
+      });
   };
-  if (project.launch.launchImage !== undefined) add('launch.launchImage', project.launch.launchImage, 1);
+  if (project.launch.launchImage !== undefined)
+    add('launch.launchImage', project.launch.launchImage, 1);
   project.launch.preloadImages.forEach((asset, i) => {
     add(`launch.preloadImages[${i}]`, asset, 1);
   });
@@ -324,16 +407,27 @@ function collectPictures(project: Project): Picture[] {
       const shares: number[] = [];
       for (const other of project.routeEntries) {
         if (other.screen.kind === 'dashboard') {
-          const shown = other.screen.items.some((ref) => ref.ownerRoute === entry.screen.route && ref.itemId === item.id);
+          const shown = other.screen.items.some(
+            (ref) => ref.ownerRoute === entry.screen.route && ref.itemId === item.id,
+          );
           if (shown) shares.push(Math.min(1, item.crossCells / other.screen.columnCount));
         }
         for (const group of other.items) {
-          if (group.kind === 'carousel' && group.items.some((ref) => ref.ownerRoute === entry.screen.route && ref.itemId === item.id)) {
+          if (
+            group.kind === 'carousel' &&
+            group.items.some(
+              (ref) => ref.ownerRoute === entry.screen.route && ref.itemId === item.id,
+            )
+          ) {
             shares.push(1 / group.viewportCells);
           }
         }
       }
-      add(`routeEntries[${index}].items[${k}].image`, item.image, shares.length > 0 ? Math.max(...shares) : 1);
+      add(
+        `routeEntries[${index}].items[${k}].image`,
+        item.image,
+        shares.length > 0 ? Math.max(...shares) : 1,
+      );
     });
   });
   return pictures;
@@ -345,20 +439,40 @@ function checkPictures(pictures: readonly Picture[], files: AppFiles, out: Findi
     let header = headers.get(picture.asset);
     if (header === undefined) {
       const bytes = files.read(picture.asset);
-      header = !bytes ? 'missing' : bytes.length > MAX_PICTURE_BYTES ? 'huge' : (readPictureHeader(bytes) ?? 'unreadable');
+      header = !bytes
+        ? 'missing'
+        : bytes.length > MAX_PICTURE_BYTES
+          ? 'huge'
+          : (readPictureHeader(bytes) ?? 'unreadable');
       headers.set(picture.asset, header);
     }
     const name = quote(picture.asset);
     if (header === 'missing') out.problem(picture.path, `${name} is not among the app's files`);
-    else if (header === 'huge') out.problem(picture.path, `${name} is larger than ${MAX_PICTURE_BYTES / 1024 / 1024} MB; make it smaller`);
-    else if (header === 'unreadable') out.problem(picture.path, `${name} is not a PNG or JPEG picture`);
-    else if (header.width < 1 || header.height < 1 || header.width > MAX_PICTURE_SIDE || header.height > MAX_PICTURE_SIDE) {
-      out.problem(picture.path, `${name} is ${header.width} x ${header.height} pixels; a picture must be between 1 and ${MAX_PICTURE_SIDE} pixels on each side`);
+    else if (header === 'huge')
+      out.problem(
+        picture.path,
+        `${name} is larger than ${MAX_PICTURE_BYTES / 1024 / 1024} MB; make it smaller`,
+      );
+    else if (header === 'unreadable')
+      out.problem(picture.path, `${name} is not a PNG or JPEG picture`);
+    else if (
+      header.width < 1 ||
+      header.height < 1 ||
+      header.width > MAX_PICTURE_SIDE ||
+      header.height > MAX_PICTURE_SIDE
+    ) {
+      out.problem(
+        picture.path,
+        `${name} is ${header.width} x ${header.height} pixels; a picture must be between 1 and ${MAX_PICTURE_SIDE} pixels on each side`,
+      );
     } else {
       const drawn = picture.drawnWidth ?? picture.drawnShare * WIDEST_WINDOW;
       const needed = Math.ceil(drawn * PIXEL_RATIO);
       if (header.width > 2 * needed) {
-        out.warn(picture.path, `${name} is ${header.width} pixels wide but drawn at most ${Math.round(drawn)} points wide; ${needed} pixels would do and load faster`);
+        out.warn(
+          picture.path,
+          `${name} is ${header.width} pixels wide but drawn at most ${Math.round(drawn)} points wide; ${needed} pixels would do and load faster`,
+        );
       }
     }
   }
@@ -368,7 +482,11 @@ function checkIcons(files: AppFiles, out: Findings) {
   for (const [file, side] of APP_ICONS) {
     const bytes = files.read(file);
     const header = bytes && readPictureHeader(bytes);
-    if (!bytes) out.problem('project', `the app folder has no "${file}"; it holds the app's icons, ${side} x ${side} PNG pictures`);
+    if (!bytes)
+      out.problem(
+        'project',
+        `the app folder has no "${file}"; it holds the app's icons, ${side} x ${side} PNG pictures`,
+      );
     else if (header?.format !== 'png' || header.width !== side || header.height !== side) {
       out.problem('project', `"${file}" must be a ${side} x ${side} PNG picture`);
     }
@@ -383,7 +501,12 @@ const hexText = (color: number) => `#${color.toString(16).toUpperCase().padStart
 
 function checkContrast(project: Project, out: Findings) {
   const scheme = project.appTheme.colorScheme;
-  const check = (path: string, what: string, style: ProjectTextStyle | undefined, ground: number) => {
+  const check = (
+    path: string,
+    what: string,
+    style: ProjectTextStyle | undefined,
+    ground: number,
+  ) => {
     if (!style) return;
     const ink = argb(style.color);
     // Fully transparent text draws nothing; a translucent ground over a picture is unknown.
@@ -404,17 +527,39 @@ function checkContrast(project: Project, out: Findings) {
     const path = `routeEntries[${index}].screen`;
     const bar = screen.theme?.appBarStyle ?? project.appTheme.appBarStyle;
     // The app bar is drawn over the screen's background colour when no picture lies under it.
-    if (screen.showTitle && screen.backgroundImage === undefined && screen.appBarImage === undefined) {
-      const barColour = bar.backgroundColor === undefined ? argb(scheme.primary) : argb(bar.backgroundColor);
-      check(path, `the app bar title ${quote(screen.title)}`, bar.titleTextStyle, paintedOver(barColour, screenGround));
+    if (
+      screen.showTitle &&
+      screen.backgroundImage === undefined &&
+      screen.appBarImage === undefined
+    ) {
+      const barColour =
+        bar.backgroundColor === undefined ? argb(scheme.primary) : argb(bar.backgroundColor);
+      check(
+        path,
+        `the app bar title ${quote(screen.title)}`,
+        bar.titleTextStyle,
+        paintedOver(barColour, screenGround),
+      );
     }
     if (screen.kind === 'dashboard' && screen.backgroundImage === undefined) {
       entry.items.forEach((item, k) => {
-        if (item.kind === 'title') check(`routeEntries[${index}].items[${k}]`, `the title ${quote(item.title)}`, item.titleStyle, screenGround);
+        if (item.kind === 'title')
+          check(
+            `routeEntries[${index}].items[${k}]`,
+            `the title ${quote(item.title)}`,
+            item.titleStyle,
+            screenGround,
+          );
       });
     }
     entry.items.forEach((item, k) => {
-      if (item.kind === 'button') check(`routeEntries[${index}].items[${k}]`, `the caption ${quote(item.title)}`, item.titleStyle, argb(item.captionColor));
+      if (item.kind === 'button')
+        check(
+          `routeEntries[${index}].items[${k}]`,
+          `the caption ${quote(item.title)}`,
+          item.titleStyle,
+          argb(item.captionColor),
+        );
     });
   });
 }
@@ -422,7 +567,8 @@ function checkContrast(project: Project, out: Findings) {
 /** Validates a parsed project file against the schema and the app's files. Never throws. */
 export function validateProject(raw: unknown, files: AppFiles): Validation {
   const parsed = projectSchema.safeParse(raw, { reportInput: true });
-  if (!parsed.success) return { ok: false, problems: parsed.error.issues.flatMap(schemaFinding), warnings: [] };
+  if (!parsed.success)
+    return { ok: false, problems: parsed.error.issues.flatMap(schemaFinding), warnings: [] };
   const out = new Findings();
   checkProject(parsed.data, files, out);
   if (out.problems.length > 0) return { ok: false, problems: out.problems, warnings: out.warnings };

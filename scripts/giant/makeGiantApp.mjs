@@ -24,8 +24,32 @@ function rng(seed) {
   };
 }
 
-const SYLLABLES = ['ka', 'lo', 'mi', 'ru', 'ten', 'sa', 'vo', 'dri', 'pel', 'quo', 'ny', 'zan', 'ber', 'fi', 'gor', 'hul', 'jas', 'wex'];
-const PICTURES = ['file_1636231897760.png', 'file_1636238566776.png', 'file_1643060376232.png', 'file_1636231899366.png'];
+const SYLLABLES = [
+  'ka',
+  'lo',
+  'mi',
+  'ru',
+  'ten',
+  'sa',
+  'vo',
+  'dri',
+  'pel',
+  'quo',
+  'ny',
+  'zan',
+  'ber',
+  'fi',
+  'gor',
+  'hul',
+  'jas',
+  'wex',
+];
+const PICTURES = [
+  'file_1636231897760.png',
+  'file_1636238566776.png',
+  'file_1643060376232.png',
+  'file_1636231899366.png',
+];
 
 /** The giant's project, as an object; deterministic. */
 /**
@@ -45,30 +69,54 @@ export function giantProject() {
   const template = JSON.parse(readFileSync(path.join(TEMPLATE_DIR, 'project.json'), 'utf8'));
   const random = rng(0x9147);
   const pick = (list) => list[Math.floor(random() * list.length)];
-  const hex = () => Array.from({ length: 10 }, () => '0123456789abcdef'[Math.floor(random() * 16)]).join('');
+  const hex = () =>
+    Array.from({ length: 10 }, () => '0123456789abcdef'[Math.floor(random() * 16)]).join('');
   let serial = 1700000000;
   const id = (prefix) => `${prefix}_${serial++}_${hex()}`;
-  const word = () => Array.from({ length: 2 + Math.floor(random() * 2) }, () => pick(SYLLABLES)).join('');
+  const word = () =>
+    Array.from({ length: 2 + Math.floor(random() * 2) }, () => pick(SYLLABLES)).join('');
 
   const entries = template.routeEntries;
-  const templateDashboard = entries.find((e) => e.screen.route === template.homeRoute.replace('1613579388_2e497ccc5a', '1613580137_8d4086a95e'))
-    ?? entries.find((e) => e.screen.kind === 'dashboard' && e.screen.navigationType === 'drawer');
-  const templateChild = entries.find((e) => e.screen.kind === 'dashboard' && e.screen.navigationType === 'backButton');
+  const templateDashboard =
+    entries.find(
+      (e) =>
+        e.screen.route ===
+        template.homeRoute.replace('1613579388_2e497ccc5a', '1613580137_8d4086a95e'),
+    ) ?? entries.find((e) => e.screen.kind === 'dashboard' && e.screen.navigationType === 'drawer');
+  const templateChild = entries.find(
+    (e) => e.screen.kind === 'dashboard' && e.screen.navigationType === 'backButton',
+  );
   const templatePage = entries.find((e) => e.screen.kind === 'customPage');
   const templateAbout = entries.find((e) => e.screen.kind === 'about');
   const templateButton = templatePage.items.find((i) => i.kind === 'button');
-  const templateTitle = templateChild.items.find((i) => i.kind === 'title') ?? templateDashboard.items.find((i) => i.kind === 'title');
+  const templateTitle =
+    templateChild.items.find((i) => i.kind === 'title') ??
+    templateDashboard.items.find((i) => i.kind === 'title');
   // Every screen has an app-bar action that opens the search bar.
-  const searchAction = [{ label: 'Search', icon: { codePoint: 0xe8b6, fontFamily: 'MaterialIcons', matchTextDirection: false }, opensSearch: true }];
+  const searchAction = [
+    {
+      label: 'Search',
+      icon: { codePoint: 0xe8b6, fontFamily: 'MaterialIcons', matchTextDirection: false },
+      opensSearch: true,
+    },
+  ];
   const about = templateAbout.screen.actions;
 
   // Screens: dashboard 0 is home; dashboards form a tree with HOME_CHILDREN children per node;
   // custom pages hang under the last dashboards.
   /** @typedef {{ route: string, title: string, keywords: string[] }} GiantScreen */
   /** @type {GiantScreen[]} */
-  const dashboards = Array.from({ length: GIANT_SIZE.dashboards }, (_, i) => ({ route: `/${id('dashboard')}`, title: i === 0 ? 'Giant Guide' : `Section ${i}`, keywords: [] }));
+  const dashboards = Array.from({ length: GIANT_SIZE.dashboards }, (_, i) => ({
+    route: `/${id('dashboard')}`,
+    title: i === 0 ? 'Giant Guide' : `Section ${i}`,
+    keywords: [],
+  }));
   /** @type {GiantScreen[]} */
-  const pages = Array.from({ length: GIANT_SIZE.customPages }, (_, i) => ({ route: `/${id('custompage')}`, title: `Tip ${i + 1}`, keywords: [] }));
+  const pages = Array.from({ length: GIANT_SIZE.customPages }, (_, i) => ({
+    route: `/${id('custompage')}`,
+    title: `Tip ${i + 1}`,
+    keywords: [],
+  }));
   const parentOf = (i) => Math.floor((i - 1) / HOME_CHILDREN);
   const pageParent = (i) => GIANT_SIZE.dashboards - GIANT_SIZE.customPages + i;
   const screens = [...dashboards, ...pages];
@@ -121,7 +169,13 @@ export function giantProject() {
     }
   });
 
-  const screenBase = (base, screen) => ({ ...structuredClone(base.screen), route: screen.route, title: screen.title, searchKeywords: screen.keywords, actions: [...searchAction, ...about] });
+  const screenBase = (base, screen) => ({
+    ...structuredClone(base.screen),
+    route: screen.route,
+    title: screen.title,
+    searchKeywords: screen.keywords,
+    actions: [...searchAction, ...about],
+  });
   const routeEntries = [
     ...dashboards.map((d, i) => ({
       screen: {
@@ -135,15 +189,20 @@ export function giantProject() {
       items: stored.get(d.route),
     })),
     ...pages.map((p) => ({
-      screen: { ...screenBase(templatePage, p), htmlPath: `downloaded_assets${p.route}/index.html` },
+      screen: {
+        ...screenBase(templatePage, p),
+        htmlPath: `downloaded_assets${p.route}/index.html`,
+      },
       items: stored.get(p.route),
     })),
     structuredClone(templateAbout),
   ];
-  for (const entry of routeEntries) if (entry.screen.appBarImage === undefined) delete entry.screen.appBarImage;
+  for (const entry of routeEntries)
+    if (entry.screen.appBarImage === undefined) delete entry.screen.appBarImage;
 
   const drawerEntries = [{ kind: 'entry', target: dashboards[0].route, showSubtitle: false }];
-  for (let i = 1; i <= HOME_CHILDREN; i++) drawerEntries.push({ kind: 'entry', target: dashboards[i].route, showSubtitle: false });
+  for (let i = 1; i <= HOME_CHILDREN; i++)
+    drawerEntries.push({ kind: 'entry', target: dashboards[i].route, showSubtitle: false });
   const project = {
     ...template,
     $schema: '../../schema/project.schema.json',
@@ -175,7 +234,8 @@ export function writeGiantApp(dir = GIANT_DIR) {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(path.join(dir, 'downloaded_assets'), { recursive: true });
   mkdirSync(path.join(dir, 'icons'), { recursive: true });
-  for (const name of ['favicon-32.png', 'icon-192.png', 'icon-512.png', 'icon-maskable-512.png']) copyFileSync(path.join(TEMPLATE_DIR, 'icons', name), path.join(dir, 'icons', name));
+  for (const name of ['favicon-32.png', 'icon-192.png', 'icon-512.png', 'icon-maskable-512.png'])
+    copyFileSync(path.join(TEMPLATE_DIR, 'icons', name), path.join(dir, 'icons', name));
   // The pictures the first app's styles and the giant's buttons name.
   const named = new Set(JSON.stringify(project).match(/downloaded_assets\/[^"]+\.(?:png|jpg)/g));
   for (const asset of named) {

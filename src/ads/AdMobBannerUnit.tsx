@@ -18,10 +18,14 @@ export class AdMobBannerUnit extends BannerUnit {
     const ad = ports.admob.createBannerAd(this.placementId, BANNER_SIZE, DEFAULT_AD_REQUEST, {
       onAdImpression: (shown) => {
         this.registry?.reportBannerImpression(this);
-        ports.print(`Admob banner imp ${String(shown)} loaded: ${shown.responseInfo?.mediationAdapterClassName ?? 'null'}`);
+        ports.print(
+          `Admob banner imp ${String(shown)} loaded: ${shown.responseInfo?.mediationAdapterClassName ?? 'null'}`,
+        );
       },
     });
     void ad.load();
-    return <AdMobBannerView key={this.freshKey()} ad={ad} onError={(error) => this.viewError(error)} />;
+    return (
+      <AdMobBannerView key={this.freshKey()} ad={ad} onError={(error) => this.viewError(error)} />
+    );
   }
 }

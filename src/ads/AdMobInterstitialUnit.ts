@@ -38,7 +38,9 @@ export class AdMobInterstitialUnit extends InterstitialUnit {
           },
           onAdImpression: (shown) => {
             this.manager?.reportInterstitialImpression(this);
-            ports.print(`Admob interstitial imp ${String(shown)} loaded: ${shown.responseInfo?.mediationAdapterClassName ?? 'null'}`);
+            ports.print(
+              `Admob interstitial imp ${String(shown)} loaded: ${shown.responseInfo?.mediationAdapterClassName ?? 'null'}`,
+            );
           },
           // The held navigation goes on rather than waiting for a dismissal that will not come.
           onAdFailedToShowFullScreenContent: (shown) => {

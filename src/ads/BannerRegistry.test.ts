@@ -43,7 +43,10 @@ function seeded(seed: number): RandomSource {
   };
 }
 
-const context: BannerViewContext = { page: {} as Page, slotState: new StateHolder<'waiting' | 'loaded'>('waiting') };
+const context: BannerViewContext = {
+  page: {} as Page,
+  slotState: new StateHolder<'waiting' | 'loaded'>('waiting'),
+};
 
 function registryWith(identifiers: string[], random: RandomSource = seeded(1)) {
   const events: [string, Readonly<Record<string, string>>][] = [];
@@ -53,14 +56,31 @@ function registryWith(identifiers: string[], random: RandomSource = seeded(1)) {
   return { registry, units, events };
 }
 
-const pickOf = (view: VNode | null) => (view ? (view.props as unknown as { 'data-unit': string })['data-unit'] : null);
+const pickOf = (view: VNode | null) =>
+  view ? (view.props as unknown as { 'data-unit': string })['data-unit'] : null;
 
 describe('BannerRegistry.bannerFor', () => {
   it.each([
-    ['no units are registered', [], makeDashboard({ showBanner: true, bannerNetworks: ['adMobBanner'] })],
-    ['the screen shows no banner', ['adMobBanner'], makeDashboard({ showBanner: false, bannerNetworks: ['adMobBanner'] })],
-    ['the screen allows no registered unit', ['adMobBanner', 'mopubBanner'], makeDashboard({ showBanner: true, bannerNetworks: ['facebookBanner'] })],
-    ['the screen allows no unit at all', ['adMobBanner'], makeDashboard({ showBanner: true, bannerNetworks: [] })],
+    [
+      'no units are registered',
+      [],
+      makeDashboard({ showBanner: true, bannerNetworks: ['adMobBanner'] }),
+    ],
+    [
+      'the screen shows no banner',
+      ['adMobBanner'],
+      makeDashboard({ showBanner: false, bannerNetworks: ['adMobBanner'] }),
+    ],
+    [
+      'the screen allows no registered unit',
+      ['adMobBanner', 'mopubBanner'],
+      makeDashboard({ showBanner: true, bannerNetworks: ['facebookBanner'] }),
+    ],
+    [
+      'the screen allows no unit at all',
+      ['adMobBanner'],
+      makeDashboard({ showBanner: true, bannerNetworks: [] }),
+    ],
   ])('gives none when %s', (_case, identifiers, screen) => {
     const { registry, units } = registryWith(identifiers);
     expect(registry.bannerFor(context, screen)).toBeNull();
@@ -77,8 +97,14 @@ describe('BannerRegistry.bannerFor', () => {
   });
 
   it('chooses uniformly among the allowed units over many builds', () => {
-    const { registry } = registryWith(['adMobBanner', 'facebookBanner', 'mopubBanner', 'otherBanner'], seeded(20240611));
-    const screen = makeDashboard({ showBanner: true, bannerNetworks: ['adMobBanner', 'facebookBanner', 'mopubBanner'] });
+    const { registry } = registryWith(
+      ['adMobBanner', 'facebookBanner', 'mopubBanner', 'otherBanner'],
+      seeded(20240611),
+    );
+    const screen = makeDashboard({
+      showBanner: true,
+      bannerNetworks: ['adMobBanner', 'facebookBanner', 'mopubBanner'],
+    });
     const draws = 30_000;
     const counts = new Map<string | null, number>();
     for (let i = 0; i < draws; i++) {

@@ -37,14 +37,21 @@ export class BannerRegistry implements NavigationHook {
   /** A new banner view for the screen, or null; there is no fallback to another network. */
   bannerFor(context: BannerViewContext, screen: ScreenConfig): VNode | null {
     if (this.unitList.length === 0 || !screen.showBanner) return null;
-    const candidates = this.unitList.filter((unit) => screen.bannerNetworks.includes(unit.identifier));
+    const candidates = this.unitList.filter((unit) =>
+      screen.bannerNetworks.includes(unit.identifier),
+    );
     if (candidates.length === 0) return null;
     const picked = shuffle(candidates, this.random)[0]!;
     return picked.buildView(context);
   }
 
   reportBannerImpression(unit: BannerUnit): void {
-    const name = unit.identifier === 'mopubBanner' ? 'mopubBanner' : unit.identifier === 'facebookBanner' ? 'facebookBanner' : 'adMobBanner';
+    const name =
+      unit.identifier === 'mopubBanner'
+        ? 'mopubBanner'
+        : unit.identifier === 'facebookBanner'
+          ? 'facebookBanner'
+          : 'adMobBanner';
     this.logEvent('v3-imp-banner-ad', { name });
   }
 

@@ -13,7 +13,9 @@ export class FacebookInterstitialUnit extends InterstitialUnit {
   load(): void {
     this.loading = true;
     this.loaded = false;
-    this.ports().facebook.loadInterstitialAd(this.placementId, (result, info) => this.onResult(result, info));
+    this.ports().facebook.loadInterstitialAd(this.placementId, (result, info) =>
+      this.onResult(result, info),
+    );
   }
 
   show(): void {
@@ -27,7 +29,9 @@ export class FacebookInterstitialUnit extends InterstitialUnit {
   }
 
   private onResult(result: InterstitialAdResult, info: unknown): void {
-    this.ports().print(`Facebook Interstitial Ad: InterstitialAdResult.${result} -->  ${textForm(info)}`);
+    this.ports().print(
+      `Facebook Interstitial Ad: InterstitialAdResult.${result} -->  ${textForm(info)}`,
+    );
     this.loading = false;
     switch (result) {
       case 'LOADED':

@@ -43,7 +43,10 @@ function ready(identifier: string): StubUnit {
 
 const START = 1_700_000_000_000;
 
-function setUp(units: StubUnit[], options: { client?: BuilderServerLink; minInterval?: number } = {}) {
+function setUp(
+  units: StubUnit[],
+  options: { client?: BuilderServerLink; minInterval?: number } = {},
+) {
   let time = START;
   const events: [string, Readonly<Record<string, string>>][] = [];
   const printed: string[] = [];
@@ -73,7 +76,10 @@ function setUp(units: StubUnit[], options: { client?: BuilderServerLink; minInte
 
 const allowing = (...identifiers: string[]) => makeDashboard({ interstitialNetworks: identifiers });
 
-function link(isEnabled: boolean, reportEvent: BuilderServerLink['reportEvent'] = async () => {}): BuilderServerLink & { reportEvent: ReturnType<typeof vi.fn> } {
+function link(
+  isEnabled: boolean,
+  reportEvent: BuilderServerLink['reportEvent'] = async () => {},
+): BuilderServerLink & { reportEvent: ReturnType<typeof vi.fn> } {
   return { isEnabled, reportEvent: vi.fn(reportEvent) };
 }
 
@@ -223,13 +229,16 @@ describe('InterstitialManager.reportInterstitialImpression', () => {
     ['facebook', 'facebookInterstitial', 'facebook'],
     ['mopub', 'mopubInterstitial', 'mopub'],
     ['someOther', 'adMobInterstitial', 'admob'],
-  ])('an impression of a %s unit logs name %s and reports event %s', (networkName, name, network) => {
-    const client = link(true);
-    const { manager, events } = setUp([], { client });
-    manager.reportInterstitialImpression(new StubUnit(`${networkName}Interstitial`, networkName));
-    expect(events).toEqual([['v3-imp-interstitial-ad', { name }]]);
-    expect(client.reportEvent).toHaveBeenCalledWith(network);
-  });
+  ])(
+    'an impression of a %s unit logs name %s and reports event %s',
+    (networkName, name, network) => {
+      const client = link(true);
+      const { manager, events } = setUp([], { client });
+      manager.reportInterstitialImpression(new StubUnit(`${networkName}Interstitial`, networkName));
+      expect(events).toEqual([['v3-imp-interstitial-ad', { name }]]);
+      expect(client.reportEvent).toHaveBeenCalledWith(network);
+    },
+  );
 
   it('only logs the event while there is no builder-server client', () => {
     const { manager, events } = setUp([]);

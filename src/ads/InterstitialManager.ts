@@ -39,13 +39,20 @@ export class InterstitialManager implements NavigationHook, IntervalTarget {
 
   interceptNavigation(target: ScreenConfig, proceed: () => void): boolean {
     if (this.unitList.length === 0 || target.interstitialNetworks.length === 0) return false;
-    const candidates = this.unitList.filter((unit) => target.interstitialNetworks.includes(unit.identifier));
+    const candidates = this.unitList.filter((unit) =>
+      target.interstitialNetworks.includes(unit.identifier),
+    );
     if (candidates.length === 0) return false;
 
     const now = this.clock.now();
     // A navigation still held from an earlier interstitial is dropped.
     this.heldNavigation = undefined;
-    if (this.lastShownAt !== 0 && this.minInterval !== undefined && now - this.lastShownAt < this.minInterval) return false;
+    if (
+      this.lastShownAt !== 0 &&
+      this.minInterval !== undefined &&
+      now - this.lastShownAt < this.minInterval
+    )
+      return false;
 
     let fallback: InterstitialUnit | undefined;
     for (const unit of candidates) {
@@ -82,7 +89,9 @@ export class InterstitialManager implements NavigationHook, IntervalTarget {
     const client = this.builderServer();
     if (!client) return;
     try {
-      client.reportEvent(network).catch((error: unknown) => this.print(`Event report failed: ${String(error)}`));
+      client
+        .reportEvent(network)
+        .catch((error: unknown) => this.print(`Event report failed: ${String(error)}`));
     } catch (error) {
       this.print(`Event report failed: ${String(error)}`);
     }

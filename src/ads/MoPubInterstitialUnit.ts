@@ -19,7 +19,9 @@ export class MoPubInterstitialUnit extends InterstitialUnit {
     this.loading = true;
     this.loaded = false;
     const ports = this.ports();
-    const ad = ports.mopub.createInterstitialAd(this.placementId, (result) => this.onResult(result));
+    const ad = ports.mopub.createInterstitialAd(this.placementId, (result) =>
+      this.onResult(result),
+    );
     this.ad = ad;
     ad.load().catch((error: unknown) => {
       ports.print(`MoPub interstitial could not be requested: ${String(error)}`);

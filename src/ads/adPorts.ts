@@ -2,7 +2,10 @@
 // process facilities they use.
 import type { Platform, Timers } from '../platform/Platform.ts';
 import { ChannelAdMobSdk, type AdMobSdk } from './plugins/AdMobSdk.ts';
-import { ChannelFacebookAudienceNetwork, type FacebookAudienceNetwork } from './plugins/FacebookAudienceNetwork.ts';
+import {
+  ChannelFacebookAudienceNetwork,
+  type FacebookAudienceNetwork,
+} from './plugins/FacebookAudienceNetwork.ts';
 import { ChannelMoPubPlugin, type MoPubPlugin } from './plugins/MoPubPlugin.ts';
 
 export interface AdPorts {

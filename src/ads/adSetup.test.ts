@@ -16,15 +16,28 @@ import { MoPubBannerUnit } from './MoPubBannerUnit.tsx';
 import { MoPubInterstitialUnit } from './MoPubInterstitialUnit.ts';
 import { flushMicrotasks } from '../testing/waits.ts';
 
-const TELEMETRY: TelemetryConfig = { serverUrl: 'https://builder.example', appUuid: 'uuid', signingKey: 'key', enabled: true };
+const TELEMETRY: TelemetryConfig = {
+  serverUrl: 'https://builder.example',
+  appUuid: 'uuid',
+  signingKey: 'key',
+  enabled: true,
+};
 
 type Fakes = ReturnType<typeof fakeAdPorts>;
 
 function allUnits(fakes: Fakes) {
   const ports = () => fakes.ports;
   return {
-    bannerUnits: [new AdMobBannerUnit('ca-app-pub-1/1', ports), new FacebookBannerUnit('1_1', ports), new MoPubBannerUnit('b'.repeat(32), ports)] as BannerUnit[],
-    interstitialUnits: [new AdMobInterstitialUnit('ca-app-pub-1/2', ports), new FacebookInterstitialUnit('1_2', ports), new MoPubInterstitialUnit('c'.repeat(32), ports)] as InterstitialUnit[],
+    bannerUnits: [
+      new AdMobBannerUnit('ca-app-pub-1/1', ports),
+      new FacebookBannerUnit('1_1', ports),
+      new MoPubBannerUnit('b'.repeat(32), ports),
+    ] as BannerUnit[],
+    interstitialUnits: [
+      new AdMobInterstitialUnit('ca-app-pub-1/2', ports),
+      new FacebookInterstitialUnit('1_2', ports),
+      new MoPubInterstitialUnit('c'.repeat(32), ports),
+    ] as InterstitialUnit[],
   };
 }
 
@@ -35,11 +48,27 @@ interface Options {
   units?: (fakes: Fakes) => { bannerUnits: BannerUnit[]; interstitialUnits: InterstitialUnit[] };
 }
 
-function setUp({ platform = 'android', apiLevel = async () => 34, tracking = async () => 'authorized', units = allUnits }: Options = {}) {
+function setUp({
+  platform = 'android',
+  apiLevel = async () => 34,
+  tracking = async () => 'authorized',
+  units = allUnits,
+}: Options = {}) {
   const fakes = fakeAdPorts();
   const { bannerUnits, interstitialUnits } = units(fakes);
-  const config = { otherUnits: [], bannerUnits, interstitialUnits, interstitialIntervalMs: 120_000, telemetry: TELEMETRY } as unknown as AppConfig;
-  const manager = new InterstitialManager({ now: () => 0 }, () => {}, () => undefined, fakes.ports.print);
+  const config = {
+    otherUnits: [],
+    bannerUnits,
+    interstitialUnits,
+    interstitialIntervalMs: 120_000,
+    telemetry: TELEMETRY,
+  } as unknown as AppConfig;
+  const manager = new InterstitialManager(
+    { now: () => 0 },
+    () => {},
+    () => undefined,
+    fakes.ports.print,
+  );
   const registry = new BannerRegistry({ next: () => 0 }, () => {});
   const hooks: NavigationHook[] = [];
   const clients: [IntervalTarget, TelemetryConfig][] = [];
@@ -59,7 +88,17 @@ function setUp({ platform = 'android', apiLevel = async () => 34, tracking = asy
       requestTrackingConsent,
       addHook: (hook) => void hooks.push(hook),
     });
-  return { ...fakes, config, manager, registry, hooks, clients, readAndroidApiLevel, requestTrackingConsent, run };
+  return {
+    ...fakes,
+    config,
+    manager,
+    registry,
+    hooks,
+    clients,
+    readAndroidApiLevel,
+    requestTrackingConsent,
+    run,
+  };
 }
 
 function expectNoAds(setup: ReturnType<typeof setUp>) {
@@ -102,7 +141,10 @@ describe('adSetup', () => {
 
   it('on iOS waits for the tracking answer before initialising any network, whatever the answer', async () => {
     let answer: (status: unknown) => void = () => {};
-    const setup = setUp({ platform: 'ios', tracking: () => new Promise((resolve) => (answer = resolve)) });
+    const setup = setUp({
+      platform: 'ios',
+      tracking: () => new Promise((resolve) => (answer = resolve)),
+    });
     const done = setup.run();
     await flushMicrotasks();
     expect(setup.requestTrackingConsent).toHaveBeenCalledTimes(1);
@@ -114,7 +156,10 @@ describe('adSetup', () => {
   });
 
   it('on iOS with no ad units makes no tracking request and adds no hook', async () => {
-    const setup = setUp({ platform: 'ios', units: () => ({ bannerUnits: [], interstitialUnits: [] }) });
+    const setup = setUp({
+      platform: 'ios',
+      units: () => ({ bannerUnits: [], interstitialUnits: [] }),
+    });
     await setup.run();
     expect(setup.requestTrackingConsent).not.toHaveBeenCalled();
     expect(setup.hooks).toEqual([]);
@@ -131,12 +176,20 @@ describe('adSetup', () => {
     const setup = setUp();
     setup.admob.initializeAnswer = async () => ({
       adapterStatuses: new Map([
-        ['com.google.android.gms.ads.MobileAds', { state: 'ready', description: 'Ready', latency: 3 }],
+        [
+          'com.google.android.gms.ads.MobileAds',
+          { state: 'ready', description: 'Ready', latency: 3 },
+        ],
         ['com.example.Adapter', { state: 'notReady', description: 'Timeout', latency: 0 }],
       ]),
     });
     await setup.run();
-    expect(setup.printed).toEqual([':::Admob adapters:::', 'com.google.android.gms.ads.MobileAds::Ready', ':::Admob adapters:::', 'com.example.Adapter::Timeout']);
+    expect(setup.printed).toEqual([
+      ':::Admob adapters:::',
+      'com.google.android.gms.ads.MobileAds::Ready',
+      ':::Admob adapters:::',
+      'com.example.Adapter::Timeout',
+    ]);
   });
 
   it('makes no initialisation call without AdMob units, and still registers the others', async () => {
@@ -193,14 +246,17 @@ describe('adSetup', () => {
     const setup = setUp();
     await setup.run();
     expect(setup.admob.interstitialLoads.map((load) => load.adUnitId)).toEqual(['ca-app-pub-1/2']);
-    expect(setup.mopub.interstitials.map((ad) => [ad.adUnitId, ad.loads])).toEqual([['c'.repeat(32), 1]]);
+    expect(setup.mopub.interstitials.map((ad) => [ad.adUnitId, ad.loads])).toEqual([
+      ['c'.repeat(32), 1],
+    ]);
     expect(setup.facebook.loads).toEqual([]);
   });
 
   it('replaces a remote interval that arrived during initialisation with the configured one', async () => {
     const setup = setUp();
     let answer: () => void = () => {};
-    setup.admob.initializeAnswer = () => new Promise((resolve) => (answer = () => resolve({ adapterStatuses: new Map() })));
+    setup.admob.initializeAnswer = () =>
+      new Promise((resolve) => (answer = () => resolve({ adapterStatuses: new Map() })));
     const done = setup.run();
     await flushMicrotasks();
     setup.manager.minInterval = 30_000;
@@ -210,8 +266,17 @@ describe('adSetup', () => {
   });
 
   it.each([
-    ['the device information', { platform: 'android' as const, apiLevel: () => Promise.reject(new Error('device info failed')) }],
-    ['the tracking request', { platform: 'ios' as const, tracking: () => Promise.reject(new Error('tracking failed')) }],
+    [
+      'the device information',
+      {
+        platform: 'android' as const,
+        apiLevel: () => Promise.reject(new Error('device info failed')),
+      },
+    ],
+    [
+      'the tracking request',
+      { platform: 'ios' as const, tracking: () => Promise.reject(new Error('tracking failed')) },
+    ],
   ])('ends with the error of %s, registering nothing', async (_case, options) => {
     const setup = setUp(options);
     await expect(setup.run()).rejects.toThrow(/failed/);

@@ -19,7 +19,10 @@ export interface AdSetupPorts {
   /** Creates the process-wide manager on first use. */
   readonly interstitialManager: () => InterstitialManager;
   readonly bannerRegistry: () => BannerRegistry;
-  readonly createBuilderServerClient: (manager: IntervalTarget, telemetry: TelemetryConfig) => BuilderServerLink | undefined;
+  readonly createBuilderServerClient: (
+    manager: IntervalTarget,
+    telemetry: TelemetryConfig,
+  ) => BuilderServerLink | undefined;
   readonly readAndroidApiLevel: () => Promise<number>;
   /** The answer is not examined. */
   readonly requestTrackingConsent: () => Promise<unknown>;
@@ -37,7 +40,8 @@ export async function adSetup(config: AppConfig, ports: AdSetupPorts): Promise<v
   const manager = ports.interstitialManager();
   ports.createBuilderServerClient(manager, config.telemetry);
 
-  if (ports.platform === 'android' && (await ports.readAndroidApiLevel()) < MIN_ANDROID_API_LEVEL) return;
+  if (ports.platform === 'android' && (await ports.readAndroidApiLevel()) < MIN_ANDROID_API_LEVEL)
+    return;
 
   const { otherUnits, bannerUnits, interstitialUnits } = units;
   const anyUnits = otherUnits.length > 0 || interstitialUnits.length > 0 || bannerUnits.length > 0;

@@ -11,10 +11,15 @@ import { MoPubBannerUnit } from './MoPubBannerUnit.tsx';
 import { DEFAULT_AD_REQUEST } from './plugins/AdMobSdk.ts';
 import type { BannerViewContext } from '../toolkit/bannerView.ts';
 
-function setUp<U extends AdMobBannerUnit | FacebookBannerUnit | MoPubBannerUnit>(make: (ports: ReturnType<typeof fakeAdPorts>['ports']) => U) {
+function setUp<U extends AdMobBannerUnit | FacebookBannerUnit | MoPubBannerUnit>(
+  make: (ports: ReturnType<typeof fakeAdPorts>['ports']) => U,
+) {
   const fakes = fakeAdPorts();
   const events: [string, Readonly<Record<string, string>>][] = [];
-  const registry = new BannerRegistry({ next: () => 0 }, (name, params) => void events.push([name, params]));
+  const registry = new BannerRegistry(
+    { next: () => 0 },
+    (name, params) => void events.push([name, params]),
+  );
   const unit = make(fakes.ports);
   registry.addUnit(unit);
   unit.attach(registry);
@@ -29,13 +34,19 @@ const sizeOf = (element: Element | null | undefined) => {
 };
 
 describe('AdMobBannerUnit', () => {
-  const make = () => setUp((ports) => new AdMobBannerUnit('ca-app-pub-3940256099942544/6300978111', () => ports));
+  const make = () =>
+    setUp((ports) => new AdMobBannerUnit('ca-app-pub-3940256099942544/6300978111', () => ports));
 
   it('requests a 320 x 50 banner with a default request at once and shows the SDK view centred in a 320 x 50 box', () => {
     const { admob, unit, context } = make();
     const view = unit.buildView(context);
     const [ad] = admob.banners;
-    expect([ad?.adUnitId, ad?.size, ad?.request, ad?.loads]).toEqual(['ca-app-pub-3940256099942544/6300978111', { width: 320, height: 50 }, DEFAULT_AD_REQUEST, 1]);
+    expect([ad?.adUnitId, ad?.size, ad?.request, ad?.loads]).toEqual([
+      'ca-app-pub-3940256099942544/6300978111',
+      { width: 320, height: 50 },
+      DEFAULT_AD_REQUEST,
+      1,
+    ]);
 
     const { container } = render(view);
     const box = container.firstElementChild as HTMLElement;
@@ -63,28 +74,38 @@ describe('AdMobBannerUnit', () => {
     renderNow(unit.buildView(context), host);
     renderNow(unit.buildView(context), host);
     renderNow(null, host);
-    expect(admob.banners.map((ad) => [ad.disposed, ad.views.map((view) => view.disposed)])).toEqual([
-      [true, [true]],
-      [true, [true]],
-    ]);
+    expect(admob.banners.map((ad) => [ad.disposed, ad.views.map((view) => view.disposed)])).toEqual(
+      [
+        [true, [true]],
+        [true, [true]],
+      ],
+    );
   });
 
   it.each([
-    [{ responseId: 'r', mediationAdapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter' }, 'com.google.ads.mediation.admob.AdMobAdapter'],
+    [
+      { responseId: 'r', mediationAdapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter' },
+      'com.google.ads.mediation.admob.AdMobAdapter',
+    ],
     [null, 'null'],
-  ])('reports each impression and writes its console line (response %j)', (responseInfo, adapter) => {
-    const { admob, unit, context, events, printed } = make();
-    render(unit.buildView(context));
-    const ad = admob.banners[0]!;
-    ad.responseInfo = responseInfo;
-    ad.listener.onAdImpression?.(ad);
-    ad.listener.onAdImpression?.(ad);
-    expect(events).toEqual([
-      ['v3-imp-banner-ad', { name: 'adMobBanner' }],
-      ['v3-imp-banner-ad', { name: 'adMobBanner' }],
-    ]);
-    expect(printed[0]).toBe(`Admob banner imp FakeBannerAd(ca-app-pub-3940256099942544/6300978111) loaded: ${adapter}`);
-  });
+  ])(
+    'reports each impression and writes its console line (response %j)',
+    (responseInfo, adapter) => {
+      const { admob, unit, context, events, printed } = make();
+      render(unit.buildView(context));
+      const ad = admob.banners[0]!;
+      ad.responseInfo = responseInfo;
+      ad.listener.onAdImpression?.(ad);
+      ad.listener.onAdImpression?.(ad);
+      expect(events).toEqual([
+        ['v3-imp-banner-ad', { name: 'adMobBanner' }],
+        ['v3-imp-banner-ad', { name: 'adMobBanner' }],
+      ]);
+      expect(printed[0]).toBe(
+        `Admob banner imp FakeBannerAd(ca-app-pub-3940256099942544/6300978111) loaded: ${adapter}`,
+      );
+    },
+  );
 
   it('installs no handler for a failed load: the box stays, empty', () => {
     const { admob, unit, context } = make();
@@ -94,13 +115,16 @@ describe('AdMobBannerUnit', () => {
 });
 
 describe('FacebookBannerUnit', () => {
-  const make = () => setUp((ports) => new FacebookBannerUnit('100000000000001_200000000000001', () => ports));
+  const make = () =>
+    setUp((ports) => new FacebookBannerUnit('100000000000001_200000000000001', () => ports));
   const info = { placement_id: '100000000000001_200000000000001', invalidated: false };
 
   it('shows the plug-in banner view for its placement at 320 x 50', () => {
     const { facebook, unit, context } = make();
     const { container } = render(unit.buildView(context));
-    expect(facebook.banners.map((banner) => banner.params)).toEqual([{ placementId: '100000000000001_200000000000001', width: 320, height: 50 }]);
+    expect(facebook.banners.map((banner) => banner.params)).toEqual([
+      { placementId: '100000000000001_200000000000001', width: 320, height: 50 },
+    ]);
     expect(sizeOf(container.firstElementChild)).toEqual(['320px', '50px']);
   });
 
@@ -108,7 +132,9 @@ describe('FacebookBannerUnit', () => {
     const { facebook, unit, context, events, timers, slotState, debugPrinted, printed } = make();
     render(unit.buildView(context));
     facebook.banners[0]!.listener('LOADED', info);
-    expect(debugPrinted).toEqual(['Facebook Banner Ad: BannerAdResult.LOADED -->  {"placement_id":"100000000000001_200000000000001","invalidated":false}']);
+    expect(debugPrinted).toEqual([
+      'Facebook Banner Ad: BannerAdResult.LOADED -->  {"placement_id":"100000000000001_200000000000001","invalidated":false}',
+    ]);
     expect(printed).toEqual([]);
     expect(events).toEqual([['v3-imp-banner-ad', { name: 'facebookBanner' }]]);
     timers.advance(99);
@@ -117,15 +143,20 @@ describe('FacebookBannerUnit', () => {
     expect(slotState.state).toBe('loaded');
   });
 
-  it.each(['ERROR', 'CLICKED', 'LOGGING_IMPRESSION'] as const)('on %s writes only the debug line', (result) => {
-    const { facebook, unit, context, events, timers, slotState, debugPrinted } = make();
-    render(unit.buildView(context));
-    facebook.banners[0]!.listener(result, info);
-    timers.advance(1_000);
-    expect(debugPrinted).toEqual([`Facebook Banner Ad: BannerAdResult.${result} -->  {"placement_id":"100000000000001_200000000000001","invalidated":false}`]);
-    expect(events).toEqual([]);
-    expect(slotState.state).toBe('waiting');
-  });
+  it.each(['ERROR', 'CLICKED', 'LOGGING_IMPRESSION'] as const)(
+    'on %s writes only the debug line',
+    (result) => {
+      const { facebook, unit, context, events, timers, slotState, debugPrinted } = make();
+      render(unit.buildView(context));
+      facebook.banners[0]!.listener(result, info);
+      timers.advance(1_000);
+      expect(debugPrinted).toEqual([
+        `Facebook Banner Ad: BannerAdResult.${result} -->  {"placement_id":"100000000000001_200000000000001","invalidated":false}`,
+      ]);
+      expect(events).toEqual([]);
+      expect(slotState.state).toBe('waiting');
+    },
+  );
 
   it('releases the native view when the slot drops it', () => {
     const { facebook, unit, context } = make();
@@ -136,12 +167,15 @@ describe('FacebookBannerUnit', () => {
 });
 
 describe('MoPubBannerUnit', () => {
-  const make = () => setUp((ports) => new MoPubBannerUnit('b195f8dd8ded45fe847ad89ed1d016da', () => ports));
+  const make = () =>
+    setUp((ports) => new MoPubBannerUnit('b195f8dd8ded45fe847ad89ed1d016da', () => ports));
 
   it('embeds the native view with its creation parameters in a strip 0.5 high', () => {
     const { mopub, unit, context } = make();
     const { container } = render(unit.buildView(context));
-    expect(mopub.bannerViews.map((view) => view.params)).toEqual([{ adUnitId: 'b195f8dd8ded45fe847ad89ed1d016da', autoRefresh: false, height: 50 }]);
+    expect(mopub.bannerViews.map((view) => view.params)).toEqual([
+      { adUnitId: 'b195f8dd8ded45fe847ad89ed1d016da', autoRefresh: false, height: 50 },
+    ]);
     expect(sizeOf(container.firstElementChild)).toEqual(['320px', '0.5px']);
   });
 
@@ -151,23 +185,29 @@ describe('MoPubBannerUnit', () => {
     const handler = mopub.bannerHandlers.get(mopub.bannerViews[0]!.view.id)!;
     let answer: unknown = 'unset';
     await act(async () => {
-      answer = await handler({ method: 'loaded', args: { adUnitId: 'b195f8dd8ded45fe847ad89ed1d016da' } });
+      answer = await handler({
+        method: 'loaded',
+        args: { adUnitId: 'b195f8dd8ded45fe847ad89ed1d016da' },
+      });
     });
     expect(answer).toBeNull();
     expect(sizeOf(container.firstElementChild)).toEqual(['320px', '50px']);
     expect(events).toEqual([['v3-imp-banner-ad', { name: 'mopubBanner' }]]);
   });
 
-  it.each(['error', 'clicked', 'somethingElse'])('stays a 0.5 strip and reports nothing on "%s"', async (method) => {
-    const { mopub, unit, context, events } = make();
-    const { container } = render(unit.buildView(context));
-    const handler = mopub.bannerHandlers.get(mopub.bannerViews[0]!.view.id)!;
-    await act(async () => {
-      expect(await handler({ method, args: null })).toBeNull();
-    });
-    expect(sizeOf(container.firstElementChild)).toEqual(['320px', '0.5px']);
-    expect(events).toEqual([]);
-  });
+  it.each(['error', 'clicked', 'somethingElse'])(
+    'stays a 0.5 strip and reports nothing on "%s"',
+    async (method) => {
+      const { mopub, unit, context, events } = make();
+      const { container } = render(unit.buildView(context));
+      const handler = mopub.bannerHandlers.get(mopub.bannerViews[0]!.view.id)!;
+      await act(async () => {
+        expect(await handler({ method, args: null })).toBeNull();
+      });
+      expect(sizeOf(container.firstElementChild)).toEqual(['320px', '0.5px']);
+      expect(events).toEqual([]);
+    },
+  );
 
   it('stops listening and releases the native view when the slot drops it', () => {
     const { mopub, unit, context } = make();

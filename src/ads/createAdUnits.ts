@@ -19,7 +19,11 @@ export interface AdUnits {
 
 export type UnitRecords = Pick<AppConfig, 'bannerUnits' | 'interstitialUnits' | 'otherUnits'>;
 
-export function createAdUnits(records: UnitRecords, ports: () => AdPorts, initializeMoPubOnce: (adUnitId: string) => void): AdUnits {
+export function createAdUnits(
+  records: UnitRecords,
+  ports: () => AdPorts,
+  initializeMoPubOnce: (adUnitId: string) => void,
+): AdUnits {
   const banner = (record: AdUnitRecord): BannerUnit => {
     switch (record.network) {
       case 'admob':

@@ -11,11 +11,21 @@ import { MoPubInterstitialUnit } from './MoPubInterstitialUnit.ts';
 import { DEFAULT_AD_REQUEST, type InterstitialAd } from './plugins/AdMobSdk.ts';
 import { flushMicrotasks } from '../testing/waits.ts';
 
-function setUp<U extends InterstitialUnit>(make: (ports: ReturnType<typeof fakeAdPorts>['ports']) => U) {
+function setUp<U extends InterstitialUnit>(
+  make: (ports: ReturnType<typeof fakeAdPorts>['ports']) => U,
+) {
   const fakes = fakeAdPorts();
   const events: [string, Readonly<Record<string, string>>][] = [];
-  const client: BuilderServerLink & { reportEvent: ReturnType<typeof vi.fn> } = { isEnabled: true, reportEvent: vi.fn(async () => {}) };
-  const manager = new InterstitialManager({ now: () => 1_000 }, (name, params) => void events.push([name, params]), () => client, fakes.ports.print);
+  const client: BuilderServerLink & { reportEvent: ReturnType<typeof vi.fn> } = {
+    isEnabled: true,
+    reportEvent: vi.fn(async () => {}),
+  };
+  const manager = new InterstitialManager(
+    { now: () => 1_000 },
+    (name, params) => void events.push([name, params]),
+    () => client,
+    fakes.ports.print,
+  );
   const unit = make(fakes.ports);
   manager.addUnit(unit);
   manager.minInterval = 120_000;
@@ -23,7 +33,10 @@ function setUp<U extends InterstitialUnit>(make: (ports: ReturnType<typeof fakeA
   /** A navigation to a screen allowing the unit: true when an interstitial now holds it. */
   const navigate = () => {
     const proceed = vi.fn();
-    const taken = manager.interceptNavigation(makeDashboard({ interstitialNetworks: [unit.identifier] }), proceed);
+    const taken = manager.interceptNavigation(
+      makeDashboard({ interstitialNetworks: [unit.identifier] }),
+      proceed,
+    );
     return { taken, proceed };
   };
   return { ...fakes, unit, manager, events, client, navigate };
@@ -32,11 +45,16 @@ function setUp<U extends InterstitialUnit>(make: (ports: ReturnType<typeof fakeA
 const state = (unit: InterstitialUnit) => ({ loaded: unit.loaded, loading: unit.loading });
 
 describe('AdMobInterstitialUnit', () => {
-  const make = () => setUp((ports) => new AdMobInterstitialUnit('ca-app-pub-3940256099942544/1033173712', () => ports));
+  const make = () =>
+    setUp(
+      (ports) => new AdMobInterstitialUnit('ca-app-pub-3940256099942544/1033173712', () => ports),
+    );
 
   it('starts loading when attached, with a default request for its ad unit id', () => {
     const { admob, unit } = make();
-    expect(admob.interstitialLoads.map(({ adUnitId, request }) => [adUnitId, request])).toEqual([['ca-app-pub-3940256099942544/1033173712', DEFAULT_AD_REQUEST]]);
+    expect(admob.interstitialLoads.map(({ adUnitId, request }) => [adUnitId, request])).toEqual([
+      ['ca-app-pub-3940256099942544/1033173712', DEFAULT_AD_REQUEST],
+    ]);
     expect(state(unit)).toEqual({ loaded: false, loading: true });
     expect(unit.isReady()).toBe(false);
     expect(admob.interstitialLoads).toHaveLength(1);
@@ -51,7 +69,11 @@ describe('AdMobInterstitialUnit', () => {
 
   it('goes idle on a failed request, and the next readiness check loads again', () => {
     const { admob, unit } = make();
-    admob.interstitialLoads[0]!.callback.onAdFailedToLoad({ code: 3, domain: 'ads', message: 'No fill.' });
+    admob.interstitialLoads[0]!.callback.onAdFailedToLoad({
+      code: 3,
+      domain: 'ads',
+      message: 'No fill.',
+    });
     expect(state(unit)).toEqual({ loaded: false, loading: false });
     expect(unit.isReady()).toBe(false);
     expect(admob.interstitialLoads).toHaveLength(2);
@@ -65,7 +87,10 @@ describe('AdMobInterstitialUnit', () => {
 
   it('shows, reports its impression, and on dismissal performs the held navigation, disposes the ad and reloads', () => {
     const { admob, unit, navigate, events, client, printed } = make();
-    const ad = admob.fillInterstitial({ responseId: 'r1', mediationAdapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter' });
+    const ad = admob.fillInterstitial({
+      responseId: 'r1',
+      mediationAdapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter',
+    });
     const { taken, proceed } = navigate();
     expect(taken).toBe(true);
     expect(ad.shows).toBe(1);
@@ -91,14 +116,20 @@ describe('AdMobInterstitialUnit', () => {
     const ad = admob.fillInterstitial(null);
     navigate();
     ad.fullScreenContentCallback?.onAdImpression?.(ad);
-    expect(printed).toEqual(['Admob interstitial imp FakeInterstitialAd(ca-app-pub-3940256099942544/1033173712) loaded: null']);
+    expect(printed).toEqual([
+      'Admob interstitial imp FakeInterstitialAd(ca-app-pub-3940256099942544/1033173712) loaded: null',
+    ]);
   });
 
   it('performs the held navigation at once when the ad fails to show, then disposes it and reloads', () => {
     const { admob, unit, navigate } = make();
     const ad = admob.fillInterstitial();
     const { proceed } = navigate();
-    ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(ad, { code: 1, domain: 'ads', message: 'not ready' });
+    ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(ad, {
+      code: 1,
+      domain: 'ads',
+      message: 'not ready',
+    });
     expect(proceed).toHaveBeenCalledTimes(1);
     expect(ad.disposed).toBe(true);
     expect(state(unit)).toEqual({ loaded: false, loading: true });
@@ -109,30 +140,43 @@ describe('AdMobInterstitialUnit', () => {
     const proceed = vi.fn();
     // A unit that claims to be loaded but holds no ad: the manager holds the navigation and shows it.
     unit.loaded = true;
-    expect(manager.interceptNavigation(makeDashboard({ interstitialNetworks: ['adMobInterstitial'] }), proceed)).toBe(true);
+    expect(
+      manager.interceptNavigation(
+        makeDashboard({ interstitialNetworks: ['adMobInterstitial'] }),
+        proceed,
+      ),
+    ).toBe(true);
     await flushMicrotasks();
     expect(proceed).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('FacebookInterstitialUnit', () => {
-  const make = () => setUp((ports) => new FacebookInterstitialUnit('100000000000001_200000000000002', () => ports));
+  const make = () =>
+    setUp((ports) => new FacebookInterstitialUnit('100000000000001_200000000000002', () => ports));
   const info = { placement_id: '100000000000001_200000000000002', invalidated: false };
 
   it('does not load when attached; the first readiness check starts the load', () => {
     const { facebook, unit } = make();
     expect(facebook.loads).toHaveLength(0);
     expect(unit.isReady()).toBe(false);
-    expect(facebook.loads.map((load) => load.placementId)).toEqual(['100000000000001_200000000000002']);
+    expect(facebook.loads.map((load) => load.placementId)).toEqual([
+      '100000000000001_200000000000002',
+    ]);
     expect(state(unit)).toEqual({ loaded: false, loading: true });
   });
 
-  it.each(['LOADED', 'DISPLAYED', 'DISMISSED', 'ERROR', 'CLICKED', 'LOGGING_IMPRESSION'] as const)('writes one console line for %s', (result) => {
-    const { facebook, unit, printed } = make();
-    unit.isReady();
-    facebook.interstitialResult(result, info);
-    expect(printed[0]).toBe(`Facebook Interstitial Ad: InterstitialAdResult.${result} -->  {"placement_id":"100000000000001_200000000000002","invalidated":false}`);
-  });
+  it.each(['LOADED', 'DISPLAYED', 'DISMISSED', 'ERROR', 'CLICKED', 'LOGGING_IMPRESSION'] as const)(
+    'writes one console line for %s',
+    (result) => {
+      const { facebook, unit, printed } = make();
+      unit.isReady();
+      facebook.interstitialResult(result, info);
+      expect(printed[0]).toBe(
+        `Facebook Interstitial Ad: InterstitialAdResult.${result} -->  {"placement_id":"100000000000001_200000000000002","invalidated":false}`,
+      );
+    },
+  );
 
   it('shows at once when loaded, and on dismissal performs the held navigation and reloads', () => {
     const { facebook, unit, navigate } = make();
@@ -142,7 +186,9 @@ describe('FacebookInterstitialUnit', () => {
 
     const { taken, proceed } = navigate();
     expect(taken).toBe(true);
-    expect(facebook.shows).toEqual([{ placementId: '100000000000001_200000000000002', delayMs: 0 }]);
+    expect(facebook.shows).toEqual([
+      { placementId: '100000000000001_200000000000002', delayMs: 0 },
+    ]);
     expect(unit.loaded).toBe(false);
 
     facebook.interstitialResult('DISPLAYED', info);
@@ -173,11 +219,14 @@ describe('FacebookInterstitialUnit', () => {
 });
 
 describe('MoPubInterstitialUnit', () => {
-  const make = () => setUp((ports) => new MoPubInterstitialUnit('24534e1901884e398f1253216226017e', () => ports));
+  const make = () =>
+    setUp((ports) => new MoPubInterstitialUnit('24534e1901884e398f1253216226017e', () => ports));
 
   it('creates a plug-in object and loads it when attached', () => {
     const { mopub, unit } = make();
-    expect(mopub.interstitials.map((ad) => [ad.adUnitId, ad.loads])).toEqual([['24534e1901884e398f1253216226017e', 1]]);
+    expect(mopub.interstitials.map((ad) => [ad.adUnitId, ad.loads])).toEqual([
+      ['24534e1901884e398f1253216226017e', 1],
+    ]);
     expect(state(unit)).toEqual({ loaded: false, loading: true });
   });
 

@@ -33,7 +33,8 @@ export class MoPubInitializer {
       (result) => this.print(textForm(result)),
       (error: unknown) => {
         // A platform error of the plug-in yields nothing; anything else is written down.
-        if (!(error instanceof PlatformException)) this.print(`MoPub initialisation failed: ${String(error)}`);
+        if (!(error instanceof PlatformException))
+          this.print(`MoPub initialisation failed: ${String(error)}`);
       },
     );
   }

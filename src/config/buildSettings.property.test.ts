@@ -20,20 +20,46 @@ const WRONG = 'x y';
 
 type Env = Record<string, string | boolean | undefined>;
 
-const space = fc.string({ unit: fc.constantFrom(' ', '\t', '\n', '\r', '\u00a0', '\ufeff', '\u2028'), maxLength: 2 });
+const space = fc.string({
+  unit: fc.constantFrom(' ', '\t', '\n', '\r', '\u00a0', '\ufeff', '\u2028'),
+  maxLength: 2,
+});
 const value = fc.oneof(
   { weight: 3, arbitrary: fc.string({ unit: 'binary', maxLength: 80 }) },
   { weight: 2, arbitrary: fc.string({ maxLength: 80 }) },
-  { weight: 2, arbitrary: fc.tuple(space, fc.constantFrom(...SETTINGS.map(([, , good]) => good)), space).map(([a, good, b]) => `${a}${good}${b}`) },
-  { weight: 1, arbitrary: fc.tuple(fc.constantFrom(...SETTINGS.map(([, , good]) => good)), fc.string({ maxLength: 4 })).map(([good, tail]) => `${good}${tail}`) },
-  { weight: 1, arbitrary: fc.webUrl({ authoritySettings: { withUserInfo: true, withPort: true } }) },
+  {
+    weight: 2,
+    arbitrary: fc
+      .tuple(space, fc.constantFrom(...SETTINGS.map(([, , good]) => good)), space)
+      .map(([a, good, b]) => `${a}${good}${b}`),
+  },
+  {
+    weight: 1,
+    arbitrary: fc
+      .tuple(fc.constantFrom(...SETTINGS.map(([, , good]) => good)), fc.string({ maxLength: 4 }))
+      .map(([good, tail]) => `${good}${tail}`),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.webUrl({ authoritySettings: { withUserInfo: true, withPort: true } }),
+  },
   { weight: 1, arbitrary: fc.mixedCase(fc.uuid()) },
   { weight: 1, arbitrary: fc.oneof(fc.boolean(), fc.constant(undefined), fc.constant('')) },
 );
 const env: fc.Arbitrary<Env> = fc
   .tuple(
-    fc.record(Object.fromEntries(SETTINGS.map(([, name]) => [name, value])) as Record<string, typeof value>, { requiredKeys: [] }),
-    fc.dictionary(fc.oneof(fc.string({ maxLength: 10 }), fc.constantFrom('VITE_VELORIN_APP_UUID', 'velorin_server_url', 'MODE')), value, { maxKeys: 3 }),
+    fc.record(
+      Object.fromEntries(SETTINGS.map(([, name]) => [name, value])) as Record<string, typeof value>,
+      { requiredKeys: [] },
+    ),
+    fc.dictionary(
+      fc.oneof(
+        fc.string({ maxLength: 10 }),
+        fc.constantFrom('VITE_VELORIN_APP_UUID', 'velorin_server_url', 'MODE'),
+      ),
+      value,
+      { maxKeys: 3 },
+    ),
   )
   .map(([settings, others]) => ({ ...others, ...settings }));
 
@@ -55,11 +81,18 @@ describe('readBuildSettings over arbitrary environments', { timeout: 60_000 }, (
         for (const [key, name, good] of SETTINGS) {
           const given = input[name];
           const trimmed = typeof given === 'string' ? given.trim() : '';
-          assert.ok(settings[key] === '' || settings[key] === trimmed, `${name}: ${JSON.stringify(settings[key])}`);
+          assert.ok(
+            settings[key] === '' || settings[key] === trimmed,
+            `${name}: ${JSON.stringify(settings[key])}`,
+          );
           if (trimmed === '') assert.equal(settings[key], '');
           canonical[name] = trimmed === '' ? undefined : settings[key] === '' ? WRONG : good;
           const dropped = trimmed !== '' && settings[key] === '';
-          assert.equal(lines.some((line) => line.includes(`${name} (`)), dropped, `${name} reported: ${lines.join()}`);
+          assert.equal(
+            lines.some((line) => line.includes(`${name} (`)),
+            dropped,
+            `${name} reported: ${lines.join()}`,
+          );
         }
         assert.deepEqual(read(canonical).lines, lines);
       }),

@@ -24,7 +24,14 @@ function read(env: Record<string, string | boolean | undefined>) {
 describe('readBuildSettings', () => {
   it('reads every setting empty from an empty environment, silently', () => {
     const { settings, lines } = read({});
-    expect(settings).toEqual({ serverUrl: '', appUuid: '', signingKey: '', flurryAndroidKey: '', flurryIosKey: '', sentryDsn: '' });
+    expect(settings).toEqual({
+      serverUrl: '',
+      appUuid: '',
+      signingKey: '',
+      flurryAndroidKey: '',
+      flurryIosKey: '',
+      sentryDsn: '',
+    });
     expect(lines).toEqual([]);
   });
 
@@ -58,14 +65,23 @@ describe('readBuildSettings', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain(name);
     expect(lines[0]).not.toContain(value);
-    for (const [other, good] of Object.entries(GOOD)) if (other !== name) expect(lines[0]).not.toContain(good);
+    for (const [other, good] of Object.entries(GOOD))
+      if (other !== name) expect(lines[0]).not.toContain(good);
   });
 
   it('reports several wrong settings in one line and keeps the good ones', () => {
-    const { settings, lines } = read({ ...GOOD, VELORIN_APP_UUID: SECRETS.appUuid.replaceAll('-', ''), VELORIN_FLURRY_IOS_KEY: withLowerCase(SECRETS.flurryIosKey) });
+    const { settings, lines } = read({
+      ...GOOD,
+      VELORIN_APP_UUID: SECRETS.appUuid.replaceAll('-', ''),
+      VELORIN_FLURRY_IOS_KEY: withLowerCase(SECRETS.flurryIosKey),
+    });
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/VELORIN_APP_UUID.*VELORIN_FLURRY_IOS_KEY/);
-    expect([settings.appUuid, settings.flurryIosKey, settings.flurryAndroidKey]).toEqual(['', '', GOOD.VELORIN_FLURRY_ANDROID_KEY]);
+    expect([settings.appUuid, settings.flurryIosKey, settings.flurryAndroidKey]).toEqual([
+      '',
+      '',
+      GOOD.VELORIN_FLURRY_ANDROID_KEY,
+    ]);
   });
 
   it('treats a value that is not text as empty', () => {
@@ -75,7 +91,10 @@ describe('readBuildSettings', () => {
   });
 
   it('ignores variables of other names', () => {
-    const { settings } = read({ SERVER_URL: GOOD.VELORIN_SERVER_URL, VITE_VELORIN_APP_UUID: GOOD.VELORIN_APP_UUID });
+    const { settings } = read({
+      SERVER_URL: GOOD.VELORIN_SERVER_URL,
+      VITE_VELORIN_APP_UUID: GOOD.VELORIN_APP_UUID,
+    });
     expect([settings.serverUrl, settings.appUuid]).toEqual(['', '']);
   });
 });

@@ -19,18 +19,36 @@ function text(env: Env, name: string): string {
 
 const CHECKS: readonly [keyof BuildSettings, string, RegExp, string][] = [
   ['serverUrl', 'VELORIN_SERVER_URL', /^https?:\/\/[^\s/?#]+(\/\S*)?$/i, 'an http(s) address'],
-  ['appUuid', 'VELORIN_APP_UUID', /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'a lower-case UUID'],
+  [
+    'appUuid',
+    'VELORIN_APP_UUID',
+    /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    'a lower-case UUID',
+  ],
   ['signingKey', 'VELORIN_SIGNING_KEY', /^\S+$/, 'a key without spaces'],
-  ['flurryAndroidKey', 'VELORIN_FLURRY_ANDROID_KEY', /^[A-Z0-9]+$/, 'upper-case letters and digits'],
+  [
+    'flurryAndroidKey',
+    'VELORIN_FLURRY_ANDROID_KEY',
+    /^[A-Z0-9]+$/,
+    'upper-case letters and digits',
+  ],
   ['flurryIosKey', 'VELORIN_FLURRY_IOS_KEY', /^[A-Z0-9]+$/, 'upper-case letters and digits'],
-  ['sentryDsn', 'VELORIN_SENTRY_DSN', /^https?:\/\/[0-9a-f]+@[^\s/]+\/\d+$/i, 'a DSN https://KEY@HOST/PROJECT'],
+  [
+    'sentryDsn',
+    'VELORIN_SENTRY_DSN',
+    /^https?:\/\/[0-9a-f]+@[^\s/]+\/\d+$/i,
+    'a DSN https://KEY@HOST/PROJECT',
+  ],
 ];
 
 /**
  * Reads the settings. A value of the wrong form is a build mistake: it is reported (by name,
  * never by value) and treated as empty, so the app still starts.
  */
-export function readBuildSettings(env: Env, warn: (line: string) => void = () => {}): BuildSettings {
+export function readBuildSettings(
+  env: Env,
+  warn: (line: string) => void = () => {},
+): BuildSettings {
   const out: Record<string, string> = {};
   const wrong: string[] = [];
   for (const [key, name, form, description] of CHECKS) {

@@ -1,9 +1,30 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makeButton, makeCarousel, makeCustomPage, makeDashboard, makeEntry, makeTitleGroup, ref } from '../testing/fixtures.ts';
+import {
+  makeButton,
+  makeCarousel,
+  makeCustomPage,
+  makeDashboard,
+  makeEntry,
+  makeTitleGroup,
+  ref,
+} from '../testing/fixtures.ts';
 import { searchScreens } from '../screens/search/search.ts';
 import { dashboardItems } from '../screens/dashboard/dashboardItems.ts';
 import { configProblems, loadAllEntries } from './invariants.ts';
-import { deferredEntries, entryModule, findEntry, isLoaded, loadScreen, lookupRoute, namesKnown, resolveItem, routeEntry, screenReady, type Catalogue, type EntryModule } from './routeEntry.ts';
+import {
+  deferredEntries,
+  entryModule,
+  findEntry,
+  isLoaded,
+  loadScreen,
+  lookupRoute,
+  namesKnown,
+  resolveItem,
+  routeEntry,
+  screenReady,
+  type Catalogue,
+  type EntryModule,
+} from './routeEntry.ts';
 
 const HOME = '/dashboard_1_aaaaaaaaaa';
 const SECTION = '/dashboard_2_bbbbbbbbbb';
@@ -18,7 +39,11 @@ const FAR = '/custompage_5_eeeeeeeeee';
  */
 function split() {
   const page = makeCustomPage({ route: PAGE, title: 'Page', searchKeywords: ['tilted', 'tower'] });
-  const carouselTarget = makeCustomPage({ route: CAROUSEL_TARGET, title: 'Carousel page', searchKeywords: ['river'] });
+  const carouselTarget = makeCustomPage({
+    route: CAROUSEL_TARGET,
+    title: 'Carousel page',
+    searchKeywords: ['river'],
+  });
   const far = makeCustomPage({ route: FAR, title: 'Far page', searchKeywords: ['tower', 'far'] });
   const section = makeDashboard({
     route: SECTION,
@@ -28,9 +53,19 @@ function split() {
   });
   const home = makeDashboard({ route: HOME, title: 'Home', items: [ref(SECTION, 'to-section')] });
   const parts = {
-    A: [routeEntry(section, [['title', makeTitleGroup({ id: 'title' })], ['strip', makeCarousel({ id: 'strip', items: [ref(CAROUSEL_TARGET, 'to-carousel')] })], ['to-section', makeButton({ id: 'to-section', target: section })]])],
+    A: [
+      routeEntry(section, [
+        ['title', makeTitleGroup({ id: 'title' })],
+        ['strip', makeCarousel({ id: 'strip', items: [ref(CAROUSEL_TARGET, 'to-carousel')] })],
+        ['to-section', makeButton({ id: 'to-section', target: section })],
+      ]),
+    ],
     B: [routeEntry(page, [['to-page', makeButton({ id: 'to-page', target: page })]])],
-    C: [routeEntry(carouselTarget, [['to-carousel', makeButton({ id: 'to-carousel', target: carouselTarget })]])],
+    C: [
+      routeEntry(carouselTarget, [
+        ['to-carousel', makeButton({ id: 'to-carousel', target: carouselTarget })],
+      ]),
+    ],
     D: [routeEntry(far)],
   };
   const loads = { A: 0, B: 0, C: 0, D: 0, catalogue: 0 };
@@ -63,7 +98,10 @@ describe('an entry loaded apart', () => {
     expect(namesKnown(entries)).toBe(true);
     expect(isLoaded(entry)).toBe(false);
     expect(() => entry.screen).toThrow(`The records of entry 1 (${SECTION}) are not loaded yet`);
-    const [first, second] = await Promise.all([loadAllEntries([entry]).then(() => entry.screen), loadAllEntries([entry]).then(() => entry.screen)]);
+    const [first, second] = await Promise.all([
+      loadAllEntries([entry]).then(() => entry.screen),
+      loadAllEntries([entry]).then(() => entry.screen),
+    ]);
     expect(first).toBe(parts.A[0]!.screen);
     expect(second).toBe(first);
     expect(entry.itemsById).toBe(parts.A[0]!.itemsById);
@@ -71,20 +109,31 @@ describe('an entry loaded apart', () => {
   });
 
   const single = (part: () => Promise<EntryModule>, loadCatalogue?: () => Promise<Catalogue>) =>
-    deferredEntries(loadCatalogue ?? (async () => ({ routes: [PAGE], partOf: [0], parts: [part], keywords: new Map() })))(1, []);
+    deferredEntries(
+      loadCatalogue ??
+        (async () => ({ routes: [PAGE], partOf: [0], parts: [part], keywords: new Map() })),
+    )(1, []);
 
-  it.each(['the part', 'the catalogue'])('tries again on the next call after %s failed to load', async (failing) => {
-    const part = entryModule([routeEntry(makeCustomPage({ route: PAGE }))]);
-    const loadPart = vi.fn<() => Promise<EntryModule>>().mockResolvedValue(part);
-    const good: Catalogue = { routes: [PAGE], partOf: [0], parts: [loadPart], keywords: new Map() };
-    const loadCatalogue = vi.fn<() => Promise<Catalogue>>().mockResolvedValue(good);
-    if (failing === 'the part') loadPart.mockRejectedValueOnce(new Error('offline'));
-    else loadCatalogue.mockRejectedValueOnce(new Error('offline'));
-    const entries = single(loadPart, loadCatalogue);
-    await expect(loadAllEntries(entries)).rejects.toThrow('offline');
-    await loadAllEntries(entries);
-    expect(entries[0]!.screen.route).toBe(PAGE);
-  });
+  it.each(['the part', 'the catalogue'])(
+    'tries again on the next call after %s failed to load',
+    async (failing) => {
+      const part = entryModule([routeEntry(makeCustomPage({ route: PAGE }))]);
+      const loadPart = vi.fn<() => Promise<EntryModule>>().mockResolvedValue(part);
+      const good: Catalogue = {
+        routes: [PAGE],
+        partOf: [0],
+        parts: [loadPart],
+        keywords: new Map(),
+      };
+      const loadCatalogue = vi.fn<() => Promise<Catalogue>>().mockResolvedValue(good);
+      if (failing === 'the part') loadPart.mockRejectedValueOnce(new Error('offline'));
+      else loadCatalogue.mockRejectedValueOnce(new Error('offline'));
+      const entries = single(loadPart, loadCatalogue);
+      await expect(loadAllEntries(entries)).rejects.toThrow('offline');
+      await loadAllEntries(entries);
+      expect(entries[0]!.screen.route).toBe(PAGE);
+    },
+  );
 
   it('rejects a part that does not hold its route, and stays unloaded', async () => {
     const entries = single(async () => entryModule([routeEntry(makeCustomPage({ route: FAR }))]));
@@ -92,7 +141,7 @@ describe('an entry loaded apart', () => {
     expect(isLoaded(entries[0]!)).toBe(false);
   });
 
-  it('resolves no item before its part is loaded, and the part\'s own records after', async () => {
+  it("resolves no item before its part is loaded, and the part's own records after", async () => {
     const { entries, parts } = split();
     expect(resolveItem(entries, ref(PAGE, 'to-page'))).toBeUndefined();
     await loadAllEntries(entries);
@@ -101,14 +150,16 @@ describe('an entry loaded apart', () => {
 });
 
 describe('loading a screen', () => {
-  it('loads the screen\'s part and the parts of its items and its carousels\' items, and no other', async () => {
+  it("loads the screen's part and the parts of its items and its carousels' items, and no other", async () => {
     const { entries, loads } = split();
     expect(screenReady(entries, SECTION)).toBe(false);
     await loadScreen(entries, SECTION);
     expect(screenReady(entries, SECTION)).toBe(true);
     expect(loads).toEqual({ A: 1, B: 1, C: 1, D: 0, catalogue: 1 });
     const section = lookupRoute(entries, SECTION)!.screen;
-    expect(section.kind === 'dashboard' && dashboardItems(section, entries).map((item) => item.id)).toEqual(['title', 'to-page', 'strip']);
+    expect(
+      section.kind === 'dashboard' && dashboardItems(section, entries).map((item) => item.id),
+    ).toEqual(['title', 'to-page', 'strip']);
   });
 
   it('is ready at once for a screen whose items are there and for a route named nowhere, once the names are known', async () => {
@@ -130,7 +181,13 @@ describe('loading a screen', () => {
     expect(button?.kind === 'button' && button.target).toBe(page);
     expect(lookupRoute(entries, SECTION)!.screen).toBe(section);
     await loadAllEntries(entries);
-    const config = { routeEntries: entries, drawer: { entries: [{ kind: 'entry', target: page, showSubtitle: false }] }, bannerUnits: [], interstitialUnits: [], homeRoute: HOME };
+    const config = {
+      routeEntries: entries,
+      drawer: { entries: [{ kind: 'entry', target: page, showSubtitle: false }] },
+      bannerUnits: [],
+      interstitialUnits: [],
+      homeRoute: HOME,
+    };
     expect(configProblems(config as never)).toEqual([]);
   });
 });
@@ -141,16 +198,31 @@ describe('an entry of the first part with items loaded apart', () => {
    * it and, loaded apart, the button that a far dashboard shows for it.
    */
   function firstWithApart(failFirst = false) {
-    const section = makeDashboard({ route: SECTION, title: 'Section', items: [ref(SECTION, 'title')] });
+    const section = makeDashboard({
+      route: SECTION,
+      title: 'Section',
+      items: [ref(SECTION, 'title')],
+    });
     const home = makeDashboard({ route: HOME, title: 'Home', items: [ref(SECTION, 'from-home')] });
-    const far = makeDashboard({ route: '/dashboard_6_ffffffffff', title: 'Far', items: [ref(SECTION, 'from-far')] });
+    const far = makeDashboard({
+      route: '/dashboard_6_ffffffffff',
+      title: 'Far',
+      items: [ref(SECTION, 'from-far')],
+    });
     const fromFar = makeButton({ id: 'from-far', target: section });
     const loads = { apart: 0 };
-    const sectionEntry = routeEntry(section, [['title', makeTitleGroup({ id: 'title' })], ['from-home', makeButton({ id: 'from-home', target: section })]], async () => {
-      loads.apart++;
-      if (failFirst && loads.apart === 1) throw new Error('offline');
-      return [['from-far', fromFar]];
-    });
+    const sectionEntry = routeEntry(
+      section,
+      [
+        ['title', makeTitleGroup({ id: 'title' })],
+        ['from-home', makeButton({ id: 'from-home', target: section })],
+      ],
+      async () => {
+        loads.apart++;
+        if (failFirst && loads.apart === 1) throw new Error('offline');
+        return [['from-far', fromFar]];
+      },
+    );
     const entries = [makeEntry(home), sectionEntry, makeEntry(far)];
     return { entries, loads, sectionEntry, fromFar, far };
   }
@@ -158,7 +230,11 @@ describe('an entry of the first part with items loaded apart', () => {
   it('draws the screens of the first part at once, and loads its other items once, for the first screen that shows one', async () => {
     const { entries, loads, sectionEntry, fromFar, far } = firstWithApart();
     const kept = sectionEntry.itemsById.get('from-home');
-    expect([screenReady(entries, HOME), screenReady(entries, SECTION), isLoaded(sectionEntry)]).toEqual([true, true, true]);
+    expect([
+      screenReady(entries, HOME),
+      screenReady(entries, SECTION),
+      isLoaded(sectionEntry),
+    ]).toEqual([true, true, true]);
     expect(resolveItem(entries, ref(SECTION, 'from-far'))).toBeUndefined();
     expect(screenReady(entries, far.route)).toBe(false);
     await Promise.all([loadScreen(entries, far.route), loadScreen(entries, far.route)]);
@@ -189,9 +265,14 @@ describe('search over entries loaded apart', () => {
       const found = await searchScreens(entries, query);
       const everything = split();
       await loadAllEntries(everything.entries);
-      expect(found.map((screen) => screen.route)).toEqual((await searchScreens(everything.entries, query)).map((screen) => screen.route));
+      expect(found.map((screen) => screen.route)).toEqual(
+        (await searchScreens(everything.entries, query)).map((screen) => screen.route),
+      );
       for (const name of ['A', 'B', 'C', 'D'] as const) {
-        expect({ part: name, loads: loads[name] }).toEqual({ part: name, loads: found.some((screen) => screen === parts[name][0]!.screen) ? 1 : 0 });
+        expect({ part: name, loads: loads[name] }).toEqual({
+          part: name,
+          loads: found.some((screen) => screen === parts[name][0]!.screen) ? 1 : 0,
+        });
       }
       expect(loads.catalogue).toBe(1);
     },

@@ -1,12 +1,31 @@
 // Everything a generated configuration may name: the record types and the few runtime factories
 // its initialisers call. Generated code imports from this file only.
 export type { AppConfig, AppStateSeed, CrashReportConfig, TelemetryConfig } from './AppConfig.ts';
-export type { AdFormat, AdNetwork, AdUnitRecord, BannerUnitRecord, InterstitialUnitRecord, OtherUnitRecord } from './adUnits.ts';
+export type {
+  AdFormat,
+  AdNetwork,
+  AdUnitRecord,
+  BannerUnitRecord,
+  InterstitialUnitRecord,
+  OtherUnitRecord,
+} from './adUnits.ts';
 export type { BuildSettings } from './buildSettings.ts';
 export type { DrawerEntry, DrawerSeparator, NavigationDrawer } from './drawer.ts';
-export type { CarouselGroup, DashboardButton, DashboardItem, ItemRef, TitleGroup } from './items.ts';
+export type {
+  CarouselGroup,
+  DashboardButton,
+  DashboardItem,
+  ItemRef,
+  TitleGroup,
+} from './items.ts';
 export type { Catalogue, EntryModule, RouteEntry, StoredItems } from './routeEntry.ts';
-export type { AboutConfig, AppBarAction, CustomPageConfig, DashboardConfig, ScreenConfig } from './screens.ts';
+export type {
+  AboutConfig,
+  AppBarAction,
+  CustomPageConfig,
+  DashboardConfig,
+  ScreenConfig,
+} from './screens.ts';
 export type { AppBarStyle, CardStyle, ColorScheme, TextTheme, Theme } from './theme.ts';
 export type { AppThemeInput, ScreenThemeOverrides } from './themeDerivation.ts';
 export type { Argb, EdgeInsets, IconGlyph, IconStyle, TextStyle } from './values.ts';

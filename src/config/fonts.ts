@@ -10,13 +10,28 @@ interface FontFamilyEntry {
 }
 
 export const FONT_CATALOGUE: ReadonlyMap<string, FontFamilyEntry> = new Map([
-  ['Roboto', { cssFamily: "Roboto, system-ui, 'Segoe UI', Arial, sans-serif", weights: [100, 300, 400, 500, 700, 900], italic: true }],
-  ['Lato', { cssFamily: "Lato, Roboto, system-ui, 'Segoe UI', Arial, sans-serif", weights: [100, 300, 400, 700, 900], italic: true }],
+  [
+    'Roboto',
+    {
+      cssFamily: "Roboto, system-ui, 'Segoe UI', Arial, sans-serif",
+      weights: [100, 300, 400, 500, 700, 900],
+      italic: true,
+    },
+  ],
+  [
+    'Lato',
+    {
+      cssFamily: "Lato, Roboto, system-ui, 'Segoe UI', Arial, sans-serif",
+      weights: [100, 300, 400, 700, 900],
+      italic: true,
+    },
+  ],
 ]);
 
 function nearestWeight(available: readonly FontWeight[], wanted: FontWeight): FontWeight {
   let best = available[0] ?? wanted;
-  for (const weight of available) if (Math.abs(weight - wanted) < Math.abs(best - wanted)) best = weight;
+  for (const weight of available)
+    if (Math.abs(weight - wanted) < Math.abs(best - wanted)) best = weight;
   return best;
 }
 

@@ -7,12 +7,18 @@ import { FIXTURE, makeConfig } from '../testing/fixtureApp.ts';
 import { drawerEntry, makeButton, makeDashboard, ref } from '../testing/fixtures.ts';
 
 const base = makeConfig();
-const screenOf = (config: AppConfig, route: string) => config.routeEntries.find((entry) => entry.screen.route === route)!.screen;
+const screenOf = (config: AppConfig, route: string) =>
+  config.routeEntries.find((entry) => entry.screen.route === route)!.screen;
 
 // No button or drawer entry opens the entrance, so a changed copy of it breaks nothing else.
 function withEntranceItems(items: DashboardConfig['items']): AppConfig {
   const entrance = screenOf(base, FIXTURE.entrance) as DashboardConfig;
-  return { ...base, routeEntries: base.routeEntries.map((entry) => (entry.screen === entrance ? { ...entry, screen: { ...entrance, items } } : entry)) };
+  return {
+    ...base,
+    routeEntries: base.routeEntries.map((entry) =>
+      entry.screen === entrance ? { ...entry, screen: { ...entrance, items } } : entry,
+    ),
+  };
 }
 
 describe('configProblems', () => {
@@ -21,8 +27,19 @@ describe('configProblems', () => {
   });
 
   it.each<[string, () => AppConfig, string]>([
-    ['a route used twice', () => ({ ...base, routeEntries: [...base.routeEntries, routeEntry(makeDashboard({ route: FIXTURE.side }))] }), `route "${FIXTURE.side}" is used by more than one entry`],
-    ['a home route of no entry', () => ({ ...base, homeRoute: '/dashboard_9_9999999999' }), 'homeRoute "/dashboard_9_9999999999" names no entry'],
+    [
+      'a route used twice',
+      () => ({
+        ...base,
+        routeEntries: [...base.routeEntries, routeEntry(makeDashboard({ route: FIXTURE.side }))],
+      }),
+      `route "${FIXTURE.side}" is used by more than one entry`,
+    ],
+    [
+      'a home route of no entry',
+      () => ({ ...base, homeRoute: '/dashboard_9_9999999999' }),
+      'homeRoute "/dashboard_9_9999999999" names no entry',
+    ],
     [
       'a dashboard reference to an item no entry stores',
       () => withEntranceItems([ref(FIXTURE.main, 'dashboardbutton_8_8888888888')]),
@@ -30,17 +47,40 @@ describe('configProblems', () => {
     ],
     [
       'a button whose target is a copy of the record',
-      () => ({ ...base, routeEntries: [...base.routeEntries.slice(0, -1), routeEntry(screenOf(base, '/about'), [['x', makeButton({ target: { ...screenOf(base, FIXTURE.side) } })]])] }),
+      () => ({
+        ...base,
+        routeEntries: [
+          ...base.routeEntries.slice(0, -1),
+          routeEntry(screenOf(base, '/about'), [
+            ['x', makeButton({ target: { ...screenOf(base, FIXTURE.side) } })],
+          ]),
+        ],
+      }),
       `routeEntries[5].itemsById["x"] holds a copy of the record of "${FIXTURE.side}", not the entry's own`,
     ],
     [
       'a drawer entry for a screen without an entry',
-      () => ({ ...base, drawer: { ...base.drawer, entries: [drawerEntry(makeDashboard({ route: '/dashboard_7_7777777777' }))] } }),
+      () => ({
+        ...base,
+        drawer: {
+          ...base.drawer,
+          entries: [drawerEntry(makeDashboard({ route: '/dashboard_7_7777777777' }))],
+        },
+      }),
       'drawer.entries[0] opens "/dashboard_7_7777777777", which names no entry',
     ],
     [
       'an interstitial record in the banner list',
-      () => ({ ...base, bannerUnits: [{ network: 'admob', format: 'interstitial', placementId: 'ca-app-pub-0000000000000000/0000000003' }] as unknown as AppConfig['bannerUnits'] }),
+      () => ({
+        ...base,
+        bannerUnits: [
+          {
+            network: 'admob',
+            format: 'interstitial',
+            placementId: 'ca-app-pub-0000000000000000/0000000003',
+          },
+        ] as unknown as AppConfig['bannerUnits'],
+      }),
       'bannerUnits[0] is a interstitial unit',
     ],
   ])('reports %s', (_, broken, problem) => {
@@ -49,17 +89,21 @@ describe('configProblems', () => {
 
   it('reports records that a second build makes anew', () => {
     expect(configProblems(base, { rebuilt: makeConfig() })).toEqual(
-      ['routeEntries', 'appTheme', 'drawer', 'bannerUnits', 'interstitialUnits', 'otherUnits'].map((key) => `${key} is built anew instead of being shared`),
+      ['routeEntries', 'appTheme', 'drawer', 'bannerUnits', 'interstitialUnits', 'otherUnits'].map(
+        (key) => `${key} is built anew instead of being shared`,
+      ),
     );
   });
 
   it('reports the first record that can still be changed, when records must be frozen', () => {
     const frozen = (value: object): object => {
-      for (const item of value instanceof Map ? value.values() : Object.values(value)) if (typeof item === 'object' && item !== null) frozen(item);
+      for (const item of value instanceof Map ? value.values() : Object.values(value))
+        if (typeof item === 'object' && item !== null) frozen(item);
       return value instanceof Map ? value : Object.freeze(value);
     };
     const config = makeConfig();
-    for (const key of ['routeEntries', 'appTheme', 'bannerUnits', 'interstitialUnits'] as const) frozen(config[key]);
+    for (const key of ['routeEntries', 'appTheme', 'bannerUnits', 'interstitialUnits'] as const)
+      frozen(config[key]);
     expect(configProblems(config, { frozen: true })).toEqual(['drawer can be changed']);
     frozen(config.drawer);
     expect(configProblems(config, { frozen: true })).toEqual([]);

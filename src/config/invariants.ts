@@ -3,7 +3,14 @@
 // the tests that run for each generated app.
 import type { AppConfig } from './AppConfig.ts';
 import type { ItemRef } from './items.ts';
-import { loadEntry, loadNames, lookupRoute, resolveItem, routeOf, type RouteEntry } from './routeEntry.ts';
+import {
+  loadEntry,
+  loadNames,
+  lookupRoute,
+  resolveItem,
+  routeOf,
+  type RouteEntry,
+} from './routeEntry.ts';
 import type { ScreenConfig } from './screens.ts';
 
 export interface InvariantOptions {
@@ -25,7 +32,11 @@ function firstUnfrozen(value: unknown, path: string, seen: Set<object>): string 
   }
   if (!Object.isFrozen(value)) return path;
   for (const [key, item] of Object.entries(value)) {
-    const found = firstUnfrozen(item, Array.isArray(value) ? `${path}[${key}]` : `${path}.${key}`, seen);
+    const found = firstUnfrozen(
+      item,
+      Array.isArray(value) ? `${path}[${key}]` : `${path}.${key}`,
+      seen,
+    );
     if (found) return found;
   }
   return undefined;
@@ -47,19 +58,31 @@ export function configProblems(config: AppConfig, options: InvariantOptions = {}
   const routes = new Set<string>();
   for (const entry of entries) {
     const route = routeOf(entry) ?? '(not named)';
-    if (entry.screen.route !== route) problems.push(`the entry of ${JSON.stringify(route)} holds the screen of ${JSON.stringify(entry.screen.route)}`);
-    if (routes.has(route)) problems.push(`route ${JSON.stringify(route)} is used by more than one entry`);
+    if (entry.screen.route !== route)
+      problems.push(
+        `the entry of ${JSON.stringify(route)} holds the screen of ${JSON.stringify(entry.screen.route)}`,
+      );
+    if (routes.has(route))
+      problems.push(`route ${JSON.stringify(route)} is used by more than one entry`);
     routes.add(route);
   }
-  if (!lookupRoute(entries, config.homeRoute)) problems.push(`homeRoute ${JSON.stringify(config.homeRoute)} names no entry`);
+  if (!lookupRoute(entries, config.homeRoute))
+    problems.push(`homeRoute ${JSON.stringify(config.homeRoute)} names no entry`);
 
   const shared = (target: ScreenConfig, where: string) => {
     const entry = lookupRoute(entries, target.route);
-    if (!entry) problems.push(`${where} opens ${JSON.stringify(target.route)}, which names no entry`);
-    else if (entry.screen !== target) problems.push(`${where} holds a copy of the record of ${JSON.stringify(target.route)}, not the entry's own`);
+    if (!entry)
+      problems.push(`${where} opens ${JSON.stringify(target.route)}, which names no entry`);
+    else if (entry.screen !== target)
+      problems.push(
+        `${where} holds a copy of the record of ${JSON.stringify(target.route)}, not the entry's own`,
+      );
   };
   const resolves = (ref: ItemRef, where: string) => {
-    if (!resolveItem(entries, ref)) problems.push(`${where}: ${JSON.stringify(ref.itemId)} under ${JSON.stringify(ref.ownerRoute)} is not defined by any entry`);
+    if (!resolveItem(entries, ref))
+      problems.push(
+        `${where}: ${JSON.stringify(ref.itemId)} under ${JSON.stringify(ref.ownerRoute)} is not defined by any entry`,
+      );
   };
   entries.forEach((entry, i) => {
     const { screen } = entry;
@@ -93,19 +116,36 @@ export function configProblems(config: AppConfig, options: InvariantOptions = {}
 
   const { rebuilt } = options;
   if (rebuilt) {
-    for (const key of ['routeEntries', 'appTheme', 'drawer', 'bannerUnits', 'interstitialUnits', 'otherUnits'] as const) {
-      if (rebuilt[key] !== config[key]) problems.push(`${key} is built anew instead of being shared`);
+    for (const key of [
+      'routeEntries',
+      'appTheme',
+      'drawer',
+      'bannerUnits',
+      'interstitialUnits',
+      'otherUnits',
+    ] as const) {
+      if (rebuilt[key] !== config[key])
+        problems.push(`${key} is built anew instead of being shared`);
     }
   }
   if (options.frozen) {
     const seen = new Set<object>();
-    for (const key of ['routeEntries', 'appTheme', 'drawer', 'bannerUnits', 'interstitialUnits'] as const) {
+    for (const key of [
+      'routeEntries',
+      'appTheme',
+      'drawer',
+      'bannerUnits',
+      'interstitialUnits',
+    ] as const) {
       const path = firstUnfrozen(config[key], key, seen);
       if (path) problems.push(`${path} can be changed`);
     }
     // The records of an entry loaded apart are reached through its accessors, not its own fields.
     config.routeEntries.forEach((entry, i) => {
-      for (const [field, value] of [['screen', entry.screen], ['itemsById', entry.itemsById]] as const) {
+      for (const [field, value] of [
+        ['screen', entry.screen],
+        ['itemsById', entry.itemsById],
+      ] as const) {
         const path = firstUnfrozen(value, `routeEntries[${i}].${field}`, seen);
         if (path) problems.push(`${path} can be changed`);
       }

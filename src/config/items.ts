@@ -56,5 +56,7 @@ export interface DashboardButton {
 export type DashboardItem = TitleGroup | CarouselGroup | DashboardButton;
 
 export function tileOf(item: DashboardItem): TileSize {
-  return item.kind === 'button' ? { crossCells: item.crossCells, mainCells: item.mainCells } : item.tile;
+  return item.kind === 'button'
+    ? { crossCells: item.crossCells, mainCells: item.mainCells }
+    : item.tile;
 }

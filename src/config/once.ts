@@ -1,7 +1,13 @@
 // Generated records are created once, on first use, and then shared by identity.
 
 function deepFreeze<T>(value: T): T {
-  if (typeof value !== 'object' || value === null || Object.isFrozen(value) || isClassInstance(value)) return value;
+  if (
+    typeof value !== 'object' ||
+    value === null ||
+    Object.isFrozen(value) ||
+    isClassInstance(value)
+  )
+    return value;
   if (value instanceof Map) {
     for (const v of value.values()) deepFreeze(v);
     return value;
@@ -17,7 +23,13 @@ export function once<T>(build: () => T): () => T {
   return () => {
     if (!made) {
       value = build();
-      if (import.meta.env.DEV && typeof value === 'object' && value !== null && !isClassInstance(value)) deepFreeze(value);
+      if (
+        import.meta.env.DEV &&
+        typeof value === 'object' &&
+        value !== null &&
+        !isClassInstance(value)
+      )
+        deepFreeze(value);
       made = true;
     }
     return value;
@@ -26,5 +38,10 @@ export function once<T>(build: () => T): () => T {
 
 function isClassInstance(value: object): boolean {
   const proto = Object.getPrototypeOf(value);
-  return proto !== Object.prototype && proto !== Array.prototype && proto !== null && !(value instanceof Map);
+  return (
+    proto !== Object.prototype &&
+    proto !== Array.prototype &&
+    proto !== null &&
+    !(value instanceof Map)
+  );
 }

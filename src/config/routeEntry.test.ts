@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { makeButton, makeCustomPage, makeDashboard, makeEntry, makeTitleGroup, ref } from '../testing/fixtures.ts';
+import {
+  makeButton,
+  makeCustomPage,
+  makeDashboard,
+  makeEntry,
+  makeTitleGroup,
+  ref,
+} from '../testing/fixtures.ts';
 import { lookupRoute, resolveItem } from './routeEntry.ts';
 
 const first = makeDashboard({ route: '/dashboard_1_aaaaaaaaaa', title: 'First' });
@@ -23,9 +30,12 @@ describe('lookupRoute', () => {
     expect(lookupRoute(entries, page.route)?.screen).toBe(page);
   });
 
-  it.each(['/dashboard_9_ffffffffff', '', 'dashboard_1_aaaaaaaaaa', '/DASHBOARD_1_AAAAAAAAAA'])('yields nothing for %j', (route) => {
-    expect(lookupRoute(entries, route)).toBeUndefined();
-  });
+  it.each(['/dashboard_9_ffffffffff', '', 'dashboard_1_aaaaaaaaaa', '/DASHBOARD_1_AAAAAAAAAA'])(
+    'yields nothing for %j',
+    (route) => {
+      expect(lookupRoute(entries, route)).toBeUndefined();
+    },
+  );
 
   it('yields nothing from no entries', () => {
     expect(lookupRoute([], '/about')).toBeUndefined();

@@ -93,7 +93,10 @@ export class DeferredRouteEntry implements RouteEntry {
         const route = catalogue.routes[this.index];
         const part = catalogue.parts[catalogue.partOf[this.index] ?? -1];
         const entry = route === undefined || !part ? undefined : (await part()).get(route);
-        if (!entry) throw new Error(`The configuration part of entry ${this.index} (${route}) does not hold it`);
+        if (!entry)
+          throw new Error(
+            `The configuration part of entry ${this.index} (${route}) does not hold it`,
+          );
         this.#entry = entry;
         return entry;
       })
@@ -117,7 +120,10 @@ export class DeferredRouteEntry implements RouteEntry {
   }
 
   #loadedEntry(): RouteEntry {
-    if (!this.#entry) throw new Error(`The records of entry ${this.index} (${this.route ?? 'route not loaded'}) are not loaded yet`);
+    if (!this.#entry)
+      throw new Error(
+        `The records of entry ${this.index} (${this.route ?? 'route not loaded'}) are not loaded yet`,
+      );
     return this.#entry;
   }
 }
@@ -181,12 +187,18 @@ export function namesKnown(entries: readonly RouteEntry[]): boolean {
 
 /** Loads the catalogue that names the entries loaded apart (nothing when all are named). */
 export async function loadNames(entries: readonly RouteEntry[]): Promise<void> {
-  const unnamed = entries.find((entry): entry is DeferredRouteEntry => entry instanceof DeferredRouteEntry && entry.route === undefined);
+  const unnamed = entries.find(
+    (entry): entry is DeferredRouteEntry =>
+      entry instanceof DeferredRouteEntry && entry.route === undefined,
+  );
   if (unnamed) await unnamed.loadNames();
 }
 
 /** The first entry with the route, after loading the names of the entries loaded apart. */
-export async function findEntry(entries: readonly RouteEntry[], route: string): Promise<RouteEntry | undefined> {
+export async function findEntry(
+  entries: readonly RouteEntry[],
+  route: string,
+): Promise<RouteEntry | undefined> {
   const found = lookupRoute(entries, route);
   if (found || namesKnown(entries)) return found;
   await loadNames(entries);
@@ -199,7 +211,9 @@ export function isLoaded(entry: RouteEntry): boolean {
 
 /** The entry with its records, loading them when they are not there yet. */
 export function loadEntry(entry: RouteEntry): Promise<RouteEntry> {
-  return entry instanceof DeferredRouteEntry || entry instanceof SplitRouteEntry ? entry.load() : Promise.resolve(entry);
+  return entry instanceof DeferredRouteEntry || entry instanceof SplitRouteEntry
+    ? entry.load()
+    : Promise.resolve(entry);
 }
 
 /** Whether the entry's item of that key can be read now (or is one that no load brings). */
@@ -213,7 +227,10 @@ export function lookupRoute(entries: readonly RouteEntry[], route: string): Rout
   return entries.find((entry) => routeOf(entry) === route);
 }
 
-export function resolveItem(entries: readonly RouteEntry[], ref: ItemRef): DashboardItem | undefined {
+export function resolveItem(
+  entries: readonly RouteEntry[],
+  ref: ItemRef,
+): DashboardItem | undefined {
   const owner = lookupRoute(entries, ref.ownerRoute);
   return owner && isLoaded(owner) ? owner.itemsById.get(ref.itemId) : undefined;
 }
@@ -222,10 +239,16 @@ export function resolveItem(entries: readonly RouteEntry[], ref: ItemRef): Dashb
  * The entries a screen needs before it can be drawn: its own and, for a dashboard, those that
  * store its items and its carousels' items. Entries not in the list are left out.
  */
-function closure(entries: readonly RouteEntry[], route: string): { ready: boolean; names: boolean; next: readonly RouteEntry[] } {
+function closure(
+  entries: readonly RouteEntry[],
+  route: string,
+): { ready: boolean; names: boolean; next: readonly RouteEntry[] } {
   const known = namesKnown(entries);
   const own = lookupRoute(entries, route);
-  if (!own) return known ? { ready: true, names: false, next: [] } : { ready: false, names: true, next: [] };
+  if (!own)
+    return known
+      ? { ready: true, names: false, next: [] }
+      : { ready: false, names: true, next: [] };
   if (!isLoaded(own)) return { ready: false, names: false, next: [own] };
   const screen = own.screen;
   if (screen.kind !== 'dashboard') return { ready: true, names: false, next: [] };
@@ -272,13 +295,16 @@ export function routeEntry(
   stored: StoredItems = [],
   loadRest?: () => Promise<StoredItems>,
 ): RouteEntry {
-  return loadRest ? new SplitRouteEntry(screen, stored, loadRest) : { screen, itemsById: new Map(stored) };
+  return loadRest
+    ? new SplitRouteEntry(screen, stored, loadRest)
+    : { screen, itemsById: new Map(stored) };
 }
 
 /** The entries of one configuration part, by route; with duplicate routes the earliest wins. */
 export function entryModule(entries: readonly RouteEntry[]): EntryModule {
   const byRoute = new Map<string, RouteEntry>();
-  for (const entry of entries) if (!byRoute.has(entry.screen.route)) byRoute.set(entry.screen.route, entry);
+  for (const entry of entries)
+    if (!byRoute.has(entry.screen.route)) byRoute.set(entry.screen.route, entry);
   return byRoute;
 }
 
@@ -290,6 +316,9 @@ export function deferredEntries(loadCatalogue: () => Promise<Catalogue>) {
   const catalogue = new CatalogueLoader(loadCatalogue);
   return (count: number, first: readonly (readonly [number, RouteEntry])[]): RouteEntry[] => {
     const known = new Map(first);
-    return Array.from({ length: count }, (_, index) => known.get(index) ?? new DeferredRouteEntry(index, catalogue));
+    return Array.from(
+      { length: count },
+      (_, index) => known.get(index) ?? new DeferredRouteEntry(index, catalogue),
+    );
   };
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ABOUT_ACTION, makeAbout, makeCustomPage, makeDashboard, ref } from '../testing/fixtures.ts';
+import {
+  ABOUT_ACTION,
+  makeAbout,
+  makeCustomPage,
+  makeDashboard,
+  ref,
+} from '../testing/fixtures.ts';
 import { FIXTURE, makeConfig } from '../testing/fixtureApp.ts';
 import { lookupRoute } from './routeEntry.ts';
 import { equals, type ScreenConfig } from './screens.ts';
@@ -9,13 +15,19 @@ const homeScreen = () => lookupRoute(makeConfig().routeEntries, FIXTURE.main)!.s
 
 describe('equals', () => {
   it('holds for two records built separately with identical fields', () => {
-    const a = makeDashboard({ items: [ref('/dashboard_1_aaaaaaaaaa', 'x')], appBarImage: { asset: 'a.png' } });
-    const b = makeDashboard({ items: [ref('/dashboard_1_aaaaaaaaaa', 'x')], appBarImage: { asset: 'a.png' } });
+    const a = makeDashboard({
+      items: [ref('/dashboard_1_aaaaaaaaaa', 'x')],
+      appBarImage: { asset: 'a.png' },
+    });
+    const b = makeDashboard({
+      items: [ref('/dashboard_1_aaaaaaaaaa', 'x')],
+      appBarImage: { asset: 'a.png' },
+    });
     expect(a).not.toBe(b);
     expect(equals(a, b)).toBe(true);
   });
 
-  it('holds for a configuration\'s record and a deep copy of it, theme included', () => {
+  it("holds for a configuration's record and a deep copy of it, theme included", () => {
     const copy = structuredClone(homeScreen());
     expect(equals(homeScreen(), copy)).toBe(true);
   });
@@ -33,7 +45,10 @@ describe('equals', () => {
     ['a nested icon field', makeDashboard({ ...base, icon: { ...base.icon, codePoint: 0xf00b } })],
     ['an item reference', makeDashboard({ ...base, items: [ref('/dashboard_1_aaaaaaaaaa', 'y')] })],
     ['an optional field that only one has', makeDashboard({ ...base, backgroundImage: 'b.png' })],
-    ['an action', makeDashboard({ ...base, actions: [{ ...ABOUT_ACTION, pushesRoute: '/other' }] })],
+    [
+      'an action',
+      makeDashboard({ ...base, actions: [{ ...ABOUT_ACTION, pushesRoute: '/other' }] }),
+    ],
     ['the theme', makeDashboard({ ...base, theme: homeScreen().theme })],
   ])('fails when %s differs', (_field, other) => {
     expect(equals(base, other)).toBe(false);

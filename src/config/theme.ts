@@ -21,8 +21,19 @@ export interface ColorScheme {
 }
 
 export const TEXT_THEME_SLOTS = [
-  'headline1', 'headline2', 'headline3', 'headline4', 'headline5', 'headline6',
-  'subtitle1', 'subtitle2', 'bodyText1', 'bodyText2', 'caption', 'button', 'overline',
+  'headline1',
+  'headline2',
+  'headline3',
+  'headline4',
+  'headline5',
+  'headline6',
+  'subtitle1',
+  'subtitle2',
+  'bodyText1',
+  'bodyText2',
+  'caption',
+  'button',
+  'overline',
 ] as const;
 
 export type TextThemeSlot = (typeof TEXT_THEME_SLOTS)[number];

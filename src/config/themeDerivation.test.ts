@@ -1,12 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { TEXT_THEME_SLOTS, type TextTheme, type TextThemeSlot } from './theme.ts';
 import { makeColorScheme, makeDrawer, makeTextStyle } from '../testing/fixtures.ts';
-import { deriveAppTheme, drawerTheme, estimateBrightness, recolourTextStyle, recolourTextTheme, screenTheme, themeFromColorScheme } from './themeDerivation.ts';
+import {
+  deriveAppTheme,
+  drawerTheme,
+  estimateBrightness,
+  recolourTextStyle,
+  recolourTextTheme,
+  screenTheme,
+  themeFromColorScheme,
+} from './themeDerivation.ts';
 
-const DARK = makeColorScheme({ brightness: 'dark', primary: 0xff6200ee, surface: 0xff121212, onPrimary: 0xff000000, onSurface: 0xffeeeeee, background: 0xff222222 });
+const DARK = makeColorScheme({
+  brightness: 'dark',
+  primary: 0xff6200ee,
+  surface: 0xff121212,
+  onPrimary: 0xff000000,
+  onSurface: 0xffeeeeee,
+  background: 0xff222222,
+});
 
 function fullTextTheme(color: number): TextTheme {
-  return Object.fromEntries(TEXT_THEME_SLOTS.map((slot) => [slot, makeTextStyle({ color, fontFamily: slot })]));
+  return Object.fromEntries(
+    TEXT_THEME_SLOTS.map((slot) => [slot, makeTextStyle({ color, fontFamily: slot })]),
+  );
 }
 
 describe('estimateBrightness', () => {
@@ -60,19 +77,31 @@ describe('themeFromColorScheme', () => {
   });
 
   it('estimates the brightness of the colour it chose', () => {
-    expect(themeFromColorScheme(makeColorScheme({ primary: 0xffffeb3b })).primaryColorBrightness).toBe('light');
-    expect(themeFromColorScheme(makeColorScheme({ secondary: 0xffffffff })).accentColorBrightness).toBe('light');
+    expect(
+      themeFromColorScheme(makeColorScheme({ primary: 0xffffeb3b })).primaryColorBrightness,
+    ).toBe('light');
+    expect(
+      themeFromColorScheme(makeColorScheme({ secondary: 0xffffffff })).accentColorBrightness,
+    ).toBe('light');
   });
 
   it('gives every text slot its 2018 default size', () => {
     const { textTheme } = themeFromColorScheme(makeColorScheme());
-    expect(TEXT_THEME_SLOTS.map((slot) => textTheme[slot]?.fontSize)).toEqual([96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10]);
+    expect(TEXT_THEME_SLOTS.map((slot) => textTheme[slot]?.fontSize)).toEqual([
+      96, 60, 48, 34, 24, 20, 16, 14, 16, 14, 12, 14, 10,
+    ]);
   });
 });
 
 describe('recolourTextStyle', () => {
   it('replaces only the colour', () => {
-    const style = makeTextStyle({ color: 0xff111111, fontSize: 23, fontWeight: 700, fontStyle: 'italic', letterSpacing: 1 });
+    const style = makeTextStyle({
+      color: 0xff111111,
+      fontSize: 23,
+      fontWeight: 700,
+      fontStyle: 'italic',
+      letterSpacing: 1,
+    });
     expect(recolourTextStyle(style, 0xff222222)).toEqual({ ...style, color: 0xff222222 });
     expect(style.color).toBe(0xff111111);
   });
@@ -83,13 +112,22 @@ describe('recolourTextStyle', () => {
 });
 
 describe('recolourTextTheme', () => {
-  const display = new Set<TextThemeSlot>(['headline1', 'headline2', 'headline3', 'headline4', 'caption']);
+  const display = new Set<TextThemeSlot>([
+    'headline1',
+    'headline2',
+    'headline3',
+    'headline4',
+    'caption',
+  ]);
 
-  it.each(TEXT_THEME_SLOTS.map((slot) => [slot, display.has(slot) ? 'display' : 'body'] as const))('%s takes the %s colour', (slot, which) => {
-    const out = recolourTextTheme(fullTextTheme(0xff000000), 0xff0000ff, 0xffff0000);
-    expect(out[slot]?.color).toBe(which === 'display' ? 0xffff0000 : 0xff0000ff);
-    expect(out[slot]?.fontFamily).toBe(slot);
-  });
+  it.each(TEXT_THEME_SLOTS.map((slot) => [slot, display.has(slot) ? 'display' : 'body'] as const))(
+    '%s takes the %s colour',
+    (slot, which) => {
+      const out = recolourTextTheme(fullTextTheme(0xff000000), 0xff0000ff, 0xffff0000);
+      expect(out[slot]?.color).toBe(which === 'display' ? 0xffff0000 : 0xff0000ff);
+      expect(out[slot]?.fontFamily).toBe(slot);
+    },
+  );
 
   it('leaves unset slots unset', () => {
     const out = recolourTextTheme({ caption: makeTextStyle() }, 0xff0000ff, 0xffff0000);
@@ -103,14 +141,25 @@ describe('drawerTheme', () => {
     textTheme: fullTextTheme(0xff333333),
     primaryTextTheme: fullTextTheme(0xff444444),
   };
-  const headline5 = makeTextStyle({ color: 0xffd5bb92, fontSize: 24, fontWeight: 700, fontFamily: 'Lato' });
+  const headline5 = makeTextStyle({
+    color: 0xffd5bb92,
+    fontSize: 24,
+    fontWeight: 700,
+    fontFamily: 'Lato',
+  });
   const bodyText1 = makeTextStyle({ color: 0xffd5bb92, fontSize: 16 });
 
-  it('uses the drawer\'s own header title style and the ambient subtitle re-coloured with on-primary-surface', () => {
+  it("uses the drawer's own header title style and the ambient subtitle re-coloured with on-primary-surface", () => {
     const scheme = makeColorScheme({ primary: 0xff000000, onPrimary: 0xffabcdef });
-    const theme = drawerTheme(makeDrawer({ colorScheme: scheme, textTheme: { headline5 } }), ambient);
+    const theme = drawerTheme(
+      makeDrawer({ colorScheme: scheme, textTheme: { headline5 } }),
+      ambient,
+    );
     expect(theme.primaryTextTheme.headline5).toBe(headline5);
-    expect(theme.primaryTextTheme.subtitle1).toEqual({ ...ambient.primaryTextTheme.subtitle1, color: 0xffabcdef });
+    expect(theme.primaryTextTheme.subtitle1).toEqual({
+      ...ambient.primaryTextTheme.subtitle1,
+      color: 0xffabcdef,
+    });
     expect(Object.keys(theme.primaryTextTheme).sort()).toEqual(['headline5', 'subtitle1']);
   });
 
@@ -121,15 +170,28 @@ describe('drawerTheme', () => {
 
   it('fills unset body slots from the ambient text theme in on-background', () => {
     const scheme = makeColorScheme({ onBackground: 0xff00ff00 });
-    const theme = drawerTheme(makeDrawer({ colorScheme: scheme, textTheme: { headline5, bodyText1 } }), ambient);
+    const theme = drawerTheme(
+      makeDrawer({ colorScheme: scheme, textTheme: { headline5, bodyText1 } }),
+      ambient,
+    );
     expect(theme.textTheme.bodyText1).toBe(bodyText1);
     expect(theme.textTheme.headline5).toBe(headline5);
-    expect(theme.textTheme.bodyText2).toEqual({ ...ambient.textTheme.bodyText2, color: 0xff00ff00 });
-    expect(theme.textTheme.headline1).toEqual({ ...ambient.textTheme.headline1, color: 0xff00ff00 });
+    expect(theme.textTheme.bodyText2).toEqual({
+      ...ambient.textTheme.bodyText2,
+      color: 0xff00ff00,
+    });
+    expect(theme.textTheme.headline1).toEqual({
+      ...ambient.textTheme.headline1,
+      color: 0xff00ff00,
+    });
   });
 
   it('takes its colours, icons and divider from the drawer record', () => {
-    const scheme = makeColorScheme({ primary: 0xff000000, background: 0xff000000, onBackground: 0xffffffff });
+    const scheme = makeColorScheme({
+      primary: 0xff000000,
+      background: 0xff000000,
+      onBackground: 0xffffffff,
+    });
     const iconTheme = { color: 0xffd5bb92, opacity: 1, size: 34 };
     const theme = drawerTheme(makeDrawer({ colorScheme: scheme, iconTheme }), ambient);
     expect(theme.primaryColor).toBe(0xff000000);
@@ -140,7 +202,11 @@ describe('drawerTheme', () => {
 });
 
 describe('deriveAppTheme and screenTheme', () => {
-  const scheme = makeColorScheme({ onBackground: 0xff010101, onPrimary: 0xff020202, onSecondary: 0xff030303 });
+  const scheme = makeColorScheme({
+    onBackground: 0xff010101,
+    onPrimary: 0xff020202,
+    onSecondary: 0xff030303,
+  });
   const app = deriveAppTheme({
     colorScheme: scheme,
     textTheme: fullTextTheme(0xffffffff),
@@ -152,13 +218,18 @@ describe('deriveAppTheme and screenTheme', () => {
   });
 
   it('re-colours the configured styles so that their own colours never show', () => {
-    expect([app.textTheme.headline1?.color, app.textTheme.bodyText2?.color]).toEqual([0xff010101, 0xff010101]);
+    expect([app.textTheme.headline1?.color, app.textTheme.bodyText2?.color]).toEqual([
+      0xff010101, 0xff010101,
+    ]);
     expect(app.primaryTextTheme.headline6?.color).toBe(0xff020202);
     expect(app.accentTextTheme.button?.color).toBe(0xff030303);
-    expect([app.iconStyle, app.primaryIconStyle]).toEqual([{ color: 0xff010101, opacity: 1, size: 20 }, { color: 0xff020202, opacity: 1, size: 20 }]);
+    expect([app.iconStyle, app.primaryIconStyle]).toEqual([
+      { color: 0xff010101, opacity: 1, size: 20 },
+      { color: 0xff020202, opacity: 1, size: 20 },
+    ]);
   });
 
-  it('gives a screen its own app-bar and card styles, else the app\'s', () => {
+  it("gives a screen its own app-bar and card styles, else the app's", () => {
     const appBarStyle = { backgroundColor: 0xff000000 };
     const cardStyle = { borderColor: 0xffd5bb92, borderWidth: 3, radius: 25 };
     expect(screenTheme(app, { appBarStyle, cardStyle })).toMatchObject({ appBarStyle, cardStyle });
@@ -166,9 +237,15 @@ describe('deriveAppTheme and screenTheme', () => {
     expect([plain.appBarStyle, plain.cardStyle]).toEqual([app.appBarStyle, app.cardStyle]);
   });
 
-  it('derives a screen\'s three text themes from the app text theme', () => {
-    const theme = screenTheme({ ...app, primaryTextTheme: { headline6: makeTextStyle({ fontSize: 99 }) } });
-    expect(theme.primaryTextTheme.headline6).toEqual({ ...app.textTheme.headline6, color: 0xff020202 });
+  it("derives a screen's three text themes from the app text theme", () => {
+    const theme = screenTheme({
+      ...app,
+      primaryTextTheme: { headline6: makeTextStyle({ fontSize: 99 }) },
+    });
+    expect(theme.primaryTextTheme.headline6).toEqual({
+      ...app.textTheme.headline6,
+      color: 0xff020202,
+    });
     expect(theme.accentTextTheme.caption).toEqual({ ...app.textTheme.caption, color: 0xff030303 });
     expect(theme.indicatorColor).toBe(0xff020202);
   });

@@ -15,8 +15,19 @@ import { withOpacity, type Argb, type IconStyle, type TextStyle } from './values
 
 /** Default sizes of the 2018 typography, slot by slot. */
 export const TYPOGRAPHY_2018_SIZES: Readonly<Record<TextThemeSlot, number>> = {
-  headline1: 96, headline2: 60, headline3: 48, headline4: 34, headline5: 24, headline6: 20,
-  subtitle1: 16, subtitle2: 14, bodyText1: 16, bodyText2: 14, caption: 12, button: 14, overline: 10,
+  headline1: 96,
+  headline2: 60,
+  headline3: 48,
+  headline4: 34,
+  headline5: 24,
+  headline6: 20,
+  subtitle1: 16,
+  subtitle2: 14,
+  bodyText1: 16,
+  bodyText2: 14,
+  caption: 12,
+  button: 14,
+  overline: 10,
 };
 
 export function estimateBrightness(color: Argb): Brightness {
@@ -32,7 +43,17 @@ export function onPrimarySurface(scheme: ColorScheme): Argb {
   return scheme.brightness === 'dark' ? scheme.onSurface : scheme.onPrimary;
 }
 
-type SchemeColours = Omit<Theme, 'textTheme' | 'primaryTextTheme' | 'accentTextTheme' | 'iconStyle' | 'primaryIconStyle' | 'appBarStyle' | 'cardStyle' | 'dividerStyle'>;
+type SchemeColours = Omit<
+  Theme,
+  | 'textTheme'
+  | 'primaryTextTheme'
+  | 'accentTextTheme'
+  | 'iconStyle'
+  | 'primaryIconStyle'
+  | 'appBarStyle'
+  | 'cardStyle'
+  | 'dividerStyle'
+>;
 
 function schemeColours(scheme: ColorScheme): SchemeColours {
   const primaryColor = primarySurface(scheme);
@@ -58,7 +79,9 @@ function schemeColours(scheme: ColorScheme): SchemeColours {
 
 /** The 2018 default text theme: every slot at its default size. */
 function defaultTextTheme(): TextTheme {
-  return Object.fromEntries(TEXT_THEME_SLOTS.map((slot) => [slot, { fontSize: TYPOGRAPHY_2018_SIZES[slot] }]));
+  return Object.fromEntries(
+    TEXT_THEME_SLOTS.map((slot) => [slot, { fontSize: TYPOGRAPHY_2018_SIZES[slot] }]),
+  );
 }
 
 export function themeFromColorScheme(scheme: ColorScheme): Theme {
@@ -73,12 +96,25 @@ export function themeFromColorScheme(scheme: ColorScheme): Theme {
   };
 }
 
-export function recolourTextStyle(style: TextStyle | undefined, color: Argb): TextStyle | undefined {
+export function recolourTextStyle(
+  style: TextStyle | undefined,
+  color: Argb,
+): TextStyle | undefined {
   return style === undefined ? undefined : { ...style, color };
 }
 
-export function recolourTextTheme(theme: TextTheme, bodyColor: Argb, displayColor: Argb): TextTheme {
-  const display = new Set<TextThemeSlot>(['headline1', 'headline2', 'headline3', 'headline4', 'caption']);
+export function recolourTextTheme(
+  theme: TextTheme,
+  bodyColor: Argb,
+  displayColor: Argb,
+): TextTheme {
+  const display = new Set<TextThemeSlot>([
+    'headline1',
+    'headline2',
+    'headline3',
+    'headline4',
+    'caption',
+  ]);
   const out: { [slot in TextThemeSlot]?: TextStyle } = {};
   for (const slot of TEXT_THEME_SLOTS) {
     const style = recolourTextStyle(theme[slot], display.has(slot) ? displayColor : bodyColor);
@@ -110,8 +146,16 @@ export function deriveAppTheme(input: AppThemeInput): Theme {
   return {
     ...base,
     textTheme: recolourTextTheme(input.textTheme, scheme.onBackground, scheme.onBackground),
-    primaryTextTheme: recolourTextTheme(input.primaryTextTheme, onPrimarySurface(scheme), onPrimarySurface(scheme)),
-    accentTextTheme: recolourTextTheme(input.accentTextTheme, scheme.onSecondary, scheme.onSecondary),
+    primaryTextTheme: recolourTextTheme(
+      input.primaryTextTheme,
+      onPrimarySurface(scheme),
+      onPrimarySurface(scheme),
+    ),
+    accentTextTheme: recolourTextTheme(
+      input.accentTextTheme,
+      scheme.onSecondary,
+      scheme.onSecondary,
+    ),
     iconStyle: recolourIcon(input.iconStyle, scheme.onBackground),
     primaryIconStyle: recolourIcon(input.iconStyle, onPrimarySurface(scheme)),
     appBarStyle: input.appBarStyle,
@@ -148,12 +192,15 @@ export function drawerTheme(drawer: NavigationDrawer, ambient: Theme): Theme {
   const scheme = drawer.colorScheme;
   const textTheme: { [slot in TextThemeSlot]?: TextStyle } = {};
   for (const slot of TEXT_THEME_SLOTS) {
-    const style = drawer.textTheme[slot] ?? recolourTextStyle(ambient.textTheme[slot], scheme.onBackground);
+    const style =
+      drawer.textTheme[slot] ?? recolourTextStyle(ambient.textTheme[slot], scheme.onBackground);
     if (style) textTheme[slot] = style;
   }
   const primaryTextTheme: { [slot in TextThemeSlot]?: TextStyle } = {};
   for (const slot of ['headline5', 'subtitle1'] as const) {
-    const style = drawer.textTheme[slot] ?? recolourTextStyle(ambient.primaryTextTheme[slot], onPrimarySurface(scheme));
+    const style =
+      drawer.textTheme[slot] ??
+      recolourTextStyle(ambient.primaryTextTheme[slot], onPrimarySurface(scheme));
     if (style) primaryTextTheme[slot] = style;
   }
   const base = themeFromColorScheme(scheme);

@@ -1,4 +1,7 @@
-export type UncaughtErrorHandler = (error: unknown, stack: string | undefined) => void | Promise<void>;
+export type UncaughtErrorHandler = (
+  error: unknown,
+  stack: string | undefined,
+) => void | Promise<void>;
 
 /** Errors that nothing else catches: thrown in event handlers, or rejections nobody awaits. */
 export interface UncaughtErrors {

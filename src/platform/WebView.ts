@@ -47,9 +47,17 @@ export interface WebViewProps {
   /** Called once, when the view exists; hands over its controller. */
   readonly onCreated: (controller: WebViewController) => void;
   /** A document could not be loaded: `code` is the HTTP status, or negative for a network failure. */
-  readonly onLoadError: (controller: WebViewController, url: string, code: number, message: string) => void;
+  readonly onLoadError: (
+    controller: WebViewController,
+    url: string,
+    code: number,
+    message: string,
+  ) => void;
   /** Asked before a navigation happens; the URL is absolute, or null when the request names none. */
-  readonly onNavigationRequest: (controller: WebViewController, url: string | null) => Promise<NavigationDecision>;
+  readonly onNavigationRequest: (
+    controller: WebViewController,
+    url: string | null,
+  ) => Promise<NavigationDecision>;
   /**
    * Asset documents whose text ships with the app's code (asset path to HTML): shown from that
    * text when they cannot be loaded, so that they show whatever the network does.

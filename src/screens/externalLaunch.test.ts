@@ -44,7 +44,9 @@ describe('launchExternal', () => {
 
   it('fails with "Could not launch " and the URL, launching nothing, when it cannot', async () => {
     const { port, launched } = launcher(() => false);
-    await expect(launchExternal(port, 'market://details?id=x')).rejects.toThrow('Could not launch market://details?id=x');
+    await expect(launchExternal(port, 'market://details?id=x')).rejects.toThrow(
+      'Could not launch market://details?id=x',
+    );
     expect(launched).toEqual([]);
   });
 });

@@ -30,6 +30,11 @@ export async function launchExternal(launcher: UrlLauncher, url: string): Promis
 }
 
 /** Starts the launch without waiting: its failure goes to the handler of uncaught errors. */
-export function startExternalLaunch(platform: Pick<Platform, 'urlLauncher' | 'uncaughtErrors'>, url: string): void {
-  launchExternal(platform.urlLauncher, url).catch((error: unknown) => platform.uncaughtErrors.report(error));
+export function startExternalLaunch(
+  platform: Pick<Platform, 'urlLauncher' | 'uncaughtErrors'>,
+  url: string,
+): void {
+  launchExternal(platform.urlLauncher, url).catch((error: unknown) =>
+    platform.uncaughtErrors.report(error),
+  );
 }

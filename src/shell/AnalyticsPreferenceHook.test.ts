@@ -9,7 +9,9 @@ const HUGE = 'x'.repeat(1_000_000);
 
 async function readThrough(storage: () => Storage) {
   const lines: string[] = [];
-  const hook = new AnalyticsPreferenceHook(new WebKeyValueStore(storage, (line) => lines.push(line)));
+  const hook = new AnalyticsPreferenceHook(
+    new WebKeyValueStore(storage, (line) => lines.push(line)),
+  );
   await hook.loaded;
   return { enabled: hook.enabled, lines };
 }
@@ -20,7 +22,9 @@ describe('AnalyticsPreferenceHook', () => {
     { stored: 'true', enabled: true },
     { stored: 'false', enabled: false },
   ])('reads $stored as $enabled without a console line', async ({ stored, enabled }) => {
-    const storage = memoryStorage(stored === undefined ? {} : { [ANALYTICS_PREFERENCE_KEY]: stored });
+    const storage = memoryStorage(
+      stored === undefined ? {} : { [ANALYTICS_PREFERENCE_KEY]: stored },
+    );
     expect(await readThrough(() => storage)).toEqual({ enabled, lines: [] });
   });
 
@@ -42,7 +46,14 @@ describe('AnalyticsPreferenceHook', () => {
   });
 
   it.each([
-    ['a storage whose reads throw', () => memoryStorage({}, { readError: new DOMException('The operation is insecure.', 'SecurityError') })],
+    [
+      'a storage whose reads throw',
+      () =>
+        memoryStorage(
+          {},
+          { readError: new DOMException('The operation is insecure.', 'SecurityError') },
+        ),
+    ],
     [
       'a storage that cannot even be reached',
       (): Storage => {
@@ -56,7 +67,12 @@ describe('AnalyticsPreferenceHook', () => {
   });
 
   it('starts enabled and takes the stored value once it has been read', async () => {
-    const hook = new AnalyticsPreferenceHook(new WebKeyValueStore(() => memoryStorage({ [ANALYTICS_PREFERENCE_KEY]: 'false' }), () => {}));
+    const hook = new AnalyticsPreferenceHook(
+      new WebKeyValueStore(
+        () => memoryStorage({ [ANALYTICS_PREFERENCE_KEY]: 'false' }),
+        () => {},
+      ),
+    );
     expect(hook.enabled).toBe(true);
     await hook.loaded;
     expect(hook.enabled).toBe(false);
@@ -77,7 +93,12 @@ describe('AnalyticsPreferenceHook', () => {
   });
 
   it('never takes a navigation over and never calls proceed', async () => {
-    const hook = new AnalyticsPreferenceHook(new WebKeyValueStore(() => memoryStorage(), () => {}));
+    const hook = new AnalyticsPreferenceHook(
+      new WebKeyValueStore(
+        () => memoryStorage(),
+        () => {},
+      ),
+    );
     await hook.loaded;
     let proceeded = 0;
     for (const target of [makeDashboard(), makeAbout()]) {

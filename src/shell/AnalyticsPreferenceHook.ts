@@ -12,7 +12,9 @@ export class AnalyticsPreferenceHook implements NavigationHook {
 
   constructor(store: KeyValueStore) {
     // A store that throws instead of rejecting must not fail the creation either.
-    this.loaded = new Promise<boolean | undefined>((resolve) => resolve(store.getBool(ANALYTICS_PREFERENCE_KEY))).then(
+    this.loaded = new Promise<boolean | undefined>((resolve) =>
+      resolve(store.getBool(ANALYTICS_PREFERENCE_KEY)),
+    ).then(
       (stored) => {
         this.enabled = stored ?? true;
       },

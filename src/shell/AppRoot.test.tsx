@@ -18,7 +18,8 @@ const screenOf = (route: string) => lookupRoute(config.routeEntries, route)!.scr
 
 /** A navigation that pushes at once, without hooks, and remembers what it was asked. */
 function fakeNavigation() {
-  const push = async (page: Page, target: ScreenConfig) => void page.navigator().pushNamed(target.route);
+  const push = async (page: Page, target: ScreenConfig) =>
+    void page.navigator().pushNamed(target.route);
   return { openScreen: vi.fn(push), openScreenFromDrawer: vi.fn(push) } satisfies ScreenNavigation;
 }
 
@@ -27,7 +28,17 @@ function renderApp(appConfig: AppConfig = config) {
   const pushed: string[] = [];
   const observer: NavigatorObserver = { didPush: (route) => pushed.push(route) };
   const seedHolder = new AppStateSeedHolder();
-  const view = render(<AppRoot config={appConfig} platform={fakePlatform()} navigation={navigation} seedHolder={seedHolder} observers={[observer]} webView={() => <div />} bindHistory={false} />);
+  const view = render(
+    <AppRoot
+      config={appConfig}
+      platform={fakePlatform()}
+      navigation={navigation}
+      seedHolder={seedHolder}
+      observers={[observer]}
+      webView={() => <div />}
+      bindHistory={false}
+    />,
+  );
   const pages = () => [...view.container.querySelectorAll<HTMLElement>('.tk-page')];
   const visiblePage = () => {
     const shown = pages().filter((page) => !page.hasAttribute('inert'));
@@ -36,7 +47,6 @@ function renderApp(appConfig: AppConfig = config) {
   };
   return { navigation, pushed, seedHolder, pages, visiblePage };
 }
-
 
 // The custom page and About screens load apart from the first screen's code.
 beforeAll(() => preloadScreens());
@@ -51,16 +61,27 @@ describe('AppRoot', () => {
   });
 
   it('draws a duplicated route with the record of its first entry', () => {
-    const duplicate = makeEntry(makeDashboard({ route: config.homeRoute, title: 'Later duplicate', columnCount: 2 }));
-    const { pages, visiblePage } = renderApp({ ...config, routeEntries: [...config.routeEntries, duplicate] });
+    const duplicate = makeEntry(
+      makeDashboard({ route: config.homeRoute, title: 'Later duplicate', columnCount: 2 }),
+    );
+    const { pages, visiblePage } = renderApp({
+      ...config,
+      routeEntries: [...config.routeEntries, duplicate],
+    });
     expect(pages()).toHaveLength(1);
     expect(within(visiblePage()).getByRole('heading', { level: 1 }).textContent).toBe('Welcome');
   });
 
   it.each([
     ['its focus colour', makeConfig(), 'rgb(0 160 200)'],
-    ['without one, its accent colour', makeConfig({ appTheme: { ...config.appTheme, focusColor: undefined, accentColor: 0xff7a3b2f } }), 'rgb(122 59 47)'],
-  ])('sets the focus ring\'s colour of the page from the app theme: %s', (_, appConfig, ring) => {
+    [
+      'without one, its accent colour',
+      makeConfig({
+        appTheme: { ...config.appTheme, focusColor: undefined, accentColor: 0xff7a3b2f },
+      }),
+      'rgb(122 59 47)',
+    ],
+  ])("sets the focus ring's colour of the page from the app theme: %s", (_, appConfig, ring) => {
     renderApp(appConfig);
     expect(document.documentElement.style.getPropertyValue('--tk-focus-accent')).toBe(ring);
   });
@@ -82,13 +103,16 @@ describe('AppRoot', () => {
     expect(page.name).toBe(config.homeRoute);
   });
 
-  it('opens each carousel card\'s dashboard record', async () => {
+  it("opens each carousel card's dashboard record", async () => {
     const { navigation, visiblePage } = renderApp();
     fireEvent.click(within(visiblePage()).getByRole('button', { name: 'Enter' }));
     await vi.waitFor(() => expect(visiblePage().dataset.route).toBe(HOME));
     const carousel = within(visiblePage()).getByRole('list');
     const cards = within(carousel).getAllByRole('button');
-    expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual(['To the side', 'Take notes']);
+    expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual([
+      'To the side',
+      'Take notes',
+    ]);
     fireEvent.click(cards[1]!);
     expect(navigation.openScreen.mock.calls[1]![1]).toBe(screenOf(FIXTURE.notes));
     fireEvent.click(cards[0]!);
@@ -125,7 +149,9 @@ describe('AppRoot', () => {
     const { visiblePage } = renderApp();
     expect(document.title).toBe(config.appName);
     fireEvent.click(within(visiblePage()).getByRole('button', { name: 'Enter' }));
-    await vi.waitFor(() => expect(document.title).toBe(`${screenOf(HOME).title} – ${config.appName}`));
+    await vi.waitFor(() =>
+      expect(document.title).toBe(`${screenOf(HOME).title} – ${config.appName}`),
+    );
     fireEvent.click(within(visiblePage()).getByRole('button', { name: 'About' }));
     await vi.waitFor(() => expect(document.title).toBe(`About – ${config.appName}`));
   });

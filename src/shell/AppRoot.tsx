@@ -3,7 +3,11 @@ import type { VNode } from 'preact';
 import type { ScreenConfig } from '../config/screens.ts';
 import type { Platform } from '../platform/Platform.ts';
 import { WebViewContext, type WebViewComponent } from '../platform/WebView.ts';
-import { AppServicesContext, type AppServices, type ScreenNavigation } from '../screens/AppServices.ts';
+import {
+  AppServicesContext,
+  type AppServices,
+  type ScreenNavigation,
+} from '../screens/AppServices.ts';
 import { AppView } from '../toolkit/AppView.tsx';
 import { startStack, type AddressOptions } from '../toolkit/BrowserHistory.ts';
 import { Navigator, type NavigatorObserver } from '../toolkit/Navigator.ts';
@@ -35,20 +39,42 @@ export interface AppRootProps {
 const noBanner = () => null;
 
 /** Publishes the configuration to every view and hosts the app's one navigator. */
-export function AppRoot({ config, platform, navigation, seedHolder, bannerFor = noBanner, observers = [], webView, bindHistory = true }: AppRootProps) {
-  const addresses = useMemo<AddressOptions>(() => ({ home: config.homeRoute, base: import.meta.env.BASE_URL }), [config]);
+export function AppRoot({
+  config,
+  platform,
+  navigation,
+  seedHolder,
+  bannerFor = noBanner,
+  observers = [],
+  webView,
+  bindHistory = true,
+}: AppRootProps) {
+  const addresses = useMemo<AddressOptions>(
+    () => ({ home: config.homeRoute, base: import.meta.env.BASE_URL }),
+    [config],
+  );
   const [navigator] = useState(() => {
     seedHolder.handOver(config.stateSeed);
     // Set before the first frame: the ring of anything outside a themed surface takes it too.
-    document.documentElement.style.setProperty('--tk-focus-accent', cssColor(focusAccent(config.appTheme)));
+    document.documentElement.style.setProperty(
+      '--tk-focus-accent',
+      cssColor(focusAccent(config.appTheme)),
+    );
     const routes = buildRouteTable(config);
     // The browser's address and history say which screens were open (a reload, a shared address).
     const [, ...restoredRoutes] = bindHistory
-      ? startStack(window, { ...addresses, hasRoute: (route) => routes.has(route), print: (line) => platform.console.print(line) })
+      ? startStack(window, {
+          ...addresses,
+          hasRoute: (route) => routes.has(route),
+          print: (line) => platform.console.print(line),
+        })
       : [];
     return new Navigator({ routes, initialRoute: config.homeRoute, restoredRoutes, observers });
   });
-  const services = useMemo<AppServices>(() => ({ config, platform, navigation, bannerFor }), [config, platform, navigation, bannerFor]);
+  const services = useMemo<AppServices>(
+    () => ({ config, platform, navigation, bannerFor }),
+    [config, platform, navigation, bannerFor],
+  );
   const titleOf = useCallback(
     (route: string) => {
       const named = (title: string) => (title ? `${title} – ${config.appName}` : config.appName);

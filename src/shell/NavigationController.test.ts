@@ -2,8 +2,16 @@ import { h } from 'preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ScreenConfig } from '../config/screens.ts';
 import { makeAbout, makeCustomPage, makeDashboard } from '../testing/fixtures.ts';
-import { captureUnhandledRejections, type RejectionCapture } from '../testing/unhandledRejections.ts';
-import { DetachedContextError, Navigator, RouteNotFoundError, type Page } from '../toolkit/Navigator.ts';
+import {
+  captureUnhandledRejections,
+  type RejectionCapture,
+} from '../testing/unhandledRejections.ts';
+import {
+  DetachedContextError,
+  Navigator,
+  RouteNotFoundError,
+  type Page,
+} from '../toolkit/Navigator.ts';
 import { NavigationController, type NavigationHook } from './NavigationController.ts';
 import { passTimerTurns } from '../testing/waits.ts';
 
@@ -18,17 +26,29 @@ let log: string[];
 let rejections: RejectionCapture;
 
 function setUp() {
-  const routes = new Map([HOME, dashboard.route, page.route, about.route].map((route) => [route, () => h('div', null)]));
+  const routes = new Map(
+    [HOME, dashboard.route, page.route, about.route].map((route) => [route, () => h('div', null)]),
+  );
   const navigator = new Navigator({
     routes,
     initialRoute: HOME,
-    observers: [{ didPush: (route) => log.push(`push ${route}`), didPop: (route) => log.push(`pop ${route}`) }],
+    observers: [
+      {
+        didPush: (route) => log.push(`push ${route}`),
+        didPop: (route) => log.push(`pop ${route}`),
+      },
+    ],
   });
-  const controller = new NavigationController((name, parameters) => log.push(`event ${name} ${JSON.stringify(parameters)}`));
+  const controller = new NavigationController((name, parameters) =>
+    log.push(`event ${name} ${JSON.stringify(parameters)}`),
+  );
   return { navigator, controller, home: navigator.top };
 }
 
-function hook(name: string, intercept: (proceed: () => void) => boolean = () => false): NavigationHook & { held?: () => void } {
+function hook(
+  name: string,
+  intercept: (proceed: () => void) => boolean = () => false,
+): NavigationHook & { held?: () => void } {
   const self: NavigationHook & { held?: () => void } = {
     interceptNavigation(target: ScreenConfig, proceed: () => void) {
       log.push(`ask ${name} ${target.route}`);
@@ -195,7 +215,12 @@ describe('NavigationController.openScreenFromDrawer', () => {
     expect(log).toEqual([]);
     await done;
     await passTimerTurns();
-    expect(log).toEqual([`ask A ${page.route}`, 'event v3-navigation {"to":"CustomPageConfig"}', `did A ${page.route}`, `push ${page.route}`]);
+    expect(log).toEqual([
+      `ask A ${page.route}`,
+      'event v3-navigation {"to":"CustomPageConfig"}',
+      `did A ${page.route}`,
+      `push ${page.route}`,
+    ]);
     expect(routesOf(navigator)).toEqual([HOME, page.route]);
   });
 });

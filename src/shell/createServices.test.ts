@@ -7,7 +7,10 @@ import { randomHex } from '../testing/testSecrets.ts';
 import { createServices } from './createServices.ts';
 import { flushMicrotasks } from '../testing/waits.ts';
 
-function setUp(configOverrides: Parameters<typeof makeConfig>[0] = {}, device: 'web' | 'android' = 'web') {
+function setUp(
+  configOverrides: Parameters<typeof makeConfig>[0] = {},
+  device: 'web' | 'android' = 'web',
+) {
   const calls: [string, string, unknown][] = [];
   const messenger: BinaryMessenger = {
     invoke: async (channel, method, args) => {
@@ -17,15 +20,27 @@ function setUp(configOverrides: Parameters<typeof makeConfig>[0] = {}, device: '
     setAppHandler: () => {},
   };
   const telemetry = new FakeTelemetryPorts();
-  const platform = fakePlatform({ messenger, http: telemetry.http, lifecycle: telemetry.lifecycle, device: { platform: device, androidApiLevel: 34 } });
+  const platform = fakePlatform({
+    messenger,
+    http: telemetry.http,
+    lifecycle: telemetry.lifecycle,
+    device: { platform: device, androidApiLevel: 34 },
+  });
   const config = makeConfig(configOverrides);
-  const services = createServices(platform, config, { loadCrashSdk: () => Promise.reject(new Error('not in a test')) });
+  const services = createServices(platform, config, {
+    loadCrashSdk: () => Promise.reject(new Error('not in a test')),
+  });
   return { calls, telemetry, platform, config, services };
 }
 
 const MOPUB_BANNER = 'b'.repeat(32);
 const MOPUB_INTERSTITIAL = 'c'.repeat(32);
-const TELEMETRY = { serverUrl: 'https://telemetry.test', appUuid: '3f2c9a1e-7b4d-4e8a-9c01-5d6e7f8a9b0c', signingKey: randomHex(8), enabled: true };
+const TELEMETRY = {
+  serverUrl: 'https://telemetry.test',
+  appUuid: '3f2c9a1e-7b4d-4e8a-9c01-5d6e7f8a9b0c',
+  signingKey: randomHex(8),
+  enabled: true,
+};
 
 describe('createServices', () => {
   it('makes nothing and sends nothing until a service is first asked for', async () => {
@@ -36,15 +51,21 @@ describe('createServices', () => {
     expect(services.builderServerClient()).toBeUndefined();
   });
 
-  it.each(['analytics', 'navigationController', 'analyticsPreferenceHook', 'appStateSeedHolder', 'crashReporting', 'adUnits', 'interstitialManager', 'bannerRegistry'] as const)(
-    'gives every caller the same %s',
-    (name) => {
-      const { services } = setUp();
-      const first = services[name]();
-      expect(first).toBeDefined();
-      expect(services[name]()).toBe(first);
-    },
-  );
+  it.each([
+    'analytics',
+    'navigationController',
+    'analyticsPreferenceHook',
+    'appStateSeedHolder',
+    'crashReporting',
+    'adUnits',
+    'interstitialManager',
+    'bannerRegistry',
+  ] as const)('gives every caller the same %s', (name) => {
+    const { services } = setUp();
+    const first = services[name]();
+    expect(first).toBeDefined();
+    expect(services[name]()).toBe(first);
+  });
 
   it('keeps the services of two apps apart', () => {
     const one = setUp().services;
@@ -60,26 +81,46 @@ describe('createServices', () => {
         { network: 'facebook', format: 'banner', placementId: '100000000000001_200000000000001' },
         { network: 'mopub', format: 'banner', placementId: MOPUB_BANNER },
       ],
-      interstitialUnits: [{ network: 'mopub', format: 'interstitial', placementId: MOPUB_INTERSTITIAL }],
+      interstitialUnits: [
+        { network: 'mopub', format: 'interstitial', placementId: MOPUB_INTERSTITIAL },
+      ],
     });
     await services.runAdSetup();
-    expect(calls.filter(([channel]) => channel === 'mopub')).toEqual([['mopub', 'initialize', { testMode: false, adUnitId: MOPUB_BANNER, isFacebookBidding: false }]]);
+    expect(calls.filter(([channel]) => channel === 'mopub')).toEqual([
+      [
+        'mopub',
+        'initialize',
+        { testMode: false, adUnitId: MOPUB_BANNER, isFacebookBidding: false },
+      ],
+    ]);
     const units = services.adUnits();
     expect(units.bannerUnits.map((unit) => [unit.identifier, unit.placementId])).toEqual([
       ['facebookBanner', '100000000000001_200000000000001'],
       ['mopubBanner', MOPUB_BANNER],
     ]);
-    expect(units.interstitialUnits.map((unit) => [unit.identifier, unit.placementId])).toEqual([['mopubInterstitial', MOPUB_INTERSTITIAL]]);
-    expect(services.navigationController().hooks).toEqual([services.interstitialManager(), services.bannerRegistry()]);
+    expect(units.interstitialUnits.map((unit) => [unit.identifier, unit.placementId])).toEqual([
+      ['mopubInterstitial', MOPUB_INTERSTITIAL],
+    ]);
+    expect(services.navigationController().hooks).toEqual([
+      services.interstitialManager(),
+      services.bannerRegistry(),
+    ]);
     expect(services.interstitialManager().minInterval).toBe(60000);
     expect(services.builderServerClient()).toBeDefined();
-    expect(telemetry.requests.map((request) => new URL(request.url).pathname)).toEqual(['/v3/ping/']);
+    expect(telemetry.requests.map((request) => new URL(request.url).pathname)).toEqual([
+      '/v3/ping/',
+    ]);
   });
 
   it('still asks for the MoPub initialisation on an Android phone whose device information gives no API level, and registers no hook', async () => {
-    const { calls, services } = setUp({ bannerUnits: [{ network: 'mopub', format: 'banner', placementId: MOPUB_BANNER }] }, 'android');
+    const { calls, services } = setUp(
+      { bannerUnits: [{ network: 'mopub', format: 'banner', placementId: MOPUB_BANNER }] },
+      'android',
+    );
     await services.runAdSetup();
-    expect(calls.filter(([channel]) => channel === 'mopub').map(([, method]) => method)).toEqual(['initialize']);
+    expect(calls.filter(([channel]) => channel === 'mopub').map(([, method]) => method)).toEqual([
+      'initialize',
+    ]);
     expect(services.navigationController().hooks).toEqual([]);
   });
 

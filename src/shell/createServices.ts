@@ -35,25 +35,36 @@ export interface ServiceOptions {
   readonly loadCrashSdk?: () => Promise<CrashSdk>;
 }
 
-const loadSentry = async (): Promise<CrashSdk> => (await import('../telemetry/sentrySdk.ts')).createSentrySdk();
+const loadSentry = async (): Promise<CrashSdk> =>
+  (await import('../telemetry/sentrySdk.ts')).createSentrySdk();
 
-export function createServices(platform: Platform, config: AppConfig, { loadCrashSdk = loadSentry }: ServiceOptions = {}) {
+export function createServices(
+  platform: Platform,
+  config: AppConfig,
+  { loadCrashSdk = loadSentry }: ServiceOptions = {},
+) {
   const print = (line: string) => platform.console.print(line);
   const analytics = lazy(() => new Analytics(platform.messenger));
   /** The one way the app records a usage event. */
-  const logAnalyticsEvent = (name: string, parameters: EventParameters) => analytics().logEvent(name, parameters);
+  const logAnalyticsEvent = (name: string, parameters: EventParameters) =>
+    analytics().logEvent(name, parameters);
   const navigationController = lazy(() => new NavigationController(logAnalyticsEvent));
 
   const adPorts = lazy((): AdPorts => createAdPorts(platform));
   const moPubInitializer = lazy(() => new MoPubInitializer(() => adPorts().mopub, print));
-  const adUnits = lazy((): AdUnits => createAdUnits(config, adPorts, (adUnitId) => moPubInitializer().initializeOnce(adUnitId)));
+  const adUnits = lazy(
+    (): AdUnits =>
+      createAdUnits(config, adPorts, (adUnitId) => moPubInitializer().initializeOnce(adUnitId)),
+  );
 
   // Made by the ad set-up's first step, with the manager it tunes; undefined until then, and for
   // good when telemetry is not configured.
   let client: BuilderServerLink | undefined;
   let clientMade = false;
   const builderServerClient = () => client;
-  const interstitialManager = lazy(() => new InterstitialManager(platform.clock, logAnalyticsEvent, builderServerClient, print));
+  const interstitialManager = lazy(
+    () => new InterstitialManager(platform.clock, logAnalyticsEvent, builderServerClient, print),
+  );
   const bannerRegistry = lazy(() => new BannerRegistry(platform.random, logAnalyticsEvent));
 
   return {
@@ -84,7 +95,8 @@ export function createServices(platform: Platform, config: AppConfig, { loadCras
           return client;
         },
         readAndroidApiLevel: () => readAndroidApiLevel(platform.messenger),
-        requestTrackingConsent: () => requestTrackingConsent(platform.messenger, platform.device.platform),
+        requestTrackingConsent: () =>
+          requestTrackingConsent(platform.messenger, platform.device.platform),
         addHook: (hook) => navigationController().addHook(hook),
       }),
   };

@@ -1,21 +1,34 @@
 import type { AppConfig } from '../config/AppConfig.ts';
 import { useEffect, useState } from 'preact/hooks';
-import { loadNames, loadScreen, lookupRoute, routeOf, screenReady, type RouteEntry } from '../config/routeEntry.ts';
+import {
+  loadNames,
+  loadScreen,
+  lookupRoute,
+  routeOf,
+  screenReady,
+  type RouteEntry,
+} from '../config/routeEntry.ts';
 import type { RouteBuilder } from '../toolkit/Navigator.ts';
 import { lazyView } from '../toolkit/lazyView.tsx';
 import { useAppServices } from '../screens/AppServices.ts';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen.tsx';
 
 // The web view and the About screen are not needed for the first screen: their code loads apart.
-const CustomPageScreen = lazyView(() => import('../screens/customPage/CustomPageScreen.tsx').then((m) => m.CustomPageScreen));
-const AboutScreen = lazyView(() => import('../screens/about/AboutScreen.tsx').then((m) => m.AboutScreen));
+const CustomPageScreen = lazyView(() =>
+  import('../screens/customPage/CustomPageScreen.tsx').then((m) => m.CustomPageScreen),
+);
+const AboutScreen = lazyView(() =>
+  import('../screens/about/AboutScreen.tsx').then((m) => m.AboutScreen),
+);
 
 /**
  * Loads the code of the screens that are not in the first bundle, and the names of the screens
  * whose records load apart, so that they open at once.
  */
 export function preloadScreens(entries: readonly RouteEntry[] = []): Promise<void> {
-  return Promise.all([CustomPageScreen.preload(), AboutScreen.preload(), loadNames(entries)]).then(() => {});
+  return Promise.all([CustomPageScreen.preload(), AboutScreen.preload(), loadNames(entries)]).then(
+    () => {},
+  );
 }
 
 /**
@@ -32,7 +45,8 @@ function RouteScreen({ entry }: { entry: RouteEntry }) {
     let live = true;
     loadScreen(config.routeEntries, route).then(
       () => live && setReady(true),
-      (error: unknown) => platform.console.print(`The screen ${route} could not be loaded: ${String(error)}`),
+      (error: unknown) =>
+        platform.console.print(`The screen ${route} could not be loaded: ${String(error)}`),
     );
     return () => {
       live = false;

@@ -7,14 +7,14 @@ import { passTimerTurns } from '../testing/waits.ts';
 
 const CONFIG = { appName: 'Test app' } as AppConfig;
 
-
 /** Fake steps that write what they are called with, in order, to `calls`. */
 function fakeSteps(overrides: Partial<StartUpSteps> = {}) {
   const calls: string[] = [];
   const captured: unknown[] = [];
   const platform = fakePlatform();
   const hook: NavigationHook = { interceptNavigation: () => false, didNavigate: () => {} };
-  const withConfig = (name: string) => (config: AppConfig) => void calls.push(`${name}(${config.appName})`);
+  const withConfig = (name: string) => (config: AppConfig) =>
+    void calls.push(`${name}(${config.appName})`);
   const replace = platform.debugPrint.replace;
   const setHandler = platform.uncaughtErrors.setHandler;
   platform.debugPrint.replace = (sink) => {
@@ -69,7 +69,9 @@ describe('main', () => {
 
   it('returns once crash reporting has been started, before the ad set-up completes', async () => {
     let finishAds!: () => void;
-    const { steps, calls } = fakeSteps({ adSetup: () => new Promise<void>((resolve) => (finishAds = resolve)) });
+    const { steps, calls } = fakeSteps({
+      adSetup: () => new Promise<void>((resolve) => (finishAds = resolve)),
+    });
     main(steps);
     expect(calls).toEqual(FULL_ORDER.slice(0, 4));
     await passTimerTurns();
@@ -95,7 +97,7 @@ describe('main', () => {
     expect(calls.slice(3)).toEqual(FULL_ORDER.slice(4));
   });
 
-  it('silences the toolkit\'s debug print', () => {
+  it("silences the toolkit's debug print", () => {
     const { steps, platform } = fakeSteps();
     main(steps);
     platform.debugPrint.print('a debug message');
@@ -125,7 +127,11 @@ describe('main', () => {
     await passTimerTurns();
     expect(platform.reported).toEqual([new Error('ads failed')]);
     expect(captured).toEqual([new Error('ads failed')]);
-    expect(calls.slice(4)).toEqual(['add preference hook', 'mount(Test app)', 'start analytics(Test app)']);
+    expect(calls.slice(4)).toEqual([
+      'add preference hook',
+      'mount(Test app)',
+      'start analytics(Test app)',
+    ]);
   });
 
   it('reports a first frame that throws and starts analytics all the same', async () => {
@@ -140,7 +146,12 @@ describe('main', () => {
     await passTimerTurns();
     expect(platform.reported).toEqual([failure]);
     expect(captured).toEqual([failure]);
-    expect(calls.slice(4)).toEqual(['ad setup(Test app)', 'add preference hook', 'mount', 'start analytics(Test app)']);
+    expect(calls.slice(4)).toEqual([
+      'ad setup(Test app)',
+      'add preference hook',
+      'mount',
+      'start analytics(Test app)',
+    ]);
   });
 
   it('reports crash reporting that fails before running the app, and starts the app once', async () => {
@@ -169,7 +180,8 @@ describe('main', () => {
   it('appends the preference hook after the hooks the ad set-up registered', async () => {
     const order: string[] = [];
     const adHook: NavigationHook = { interceptNavigation: () => false, didNavigate: () => {} };
-    const addHook = (hook: NavigationHook) => void order.push(hook === adHook ? 'ad hook' : 'preference hook');
+    const addHook = (hook: NavigationHook) =>
+      void order.push(hook === adHook ? 'ad hook' : 'preference hook');
     const { steps } = fakeSteps({ addHook, adSetup: async () => addHook(adHook) });
     main(steps);
     await passTimerTurns();

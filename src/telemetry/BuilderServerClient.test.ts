@@ -1,14 +1,23 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import type { TelemetryConfig } from '../config/AppConfig.ts';
-import { BuilderServerClient, PING_INTERVAL_MS, REQUEST_TIMEOUT_MS } from './BuilderServerClient.ts';
+import {
+  BuilderServerClient,
+  PING_INTERVAL_MS,
+  REQUEST_TIMEOUT_MS,
+} from './BuilderServerClient.ts';
 import { FakeTelemetryPorts, queryFields } from '../testing/fakeTelemetryPorts.ts';
 import { randomHex } from '../testing/testSecrets.ts';
 import { flushMicrotasks, passTimerTurns } from '../testing/waits.ts';
 
 const UUID = '3f2c9a1e-7b4d-4e8a-9c01-5d6e7f8a9b0c';
 const SIGNING_KEY = randomHex(8);
-const TELEMETRY: TelemetryConfig = { serverUrl: 'https://telemetry.test', appUuid: UUID, signingKey: SIGNING_KEY, enabled: true };
+const TELEMETRY: TelemetryConfig = {
+  serverUrl: 'https://telemetry.test',
+  appUuid: UUID,
+  signingKey: SIGNING_KEY,
+  enabled: true,
+};
 
 function setUp(telemetry: Partial<TelemetryConfig> = {}) {
   const ports = new FakeTelemetryPorts();
@@ -29,7 +38,8 @@ const pingFlags = (url: string) => {
   const fields = Object.fromEntries(queryFields(url));
   return { l: fields.l, f: fields.f };
 };
-const pingTimers = (ports: FakeTelemetryPorts) => ports.pendingTimers().filter((ms) => ms === PING_INTERVAL_MS);
+const pingTimers = (ports: FakeTelemetryPorts) =>
+  ports.pendingTimers().filter((ms) => ms === PING_INTERVAL_MS);
 
 describe('BuilderServerClient ping', () => {
   it('pings at construction with the fields in order, logging the URL', () => {
@@ -102,7 +112,9 @@ describe('BuilderServerClient ping', () => {
     await ports.advance(REQUEST_TIMEOUT_MS - 1);
     expect(pingTimers(ports)).toEqual([]);
     await ports.advance(1);
-    expect(ports.printed.at(-1)).toMatch(/^RequestTimeoutError: No answer within 30000 ms: https:\/\/telemetry\.test\/v3\/ping\//);
+    expect(ports.printed.at(-1)).toMatch(
+      /^RequestTimeoutError: No answer within 30000 ms: https:\/\/telemetry\.test\/v3\/ping\//,
+    );
     expect(pingTimers(ports)).toEqual([PING_INTERVAL_MS]);
     await ports.advance(PING_INTERVAL_MS);
     expect(ports.requests).toHaveLength(2);
@@ -150,30 +162,105 @@ describe('BuilderServerClient ping response', () => {
   const cases: [string, Case][] = [
     ['isEnabled false', { body: '{"isEnabled": false}', isEnabled: false }],
     ['an empty object', { body: '{}' }],
-    ['null values as absent', { body: '{"isEnabled": null, "interstitialDelay": null, "splashDelayMin": null, "splashDelayMax": 3}' }],
+    [
+      'null values as absent',
+      {
+        body: '{"isEnabled": null, "interstitialDelay": null, "splashDelayMin": null, "splashDelayMax": 3}',
+      },
+    ],
     ['interstitialDelay 0', { body: '{"interstitialDelay": 0}', minInterval: 0 }],
-    ['all keys', { body: '{"isEnabled": false, "interstitialDelay": 30000, "splashDelayMin": 10, "splashDelayMax": 20}', isEnabled: false, minInterval: 30000, splashes: [10] }],
-    ['a delay as a string', { body: '{"interstitialDelay": "5000", "splashDelayMin": 1, "splashDelayMax": 2}', error: /^TypeError: .*"interstitialDelay" is not an integer/ }],
-    ['a real delay', { body: '{"interstitialDelay": 1.5, "splashDelayMin": 1, "splashDelayMax": 2}', error: /^TypeError: .*"interstitialDelay"/ }],
-    ['a delay beyond the integers', { body: '{"interstitialDelay": 1e300}', error: /^TypeError: .*"interstitialDelay"/ }],
-    ['a wrong type after one applied', { body: '{"isEnabled": false, "interstitialDelay": true}', isEnabled: false, error: /^TypeError: / }],
-    ['isEnabled as a string', { body: '{"isEnabled": "false", "interstitialDelay": 1}', error: /^TypeError: .*"isEnabled" is not a boolean/ }],
+    [
+      'all keys',
+      {
+        body: '{"isEnabled": false, "interstitialDelay": 30000, "splashDelayMin": 10, "splashDelayMax": 20}',
+        isEnabled: false,
+        minInterval: 30000,
+        splashes: [10],
+      },
+    ],
+    [
+      'a delay as a string',
+      {
+        body: '{"interstitialDelay": "5000", "splashDelayMin": 1, "splashDelayMax": 2}',
+        error: /^TypeError: .*"interstitialDelay" is not an integer/,
+      },
+    ],
+    [
+      'a real delay',
+      {
+        body: '{"interstitialDelay": 1.5, "splashDelayMin": 1, "splashDelayMax": 2}',
+        error: /^TypeError: .*"interstitialDelay"/,
+      },
+    ],
+    [
+      'a delay beyond the integers',
+      { body: '{"interstitialDelay": 1e300}', error: /^TypeError: .*"interstitialDelay"/ },
+    ],
+    [
+      'a wrong type after one applied',
+      {
+        body: '{"isEnabled": false, "interstitialDelay": true}',
+        isEnabled: false,
+        error: /^TypeError: /,
+      },
+    ],
+    [
+      'isEnabled as a string',
+      {
+        body: '{"isEnabled": "false", "interstitialDelay": 1}',
+        error: /^TypeError: .*"isEnabled" is not a boolean/,
+      },
+    ],
     ['splashDelayMin only', { body: '{"splashDelayMin": 5}' }],
     ['splashDelayMax only', { body: '{"splashDelayMax": 5}' }],
     ['splash 5..5', { body: '{"splashDelayMin": 5, "splashDelayMax": 5}', splashes: [5] }],
-    ['splash 7..3', { body: '{"splashDelayMin": 7, "splashDelayMax": 3}', error: /^RangeError: .*7\.\.3/ }],
-    ['splash drawn at the top of its range', { body: '{"splashDelayMin": 10, "splashDelayMax": 20}', random: [0.999999], splashes: [20] }],
-    ['splash drawn in its range', { body: '{"splashDelayMin": -4, "splashDelayMax": 5}', random: [0.5], splashes: [1] }],
-    ['a splash bound as a string', { body: '{"splashDelayMin": "1", "splashDelayMax": 2}', error: /^TypeError: .*"splashDelayMin"/ }],
-    ['an HTML error page with status 500', { body: '<html><body>Internal Server Error</body></html>', status: 500, error: /^SyntaxError: / }],
-    ['a JSON body with status 500', { body: '{"isEnabled": false}', status: 500, isEnabled: false }],
+    [
+      'splash 7..3',
+      { body: '{"splashDelayMin": 7, "splashDelayMax": 3}', error: /^RangeError: .*7\.\.3/ },
+    ],
+    [
+      'splash drawn at the top of its range',
+      { body: '{"splashDelayMin": 10, "splashDelayMax": 20}', random: [0.999999], splashes: [20] },
+    ],
+    [
+      'splash drawn in its range',
+      { body: '{"splashDelayMin": -4, "splashDelayMax": 5}', random: [0.5], splashes: [1] },
+    ],
+    [
+      'a splash bound as a string',
+      {
+        body: '{"splashDelayMin": "1", "splashDelayMax": 2}',
+        error: /^TypeError: .*"splashDelayMin"/,
+      },
+    ],
+    [
+      'an HTML error page with status 500',
+      {
+        body: '<html><body>Internal Server Error</body></html>',
+        status: 500,
+        error: /^SyntaxError: /,
+      },
+    ],
+    [
+      'a JSON body with status 500',
+      { body: '{"isEnabled": false}', status: 500, isEnabled: false },
+    ],
     ['an empty body', { body: '', error: /^SyntaxError: / }],
-    ['a JSON array', { body: '[{"isEnabled": false}]', error: /^TypeError: Ping response is not a JSON object/ }],
+    [
+      'a JSON array',
+      { body: '[{"isEnabled": false}]', error: /^TypeError: Ping response is not a JSON object/ },
+    ],
     ['a JSON number', { body: '42', error: /^TypeError: Ping response is not a JSON object/ }],
     ['JSON null', { body: 'null', error: /^TypeError: Ping response is not a JSON object/ }],
     ['__proto__ keys', { body: '{"__proto__": {"isEnabled": false, "interstitialDelay": 1}}' }],
     ['a nested lookalike', { body: '{"settings": {"isEnabled": false}}' }],
-    ['deep nesting', { body: `${'['.repeat(100_000)}${']'.repeat(100_000)}`, error: /^TypeError: Ping response is not a JSON object/ }],
+    [
+      'deep nesting',
+      {
+        body: `${'['.repeat(100_000)}${']'.repeat(100_000)}`,
+        error: /^TypeError: Ping response is not a JSON object/,
+      },
+    ],
   ];
 
   it.each(cases)('%s', async (_label, c) => {
@@ -232,8 +319,13 @@ describe('BuilderServerClient reportEvent', () => {
     await signerLoaded();
     const request = ports.request(1);
     const t = '1700000123456';
-    const signature = createHmac('sha1', SIGNING_KEY).update(`${UUID}:${t}:admob:i`).digest('base64url').toLowerCase();
-    expect(request.url).toBe(`https://telemetry.test/v3/event/?_v=3&a=${UUID}&n=admob&e=i&t=${t}&_s=${signature}`);
+    const signature = createHmac('sha1', SIGNING_KEY)
+      .update(`${UUID}:${t}:admob:i`)
+      .digest('base64url')
+      .toLowerCase();
+    expect(request.url).toBe(
+      `https://telemetry.test/v3/event/?_v=3&a=${UUID}&n=admob&e=i&t=${t}&_s=${signature}`,
+    );
     expect(request.options).toEqual({ timeoutMs: REQUEST_TIMEOUT_MS });
     expect(ports.printed).toEqual([`Report url -> ${request.url}`]);
     request.answer('not even JSON', 500);
@@ -248,7 +340,12 @@ describe('BuilderServerClient reportEvent', () => {
     const url = ports.request(1).url;
     expect(url).toContain('&n=ad+mob+%C3%A9&');
     const fields = Object.fromEntries(queryFields(url));
-    expect(fields._s).toBe(createHmac('sha1', SIGNING_KEY).update(`${UUID}:${fields.t}:ad mob é:i`).digest('base64url').toLowerCase());
+    expect(fields._s).toBe(
+      createHmac('sha1', SIGNING_KEY)
+        .update(`${UUID}:${fields.t}:ad mob é:i`)
+        .digest('base64url')
+        .toLowerCase(),
+    );
   });
 
   it('logs a failed report and loses it', async () => {

@@ -15,7 +15,10 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 const PROTOCOL_VERSION = '3';
 const LOGGED_RESPONSE_LIMIT = 2000;
 
-export type BuilderServerPorts = Pick<Platform, 'clock' | 'timers' | 'random' | 'console' | 'http' | 'lifecycle'>;
+export type BuilderServerPorts = Pick<
+  Platform,
+  'clock' | 'timers' | 'random' | 'console' | 'http' | 'lifecycle'
+>;
 
 export class RequestTimeoutError extends Error {
   constructor(url: string) {
@@ -56,13 +59,16 @@ function member(response: object, key: string): unknown {
 }
 
 function wrongType(key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`Ping response "${key}" is not ${expected}: ${shortJson(value).slice(0, 60)}`);
+  return new TypeError(
+    `Ping response "${key}" is not ${expected}: ${shortJson(value).slice(0, 60)}`,
+  );
 }
 
 function integerMember(response: object, key: string): number | undefined {
   const value = member(response, key);
   if (value === undefined) return undefined;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw wrongType(key, 'an integer', value);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    throw wrongType(key, 'an integer', value);
   return value;
 }
 
@@ -156,7 +162,9 @@ export class BuilderServerClient implements BuilderServerLink {
   /** Applies the remote settings in a fixed order; a value of the wrong type stops the rest. */
   private apply(response: unknown): void {
     if (typeof response !== 'object' || response === null || Array.isArray(response)) {
-      throw new TypeError(`Ping response is not a JSON object: ${shortJson(response).slice(0, 60)}`);
+      throw new TypeError(
+        `Ping response is not a JSON object: ${shortJson(response).slice(0, 60)}`,
+      );
     }
     const isEnabled = member(response, 'isEnabled');
     if (isEnabled !== undefined) {

@@ -34,25 +34,32 @@ describe('startAnalytics', () => {
   it.each([
     ['android', ANDROID_KEY],
     ['ios', IOS_KEY],
-  ] as [TargetPlatform, string][])('on %s sets up the agent in order and logs "v3-app-launch"', (platform, key) => {
-    const { messenger, calls } = recordingMessenger();
-    startAnalytics(config(), new Analytics(messenger), platform);
-    expect(calls).toEqual(
-      [
-        ['initializeFlurryBuilder', undefined],
-        ['buildFlurryBuilder', { apiKey: key }],
-        ['setReportLocation', { reportLocation: false }],
-        ['setIncludeBackgroundSessionsInMetrics', { includeBackgroundSessionsInMetrics: false }],
-        ['setDataSaleOptOut', { isOptOut: true }],
-        ['setUserId', { userId: '7007' }],
-        ['setVersionName', { versionName: '9.8.7' }],
+  ] as [TargetPlatform, string][])(
+    'on %s sets up the agent in order and logs "v3-app-launch"',
+    (platform, key) => {
+      const { messenger, calls } = recordingMessenger();
+      startAnalytics(config(), new Analytics(messenger), platform);
+      expect(calls).toEqual(
         [
-          'logEventWithParameters',
-          { eventId: 'v3-app-launch', keysStr: 'builderVersion\npackageName\nprojectId', valuesStr: '9.8.7\ncom.example.fixtureguide\n7007' },
-        ],
-      ].map(([method, args]) => ({ channel: ANALYTICS_CHANNEL, method, args })),
-    );
-  });
+          ['initializeFlurryBuilder', undefined],
+          ['buildFlurryBuilder', { apiKey: key }],
+          ['setReportLocation', { reportLocation: false }],
+          ['setIncludeBackgroundSessionsInMetrics', { includeBackgroundSessionsInMetrics: false }],
+          ['setDataSaleOptOut', { isOptOut: true }],
+          ['setUserId', { userId: '7007' }],
+          ['setVersionName', { versionName: '9.8.7' }],
+          [
+            'logEventWithParameters',
+            {
+              eventId: 'v3-app-launch',
+              keysStr: 'builderVersion\npackageName\nprojectId',
+              valuesStr: '9.8.7\ncom.example.fixtureguide\n7007',
+            },
+          ],
+        ].map(([method, args]) => ({ channel: ANALYTICS_CHANNEL, method, args })),
+      );
+    },
+  );
 
   it.each([
     ['the Android key', { flurryAndroidApiKey: '' }],
@@ -74,7 +81,10 @@ describe('startAnalytics', () => {
       },
       setAppHandler: () => {},
     };
-    const rejecting: BinaryMessenger = { invoke: () => Promise.reject(new Error('no plug-in')), setAppHandler: () => {} };
+    const rejecting: BinaryMessenger = {
+      invoke: () => Promise.reject(new Error('no plug-in')),
+      setAppHandler: () => {},
+    };
     expect(() => startAnalytics(config(), new Analytics(failing), 'android')).not.toThrow();
     expect(() => startAnalytics(config(), new Analytics(rejecting), 'ios')).not.toThrow();
     await flushMicrotasks();
@@ -85,7 +95,11 @@ describe('Analytics.logEvent', () => {
   it('joins the parameter keys and values with line feeds, in the same order', () => {
     const { messenger, calls } = recordingMessenger();
     new Analytics(messenger).logEvent('v3-imp-banner-ad', { name: 'adMobBanner', empty: '' });
-    expect(calls[0]!.args).toEqual({ eventId: 'v3-imp-banner-ad', keysStr: 'name\nempty', valuesStr: 'adMobBanner\n' });
+    expect(calls[0]!.args).toEqual({
+      eventId: 'v3-imp-banner-ad',
+      keysStr: 'name\nempty',
+      valuesStr: 'adMobBanner\n',
+    });
   });
 
   it('creates the builder only the first time the agent is built', () => {
@@ -93,6 +107,10 @@ describe('Analytics.logEvent', () => {
     const analytics = new Analytics(messenger);
     analytics.buildAgent(ANDROID_KEY, IOS_KEY, 'android');
     analytics.buildAgent(ANDROID_KEY, IOS_KEY, 'android');
-    expect(calls.map((call) => call.method)).toEqual(['initializeFlurryBuilder', 'buildFlurryBuilder', 'buildFlurryBuilder']);
+    expect(calls.map((call) => call.method)).toEqual([
+      'initializeFlurryBuilder',
+      'buildFlurryBuilder',
+      'buildFlurryBuilder',
+    ]);
   });
 });

@@ -69,7 +69,11 @@ export class Analytics {
  * settings, the user and version, then "v3-app-launch". Both keys must be set, even though each
  * platform uses one; with either empty nothing is sent.
  */
-export function startAnalytics(config: AppConfig, analytics: Analytics, platform: TargetPlatform): void {
+export function startAnalytics(
+  config: AppConfig,
+  analytics: Analytics,
+  platform: TargetPlatform,
+): void {
   if (config.flurryAndroidApiKey === '' || config.flurryIosApiKey === '') return;
   try {
     analytics.buildAgent(config.flurryAndroidApiKey, config.flurryIosApiKey, platform);

@@ -13,4 +13,7 @@ export interface IntervalTarget {
   minInterval: number | undefined;
 }
 
-export type BuilderServerClientFactory = (manager: IntervalTarget, telemetry: TelemetryConfig) => BuilderServerLink | undefined;
+export type BuilderServerClientFactory = (
+  manager: IntervalTarget,
+  telemetry: TelemetryConfig,
+) => BuilderServerLink | undefined;

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { AppConfig } from '../config/AppConfig.ts';
-import { CrashReporting, crashReportOptions, releaseName, tagActivity, type CrashBreadcrumb, type CrashReportOptions, type CrashSdk } from './crashReporting.ts';
+import {
+  CrashReporting,
+  crashReportOptions,
+  releaseName,
+  tagActivity,
+  type CrashBreadcrumb,
+  type CrashReportOptions,
+  type CrashSdk,
+} from './crashReporting.ts';
 import { randomHex } from '../testing/testSecrets.ts';
 import { flushMicrotasks } from '../testing/waits.ts';
 
@@ -66,7 +74,9 @@ describe('releaseName', () => {
     [1077, 'com.x+1.2.3+1077@9.8.7'],
     [7, 'com.x+1.2.3+7@9.8.7'],
   ])('writes version code %i in decimal', (versionCode, release) => {
-    expect(releaseName({ ...appConfig(''), packageName: 'com.x', appVersion: '1.2.3', versionCode })).toBe(release);
+    expect(
+      releaseName({ ...appConfig(''), packageName: 'com.x', appVersion: '1.2.3', versionCode }),
+    ).toBe(release);
   });
 });
 
@@ -87,9 +97,24 @@ describe('tagActivity', () => {
     ['no hint', { message: 'm' }, undefined, { message: 'm' }],
     ['a hint without data', { tags: { a: 1 } }, {}, { tags: { a: 1 } }],
     ['a hint whose data is not a text', { tags: { a: 1 } }, { data: 5 }, { tags: { a: 1 } }],
-    ['a text hint on an event without tags', { message: 'm' }, { data: 'X' }, { message: 'm', tags: { activity: 'X' } }],
-    ['a text hint next to other tags', { tags: { appId: 'p', versionCode: '1077' } }, { data: 'X' }, { tags: { appId: 'p', versionCode: '1077', activity: 'X' } }],
-    ['a text hint replacing an older activity', { tags: { activity: 'old', a: 1 } }, { data: 'new' }, { tags: { activity: 'new', a: 1 } }],
+    [
+      'a text hint on an event without tags',
+      { message: 'm' },
+      { data: 'X' },
+      { message: 'm', tags: { activity: 'X' } },
+    ],
+    [
+      'a text hint next to other tags',
+      { tags: { appId: 'p', versionCode: '1077' } },
+      { data: 'X' },
+      { tags: { appId: 'p', versionCode: '1077', activity: 'X' } },
+    ],
+    [
+      'a text hint replacing an older activity',
+      { tags: { activity: 'old', a: 1 } },
+      { data: 'new' },
+      { tags: { activity: 'new', a: 1 } },
+    ],
     ['an empty text hint', {}, { data: '' }, { tags: { activity: '' } }],
   ])('%s', (_label, event, hint, expected) => {
     expect(tagActivity(event, hint as { data?: unknown })).toEqual(expected);
@@ -121,11 +146,19 @@ describe('CrashReporting without a DSN', () => {
 
   // The stack of Firefox and WebKit has only the frames; the message must be printed all the same.
   it.each([
-    ['a stack that names the error', 'Error: Could not launch market://x\n    at launch (app.js:1:2)', 'Error: Could not launch market://x\n    at launch (app.js:1:2)'],
-    ['a stack of frames only', 'launch@app.js:1:2\n', 'Error: Could not launch market://x\nlaunch@app.js:1:2\n'],
+    [
+      'a stack that names the error',
+      'Error: Could not launch market://x\n    at launch (app.js:1:2)',
+      'Error: Could not launch market://x\n    at launch (app.js:1:2)',
+    ],
+    [
+      'a stack of frames only',
+      'launch@app.js:1:2\n',
+      'Error: Could not launch market://x\nlaunch@app.js:1:2\n',
+    ],
     ['no stack', undefined, 'Error: Could not launch market://x'],
     ['an empty stack', '', 'Error: Could not launch market://x'],
-  ])('prints the error\'s name and message with %s', async (_, stack, text) => {
+  ])("prints the error's name and message with %s", async (_, stack, text) => {
     const { reporting, printed } = setUp();
     await reporting.start(appConfig(''), () => {});
     const error = new Error('Could not launch market://x');
@@ -155,7 +188,9 @@ describe('CrashReporting with a DSN', () => {
   it('hands every uncaught error to the SDK once, including those raised while it loads', async () => {
     let finishLoading!: () => void;
     const fake = fakeSdk([]);
-    const { reporting, printed } = setUp(() => new Promise<CrashSdk>((resolve) => (finishLoading = () => resolve(fake.sdk))));
+    const { reporting, printed } = setUp(
+      () => new Promise<CrashSdk>((resolve) => (finishLoading = () => resolve(fake.sdk))),
+    );
     const started = reporting.start(appConfig(DSN), () => {});
     const early = new Error('while loading');
     const handedOver = reporting.captureError(early, early.stack);
@@ -177,7 +212,14 @@ describe('CrashReporting with a DSN', () => {
       throw error;
     });
     expect(captured).toEqual([error]);
-    expect(log.slice(2)).toEqual(['capture', 'user 4242', 'tag builderVersion=9.8.7', 'tag appId=com.example.fixtureguide', 'tag appVersion=3.4.5', 'tag versionCode=1077']);
+    expect(log.slice(2)).toEqual([
+      'capture',
+      'user 4242',
+      'tag builderVersion=9.8.7',
+      'tag appId=com.example.fixtureguide',
+      'tag appVersion=3.4.5',
+      'tag versionCode=1077',
+    ]);
   });
 
   it('replaces the debug-print channel by a breadcrumb recorder once initialised', async () => {
@@ -196,15 +238,29 @@ describe('CrashReporting with a DSN', () => {
     reporting.navigatorObserver.didPush?.('/dashboard_2', '/dashboard_1');
     reporting.navigatorObserver.didPop?.('/dashboard_2', '/dashboard_1');
     expect(breadcrumbs).toEqual([
-      { category: 'navigation', type: 'navigation', data: { state: 'didPush', from: '/dashboard_1', to: '/dashboard_2' } },
-      { category: 'navigation', type: 'navigation', data: { state: 'didPop', from: '/dashboard_1', to: '/dashboard_2' } },
+      {
+        category: 'navigation',
+        type: 'navigation',
+        data: { state: 'didPush', from: '/dashboard_1', to: '/dashboard_2' },
+      },
+      {
+        category: 'navigation',
+        type: 'navigation',
+        data: { state: 'didPop', from: '/dashboard_1', to: '/dashboard_2' },
+      },
     ]);
   });
 });
 
 describe('CrashReporting when the SDK cannot start', () => {
   it.each([
-    ['its script does not load', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/sentrySdk.js'))],
+    [
+      'its script does not load',
+      () =>
+        Promise.reject(
+          new TypeError('Failed to fetch dynamically imported module: /assets/sentrySdk.js'),
+        ),
+    ],
     [
       'its initialisation throws with the DSN in the message',
       async (): Promise<CrashSdk> => ({
@@ -214,26 +270,37 @@ describe('CrashReporting when the SDK cannot start', () => {
         },
       }),
     ],
-  ])('runs the app runner and prints errors when %s, never printing the key', async (_label, load) => {
-    const { reporting, log, printed } = setUp(load);
-    await reporting.start(appConfig(DSN), () => log.push('app runner'));
-    expect(log).toEqual(['app runner']);
-    await reporting.captureError('oops', undefined);
-    expect(printed).toEqual([expect.stringMatching(/^Crash reporting is off: /), 'Uncaught error: oops']);
-    expect(printed.join('\n')).not.toContain(DSN_KEY);
-  });
+  ])(
+    'runs the app runner and prints errors when %s, never printing the key',
+    async (_label, load) => {
+      const { reporting, log, printed } = setUp(load);
+      await reporting.start(appConfig(DSN), () => log.push('app runner'));
+      expect(log).toEqual(['app runner']);
+      await reporting.captureError('oops', undefined);
+      expect(printed).toEqual([
+        expect.stringMatching(/^Crash reporting is off: /),
+        'Uncaught error: oops',
+      ]);
+      expect(printed.join('\n')).not.toContain(DSN_KEY);
+    },
+  );
 
   it('does not load the SDK for a DSN it would not accept, and does not print it', async () => {
     const { reporting, log, printed } = setUp();
     const bad = `https://${DSN_KEY}@bad host/1234567`;
     await reporting.start(appConfig(bad), () => log.push('app runner'));
     expect(log).toEqual(['app runner']);
-    expect(printed).toEqual(['Crash reporting is off: the DSN is not of the form https://KEY@HOST/PROJECT']);
+    expect(printed).toEqual([
+      'Crash reporting is off: the DSN is not of the form https://KEY@HOST/PROJECT',
+    ]);
   });
 
-  it.each([DSN, 'http://abc123@127.0.0.1:4513/1234567', 'https://k@[::1]:9000/path/to/42'])('accepts the DSN %s', async (dsn) => {
-    const { reporting, log } = setUp();
-    await reporting.start(appConfig(dsn), () => {});
-    expect(log.slice(0, 2)).toEqual(['load', 'init']);
-  });
+  it.each([DSN, 'http://abc123@127.0.0.1:4513/1234567', 'https://k@[::1]:9000/path/to/42'])(
+    'accepts the DSN %s',
+    async (dsn) => {
+      const { reporting, log } = setUp();
+      await reporting.start(appConfig(dsn), () => {});
+      expect(log.slice(0, 2)).toEqual(['load', 'init']);
+    },
+  );
 });

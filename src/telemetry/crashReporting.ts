@@ -61,7 +61,12 @@ export function tagActivity<E extends CrashEvent>(event: E, hint?: CrashHint): E
 }
 
 export function crashReportOptions(config: AppConfig): CrashReportOptions {
-  return { dsn: config.crashReporting.dsn, release: releaseName(config), sampleRate: SAMPLE_RATE, beforeSend: tagActivity };
+  return {
+    dsn: config.crashReporting.dsn,
+    release: releaseName(config),
+    sampleRate: SAMPLE_RATE,
+    beforeSend: tagActivity,
+  };
 }
 
 // The form the SDK accepts; anything else would make it print the whole DSN, key included.
@@ -146,7 +151,9 @@ export class CrashReporting {
       sdk = await this.loadSdk();
       sdk.init(crashReportOptions(config));
     } catch (error) {
-      this.print(`Crash reporting is off: ${withoutDsn(error instanceof Error ? error.message : 'its SDK did not start', dsn)}`);
+      this.print(
+        `Crash reporting is off: ${withoutDsn(error instanceof Error ? error.message : 'its SDK did not start', dsn)}`,
+      );
       return undefined;
     }
     this.ports.debugPrint.replace((message) => {
@@ -155,8 +162,16 @@ export class CrashReporting {
     return sdk;
   }
 
-  private routeChanged(state: 'didPush' | 'didPop', route: string, previousRoute: string | undefined): void {
-    this.sdk?.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { state, from: previousRoute, to: route } });
+  private routeChanged(
+    state: 'didPush' | 'didPop',
+    route: string,
+    previousRoute: string | undefined,
+  ): void {
+    this.sdk?.addBreadcrumb({
+      category: 'navigation',
+      type: 'navigation',
+      data: { state, from: previousRoute, to: route },
+    });
   }
 
   private print(line: string): void {

@@ -13,18 +13,31 @@ const TELEMETRY: TelemetryConfig = {
 };
 
 describe('createBuilderServerClient', () => {
-  it.each(['serverUrl', 'appUuid', 'signingKey'] as const)('creates no client and sends nothing while %s is empty', (field) => {
-    const ports = new FakeTelemetryPorts();
-    expect(createBuilderServerClient(ports as unknown as Platform, { minInterval: 120000 }, { ...TELEMETRY, [field]: '' })).toBeUndefined();
-    expect(ports.requests).toEqual([]);
-    expect(ports.printed).toEqual([]);
-  });
+  it.each(['serverUrl', 'appUuid', 'signingKey'] as const)(
+    'creates no client and sends nothing while %s is empty',
+    (field) => {
+      const ports = new FakeTelemetryPorts();
+      expect(
+        createBuilderServerClient(
+          ports as unknown as Platform,
+          { minInterval: 120000 },
+          { ...TELEMETRY, [field]: '' },
+        ),
+      ).toBeUndefined();
+      expect(ports.requests).toEqual([]);
+      expect(ports.printed).toEqual([]);
+    },
+  );
 
   it('creates a client that pings at once and tunes the manager it was given', async () => {
     const ports = new FakeTelemetryPorts();
     const manager = { minInterval: 120000 as number | undefined };
-    expect(createBuilderServerClient(ports as unknown as Platform, manager, TELEMETRY)).toBeDefined();
-    expect(ports.requests.map((r) => r.url)).toEqual([expect.stringMatching(/^https:\/\/telemetry\.test\/v3\/ping\/\?_v=3&a=.*&l=1&f=0&/)]);
+    expect(
+      createBuilderServerClient(ports as unknown as Platform, manager, TELEMETRY),
+    ).toBeDefined();
+    expect(ports.requests.map((r) => r.url)).toEqual([
+      expect.stringMatching(/^https:\/\/telemetry\.test\/v3\/ping\/\?_v=3&a=.*&l=1&f=0&/),
+    ]);
     ports.request(0).answer('{"interstitialDelay": 30000}');
     await vi.waitFor(() => expect(manager.minInterval).toBe(30000));
   });

@@ -29,17 +29,22 @@ describe('requestTrackingConsent', () => {
     expect(methods).toEqual(['requestTrackingAuthorization']);
   });
 
-  it.each<TargetPlatform>(['android', 'web'])('answers notSupported on %s without asking', async (platform) => {
-    const { messenger, methods } = messengerAnswering('app_tracking_transparency', () => 3);
-    await expect(requestTrackingConsent(messenger, platform)).resolves.toBe('notSupported');
-    expect(methods).toEqual([]);
-  });
+  it.each<TargetPlatform>(['android', 'web'])(
+    'answers notSupported on %s without asking',
+    async (platform) => {
+      const { messenger, methods } = messengerAnswering('app_tracking_transparency', () => 3);
+      await expect(requestTrackingConsent(messenger, platform)).resolves.toBe('notSupported');
+      expect(methods).toEqual([]);
+    },
+  );
 
   it('lets a plug-in error through', async () => {
     const { messenger } = messengerAnswering('app_tracking_transparency', () => {
       throw new PlatformException('denied-by-profile');
     });
-    await expect(requestTrackingConsent(messenger, 'ios')).rejects.toBeInstanceOf(PlatformException);
+    await expect(requestTrackingConsent(messenger, 'ios')).rejects.toBeInstanceOf(
+      PlatformException,
+    );
   });
 });
 

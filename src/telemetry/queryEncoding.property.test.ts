@@ -7,12 +7,38 @@ import { encodeQuery, encodeQueryComponent } from './queryEncoding.ts';
 
 const RUNS = { numRuns: 10_000 };
 
-const loneSurrogate = fc.integer({ min: 0xd800, max: 0xdfff }).map((unit) => String.fromCharCode(unit));
+const loneSurrogate = fc
+  .integer({ min: 0xd800, max: 0xdfff })
+  .map((unit) => String.fromCharCode(unit));
 /** Any code point, lone surrogates among them, and the characters the encoding treats specially. */
 const hostileUnit = fc.oneof(
   { weight: 4, arbitrary: fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }) },
   { weight: 2, arbitrary: loneSurrogate },
-  { weight: 2, arbitrary: fc.constantFrom(' ', '+', '%', '&', '=', '#', '?', '~', '-', '.', '_', '*', "'", '!', '(', ')', '/', '\u0000', '\ufffd', '\ufeff') },
+  {
+    weight: 2,
+    arbitrary: fc.constantFrom(
+      ' ',
+      '+',
+      '%',
+      '&',
+      '=',
+      '#',
+      '?',
+      '~',
+      '-',
+      '.',
+      '_',
+      '*',
+      "'",
+      '!',
+      '(',
+      ')',
+      '/',
+      '\u0000',
+      '\ufffd',
+      '\ufeff',
+    ),
+  },
   { weight: 2, arbitrary: fc.string({ unit: 'grapheme-ascii', minLength: 1, maxLength: 1 }) },
 );
 const shortText = fc.string({ unit: hostileUnit, maxLength: 40 });
@@ -23,7 +49,10 @@ const hostileText = fc.oneof(
 
 /** What UTF-8 can carry of the text: every unpaired surrogate becomes U+FFFD. */
 function wellFormed(text: string): string {
-  return text.replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, '\ufffd');
+  return text.replace(
+    /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g,
+    '\ufffd',
+  );
 }
 
 /** The same encoding built from the standard URI encoder, for well-formed text only. */
@@ -68,7 +97,10 @@ describe('encodeQueryComponent over arbitrary text', { timeout: 60_000 }, () => 
       fc.property(hostileText, loneSurrogate, hostileText, (before, lone, after) => {
         // A high surrogate right before a low one would pair up; keep the lone one lone.
         const text = `${before}\u0020${lone}\u0020${after}`;
-        assert.equal(encodeQueryComponent(text), `${encodeQueryComponent(before)}+%EF%BF%BD+${encodeQueryComponent(after)}`);
+        assert.equal(
+          encodeQueryComponent(text),
+          `${encodeQueryComponent(before)}+%EF%BF%BD+${encodeQueryComponent(after)}`,
+        );
       }),
       RUNS,
     );
@@ -82,8 +114,15 @@ describe('encodeQuery over arbitrary fields', { timeout: 60_000 }, () => {
         const query = encodeQuery(fields);
         const pairs = query === '' ? [] : query.split('&');
         assert.equal(pairs.length, fields.length);
-        for (const pair of pairs) assert.match(pair, /^(?:[A-Za-z0-9._~+-]|%[0-9A-F]{2})*=(?:[A-Za-z0-9._~+-]|%[0-9A-F]{2})*$/);
-        assert.deepEqual([...new URLSearchParams(query).entries()], fields.map(([name, value]) => [wellFormed(name), wellFormed(value)]));
+        for (const pair of pairs)
+          assert.match(
+            pair,
+            /^(?:[A-Za-z0-9._~+-]|%[0-9A-F]{2})*=(?:[A-Za-z0-9._~+-]|%[0-9A-F]{2})*$/,
+          );
+        assert.deepEqual(
+          [...new URLSearchParams(query).entries()],
+          fields.map(([name, value]) => [wellFormed(name), wellFormed(value)]),
+        );
       }),
       RUNS,
     );

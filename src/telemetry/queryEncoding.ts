@@ -33,5 +33,7 @@ export type QueryField = readonly [name: string, value: string];
 
 /** Writes the fields in the order given, as name=value pairs joined with "&". */
 export function encodeQuery(fields: readonly QueryField[]): string {
-  return fields.map(([name, value]) => `${encodeQueryComponent(name)}=${encodeQueryComponent(value)}`).join('&');
+  return fields
+    .map(([name, value]) => `${encodeQueryComponent(name)}=${encodeQueryComponent(value)}`)
+    .join('&');
 }

@@ -14,7 +14,13 @@ const config = {
   crashReporting: { userId: '4242', dsn: `https://${DSN_KEY}@o1.ingest.example.io/1234567` },
 } as AppConfig;
 
-type SentEvent = { release?: string; level?: string; tags?: Record<string, string>; user?: { id?: string }; exception?: { values?: { value?: string; mechanism?: { handled?: boolean } }[] } };
+type SentEvent = {
+  release?: string;
+  level?: string;
+  tags?: Record<string, string>;
+  user?: { id?: string };
+  exception?: { values?: { value?: string; mechanism?: { handled?: boolean } }[] };
+};
 
 /** Starts the real SDK with the app's options; events end in the returned list instead of the network. */
 function startSdk() {
@@ -22,7 +28,8 @@ function startSdk() {
   const sdk = createSentrySdk({
     transport: () => ({
       send: async (envelope) => {
-        for (const [header, payload] of envelope[1]) if (header.type === 'event') events.push(payload as SentEvent);
+        for (const [header, payload] of envelope[1])
+          if (header.type === 'event') events.push(payload as SentEvent);
         return {};
       },
       flush: async () => true,
@@ -47,7 +54,9 @@ afterEach(async () => {
 
 describe('the crash-reporting SDK with the app options', () => {
   it('leaves the global handlers, the wrapping of callbacks and deduplication to start-up', () => {
-    const names = withoutReplacedIntegrations(Sentry.getDefaultIntegrations({})).map((integration) => integration.name);
+    const names = withoutReplacedIntegrations(Sentry.getDefaultIntegrations({})).map(
+      (integration) => integration.name,
+    );
     expect(names).not.toContain('GlobalHandlers');
     expect(names).not.toContain('BrowserApiErrors');
     expect(names).not.toContain('Dedupe');
@@ -69,7 +78,12 @@ describe('the crash-reporting SDK with the app options', () => {
     expect(event?.release).toBe('com.example.fixtureguide+3.4.5+1077@9.8.7');
     expect(event?.level).toBe('fatal');
     expect(event?.user?.id).toBe('4242');
-    expect(event?.tags).toEqual({ builderVersion: '9.8.7', appId: 'com.example.fixtureguide', appVersion: '3.4.5', versionCode: '1077' });
+    expect(event?.tags).toEqual({
+      builderVersion: '9.8.7',
+      appId: 'com.example.fixtureguide',
+      appVersion: '3.4.5',
+      versionCode: '1077',
+    });
     expect(event?.exception?.values?.[0]?.value).toBe('thrown in a handler');
     expect(event?.exception?.values?.[0]?.mechanism?.handled).toBe(false);
     expect(JSON.stringify(event)).not.toContain(DSN_KEY);
@@ -101,10 +115,15 @@ describe('the crash-reporting SDK with the app options', () => {
   it('records breadcrumbs that later events carry', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.05);
     const { sdk, events } = startSdk();
-    sdk.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { state: 'didPush', from: '/a', to: '/b' } });
+    sdk.addBreadcrumb({
+      category: 'navigation',
+      type: 'navigation',
+      data: { state: 'didPush', from: '/a', to: '/b' },
+    });
     sdk.captureUncaught(new Error('after a navigation'));
     await Sentry.flush(1000);
-    const crumbs = (events[0] as { breadcrumbs?: { category?: string; data?: unknown }[] }).breadcrumbs ?? [];
+    const crumbs =
+      (events[0] as { breadcrumbs?: { category?: string; data?: unknown }[] }).breadcrumbs ?? [];
     expect(crumbs.filter((crumb) => crumb.category === 'navigation')).toEqual([
       expect.objectContaining({ data: { state: 'didPush', from: '/a', to: '/b' } }),
     ]);

@@ -30,7 +30,12 @@ export function base64UrlWithoutPadding(bytes: Uint8Array): string {
  * The "_s" value for the event named `eventName` at time `t` (decimal milliseconds), signed with
  * the UTF-8 bytes of the key text itself. The name is signed raw, before any query encoding.
  */
-export function signEventReport(appUuid: string, t: string, eventName: string, signingKey: string): string {
+export function signEventReport(
+  appUuid: string,
+  t: string,
+  eventName: string,
+  signingKey: string,
+): string {
   const mac = hmacSha1(utf8.encode(signingKey), utf8.encode(`${appUuid}:${t}:${eventName}:i`));
   // For the URL-safe alphabet the URI-component step changes nothing; it stays for the server's sake.
   return encodeURIComponent(base64UrlWithoutPadding(mac)).toLowerCase();

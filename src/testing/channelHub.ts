@@ -23,7 +23,9 @@ export function channelHub() {
     platformViews.register(viewType, (viewId, params) => {
       const record = { viewType, viewId, params, disposed: false };
       views.push(record);
-      return { element: document.createElement('div'), dispose: () => {
+      return {
+        element: document.createElement('div'),
+        dispose: () => {
           record.disposed = true;
         },
       };

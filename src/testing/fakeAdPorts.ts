@@ -15,7 +15,12 @@ import type {
   InterstitialAdLoadCallback,
   ResponseInfo,
 } from '../ads/plugins/AdMobSdk.ts';
-import type { FacebookAudienceNetwork, FacebookBannerParams, BannerAdListener as FacebookBannerListener, InterstitialAdListener as FacebookInterstitialListener } from '../ads/plugins/FacebookAudienceNetwork.ts';
+import type {
+  FacebookAudienceNetwork,
+  FacebookBannerParams,
+  BannerAdListener as FacebookBannerListener,
+  InterstitialAdListener as FacebookInterstitialListener,
+} from '../ads/plugins/FacebookAudienceNetwork.ts';
 import type {
   InterstitialAdListener as MoPubInterstitialListener,
   MoPubBannerCreationParams,
@@ -95,22 +100,37 @@ export class FakeInterstitialAd implements InterstitialAd {
 export class FakeAdMobSdk implements AdMobSdk {
   initializeCalls = 0;
   /** What the next initialisation answers; a never-settling promise models an SDK that hangs. */
-  initializeAnswer: () => Promise<InitializationStatus> = async () => ({ adapterStatuses: new Map() });
+  initializeAnswer: () => Promise<InitializationStatus> = async () => ({
+    adapterStatuses: new Map(),
+  });
   readonly banners: FakeBannerAd[] = [];
-  readonly interstitialLoads: { adUnitId: string; request: AdRequest; callback: InterstitialAdLoadCallback }[] = [];
+  readonly interstitialLoads: {
+    adUnitId: string;
+    request: AdRequest;
+    callback: InterstitialAdLoadCallback;
+  }[] = [];
 
   initialize(): Promise<InitializationStatus> {
     this.initializeCalls += 1;
     return this.initializeAnswer();
   }
 
-  createBannerAd(adUnitId: string, size: AdSize, request: AdRequest, listener: BannerAdListener): BannerAd {
+  createBannerAd(
+    adUnitId: string,
+    size: AdSize,
+    request: AdRequest,
+    listener: BannerAdListener,
+  ): BannerAd {
     const ad = new FakeBannerAd(adUnitId, size, request, listener);
     this.banners.push(ad);
     return ad;
   }
 
-  loadInterstitialAd(adUnitId: string, request: AdRequest, callback: InterstitialAdLoadCallback): void {
+  loadInterstitialAd(
+    adUnitId: string,
+    request: AdRequest,
+    callback: InterstitialAdLoadCallback,
+  ): void {
     this.interstitialLoads.push({ adUnitId, request, callback });
   }
 
@@ -125,7 +145,11 @@ export class FakeAdMobSdk implements AdMobSdk {
 }
 
 export class FakeFacebookAudienceNetwork implements FacebookAudienceNetwork {
-  readonly banners: { params: FacebookBannerParams; listener: FacebookBannerListener; view: PlatformView & { disposed: boolean } }[] = [];
+  readonly banners: {
+    params: FacebookBannerParams;
+    listener: FacebookBannerListener;
+    view: PlatformView & { disposed: boolean };
+  }[] = [];
   readonly loads: { placementId: string; listener: FacebookInterstitialListener }[] = [];
   readonly shows: { placementId: string; delayMs: number }[] = [];
 
@@ -163,7 +187,10 @@ export class FakeMoPubPlugin implements MoPubPlugin {
   readonly initializations: MoPubInitializeArgs[] = [];
   initializeAnswer: () => Promise<unknown> = async () => true;
   readonly interstitials: FakeMoPubInterstitial[] = [];
-  readonly bannerViews: { params: MoPubBannerCreationParams; view: PlatformView & { disposed: boolean } }[] = [];
+  readonly bannerViews: {
+    params: MoPubBannerCreationParams;
+    view: PlatformView & { disposed: boolean };
+  }[] = [];
   readonly bannerHandlers = new Map<number, MethodCallHandler>();
 
   initialize(args: MoPubInitializeArgs): Promise<unknown> {

@@ -34,7 +34,8 @@ export class FakeTelemetryPorts implements BuilderServerPorts {
         this.requests.push({
           url,
           options,
-          answer: (body, status = 200) => resolve({ status, headers: new Map([['content-type', 'application/json']]), body }),
+          answer: (body, status = 200) =>
+            resolve({ status, headers: new Map([['content-type', 'application/json']]), body }),
           fail: reject,
         });
       }),
@@ -65,7 +66,10 @@ export class FakeTelemetryPorts implements BuilderServerPorts {
   /** The request at `index`, failing the test when there is none. */
   request(index: number): PendingRequest {
     const request = this.requests[index];
-    if (!request) throw new Error(`Expected request ${index}; sent: ${this.requests.map((r) => r.url).join(', ') || 'none'}`);
+    if (!request)
+      throw new Error(
+        `Expected request ${index}; sent: ${this.requests.map((r) => r.url).join(', ') || 'none'}`,
+      );
     return request;
   }
 }

@@ -1,8 +1,20 @@
 // Small records for tests: each factory gives a plain, valid record and takes overrides.
 import type { DrawerEntry, DrawerSeparator, NavigationDrawer } from '../config/drawer.ts';
-import type { CarouselGroup, DashboardButton, DashboardItem, ItemRef, TitleGroup } from '../config/items.ts';
+import type {
+  CarouselGroup,
+  DashboardButton,
+  DashboardItem,
+  ItemRef,
+  TitleGroup,
+} from '../config/items.ts';
 import type { RouteEntry } from '../config/routeEntry.ts';
-import type { AboutConfig, AppBarAction, CustomPageConfig, DashboardConfig, ScreenConfig } from '../config/screens.ts';
+import type {
+  AboutConfig,
+  AppBarAction,
+  CustomPageConfig,
+  DashboardConfig,
+  ScreenConfig,
+} from '../config/screens.ts';
 import type { ColorScheme } from '../config/theme.ts';
 import type { TextStyle } from '../config/values.ts';
 
@@ -26,15 +38,41 @@ const common = {
 } as const;
 
 export function makeDashboard(overrides: Partial<DashboardConfig> = {}): DashboardConfig {
-  return { ...common, kind: 'dashboard', route: '/dashboard_1_aaaaaaaaaa', title: 'Dashboard', showAppBar: true, items: [], columnCount: 3, ...overrides };
+  return {
+    ...common,
+    kind: 'dashboard',
+    route: '/dashboard_1_aaaaaaaaaa',
+    title: 'Dashboard',
+    showAppBar: true,
+    items: [],
+    columnCount: 3,
+    ...overrides,
+  };
 }
 
 export function makeCustomPage(overrides: Partial<CustomPageConfig> = {}): CustomPageConfig {
-  return { ...common, kind: 'customPage', route: '/custompage_1_bbbbbbbbbb', title: 'Page', htmlPath: 'downloaded_assets/custompage_1_bbbbbbbbbb/index.html', ...overrides };
+  return {
+    ...common,
+    kind: 'customPage',
+    route: '/custompage_1_bbbbbbbbbb',
+    title: 'Page',
+    htmlPath: 'downloaded_assets/custompage_1_bbbbbbbbbb/index.html',
+    ...overrides,
+  };
 }
 
 export function makeAbout(overrides: Partial<AboutConfig> = {}): AboutConfig {
-  return { ...common, kind: 'about', route: '/about', title: 'About', subtitle: 'null', navigationType: 'null', developerName: 'Dev', developerUrl: 'https://example.test/dev', ...overrides };
+  return {
+    ...common,
+    kind: 'about',
+    route: '/about',
+    title: 'About',
+    subtitle: 'null',
+    navigationType: 'null',
+    developerName: 'Dev',
+    developerUrl: 'https://example.test/dev',
+    ...overrides,
+  };
 }
 
 export const ref = (ownerRoute: string, itemId: string): ItemRef => ({ ownerRoute, itemId });
@@ -58,15 +96,35 @@ export function makeButton(overrides: Partial<DashboardButton> = {}): DashboardB
 }
 
 export function makeTitleGroup(overrides: Partial<TitleGroup> = {}): TitleGroup {
-  return { kind: 'title', id: 'titlelistgroup_1_dddddddddd', title: 'Title', tile: { crossCells: 3, mainCells: 'fit' }, padding: { left: 0, top: 0, right: 0, bottom: 0 }, ...overrides };
+  return {
+    kind: 'title',
+    id: 'titlelistgroup_1_dddddddddd',
+    title: 'Title',
+    tile: { crossCells: 3, mainCells: 'fit' },
+    padding: { left: 0, top: 0, right: 0, bottom: 0 },
+    ...overrides,
+  };
 }
 
 export function makeCarousel(overrides: Partial<CarouselGroup> = {}): CarouselGroup {
-  return { kind: 'carousel', id: 'carouselgroup_1_eeeeeeeeee', tile: { crossCells: 3, mainCells: 'fit' }, viewportCells: 3, heightCells: 2, cellAspect: 0.94, items: [], rowCount: 1, ...overrides };
+  return {
+    kind: 'carousel',
+    id: 'carouselgroup_1_eeeeeeeeee',
+    tile: { crossCells: 3, mainCells: 'fit' },
+    viewportCells: 3,
+    heightCells: 2,
+    cellAspect: 0.94,
+    items: [],
+    rowCount: 1,
+    ...overrides,
+  };
 }
 
 /** A route entry holding the items under the given keys. */
-export function makeEntry(screen: ScreenConfig, items: Readonly<Record<string, DashboardItem>> = {}): RouteEntry {
+export function makeEntry(
+  screen: ScreenConfig,
+  items: Readonly<Record<string, DashboardItem>> = {},
+): RouteEntry {
   return { screen, itemsById: new Map(Object.entries(items)) };
 }
 
@@ -90,11 +148,28 @@ export function makeColorScheme(overrides: Partial<ColorScheme> = {}): ColorSche
 }
 
 export function makeTextStyle(overrides: Partial<TextStyle> = {}): TextStyle {
-  return { inherit: true, color: 0xff000000, fontSize: 14, fontWeight: 400, fontStyle: 'normal', fontFamily: 'Roboto', ...overrides };
+  return {
+    inherit: true,
+    color: 0xff000000,
+    fontSize: 14,
+    fontWeight: 400,
+    fontStyle: 'normal',
+    fontFamily: 'Roboto',
+    ...overrides,
+  };
 }
 
-export const separator = (): DrawerSeparator => ({ kind: 'separator', height: 10, thickness: 1, indent: 15 });
-export const drawerEntry = (target: ScreenConfig, showSubtitle = false): DrawerEntry => ({ kind: 'entry', target, showSubtitle });
+export const separator = (): DrawerSeparator => ({
+  kind: 'separator',
+  height: 10,
+  thickness: 1,
+  indent: 15,
+});
+export const drawerEntry = (target: ScreenConfig, showSubtitle = false): DrawerEntry => ({
+  kind: 'entry',
+  target,
+  showSubtitle,
+});
 
 export function makeDrawer(overrides: Partial<NavigationDrawer> = {}): NavigationDrawer {
   return {

@@ -3,9 +3,26 @@
 // and telemetry. Generated configuration code sees only the configuration.
 import { posix } from 'node:path';
 
-export type Layer = 'generated' | 'toolkit' | 'platform' | 'config' | 'shell' | 'screens' | 'ads' | 'telemetry' | 'root';
+export type Layer =
+  | 'generated'
+  | 'toolkit'
+  | 'platform'
+  | 'config'
+  | 'shell'
+  | 'screens'
+  | 'ads'
+  | 'telemetry'
+  | 'root';
 
-const RANK: Readonly<Record<Exclude<Layer, 'generated' | 'root'>, number>> = { toolkit: 0, platform: 1, config: 2, shell: 3, screens: 3, ads: 3, telemetry: 3 };
+const RANK: Readonly<Record<Exclude<Layer, 'generated' | 'root'>, number>> = {
+  toolkit: 0,
+  platform: 1,
+  config: 2,
+  shell: 3,
+  screens: 3,
+  ads: 3,
+  telemetry: 3,
+};
 
 /** The layer of a file, by its path under src/; undefined for files no rule covers. */
 export function layerOf(path: string): Layer | undefined {
@@ -21,24 +38,35 @@ export function layerViolation(importer: string, imported: string): string | und
   const from = layerOf(importer);
   const to = layerOf(imported);
   if (from === undefined || from === 'root') return undefined;
-  if (from === 'generated') return to === 'generated' || to === 'config' ? undefined : 'generated configuration code imports only from config/';
+  if (from === 'generated')
+    return to === 'generated' || to === 'config'
+      ? undefined
+      : 'generated configuration code imports only from config/';
   // The runtime's own shipped files (the error page) may be read by any layer as data.
   if (imported.startsWith('../public/')) return undefined;
-  if (to === undefined || to === 'root' || to === 'generated') return to === 'generated' ? `${from}/ must not depend on one app's generated code` : `${from}/ imports outside the layers`;
-  if (from === 'screens' && imported.startsWith('platform/web/')) return 'screens/ must not import platform/web/: the composition root provides it';
-  if ((from === 'ads' || from === 'telemetry') && to === 'screens') return `${from}/ must not import screens/`;
+  if (to === undefined || to === 'root' || to === 'generated')
+    return to === 'generated'
+      ? `${from}/ must not depend on one app's generated code`
+      : `${from}/ imports outside the layers`;
+  if (from === 'screens' && imported.startsWith('platform/web/'))
+    return 'screens/ must not import platform/web/: the composition root provides it';
+  if ((from === 'ads' || from === 'telemetry') && to === 'screens')
+    return `${from}/ must not import screens/`;
   const rankFrom = RANK[from];
-  if (rankFrom < 3 && RANK[to] > rankFrom) return `${from}/ must not import from ${to}/, a layer above it`;
+  if (rankFrom < 3 && RANK[to] > rankFrom)
+    return `${from}/ must not import from ${to}/, a layer above it`;
   return undefined;
 }
 
-const STATIC = /(?:^|[\s;])(?:import|export)\s+(?:type\s+)?(?:[\w$*{},\s]+?\s+from\s+)?['"]([^'"\n]+)['"]/g;
+const STATIC =
+  /(?:^|[\s;])(?:import|export)\s+(?:type\s+)?(?:[\w$*{},\s]+?\s+from\s+)?['"]([^'"\n]+)['"]/g;
 const DYNAMIC = /\bimport\(\s*['"]([^'"\n]+)['"]\s*\)/g;
 
 /** The relative module specifiers a source text imports or re-exports, statically or not. */
 export function importsOf(source: string): string[] {
   const found: string[] = [];
-  for (const pattern of [STATIC, DYNAMIC]) for (const match of source.matchAll(pattern)) found.push(match[1]!);
+  for (const pattern of [STATIC, DYNAMIC])
+    for (const match of source.matchAll(pattern)) found.push(match[1]!);
   return found.filter((specifier) => specifier.startsWith('.'));
 }
 

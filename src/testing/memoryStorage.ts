@@ -5,7 +5,10 @@ export interface MemoryStorageOptions {
   readonly readError?: unknown;
 }
 
-export function memoryStorage(initial: Readonly<Record<string, string>> = {}, options: MemoryStorageOptions = {}): Storage {
+export function memoryStorage(
+  initial: Readonly<Record<string, string>> = {},
+  options: MemoryStorageOptions = {},
+): Storage {
   const items = new Map(Object.entries(initial));
   return {
     get length() {

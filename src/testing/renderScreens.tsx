@@ -3,7 +3,11 @@ import { render } from '@testing-library/preact';
 import { vi } from 'vitest';
 import type { ScreenConfig } from '../config/screens.ts';
 import { WebViewContext, type WebViewComponent } from '../platform/WebView.ts';
-import { AppServicesContext, type AppServices, type ScreenNavigation } from '../screens/AppServices.ts';
+import {
+  AppServicesContext,
+  type AppServices,
+  type ScreenNavigation,
+} from '../screens/AppServices.ts';
 import type { AppConfig } from '../config/AppConfig.ts';
 import { buildRouteTable } from '../shell/routes.tsx';
 import { Navigator, type Page, type RouteBuilder } from '../toolkit/Navigator.ts';
@@ -16,7 +20,8 @@ export const appConfig = (): AppConfig => makeConfig();
 
 /** A navigation that pushes at once, without hooks, and remembers what it was asked. */
 export function fakeNavigation() {
-  const push = async (page: Page, target: ScreenConfig) => void page.navigator().pushNamed(target.route);
+  const push = async (page: Page, target: ScreenConfig) =>
+    void page.navigator().pushNamed(target.route);
   return {
     openScreen: vi.fn(push),
     openScreenFromDrawer: vi.fn(async (page: Page, target: ScreenConfig) => {
@@ -36,7 +41,14 @@ export interface RenderScreensOptions {
   bannerFor?: AppServices['bannerFor'];
 }
 
-export function renderScreens({ config = appConfig(), initialRoute, platform = fakePlatform(), webView, routes, bannerFor = () => null }: RenderScreensOptions) {
+export function renderScreens({
+  config = appConfig(),
+  initialRoute,
+  platform = fakePlatform(),
+  webView,
+  routes,
+  bannerFor = () => null,
+}: RenderScreensOptions) {
   const navigation = fakeNavigation();
   const navigator = new Navigator({ routes: routes ?? buildRouteTable(config), initialRoute });
   const services: AppServices = { config, platform, navigation, bannerFor };

@@ -9,7 +9,8 @@ function pick(alphabet: string, length: number): string {
 export const randomHex = (length: number): string => pick('0123456789abcdef', length);
 
 /** Upper-case letters and digits, the form of an analytics key. */
-export const randomKey = (length = 20): string => pick('ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789', length);
+export const randomKey = (length = 20): string =>
+  pick('ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789', length);
 
 export interface TestSecrets {
   readonly appUuid: string;

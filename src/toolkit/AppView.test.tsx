@@ -4,7 +4,8 @@ import { dismissLaunchScreen, FIRST_PICTURES_WAIT_MS } from './AppView.tsx';
 
 /** The launch screen over a first screen with one picture, whose decoding the test settles. */
 function page() {
-  document.body.innerHTML = '<div id="launch"><img src="/launch.png" alt="" /></div><div id="app"><img class="background" src="/entrance.png" alt="" /><button>Start</button></div>';
+  document.body.innerHTML =
+    '<div id="launch"><img src="/launch.png" alt="" /></div><div id="app"><img class="background" src="/entrance.png" alt="" /><button>Start</button></div>';
   let decoded!: () => void;
   let failed!: (error: Error) => void;
   const decoding = new Promise<void>((resolve, reject) => {
@@ -15,7 +16,11 @@ function page() {
   const launchPicture = document.querySelector<HTMLImageElement>('#launch img')!;
   // The launch screen's own picture is not waited for: it is on the screen already.
   launchPicture.decode = () => new Promise<void>(() => {});
-  return { decode: () => decoded(), fail: () => failed(new Error('EncodingError')), launch: () => document.getElementById('launch') };
+  return {
+    decode: () => decoded(),
+    fail: () => failed(new Error('EncodingError')),
+    launch: () => document.getElementById('launch'),
+  };
 }
 
 describe('dismissLaunchScreen', () => {
@@ -27,7 +32,7 @@ describe('dismissLaunchScreen', () => {
     document.body.innerHTML = '';
   });
 
-  it('lets taps through at once and leaves once the first screen\'s pictures are decoded, without waiting for a frame', async () => {
+  it("lets taps through at once and leaves once the first screen's pictures are decoded, without waiting for a frame", async () => {
     const { decode, launch } = page();
     void dismissLaunchScreen();
     await flushMicrotasks();
@@ -58,7 +63,7 @@ describe('dismissLaunchScreen', () => {
     expect(stalled.launch()).toBeNull();
   });
 
-  it('waits for the app\'s stylesheets before it lets anything through', async () => {
+  it("waits for the app's stylesheets before it lets anything through", async () => {
     const { decode, launch } = page();
     const link = document.createElement('link');
     link.rel = 'stylesheet';

@@ -21,7 +21,16 @@ export interface AppViewProps {
 }
 
 /** The application view: document title and language, and the one navigator. */
-export function AppView({ title, locale, navigator, bindHistory, addresses, titleOf, onPageError, transitions = 'material' }: AppViewProps) {
+export function AppView({
+  title,
+  locale,
+  navigator,
+  bindHistory,
+  addresses,
+  titleOf,
+  onPageError,
+  transitions = 'material',
+}: AppViewProps) {
   useEffect(() => {
     document.documentElement.lang = locale;
     const follow = () => {
@@ -41,13 +50,20 @@ export function AppView({ title, locale, navigator, bindHistory, addresses, titl
     follow();
     return navigator.subscribe(follow);
   }, [title, locale, navigator, titleOf]);
-  useEffect(() => (bindHistory ? bindBrowserHistory(navigator, window, addresses) : undefined), [navigator, bindHistory, addresses]);
-  return <NavigatorView navigator={navigator} onPageError={onPageError} transitions={transitions} />;
+  useEffect(
+    () => (bindHistory ? bindBrowserHistory(navigator, window, addresses) : undefined),
+    [navigator, bindHistory, addresses],
+  );
+  return (
+    <NavigatorView navigator={navigator} onPageError={onPageError} transitions={transitions} />
+  );
 }
 
 /** Resolves when every stylesheet of the page has loaded (or failed). */
 function stylesheetsLoaded(doc: Document): Promise<void> {
-  const pending = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => !link.sheet);
+  const pending = [...doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter(
+    (link) => !link.sheet,
+  );
   return Promise.all(
     pending.map(
       (link) =>
@@ -64,8 +80,13 @@ export const FIRST_PICTURES_WAIT_MS = 500;
 
 /** Resolves once the page's pictures outside the launch screen can be drawn (or have failed). */
 function picturesDecoded(doc: Document, launch: Element | null, waitMs: number): Promise<void> {
-  const pictures = [...doc.images].filter((image) => !launch?.contains(image) && image.loading !== 'lazy' && typeof image.decode === 'function');
-  const decoded = Promise.all(pictures.map((image) => image.decode().catch(() => {}))).then(() => {});
+  const pictures = [...doc.images].filter(
+    (image) =>
+      !launch?.contains(image) && image.loading !== 'lazy' && typeof image.decode === 'function',
+  );
+  const decoded = Promise.all(pictures.map((image) => image.decode().catch(() => {}))).then(
+    () => {},
+  );
   return Promise.race([decoded, new Promise<void>((resolve) => setTimeout(resolve, waitMs))]);
 }
 
@@ -76,7 +97,11 @@ function picturesDecoded(doc: Document, launch: Element | null, waitMs: number):
  * frames of a page late (WebKitGTK, a hundred milliseconds and more apart), and a tap on the
  * screen meanwhile would be swallowed.
  */
-export function dismissLaunchScreen(id = 'launch', doc: Document = document, waitMs = FIRST_PICTURES_WAIT_MS): Promise<void> {
+export function dismissLaunchScreen(
+  id = 'launch',
+  doc: Document = document,
+  waitMs = FIRST_PICTURES_WAIT_MS,
+): Promise<void> {
   return stylesheetsLoaded(doc).then(() => {
     const launch = doc.getElementById(id);
     if (launch) launch.style.pointerEvents = 'none';

@@ -26,7 +26,11 @@ function load() {
   unbind?.();
   unbind = undefined;
   const lines: string[] = [];
-  const [, ...restored] = startStack(window, { ...ADDRESSES, hasRoute: (route) => ROUTES.includes(route), print: (line) => lines.push(line) });
+  const [, ...restored] = startStack(window, {
+    ...ADDRESSES,
+    hasRoute: (route) => ROUTES.includes(route),
+    print: (line) => lines.push(line),
+  });
   return { navigator: setUp(restored), lines };
 }
 
@@ -186,7 +190,7 @@ describe('bindBrowserHistory', () => {
     expect(depth()).toBe(1);
   });
 
-  it('ignores the browser\'s forward button', async () => {
+  it("ignores the browser's forward button", async () => {
     const navigator = setUp();
     navigator.pushNamed('/a');
     history.back();
@@ -230,12 +234,28 @@ describe('bindBrowserHistory', () => {
     { address: '/b?platform=ios', state: null, stack: ['/home', '/b'], lines: 0 },
     { address: '/nowhere', state: null, stack: ['/home'], lines: 1 },
     { address: '/b/', state: null, stack: ['/home'], lines: 1 },
-    { address: '/b', state: { velorinDepth: 2, velorinStack: ['/home', '/a', '/b'] }, stack: ['/home', '/a', '/b'], lines: 0 },
-    { address: '/b', state: { velorinDepth: 2, velorinStack: ['/home', '/gone', '/b'] }, stack: ['/home', '/b'], lines: 0 },
+    {
+      address: '/b',
+      state: { velorinDepth: 2, velorinStack: ['/home', '/a', '/b'] },
+      stack: ['/home', '/a', '/b'],
+      lines: 0,
+    },
+    {
+      address: '/b',
+      state: { velorinDepth: 2, velorinStack: ['/home', '/gone', '/b'] },
+      stack: ['/home', '/b'],
+      lines: 0,
+    },
   ])('starts $address with state $state on $stack', ({ address, state, stack, lines }) => {
     history.replaceState(state, '', address);
     const printed: string[] = [];
-    expect(startStack(window, { ...ADDRESSES, hasRoute: (route) => ROUTES.includes(route), print: (line) => printed.push(line) })).toEqual(stack);
+    expect(
+      startStack(window, {
+        ...ADDRESSES,
+        hasRoute: (route) => ROUTES.includes(route),
+        print: (line) => printed.push(line),
+      }),
+    ).toEqual(stack);
     expect(printed).toHaveLength(lines);
   });
 
@@ -272,7 +292,7 @@ describe('bindBrowserHistory', () => {
     expect(namesOf(navigator)).toEqual(['/home']);
   });
 
-  it('reloads with the drawer open onto its page, stepping back over the drawer\'s entry', async () => {
+  it("reloads with the drawer open onto its page, stepping back over the drawer's entry", async () => {
     history.replaceState(null, '', '/');
     let navigator = setUp();
     navigator.pushNamed('/a');

@@ -19,7 +19,12 @@ function depthOf(state: unknown): number {
 function stackOf(state: unknown): string[] | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
   const stack = (state as Record<string, unknown>)[STACK];
-  if (!Array.isArray(stack) || stack.length === 0 || !stack.every((name) => typeof name === 'string')) return undefined;
+  if (
+    !Array.isArray(stack) ||
+    stack.length === 0 ||
+    !stack.every((name) => typeof name === 'string')
+  )
+    return undefined;
   return stack as string[];
 }
 
@@ -57,7 +62,11 @@ export function startStack(win: Window, options: StartStackOptions): string[] {
   return [home];
 }
 
-export function bindBrowserHistory(navigator: Navigator, win: Window, options?: AddressOptions): () => void {
+export function bindBrowserHistory(
+  navigator: Navigator,
+  win: Window,
+  options?: AddressOptions,
+): () => void {
   const addressing: AddressOptions = options ?? { home: navigator.pages[0]!.name };
   // The page's query (the preview's parameters) stays on every address.
   const query = win.location.search;
@@ -85,7 +94,8 @@ export function bindBrowserHistory(navigator: Navigator, win: Window, options?: 
     }
     return [{ [KEY]: index, [STACK]: [...stack] }, `${addressOf(route, addressing)}${query}`];
   };
-  const appDepth = () => navigator.pages.reduce((sum, page) => sum + 1 + page.localEntries.length, -1) + layers.count;
+  const appDepth = () =>
+    navigator.pages.reduce((sum, page) => sum + 1 + page.localEntries.length, -1) + layers.count;
 
   // Brings the browser's history to the app's depth. A push waits until a traversal under way has
   // ended: browsers differ on whether a push cancels a pending back, which would leave a stale entry.
@@ -119,7 +129,10 @@ export function bindBrowserHistory(navigator: Navigator, win: Window, options?: 
   // starts at entry 0, the stack's first screen, and gets one entry for each screen above it.
   const saved = stackOf(win.history.state);
   const names = navigator.pages.map((page) => page.name);
-  const reloaded = saved !== undefined && saved.length === names.length && saved.every((name, index) => name === names[index]);
+  const reloaded =
+    saved !== undefined &&
+    saved.length === names.length &&
+    saved.every((name, index) => name === names[index]);
   shown = reloaded ? depthOf(win.history.state) : 0;
   depth = appDepth();
   if (shown <= depth) {

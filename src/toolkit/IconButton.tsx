@@ -14,7 +14,17 @@ export interface IconButtonProps {
   buttonRef?: { current: HTMLButtonElement | null };
 }
 
-export function IconButton({ label, onPress, children, padding = 8, color, ariaExpanded, ariaHasPopup, ariaControls, buttonRef }: IconButtonProps) {
+export function IconButton({
+  label,
+  onPress,
+  children,
+  padding = 8,
+  color,
+  ariaExpanded,
+  ariaHasPopup,
+  ariaControls,
+  buttonRef,
+}: IconButtonProps) {
   return (
     <button
       ref={buttonRef}

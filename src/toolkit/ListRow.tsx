@@ -14,7 +14,16 @@ export interface ListRowProps {
 }
 
 /** A list row: leading box, one or two lines of text, one tap target. */
-export function ListRow({ leading, title, subtitle, onPress, titleStyle, subtitleStyle, label, minHeight }: ListRowProps) {
+export function ListRow({
+  leading,
+  title,
+  subtitle,
+  onPress,
+  titleStyle,
+  subtitleStyle,
+  label,
+  minHeight,
+}: ListRowProps) {
   return (
     <button
       type="button"

@@ -1,6 +1,11 @@
 import { h } from 'preact';
 import { describe, expect, it } from 'vitest';
-import { DetachedContextError, Navigator, RouteNotFoundError, type HistorySink } from './Navigator.ts';
+import {
+  DetachedContextError,
+  Navigator,
+  RouteNotFoundError,
+  type HistorySink,
+} from './Navigator.ts';
 
 const ROUTES = ['/home', '/a', '/b'];
 
@@ -10,10 +15,16 @@ function setUp() {
     routes: new Map(ROUTES.map((route) => [route, () => h('div', null)])),
     initialRoute: '/home',
     observers: [
-      { didPush: (route, previous) => log.push(`didPush ${route} over ${previous}`), didPop: (route, previous) => log.push(`didPop ${route} to ${previous}`) },
+      {
+        didPush: (route, previous) => log.push(`didPush ${route} over ${previous}`),
+        didPop: (route, previous) => log.push(`didPop ${route} to ${previous}`),
+      },
     ],
   });
-  const sink: HistorySink = { entryPushed: () => log.push('history push'), entryPoppedByApp: () => log.push('history back') };
+  const sink: HistorySink = {
+    entryPushed: () => log.push('history push'),
+    entryPoppedByApp: () => log.push('history back'),
+  };
   navigator.attachHistory(sink);
   navigator.subscribe(() => log.push('changed'));
   return { navigator, log };
@@ -30,7 +41,9 @@ describe('Navigator', () => {
   });
 
   it('refuses an initial route that is not in the table', () => {
-    expect(() => new Navigator({ routes: new Map(), initialRoute: '/home' })).toThrow(RouteNotFoundError);
+    expect(() => new Navigator({ routes: new Map(), initialRoute: '/home' })).toThrow(
+      RouteNotFoundError,
+    );
   });
 
   it('pushes a named route and tells history, listeners and observers', () => {
@@ -140,21 +153,24 @@ describe('Navigator', () => {
     it.each([
       ['synchronously', () => false],
       ['asynchronously', async () => false],
-    ])('stays when a handler answers false %s, and asks no further handler', async (_case, keep) => {
-      const { navigator, log } = setUp();
-      const page = navigator.pushNamed('/a');
-      let later = 0;
-      page.addWillPop(keep);
-      page.addWillPop(() => {
-        later++;
-        return true;
-      });
-      log.length = 0;
-      await expect(navigator.maybePop()).resolves.toBe(false);
-      expect(namesOf(navigator)).toEqual(['/home', '/a']);
-      expect(later).toBe(0);
-      expect(log).toEqual([]);
-    });
+    ])(
+      'stays when a handler answers false %s, and asks no further handler',
+      async (_case, keep) => {
+        const { navigator, log } = setUp();
+        const page = navigator.pushNamed('/a');
+        let later = 0;
+        page.addWillPop(keep);
+        page.addWillPop(() => {
+          later++;
+          return true;
+        });
+        log.length = 0;
+        await expect(navigator.maybePop()).resolves.toBe(false);
+        expect(namesOf(navigator)).toEqual(['/home', '/a']);
+        expect(later).toBe(0);
+        expect(log).toEqual([]);
+      },
+    );
 
     it('stops asking a handler once it has been removed', async () => {
       const { navigator } = setUp();

@@ -20,11 +20,18 @@ function mount(navigator: Navigator) {
   container = document.body.appendChild(document.createElement('div'));
   render(<NavigatorView navigator={navigator} />, container);
   const el = container;
-  return () => [...el.querySelectorAll<HTMLElement>('.tk-page')].map((page) => `${page.dataset.route}${page.classList.contains('tk-page--exit') ? ' leaving' : ''}`);
+  return () =>
+    [...el.querySelectorAll<HTMLElement>('.tk-page')].map(
+      (page) =>
+        `${page.dataset.route}${page.classList.contains('tk-page--exit') ? ' leaving' : ''}`,
+    );
 }
 
 function navigatorOn(...pushed: string[]) {
-  const navigator = new Navigator({ routes: new Map(ROUTES.map((route) => [route, () => h('p', null, route)])), initialRoute: '/home' });
+  const navigator = new Navigator({
+    routes: new Map(ROUTES.map((route) => [route, () => h('p', null, route)])),
+    initialRoute: '/home',
+  });
   for (const route of pushed) navigator.pushNamed(route);
   return navigator;
 }
@@ -82,11 +89,16 @@ describe('NavigatorView', () => {
     ]);
     const navigator = new Navigator({ routes, initialRoute: '/home' });
     container = document.body.appendChild(document.createElement('div'));
-    render(<NavigatorView navigator={navigator} onPageError={(error) => errors.push(error)} />, container);
+    render(
+      <NavigatorView navigator={navigator} onPageError={(error) => errors.push(error)} />,
+      container,
+    );
     await vi.waitFor(() => expect(errors).toEqual([failure]));
     expect(container.querySelector('[data-route="/home"]')?.textContent).toBe('');
     navigator.pushNamed('/a');
-    await vi.waitFor(() => expect(container!.querySelector('[data-route="/a"]')?.textContent).toBe('a'));
+    await vi.waitFor(() =>
+      expect(container!.querySelector('[data-route="/a"]')?.textContent).toBe('a'),
+    );
     navigator.pop();
     expect(errors).toEqual([failure]);
   });

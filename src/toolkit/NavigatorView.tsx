@@ -1,5 +1,13 @@
 import { createContext } from 'preact';
-import { useContext, useEffect, useErrorBoundary, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import {
+  useContext,
+  useEffect,
+  useErrorBoundary,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'preact/hooks';
 import { focusReturnTarget, tryFocus } from './focusReturn.ts';
 import type { Navigator, Page } from './Navigator.ts';
 
@@ -50,7 +58,10 @@ function BackSwipeEdge({ navigator, swiped }: { navigator: Navigator; swiped: Ma
     below?.classList.remove('tk-page--peek');
     if (!back) {
       // Slides back from where the finger left it.
-      page.animate([{ transform: `translateX(${dx}px)` }, { transform: 'none' }], { duration: 200, easing: 'cubic-bezier(0.2, 0, 0, 1)' });
+      page.animate([{ transform: `translateX(${dx}px)` }, { transform: 'none' }], {
+        duration: 200,
+        easing: 'cubic-bezier(0.2, 0, 0, 1)',
+      });
       return;
     }
     const top = navigator.top;
@@ -58,7 +69,10 @@ function BackSwipeEdge({ navigator, swiped }: { navigator: Navigator; swiped: Ma
     void navigator.maybePop().then((popped) => {
       if (popped && navigator.top !== top) return;
       swiped.delete(top);
-      page.animate([{ transform: `translateX(${dx}px)` }, { transform: 'none' }], { duration: 200, easing: 'cubic-bezier(0.2, 0, 0, 1)' });
+      page.animate([{ transform: `translateX(${dx}px)` }, { transform: 'none' }], {
+        duration: 200,
+        easing: 'cubic-bezier(0.2, 0, 0, 1)',
+      });
     });
   };
   return (
@@ -67,11 +81,24 @@ function BackSwipeEdge({ navigator, swiped }: { navigator: Navigator; swiped: Ma
       style={{ width: `${EDGE_PX}px` }}
       onPointerDown={(event) => {
         const edge = event.currentTarget as HTMLElement;
-        const page = edge.parentElement?.querySelector<HTMLElement>('.tk-page:not(.tk-page--covered):not(.tk-page--exit)');
+        const page = edge.parentElement?.querySelector<HTMLElement>(
+          '.tk-page:not(.tk-page--covered):not(.tk-page--exit)',
+        );
         if (!page || swipe.current) return;
-        const pages = [...(edge.parentElement?.querySelectorAll<HTMLElement>('.tk-page.tk-page--covered') ?? [])];
+        const pages = [
+          ...(edge.parentElement?.querySelectorAll<HTMLElement>('.tk-page.tk-page--covered') ?? []),
+        ];
         edge.setPointerCapture(event.pointerId);
-        swipe.current = { id: event.pointerId, startX: event.clientX, page, below: pages[pages.length - 1] ?? null, dx: 0, lastX: event.clientX, lastT: event.timeStamp, velocity: 0 };
+        swipe.current = {
+          id: event.pointerId,
+          startX: event.clientX,
+          page,
+          below: pages[pages.length - 1] ?? null,
+          dx: 0,
+          lastX: event.clientX,
+          lastT: event.timeStamp,
+          velocity: 0,
+        };
       }}
       onPointerMove={(event) => {
         const state = swipe.current;
@@ -91,7 +118,10 @@ function BackSwipeEdge({ navigator, swiped }: { navigator: Navigator; swiped: Ma
         if (!state || event.pointerId !== state.id) return;
         swipe.current = null;
         const width = state.page.getBoundingClientRect().width;
-        settle(state, state.dx > 0 && (state.dx >= width * COMMIT_SHARE || state.velocity >= COMMIT_VELOCITY));
+        settle(
+          state,
+          state.dx > 0 && (state.dx >= width * COMMIT_SHARE || state.velocity >= COMMIT_VELOCITY),
+        );
       }}
       onPointerCancel={(event) => {
         const state = swipe.current;
@@ -163,7 +193,15 @@ function PageHost({ page, covered, leaving, onError, swipedTo }: PageHostProps) 
 }
 
 /** Draws the navigator's stack; a popped page stays for its exit transition. */
-export function NavigatorView({ navigator, onPageError, transitions = 'material' }: { navigator: Navigator; onPageError?: PageErrorHandler; transitions?: PageTransitions }) {
+export function NavigatorView({
+  navigator,
+  onPageError,
+  transitions = 'material',
+}: {
+  navigator: Navigator;
+  onPageError?: PageErrorHandler;
+  transitions?: PageTransitions;
+}) {
   const [pages, setPages] = useState<readonly Page[]>(navigator.pages);
   const [leaving, setLeaving] = useState<readonly Page[]>([]);
   const [swiped] = useState(() => new Map<Page, number>());
@@ -192,13 +230,32 @@ export function NavigatorView({ navigator, onPageError, transitions = 'material'
   // One keyed list: a page that starts to leave keeps its view (and what it loaded) instead of
   // being built again for its exit transition.
   const hosts = [
-    ...pages.map((page, index) => <PageHost key={page.key} page={page} covered={index < topIndex} leaving={false} onError={onPageError} />),
-    ...leaving.map((page) => <PageHost key={page.key} page={page} covered={false} leaving={true} onError={onPageError} swipedTo={swiped.get(page)} />),
+    ...pages.map((page, index) => (
+      <PageHost
+        key={page.key}
+        page={page}
+        covered={index < topIndex}
+        leaving={false}
+        onError={onPageError}
+      />
+    )),
+    ...leaving.map((page) => (
+      <PageHost
+        key={page.key}
+        page={page}
+        covered={false}
+        leaving={true}
+        onError={onPageError}
+        swipedTo={swiped.get(page)}
+      />
+    )),
   ];
   return (
     <div class={`tk-navigator tk-navigator--${transitions}`}>
       {hosts}
-      {transitions === 'cupertino' && topIndex > 0 ? <BackSwipeEdge navigator={navigator} swiped={swiped} /> : null}
+      {transitions === 'cupertino' && topIndex > 0 ? (
+        <BackSwipeEdge navigator={navigator} swiped={swiped} />
+      ) : null}
     </div>
   );
 }

@@ -20,7 +20,15 @@ export interface PopupMenuProps {
 }
 
 /** The overflow button and its menu, in the top layer (popover): Escape and outside taps close it. */
-export function PopupMenu({ entries, offset = 50, padding = 8, menuColor, textColor, iconColor, iconSize = 24 }: PopupMenuProps) {
+export function PopupMenu({
+  entries,
+  offset = 50,
+  padding = 8,
+  menuColor,
+  textColor,
+  iconColor,
+  iconSize = 24,
+}: PopupMenuProps) {
   const id = useId();
   const button = useRef<HTMLButtonElement | null>(null);
   const menu = useRef<HTMLDivElement>(null);
@@ -60,10 +68,26 @@ export function PopupMenu({ entries, offset = 50, padding = 8, menuColor, textCo
 
   return (
     <>
-      <IconButton label="Show menu" onPress={show} color={iconColor} ariaHasPopup="menu" ariaExpanded={open} ariaControls={id} buttonRef={button}>
+      <IconButton
+        label="Show menu"
+        onPress={show}
+        color={iconColor}
+        ariaHasPopup="menu"
+        ariaExpanded={open}
+        ariaControls={id}
+        buttonRef={button}
+      >
         <Icon name="moreVert" size={iconSize} />
       </IconButton>
-      <div ref={menu} id={id} popover="auto" role="menu" class="tk-menu" style={{ background: menuColor, color: textColor, padding: `${padding}px 0` }} onKeyDown={onKeyDown}>
+      <div
+        ref={menu}
+        id={id}
+        popover="auto"
+        role="menu"
+        class="tk-menu"
+        style={{ background: menuColor, color: textColor, padding: `${padding}px 0` }}
+        onKeyDown={onKeyDown}
+      >
         {entries.map((entry) => (
           <button
             type="button"

@@ -52,7 +52,12 @@ export function ScrollView({ children, thumbColor, label }: ScrollViewProps) {
   return (
     <div class="tk-scroll">
       {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: a label always comes with the region role */}
-      <div ref={viewport} class="tk-scroll__viewport" role={label ? 'region' : undefined} aria-label={label}>
+      <div
+        ref={viewport}
+        class="tk-scroll__viewport"
+        role={label ? 'region' : undefined}
+        aria-label={label}
+      >
         {children}
       </div>
       <div
@@ -60,7 +65,12 @@ export function ScrollView({ children, thumbColor, label }: ScrollViewProps) {
         class="tk-scroll__thumb"
         aria-hidden="true"
         hidden
-        style={{ width: `${THICKNESS}px`, right: `${MARGIN}px`, borderRadius: `${THICKNESS}px`, background: thumbColor }}
+        style={{
+          width: `${THICKNESS}px`,
+          right: `${MARGIN}px`,
+          borderRadius: `${THICKNESS}px`,
+          background: thumbColor,
+        }}
       />
     </div>
   );

@@ -115,7 +115,10 @@ export function edgeSwipe(onOpen: () => void, edge = 20, distance = 40) {
   let start: { x: number; y: number; id: number } | undefined;
   return {
     onPointerDown(event: PointerEvent) {
-      start = event.clientX <= edge ? { x: event.clientX, y: event.clientY, id: event.pointerId } : undefined;
+      start =
+        event.clientX <= edge
+          ? { x: event.clientX, y: event.clientY, id: event.pointerId }
+          : undefined;
     },
     onPointerMove(event: PointerEvent) {
       if (!start || event.pointerId !== start.id) return;

@@ -25,7 +25,10 @@ describe('tileExtent', () => {
     ['one cell on 2 columns: half the width', 1, 412, 2, 206],
     ['five cells on 2 columns', 5, 412, 2, 1030],
   ])('%s', (_case, mainCells, width, columns, extent) => {
-    expect(tileExtent(normaliseTile(columns, mainCells, columns), width, columns)).toBeCloseTo(extent, 9);
+    expect(tileExtent(normaliseTile(columns, mainCells, columns), width, columns)).toBeCloseTo(
+      extent,
+      9,
+    );
   });
 
   it('leaves a fit tile to its content', () => {

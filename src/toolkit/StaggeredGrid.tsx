@@ -6,12 +6,20 @@ export interface NormalisedTile {
   readonly mainCells: number | 'fit';
 }
 
-export function normaliseTile(crossCells: number, mainCells: number | 'fit', crossAxisCount: number): NormalisedTile {
+export function normaliseTile(
+  crossCells: number,
+  mainCells: number | 'fit',
+  crossAxisCount: number,
+): NormalisedTile {
   return { crossCells: Math.min(Math.max(Math.trunc(crossCells), 0), crossAxisCount), mainCells };
 }
 
 /** The main-axis extent of a counted tile: cells × the side of a square cell. */
-export function tileExtent(tile: NormalisedTile, crossAxisExtent: number, crossAxisCount: number): number | undefined {
+export function tileExtent(
+  tile: NormalisedTile,
+  crossAxisExtent: number,
+  crossAxisCount: number,
+): number | undefined {
   return tile.mainCells === 'fit' ? undefined : tile.mainCells * (crossAxisExtent / crossAxisCount);
 }
 
@@ -25,7 +33,13 @@ export interface GridTile {
  * A vertical staggered grid without spacing: square cells of grid width ÷ columns; items in list
  * order, each spanning its columns and its cell rows or its own height.
  */
-export function VerticalStaggeredGrid({ columns, tiles }: { columns: number; tiles: readonly GridTile[] }) {
+export function VerticalStaggeredGrid({
+  columns,
+  tiles,
+}: {
+  columns: number;
+  tiles: readonly GridTile[];
+}) {
   return (
     <div class="tk-grid" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
       {tiles.map(({ key, tile, child }) =>
@@ -35,7 +49,8 @@ export function VerticalStaggeredGrid({ columns, tiles }: { columns: number; til
             class="tk-grid__tile"
             style={{
               gridColumn: `span ${tile.crossCells}`,
-              aspectRatio: tile.mainCells === 'fit' ? undefined : `${tile.crossCells} / ${tile.mainCells}`,
+              aspectRatio:
+                tile.mainCells === 'fit' ? undefined : `${tile.crossCells} / ${tile.mainCells}`,
             }}
           >
             {child}
@@ -50,9 +65,24 @@ export function VerticalStaggeredGrid({ columns, tiles }: { columns: number; til
  * A horizontal staggered grid: `rows` rows across the given height; each tile spans its rows and
  * is its main cells × the cell side wide.
  */
-export function HorizontalStaggeredGrid({ rows, height, tiles, label }: { rows: number; height: string; tiles: readonly GridTile[]; label?: string }) {
+export function HorizontalStaggeredGrid({
+  rows,
+  height,
+  tiles,
+  label,
+}: {
+  rows: number;
+  height: string;
+  tiles: readonly GridTile[];
+  label?: string;
+}) {
   return (
-    <div class="tk-hgrid" role="list" aria-label={label} style={{ height, gridTemplateRows: `repeat(${rows}, minmax(0, 1fr))` }}>
+    <div
+      class="tk-hgrid"
+      role="list"
+      aria-label={label}
+      style={{ height, gridTemplateRows: `repeat(${rows}, minmax(0, 1fr))` }}
+    >
       {tiles.map(({ key, tile, child }) =>
         tile.crossCells === 0 ? null : (
           <div
@@ -61,7 +91,8 @@ export function HorizontalStaggeredGrid({ rows, height, tiles, label }: { rows: 
             class="tk-hgrid__tile"
             style={{
               gridRow: `span ${tile.crossCells}`,
-              width: tile.mainCells === 'fit' ? 'auto' : `calc(${height} / ${rows} * ${tile.mainCells})`,
+              width:
+                tile.mainCells === 'fit' ? 'auto' : `calc(${height} / ${rows} * ${tile.mainCells})`,
             }}
           >
             {child}

@@ -19,7 +19,10 @@ describe('StateHolder', () => {
   });
 
   it('compares states by the given equality', () => {
-    const holder = new StateHolder<{ items: readonly string[] }>({ items: ['a'] }, (a, b) => a.items.join() === b.items.join());
+    const holder = new StateHolder<{ items: readonly string[] }>(
+      { items: ['a'] },
+      (a, b) => a.items.join() === b.items.join(),
+    );
     const heard: unknown[] = [];
     holder.subscribe((state) => heard.push(state));
     const first = holder.state;

@@ -10,7 +10,14 @@ function fixture() {
       <div id="popup"><button id="item">item</button></div>
     </div>`;
   const byId = (id: string) => document.getElementById(id)!;
-  return { menu: byId('menu'), sheet: byId('sheet'), row: byId('row'), more: byId('more'), popup: byId('popup'), item: byId('item') };
+  return {
+    menu: byId('menu'),
+    sheet: byId('sheet'),
+    row: byId('row'),
+    more: byId('more'),
+    popup: byId('popup'),
+    item: byId('item'),
+  };
 }
 
 describe('focusReturnTarget', () => {

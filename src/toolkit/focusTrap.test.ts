@@ -14,13 +14,19 @@ function layer(html: string): HTMLElement {
 
 function tab(from: HTMLElement, shiftKey = false): { prevented: boolean; focused: Element | null } {
   from.focus();
-  const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
+  const event = new KeyboardEvent('keydown', {
+    key: 'Tab',
+    shiftKey,
+    bubbles: true,
+    cancelable: true,
+  });
   from.dispatchEvent(event);
   return { prevented: event.defaultPrevented, focused: document.activeElement };
 }
 
 describe('wrapFocus', () => {
-  const CONTROLS = '<button id="a">A</button><button id="b">B</button><button id="c" disabled>C</button><span id="d">D</span>';
+  const CONTROLS =
+    '<button id="a">A</button><button id="b">B</button><button id="c" disabled>C</button><span id="d">D</span>';
 
   it.each([
     ['Tab from the last control goes to the first', 'b', false, 'a'],

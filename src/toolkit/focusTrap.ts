@@ -1,6 +1,7 @@
 // Modal layers keep keyboard focus among their own controls: Tab from the last goes to the first
 // and Shift+Tab back. A native modal dialog alone would hand focus on to the browser's toolbar.
-const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /** A keydown handler for the layer it is attached to (the event's current target). */
 export function wrapFocus(event: KeyboardEvent): void {

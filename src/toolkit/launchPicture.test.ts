@@ -3,13 +3,18 @@ import { nextFakeFrame, promiseState } from '../testing/waits.ts';
 import { LAUNCH_PICTURE_WAIT_MS, launchPictureShown } from './launchPicture.ts';
 
 /** A launch screen with its picture; `complete` and `naturalWidth` as the browser would report them. */
-function launchScreen(picture: { complete: boolean; naturalWidth: number; elementTiming?: boolean } | null) {
+function launchScreen(
+  picture: { complete: boolean; naturalWidth: number; elementTiming?: boolean } | null,
+) {
   document.body.innerHTML = '<div id="launch"></div>';
   if (!picture) return null;
   const img = document.createElement('img');
   if (picture.elementTiming) img.setAttribute('elementtiming', 'launch-picture');
   Object.defineProperty(img, 'complete', { configurable: true, get: () => picture.complete });
-  Object.defineProperty(img, 'naturalWidth', { configurable: true, get: () => picture.naturalWidth });
+  Object.defineProperty(img, 'naturalWidth', {
+    configurable: true,
+    get: () => picture.naturalWidth,
+  });
   img.decode = () => Promise.resolve();
   document.getElementById('launch')!.append(img);
   return img;
@@ -37,7 +42,12 @@ function elementTimingObserver() {
   return {
     deliver(element: Element) {
       for (const observer of observers.filter((o) => o.connected)) {
-        observer.callback({ getEntries: () => [{ element, entryType: 'element' }] } as unknown as PerformanceObserverEntryList, observer as unknown as PerformanceObserver);
+        observer.callback(
+          {
+            getEntries: () => [{ element, entryType: 'element' }],
+          } as unknown as PerformanceObserverEntryList,
+          observer as unknown as PerformanceObserver,
+        );
       }
     },
     connected: () => observers.filter((o) => o.connected).length,

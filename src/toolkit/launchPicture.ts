@@ -22,10 +22,14 @@ function loaded(picture: HTMLImageElement): Promise<void> {
 }
 
 /** Where the browser times elements: the entry that says the picture has been presented. */
-function presentedByElementTiming(picture: HTMLImageElement, Observer: typeof PerformanceObserver): Promise<void> {
+function presentedByElementTiming(
+  picture: HTMLImageElement,
+  Observer: typeof PerformanceObserver,
+): Promise<void> {
   return new Promise<void>((resolve) => {
     const observer = new Observer((list) => {
-      if (list.getEntries().some((entry) => (entry as ElementTimingEntry).element === picture)) done();
+      if (list.getEntries().some((entry) => (entry as ElementTimingEntry).element === picture))
+        done();
     });
     const done = () => {
       observer.disconnect();
@@ -38,18 +42,30 @@ function presentedByElementTiming(picture: HTMLImageElement, Observer: typeof Pe
 
 /** Elsewhere: decoded, then drawn in the next frame, which has been presented by the one after. */
 function presentedByFrames(picture: HTMLImageElement): Promise<void> {
-  const decoded = typeof picture.decode === 'function' ? picture.decode().catch(() => {}) : Promise.resolve();
+  const decoded =
+    typeof picture.decode === 'function' ? picture.decode().catch(() => {}) : Promise.resolve();
   return loaded(picture)
     .then(() => decoded)
-    .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+    .then(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+        ),
+    );
 }
 
 /** Resolves once the launch screen's picture has been presented, or there is no point waiting. */
-export function launchPictureShown(doc: Document = document, waitMs = LAUNCH_PICTURE_WAIT_MS): Promise<void> {
+export function launchPictureShown(
+  doc: Document = document,
+  waitMs = LAUNCH_PICTURE_WAIT_MS,
+): Promise<void> {
   const picture = doc.querySelector<HTMLImageElement>('#launch img');
   if (!picture || failed(picture) || doc.visibilityState === 'hidden') return Promise.resolve();
   const Observer = globalThis.PerformanceObserver as typeof PerformanceObserver | undefined;
-  const timed = Observer !== undefined && picture.hasAttribute('elementtiming') && (Observer.supportedEntryTypes ?? []).includes('element');
+  const timed =
+    Observer !== undefined &&
+    picture.hasAttribute('elementtiming') &&
+    (Observer.supportedEntryTypes ?? []).includes('element');
   const shown = timed ? presentedByElementTiming(picture, Observer) : presentedByFrames(picture);
   return Promise.race([shown, new Promise<void>((resolve) => setTimeout(resolve, waitMs))]);
 }

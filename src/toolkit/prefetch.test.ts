@@ -8,11 +8,15 @@ const A = `${BASE}downloaded_assets/a/index.html`;
 function fakeDocument(answer: (url: string) => Promise<Response>) {
   const clock = { now: 0 };
   const fetch = vi.fn((url: string, _init?: RequestInit) => answer(url));
-  const doc = { baseURI: BASE, defaultView: { fetch, performance: { now: () => clock.now } } } as unknown as Document;
+  const doc = {
+    baseURI: BASE,
+    defaultView: { fetch, performance: { now: () => clock.now } },
+  } as unknown as Document;
   return { doc, fetch, clock };
 }
 
-const html = (text: string) => Promise.resolve(new Response(text, { headers: { 'content-type': 'text/html; charset=utf-8' } }));
+const html = (text: string) =>
+  Promise.resolve(new Response(text, { headers: { 'content-type': 'text/html; charset=utf-8' } }));
 
 describe('prefetchDocument', () => {
   it('fetches a document once while its answer waits, whatever form the address takes, and hands the answer over once', async () => {
@@ -40,13 +44,36 @@ describe('prefetchDocument', () => {
   });
 
   it.each([
-    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), { error: new TypeError('Failed to fetch') }],
-    ['an error status', () => Promise.resolve(new Response('Not found', { status: 404, headers: { 'content-type': 'text/html' } })), { status: 404, text: null }],
-    ['a picture', () => Promise.resolve(new Response('PNG', { headers: { 'content-type': 'image/png' } })), { status: 200, text: null }],
-  ])('keeps %s as the answer, without reading a body that is no document', async (_name, answer, expected) => {
-    const { doc } = fakeDocument(answer);
-    prefetchDocument(A, doc);
-    const taken = await takePrefetchedDocument(A, doc);
-    expect(taken && ('error' in taken ? { error: taken.error } : { status: taken.response.status, text: taken.text })).toEqual(expected);
-  });
+    [
+      'a network failure',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      { error: new TypeError('Failed to fetch') },
+    ],
+    [
+      'an error status',
+      () =>
+        Promise.resolve(
+          new Response('Not found', { status: 404, headers: { 'content-type': 'text/html' } }),
+        ),
+      { status: 404, text: null },
+    ],
+    [
+      'a picture',
+      () => Promise.resolve(new Response('PNG', { headers: { 'content-type': 'image/png' } })),
+      { status: 200, text: null },
+    ],
+  ])(
+    'keeps %s as the answer, without reading a body that is no document',
+    async (_name, answer, expected) => {
+      const { doc } = fakeDocument(answer);
+      prefetchDocument(A, doc);
+      const taken = await takePrefetchedDocument(A, doc);
+      expect(
+        taken &&
+          ('error' in taken
+            ? { error: taken.error }
+            : { status: taken.response.status, text: taken.text }),
+      ).toEqual(expected);
+    },
+  );
 });

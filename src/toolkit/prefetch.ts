@@ -37,7 +37,9 @@ export function fetchDocument(url: string, win: Window): Promise<PrefetchedDocum
   return win
     .fetch(url, DOCUMENT_REQUEST)
     .then(async (response): Promise<PrefetchedDocument> => {
-      const html = response.ok && (response.headers.get('content-type') ?? '').toLowerCase().includes('text/html');
+      const html =
+        response.ok &&
+        (response.headers.get('content-type') ?? '').toLowerCase().includes('text/html');
       return { response, text: html ? await response.text() : null };
     })
     .catch((error: unknown): PrefetchedDocument => ({ error }));
@@ -55,7 +57,10 @@ export function prefetchDocument(url: string, doc: Document = document): void {
 }
 
 /** The prefetched answer for a document, taken once; undefined when none is waiting. */
-export function takePrefetchedDocument(url: string, doc: Document = document): Promise<PrefetchedDocument> | undefined {
+export function takePrefetchedDocument(
+  url: string,
+  doc: Document = document,
+): Promise<PrefetchedDocument> | undefined {
   const win = doc.defaultView;
   if (!win) return undefined;
   expire(win.performance.now());

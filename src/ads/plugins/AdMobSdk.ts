@@ -1,7 +1,13 @@
 // The app side of the AdMob mobile ads SDK: initialisation with adapter statuses, banner ads
 // drawn in the SDK's own view, interstitials loaded ahead and shown full screen. The native SDK
 // answers on "admob" and reports each ad's events on "admob/events", keyed by the ad's id.
-import { MethodChannel, PlatformException, type BinaryMessenger, type PlatformView, type PlatformViewRegistry } from '../../platform/channels.ts';
+import {
+  MethodChannel,
+  PlatformException,
+  type BinaryMessenger,
+  type PlatformView,
+  type PlatformViewRegistry,
+} from '../../platform/channels.ts';
 import { isRecord } from '../textForm.ts';
 
 export const ADMOB_CHANNEL = 'admob';
@@ -88,9 +94,18 @@ export interface InterstitialAdLoadCallback {
 
 export interface AdMobSdk {
   initialize(): Promise<InitializationStatus>;
-  createBannerAd(adUnitId: string, size: AdSize, request: AdRequest, listener: BannerAdListener): BannerAd;
+  createBannerAd(
+    adUnitId: string,
+    size: AdSize,
+    request: AdRequest,
+    listener: BannerAdListener,
+  ): BannerAd;
   /** Requests an interstitial; the outcome arrives through the callback, never as a rejection. */
-  loadInterstitialAd(adUnitId: string, request: AdRequest, callback: InterstitialAdLoadCallback): void;
+  loadInterstitialAd(
+    adUnitId: string,
+    request: AdRequest,
+    callback: InterstitialAdLoadCallback,
+  ): void;
 }
 
 type AdEvent = Readonly<Record<string, unknown>>;
@@ -102,7 +117,10 @@ function text(value: unknown): string | null {
 
 function responseInfoOf(value: unknown): ResponseInfo | null {
   if (!isRecord(value)) return null;
-  return { responseId: text(value.responseId), mediationAdapterClassName: text(value.mediationAdapterClassName) };
+  return {
+    responseId: text(value.responseId),
+    mediationAdapterClassName: text(value.mediationAdapterClassName),
+  };
 }
 
 function adErrorOf(value: unknown): AdError {
@@ -115,8 +133,13 @@ function adErrorOf(value: unknown): AdError {
 }
 
 function adErrorFrom(error: unknown): AdError {
-  if (error instanceof PlatformException) return { code: -1, domain: 'PlatformException', message: `${error.code}: ${error.message}` };
-  return { code: -1, domain: 'plugin', message: error instanceof Error ? error.message : String(error) };
+  if (error instanceof PlatformException)
+    return { code: -1, domain: 'PlatformException', message: `${error.code}: ${error.message}` };
+  return {
+    code: -1,
+    domain: 'plugin',
+    message: error instanceof Error ? error.message : String(error),
+  };
 }
 
 /** The AdMob SDK reached over its plug-in channels. */
@@ -134,7 +157,8 @@ export class ChannelAdMobSdk implements AdMobSdk {
       if (call.method !== 'onAdEvent' || !isRecord(call.args)) return null;
       const { adId, eventName } = call.args;
       // Events of ads already disposed, or of ads this side never made, are dropped.
-      if (typeof adId === 'number' && typeof eventName === 'string') this.handlers.get(adId)?.(eventName, call.args);
+      if (typeof adId === 'number' && typeof eventName === 'string')
+        this.handlers.get(adId)?.(eventName, call.args);
       return null;
     });
   }
@@ -156,7 +180,12 @@ export class ChannelAdMobSdk implements AdMobSdk {
     return { adapterStatuses: statuses };
   }
 
-  createBannerAd(adUnitId: string, size: AdSize, request: AdRequest, listener: BannerAdListener): BannerAd {
+  createBannerAd(
+    adUnitId: string,
+    size: AdSize,
+    request: AdRequest,
+    listener: BannerAdListener,
+  ): BannerAd {
     const adId = this.nextAdId++;
     const sdk = this;
     const ad: BannerAd & { responseInfo: ResponseInfo | null } = {
@@ -165,7 +194,13 @@ export class ChannelAdMobSdk implements AdMobSdk {
       responseInfo: null,
       async load() {
         try {
-          await sdk.channel.invokeMethod('loadBannerAd', { adId, adUnitId, width: size.width, height: size.height, request });
+          await sdk.channel.invokeMethod('loadBannerAd', {
+            adId,
+            adUnitId,
+            width: size.width,
+            height: size.height,
+            request,
+          });
         } catch (error) {
           sdk.handlers.delete(adId);
           listener.onAdFailedToLoad?.(ad, adErrorFrom(error));
@@ -195,7 +230,11 @@ export class ChannelAdMobSdk implements AdMobSdk {
     return ad;
   }
 
-  loadInterstitialAd(adUnitId: string, request: AdRequest, callback: InterstitialAdLoadCallback): void {
+  loadInterstitialAd(
+    adUnitId: string,
+    request: AdRequest,
+    callback: InterstitialAdLoadCallback,
+  ): void {
     const adId = this.nextAdId++;
     let ad: InterstitialAd | undefined;
     const failed = (error: AdError) => {
@@ -228,10 +267,16 @@ export class ChannelAdMobSdk implements AdMobSdk {
           break;
       }
     });
-    this.channel.invokeMethod('loadInterstitialAd', { adId, adUnitId, request }).catch((error: unknown) => failed(adErrorFrom(error)));
+    this.channel
+      .invokeMethod('loadInterstitialAd', { adId, adUnitId, request })
+      .catch((error: unknown) => failed(adErrorFrom(error)));
   }
 
-  private interstitial(adId: number, adUnitId: string, responseInfo: ResponseInfo | null): InterstitialAd {
+  private interstitial(
+    adId: number,
+    adUnitId: string,
+    responseInfo: ResponseInfo | null,
+  ): InterstitialAd {
     const ad: InterstitialAd = {
       adUnitId,
       responseInfo,

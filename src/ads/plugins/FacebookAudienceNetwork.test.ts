@@ -18,14 +18,24 @@ describe('ChannelFacebookAudienceNetwork banner view', () => {
     const { network, views, messenger } = setUp();
     const listener = vi.fn();
     const view = network.createBannerView({ placementId: '1_1', width: 320, height: 50 }, listener);
-    expect(views.map(({ viewType, params }) => [viewType, params])).toEqual([['facebook_audience_network/bannerAd', { id: '1_1', width: 320, height: 50 }]]);
+    expect(views.map(({ viewType, params }) => [viewType, params])).toEqual([
+      ['facebook_audience_network/bannerAd', { id: '1_1', width: 320, height: 50 }],
+    ]);
     const channel = `facebook_audience_network/bannerAd_${view.id}`;
-    for (const method of ['loaded', 'error', 'clicked', 'logging_impression', 'unknown']) await messenger.callApp(channel, method, { placement_id: '1_1' });
-    expect(listener.mock.calls.map(([result]) => result)).toEqual(['LOADED', 'ERROR', 'CLICKED', 'LOGGING_IMPRESSION']);
+    for (const method of ['loaded', 'error', 'clicked', 'logging_impression', 'unknown'])
+      await messenger.callApp(channel, method, { placement_id: '1_1' });
+    expect(listener.mock.calls.map(([result]) => result)).toEqual([
+      'LOADED',
+      'ERROR',
+      'CLICKED',
+      'LOGGING_IMPRESSION',
+    ]);
 
     view.dispose();
     expect(views[0]!.disposed).toBe(true);
-    await expect(messenger.callApp(channel, 'loaded')).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(messenger.callApp(channel, 'loaded')).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
   });
 });
 
@@ -47,9 +57,15 @@ describe('ChannelFacebookAudienceNetwork interstitials', () => {
     const other = vi.fn();
     network.loadInterstitialAd(PLACEMENT, ours);
     network.loadInterstitialAd('1_9', other);
-    await messenger.callApp('facebook_audience_network/interstitialAd', 'loaded', { placement_id: PLACEMENT });
-    await messenger.callApp('facebook_audience_network/interstitialAd', 'dismissed', { placement_id: PLACEMENT });
-    await messenger.callApp('facebook_audience_network/interstitialAd', 'loaded', { placement: 'missing' });
+    await messenger.callApp('facebook_audience_network/interstitialAd', 'loaded', {
+      placement_id: PLACEMENT,
+    });
+    await messenger.callApp('facebook_audience_network/interstitialAd', 'dismissed', {
+      placement_id: PLACEMENT,
+    });
+    await messenger.callApp('facebook_audience_network/interstitialAd', 'loaded', {
+      placement: 'missing',
+    });
     expect(ours.mock.calls.map(([result]) => result)).toEqual(['LOADED', 'DISMISSED']);
     expect(other).not.toHaveBeenCalled();
   });

@@ -1,13 +1,24 @@
 // The app side of the Facebook Audience Network plug-in: a banner platform view that reports
 // its results on a channel of its own, and interstitials loaded and shown by placement id.
-import { MethodChannel, type BinaryMessenger, type PlatformView, type PlatformViewRegistry } from '../../platform/channels.ts';
+import {
+  MethodChannel,
+  type BinaryMessenger,
+  type PlatformView,
+  type PlatformViewRegistry,
+} from '../../platform/channels.ts';
 import { isRecord } from '../textForm.ts';
 
 export const FACEBOOK_BANNER_VIEW_TYPE = 'facebook_audience_network/bannerAd';
 export const FACEBOOK_INTERSTITIAL_CHANNEL = 'facebook_audience_network/interstitialAd';
 
 export type BannerAdResult = 'ERROR' | 'LOADED' | 'CLICKED' | 'LOGGING_IMPRESSION';
-export type InterstitialAdResult = 'DISPLAYED' | 'DISMISSED' | 'ERROR' | 'LOADED' | 'CLICKED' | 'LOGGING_IMPRESSION';
+export type InterstitialAdResult =
+  | 'DISPLAYED'
+  | 'DISMISSED'
+  | 'ERROR'
+  | 'LOADED'
+  | 'CLICKED'
+  | 'LOGGING_IMPRESSION';
 
 export type BannerAdListener = (result: BannerAdResult, info: unknown) => void;
 export type InterstitialAdListener = (result: InterstitialAdResult, info: unknown) => void;
@@ -57,18 +68,27 @@ export class ChannelFacebookAudienceNetwork implements FacebookAudienceNetwork {
   ) {
     this.interstitials = new MethodChannel(FACEBOOK_INTERSTITIAL_CHANNEL, messenger);
     this.interstitials.setMethodCallHandler((call) => {
-      const result = Object.hasOwn(INTERSTITIAL_RESULTS, call.method) ? INTERSTITIAL_RESULTS[call.method] : undefined;
+      const result = Object.hasOwn(INTERSTITIAL_RESULTS, call.method)
+        ? INTERSTITIAL_RESULTS[call.method]
+        : undefined;
       const placementId = isRecord(call.args) ? call.args.placement_id : undefined;
-      if (result && typeof placementId === 'string') this.listeners.get(placementId)?.(result, call.args);
+      if (result && typeof placementId === 'string')
+        this.listeners.get(placementId)?.(result, call.args);
       return true;
     });
   }
 
   createBannerView(params: FacebookBannerParams, listener: BannerAdListener): PlatformView {
-    const view = this.platformViews.create(FACEBOOK_BANNER_VIEW_TYPE, { id: params.placementId, width: params.width, height: params.height });
+    const view = this.platformViews.create(FACEBOOK_BANNER_VIEW_TYPE, {
+      id: params.placementId,
+      width: params.width,
+      height: params.height,
+    });
     const channel = new MethodChannel(`${FACEBOOK_BANNER_VIEW_TYPE}_${view.id}`, this.messenger);
     channel.setMethodCallHandler((call) => {
-      const result = Object.hasOwn(BANNER_RESULTS, call.method) ? BANNER_RESULTS[call.method] : undefined;
+      const result = Object.hasOwn(BANNER_RESULTS, call.method)
+        ? BANNER_RESULTS[call.method]
+        : undefined;
       if (result) listener(result, call.args);
       return true;
     });
@@ -84,14 +104,18 @@ export class ChannelFacebookAudienceNetwork implements FacebookAudienceNetwork {
 
   loadInterstitialAd(placementId: string, listener: InterstitialAdListener): void {
     this.listeners.set(placementId, listener);
-    this.interstitials.invokeMethod('loadInterstitialAd', { id: placementId }).catch((error: unknown) => {
-      if (this.listeners.get(placementId) === listener) listener('ERROR', failure(error));
-    });
+    this.interstitials
+      .invokeMethod('loadInterstitialAd', { id: placementId })
+      .catch((error: unknown) => {
+        if (this.listeners.get(placementId) === listener) listener('ERROR', failure(error));
+      });
   }
 
   showInterstitialAd(placementId: string, delayMs: number): void {
-    this.interstitials.invokeMethod('showInterstitialAd', { id: placementId, delay: delayMs }).catch((error: unknown) => {
-      this.listeners.get(placementId)?.('ERROR', failure(error));
-    });
+    this.interstitials
+      .invokeMethod('showInterstitialAd', { id: placementId, delay: delayMs })
+      .catch((error: unknown) => {
+        this.listeners.get(placementId)?.('ERROR', failure(error));
+      });
   }
 }

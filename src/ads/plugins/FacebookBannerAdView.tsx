@@ -12,12 +12,23 @@ export interface FacebookBannerAdViewProps {
 }
 
 /** The plug-in's banner view: a native view of the given size that requests its ad when created. */
-export function FacebookBannerAdView({ network, placementId, width, height, listener, onError }: FacebookBannerAdViewProps) {
+export function FacebookBannerAdView({
+  network,
+  placementId,
+  width,
+  height,
+  listener,
+  onError,
+}: FacebookBannerAdViewProps) {
   const latest = useRef(listener);
   latest.current = listener;
   return (
     <PlatformViewHost
-      create={() => network.createBannerView({ placementId, width, height }, (result, info) => latest.current(result, info))}
+      create={() =>
+        network.createBannerView({ placementId, width, height }, (result, info) =>
+          latest.current(result, info),
+        )
+      }
       onError={onError}
       style={{ width: `${width}px`, height: `${height}px` }}
     />

@@ -19,12 +19,27 @@ const UNLOADED_HEIGHT = 0.5;
  * The plug-in's banner view: the native "mopub/bannerAd" view in a transparent box that grows to
  * the banner's height once the native side reports "loaded" on the view's own channel.
  */
-export function MoPubBannerAdView({ plugin, adUnitId, width, height, autoRefresh, listener, onError }: MoPubBannerAdViewProps) {
+export function MoPubBannerAdView({
+  plugin,
+  adUnitId,
+  width,
+  height,
+  autoRefresh,
+  listener,
+  onError,
+}: MoPubBannerAdViewProps) {
   const [boxHeight, setBoxHeight] = useState(UNLOADED_HEIGHT);
   const latest = useRef(listener);
   latest.current = listener;
   return (
-    <div style={{ width: `${width}px`, height: `${boxHeight}px`, overflow: 'hidden', background: 'transparent' }}>
+    <div
+      style={{
+        width: `${width}px`,
+        height: `${boxHeight}px`,
+        overflow: 'hidden',
+        background: 'transparent',
+      }}
+    >
       <PlatformViewHost
         create={() => {
           const view = plugin.createBannerView({ adUnitId, autoRefresh, height });

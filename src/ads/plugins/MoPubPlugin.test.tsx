@@ -19,24 +19,44 @@ describe('MoPub initialisation', () => {
     const { plugin, native, calls } = setUp();
     native('mopub', () => 'initialized');
     const printed: string[] = [];
-    const initializer = new MoPubInitializer(() => plugin, (line) => void printed.push(line));
+    const initializer = new MoPubInitializer(
+      () => plugin,
+      (line) => void printed.push(line),
+    );
     initializer.initializeOnce('b195f8dd8ded45fe847ad89ed1d016da');
     initializer.initializeOnce(AD_UNIT);
     await flushMicrotasks();
-    expect(calls).toEqual([{ channel: 'mopub', method: 'initialize', args: { testMode: false, adUnitId: 'b195f8dd8ded45fe847ad89ed1d016da', isFacebookBidding: false } }]);
+    expect(calls).toEqual([
+      {
+        channel: 'mopub',
+        method: 'initialize',
+        args: {
+          testMode: false,
+          adUnitId: 'b195f8dd8ded45fe847ad89ed1d016da',
+          isFacebookBidding: false,
+        },
+      },
+    ]);
     expect(printed).toEqual(['initialized']);
   });
 
   it.each([
     ['a platform error yields nothing', new PlatformException('INIT', 'failed'), []],
-    ['another failure is written down', new Error('broken'), ['MoPub initialisation failed: Error: broken']],
+    [
+      'another failure is written down',
+      new Error('broken'),
+      ['MoPub initialisation failed: Error: broken'],
+    ],
   ])('%s', async (_case, error, lines) => {
     const { plugin, native } = setUp();
     native('mopub', () => {
       throw error;
     });
     const printed: string[] = [];
-    new MoPubInitializer(() => plugin, (line) => void printed.push(line)).initializeOnce(AD_UNIT);
+    new MoPubInitializer(
+      () => plugin,
+      (line) => void printed.push(line),
+    ).initializeOnce(AD_UNIT);
     await flushMicrotasks();
     expect(printed).toEqual(lines);
   });
@@ -44,7 +64,10 @@ describe('MoPub initialisation', () => {
   it('waits for a device before counting itself started', () => {
     const { plugin } = setUp();
     let device: ChannelMoPubPlugin | undefined;
-    const initializer = new MoPubInitializer(() => device, () => {});
+    const initializer = new MoPubInitializer(
+      () => device,
+      () => {},
+    );
     initializer.initializeOnce(AD_UNIT);
     expect(initializer.isStarted).toBe(false);
     device = plugin;
@@ -61,8 +84,16 @@ describe('MoPub interstitial object', () => {
     await ad.load();
     await ad.show();
     expect(calls).toEqual([
-      { channel: 'mopub/interstitialAd', method: 'loadInterstitialAd', args: { adUnitId: AD_UNIT } },
-      { channel: 'mopub/interstitialAd', method: 'showInterstitialAd', args: { adUnitId: AD_UNIT } },
+      {
+        channel: 'mopub/interstitialAd',
+        method: 'loadInterstitialAd',
+        args: { adUnitId: AD_UNIT },
+      },
+      {
+        channel: 'mopub/interstitialAd',
+        method: 'showInterstitialAd',
+        args: { adUnitId: AD_UNIT },
+      },
     ]);
   });
 
@@ -72,7 +103,8 @@ describe('MoPub interstitial object', () => {
     plugin.createInterstitialAd(AD_UNIT, listener);
     const channel = `mopub/interstitialAd_${AD_UNIT}`;
     const answers = [];
-    for (const method of ['displayed', 'dismissed', 'error', 'loaded', 'clicked', 'expired']) answers.push(await messenger.callApp(channel, method, { adUnitId: AD_UNIT }));
+    for (const method of ['displayed', 'dismissed', 'error', 'loaded', 'clicked', 'expired'])
+      answers.push(await messenger.callApp(channel, method, { adUnitId: AD_UNIT }));
     expect(answers).toEqual([true, true, true, true, true, true]);
     expect(listener.mock.calls).toEqual([
       ['DISPLAYED', { adUnitId: AD_UNIT }],
@@ -111,7 +143,15 @@ describe('MoPubBannerAdView', () => {
     const listener = vi.fn();
     const onError = vi.fn();
     const result = render(
-      <MoPubBannerAdView plugin={hub.plugin} adUnitId="b195f8dd8ded45fe847ad89ed1d016da" width={320} height={50} autoRefresh={false} listener={listener} onError={onError} />,
+      <MoPubBannerAdView
+        plugin={hub.plugin}
+        adUnitId="b195f8dd8ded45fe847ad89ed1d016da"
+        width={320}
+        height={50}
+        autoRefresh={false}
+        listener={listener}
+        onError={onError}
+      />,
     );
     const box = () => result.container.firstElementChild as HTMLElement;
     return { ...hub, ...result, listener, onError, box };
@@ -119,7 +159,12 @@ describe('MoPubBannerAdView', () => {
 
   it('creates "mopub/bannerAd" with its creation parameters', () => {
     const { views, box } = renderBanner();
-    expect(views.map(({ viewType, params }) => [viewType, params])).toEqual([['mopub/bannerAd', { adUnitId: 'b195f8dd8ded45fe847ad89ed1d016da', autoRefresh: false, height: 50 }]]);
+    expect(views.map(({ viewType, params }) => [viewType, params])).toEqual([
+      [
+        'mopub/bannerAd',
+        { adUnitId: 'b195f8dd8ded45fe847ad89ed1d016da', autoRefresh: false, height: 50 },
+      ],
+    ]);
     expect(box().style.height).toBe('0.5px');
   });
 
@@ -128,11 +173,15 @@ describe('MoPubBannerAdView', () => {
     const channel = `mopub/bannerAd_${views[0]!.viewId}`;
     let answer: unknown;
     await act(async () => {
-      answer = await messenger.callApp(channel, 'loaded', { adUnitId: 'b195f8dd8ded45fe847ad89ed1d016da' });
+      answer = await messenger.callApp(channel, 'loaded', {
+        adUnitId: 'b195f8dd8ded45fe847ad89ed1d016da',
+      });
     });
     expect(answer).toBeNull();
     expect(box().style.height).toBe('50px');
-    expect(listener.mock.calls).toEqual([['LOADED', { adUnitId: 'b195f8dd8ded45fe847ad89ed1d016da' }]]);
+    expect(listener.mock.calls).toEqual([
+      ['LOADED', { adUnitId: 'b195f8dd8ded45fe847ad89ed1d016da' }],
+    ]);
   });
 
   it.each([
@@ -152,13 +201,25 @@ describe('MoPubBannerAdView', () => {
     const { views, messenger, unmount } = renderBanner();
     unmount();
     expect(views[0]!.disposed).toBe(true);
-    await expect(messenger.callApp(`mopub/bannerAd_${views[0]!.viewId}`, 'loaded')).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(
+      messenger.callApp(`mopub/bannerAd_${views[0]!.viewId}`, 'loaded'),
+    ).rejects.toBeInstanceOf(MissingPluginException);
   });
 
   it('reports a device without the view type instead of failing the screen', () => {
     const hub = setUp();
     const onError = vi.fn();
-    render(<MoPubBannerAdView plugin={hub.plugin} adUnitId="x" width={320} height={50} autoRefresh={false} listener={() => {}} onError={onError} />);
+    render(
+      <MoPubBannerAdView
+        plugin={hub.plugin}
+        adUnitId="x"
+        width={320}
+        height={50}
+        autoRefresh={false}
+        listener={() => {}}
+        onError={onError}
+      />,
+    );
     expect(onError).toHaveBeenCalledTimes(1);
   });
 });

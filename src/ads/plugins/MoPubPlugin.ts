@@ -70,12 +70,21 @@ export class ChannelMoPubPlugin implements MoPubPlugin {
   }
 
   initialize(args: MoPubInitializeArgs): Promise<unknown> {
-    return this.channel.invokeMethod('initialize', { testMode: args.testMode, adUnitId: args.adUnitId, isFacebookBidding: args.isFacebookBidding });
+    return this.channel.invokeMethod('initialize', {
+      testMode: args.testMode,
+      adUnitId: args.adUnitId,
+      isFacebookBidding: args.isFacebookBidding,
+    });
   }
 
   createInterstitialAd(adUnitId: string, listener: InterstitialAdListener): MoPubInterstitialAd {
-    new MethodChannel(`${MOPUB_INTERSTITIAL_CHANNEL}_${adUnitId}`, this.messenger).setMethodCallHandler((call) => {
-      const result = Object.hasOwn(INTERSTITIAL_RESULTS, call.method) ? INTERSTITIAL_RESULTS[call.method] : undefined;
+    new MethodChannel(
+      `${MOPUB_INTERSTITIAL_CHANNEL}_${adUnitId}`,
+      this.messenger,
+    ).setMethodCallHandler((call) => {
+      const result = Object.hasOwn(INTERSTITIAL_RESULTS, call.method)
+        ? INTERSTITIAL_RESULTS[call.method]
+        : undefined;
       if (result) listener(result, call.args);
       return true;
     });
@@ -96,10 +105,16 @@ export class ChannelMoPubPlugin implements MoPubPlugin {
   }
 
   createBannerView(params: MoPubBannerCreationParams): PlatformView {
-    return this.platformViews.create(MOPUB_BANNER_VIEW_TYPE, { adUnitId: params.adUnitId, autoRefresh: params.autoRefresh, height: params.height });
+    return this.platformViews.create(MOPUB_BANNER_VIEW_TYPE, {
+      adUnitId: params.adUnitId,
+      autoRefresh: params.autoRefresh,
+      height: params.height,
+    });
   }
 
   setBannerViewHandler(viewId: number, handler: MethodCallHandler | null): void {
-    new MethodChannel(`${MOPUB_BANNER_VIEW_TYPE}_${viewId}`, this.messenger).setMethodCallHandler(handler);
+    new MethodChannel(`${MOPUB_BANNER_VIEW_TYPE}_${viewId}`, this.messenger).setMethodCallHandler(
+      handler,
+    );
   }
 }

@@ -3,7 +3,14 @@ import { FrameHistoryGuard } from './FrameHistoryGuard.ts';
 
 /** A window whose history is counted by hand: `before` entries of other pages, then the app's. */
 function fakeWindow(before = 1, appEntries = 3) {
-  const state = { length: before + appEntries, index: appEntries - 1, entries: appEntries, now: 0, steps: [] as number[], key: 'k' };
+  const state = {
+    length: before + appEntries,
+    index: appEntries - 1,
+    entries: appEntries,
+    now: 0,
+    steps: [] as number[],
+    key: 'k',
+  };
   const win = {
     history: {
       get length() {
@@ -15,7 +22,8 @@ function fakeWindow(before = 1, appEntries = 3) {
       get currentEntry() {
         return { key: state.key, index: state.index };
       },
-      entries: () => Array.from({ length: state.entries }, (_, index) => ({ key: String(index), index })),
+      entries: () =>
+        Array.from({ length: state.entries }, (_, index) => ({ key: String(index), index })),
     },
     performance: { now: () => state.now },
     setInterval: () => 1,
@@ -57,14 +65,20 @@ describe('FrameHistoryGuard', () => {
   });
 
   it.each([
-    ['the app stands on an entry with forward entries of its own', (s: ReturnType<typeof fakeWindow>['state']) => {
-      s.index -= 1;
-      s.length += 2;
-    }],
+    [
+      'the app stands on an entry with forward entries of its own',
+      (s: ReturnType<typeof fakeWindow>['state']) => {
+        s.index -= 1;
+        s.length += 2;
+      },
+    ],
     ['nothing was added', () => {}],
-    ['a frame added the one entry that a blocked navigation of its own leaves', (s: ReturnType<typeof fakeWindow>['state']) => {
-      s.length += 1;
-    }],
+    [
+      'a frame added the one entry that a blocked navigation of its own leaves',
+      (s: ReturnType<typeof fakeWindow>['state']) => {
+        s.length += 1;
+      },
+    ],
   ])('leaves the history alone when %s', (_name, change) => {
     const { win, state } = fakeWindow();
     const guard = new FrameHistoryGuard(win);

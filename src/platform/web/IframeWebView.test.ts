@@ -1,18 +1,41 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FrameHistoryGuard } from './FrameHistoryGuard.ts';
 import { prefetchDocument } from '../../toolkit/prefetch.ts';
-import { BRIDGE_CHANNEL, fetchProbe, IframeDriver, readBridgeMessage, withBase, withShipped } from './IframeWebView.tsx';
+import {
+  BRIDGE_CHANNEL,
+  fetchProbe,
+  IframeDriver,
+  readBridgeMessage,
+  withBase,
+  withShipped,
+} from './IframeWebView.tsx';
 import type { WebViewSession } from './WebViewSession.ts';
 
 const URL_ = 'http://app.test/downloaded_assets/p/index.html';
 
 describe('readBridgeMessage', () => {
   it.each([
-    ['a link', { type: 'navigate', url: URL_, placement: 'push', post: false }, { type: 'navigate', url: URL_, placement: 'push', post: false }],
-    ['a request without an address', { type: 'navigate', url: null, placement: 'push' }, { type: 'navigate', url: null, placement: 'push', post: false }],
-    ['a posted form', { type: 'navigate', url: URL_, placement: 'replace', post: true }, { type: 'navigate', url: URL_, placement: 'replace', post: true }],
+    [
+      'a link',
+      { type: 'navigate', url: URL_, placement: 'push', post: false },
+      { type: 'navigate', url: URL_, placement: 'push', post: false },
+    ],
+    [
+      'a request without an address',
+      { type: 'navigate', url: null, placement: 'push' },
+      { type: 'navigate', url: null, placement: 'push', post: false },
+    ],
+    [
+      'a posted form',
+      { type: 'navigate', url: URL_, placement: 'replace', post: true },
+      { type: 'navigate', url: URL_, placement: 'replace', post: true },
+    ],
     ['a history call', { type: 'go', delta: -2 }, { type: 'go', delta: -2 }],
-    ['an address change', { type: 'urlChanged', url: `${URL_}#plan` }, { type: 'urlChanged', url: `${URL_}#plan` }],
+    [
+      'an address change',
+      { type: 'urlChanged', url: `${URL_}#plan` },
+      { type: 'urlChanged', url: `${URL_}#plan` },
+    ],
     ['a scroll position', { type: 'scroll', x: 0, y: 900.5 }, { type: 'scroll', x: 0, y: 900.5 }],
   ])('reads %s', (_name, fields, expected) => {
     expect(readBridgeMessage({ channel: BRIDGE_CHANNEL, ...fields })).toEqual(expected);
@@ -25,12 +48,29 @@ describe('readBridgeMessage', () => {
     ['another channel', { channel: 'other', type: 'navigate', url: URL_, placement: 'push' }],
     ['no channel', { type: 'navigate', url: URL_, placement: 'push' }],
     ['an unknown type', { channel: BRIDGE_CHANNEL, type: 'eval', code: '1' }],
-    ['an address that is no text', { channel: BRIDGE_CHANNEL, type: 'navigate', url: 42, placement: 'push' }],
-    ['an endless address', { channel: BRIDGE_CHANNEL, type: 'navigate', url: `${URL_}?${'x'.repeat(20_000)}`, placement: 'push' }],
-    ['an unknown placement', { channel: BRIDGE_CHANNEL, type: 'navigate', url: URL_, placement: 'sideways' }],
+    [
+      'an address that is no text',
+      { channel: BRIDGE_CHANNEL, type: 'navigate', url: 42, placement: 'push' },
+    ],
+    [
+      'an endless address',
+      {
+        channel: BRIDGE_CHANNEL,
+        type: 'navigate',
+        url: `${URL_}?${'x'.repeat(20_000)}`,
+        placement: 'push',
+      },
+    ],
+    [
+      'an unknown placement',
+      { channel: BRIDGE_CHANNEL, type: 'navigate', url: URL_, placement: 'sideways' },
+    ],
     ['a step count out of range', { channel: BRIDGE_CHANNEL, type: 'go', delta: -1e9 }],
     ['a fractional step count', { channel: BRIDGE_CHANNEL, type: 'go', delta: 0.5 }],
-    ['a position that is no number', { channel: BRIDGE_CHANNEL, type: 'scroll', x: 'far', y: null }],
+    [
+      'a position that is no number',
+      { channel: BRIDGE_CHANNEL, type: 'scroll', x: 'far', y: null },
+    ],
     ['an infinite position', { channel: BRIDGE_CHANNEL, type: 'scroll', x: 0, y: Infinity }],
   ])('ignores %s', (_name, data) => {
     expect(readBridgeMessage(data)).toBeNull();
@@ -39,16 +79,30 @@ describe('readBridgeMessage', () => {
 
 describe('withBase', () => {
   it.each([
-    ['after the head', '<!doctype html><html><head><title>t</title></head></html>', `<!doctype html><html><head><base href="${URL_}"><title>t</title></head></html>`],
-    ['after a head with attributes', '<HEAD lang="en"><b>x</b>', `<HEAD lang="en"><base href="${URL_}"><b>x</b>`],
-    ['after the doctype of a document without a head', '<!DOCTYPE html><p>x</p>', `<!DOCTYPE html><base href="${URL_}"><p>x</p>`],
+    [
+      'after the head',
+      '<!doctype html><html><head><title>t</title></head></html>',
+      `<!doctype html><html><head><base href="${URL_}"><title>t</title></head></html>`,
+    ],
+    [
+      'after a head with attributes',
+      '<HEAD lang="en"><b>x</b>',
+      `<HEAD lang="en"><base href="${URL_}"><b>x</b>`,
+    ],
+    [
+      'after the doctype of a document without a head',
+      '<!DOCTYPE html><p>x</p>',
+      `<!DOCTYPE html><base href="${URL_}"><p>x</p>`,
+    ],
     ['first in a fragment', '<p>x</p>', `<base href="${URL_}"><p>x</p>`],
   ])('puts the address %s, before anything of the document', (_name, html, expected) => {
     expect(withBase(html, URL_)).toBe(expected);
   });
 
   it('escapes the address, so that it cannot end the element', () => {
-    expect(withBase('<p>x</p>', 'http://app.test/a"><script>x</script>')).toBe('<base href="http://app.test/a&#34;&#62;&#60;script&#62;x&#60;/script&#62;"><p>x</p>');
+    expect(withBase('<p>x</p>', 'http://app.test/a"><script>x</script>')).toBe(
+      '<base href="http://app.test/a&#34;&#62;&#60;script&#62;x&#60;/script&#62;"><p>x</p>',
+    );
   });
 });
 
@@ -58,9 +112,24 @@ describe('withShipped', () => {
   const shipped = { 'assets/tovrel_sys_velorin_error_page.html': '<p>Shipped</p>' };
 
   it.each([
-    ['a shipped document that fails', ERROR_PAGE, { code: -2, message: 'Failed to fetch' }, { html: '<p>Shipped</p>' }],
-    ['a shipped document that loads', ERROR_PAGE, { html: '<p>Served</p>' }, { html: '<p>Served</p>' }],
-    ['another document that fails', URL_, { code: 404, message: 'Not Found' }, { code: 404, message: 'Not Found' }],
+    [
+      'a shipped document that fails',
+      ERROR_PAGE,
+      { code: -2, message: 'Failed to fetch' },
+      { html: '<p>Shipped</p>' },
+    ],
+    [
+      'a shipped document that loads',
+      ERROR_PAGE,
+      { html: '<p>Served</p>' },
+      { html: '<p>Served</p>' },
+    ],
+    [
+      'another document that fails',
+      URL_,
+      { code: 404, message: 'Not Found' },
+      { code: 404, message: 'Not Found' },
+    ],
   ])('%s', async (_name, url, answer, expected) => {
     const probe = withShipped(async () => answer, shipped, win);
     expect(await probe(url)).toEqual(expected);
@@ -73,12 +142,16 @@ describe('fetchProbe', () => {
   /** A window whose server has `files` and answers anything else with the start page, as a single-page server does. */
   const serverWindow = (files: Record<string, string>) => {
     const fetch = vi.fn(async (url: string) => {
-      const body = url === START ? START_TEXT : files[url] ?? START_TEXT;
+      const body = url === START ? START_TEXT : (files[url] ?? START_TEXT);
       return new Response(body, { headers: { 'content-type': 'text/html' } });
     });
     const win = { fetch, performance: { now: () => 0 } } as unknown as Window;
     Object.assign(win, { document: { baseURI: START, defaultView: win } });
-    return { win, fetch, documentFetches: () => fetch.mock.calls.filter(([url]) => url !== START).length };
+    return {
+      win,
+      fetch,
+      documentFetches: () => fetch.mock.calls.filter(([url]) => url !== START).length,
+    };
   };
 
   it.each([
@@ -95,7 +168,10 @@ describe('fetchProbe', () => {
     const { win } = serverWindow({});
     const missing = 'http://app.test/downloaded_assets/p/missing.html';
     prefetchDocument(missing, win.document);
-    expect(await fetchProbe(win, 'http://app.test/')(missing)).toEqual({ code: 404, message: 'Not Found' });
+    expect(await fetchProbe(win, 'http://app.test/')(missing)).toEqual({
+      code: 404,
+      message: 'Not Found',
+    });
   });
 });
 
@@ -105,13 +181,28 @@ describe('IframeDriver', () => {
     const slot = document.createElement('div');
     document.body.append(slot);
     const guard = { check: vi.fn() } as unknown as FrameHistoryGuard;
-    const driver = new IframeDriver(slot, window, { title: 'Tips', sandbox: 'allow-scripts', allow: undefined }, guard);
+    const driver = new IframeDriver(
+      slot,
+      window,
+      { title: 'Tips', sandbox: 'allow-scripts', allow: undefined },
+      guard,
+    );
     const request = vi.fn(async () => {});
     driver.session = { request, assetOrigin: 'http://app.test' } as unknown as WebViewSession;
     driver.show(DOC, undefined, '<p>x</p>');
     const frameWindow = () => slot.querySelector('iframe')!.contentWindow!;
     const send = (source: Window | null) =>
-      window.dispatchEvent(new MessageEvent('message', { data: { channel: BRIDGE_CHANNEL, type: 'navigate', url: `${DOC}#more`, placement: 'push' }, source }));
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          data: {
+            channel: BRIDGE_CHANNEL,
+            type: 'navigate',
+            url: `${DOC}#more`,
+            placement: 'push',
+          },
+          source,
+        }),
+      );
     return { slot, driver, request, frameWindow, send };
   };
 
@@ -126,7 +217,8 @@ describe('IframeDriver', () => {
     const first = frameWindow();
     if (from === 'renewed') driver.renew();
     if (from === 'shown again') driver.show(DOC, undefined, '<p>x</p>');
-    if (from === 'earlier document') driver.show('http://app.test/downloaded_assets/p/other.html', undefined, '<p>y</p>');
+    if (from === 'earlier document')
+      driver.show('http://app.test/downloaded_assets/p/other.html', undefined, '<p>y</p>');
     const other = document.createElement('iframe');
     document.body.append(other);
     send(from === 'stranger' ? other.contentWindow : first);
@@ -143,32 +235,47 @@ describe('IframeDriver', () => {
   };
 
   it.each([
-    ['before', 'http://app.test/downloaded_assets/p/other.html', [['http://app.test/downloaded_assets/p/other.html', 'push']]],
-    ['after', 'http://app.test/downloaded_assets/p/other.html', [['http://app.test/downloaded_assets/p/other.html', 'push']]],
+    [
+      'before',
+      'http://app.test/downloaded_assets/p/other.html',
+      [['http://app.test/downloaded_assets/p/other.html', 'push']],
+    ],
+    [
+      'after',
+      'http://app.test/downloaded_assets/p/other.html',
+      [['http://app.test/downloaded_assets/p/other.html', 'push']],
+    ],
     ['after', 'https://elsewhere.test/', []],
-    ['after a renewal of the frame, and', 'http://app.test/downloaded_assets/p/other.html', [['http://app.test/downloaded_assets/p/other.html', 'push']]],
+    [
+      'after a renewal of the frame, and',
+      'http://app.test/downloaded_assets/p/other.html',
+      [['http://app.test/downloaded_assets/p/other.html', 'push']],
+    ],
     ['never', undefined, []],
-  ])('a document that navigated itself is shown again, and an address of the app asked for (the policy\'s report comes %s the load, of %s)', async (when, blocked, requested) => {
-    const { driver, request, slot } = setUp();
-    const reshow = vi.fn(async () => {});
-    Object.assign(driver.session, { reshow });
-    const frame = slot.querySelector('iframe')!;
-    // The frame's own first load is its document.
-    await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
-    vi.useFakeTimers();
-    try {
-      if (when === 'before') violation(blocked!);
-      frame.dispatchEvent(new Event('load'));
-      await vi.advanceTimersByTimeAsync(50);
-      if (when.startsWith('after a renewal')) driver.renew();
-      if (when.startsWith('after')) violation(blocked!);
-      await vi.advanceTimersByTimeAsync(600);
-      expect(request.mock.calls).toEqual(requested);
-      expect(reshow).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.useRealTimers();
-      driver.dispose();
-      slot.remove();
-    }
-  });
+  ])(
+    "a document that navigated itself is shown again, and an address of the app asked for (the policy's report comes %s the load, of %s)",
+    async (when, blocked, requested) => {
+      const { driver, request, slot } = setUp();
+      const reshow = vi.fn(async () => {});
+      Object.assign(driver.session, { reshow });
+      const frame = slot.querySelector('iframe')!;
+      // The frame's own first load is its document.
+      await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+      vi.useFakeTimers();
+      try {
+        if (when === 'before') violation(blocked!);
+        frame.dispatchEvent(new Event('load'));
+        await vi.advanceTimersByTimeAsync(50);
+        if (when.startsWith('after a renewal')) driver.renew();
+        if (when.startsWith('after')) violation(blocked!);
+        await vi.advanceTimersByTimeAsync(600);
+        expect(request.mock.calls).toEqual(requested);
+        expect(reshow).toHaveBeenCalledTimes(1);
+      } finally {
+        vi.useRealTimers();
+        driver.dispose();
+        slot.remove();
+      }
+    },
+  );
 });

@@ -12,7 +12,13 @@ import { fetchDocument, takePrefetchedDocument } from '../../toolkit/prefetch.ts
 import { assetUrl } from '../assets.ts';
 import type { WebViewProps } from '../WebView.ts';
 import { FrameHistoryGuard } from './FrameHistoryGuard.ts';
-import { WebViewSession, type DocumentProbe, type FrameDriver, type Placement, type ScrollPosition } from './WebViewSession.ts';
+import {
+  WebViewSession,
+  type DocumentProbe,
+  type FrameDriver,
+  type Placement,
+  type ScrollPosition,
+} from './WebViewSession.ts';
 
 // The start page is the same for every web view of the process: fetched once, when first needed.
 let framesPlaced = 0;
@@ -44,12 +50,16 @@ export function fetchProbe(win: Window, startPageUrl: string): DocumentProbe {
       return { code: -2, message: error instanceof Error ? error.message : String(error) };
     }
     const { response, text } = fetched;
-    if (!response.ok) return { code: response.status, message: response.statusText || `HTTP ${response.status}` };
+    if (!response.ok)
+      return { code: response.status, message: response.statusText || `HTTP ${response.status}` };
     const type = (response.headers.get('content-type') ?? '').toLowerCase();
     if (type.startsWith('image/')) return { html: imageDocument(url) };
-    if (text === null) return { code: UNSUPPORTED_TYPE, message: `Unsupported content type ${type || 'unknown'}` };
+    if (text === null)
+      return { code: UNSUPPORTED_TYPE, message: `Unsupported content type ${type || 'unknown'}` };
     const startText = await start;
-    return startText !== null && text === startText ? { code: 404, message: 'Not Found' } : { html: text };
+    return startText !== null && text === startText
+      ? { code: 404, message: 'Not Found' }
+      : { html: text };
   };
 }
 
@@ -57,8 +67,14 @@ export function fetchProbe(win: Window, startPageUrl: string): DocumentProbe {
  * The probe, with the documents whose text ships with the app's code shown from that text when
  * they cannot be loaded: the error page shows whatever the network does.
  */
-export function withShipped(probe: DocumentProbe, shipped: Readonly<Record<string, string>> | undefined, win: Window): DocumentProbe {
-  const texts = new Map(Object.entries(shipped ?? {}).map(([path, text]) => [assetUrl(path, win.location.href), text]));
+export function withShipped(
+  probe: DocumentProbe,
+  shipped: Readonly<Record<string, string>> | undefined,
+  win: Window,
+): DocumentProbe {
+  const texts = new Map(
+    Object.entries(shipped ?? {}).map(([path, text]) => [assetUrl(path, win.location.href), text]),
+  );
   if (texts.size === 0) return probe;
   return async (url) => {
     const result = await probe(url);
@@ -84,7 +100,8 @@ function imageDocument(url: string): string {
 export function withBase(html: string, url: string): string {
   const base = `<base href="${escapeAttribute(url)}">`;
   const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (head) return `${html.slice(0, head.index + head[0].length)}${base}${html.slice(head.index + head[0].length)}`;
+  if (head)
+    return `${html.slice(0, head.index + head[0].length)}${base}${html.slice(head.index + head[0].length)}`;
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
   return doctype ? `${doctype[0]}${base}${html.slice(doctype[0].length)}` : `${base}${html}`;
 }
@@ -95,13 +112,20 @@ const MAX_URL_LENGTH = 16 * 1024;
 const MAX_STEPS = 100;
 
 type BridgeMessage =
-  | { readonly type: 'navigate'; readonly url: string | null; readonly placement: Placement; readonly post: boolean }
+  | {
+      readonly type: 'navigate';
+      readonly url: string | null;
+      readonly placement: Placement;
+      readonly post: boolean;
+    }
   | { readonly type: 'urlChanged'; readonly url: string }
   | { readonly type: 'go'; readonly delta: number }
   | { readonly type: 'scroll'; readonly x: number; readonly y: number };
 
-const isUrl = (value: unknown): value is string => typeof value === 'string' && value.length <= MAX_URL_LENGTH;
-const isOffset = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && Math.abs(value) < 1e7;
+const isUrl = (value: unknown): value is string =>
+  typeof value === 'string' && value.length <= MAX_URL_LENGTH;
+const isOffset = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) < 1e7;
 
 /** Reads a message of the bridge; null for anything of another shape. */
 export function readBridgeMessage(data: unknown): BridgeMessage | null {
@@ -113,13 +137,22 @@ export function readBridgeMessage(data: unknown): BridgeMessage | null {
     case 'navigate':
       if (!(fields.url === null || isUrl(fields.url))) return null;
       if (fields.placement !== 'push' && fields.placement !== 'replace') return null;
-      return { type: 'navigate', url: fields.url, placement: fields.placement, post: fields.post === true };
+      return {
+        type: 'navigate',
+        url: fields.url,
+        placement: fields.placement,
+        post: fields.post === true,
+      };
     case 'urlChanged':
       return isUrl(fields.url) ? { type: 'urlChanged', url: fields.url } : null;
     case 'go':
-      return Number.isInteger(fields.delta) && Math.abs(fields.delta as number) <= MAX_STEPS ? { type: 'go', delta: fields.delta as number } : null;
+      return Number.isInteger(fields.delta) && Math.abs(fields.delta as number) <= MAX_STEPS
+        ? { type: 'go', delta: fields.delta as number }
+        : null;
     case 'scroll':
-      return isOffset(fields.x) && isOffset(fields.y) ? { type: 'scroll', x: fields.x, y: fields.y } : null;
+      return isOffset(fields.x) && isOffset(fields.y)
+        ? { type: 'scroll', x: fields.x, y: fields.y }
+        : null;
     default:
       return null;
   }
@@ -151,7 +184,8 @@ class BlockedFrameNavigations {
 
   private constructor(private readonly win: Window) {
     win.document.addEventListener('securitypolicyviolation', (event) => {
-      if (event.effectiveDirective !== 'frame-src' && event.effectiveDirective !== 'child-src') return;
+      if (event.effectiveDirective !== 'frame-src' && event.effectiveDirective !== 'child-src')
+        return;
       this.latest = { url: event.blockedURI, at: win.performance.now() };
       for (const wake of [...this.waiting]) wake();
     });
@@ -214,9 +248,18 @@ export class IframeDriver implements FrameDriver {
 
   show(url: string, scroll?: ScrollPosition, html?: string): void {
     const current = this.frame?.contentWindow;
-    if (html === undefined && current && this.frameUrl !== null && url.includes('#') && sameDocument(url, this.frameUrl)) {
+    if (
+      html === undefined &&
+      current &&
+      this.frameUrl !== null &&
+      url.includes('#') &&
+      sameDocument(url, this.frameUrl)
+    ) {
       this.frameUrl = url;
-      current.postMessage({ channel: BRIDGE_CHANNEL, type: 'fragment', hash: new URL(url).hash }, '*');
+      current.postMessage(
+        { channel: BRIDGE_CHANNEL, type: 'fragment', hash: new URL(url).hash },
+        '*',
+      );
       return;
     }
     const again = this.frameUrl === url;
@@ -256,7 +299,7 @@ export class IframeDriver implements FrameDriver {
     this.restoreScroll = scroll;
     const previous = this.frame;
     // A frame replaced by one of the same document may still be sending what the user did in it.
-    this.retired = sameDocument ? previous?.contentWindow ?? null : null;
+    this.retired = sameDocument ? (previous?.contentWindow ?? null) : null;
     this.frame = frame;
     if (previous) {
       previous.removeEventListener('load', this.onLoad);
@@ -286,7 +329,11 @@ export class IframeDriver implements FrameDriver {
     if (this.loads === 1) {
       const scroll = this.restoreScroll;
       this.restoreScroll = undefined;
-      if (scroll) frame.contentWindow?.postMessage({ channel: BRIDGE_CHANNEL, type: 'scrollTo', x: scroll.x, y: scroll.y }, '*');
+      if (scroll)
+        frame.contentWindow?.postMessage(
+          { channel: BRIDGE_CHANNEL, type: 'scrollTo', x: scroll.x, y: scroll.y },
+          '*',
+        );
       return;
     }
     // Nothing that the app shows navigates the frame: its document did, around the bridge, and the
@@ -313,12 +360,19 @@ export class IframeDriver implements FrameDriver {
       if (shown === this.documentsShown) await session.reshow();
       return;
     }
-    await session.reshow(`Web view: blocked a navigation to ${blocked || 'an address of another kind'} that the document started by itself`);
+    await session.reshow(
+      `Web view: blocked a navigation to ${blocked || 'an address of another kind'} that the document started by itself`,
+    );
   }
 
   private readonly onMessage = (event: MessageEvent) => {
     const frame = this.frame;
-    if (!frame || event.source === null || (event.source !== frame.contentWindow && event.source !== this.retired)) return;
+    if (
+      !frame ||
+      event.source === null ||
+      (event.source !== frame.contentWindow && event.source !== this.retired)
+    )
+      return;
     const message = readBridgeMessage(event.data);
     this.guard.check();
     if (!message) return;
@@ -331,7 +385,8 @@ export class IframeDriver implements FrameDriver {
       case 'urlChanged':
         // The document's own history calls: only an address of its own kind is taken.
         try {
-          if (new URL(message.url).origin === session.assetOrigin) session.documentUrlChanged(message.url);
+          if (new URL(message.url).origin === session.assetOrigin)
+            session.documentUrlChanged(message.url);
         } catch {
           // Not an address.
         }
@@ -393,7 +448,11 @@ export function IframeWebView(props: WebViewProps) {
       new URL(host.location.href).origin,
       (path) => assetUrl(path, host.location.href),
       driver,
-      withShipped(fetchProbe(host, assetUrl('', host.location.href)), latest.current.shippedDocuments, host),
+      withShipped(
+        fetchProbe(host, assetUrl('', host.location.href)),
+        latest.current.shippedDocuments,
+        host,
+      ),
       {
         loadError: (url, code, message) => latest.current.onLoadError(session, url, code, message),
         navigationRequest: (url) => latest.current.onNavigationRequest(session, url),

@@ -18,7 +18,12 @@ export class HttpBodyTooLargeError extends Error {
 }
 
 /** Reads the body as it arrives and gives up past the limit, so that an endless answer costs no more. */
-async function readBounded(response: Response, url: string, limit: number, abort: () => void): Promise<Uint8Array> {
+async function readBounded(
+  response: Response,
+  url: string,
+  limit: number,
+  abort: () => void,
+): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length'));
   if (Number.isFinite(declared) && declared > limit) {
     abort();
@@ -88,12 +93,17 @@ export class WebHttpClient implements HttpClient {
         signal: controller.signal,
       });
       const bytes = await readBounded(response, url, this.maxBodyBytes, () => controller.abort());
-      if (bytes.byteLength > this.maxBodyBytes) throw new HttpBodyTooLargeError(url, this.maxBodyBytes);
+      if (bytes.byteLength > this.maxBodyBytes)
+        throw new HttpBodyTooLargeError(url, this.maxBodyBytes);
       const headers = new Map<string, string>();
       response.headers.forEach((value, name) => {
         headers.set(name, value);
       });
-      return { status: response.status, headers, body: decode(bytes, charsetOf(response.headers.get('content-type'))) };
+      return {
+        status: response.status,
+        headers,
+        body: decode(bytes, charsetOf(response.headers.get('content-type'))),
+      };
     } catch (error) {
       if (timedOut) throw new HttpTimeoutError(url, timeoutMs ?? 0);
       throw error;

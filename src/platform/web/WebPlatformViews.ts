@@ -1,6 +1,9 @@
 import type { PlatformView, PlatformViewRegistry } from '../channels.ts';
 
-export type PlatformViewFactory = (viewId: number, creationParams: unknown) => { element: HTMLElement; dispose?: () => void };
+export type PlatformViewFactory = (
+  viewId: number,
+  creationParams: unknown,
+) => { element: HTMLElement; dispose?: () => void };
 
 /** Native views of the simulated plug-ins, created by view type. */
 export class WebPlatformViews implements PlatformViewRegistry {

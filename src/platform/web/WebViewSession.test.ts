@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { NavigationDecision } from '../WebView.ts';
-import { UNSAFE_RESOURCE, UNSUPPORTED_SCHEME, WebViewSession, type LoadFailure } from './WebViewSession.ts';
+import {
+  UNSAFE_RESOURCE,
+  UNSUPPORTED_SCHEME,
+  WebViewSession,
+  type LoadFailure,
+} from './WebViewSession.ts';
 
 const ORIGIN = 'http://app.test';
 const A = `${ORIGIN}/downloaded_assets/p/index.html`;
@@ -15,7 +20,11 @@ interface Options {
   probe?: (url: string) => Promise<LoadFailure | null>;
 }
 
-function setUp({ failures = { [MISSING]: { code: 404, message: 'Not Found' } }, decide = () => 'allow', probe }: Options = {}) {
+function setUp({
+  failures = { [MISSING]: { code: 404, message: 'Not Found' } },
+  decide = () => 'allow',
+  probe,
+}: Options = {}) {
   const shown: string[] = [];
   const scrolledTo: (string | undefined)[] = [];
   const scroll = { y: 0 };
@@ -155,7 +164,9 @@ describe('WebViewSession', () => {
   it('reports a scheme it cannot load without asking the server', async () => {
     const { session, probed, errors, shown } = setUp();
     await visit(session, 'velorinv3://nowhere');
-    expect(errors).toEqual([`velorinv3://nowhere ${UNSUPPORTED_SCHEME} Unsupported scheme velorinv3:`]);
+    expect(errors).toEqual([
+      `velorinv3://nowhere ${UNSUPPORTED_SCHEME} Unsupported scheme velorinv3:`,
+    ]);
     expect(probed).toEqual([A]);
     expect(shown).toEqual([A]);
   });
@@ -175,7 +186,9 @@ describe('WebViewSession', () => {
 
   it('drops a load that finishes after a later one', async () => {
     const pending = new Map<string, (failure: LoadFailure | null) => void>();
-    const { session, shown } = setUp({ probe: (url) => new Promise((resolve) => pending.set(url, resolve)) });
+    const { session, shown } = setUp({
+      probe: (url) => new Promise((resolve) => pending.set(url, resolve)),
+    });
     const slow = session.request(B, 'push');
     const fast = session.request(C, 'push');
     await Promise.resolve();
@@ -191,7 +204,8 @@ describe('WebViewSession', () => {
   it('moves through its history at once, so that a back given while the earlier document loads steps on from there', async () => {
     let held: (() => void)[] | undefined;
     const { session, shown, scrolledTo, scroll } = setUp({
-      probe: () => (held ? new Promise((resolve) => held!.push(() => resolve(null))) : Promise.resolve(null)),
+      probe: () =>
+        held ? new Promise((resolve) => held!.push(() => resolve(null))) : Promise.resolve(null),
     });
     await session.loadAsset('downloaded_assets/p/index.html');
     scroll.y = 300;
@@ -240,13 +254,17 @@ describe('WebViewSession', () => {
     const { session, shown, printed } = setUp();
     await session.requestPost(B);
     expect(shown).toEqual([]);
-    expect(printed).toEqual([`Web view: a form posted to ${B} was not sent; forms are sent by GET only`]);
+    expect(printed).toEqual([
+      `Web view: a form posted to ${B} was not sent; forms are sent by GET only`,
+    ]);
   });
 
   it('shows no document of another origin, even one the owner allows', async () => {
     const { session, shown, errors, probed } = setUp();
     await visit(session, 'https://other.test/page.html');
-    expect(errors).toEqual([`https://other.test/page.html ${UNSAFE_RESOURCE} Blocked a document of https://other.test`]);
+    expect(errors).toEqual([
+      `https://other.test/page.html ${UNSAFE_RESOURCE} Blocked a document of https://other.test`,
+    ]);
     expect(shown).toEqual([A]);
     expect(probed).toEqual([A]);
   });

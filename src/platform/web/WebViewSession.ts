@@ -131,7 +131,10 @@ export class WebViewSession implements WebViewController {
     } catch {
       return;
     }
-    if (decision === 'allow') this.events.print(`Web view: a form posted to ${url} was not sent; forms are sent by GET only`);
+    if (decision === 'allow')
+      this.events.print(
+        `Web view: a form posted to ${url} was not sent; forms are sent by GET only`,
+      );
   }
 
   /** The document changed its own URL (history API) without a navigation. */
@@ -168,7 +171,11 @@ export class WebViewSession implements WebViewController {
       this.events.loadError(url, result.code, result.message);
       return;
     }
-    this.frame.show(url, typeof placement === 'number' ? this.scrolls[placement] : undefined, result?.html);
+    this.frame.show(
+      url,
+      typeof placement === 'number' ? this.scrolls[placement] : undefined,
+      result?.html,
+    );
   }
 
   /** Shows the current entry again, in a fresh frame, saying why: the document left it by itself. */
@@ -190,9 +197,15 @@ export class WebViewSession implements WebViewController {
       return { code: UNSUPPORTED_SCHEME, message: `Unsupported scheme ${parsed.protocol}` };
     }
     // Nothing of another origin is shown inside the view.
-    if (parsed.origin !== this.assetOrigin) return { code: UNSAFE_RESOURCE, message: `Blocked a document of ${parsed.origin}` };
+    if (parsed.origin !== this.assetOrigin)
+      return { code: UNSAFE_RESOURCE, message: `Blocked a document of ${parsed.origin}` };
     const current = this.entries[this.showing];
-    if (parsed.hash !== '' && current !== undefined && withoutFragment(current) === withoutFragment(url)) return null;
+    if (
+      parsed.hash !== '' &&
+      current !== undefined &&
+      withoutFragment(current) === withoutFragment(url)
+    )
+      return null;
     try {
       return await this.probe(url);
     } catch (error) {

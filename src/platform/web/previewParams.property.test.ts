@@ -18,26 +18,73 @@ const NAMES = ['platform', 'androidApiLevel', 'tracking', 'adFill', 'admobInitDe
 const junk = fc.oneof(
   fc.string({ unit: 'binary', maxLength: 20 }),
   fc.string({ maxLength: 200 }),
-  fc.constantFrom('', ' ', '%', '%zz', '%E0%A4%A', '%00', '+', '1e3', '0x10', '19.5', '-1', '-0', '+34', ' 34', '١٢', 'Infinity', 'NaN', '99999999999', 'IOS', 'Android', 'web ', 'null', 'undefined', '__proto__', 'constructor'),
+  fc.constantFrom(
+    '',
+    ' ',
+    '%',
+    '%zz',
+    '%E0%A4%A',
+    '%00',
+    '+',
+    '1e3',
+    '0x10',
+    '19.5',
+    '-1',
+    '-0',
+    '+34',
+    ' 34',
+    '١٢',
+    'Infinity',
+    'NaN',
+    '99999999999',
+    'IOS',
+    'Android',
+    'web ',
+    'null',
+    'undefined',
+    '__proto__',
+    'constructor',
+  ),
 );
 /** A value of the parameter's own form, a value near it, or junk. */
 const valueFor = (name: (typeof NAMES)[number]) =>
   name in RANGES
     ? fc.oneof(fc.integer({ min: -10, max: 700_000 }).map(String), junk)
-    : fc.oneof(fc.constantFrom(...CHOICES[name as keyof typeof CHOICES]), fc.mixedCase(fc.constantFrom(...CHOICES[name as keyof typeof CHOICES])), junk);
+    : fc.oneof(
+        fc.constantFrom(...CHOICES[name as keyof typeof CHOICES]),
+        fc.mixedCase(fc.constantFrom(...CHOICES[name as keyof typeof CHOICES])),
+        junk,
+      );
 
 const pair = fc.oneof(
   fc.constantFrom(...NAMES).chain((name) => fc.tuple(fc.constant<string>(name), valueFor(name))),
-  fc.tuple(fc.oneof(fc.string({ maxLength: 8 }), fc.constantFrom('__proto__', 'constructor', 'utm_source', 'Platform', 'platform ')), junk),
+  fc.tuple(
+    fc.oneof(
+      fc.string({ maxLength: 8 }),
+      fc.constantFrom('__proto__', 'constructor', 'utm_source', 'Platform', 'platform '),
+    ),
+    junk,
+  ),
 );
 /** Query texts as the address bar gives them: encoded pairs, raw pairs, or any text at all. */
 const search = fc.oneof(
-  { weight: 3, arbitrary: fc.array(pair, { maxLength: 7 }).map((pairs) => `?${new URLSearchParams(pairs).toString()}`) },
+  {
+    weight: 3,
+    arbitrary: fc
+      .array(pair, { maxLength: 7 })
+      .map((pairs) => `?${new URLSearchParams(pairs).toString()}`),
+  },
   {
     weight: 2,
     arbitrary: fc
-      .tuple(fc.constantFrom('', '?', '??', '#'), fc.array(pair, { maxLength: 7 }), fc.constantFrom('&', '&&', ';'))
-      .map(([start, pairs, separator]) => start + pairs.map(([k, v]) => `${k}=${v}`).join(separator)),
+      .tuple(
+        fc.constantFrom('', '?', '??', '#'),
+        fc.array(pair, { maxLength: 7 }),
+        fc.constantFrom('&', '&&', ';'),
+      )
+      .map(
+        ([start, pairs, separator]) => start + pairs.map(([k, v]) => `${k}=${v}`).join(separator),
+      ),
   },
   { weight: 1, arbitrary: fc.string({ unit: 'binary' }) },
   { weight: 1, arbitrary: fc.string({ maxLength: 3000 }) },
@@ -58,19 +105,31 @@ describe('parsePreviewParams over arbitrary query texts', { timeout: 60_000 }, (
         for (const name of NAMES) {
           const given = query.get(name);
           const value = params[name];
-          const named = lines.filter((line) => line.startsWith(`Ignoring preview parameter ${name}=`));
+          const named = lines.filter((line) =>
+            line.startsWith(`Ignoring preview parameter ${name}=`),
+          );
           if (name in RANGES) {
             const [min, max] = RANGES[name as keyof typeof RANGES];
-            assert.ok(Number.isInteger(value) && (value as number) >= min && (value as number) <= max, `${name}: ${String(value)}`);
+            assert.ok(
+              Number.isInteger(value) && (value as number) >= min && (value as number) <= max,
+              `${name}: ${String(value)}`,
+            );
           } else {
             const allowed: readonly unknown[] = CHOICES[name as keyof typeof CHOICES];
-            assert.ok(allowed.includes(value) || (name === 'tracking' && value === undefined), `${name}: ${String(value)}`);
+            assert.ok(
+              allowed.includes(value) || (name === 'tracking' && value === undefined),
+              `${name}: ${String(value)}`,
+            );
           }
           if (given === null) {
             assert.deepEqual([named.length, value], [0, DEFAULT_PREVIEW[name]]);
           } else if (named.length === 0) {
             // Taken silently: then it is the value given.
-            if (name in RANGES) assert.ok(value === Number(given) && value === Number.parseInt(given, 10), `${name}=${JSON.stringify(given)} read as ${String(value)}`);
+            if (name in RANGES)
+              assert.ok(
+                value === Number(given) && value === Number.parseInt(given, 10),
+                `${name}=${JSON.stringify(given)} read as ${String(value)}`,
+              );
             else assert.equal(value, given);
           } else {
             assert.deepEqual([named.length, value], [1, DEFAULT_PREVIEW[name]]);
@@ -98,12 +157,19 @@ describe('parsePreviewParams over arbitrary query texts', { timeout: 60_000 }, (
       { requiredKeys: [] },
     );
     fc.assert(
-      fc.property(allowed, fc.array(fc.tuple(fc.string({ maxLength: 6 }), junk), { maxLength: 3 }), (chosen, others) => {
-        const pairs = [...Object.entries(chosen).map(([k, v]) => [k, String(v)]), ...others.filter(([k]) => !(NAMES as readonly string[]).includes(k))];
-        const { params, lines } = parse(`?${new URLSearchParams(pairs).toString()}`);
-        assert.deepEqual(params, { ...DEFAULT_PREVIEW, ...chosen } satisfies PreviewParams);
-        assert.deepEqual(lines, []);
-      }),
+      fc.property(
+        allowed,
+        fc.array(fc.tuple(fc.string({ maxLength: 6 }), junk), { maxLength: 3 }),
+        (chosen, others) => {
+          const pairs = [
+            ...Object.entries(chosen).map(([k, v]) => [k, String(v)]),
+            ...others.filter(([k]) => !(NAMES as readonly string[]).includes(k)),
+          ];
+          const { params, lines } = parse(`?${new URLSearchParams(pairs).toString()}`);
+          assert.deepEqual(params, { ...DEFAULT_PREVIEW, ...chosen } satisfies PreviewParams);
+          assert.deepEqual(lines, []);
+        },
+      ),
       RUNS,
     );
   });

@@ -17,9 +17,12 @@ describe('parsePreviewParams', () => {
     ['?admobInitDelayMs=0', { admobInitDelayMs: 0 }],
     ['?androidApiLevel=020', { androidApiLevel: 20 }],
     ['platform=web&utm_source=mail', { platform: 'web' }],
-  ] satisfies [string, Partial<PreviewParams>][])('reads %j without a console line', (search, changed) => {
-    expect(parse(search)).toEqual({ params: { ...DEFAULT_PREVIEW, ...changed }, lines: [] });
-  });
+  ] satisfies [string, Partial<PreviewParams>][])(
+    'reads %j without a console line',
+    (search, changed) => {
+      expect(parse(search)).toEqual({ params: { ...DEFAULT_PREVIEW, ...changed }, lines: [] });
+    },
+  );
 
   it.each([
     ['?platform=IOS', 'platform'],
@@ -43,14 +46,18 @@ describe('parsePreviewParams', () => {
   });
 
   it('writes one line per malformed value and keeps the good ones', () => {
-    const { params, lines } = parse('?platform=phone&androidApiLevel=28&tracking=maybe&adFill=never&admobInitDelayMs=soon');
+    const { params, lines } = parse(
+      '?platform=phone&androidApiLevel=28&tracking=maybe&adFill=never&admobInitDelayMs=soon',
+    );
     expect(params).toEqual({ ...DEFAULT_PREVIEW, androidApiLevel: 28, adFill: 'never' });
     expect(lines).toHaveLength(3);
   });
 
   it('quotes a hostile value short and on one line', () => {
     const hostile = `${'<script>'.repeat(1000)}\n\u2028"`;
-    const { params, lines } = parse(`?tracking=${encodeURIComponent(hostile)}&platform=${encodeURIComponent('a\nb')}`);
+    const { params, lines } = parse(
+      `?tracking=${encodeURIComponent(hostile)}&platform=${encodeURIComponent('a\nb')}`,
+    );
     expect(params).toEqual(DEFAULT_PREVIEW);
     expect(lines).toHaveLength(2);
     for (const line of lines) {

@@ -11,9 +11,11 @@ export function registerServiceWorker(win: Window = window): void {
     win.location.reload();
   });
   const register = () => {
-    container.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }).catch(() => {
-      // Without a service worker the app still works online.
-    });
+    container
+      .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+      .catch(() => {
+        // Without a service worker the app still works online.
+      });
   };
   if (win.document.readyState === 'complete') register();
   else win.addEventListener('load', register, { once: true });

@@ -19,16 +19,22 @@ afterEach(() => {
 
 describe('showInterstitial', () => {
   it.each([
-    ['"Close ad"', () => document.querySelector<HTMLButtonElement>('[aria-label="Close ad"]')!.click()],
+    [
+      '"Close ad"',
+      () => document.querySelector<HTMLButtonElement>('[aria-label="Close ad"]')!.click(),
+    ],
     ['the system back', () => backLayersOf(window).takeBack()!.onBack()],
-  ])('is dismissed once by %s and takes the system back only while it is up', async (_how, close) => {
-    const layers = backLayersOf(window);
-    const dismissed = vi.fn();
-    showInterstitial(document, 'AdMob', dismissed);
-    expect(layers.count).toBe(1);
-    close();
-    await vi.waitFor(() => expect(dismissed).toHaveBeenCalledTimes(1));
-    expect(layers.count).toBe(0);
-    expect(document.querySelector('dialog')).toBeNull();
-  });
+  ])(
+    'is dismissed once by %s and takes the system back only while it is up',
+    async (_how, close) => {
+      const layers = backLayersOf(window);
+      const dismissed = vi.fn();
+      showInterstitial(document, 'AdMob', dismissed);
+      expect(layers.count).toBe(1);
+      close();
+      await vi.waitFor(() => expect(dismissed).toHaveBeenCalledTimes(1));
+      expect(layers.count).toBe(0);
+      expect(document.querySelector('dialog')).toBeNull();
+    },
+  );
 });

@@ -6,7 +6,12 @@ import { wrapFocus } from '../../toolkit/focusTrap.ts';
 
 export type NetworkName = 'AdMob' | 'Facebook Audience Network' | 'MoPub';
 
-function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const node = doc.createElement(tag);
   node.className = className;
   if (text !== undefined) node.textContent = text;
@@ -46,14 +51,19 @@ export function whenShown(target: Element, onShown: () => void): () => void {
   return () => observer.disconnect();
 }
 
-const CLOSE_ICON = 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
+const CLOSE_ICON =
+  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 
 /**
  * Shows a full-screen test interstitial; `onDismissed` runs once, when the user closes it with
  * "Close ad", Escape or the system back (the browser's back), which the ad takes while it is up,
  * as a device's full-screen ad does.
  */
-export function showInterstitial(doc: Document, network: NetworkName, onDismissed: () => void): void {
+export function showInterstitial(
+  doc: Document,
+  network: NetworkName,
+  onDismissed: () => void,
+): void {
   const dialog = element(doc, 'dialog', 'sim-ad-interstitial');
   dialog.setAttribute('aria-label', 'Test interstitial ad');
   dialog.dataset.network = network;
@@ -76,7 +86,12 @@ export function showInterstitial(doc: Document, network: NetworkName, onDismisse
   body.append(
     element(doc, 'span', 'sim-ad-network', network),
     element(doc, 'h2', 'sim-ad-interstitial__headline', 'Test interstitial'),
-    element(doc, 'p', '', `A full-screen test ad from the simulated ${network} SDK. Close it to continue.`),
+    element(
+      doc,
+      'p',
+      '',
+      `A full-screen test ad from the simulated ${network} SDK. Close it to continue.`,
+    ),
   );
 
   dialog.append(bar, body);

@@ -37,19 +37,27 @@ describe('the simulated AdMob banner', () => {
     { host: 'keeps its view', drawn: true, events: ['onAdLoaded', 'onAdImpression'] },
     // The page was closed before the fill arrived: the view is gone and must not be drawn into or held.
     { host: 'releases its view before the fill', drawn: false, events: ['onAdLoaded'] },
-  ])('draws the test creative and reports the impression only while its host $host', async ({ host, drawn, events }) => {
-    const admob = simulatedAdMob();
-    void admob.messenger.invoke('admob', 'loadBannerAd', { adId: 7, adUnitId: 'test-unit', width: 320, height: 50 });
-    await flushMicrotasks();
-    const view = admob.platformViews.create('admob/bannerAd', { adId: 7 });
-    document.body.append(view.element);
-    if (host.startsWith('releases')) {
+  ])(
+    'draws the test creative and reports the impression only while its host $host',
+    async ({ host, drawn, events }) => {
+      const admob = simulatedAdMob();
+      void admob.messenger.invoke('admob', 'loadBannerAd', {
+        adId: 7,
+        adUnitId: 'test-unit',
+        width: 320,
+        height: 50,
+      });
+      await flushMicrotasks();
+      const view = admob.platformViews.create('admob/bannerAd', { adId: 7 });
+      document.body.append(view.element);
+      if (host.startsWith('releases')) {
+        view.element.remove();
+        view.dispose();
+      }
+      await admob.fill();
+      expect(view.element.querySelector('[data-test-ad="banner"]') !== null).toBe(drawn);
+      expect(admob.events).toEqual(events);
       view.element.remove();
-      view.dispose();
-    }
-    await admob.fill();
-    expect(view.element.querySelector('[data-test-ad="banner"]') !== null).toBe(drawn);
-    expect(admob.events).toEqual(events);
-    view.element.remove();
-  });
+    },
+  );
 });

@@ -20,7 +20,8 @@ interface SimulatedAd {
 
 function adIdOf(call: MethodCall): number {
   const args = call.args as { adId?: unknown } | null;
-  if (typeof args?.adId !== 'number') throw new PlatformException('invalid-arguments', `${call.method} needs an adId`);
+  if (typeof args?.adId !== 'number')
+    throw new PlatformException('invalid-arguments', `${call.method} needs an adId`);
   return args.adId;
 }
 
@@ -48,12 +49,19 @@ export function installSimulatedAdMob(platform: WebPlatform, doc: Document): voi
         ad.state = 'failed';
         // A full-screen ad that failed to load never reaches the app, which cannot dispose it: it goes here.
         if (kind === 'interstitial') ads.delete(adId);
-        send(adId, 'onAdFailedToLoad', { error: { code: 3, domain: 'com.google.android.gms.ads', message: 'No fill.' } });
+        send(adId, 'onAdFailedToLoad', {
+          error: { code: 3, domain: 'com.google.android.gms.ads', message: 'No fill.' },
+        });
         return;
       }
       ad.state = 'loaded';
       responses += 1;
-      send(adId, 'onAdLoaded', { responseInfo: { responseId: `simulated-${responses}`, mediationAdapterClassName: MEDIATION_ADAPTER } });
+      send(adId, 'onAdLoaded', {
+        responseInfo: {
+          responseId: `simulated-${responses}`,
+          mediationAdapterClassName: MEDIATION_ADAPTER,
+        },
+      });
       drawIfReady(adId, ad);
     }, FILL_DELAY_MS);
   };
@@ -64,7 +72,9 @@ export function installSimulatedAdMob(platform: WebPlatform, doc: Document): voi
         await new Promise<void>((resolve) => timers.setTimeout(resolve, preview.admobInitDelayMs));
         return {
           adapterStatuses: {
-            [platform.device.platform === 'ios' ? 'GADMobileAds' : 'com.google.android.gms.ads.MobileAds']: {
+            [platform.device.platform === 'ios'
+              ? 'GADMobileAds'
+              : 'com.google.android.gms.ads.MobileAds']: {
               state: 'ready',
               description: 'Simulated in the browser',
               latency: preview.admobInitDelayMs,
@@ -81,7 +91,13 @@ export function installSimulatedAdMob(platform: WebPlatform, doc: Document): voi
         const adId = adIdOf(call);
         const ad = ads.get(adId);
         if (ad?.kind !== 'interstitial' || ad.state !== 'loaded') {
-          send(adId, 'onAdFailedToShowFullScreenContent', { error: { code: 1, domain: 'com.google.android.gms.ads', message: 'The ad is not ready.' } });
+          send(adId, 'onAdFailedToShowFullScreenContent', {
+            error: {
+              code: 1,
+              domain: 'com.google.android.gms.ads',
+              message: 'The ad is not ready.',
+            },
+          });
           return null;
         }
         ad.state = 'shown';

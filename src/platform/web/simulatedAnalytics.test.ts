@@ -47,19 +47,31 @@ describe('the simulated analytics plug-in', () => {
     startAnalytics(config, new Analytics(messenger), 'ios');
     await flushMicrotasks();
     expect(printed).toHaveLength(8);
-    expect(printed[2]).toBe("[analytics] setReportLocation is ignored on iOS: location access follows the app's permissions");
+    expect(printed[2]).toBe(
+      "[analytics] setReportLocation is ignored on iOS: location access follows the app's permissions",
+    );
     expect(printed.join('\n')).not.toContain(IOS_KEY);
   });
 
   it('on the web writes nothing and answers that the event was recorded', async () => {
     const { messenger, printed } = simulated('web');
-    await expect(messenger.invoke(ANALYTICS_CHANNEL, 'logEventWithParameters', { eventId: 'v3-x', keysStr: '', valuesStr: '' })).resolves.toBe(0);
-    await expect(messenger.invoke(ANALYTICS_CHANNEL, 'setUserId', { userId: '1' })).resolves.toBeNull();
+    await expect(
+      messenger.invoke(ANALYTICS_CHANNEL, 'logEventWithParameters', {
+        eventId: 'v3-x',
+        keysStr: '',
+        valuesStr: '',
+      }),
+    ).resolves.toBe(0);
+    await expect(
+      messenger.invoke(ANALYTICS_CHANNEL, 'setUserId', { userId: '1' }),
+    ).resolves.toBeNull();
     expect(printed).toEqual([]);
   });
 
   it('rejects a method the plug-in does not know', async () => {
     const { messenger } = simulated('android');
-    await expect(messenger.invoke(ANALYTICS_CHANNEL, 'trackScreen', {})).rejects.toThrow(/No implementation found for method trackScreen/);
+    await expect(messenger.invoke(ANALYTICS_CHANNEL, 'trackScreen', {})).rejects.toThrow(
+      /No implementation found for method trackScreen/,
+    );
   });
 });

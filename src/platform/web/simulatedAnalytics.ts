@@ -24,16 +24,25 @@ function describeCall(call: MethodCall): string {
   const args = call.args;
   if (typeof args !== 'object' || args === null) return call.method;
   const shown = Object.entries(args as Record<string, unknown>).map(([name, value]) =>
-    KEY_ARGUMENTS.has(name) ? `${name}=<${typeof value === 'string' ? value.length : 0} characters>` : `${name}=${JSON.stringify(value)}`,
+    KEY_ARGUMENTS.has(name)
+      ? `${name}=<${typeof value === 'string' ? value.length : 0} characters>`
+      : `${name}=${JSON.stringify(value)}`,
   );
   return [call.method, ...shown].join(' ');
 }
 
-export function installSimulatedAnalytics(messenger: WebMessenger, channel: string, platform: TargetPlatform, print: (line: string) => void): void {
+export function installSimulatedAnalytics(
+  messenger: WebMessenger,
+  channel: string,
+  platform: TargetPlatform,
+  print: (line: string) => void,
+): void {
   messenger.setNativeHandler(channel, (call) => {
     if (!METHODS.has(call.method)) throw new MissingPluginException(channel, call.method);
     if (platform === 'ios' && call.method === 'setReportLocation') {
-      print("[analytics] setReportLocation is ignored on iOS: location access follows the app's permissions");
+      print(
+        "[analytics] setReportLocation is ignored on iOS: location access follows the app's permissions",
+      );
     } else if (platform !== 'web') {
       print(`[analytics] ${describeCall(call)}`);
     }

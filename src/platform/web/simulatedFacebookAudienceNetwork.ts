@@ -12,16 +12,30 @@ const NO_FILL = { error_code: 1001, error_message: 'No fill' };
 
 function placementOf(call: MethodCall): string {
   const id = (call.args as { id?: unknown } | null)?.id;
-  if (typeof id !== 'string') throw new PlatformException('invalid-arguments', `${call.method} needs a placement id`);
+  if (typeof id !== 'string')
+    throw new PlatformException('invalid-arguments', `${call.method} needs a placement id`);
   return id;
 }
 
-export function installSimulatedFacebookAudienceNetwork(platform: WebPlatform, doc: Document): void {
+export function installSimulatedFacebookAudienceNetwork(
+  platform: WebPlatform,
+  doc: Document,
+): void {
   const { messenger, platformViews, timers, preview } = platform;
   const interstitials = new Map<string, 'loading' | 'loaded' | 'shown'>();
 
-  const interstitialEvent = (method: string, placementId: string, extra: Record<string, unknown> = {}) => {
-    messenger.callApp(INTERSTITIAL_CHANNEL, method, { placement_id: placementId, invalidated: false, ...extra }).catch(() => {});
+  const interstitialEvent = (
+    method: string,
+    placementId: string,
+    extra: Record<string, unknown> = {},
+  ) => {
+    messenger
+      .callApp(INTERSTITIAL_CHANNEL, method, {
+        placement_id: placementId,
+        invalidated: false,
+        ...extra,
+      })
+      .catch(() => {});
   };
 
   messenger.setNativeHandler(INTERSTITIAL_CHANNEL, (call) => {
@@ -45,7 +59,10 @@ export function installSimulatedFacebookAudienceNetwork(platform: WebPlatform, d
         const placementId = placementOf(call);
         const delay = (call.args as { delay?: unknown } | null)?.delay;
         if (interstitials.get(placementId) !== 'loaded') {
-          interstitialEvent('error', placementId, { error_code: 2001, error_message: 'The ad is not loaded' });
+          interstitialEvent('error', placementId, {
+            error_code: 2001,
+            error_message: 'The ad is not loaded',
+          });
           return false;
         }
         interstitials.set(placementId, 'shown');
@@ -62,7 +79,10 @@ export function installSimulatedFacebookAudienceNetwork(platform: WebPlatform, d
         return true;
       }
       default:
-        throw new PlatformException('unimplemented', `${INTERSTITIAL_CHANNEL} has no method ${call.method}`);
+        throw new PlatformException(
+          'unimplemented',
+          `${INTERSTITIAL_CHANNEL} has no method ${call.method}`,
+        );
     }
   });
 
@@ -72,7 +92,10 @@ export function installSimulatedFacebookAudienceNetwork(platform: WebPlatform, d
     element.style.height = '100%';
     const placementId = (params as { id?: unknown } | null)?.id;
     const channel = `${BANNER_VIEW}_${viewId}`;
-    const info = { placement_id: typeof placementId === 'string' ? placementId : null, invalidated: false };
+    const info = {
+      placement_id: typeof placementId === 'string' ? placementId : null,
+      invalidated: false,
+    };
     let live = true;
     let stopWatching = () => {};
     timers.setTimeout(() => {
@@ -83,7 +106,9 @@ export function installSimulatedFacebookAudienceNetwork(platform: WebPlatform, d
       }
       drawBanner(element, 'Facebook Audience Network');
       messenger.callApp(channel, 'loaded', info).catch(() => {});
-      stopWatching = whenShown(element, () => messenger.callApp(channel, 'logging_impression', info).catch(() => {}));
+      stopWatching = whenShown(element, () =>
+        messenger.callApp(channel, 'logging_impression', info).catch(() => {}),
+      );
     }, FILL_DELAY_MS);
     return {
       element,

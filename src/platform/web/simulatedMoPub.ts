@@ -10,7 +10,8 @@ const NO_FILL = { errorCode: 'NO_FILL', errorMessage: 'No ads found.' };
 
 function adUnitOf(call: MethodCall): string {
   const adUnitId = (call.args as { adUnitId?: unknown } | null)?.adUnitId;
-  if (typeof adUnitId !== 'string') throw new PlatformException('invalid-arguments', `${call.method} needs an adUnitId`);
+  if (typeof adUnitId !== 'string')
+    throw new PlatformException('invalid-arguments', `${call.method} needs an adUnitId`);
   return adUnitId;
 }
 
@@ -19,13 +20,20 @@ export function installSimulatedMoPub(platform: WebPlatform, doc: Document): voi
   const interstitials = new Map<string, 'loading' | 'loaded' | 'shown'>();
 
   messenger.setNativeHandler('mopub', (call) => {
-    if (call.method !== 'initialize') throw new PlatformException('unimplemented', `mopub has no method ${call.method}`);
+    if (call.method !== 'initialize')
+      throw new PlatformException('unimplemented', `mopub has no method ${call.method}`);
     adUnitOf(call);
     return true;
   });
 
-  const interstitialEvent = (adUnitId: string, method: string, extra: Record<string, unknown> = {}) => {
-    messenger.callApp(`mopub/interstitialAd_${adUnitId}`, method, { adUnitId, ...extra }).catch(() => {});
+  const interstitialEvent = (
+    adUnitId: string,
+    method: string,
+    extra: Record<string, unknown> = {},
+  ) => {
+    messenger
+      .callApp(`mopub/interstitialAd_${adUnitId}`, method, { adUnitId, ...extra })
+      .catch(() => {});
   };
 
   messenger.setNativeHandler('mopub/interstitialAd', (call) => {
@@ -45,7 +53,8 @@ export function installSimulatedMoPub(platform: WebPlatform, doc: Document): voi
         }, FILL_DELAY_MS);
         return null;
       case 'showInterstitialAd':
-        if (interstitials.get(adUnitId) !== 'loaded') throw new PlatformException('NOT_READY', `No interstitial is loaded for ${adUnitId}`);
+        if (interstitials.get(adUnitId) !== 'loaded')
+          throw new PlatformException('NOT_READY', `No interstitial is loaded for ${adUnitId}`);
         interstitials.set(adUnitId, 'shown');
         showInterstitial(doc, 'MoPub', () => {
           interstitials.delete(adUnitId);
@@ -54,7 +63,10 @@ export function installSimulatedMoPub(platform: WebPlatform, doc: Document): voi
         interstitialEvent(adUnitId, 'displayed');
         return null;
       default:
-        throw new PlatformException('unimplemented', `mopub/interstitialAd has no method ${call.method}`);
+        throw new PlatformException(
+          'unimplemented',
+          `mopub/interstitialAd has no method ${call.method}`,
+        );
     }
   });
 
@@ -68,7 +80,9 @@ export function installSimulatedMoPub(platform: WebPlatform, doc: Document): voi
       if (!live) return;
       const channel = `mopub/bannerAd_${viewId}`;
       if (preview.adFill === 'never' || typeof adUnitId !== 'string') {
-        messenger.callApp(channel, 'error', { adUnitId: adUnitId ?? null, ...NO_FILL }).catch(() => {});
+        messenger
+          .callApp(channel, 'error', { adUnitId: adUnitId ?? null, ...NO_FILL })
+          .catch(() => {});
         return;
       }
       drawBanner(element, 'MoPub');

@@ -16,7 +16,12 @@ const ANSWERS: Readonly<Record<TrackingAnswer | 'notSupported', number>> = {
   notSupported: 4,
 };
 
-function element<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, text: string): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className: string,
+  text: string,
+): HTMLElementTagNameMap[K] {
   const node = doc.createElement(tag);
   node.className = className;
   node.textContent = text;
@@ -31,9 +36,19 @@ export function askForTracking(doc: Document, appName: string): Promise<'authori
     // Focus starts on the prompt itself, so that neither answer is preselected.
     dialog.tabIndex = -1;
     dialog.autofocus = true;
-    const title = element(doc, 'h2', 'sim-att__title', `Allow “${appName}” to track your activity across other companies’ apps and websites?`);
+    const title = element(
+      doc,
+      'h2',
+      'sim-att__title',
+      `Allow “${appName}” to track your activity across other companies’ apps and websites?`,
+    );
     title.id = 'sim-att-title';
-    const message = element(doc, 'p', 'sim-att__message', 'Your data will be used to show you ads that fit your interests.');
+    const message = element(
+      doc,
+      'p',
+      'sim-att__message',
+      'Your data will be used to show you ads that fit your interests.',
+    );
     message.id = 'sim-att-message';
     dialog.setAttribute('aria-labelledby', title.id);
     dialog.setAttribute('aria-describedby', message.id);
@@ -83,7 +98,10 @@ export function installSimulatedTracking(platform: WebPlatform, doc: Document): 
         }
         return ANSWERS[status];
       default:
-        throw new PlatformException('unimplemented', `app_tracking_transparency has no method ${call.method}`);
+        throw new PlatformException(
+          'unimplemented',
+          `app_tracking_transparency has no method ${call.method}`,
+        );
     }
   });
 }

@@ -36,8 +36,8 @@
     }
   };
 
-  const navigate = (url: string | null, placement: 'push' | 'replace', posted = false) => post({ type: 'navigate', url, placement, post: posted });
-
+  const navigate = (url: string | null, placement: 'push' | 'replace', posted = false) =>
+    post({ type: 'navigate', url, placement, post: posted });
 
   const linkOf = (event: Event): Element | null => {
     const start = event.target as Element | null;
@@ -45,7 +45,8 @@
     return start.closest('a[href], area[href], a[*|href]');
   };
   const hrefOf = (link: Element): string | null => {
-    const raw = link.getAttribute('href') ?? link.getAttributeNS('http://www.w3.org/1999/xlink', 'href');
+    const raw =
+      link.getAttribute('href') ?? link.getAttributeNS('http://www.w3.org/1999/xlink', 'href');
     return absolute(raw);
   };
 
@@ -69,10 +70,20 @@
   win.addEventListener('submit', (event) => {
     if (event.defaultPrevented) return;
     const form = event.target as HTMLFormElement;
-    const submitter = (event as SubmitEvent).submitter as HTMLButtonElement | HTMLInputElement | null;
-    const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? 'get').toLowerCase();
+    const submitter = (event as SubmitEvent).submitter as
+      | HTMLButtonElement
+      | HTMLInputElement
+      | null;
+    const method = (
+      submitter?.getAttribute('formmethod') ??
+      form.getAttribute('method') ??
+      'get'
+    ).toLowerCase();
     if (method === 'dialog') return;
-    const action = absolute(submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? documentUrl()) ?? documentUrl();
+    const action =
+      absolute(
+        submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? documentUrl(),
+      ) ?? documentUrl();
     event.preventDefault();
     if (method === 'post') {
       navigate(action, 'push', true);
@@ -81,7 +92,9 @@
     let url = action;
     try {
       const parsed = new URL(action);
-      parsed.search = new URLSearchParams(new FormData(form, submitter) as unknown as Record<string, string>).toString();
+      parsed.search = new URLSearchParams(
+        new FormData(form, submitter) as unknown as Record<string, string>,
+      ).toString();
       url = parsed.href;
     } catch {
       // Not a URL: the policy refuses it as it is.
@@ -104,11 +117,14 @@
     replaceState(data, '');
     if (url !== undefined && url !== null) post({ type: 'urlChanged', url: absolute(String(url)) });
   };
-  history.pushState = (data: unknown, _unused: string, url?: string | URL | null) => changeUrl(data, url);
-  history.replaceState = (data: unknown, _unused: string, url?: string | URL | null) => changeUrl(data, url);
+  history.pushState = (data: unknown, _unused: string, url?: string | URL | null) =>
+    changeUrl(data, url);
+  history.replaceState = (data: unknown, _unused: string, url?: string | URL | null) =>
+    changeUrl(data, url);
   history.back = () => post({ type: 'go', delta: -1 });
   history.forward = () => post({ type: 'go', delta: 1 });
-  history.go = (delta?: number) => (delta ? post({ type: 'go', delta: Number(delta) }) : navigate(documentUrl(), 'replace'));
+  history.go = (delta?: number) =>
+    delta ? post({ type: 'go', delta: Number(delta) }) : navigate(documentUrl(), 'replace');
 
   // Where the document is scrolled to, so that back returns there.
   let scrollPending = false;
@@ -152,7 +168,8 @@
 
   // A fragment in the address the document was shown at.
   const initialHash = new URL(documentUrl()).hash;
-  if (initialHash !== '') doc.addEventListener('DOMContentLoaded', () => scrollToFragment(initialHash), { once: true });
+  if (initialHash !== '')
+    doc.addEventListener('DOMContentLoaded', () => scrollToFragment(initialHash), { once: true });
 })();
 
 export {};

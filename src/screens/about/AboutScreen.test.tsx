@@ -10,7 +10,10 @@ import { preloadScreens } from '../../shell/routes.tsx';
 
 async function openAbout(options: { about?: Partial<AboutConfig>; canLaunch?: boolean } = {}) {
   const base = appConfig();
-  const about = { ...(lookupRoute(base.routeEntries, '/about')!.screen as AboutConfig), ...options.about };
+  const about = {
+    ...(lookupRoute(base.routeEntries, '/about')!.screen as AboutConfig),
+    ...options.about,
+  };
   const config = { ...base, routeEntries: [makeEntry(about), ...base.routeEntries] };
   const launched: [string, LaunchOptions][] = [];
   const platform = fakePlatform({
@@ -24,16 +27,23 @@ async function openAbout(options: { about?: Partial<AboutConfig>; canLaunch?: bo
   return { ...app, page, about: within(page), launched };
 }
 
-
 // The custom page and About screens load apart from the first screen's code.
 beforeAll(() => preloadScreens());
 
 describe('AboutScreen', () => {
-  it('shows the versions, the app\'s name, the developer and the developer\'s page button, in that order', async () => {
+  it("shows the versions, the app's name, the developer and the developer's page button, in that order", async () => {
     const { page } = await openAbout();
     const content = page.querySelector('.about__content')!;
-    const texts = [...content.querySelectorAll('.about__line, button')].map((element) => element.textContent);
-    expect(texts).toEqual(['VERSION 9.8.7 / 1.2.3', 'Fixture Guide', 'Fixture Works', "DEVELOPER'S PAGE (AD)", '']);
+    const texts = [...content.querySelectorAll('.about__line, button')].map(
+      (element) => element.textContent,
+    );
+    expect(texts).toEqual([
+      'VERSION 9.8.7 / 1.2.3',
+      'Fixture Guide',
+      'Fixture Works',
+      "DEVELOPER'S PAGE (AD)",
+      '',
+    ]);
   });
 
   it('draws the texts in the overline, headline4 and headline5 styles, in on-surface', async () => {
@@ -54,30 +64,54 @@ describe('AboutScreen', () => {
     const gaps = [...page.querySelectorAll<HTMLElement>('.about__gap, .about__flex')].map((gap) =>
       gap.classList.contains('about__flex') ? `flex ${gap.style.flexGrow}` : gap.style.height,
     );
-    expect(gaps).toEqual(['32px', '24px', '4px', 'flex 1', '8px', '16px', '32px', 'flex 3', 'flex 1', '8px', '10px']);
+    expect(gaps).toEqual([
+      '32px',
+      '24px',
+      '4px',
+      'flex 1',
+      '8px',
+      '16px',
+      '32px',
+      'flex 3',
+      'flex 1',
+      '8px',
+      '10px',
+    ]);
   });
 
   it.each([
     ['without a background image, no veil', undefined, 'transparent'],
-    ['with a background image, a black veil at 45 %', 'downloaded_assets/file_1.png', 'rgba(0, 0, 0, 0.45)'],
+    [
+      'with a background image, a black veil at 45 %',
+      'downloaded_assets/file_1.png',
+      'rgba(0, 0, 0, 0.45)',
+    ],
   ])('%s', async (_name, backgroundImage, veil) => {
     const { page } = await openAbout({ about: backgroundImage ? { backgroundImage } : {} });
     expect(page.querySelector<HTMLElement>('.about')!.style.background).toBe(veil);
   });
 
-  it('hands the developer\'s address to the URL launcher, in the in-app browser view', async () => {
+  it("hands the developer's address to the URL launcher, in the in-app browser view", async () => {
     const { about, launched } = await openAbout();
     const button = about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
     expect(button.style.padding).toBe('20px 40px');
     expect(button.style.border).toBe('1px solid rgb(0, 0, 0)');
     fireEvent.click(button);
-    await vi.waitFor(() => expect(launched.map(([url, options]) => [url, options.forceSafariVC])).toEqual([['https://developer.example/fixture-works', true]]));
+    await vi.waitFor(() =>
+      expect(launched.map(([url, options]) => [url, options.forceSafariVC])).toEqual([
+        ['https://developer.example/fixture-works', true],
+      ]),
+    );
   });
 
   it('sends "Could not launch" to the handler of uncaught errors when the address cannot be launched', async () => {
     const { about, platform, launched } = await openAbout({ canLaunch: false });
     fireEvent.click(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
-    await vi.waitFor(() => expect(platform.reported.map(String)).toEqual(['Error: Could not launch https://developer.example/fixture-works']));
+    await vi.waitFor(() =>
+      expect(platform.reported.map(String)).toEqual([
+        'Error: Could not launch https://developer.example/fixture-works',
+      ]),
+    );
     expect(launched).toEqual([]);
   });
 });

@@ -20,7 +20,10 @@ const SCHEDULE = `${ORIGIN}/downloaded_assets/custompage_4_4a2b3c4d5e/schedule.h
 const ERROR_PAGE = `${ORIGIN}/${ERROR_PAGE_ASSET}`;
 
 /** A web view on the real session, over a frame that only records what it shows. */
-function sessionWebView(failures: Readonly<Record<string, LoadFailure>> = {}, options: { created?: boolean } = {}) {
+function sessionWebView(
+  failures: Readonly<Record<string, LoadFailure>> = {},
+  options: { created?: boolean } = {},
+) {
   const shown: string[] = [];
   let session: WebViewSession | undefined;
   let props: WebViewProps | undefined;
@@ -70,16 +73,21 @@ function openGrowPage(web: ReturnType<typeof sessionWebView>, platform = fakePla
 beforeAll(() => preloadScreens());
 
 describe('CustomPageScreen', () => {
-  it('shows its document in a web view titled by the screen, with the page\'s settings', async () => {
+  it("shows its document in a web view titled by the screen, with the page's settings", async () => {
     const web = sessionWebView();
     const { visiblePage } = openGrowPage(web);
     await vi.waitFor(() => expect(web.shown).toEqual([GROW_INDEX]));
     expect(within(visiblePage()).getByTestId('web-view').title).toBe('Reading Room');
     expect(web.props().initialAsset).toBe('downloaded_assets/custompage_4_4a2b3c4d5e/index.html');
-    expect(web.props().settings).toMatchObject({ javaScriptEnabled: true, useShouldOverrideUrlLoading: true, mediaPlaybackRequiresUserGesture: false, minimumFontSize: 0 });
+    expect(web.props().settings).toMatchObject({
+      javaScriptEnabled: true,
+      useShouldOverrideUrlLoading: true,
+      mediaPlaybackRequiresUserGesture: false,
+      minimumFontSize: 0,
+    });
   });
 
-  it('walks back through the web view\'s history before it leaves the screen', async () => {
+  it("walks back through the web view's history before it leaves the screen", async () => {
     const web = sessionWebView();
     const { navigator, visiblePage } = openGrowPage(web);
     await vi.waitFor(() => expect(web.shown).toHaveLength(1));
@@ -133,9 +141,14 @@ describe('CustomPageScreen', () => {
 
   it('does not load the error page again when the error page itself fails', async () => {
     const platform = fakePlatform();
-    const web = sessionWebView({ [GROW_INDEX]: { code: 404, message: 'Not Found' }, [ERROR_PAGE]: { code: 404, message: 'Not Found' } });
+    const web = sessionWebView({
+      [GROW_INDEX]: { code: 404, message: 'Not Found' },
+      [ERROR_PAGE]: { code: 404, message: 'Not Found' },
+    });
     openGrowPage(web, platform);
-    await vi.waitFor(() => expect(platform.printed).toEqual(['The error page could not be loaded: 404 Not Found']));
+    await vi.waitFor(() =>
+      expect(platform.printed).toEqual(['The error page could not be loaded: 404 Not Found']),
+    );
     await passTimerTurns();
     expect(web.shown).toEqual([]);
   });
@@ -173,13 +186,23 @@ describe('CustomPageScreen', () => {
 
   it('hands web and mail links to the URL launcher and loads nothing', async () => {
     const launched: string[] = [];
-    const platform = fakePlatform({ urlLauncher: { canLaunch: async () => true, launch: async (url) => Boolean(launched.push(url)) } });
+    const platform = fakePlatform({
+      urlLauncher: {
+        canLaunch: async () => true,
+        launch: async (url) => Boolean(launched.push(url)),
+      },
+    });
     const web = sessionWebView();
     openGrowPage(web, platform);
     await vi.waitFor(() => expect(web.shown).toHaveLength(1));
     await web.session().request('https://en.wikipedia.org/wiki/Content_creation', 'push');
     await web.session().request('mailto:notes@fixture.example', 'push');
-    await vi.waitFor(() => expect(launched).toEqual(['https://en.wikipedia.org/wiki/Content_creation', 'mailto:notes@fixture.example']));
+    await vi.waitFor(() =>
+      expect(launched).toEqual([
+        'https://en.wikipedia.org/wiki/Content_creation',
+        'mailto:notes@fixture.example',
+      ]),
+    );
     expect(web.shown).toEqual([GROW_INDEX]);
   });
 
@@ -189,7 +212,11 @@ describe('CustomPageScreen', () => {
     openGrowPage(web, platform);
     await vi.waitFor(() => expect(web.shown).toHaveLength(1));
     await web.session().request('market://details?id=com.example', 'push');
-    await vi.waitFor(() => expect(platform.reported.map(String)).toEqual(['Error: Could not launch market://details?id=com.example']));
+    await vi.waitFor(() =>
+      expect(platform.reported.map(String)).toEqual([
+        'Error: Could not launch market://details?id=com.example',
+      ]),
+    );
   });
 
   it('cancels a script URL and writes it to the console', async () => {
@@ -197,7 +224,9 @@ describe('CustomPageScreen', () => {
     const web = sessionWebView();
     openGrowPage(web, platform);
     await vi.waitFor(() => expect(web.shown).toHaveLength(1));
-    const answer = await web.props().onNavigationRequest(web.session() as WebViewController, 'javascript:alert(1)');
+    const answer = await web
+      .props()
+      .onNavigationRequest(web.session() as WebViewController, 'javascript:alert(1)');
     expect(answer).toBe('cancel');
     expect(platform.printed).toEqual(['Web view: blocked a navigation to javascript:alert(1)']);
   });

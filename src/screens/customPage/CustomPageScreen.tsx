@@ -1,7 +1,11 @@
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { CustomPageConfig } from '../../config/screens.ts';
 import type { TargetPlatform } from '../../platform/Device.ts';
-import { WebViewContext, type WebViewController, type WebViewSettings } from '../../platform/WebView.ts';
+import {
+  WebViewContext,
+  type WebViewController,
+  type WebViewSettings,
+} from '../../platform/WebView.ts';
 import { cssColor } from '../../config/values.ts';
 import { LinearProgress, onFrameLoad } from '../../toolkit/LinearProgress.tsx';
 import { usePage } from '../../toolkit/NavigatorView.tsx';
@@ -49,12 +53,20 @@ export function CustomPageScreen({ page: record }: { page: CustomPageConfig }) {
   // Until the first document (or the error page in its place) arrives, a slow one shows progress.
   const [arrived, setArrived] = useState(false);
   const host = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => (host.current ? onFrameLoad(host.current, () => setArrived(true)) : undefined), []);
+  useLayoutEffect(
+    () => (host.current ? onFrameLoad(host.current, () => setArrived(true)) : undefined),
+    [],
+  );
 
   return (
     <ScreenFrame screen={record}>
       <div class="custom-page" ref={host}>
-        {arrived ? null : <LinearProgress label={`Loading ${record.title}`} color={cssColor(themeOf(record, config).colorScheme.primary)} />}
+        {arrived ? null : (
+          <LinearProgress
+            label={`Loading ${record.title}`}
+            color={cssColor(themeOf(record, config).colorScheme.primary)}
+          />
+        )}
         <WebView
           initialAsset={record.htmlPath}
           title={record.title}

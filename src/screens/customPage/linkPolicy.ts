@@ -1,6 +1,13 @@
 // Which links of a custom page stay in its web view, which open another screen of the app, and
 // which leave the app. Links in the shipped pages are outside input: nothing here throws.
-import { findEntry, isLoaded, loadEntry, lookupRoute, namesKnown, type RouteEntry } from '../../config/routeEntry.ts';
+import {
+  findEntry,
+  isLoaded,
+  loadEntry,
+  lookupRoute,
+  namesKnown,
+  type RouteEntry,
+} from '../../config/routeEntry.ts';
 import type { ScreenConfig } from '../../config/screens.ts';
 import type { NavigationDecision } from '../../platform/WebView.ts';
 
@@ -45,14 +52,21 @@ function isBlankDocument(url: string): boolean {
  * a document of that origin is one of the page's files and loads in the view, before the "http"
  * prefix could send it to the browser.
  */
-export function decideLink(url: string | null | undefined, routeEntries: readonly RouteEntry[], assetOrigin: string): LinkDecision {
+export function decideLink(
+  url: string | null | undefined,
+  routeEntries: readonly RouteEntry[],
+  assetOrigin: string,
+): LinkDecision {
   if (url === null || url === undefined || url === '') return ALLOW;
   const scheme = IN_APP_SCHEMES.find((prefix) => url.startsWith(prefix));
   if (scheme !== undefined) {
     const route = `/${url.slice(scheme.length)}`;
     const entry = lookupRoute(routeEntries, route);
-    if (!entry) return namesKnown(routeEntries) ? { kind: 'noScreen', route } : { kind: 'loadScreen', route };
-    return isLoaded(entry) ? { kind: 'openScreen', screen: entry.screen } : { kind: 'loadScreen', route };
+    if (!entry)
+      return namesKnown(routeEntries) ? { kind: 'noScreen', route } : { kind: 'loadScreen', route };
+    return isLoaded(entry)
+      ? { kind: 'openScreen', screen: entry.screen }
+      : { kind: 'loadScreen', route };
   }
   if (isAssetDocument(url, assetOrigin)) return ALLOW;
   if (EXTERNAL_PREFIXES.some((prefix) => url.startsWith(prefix))) return { kind: 'launch', url };
@@ -100,12 +114,14 @@ export function answerNavigationRequest(
     case 'loadScreen':
       // The screen's records load apart: it opens when they are there; a route that names no
       // screen does nothing, as one known at once.
-      findEntry(routeEntries, decision.route).then(
-        async (found) => {
-          if (found) actions.openScreen((await loadEntry(found)).screen);
-        },
-        (error: unknown) => actions.debugPrint(failureText(error)),
-      ).catch((error: unknown) => actions.debugPrint(failureText(error)));
+      findEntry(routeEntries, decision.route)
+        .then(
+          async (found) => {
+            if (found) actions.openScreen((await loadEntry(found)).screen);
+          },
+          (error: unknown) => actions.debugPrint(failureText(error)),
+        )
+        .catch((error: unknown) => actions.debugPrint(failureText(error)));
       return 'cancel';
     case 'noScreen':
       return 'cancel';

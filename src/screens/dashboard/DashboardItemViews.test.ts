@@ -13,7 +13,9 @@ describe('carouselHeightFactor', () => {
   });
 
   it('follows its cells and aspect', () => {
-    expect(carouselHeightFactor(makeCarousel({ heightCells: 3, cellAspect: 1, viewportCells: 2 }))).toBe(1.5);
+    expect(
+      carouselHeightFactor(makeCarousel({ heightCells: 3, cellAspect: 1, viewportCells: 2 })),
+    ).toBe(1.5);
   });
 
   it('makes a one-cell button 188 x 188 in a carousel 300 wide with one row', () => {

@@ -1,11 +1,20 @@
-import type { CarouselGroup, DashboardButton, DashboardItem, TitleGroup } from '../../config/items.ts';
+import type {
+  CarouselGroup,
+  DashboardButton,
+  DashboardItem,
+  TitleGroup,
+} from '../../config/items.ts';
 import { resolveItem } from '../../config/routeEntry.ts';
 import type { Theme } from '../../config/theme.ts';
 import { cssColor } from '../../config/values.ts';
 import { InkCard } from '../../toolkit/InkCard.tsx';
 import { usePage } from '../../toolkit/NavigatorView.tsx';
 import { prefetchDocument } from '../../toolkit/prefetch.ts';
-import { HorizontalStaggeredGrid, normaliseTile, type GridTile } from '../../toolkit/StaggeredGrid.tsx';
+import {
+  HorizontalStaggeredGrid,
+  normaliseTile,
+  type GridTile,
+} from '../../toolkit/StaggeredGrid.tsx';
 import { useAppServices } from '../AppServices.ts';
 import { paddingCss, textCss } from '../theme/styles.ts';
 import { assetUrl } from '../../platform/assets.ts';
@@ -19,7 +28,11 @@ export function TitleGroupView({ group, theme }: { group: TitleGroup; theme: The
   const style = group.titleStyle ?? theme.textTheme.subtitle1;
   const invisible = (style?.fontSize ?? 1) === 0;
   return (
-    <div class="title-group" style={{ padding: paddingCss(group.padding) }} aria-hidden={invisible ? 'true' : undefined}>
+    <div
+      class="title-group"
+      style={{ padding: paddingCss(group.padding) }}
+      aria-hidden={invisible ? 'true' : undefined}
+    >
       {invisible ? null : (
         <h2 class="title-group__text" style={textCss(style)}>
           {group.title}
@@ -29,29 +42,57 @@ export function TitleGroupView({ group, theme }: { group: TitleGroup; theme: The
   );
 }
 
-export function DashboardButtonView({ button, theme, eager = false }: { button: DashboardButton; theme: Theme; eager?: boolean }) {
+export function DashboardButtonView({
+  button,
+  theme,
+  eager = false,
+}: {
+  button: DashboardButton;
+  theme: Theme;
+  eager?: boolean;
+}) {
   const page = usePage();
   const { navigation } = useAppServices();
   const { shape, margin } = button;
-  const border = shape.sideStyle === 'none' || shape.sideWidth === 0 ? 'none' : `${shape.sideWidth}px solid ${cssColor(shape.sideColor)}`;
+  const border =
+    shape.sideStyle === 'none' || shape.sideWidth === 0
+      ? 'none'
+      : `${shape.sideWidth}px solid ${cssColor(shape.sideColor)}`;
   const onSurface = theme.colorScheme.onSurface;
   const titleStyle = button.titleStyle ?? { ...theme.textTheme.headline6, color: onSurface };
   const subtitleStyle = button.subtitleStyle ?? { ...theme.textTheme.subtitle2, color: onSurface };
   const { target } = button;
   // A tips page's document is asked for when the finger goes down, not once the page is built.
-  const warm = target.kind === 'customPage' ? () => prefetchDocument(assetUrl(target.htmlPath)) : undefined;
+  const warm =
+    target.kind === 'customPage' ? () => prefetchDocument(assetUrl(target.htmlPath)) : undefined;
   return (
-    <div class="dashboard-button" style={{ inset: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}>
+    <div
+      class="dashboard-button"
+      style={{ inset: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}
+    >
       <InkCard
         label={button.title}
         onPress={() => void navigation.openScreen(page, button.target)}
         onPressStart={warm}
-        style={{ background: cssColor(button.cardColor), border, borderRadius: `${shape.radius}px` }}
+        style={{
+          background: cssColor(button.cardColor),
+          border,
+          borderRadius: `${shape.radius}px`,
+        }}
       >
         {button.image ? (
-          <img class="dashboard-button__image" src={assetUrl(button.image)} alt="" decoding="async" loading={eager ? 'eager' : 'lazy'} />
+          <img
+            class="dashboard-button__image"
+            src={assetUrl(button.image)}
+            alt=""
+            decoding="async"
+            loading={eager ? 'eager' : 'lazy'}
+          />
         ) : null}
-        <span class="dashboard-button__caption" style={{ background: cssColor(button.captionColor) }}>
+        <span
+          class="dashboard-button__caption"
+          style={{ background: cssColor(button.captionColor) }}
+        >
           <span class="dashboard-button__title" style={textCss(titleStyle)}>
             {button.title}
           </span>
@@ -77,7 +118,11 @@ export function CarouselView({ group, theme }: { group: CarouselGroup; theme: Th
   }));
   return (
     <div class="carousel">
-      <HorizontalStaggeredGrid rows={group.rowCount} height={`calc(100cqi * ${carouselHeightFactor(group)})`} tiles={tiles} />
+      <HorizontalStaggeredGrid
+        rows={group.rowCount}
+        height={`calc(100cqi * ${carouselHeightFactor(group)})`}
+        tiles={tiles}
+      />
     </div>
   );
 }

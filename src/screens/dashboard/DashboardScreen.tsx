@@ -31,7 +31,13 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
   return (
     <SearchBarContext.Provider value={searchBar}>
       {/* Without an app bar the picture is the screen's content (the entrance's title and call to action): it is shown whole. */}
-      <FrameLayout screen={dashboard} theme={theme} drawer={drawer} searchState={searchState} backgroundFit={dashboard.showAppBar ? 'cover' : 'whole'}>
+      <FrameLayout
+        screen={dashboard}
+        theme={theme}
+        drawer={drawer}
+        searchState={searchState}
+        backgroundFit={dashboard.showAppBar ? 'cover' : 'whole'}
+      >
         <div class="dashboard__scroll">
           {dashboard.showAppBar ? (
             <>

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { makeButton, makeCustomPage, makeDashboard, makeEntry, makeTitleGroup, ref } from '../../testing/fixtures.ts';
+import {
+  makeButton,
+  makeCustomPage,
+  makeDashboard,
+  makeEntry,
+  makeTitleGroup,
+  ref,
+} from '../../testing/fixtures.ts';
 import { dashboardItems } from './dashboardItems.ts';
 
 const OWN = '/dashboard_1_aaaaaaaaaa';
@@ -10,9 +17,17 @@ const card = makeButton({ id: OWN, target: makeCustomPage({ route: PAGE }) });
 function setUp() {
   const dashboard = makeDashboard({
     route: OWN,
-    items: [ref(OWN, title.id), ref('/dashboard_9_ffffffffff', 'anything'), ref(PAGE, OWN), ref(PAGE, 'missing')],
+    items: [
+      ref(OWN, title.id),
+      ref('/dashboard_9_ffffffffff', 'anything'),
+      ref(PAGE, OWN),
+      ref(PAGE, 'missing'),
+    ],
   });
-  const entries = [makeEntry(dashboard, { [title.id]: title }), makeEntry(card.target, { [OWN]: card })];
+  const entries = [
+    makeEntry(dashboard, { [title.id]: title }),
+    makeEntry(card.target, { [OWN]: card }),
+  ];
   return { dashboard, entries };
 }
 

@@ -9,7 +9,10 @@ const resolved = new WeakMap<DashboardConfig, readonly DashboardItem[]>();
  * The dashboard's items in reference order, resolved on first use and kept with the record.
  * A reference that resolves to nothing is left out.
  */
-export function dashboardItems(dashboard: DashboardConfig, entries: readonly RouteEntry[]): readonly DashboardItem[] {
+export function dashboardItems(
+  dashboard: DashboardConfig,
+  entries: readonly RouteEntry[],
+): readonly DashboardItem[] {
   let items = resolved.get(dashboard);
   if (!items) {
     items = dashboard.items.flatMap((ref) => resolveItem(entries, ref) ?? []);

@@ -26,7 +26,6 @@ beforeAll(() => {
   window.matchMedia ??= (query: string) => ({ matches: true, media: query }) as MediaQueryList;
 });
 
-
 // The custom page and About screens load apart from the first screen's code.
 beforeAll(() => preloadScreens());
 
@@ -37,23 +36,53 @@ describe('NavigationDrawerView', () => {
     const rows = drawer.getAllByRole('button').map((row) => row.getAttribute('aria-label'));
     expect(rows).toEqual(['Main Hall', 'Reading Room', 'Side Room', 'Notes', 'About']);
     expect(dialog.querySelectorAll('.drawer__entries [role="separator"]')).toHaveLength(2);
-    const order = [...dialog.querySelectorAll('.drawer__entries > li')].map((row) => row.querySelector('[role="separator"]') ? 'separator' : row.querySelector('[aria-label]')?.getAttribute('aria-label'));
-    expect(order).toEqual(['Main Hall', 'separator', 'Reading Room', 'Side Room', 'separator', 'Notes']);
-    expect(dialog.querySelector('.drawer__entries + .drawer__divider + .tk-list-row')?.getAttribute('aria-label')).toBe('About');
+    const order = [...dialog.querySelectorAll('.drawer__entries > li')].map((row) =>
+      row.querySelector('[role="separator"]')
+        ? 'separator'
+        : row.querySelector('[aria-label]')?.getAttribute('aria-label'),
+    );
+    expect(order).toEqual([
+      'Main Hall',
+      'separator',
+      'Reading Room',
+      'Side Room',
+      'separator',
+      'Notes',
+    ]);
+    expect(
+      dialog
+        .querySelector('.drawer__entries + .drawer__divider + .tk-list-row')
+        ?.getAttribute('aria-label'),
+    ).toBe('About');
   });
 
   it('keeps a second, empty line for the entry that shows its subtitle', async () => {
     const { drawer } = await openDrawer();
     const side = drawer.getByRole('button', { name: 'Side Room' });
     expect(side.querySelector('.tk-list-row__subtitle')?.textContent).toBe('');
-    expect(drawer.getByRole('button', { name: 'Notes' }).querySelector('.tk-list-row__subtitle')).toBeNull();
+    expect(
+      drawer.getByRole('button', { name: 'Notes' }).querySelector('.tk-list-row__subtitle'),
+    ).toBeNull();
   });
 
-  it('draws the header title in the drawer\'s own style and the subtitle in the surrounding primary style, re-coloured', async () => {
+  it("draws the header title in the drawer's own style and the subtitle in the surrounding primary style, re-coloured", async () => {
     const base = appConfig();
     const scheme = makeColorScheme({ primary: 0xff000000, onPrimary: 0xffabcdef });
-    const headline5 = makeTextStyle({ fontFamily: 'Lato', fontSize: 24, fontWeight: 700, color: 0xffd5bb92 });
-    const config = { ...base, drawer: { ...base.drawer, headerSubtitle: 'Subtitle', colorScheme: scheme, textTheme: { headline5 } } };
+    const headline5 = makeTextStyle({
+      fontFamily: 'Lato',
+      fontSize: 24,
+      fontWeight: 700,
+      color: 0xffd5bb92,
+    });
+    const config = {
+      ...base,
+      drawer: {
+        ...base.drawer,
+        headerSubtitle: 'Subtitle',
+        colorScheme: scheme,
+        textTheme: { headline5 },
+      },
+    };
     const { dialog } = await openDrawer(config);
     const title = dialog.querySelector<HTMLElement>('.drawer__header-title')!;
     const subtitle = dialog.querySelector<HTMLElement>('.drawer__header-subtitle')!;
@@ -64,7 +93,7 @@ describe('NavigationDrawerView', () => {
     expect(subtitle.style.fontSize).toBe('16px');
   });
 
-  it('closes and then opens an entry\'s screen through the navigation', async () => {
+  it("closes and then opens an entry's screen through the navigation", async () => {
     const { drawer, dialog, navigation, navigator, visiblePage } = await openDrawer();
     fireEvent.click(drawer.getByRole('button', { name: 'Side Room' }));
     expect(navigation.openScreenFromDrawer).toHaveBeenCalledTimes(1);

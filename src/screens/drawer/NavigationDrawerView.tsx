@@ -33,10 +33,21 @@ export function NavigationDrawerView({ drawer, ambient, onClose }: NavigationDra
     <nav
       class="drawer"
       aria-label="Screens"
-      style={{ background: cssColor(ambient.canvasColor), '--tk-focus-color': focusRingColor(ambient.canvasColor, focusAccent(ambient), [scheme.primary, scheme.primaryVariant]) }}
+      style={{
+        background: cssColor(ambient.canvasColor),
+        '--tk-focus-color': focusRingColor(ambient.canvasColor, focusAccent(ambient), [
+          scheme.primary,
+          scheme.primaryVariant,
+        ]),
+      }}
     >
       <header class="drawer__header" style={{ background: cssColor(scheme.primary) }}>
-        <img class="drawer__header-image" src={assetUrl(drawer.headerImage)} alt="" decoding="async" />
+        <img
+          class="drawer__header-image"
+          src={assetUrl(drawer.headerImage)}
+          alt=""
+          decoding="async"
+        />
         <div class="drawer__header-text">
           <p class="drawer__header-title" style={textCss(theme.primaryTextTheme.headline5)}>
             {drawer.headerTitle}
@@ -51,7 +62,12 @@ export function NavigationDrawerView({ drawer, ambient, onClose }: NavigationDra
           entry.kind === 'separator' ? (
             // A rule between rows says nothing to a screen reader, and is not an item of the list.
             <li aria-hidden="true">
-              <Divider height={entry.height} thickness={entry.thickness} indent={entry.indent} color={dividerColor} />
+              <Divider
+                height={entry.height}
+                thickness={entry.thickness}
+                indent={entry.indent}
+                color={dividerColor}
+              />
             </li>
           ) : (
             <li>

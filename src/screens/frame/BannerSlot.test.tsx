@@ -30,7 +30,10 @@ function setUp() {
     picks.push(screen.route);
     return <div data-testid="banner" data-pick={picks.length} />;
   };
-  const config = { ...appConfig(), routeEntries: [home, next, searchable, found].map((screen) => makeEntry(screen)) };
+  const config = {
+    ...appConfig(),
+    routeEntries: [home, next, searchable, found].map((screen) => makeEntry(screen)),
+  };
   const routes = buildRouteTable(config);
   routes.set('/searchable', () => (
     <ScreenFrame screen={searchable}>

@@ -7,7 +7,13 @@ import type { ComponentChildren } from 'preact';
 import { useAppServices } from '../AppServices.ts';
 import type { BannerSlotState } from '../../toolkit/bannerView.ts';
 
-function BannerBox({ slotState, children }: { slotState: StateHolder<BannerSlotState>; children: ComponentChildren }) {
+function BannerBox({
+  slotState,
+  children,
+}: {
+  slotState: StateHolder<BannerSlotState>;
+  children: ComponentChildren;
+}) {
   // Only this box re-renders when the slot state changes; the view inside keeps its network.
   const state = useHolder(slotState);
   return (
@@ -22,7 +28,13 @@ function BannerBox({ slotState, children }: { slotState: StateHolder<BannerSlotS
  * record or search state, never for what else redraws the screen (its drawer opening, say), as
  * each pick requests and counts a new ad.
  */
-export function BannerSlot({ screen, searchState }: { screen: ScreenConfig; searchState: unknown }) {
+export function BannerSlot({
+  screen,
+  searchState,
+}: {
+  screen: ScreenConfig;
+  searchState: unknown;
+}) {
   const page = usePage();
   const { bannerFor } = useAppServices();
   const slotState = useMemo(() => new StateHolder<BannerSlotState>('waiting'), []);

@@ -11,11 +11,24 @@ export function selectedTab(tabs: readonly BottomTab[], route: string): number {
  * The tabs spread across the bar: the selected one shows its icon and label on a tinted pill, the
  * others only their icon (named by their label), so that four or five tabs fit a phone's width.
  */
-export function BottomTabBar({ tabs, route, color }: { tabs: readonly BottomTab[]; route: string; color?: string }) {
+export function BottomTabBar({
+  tabs,
+  route,
+  color,
+}: {
+  tabs: readonly BottomTab[];
+  route: string;
+  color?: string;
+}) {
   const page = usePage();
   const selected = selectedTab(tabs, route);
   return (
-    <nav class="tab-bar" style={color ? { color } : undefined} aria-label={tabs.length > 0 ? 'Tabs' : undefined} aria-hidden={tabs.length === 0 ? 'true' : undefined}>
+    <nav
+      class="tab-bar"
+      style={color ? { color } : undefined}
+      aria-label={tabs.length > 0 ? 'Tabs' : undefined}
+      aria-hidden={tabs.length === 0 ? 'true' : undefined}
+    >
       {tabs.map((tab, index) => (
         <button
           type="button"

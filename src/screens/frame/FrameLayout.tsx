@@ -28,7 +28,14 @@ export interface FrameLayoutProps {
 }
 
 /** The common layers of every screen: background, content, bottom area and drawer. */
-export function FrameLayout({ screen, theme, children, drawer, searchState, backgroundFit = 'cover' }: FrameLayoutProps) {
+export function FrameLayout({
+  screen,
+  theme,
+  children,
+  drawer,
+  searchState,
+  backgroundFit = 'cover',
+}: FrameLayoutProps) {
   const { config } = useAppServices();
   const swipe = drawer ? edgeSwipe(() => drawer.openDrawer()) : undefined;
   return (
@@ -36,18 +43,29 @@ export function FrameLayout({ screen, theme, children, drawer, searchState, back
       class={drawer ? 'frame frame--drawer' : 'frame'}
       style={{
         background: cssColor(theme.scaffoldBackgroundColor),
-        '--tk-focus-color': focusRingColor(screen.backgroundImage ? 'picture' : theme.scaffoldBackgroundColor, focusAccent(theme), [theme.colorScheme.primary]),
+        '--tk-focus-color': focusRingColor(
+          screen.backgroundImage ? 'picture' : theme.scaffoldBackgroundColor,
+          focusAccent(theme),
+          [theme.colorScheme.primary],
+        ),
       }}
       onPointerDown={swipe?.onPointerDown}
       onPointerMove={swipe?.onPointerMove}
       onPointerUp={swipe?.onPointerUp}
     >
       {screen.backgroundImage && backgroundFit === 'whole' ? (
-        <div class="frame__backdrop" style={{ backgroundImage: `url("${assetUrl(screen.backgroundImage)}")` }} />
+        <div
+          class="frame__backdrop"
+          style={{ backgroundImage: `url("${assetUrl(screen.backgroundImage)}")` }}
+        />
       ) : null}
       {screen.backgroundImage ? (
         <img
-          class={backgroundFit === 'whole' ? 'frame__background frame__background--whole' : 'frame__background'}
+          class={
+            backgroundFit === 'whole'
+              ? 'frame__background frame__background--whole'
+              : 'frame__background'
+          }
           src={assetUrl(screen.backgroundImage)}
           alt=""
           decoding="async"
@@ -58,11 +76,20 @@ export function FrameLayout({ screen, theme, children, drawer, searchState, back
         <div class="frame__content">{children}</div>
         <div class="frame__bottom">
           <BannerSlot screen={screen} searchState={searchState} />
-          <BottomTabBar tabs={screen.bottomTabs} route={screen.route} color={cssColor(theme.colorScheme.onBackground)} />
+          <BottomTabBar
+            tabs={screen.bottomTabs}
+            route={screen.route}
+            color={cssColor(theme.colorScheme.onBackground)}
+          />
         </div>
       </div>
       {drawer ? (
-        <SideSheet id={drawer.id} open={drawer.open} label="Navigation menu" onDismiss={drawer.dismiss}>
+        <SideSheet
+          id={drawer.id}
+          open={drawer.open}
+          label="Navigation menu"
+          onDismiss={drawer.dismiss}
+        >
           <NavigationDrawerView drawer={config.drawer} ambient={theme} onClose={drawer.dismiss} />
         </SideSheet>
       ) : null}

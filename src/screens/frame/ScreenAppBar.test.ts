@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { makeColorScheme } from '../../testing/fixtures.ts';
-import { appBarElevation, appBarForeground, appBarTitleStyle, leadingControl, splitActions } from './ScreenAppBar.tsx';
+import {
+  appBarElevation,
+  appBarForeground,
+  appBarTitleStyle,
+  leadingControl,
+  splitActions,
+} from './ScreenAppBar.tsx';
 import { themeFromColorScheme } from '../../config/themeDerivation.ts';
 
 describe('splitActions', () => {
@@ -44,15 +50,25 @@ describe('leadingControl', () => {
     ['backButton', false, false, 'none'],
     ['null', false, true, 'back'],
     ['null', false, false, 'none'],
-  ])('navigation %j, drawer %s, a route below %s: %s', (navigationType, hasDrawer, canGoBack, control) => {
-    expect(leadingControl(navigationType, hasDrawer, canGoBack)).toBe(control);
-  });
+  ])(
+    'navigation %j, drawer %s, a route below %s: %s',
+    (navigationType, hasDrawer, canGoBack, control) => {
+      expect(leadingControl(navigationType, hasDrawer, canGoBack)).toBe(control);
+    },
+  );
 });
 
 describe('appBarForeground', () => {
   const WHITE = 0xffffffff;
   const BLACK = 0xff000000;
-  const dark = makeColorScheme({ brightness: 'dark', surface: 0xff1c2b27, background: 0xff121a18, primary: 0xff7fc8a9, onSurface: WHITE, onBackground: 0xffe8f0ec });
+  const dark = makeColorScheme({
+    brightness: 'dark',
+    surface: 0xff1c2b27,
+    background: 0xff121a18,
+    primary: 0xff7fc8a9,
+    onSurface: WHITE,
+    onBackground: 0xffe8f0ec,
+  });
   const theme = (scheme: ReturnType<typeof makeColorScheme>, backgroundColor?: number) => ({
     ...themeFromColorScheme(scheme),
     appBarStyle: backgroundColor === undefined ? {} : { backgroundColor },
@@ -61,10 +77,22 @@ describe('appBarForeground', () => {
   it.each([
     // A dark scheme's bar is its surface, here dark although the scheme's primary colour is light.
     ['a dark scheme without a bar colour', theme(dark), WHITE],
-    ['a light scheme with a dark primary colour', theme(makeColorScheme({ primary: 0xff206150 })), WHITE],
-    ['a light scheme with a light primary colour', theme(makeColorScheme({ primary: 0xffb5daea })), BLACK],
+    [
+      'a light scheme with a dark primary colour',
+      theme(makeColorScheme({ primary: 0xff206150 })),
+      WHITE,
+    ],
+    [
+      'a light scheme with a light primary colour',
+      theme(makeColorScheme({ primary: 0xffb5daea })),
+      BLACK,
+    ],
     ['an opaque white bar in a dark scheme', theme(dark, 0xffffffff), BLACK],
-    ['a transparent bar over a light background', theme(makeColorScheme({ primary: 0xff206150, background: 0xfff1f7f5 }), 0x00000000), BLACK],
+    [
+      'a transparent bar over a light background',
+      theme(makeColorScheme({ primary: 0xff206150, background: 0xfff1f7f5 }), 0x00000000),
+      BLACK,
+    ],
     ['a transparent bar over a dark background', theme(dark, 0x00ffffff), WHITE],
   ])('%s draws in %s', (_case, t, expected) => {
     expect(appBarForeground(t)).toBe(expected);
@@ -72,7 +100,14 @@ describe('appBarForeground', () => {
 
   it('colours the default title with it and leaves a configured title style alone', () => {
     expect(appBarTitleStyle(theme(dark))).toEqual({ fontSize: 20, fontWeight: 500, color: WHITE });
-    const titleTextStyle = { fontFamily: 'Lato', fontSize: 23, fontWeight: 700, color: 0xffd5bb92 } as const;
-    expect(appBarTitleStyle({ ...theme(dark), appBarStyle: { titleTextStyle } })).toBe(titleTextStyle);
+    const titleTextStyle = {
+      fontFamily: 'Lato',
+      fontSize: 23,
+      fontWeight: 700,
+      color: 0xffd5bb92,
+    } as const;
+    expect(appBarTitleStyle({ ...theme(dark), appBarStyle: { titleTextStyle } })).toBe(
+      titleTextStyle,
+    );
   });
 });

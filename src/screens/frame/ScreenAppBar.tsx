@@ -23,8 +23,13 @@ export function appBarElevation(theme: Theme): number {
 }
 
 /** With more than three actions the first two are icon buttons and the rest go to the overflow menu. */
-export function splitActions<T>(actions: readonly T[]): { buttons: readonly T[]; overflow: readonly T[] } {
-  return actions.length > 3 ? { buttons: actions.slice(0, 2), overflow: actions.slice(2) } : { buttons: actions, overflow: [] };
+export function splitActions<T>(actions: readonly T[]): {
+  buttons: readonly T[];
+  overflow: readonly T[];
+} {
+  return actions.length > 3
+    ? { buttons: actions.slice(0, 2), overflow: actions.slice(2) }
+    : { buttons: actions, overflow: [] };
 }
 
 /**
@@ -40,12 +45,22 @@ export function appBarForeground(theme: Theme): Argb {
 
 /** The title's style: the bar style's, else the 2018 title size in the bar's foreground colour. */
 export function appBarTitleStyle(theme: Theme): TextStyle {
-  return theme.appBarStyle.titleTextStyle ?? { fontSize: 20, fontWeight: 500, color: appBarForeground(theme) };
+  return (
+    theme.appBarStyle.titleTextStyle ?? {
+      fontSize: 20,
+      fontWeight: 500,
+      color: appBarForeground(theme),
+    }
+  );
 }
 
 export type LeadingControl = 'none' | 'menu' | 'back';
 
-export function leadingControl(navigationType: string, hasDrawer: boolean, canGoBack: boolean): LeadingControl {
+export function leadingControl(
+  navigationType: string,
+  hasDrawer: boolean,
+  canGoBack: boolean,
+): LeadingControl {
   if (navigationType === 'none') return 'none';
   if (hasDrawer) return 'menu';
   return canGoBack ? 'back' : 'none';
@@ -68,7 +83,16 @@ export interface ScreenAppBarProps {
   overlay?: ComponentChildren;
 }
 
-export function ScreenAppBar({ screen, theme, hasDrawer, onOpenDrawer, onOpenSearch, drawerOpen, drawerId, overlay }: ScreenAppBarProps) {
+export function ScreenAppBar({
+  screen,
+  theme,
+  hasDrawer,
+  onOpenDrawer,
+  onOpenSearch,
+  drawerOpen,
+  drawerId,
+  overlay,
+}: ScreenAppBarProps) {
   const page = usePage();
   const { platform } = useAppServices();
   const style = theme.appBarStyle;
@@ -84,7 +108,8 @@ export function ScreenAppBar({ screen, theme, hasDrawer, onOpenDrawer, onOpenSea
   };
   const titleId = useId();
   // An opaque bar is the ring's surface; through a see-through bar the frame's shows.
-  const ringSurface = alphaOf(background) === 0xff ? background : screen.appBarImage ? 'picture' : undefined;
+  const ringSurface =
+    alphaOf(background) === 0xff ? background : screen.appBarImage ? 'picture' : undefined;
 
   return (
     // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the app bar is the page's banner landmark, named by its title
@@ -94,34 +119,67 @@ export function ScreenAppBar({ screen, theme, hasDrawer, onOpenDrawer, onOpenSea
       style={{
         background: cssColor(background),
         boxShadow: appBarElevation(theme) > 0 ? 'var(--elevation-4)' : 'none',
-        '--tk-focus-color': ringSurface === undefined ? undefined : focusRingColor(ringSurface, focusAccent(theme), [theme.colorScheme.primary]),
+        '--tk-focus-color':
+          ringSurface === undefined
+            ? undefined
+            : focusRingColor(ringSurface, focusAccent(theme), [theme.colorScheme.primary]),
       }}
     >
       {screen.appBarImage ? (
-        <div class="app-bar__image" style={{ backgroundImage: `url("${assetUrl(screen.appBarImage.asset)}")` }} />
+        <div
+          class="app-bar__image"
+          style={{ backgroundImage: `url("${assetUrl(screen.appBarImage.asset)}")` }}
+        />
       ) : null}
       <div class="app-bar__toolbar">
         {leading === 'menu' ? (
-          <IconButton label="Open navigation menu" onPress={() => onOpenDrawer?.()} color={leadingColor} ariaHasPopup="dialog" ariaExpanded={drawerOpen} ariaControls={drawerId}>
+          <IconButton
+            label="Open navigation menu"
+            onPress={() => onOpenDrawer?.()}
+            color={leadingColor}
+            ariaHasPopup="dialog"
+            ariaExpanded={drawerOpen}
+            ariaControls={drawerId}
+          >
             <Icon name="menu" size={leadingSize} />
           </IconButton>
         ) : leading === 'back' ? (
-          <IconButton label="Back" onPress={() => void page.navigator().maybePop()} color={leadingColor}>
-            <Icon name={platform.device.platform === 'ios' ? 'arrowBackIosNew' : 'arrowBack'} size={leadingSize} mirrored />
+          <IconButton
+            label="Back"
+            onPress={() => void page.navigator().maybePop()}
+            color={leadingColor}
+          >
+            <Icon
+              name={platform.device.platform === 'ios' ? 'arrowBackIosNew' : 'arrowBack'}
+              size={leadingSize}
+              mirrored
+            />
           </IconButton>
         ) : null}
-        <h1 id={titleId} class={`app-bar__title${leading === 'none' ? '' : ' app-bar__title--after-leading'}`} style={textCss(appBarTitleStyle(theme))}>
+        <h1
+          id={titleId}
+          class={`app-bar__title${leading === 'none' ? '' : ' app-bar__title--after-leading'}`}
+          style={textCss(appBarTitleStyle(theme))}
+        >
           {screen.showTitle ? screen.title : <span class="tk-visually-hidden">{screen.title}</span>}
         </h1>
         <div class="app-bar__actions">
           {buttons.map((action) => (
-            <IconButton label={action.label} padding={8} color={actionsColor} onPress={() => runAction(action)}>
+            <IconButton
+              label={action.label}
+              padding={8}
+              color={actionsColor}
+              onPress={() => runAction(action)}
+            >
               <ActionIcon action={action} size={24} />
             </IconButton>
           ))}
           {overflow.length > 0 ? (
             <PopupMenu
-              entries={overflow.map((action) => ({ label: action.label, onSelect: () => runAction(action) }))}
+              entries={overflow.map((action) => ({
+                label: action.label,
+                onSelect: () => runAction(action),
+              }))}
               menuColor={cssColor(theme.colorScheme.background)}
               textColor={cssColor(theme.colorScheme.onBackground)}
               iconColor={actionsColor}

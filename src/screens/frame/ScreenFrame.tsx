@@ -5,7 +5,13 @@ import { FrameLayout } from './FrameLayout.tsx';
 import { useScreenChrome } from './useScreenChrome.tsx';
 
 /** The frame of the custom page and About screens: app bar over the body, search over the body. */
-export function ScreenFrame({ screen, children }: { screen: ScreenConfig; children: ComponentChildren }) {
+export function ScreenFrame({
+  screen,
+  children,
+}: {
+  screen: ScreenConfig;
+  children: ComponentChildren;
+}) {
   const { theme, drawer, searchBar, appBar, withSearch, searchState } = useScreenChrome(screen);
   return (
     <SearchBarContext.Provider value={searchBar}>

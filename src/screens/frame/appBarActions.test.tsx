@@ -2,32 +2,77 @@ import { fireEvent, within } from '@testing-library/preact';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppBarAction, BottomTab } from '../../config/screens.ts';
 import { preloadScreens } from '../../shell/routes.tsx';
-import { ABOUT_ACTION, makeAbout, makeCustomPage, makeDashboard, makeEntry } from '../../testing/fixtures.ts';
+import {
+  ABOUT_ACTION,
+  makeAbout,
+  makeCustomPage,
+  makeDashboard,
+  makeEntry,
+} from '../../testing/fixtures.ts';
 import { appConfig, renderScreens } from '../../testing/renderScreens.tsx';
 import { ScreenFrame } from './ScreenFrame.tsx';
 import type { Theme } from '../../config/theme.ts';
 import { themeFromColorScheme } from '../../config/themeDerivation.ts';
 import { makeColorScheme } from '../../testing/fixtures.ts';
 
-const material = (codePoint: number) => ({ codePoint, fontFamily: 'MaterialIcons', matchTextDirection: false });
-const solid = (codePoint: number) => ({ codePoint, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false });
+const material = (codePoint: number) => ({
+  codePoint,
+  fontFamily: 'MaterialIcons',
+  matchTextDirection: false,
+});
+const solid = (codePoint: number) => ({
+  codePoint,
+  fontFamily: 'FontAwesome5_Solid',
+  matchTextDirection: false,
+});
 
-const SEARCH_ACTION: AppBarAction = { label: 'Find a screen', icon: material(0xe8b6), opensSearch: true };
-const route = (label: string, pushesRoute: string, codePoint = 0xf004): AppBarAction => ({ label, icon: solid(codePoint), pushesRoute });
+const SEARCH_ACTION: AppBarAction = {
+  label: 'Find a screen',
+  icon: material(0xe8b6),
+  opensSearch: true,
+};
+const route = (label: string, pushesRoute: string, codePoint = 0xf004): AppBarAction => ({
+  label,
+  icon: solid(codePoint),
+  pushesRoute,
+});
 
-const trails = makeCustomPage({ route: '/custompage_trails', title: 'Trails', searchKeywords: ['trails', 'ridge'] });
+const trails = makeCustomPage({
+  route: '/custompage_trails',
+  title: 'Trails',
+  searchKeywords: ['trails', 'ridge'],
+});
 const home = makeDashboard({ route: '/home', title: 'Home' });
 
-async function setUp(actions: readonly AppBarAction[], bottomTabs: readonly BottomTab[] = [], theme?: Theme, atRoot = false) {
-  const frameScreen = makeAbout({ route: '/fixture', title: 'Fixture', actions, bottomTabs, theme });
-  const config = { ...appConfig(), routeEntries: [makeEntry(home), makeEntry(trails), makeEntry(frameScreen)] };
+async function setUp(
+  actions: readonly AppBarAction[],
+  bottomTabs: readonly BottomTab[] = [],
+  theme?: Theme,
+  atRoot = false,
+) {
+  const frameScreen = makeAbout({
+    route: '/fixture',
+    title: 'Fixture',
+    actions,
+    bottomTabs,
+    theme,
+  });
+  const config = {
+    ...appConfig(),
+    routeEntries: [makeEntry(home), makeEntry(trails), makeEntry(frameScreen)],
+  };
   const routes = new Map([
     ['/home', () => <p>home</p>],
     ['/about', () => <p>about</p>],
     ['/custompage_trails', () => <p>trails</p>],
-    ['/fixture', () => <ScreenFrame screen={frameScreen}>
-      <p>Body</p>
-    </ScreenFrame>],
+    [
+      '/fixture',
+      () => (
+        <ScreenFrame screen={frameScreen}>
+          <p>Body</p>
+        </ScreenFrame>
+      ),
+    ],
   ]);
   const app = renderScreens({ config, initialRoute: atRoot ? '/fixture' : '/home', routes });
   if (!atRoot) app.navigator.pushNamed('/fixture');
@@ -42,7 +87,10 @@ beforeAll(() => preloadScreens());
 
 // jsdom has no popover: the menu only needs to show and hide.
 beforeAll(() => {
-  const proto = HTMLElement.prototype as HTMLElement & { showPopover?: () => void; hidePopover?: () => void };
+  const proto = HTMLElement.prototype as HTMLElement & {
+    showPopover?: () => void;
+    hidePopover?: () => void;
+  };
   proto.showPopover ??= function (this: HTMLElement) {
     this.dataset.popoverOpen = '';
   };
@@ -54,28 +102,43 @@ beforeAll(() => {
 describe('app-bar actions', () => {
   it.each([
     ['an icon button', [ABOUT_ACTION, SEARCH_ACTION]],
-    ['an overflow-menu entry', [ABOUT_ACTION, route('Trails', '/custompage_trails'), route('Home', '/home'), SEARCH_ACTION]],
-  ])('an action that opens search opens the bar with the field focused, as %s', async (_kind, actions) => {
-    const { page, bar, field, navigator } = await setUp(actions);
-    expect(bar().classList.contains('search-bar--open')).toBe(false);
-    if (actions.length > 3) {
-      expect(page().queryByRole('button', { name: SEARCH_ACTION.label })).toBeNull();
-      fireEvent.click(page().getByRole('button', { name: 'Show menu' }));
-      fireEvent.click(page().getByRole('menuitem', { name: SEARCH_ACTION.label, hidden: true }));
-    } else {
-      fireEvent.click(page().getByRole('button', { name: SEARCH_ACTION.label }));
-    }
-    expect(bar().classList.contains('search-bar--open')).toBe(true);
-    await vi.waitFor(() => expect(document.activeElement).toBe(field()));
-    // Opening search pushes nothing.
-    expect(navigator.top.name).toBe('/fixture');
-    fireEvent.input(field(), { target: { value: 'ridge' } });
-    const results = await vi.waitFor(() => page().getByRole('list', { name: 'Search results' }));
-    expect(within(results).getAllByRole('button').map((row) => row.textContent)).toEqual(['Trails']);
-  });
+    [
+      'an overflow-menu entry',
+      [ABOUT_ACTION, route('Trails', '/custompage_trails'), route('Home', '/home'), SEARCH_ACTION],
+    ],
+  ])(
+    'an action that opens search opens the bar with the field focused, as %s',
+    async (_kind, actions) => {
+      const { page, bar, field, navigator } = await setUp(actions);
+      expect(bar().classList.contains('search-bar--open')).toBe(false);
+      if (actions.length > 3) {
+        expect(page().queryByRole('button', { name: SEARCH_ACTION.label })).toBeNull();
+        fireEvent.click(page().getByRole('button', { name: 'Show menu' }));
+        fireEvent.click(page().getByRole('menuitem', { name: SEARCH_ACTION.label, hidden: true }));
+      } else {
+        fireEvent.click(page().getByRole('button', { name: SEARCH_ACTION.label }));
+      }
+      expect(bar().classList.contains('search-bar--open')).toBe(true);
+      await vi.waitFor(() => expect(document.activeElement).toBe(field()));
+      // Opening search pushes nothing.
+      expect(navigator.top.name).toBe('/fixture');
+      fireEvent.input(field(), { target: { value: 'ridge' } });
+      const results = await vi.waitFor(() => page().getByRole('list', { name: 'Search results' }));
+      expect(
+        within(results)
+          .getAllByRole('button')
+          .map((row) => row.textContent),
+      ).toEqual(['Trails']);
+    },
+  );
 
   it('a route action in the overflow menu still pushes its route', async () => {
-    const { page, navigator } = await setUp([ABOUT_ACTION, SEARCH_ACTION, route('Trails', '/custompage_trails'), route('Home', '/home')]);
+    const { page, navigator } = await setUp([
+      ABOUT_ACTION,
+      SEARCH_ACTION,
+      route('Trails', '/custompage_trails'),
+      route('Home', '/home'),
+    ]);
     fireEvent.click(page().getByRole('button', { name: 'Show menu' }));
     fireEvent.click(page().getByRole('menuitem', { name: 'Trails', hidden: true }));
     await vi.waitFor(() => expect(navigator.top.name).toBe('/custompage_trails'));
@@ -89,16 +152,28 @@ describe('app-bar actions', () => {
     ];
     const { page } = await setUp([heart, ABOUT_ACTION], tabs);
     const glyphOf = (button: HTMLElement) => button.querySelector('.glyph-icon')?.textContent;
-    expect(glyphOf(page().getByRole('button', { name: 'Favourites' }))).toBe(String.fromCodePoint(0xf004));
-    expect(glyphOf(page().getByRole('button', { name: 'Home' }))).toBe(String.fromCodePoint(0xf015));
+    expect(glyphOf(page().getByRole('button', { name: 'Favourites' }))).toBe(
+      String.fromCodePoint(0xf004),
+    );
+    expect(glyphOf(page().getByRole('button', { name: 'Home' }))).toBe(
+      String.fromCodePoint(0xf015),
+    );
     const here = page().getByRole('button', { name: 'Here' });
     expect(glyphOf(here)).toBeUndefined();
-    expect(here.querySelector('svg path')?.getAttribute('d')).toBe(page().getByRole('button', { name: 'About' }).querySelector('svg path')?.getAttribute('d'));
+    expect(here.querySelector('svg path')?.getAttribute('d')).toBe(
+      page().getByRole('button', { name: 'About' }).querySelector('svg path')?.getAttribute('d'),
+    );
   });
 });
 
 describe('a dark screen theme', () => {
-  const scheme = makeColorScheme({ brightness: 'dark', surface: 0xff1c2b27, background: 0xff121a18, onSurface: 0xffffffff, onBackground: 0xffe8f0ec });
+  const scheme = makeColorScheme({
+    brightness: 'dark',
+    surface: 0xff1c2b27,
+    background: 0xff121a18,
+    onSurface: 0xffffffff,
+    onBackground: 0xffe8f0ec,
+  });
   const dark = themeFromColorScheme(scheme);
   const onBackground = 'rgb(232, 240, 236)';
   const tabs: BottomTab[] = [
@@ -107,7 +182,11 @@ describe('a dark screen theme', () => {
   ];
 
   it('draws the overflow menu, the search field, the results and the tab bar in its on-background colour', async () => {
-    const { page, field, visiblePage } = await setUp([ABOUT_ACTION, route('Home', '/home'), route('Trails', '/custompage_trails'), SEARCH_ACTION], tabs, dark);
+    const { page, field, visiblePage } = await setUp(
+      [ABOUT_ACTION, route('Home', '/home'), route('Trails', '/custompage_trails'), SEARCH_ACTION],
+      tabs,
+      dark,
+    );
     expect(page().getByRole('menu', { hidden: true }).style.color).toBe(onBackground);
     expect(field().style.color).toBe(onBackground);
     fireEvent.click(page().getByRole('button', { name: 'Show menu' }));
@@ -118,10 +197,14 @@ describe('a dark screen theme', () => {
     expect(visiblePage().querySelector<HTMLElement>('.tab-bar')!.style.color).toBe(onBackground);
   });
 
-  it('names every tab by its label and marks only the screen\'s own', async () => {
+  it("names every tab by its label and marks only the screen's own", async () => {
     const { page } = await setUp([ABOUT_ACTION], tabs, dark);
     const nav = page().getByRole('navigation', { name: 'Tabs' });
-    expect(within(nav).getAllByRole('button').map((tab) => [tab.getAttribute('aria-label'), tab.getAttribute('aria-current')])).toEqual([
+    expect(
+      within(nav)
+        .getAllByRole('button')
+        .map((tab) => [tab.getAttribute('aria-label'), tab.getAttribute('aria-current')]),
+    ).toEqual([
       ['Home', null],
       ['Here', 'page'],
     ]);
@@ -130,7 +213,12 @@ describe('a dark screen theme', () => {
 
 describe('search on the first page', () => {
   it('back closes the open bar and keeps the page; closing the bar otherwise leaves no history entry behind', async () => {
-    const { page, bar, navigator } = await setUp([ABOUT_ACTION, SEARCH_ACTION], [], undefined, true);
+    const { page, bar, navigator } = await setUp(
+      [ABOUT_ACTION, SEARCH_ACTION],
+      [],
+      undefined,
+      true,
+    );
     const open = () => fireEvent.click(page().getByRole('button', { name: SEARCH_ACTION.label }));
     expect(navigator.canPop()).toBe(false);
     open();

@@ -28,5 +28,12 @@ export function useScreenChrome(screen: ScreenConfig) {
       overlay={search.bar}
     />
   );
-  return { theme, drawer: hasDrawer ? drawer : undefined, searchBar: search.holder, appBar, withSearch: search.withSearch, searchState: search.state };
+  return {
+    theme,
+    drawer: hasDrawer ? drawer : undefined,
+    searchBar: search.holder,
+    appBar,
+    withSearch: search.withSearch,
+    searchState: search.state,
+  };
 }

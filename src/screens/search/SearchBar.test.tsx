@@ -17,13 +17,24 @@ function OpenSearch() {
   );
 }
 
-const studio = makeCustomPage({ route: '/custompage_3', title: 'Studio', searchKeywords: ['studio', 'equipment'] });
-const grow = makeCustomPage({ route: '/custompage_1', title: 'Grow', searchKeywords: ['subscribers'] });
+const studio = makeCustomPage({
+  route: '/custompage_3',
+  title: 'Studio',
+  searchKeywords: ['studio', 'equipment'],
+});
+const grow = makeCustomPage({
+  route: '/custompage_1',
+  title: 'Grow',
+  searchKeywords: ['subscribers'],
+});
 const frameScreen = makeAbout({ route: '/fixture', title: 'Fixture' });
 const home = makeDashboard({ route: '/home', title: 'Home' });
 
 async function setUp() {
-  const config = { ...appConfig(), routeEntries: [makeEntry(home), makeEntry(grow), makeEntry(studio), makeEntry(frameScreen)] };
+  const config = {
+    ...appConfig(),
+    routeEntries: [makeEntry(home), makeEntry(grow), makeEntry(studio), makeEntry(frameScreen)],
+  };
   const routes = new Map([
     ['/home', () => <p>home</p>],
     [
@@ -47,7 +58,6 @@ async function setUp() {
   return { ...app, page, bar, field, open, type };
 }
 
-
 // The custom page and About screens load apart from the first screen's code.
 beforeAll(() => preloadScreens());
 
@@ -67,7 +77,11 @@ describe('SearchBar', () => {
     expect(field().placeholder).toBe('Search');
     type('studoi');
     const results = await vi.waitFor(() => page().getByRole('list', { name: 'Search results' }));
-    expect(within(results).getAllByRole('button').map((row) => row.textContent)).toEqual(['Studio']);
+    expect(
+      within(results)
+        .getAllByRole('button')
+        .map((row) => row.textContent),
+    ).toEqual(['Studio']);
     fireEvent.click(within(results).getByRole('button', { name: 'Studio' }));
     expect(navigation.openScreen).toHaveBeenCalledTimes(1);
     expect(navigation.openScreen.mock.calls[0]![1]).toBe(studio);

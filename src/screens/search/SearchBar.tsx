@@ -31,7 +31,12 @@ export function useQueryHandler(
   platform: Pick<Platform, 'console'>,
 ): (text: string) => void {
   return useMemo(
-    () => queryHandler(resultsHolder, (query) => searchScreens(routeEntries, query), platform.console.print),
+    () =>
+      queryHandler(
+        resultsHolder,
+        (query) => searchScreens(routeEntries, query),
+        platform.console.print,
+      ),
     [resultsHolder, routeEntries, platform],
   );
 }
@@ -134,7 +139,11 @@ export function SearchBar({ holder, theme, onQuery }: SearchBarProps) {
           autocapitalize="none"
           spellcheck
           enterKeyHint="search"
-          style={{ background: cssColor(scheme.background), color: cssColor(scheme.onBackground), '--search-hint': cssColor(withOpacity(scheme.onBackground, 0.7)) }}
+          style={{
+            background: cssColor(scheme.background),
+            color: cssColor(scheme.onBackground),
+            '--search-hint': cssColor(withOpacity(scheme.onBackground, 0.7)),
+          }}
           onInput={(event) => onQuery(event.currentTarget.value)}
           onKeyDown={(event) => {
             if (event.key === 'Escape') clear();

@@ -15,7 +15,12 @@ export interface SearchResultsOverlayProps {
 }
 
 /** The matching screens as a list of titles; tapping one opens it through the navigation hooks. */
-export function SearchResultsOverlay({ state, theme, variant, onReleaseFocus }: SearchResultsOverlayProps) {
+export function SearchResultsOverlay({
+  state,
+  theme,
+  variant,
+  onReleaseFocus,
+}: SearchResultsOverlayProps) {
   const page = usePage();
   const { navigation } = useAppServices();
   if (state.kind !== 'results') return null;
@@ -37,7 +42,12 @@ export function SearchResultsOverlay({ state, theme, variant, onReleaseFocus }: 
         <ul class="search-results__list" aria-label="Search results">
           {state.screens.map((screen) => (
             <li>
-              <ListRow title={screen.title} titleStyle={{ color: rowColor }} minHeight={variant === 'dashboard' ? 48 : undefined} onPress={() => void navigation.openScreen(page, screen)} />
+              <ListRow
+                title={screen.title}
+                titleStyle={{ color: rowColor }}
+                minHeight={variant === 'dashboard' ? 48 : undefined}
+                onPress={() => void navigation.openScreen(page, screen)}
+              />
             </li>
           ))}
         </ul>

@@ -5,16 +5,33 @@ import { StateHolder } from '../../toolkit/StateHolder.ts';
 import { queryHandler, searchIndex, searchScreens } from './search.ts';
 import { NO_RESULTS, sameResults, type SearchResultsState } from './searchState.ts';
 
-const subscribers = makeCustomPage({ route: '/custompage_1', title: 'Grow', searchKeywords: ['subscribers', 'growth'] });
-const subscribersAgain = makeDashboard({ route: '/dashboard_2', title: 'Grow too', searchKeywords: ['subscribers', 'growth'] });
-const studio = makeCustomPage({ route: '/custompage_3', title: 'Studio', searchKeywords: ['studio', 'equipment'] });
+const subscribers = makeCustomPage({
+  route: '/custompage_1',
+  title: 'Grow',
+  searchKeywords: ['subscribers', 'growth'],
+});
+const subscribersAgain = makeDashboard({
+  route: '/dashboard_2',
+  title: 'Grow too',
+  searchKeywords: ['subscribers', 'growth'],
+});
+const studio = makeCustomPage({
+  route: '/custompage_3',
+  title: 'Studio',
+  searchKeywords: ['studio', 'equipment'],
+});
 const plain = makeAbout({ searchKeywords: [] });
-const entries = [makeEntry(subscribers), makeEntry(plain), makeEntry(studio), makeEntry(subscribersAgain)];
+const entries = [
+  makeEntry(subscribers),
+  makeEntry(plain),
+  makeEntry(studio),
+  makeEntry(subscribersAgain),
+];
 
 const titles = (screens: readonly ScreenConfig[]) => screens.map((screen) => screen.title);
 
 describe('searchIndex', () => {
-  it('joins each screen\'s keywords and groups the screens that share a text, in route-entry order', () => {
+  it("joins each screen's keywords and groups the screens that share a text, in route-entry order", () => {
     const index = searchIndex(entries);
     expect([...index.keys()]).toEqual(['subscribers growth', 'studio equipment']);
     expect(index.get('subscribers growth')).toEqual([subscribers, subscribersAgain]);
@@ -39,7 +56,9 @@ describe('searchScreens', () => {
   });
 
   it('returns nothing when no screen has keywords', async () => {
-    expect(await searchScreens([makeEntry(plain), makeEntry(makeDashboard())], 'about')).toEqual([]);
+    expect(await searchScreens([makeEntry(plain), makeEntry(makeDashboard())], 'about')).toEqual(
+      [],
+    );
   });
 
   it('returns nothing for a query far from every keyword text', async () => {
@@ -47,12 +66,22 @@ describe('searchScreens', () => {
   });
 
   it('lists a screen of a duplicated entry once', async () => {
-    expect(titles(await searchScreens([makeEntry(studio), makeEntry(studio)], 'studio'))).toEqual(['Studio']);
+    expect(titles(await searchScreens([makeEntry(studio), makeEntry(studio)], 'studio'))).toEqual([
+      'Studio',
+    ]);
   });
 
   it('matches a query longer than 32 characters', async () => {
-    const long = makeCustomPage({ route: '/custompage_4', title: 'Long', searchKeywords: ['how to grow your channel with a steady upload schedule'] });
-    expect(titles(await searchScreens([makeEntry(long)], 'how to grow your channel with a steady upload'))).toEqual(['Long']);
+    const long = makeCustomPage({
+      route: '/custompage_4',
+      title: 'Long',
+      searchKeywords: ['how to grow your channel with a steady upload schedule'],
+    });
+    expect(
+      titles(
+        await searchScreens([makeEntry(long)], 'how to grow your channel with a steady upload'),
+      ),
+    ).toEqual(['Long']);
   });
 });
 
@@ -66,7 +95,11 @@ function resultsHolder() {
 describe('queryHandler', () => {
   it('sets the matching screens for a text and no results for the empty text', async () => {
     const { holder } = resultsHolder();
-    const onQuery = queryHandler(holder, (query) => searchScreens(entries, query), () => {});
+    const onQuery = queryHandler(
+      holder,
+      (query) => searchScreens(entries, query),
+      () => {},
+    );
     onQuery('studio');
     await expect.poll(() => holder.state.kind).toBe('results');
     expect(titles(holder.state.screens)).toEqual(['Studio']);
@@ -76,14 +109,22 @@ describe('queryHandler', () => {
 
   it('shows an empty result list for a text that matches nothing', async () => {
     const { holder } = resultsHolder();
-    queryHandler(holder, async () => [], () => {})('anything');
+    queryHandler(
+      holder,
+      async () => [],
+      () => {},
+    )('anything');
     await expect.poll(() => holder.state).toEqual({ kind: 'results', screens: [] });
   });
 
   it('drops the answer of an earlier query that arrives after the text was cleared', async () => {
     const { holder, seen } = resultsHolder();
     let answer: (screens: readonly ScreenConfig[]) => void = () => {};
-    const onQuery = queryHandler(holder, () => new Promise((resolve) => (answer = resolve)), () => {});
+    const onQuery = queryHandler(
+      holder,
+      () => new Promise((resolve) => (answer = resolve)),
+      () => {},
+    );
     onQuery('stu');
     onQuery('');
     answer([studio]);
@@ -96,7 +137,11 @@ describe('queryHandler', () => {
   it('writes a failed search to the console and keeps the content', async () => {
     const { holder } = resultsHolder();
     const printed: string[] = [];
-    queryHandler(holder, () => Promise.reject(new Error('chunk failed')), (line) => printed.push(line))('x');
+    queryHandler(
+      holder,
+      () => Promise.reject(new Error('chunk failed')),
+      (line) => printed.push(line),
+    )('x');
     await expect.poll(() => printed).toEqual(['Search failed: Error: chunk failed']);
     expect(holder.state).toBe(NO_RESULTS);
   });

@@ -2,7 +2,13 @@
 // loaded only when a search first needs it.
 import type Fuse from 'fuse.js';
 import type { IFuseOptions } from 'fuse.js';
-import { DeferredRouteEntry, isLoaded, loadEntry, loadNames, type RouteEntry } from '../../config/routeEntry.ts';
+import {
+  DeferredRouteEntry,
+  isLoaded,
+  loadEntry,
+  loadNames,
+  type RouteEntry,
+} from '../../config/routeEntry.ts';
 import { equals, type ScreenConfig } from '../../config/screens.ts';
 import type { StateHolder } from '../../toolkit/StateHolder.ts';
 import { NO_RESULTS, results, type SearchResultsState } from './searchState.ts';
@@ -55,9 +61,13 @@ export function searchIndex(routeEntries: readonly RouteEntry[]): Map<string, Sc
 async function keywordTexts(routeEntries: readonly RouteEntry[]): Promise<string[]> {
   await loadNames(routeEntries);
   const lists = routeEntries.map((entry) =>
-    entry instanceof DeferredRouteEntry && !isLoaded(entry) ? entry.searchKeywords() : entry.screen.searchKeywords,
+    entry instanceof DeferredRouteEntry && !isLoaded(entry)
+      ? entry.searchKeywords()
+      : entry.screen.searchKeywords,
   );
-  const resolved = lists.some((list) => list instanceof Promise) ? await Promise.all(lists) : (lists as (readonly string[])[]);
+  const resolved = lists.some((list) => list instanceof Promise)
+    ? await Promise.all(lists)
+    : (lists as (readonly string[])[]);
   return resolved.map((list) => list.join(' '));
 }
 
@@ -65,7 +75,10 @@ async function keywordTexts(routeEntries: readonly RouteEntry[]): Promise<string
  * The screens whose keyword text matches the query, best match first, each screen once. Only the
  * matching screens' records are loaded.
  */
-export async function searchScreens(routeEntries: readonly RouteEntry[], query: string): Promise<readonly ScreenConfig[]> {
+export async function searchScreens(
+  routeEntries: readonly RouteEntry[],
+  query: string,
+): Promise<readonly ScreenConfig[]> {
   if (query === '') return [];
   const texts = await keywordTexts(routeEntries);
   const index = new Map<string, RouteEntry[]>();
@@ -78,7 +91,8 @@ export async function searchScreens(routeEntries: readonly RouteEntry[], query: 
   if (index.size === 0) return [];
   const FuseMatcher = await loadMatcher();
   const matched: RouteEntry[] = [];
-  for (const match of new FuseMatcher([...index.keys()], MATCHER_OPTIONS).search(query)) matched.push(...(index.get(match.item) ?? []));
+  for (const match of new FuseMatcher([...index.keys()], MATCHER_OPTIONS).search(query))
+    matched.push(...(index.get(match.item) ?? []));
   const loaded = await Promise.all(matched.map(loadEntry));
   // Records equal by value have the same route: only those are compared, so that a query that
   // matches hundreds of screens does not compare each with all the others.

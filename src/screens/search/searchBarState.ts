@@ -15,7 +15,9 @@ export class FocusHandle {
   }
 }
 
-export type SearchBarState = { readonly kind: 'closed'; readonly focus: FocusHandle } | { readonly kind: 'open' };
+export type SearchBarState =
+  | { readonly kind: 'closed'; readonly focus: FocusHandle }
+  | { readonly kind: 'open' };
 
 export const SEARCH_OPEN: SearchBarState = { kind: 'open' };
 

@@ -12,5 +12,9 @@ export function results(screens: readonly ScreenConfig[]): SearchResultsState {
 
 /** Two states are equal when they are of one kind and hold the same records in the same order. */
 export function sameResults(a: SearchResultsState, b: SearchResultsState): boolean {
-  return a.kind === b.kind && a.screens.length === b.screens.length && a.screens.every((screen, i) => screen === b.screens[i]);
+  return (
+    a.kind === b.kind &&
+    a.screens.length === b.screens.length &&
+    a.screens.every((screen, i) => screen === b.screens[i])
+  );
 }

@@ -35,7 +35,14 @@ export function useScreenSearch(theme: Theme): ScreenSearch {
     withSearch: (content, variant) => (
       <CrossFade
         first={content}
-        second={<SearchResultsOverlay state={state} theme={theme} variant={variant} onReleaseFocus={() => holder.focus.unfocus()} />}
+        second={
+          <SearchResultsOverlay
+            state={state}
+            theme={theme}
+            variant={variant}
+            onReleaseFocus={() => holder.focus.unfocus()}
+          />
+        }
         showSecond={state.kind === 'results'}
       />
     ),

@@ -18,17 +18,36 @@ export function GlyphIcon({ glyph, style }: { glyph: IconGlyph; style: IconStyle
  * A glyph of an icon font at a size and colour: Font Awesome's from its fonts, Material's from the
  * runtime's own icons; a Material code point the runtime lacks draws `fallback`, or nothing.
  */
-export function GlyphView({ glyph, size, color, fallback }: { glyph: IconGlyph; size: number; color?: string; fallback?: IconName }) {
+export function GlyphView({
+  glyph,
+  size,
+  color,
+  fallback,
+}: {
+  glyph: IconGlyph;
+  size: number;
+  color?: string;
+  fallback?: IconName;
+}) {
   const font = ICON_FONTS[glyph.fontFamily];
   if (!font) {
     const name = iconForCodePoint(glyph.codePoint) ?? fallback;
-    return name ? <Icon name={name} size={size} color={color} mirrored={glyph.matchTextDirection} /> : null;
+    return name ? (
+      <Icon name={name} size={size} color={color} mirrored={glyph.matchTextDirection} />
+    ) : null;
   }
   return (
     <span
       class="glyph-icon"
       aria-hidden="true"
-      style={{ fontFamily: font.family, fontWeight: font.weight, fontSize: `${size}px`, width: `${size}px`, height: `${size}px`, color }}
+      style={{
+        fontFamily: font.family,
+        fontWeight: font.weight,
+        fontSize: `${size}px`,
+        width: `${size}px`,
+        height: `${size}px`,
+        color,
+      }}
     >
       {String.fromCodePoint(glyph.codePoint)}
     </span>

@@ -13,20 +13,43 @@ describe('focusRingColor', () => {
     ['a picture keeps the accent', 'picture', [TEAL], 'rgb(243 168 35)'],
     ['a black bar keeps the accent', 0xff000000, [TEAL], 'rgb(243 168 35)'],
     ['the light screen background takes the brand colour', 0xfff1f7f5, [TEAL], 'rgb(32 97 80)'],
-    ['a preferred colour too pale for the surface is passed over', 0xfff1f7f5, [GOLD, TEAL], 'rgb(32 97 80)'],
+    [
+      'a preferred colour too pale for the surface is passed over',
+      0xfff1f7f5,
+      [GOLD, TEAL],
+      'rgb(32 97 80)',
+    ],
     ['with no preferred colour that stands out, black on light', 0xfff1f7f5, [GOLD], 'rgb(0 0 0)'],
-    ['and white on a mid-dark surface the accent does not suit', 0xff9a6a10, [], 'rgb(255 255 255)'],
+    [
+      'and white on a mid-dark surface the accent does not suit',
+      0xff9a6a10,
+      [],
+      'rgb(255 255 255)',
+    ],
     ['a translucent preferred colour is not used', 0xfff1f7f5, [0x80206150], 'rgb(0 0 0)'],
-    ['a fully transparent surface is the white page behind the app', 0x00000000, [TEAL], 'rgb(32 97 80)'],
+    [
+      'a fully transparent surface is the white page behind the app',
+      0x00000000,
+      [TEAL],
+      'rgb(32 97 80)',
+    ],
     ['a translucent dark surface over white is still dark', 0xe0000000, [TEAL], 'rgb(243 168 35)'],
   ])('%s', (_, surface, preferred, expected) => {
     expect(focusRingColor(surface, ACCENT, preferred)).toBe(expected);
   });
 
   it('always answers a ring that reaches 3:1 on a plain surface', () => {
-    for (const surface of [0xffffffff, 0xff808080, 0xff404040, 0xff000000, 0xfff3a823, 0xff206150]) {
-      const [r, g, b] = (focusRingColor(surface, ACCENT).match(/\d+/g) ?? []).map(Number) as [number, number, number];
-      expect(contrastRatio(((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0, surface)).toBeGreaterThanOrEqual(3);
+    for (const surface of [
+      0xffffffff, 0xff808080, 0xff404040, 0xff000000, 0xfff3a823, 0xff206150,
+    ]) {
+      const [r, g, b] = (focusRingColor(surface, ACCENT).match(/\d+/g) ?? []).map(Number) as [
+        number,
+        number,
+        number,
+      ];
+      expect(
+        contrastRatio(((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0, surface),
+      ).toBeGreaterThanOrEqual(3);
     }
   });
 });
@@ -34,7 +57,7 @@ describe('focusRingColor', () => {
 describe('focusAccent', () => {
   const theme = themeFromColorScheme(makeColorScheme({ secondary: 0xff123456 }));
   it.each([
-    ['the theme\'s focus colour', { ...theme, focusColor: 0xff00a0c8 }, 0xff00a0c8],
+    ["the theme's focus colour", { ...theme, focusColor: 0xff00a0c8 }, 0xff00a0c8],
     ['without one, the accent colour', theme, 0xff123456],
   ])('is %s', (_, subject, expected) => {
     expect(focusAccent(subject)).toBe(expected);

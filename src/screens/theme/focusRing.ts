@@ -21,12 +21,18 @@ export type FocusSurface = Argb | 'picture';
  * `preferred` (the surface's own ink or brand colour) that does, else black or white. Over a
  * picture, whose colours are not known here, the accent is kept.
  */
-export function focusRingColor(surface: FocusSurface, accent: Argb, preferred: readonly Argb[] = []): string {
+export function focusRingColor(
+  surface: FocusSurface,
+  accent: Argb,
+  preferred: readonly Argb[] = [],
+): string {
   if (surface === 'picture') return cssColor(accent);
   // A translucent surface shows the white page behind the app.
   const background = paintedOver(surface, WHITE);
   const candidates = [accent, ...preferred.filter((color) => alphaOf(color) === 0xff)];
   const ring = candidates.find((color) => contrastRatio(color, background) >= MIN_CONTRAST);
   if (ring !== undefined) return cssColor(ring);
-  return cssColor(contrastRatio(BLACK, background) >= contrastRatio(WHITE, background) ? BLACK : WHITE);
+  return cssColor(
+    contrastRatio(BLACK, background) >= contrastRatio(WHITE, background) ? BLACK : WHITE,
+  );
 }

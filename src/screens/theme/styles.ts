@@ -1,6 +1,12 @@
 // CSS for records: text styles, colours, insets, borders.
 import type { CSSProperties } from 'preact';
-import { alphaOf, cssColor, type EdgeInsets, type IconStyle, type TextStyle } from '../../config/values.ts';
+import {
+  alphaOf,
+  cssColor,
+  type EdgeInsets,
+  type IconStyle,
+  type TextStyle,
+} from '../../config/values.ts';
 
 export function textCss(style: TextStyle | undefined): CSSProperties {
   if (!style) return {};
@@ -10,7 +16,8 @@ export function textCss(style: TextStyle | undefined): CSSProperties {
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
   if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
   // Fully transparent text needs no web font: leaving the family out saves its download.
-  if (style.fontFamily !== undefined && (style.color === undefined || alphaOf(style.color) !== 0)) css.fontFamily = style.fontFamily;
+  if (style.fontFamily !== undefined && (style.color === undefined || alphaOf(style.color) !== 0))
+    css.fontFamily = style.fontFamily;
   if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
   if (style.height !== undefined) css.lineHeight = style.height;
   return css;
