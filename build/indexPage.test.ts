@@ -2,11 +2,10 @@
 // The start page of a production build, as the plugins together make it: the launch screen filled
 // in, the entry fetched at low priority, no manifest link, and a policy that allows the page's own
 // inline style as it was finally written and names the configured server.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
+import { productionBuild } from './productionBuild.ts';
 import { readBuildSettings } from '../src/config/buildSettings.ts';
 import {
   contentSecurityPolicy,
@@ -19,22 +18,13 @@ import { DOCUMENTS } from '../vite.config.ts';
 const ENV = { VELORIN_SERVER_URL: 'https://telemetry-page.test/base' };
 
 describe('the built start page', { timeout: 120_000 }, () => {
-  const outDir = mkdtempSync(join(tmpdir(), 'velorin-page-'));
-  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+  let outDir = '';
+  afterAll(() => {
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
+  });
 
   it('is templated, starts light, links no manifest, and carries the policy of its settings and inline code', async () => {
-    const saved = { ...process.env };
-    Object.assign(process.env, ENV);
-    try {
-      await build({
-        configFile: 'vite.config.ts',
-        logLevel: 'silent',
-        build: { outDir, emptyOutDir: true },
-      });
-    } finally {
-      for (const name of Object.keys(ENV)) delete process.env[name];
-      Object.assign(process.env, saved);
-    }
+    outDir = await productionBuild(ENV, 'velorin-page-');
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     expect(html).not.toMatch(/%APP_[A-Z_]+%|<!--app-/);
     expect(html.match(/<script\b[^>]*>/g)).toEqual([

@@ -2,11 +2,10 @@
 // A production build in an environment with a setting of the wrong form and a variable the app
 // does not use: neither reaches any built file; the settings of the right form do.
 import { randomBytes, randomUUID } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
+import { productionBuild } from '../build/productionBuild.ts';
 
 const token = `deploy-${randomBytes(12).toString('hex')}`;
 const malformedUuid = `NOT-A-UUID-${randomBytes(8).toString('hex')}`;
@@ -34,22 +33,13 @@ function filesOf(dir: string): string[] {
 }
 
 describe('the bundle of a build', { timeout: 120_000 }, () => {
-  const outDir = mkdtempSync(join(tmpdir(), 'velorin-settings-'));
-  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+  let outDir = '';
+  afterAll(() => {
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
+  });
 
   it('carries only the checked settings: no other variable and no value of the wrong form', async () => {
-    const saved = { ...process.env };
-    Object.assign(process.env, ENV);
-    try {
-      await build({
-        configFile: 'vite.config.ts',
-        logLevel: 'silent',
-        build: { outDir, emptyOutDir: true },
-      });
-    } finally {
-      for (const name of Object.keys(ENV)) delete process.env[name];
-      Object.assign(process.env, saved);
-    }
+    outDir = await productionBuild(ENV, 'velorin-settings-');
     const text = filesOf(outDir)
       .map((file) => readFileSync(file, 'utf8'))
       .join('\n');

@@ -2,27 +2,14 @@
 // in the system Chromium.
 import { ensureDeps } from './ensureDeps.mjs';
 import { ensureBrowsers } from './browsers.mjs';
-import { run } from './run.mjs';
+import { run, viteBuild } from './run.mjs';
 import { TEST_BUILDS } from '../e2e/support/builds.mjs';
 
 ensureDeps();
 const { chromium } = ensureBrowsers(['chromium']);
 for (const build of TEST_BUILDS) {
   if (build.prepare) run('node', [build.prepare, build.app]);
-  run(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--bypass-lock',
-      '--logLevel',
-      'warn',
-      '--outDir',
-      build.outDir,
-      '--emptyOutDir',
-    ],
-    { ...build.env, VELORIN_APP: build.app },
-  );
+  viteBuild(build.outDir, { ...build.env, VELORIN_APP: build.app });
 }
 // Every build generates its app's configuration: the first app's is the one to leave behind for
 // the type check and the unit tests.

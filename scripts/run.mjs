@@ -15,3 +15,17 @@ export function run(command, args, env = {}) {
     process.exit(result.status ?? 1);
   }
 }
+
+/**
+ * A production build into `outDir` (emptied first), with `env` over the environment. The lock
+ * is bypassed: several builds and servers of one checkout run side by side.
+ * @param {string} outDir
+ * @param {Record<string, string>} [env]
+ */
+export function viteBuild(outDir, env = {}) {
+  run(
+    'npx',
+    ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
+    env,
+  );
+}

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { ensureDeps } from './ensureDeps.mjs';
-import { root, run } from './run.mjs';
+import { root, viteBuild } from './run.mjs';
 
 const port = Number(process.env.PORT ?? '4173');
 const host = '127.0.0.1';
@@ -29,16 +29,7 @@ if (!(await portIsFree())) {
 }
 
 ensureDeps();
-run('npx', [
-  'vite',
-  'build',
-  '--bypass-lock',
-  '--logLevel',
-  'warn',
-  '--outDir',
-  outDir,
-  '--emptyOutDir',
-]);
+viteBuild(outDir);
 const server = spawn(
   'npx',
   ['vite', 'preview', '--host', host, '--port', String(port), '--strictPort', '--outDir', outDir],

@@ -24,7 +24,7 @@ import {
   START,
 } from '../support/castaview2.ts';
 import { expect, openHomeOf, test } from '../support/fixtures.ts';
-import { animationsDone } from '../support/runtime.ts';
+import { animationsDone, documentLoaded } from '../support/runtime.ts';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import sharp from 'sharp';
 
@@ -33,23 +33,6 @@ const SCHEDULE = secondFileOf(GROW);
 const trackingPrompt = (page: Page) => page.getByRole('dialog', { name: TRACKING_PROMPT });
 
 /** Waits for the visible web view's document and every picture in it. */
-async function documentLoaded(page: Page, path: string) {
-  const frame = async () =>
-    (await top(page).locator('iframe.web-view').elementHandle())?.contentFrame();
-  // The document's address is its base: its markup is shown in a frame of its own origin.
-  const base = async () => (await frame())?.evaluate(() => document.baseURI).catch(() => undefined);
-  await expect.poll(async () => new URL((await base()) ?? 'about:blank').pathname).toBe(path);
-  await expect
-    .poll(async () =>
-      (await frame())?.evaluate(
-        () =>
-          document.readyState === 'complete' &&
-          [...document.images].every((image) => image.complete),
-      ),
-    )
-    .toBe(true);
-}
-
 // ---------------------------------------------------------------------------------------------
 // The audit
 

@@ -1,4 +1,4 @@
-import type { Frame, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   APP_NAME,
   cardLabel,
@@ -23,46 +23,15 @@ import {
   webContent,
 } from '../support/castaview2.ts';
 import { expect, openHomeOf, test } from '../support/fixtures.ts';
-import { transitionEnded } from '../support/runtime.ts';
+import {
+  documentPath,
+  expectDocument,
+  frameOf,
+  transitionEnded,
+  webView,
+} from '../support/runtime.ts';
 
 const SCHEDULE = secondFileOf(GROW);
-
-const webView = (page: Page) => top(page).locator('iframe.web-view');
-
-/** The frame of the visible page's web view. */
-async function frameOf(page: Page): Promise<Frame> {
-  // The view replaces its frame by a fresh one of the same document when the document's own
-  // navigation left an entry behind: wait for the frame that is there.
-  let frame: Frame | null = null;
-  await expect
-    .poll(async () => {
-      frame = await webView(page)
-        .elementHandle()
-        .then(
-          (handle) => handle?.contentFrame() ?? null,
-          () => null,
-        );
-      return frame !== null;
-    })
-    .toBe(true);
-  return frame!;
-}
-
-/** The path of the document shown: the address its markup was fetched from, which is its base. */
-async function documentPath(page: Page): Promise<string | null> {
-  try {
-    return new URL(await (await frameOf(page)).evaluate(() => document.baseURI)).pathname;
-  } catch {
-    // Between two documents the frame is replaced.
-    return null;
-  }
-}
-
-async function expectDocument(page: Page, path: string, heading?: string) {
-  await expect.poll(() => documentPath(page)).toBe(path);
-  if (heading)
-    await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText(heading);
-}
 
 async function openFromDrawer(page: Page, name: string, index = 0) {
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
