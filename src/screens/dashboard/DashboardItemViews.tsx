@@ -9,7 +9,9 @@ import type { Theme } from '../../config/theme.ts';
 import { cssColor } from '../../config/values.ts';
 import { InkCard } from '../../toolkit/InkCard.tsx';
 import { usePage } from '../../toolkit/NavigatorView.tsx';
+import { useEffect, useRef } from 'preact/hooks';
 import { prefetchDocument } from '../../toolkit/prefetch.ts';
+import { warmWhileVisible } from '../../toolkit/warmCards.ts';
 import {
   HorizontalStaggeredGrid,
   normaliseTile,
@@ -62,11 +64,18 @@ export function DashboardButtonView({
   const titleStyle = button.titleStyle ?? { ...theme.textTheme.headline6, color: onSurface };
   const subtitleStyle = button.subtitleStyle ?? { ...theme.textTheme.subtitle2, color: onSurface };
   const { target } = button;
-  // A tips page's document is asked for when the finger goes down, not once the page is built.
-  const warm =
-    target.kind === 'customPage' ? () => prefetchDocument(assetUrl(target.htmlPath)) : undefined;
+  const documentUrl = target.kind === 'customPage' ? assetUrl(target.htmlPath) : null;
+  // A tips page's document is fetched while its card is on screen, or at the latest when the
+  // finger goes down, not once the page is built.
+  const warm = documentUrl === null ? undefined : () => prefetchDocument(documentUrl);
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const card = ref.current;
+    return card && documentUrl !== null ? warmWhileVisible(card, documentUrl) : undefined;
+  }, [documentUrl]);
   return (
     <div
+      ref={ref}
       class="dashboard-button"
       style={{ inset: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}
     >
