@@ -82,7 +82,8 @@ describe('prefetchDocument', () => {
 /** The store afresh, with nothing waiting in it. */
 async function freshStore() {
   vi.resetModules();
-  return import('./prefetch.ts');
+  const warm = await import('./warmCards.ts');
+  return { ...(await import('./prefetch.ts')), ...warm };
 }
 
 const doc = (n: number) => `${BASE}downloaded_assets/${n}/index.html`;

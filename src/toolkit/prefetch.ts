@@ -1,8 +1,8 @@
 // Documents fetched ahead of the view that will show them: a tap's finger goes down well before
 // the page it opens is built, and the view takes the answer (status, headers, text) instead of
-// asking again. The documents of the cards on screen are fetched ahead as well, when the app is
-// idle, so that a tap on one finds its answer there. An answer nobody takes soon is dropped, so
-// that a view never shows one that has gone stale; the store is bounded in count and size.
+// asking again. The documents of the cards on screen are fetched ahead as well (warmCards.ts), into
+// the same store. An answer nobody takes soon is dropped, so that a view never shows one that has
+// gone stale.
 
 /** A document's answer, with its text already read when it is an HTML document; or why there is none. */
 export type PrefetchedDocument =
@@ -15,25 +15,14 @@ export const DOCUMENT_REQUEST: RequestInit = { cache: 'no-cache', credentials: '
 /** Long enough for a finger held down a while; short enough that the document is still fresh. */
 export const PREFETCH_KEPT_MS = 10_000;
 
-/**
- * How long a document fetched while its card was on screen waits for a tap. Past that it is asked
- * for again when next needed, so that a changed document is not shown much later than the server
- * (or the service worker) would show it.
- */
-export const WARM_KEPT_MS = 60_000;
-/** At most this many documents wait at once, and at most this much text (UTF-16 bytes). */
-export const MAX_WAITING = 12;
-export const MAX_WAITING_BYTES = 2 * 1024 * 1024;
-
-interface Pending {
+export interface Pending {
   readonly answer: Promise<PrefetchedDocument>;
   readonly at: number;
   readonly keptMs: number;
-  /** The size of its text once it has arrived. */
-  bytes: number;
 }
 
-const pending = new Map<string, Pending>();
+/** The answers waiting to be taken, by absolute address, oldest first. */
+export const pending = new Map<string, Pending>();
 
 function absoluteOf(url: string, doc: Document): string {
   return new URL(url, doc.baseURI).href;
@@ -41,35 +30,6 @@ function absoluteOf(url: string, doc: Document): string {
 
 function expire(now: number): void {
   for (const [url, entry] of pending) if (now - entry.at > entry.keptMs) pending.delete(url);
-}
-
-/** Drops the oldest waiting answers until the store is within its bounds. */
-function bound(): void {
-  let bytes = 0;
-  for (const entry of pending.values()) bytes += entry.bytes;
-  for (const [url, entry] of pending) {
-    if (pending.size <= MAX_WAITING && bytes <= MAX_WAITING_BYTES) return;
-    pending.delete(url);
-    bytes -= entry.bytes;
-  }
-}
-
-function store(absolute: string, win: Window, now: number, warm: boolean): Pending {
-  const keptMs = warm ? WARM_KEPT_MS : PREFETCH_KEPT_MS;
-  const entry: Pending = { answer: fetchDocument(absolute, win), at: now, keptMs, bytes: 0 };
-  pending.set(absolute, entry);
-  bound();
-  void entry.answer.then((answer) => {
-    if (pending.get(absolute) !== entry) return;
-    // A failure fetched ahead of any tap says nothing of the network when the tap comes.
-    if (warm && !('response' in answer && answer.response.ok)) {
-      pending.delete(absolute);
-      return;
-    }
-    entry.bytes = 'text' in answer && answer.text !== null ? answer.text.length * 2 : 0;
-    bound();
-  });
-  return entry;
 }
 
 /**
@@ -96,37 +56,11 @@ export function prefetchDocument(url: string, doc: Document = document): void {
   expire(now);
   const absolute = absoluteOf(url, doc);
   if (pending.has(absolute)) return;
-  store(absolute, win, now, false);
-}
-
-/** Whether the user asked the browser to spare their data. */
-export function savesData(win: Window): boolean {
-  const connection = (win.navigator as Navigator & { connection?: { saveData?: boolean } })
-    .connection;
-  return connection?.saveData === true;
-}
-
-/**
- * Fetches a document a tap may soon ask for, unless one is waiting already or the user spares
- * their data. Resolves once its fetch has settled (at once when none was started), so that a
- * caller can keep a bounded number of them in flight.
- */
-export function warmDocument(url: string, doc: Document = document): Promise<void> {
-  const win = doc.defaultView;
-  if (!win || savesData(win)) return Promise.resolve();
-  const now = win.performance.now();
-  expire(now);
-  const absolute = absoluteOf(url, doc);
-  if (pending.has(absolute)) return Promise.resolve();
-  return store(absolute, win, now, true).answer.then(() => undefined);
-}
-
-/** Whether an answer for the document is waiting (or on its way) to be taken. */
-export function isWaiting(url: string, doc: Document = document): boolean {
-  const win = doc.defaultView;
-  if (!win) return false;
-  expire(win.performance.now());
-  return pending.has(absoluteOf(url, doc));
+  pending.set(absolute, {
+    answer: fetchDocument(absolute, win),
+    at: now,
+    keptMs: PREFETCH_KEPT_MS,
+  });
 }
 
 /** The prefetched answer for a document, taken once; undefined when none is waiting. */
