@@ -18,6 +18,15 @@ import { transitionEnded } from '../support/runtime.ts';
 const CARD = cardLabel(HOME, CASTAVIEW);
 const DOCUMENT = `**${documentOf(CASTAVIEW)}`;
 
+/**
+ * The documents of the cards on screen are fetched ahead while home is idle, except for a user who
+ * spares their data: such a user's tap is the one that fetches, and that waits for the document.
+ */
+const sparingData = (page: Page) =>
+  page.addInitScript(() =>
+    Object.defineProperty(navigator, 'connection', { value: { saveData: true } }),
+  );
+
 /** Puts a finger down on the middle of the card, and nothing more. */
 async function touchDown(page: Page, name: string) {
   const box = (await top(page).getByRole('button', { name, exact: true }).boundingBox())!;
@@ -71,6 +80,7 @@ test('a card shows its ink splash at the touch, grown within 100 ms, held until 
 });
 
 test('a finger down on a tips card asks for its document before it lifts', async ({ page }) => {
+  await sparingData(page);
   await openHomeOf(page, CASTAVIEW2);
   await transitionEnded(page);
   const asked: string[] = [];
@@ -103,6 +113,7 @@ test.describe('a tips page whose document is slow shows progress until it arrive
   }
 
   test('the document arrives: the indicator goes', async ({ page }) => {
+    await sparingData(page);
     await openHomeOf(page, CASTAVIEW2);
     await transitionEnded(page);
     const release = await holdDocument(page, 'as it is');
@@ -117,6 +128,7 @@ test.describe('a tips page whose document is slow shows progress until it arrive
   });
 
   test('the document fails: the indicator goes when the error page shows', async ({ page }) => {
+    await sparingData(page);
     await openHomeOf(page, CASTAVIEW2);
     await transitionEnded(page);
     const release = await holdDocument(page, 'not found');

@@ -186,6 +186,10 @@ test('offline before the service worker is installed, a tips page that fails sho
   page,
   context,
 }) => {
+  // A user who spares their data: home fetches no document ahead, so the tap is the one that fails.
+  await page.addInitScript(() =>
+    Object.defineProperty(navigator, 'connection', { value: { saveData: true } }),
+  );
   await page.goto('/?adFill=never');
   await start(page).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);

@@ -1,6 +1,7 @@
 // Documents fetched ahead of the view that will show them: a tap's finger goes down well before
 // the page it opens is built, and the view takes the answer (status, headers, text) instead of
-// asking again. An answer nobody takes soon is dropped, so that a view never shows one that has
+// asking again. The documents of the cards on screen are fetched ahead as well (warmCards.ts), into
+// the same store. An answer nobody takes soon is dropped, so that a view never shows one that has
 // gone stale.
 
 /** A document's answer, with its text already read when it is an HTML document; or why there is none. */
@@ -14,19 +15,21 @@ export const DOCUMENT_REQUEST: RequestInit = { cache: 'no-cache', credentials: '
 /** Long enough for a finger held down a while; short enough that the document is still fresh. */
 export const PREFETCH_KEPT_MS = 10_000;
 
-interface Pending {
+export interface Pending {
   readonly answer: Promise<PrefetchedDocument>;
   readonly at: number;
+  readonly keptMs: number;
 }
 
-const pending = new Map<string, Pending>();
+/** The answers waiting to be taken, by absolute address, oldest first. */
+export const pending = new Map<string, Pending>();
 
 function absoluteOf(url: string, doc: Document): string {
   return new URL(url, doc.baseURI).href;
 }
 
 function expire(now: number): void {
-  for (const [url, entry] of pending) if (now - entry.at > PREFETCH_KEPT_MS) pending.delete(url);
+  for (const [url, entry] of pending) if (now - entry.at > entry.keptMs) pending.delete(url);
 }
 
 /**
@@ -53,7 +56,11 @@ export function prefetchDocument(url: string, doc: Document = document): void {
   expire(now);
   const absolute = absoluteOf(url, doc);
   if (pending.has(absolute)) return;
-  pending.set(absolute, { answer: fetchDocument(absolute, win), at: now });
+  pending.set(absolute, {
+    answer: fetchDocument(absolute, win),
+    at: now,
+    keptMs: PREFETCH_KEPT_MS,
+  });
 }
 
 /** The prefetched answer for a document, taken once; undefined when none is waiting. */

@@ -9,7 +9,6 @@ import type { Theme } from '../../config/theme.ts';
 import { cssColor } from '../../config/values.ts';
 import { InkCard } from '../../toolkit/InkCard.tsx';
 import { usePage } from '../../toolkit/NavigatorView.tsx';
-import { prefetchDocument } from '../../toolkit/prefetch.ts';
 import {
   HorizontalStaggeredGrid,
   normaliseTile,
@@ -42,6 +41,15 @@ export function TitleGroupView({ group, theme }: { group: TitleGroup; theme: The
   );
 }
 
+/**
+ * Loaded apart from the first screen, once a tips card is built: the entrance has none. The
+ * finger-down fetch must start in the touch's own task, before the page it opens takes the
+ * document, so it is made only once the module is here.
+ */
+let documentsAhead: typeof import('../../toolkit/warmCards.ts') | undefined;
+const loadDocumentsAhead = () =>
+  import('../../toolkit/warmCards.ts').then((ahead) => (documentsAhead = ahead));
+
 export function DashboardButtonView({
   button,
   theme,
@@ -62,11 +70,17 @@ export function DashboardButtonView({
   const titleStyle = button.titleStyle ?? { ...theme.textTheme.headline6, color: onSurface };
   const subtitleStyle = button.subtitleStyle ?? { ...theme.textTheme.subtitle2, color: onSurface };
   const { target } = button;
-  // A tips page's document is asked for when the finger goes down, not once the page is built.
+  const documentUrl = target.kind === 'customPage' ? assetUrl(target.htmlPath) : null;
+  // A tips page's document is fetched while its card is on screen, or at the latest when the
+  // finger goes down, not once the page is built.
   const warm =
-    target.kind === 'customPage' ? () => prefetchDocument(assetUrl(target.htmlPath)) : undefined;
+    documentUrl === null ? undefined : () => documentsAhead?.prefetchDocument(documentUrl);
   return (
     <div
+      ref={(card) => {
+        if (card && documentUrl)
+          void loadDocumentsAhead().then((ahead) => ahead.warmWhileVisible(card, documentUrl));
+      }}
       class="dashboard-button"
       style={{ inset: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}
     >

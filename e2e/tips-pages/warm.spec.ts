@@ -1,0 +1,176 @@
+// The documents of the tips cards on screen are fetched while the home dashboard is idle: a tap on
+// one shows its document without asking for it again, and warming costs no ad, impression or ping.
+import type { Page, Response } from '@playwright/test';
+import {
+  cardLabel,
+  CASTAVIEW,
+  CASTAVIEW2,
+  controlledByServiceWorker,
+  documentOf,
+  HOME,
+  START,
+  top,
+} from '../support/castaview2.ts';
+import { expect, test } from '../support/fixtures.ts';
+import { atRest, expectDocument } from '../support/runtime.ts';
+import { TELEMETRY_PORT, TELEMETRY_TEST_VALUES as V } from '../../scripts/telemetryBuild.mjs';
+
+/** The documents of the home dashboard's tips cards. */
+const TIPS_DOCUMENTS = new Set(
+  CASTAVIEW2.cards(HOME).flatMap((card) => {
+    const screen = CASTAVIEW2.screen(card.to);
+    return screen.kind === 'customPage' ? [CASTAVIEW2.documentOf(screen)] : [];
+  }),
+);
+
+/** Every answer the page got for a tips document, by path, as it arrives. */
+function documentAnswers(page: Page): Map<string, Response[]> {
+  const answers = new Map<string, Response[]>();
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (!pathname.startsWith('/downloaded_assets/') || !pathname.endsWith('.html')) return;
+    answers.set(pathname, [...(answers.get(pathname) ?? []), response]);
+  });
+  return answers;
+}
+
+/** The paths of the home dashboard's tips cards that are on screen. */
+async function tipsCardsOnScreen(page: Page): Promise<string[]> {
+  const shown: string[] = [];
+  const viewport = page.viewportSize()!;
+  for (const card of CASTAVIEW2.cards(HOME)) {
+    const screen = CASTAVIEW2.screen(card.to);
+    if (screen.kind !== 'customPage') continue;
+    const box = await top(page)
+      .getByRole('button', { name: card.label, exact: true })
+      .first()
+      .boundingBox();
+    if (box && box.y < viewport.height && box.y + box.height > 0 && box.x < viewport.width)
+      shown.push(CASTAVIEW2.documentOf(screen));
+  }
+  return shown;
+}
+
+const counts = (answers: Map<string, Response[]>) =>
+  Object.fromEntries([...answers].map(([path, list]) => [path, list.length]));
+
+const tapCastaview = (page: Page) =>
+  top(page)
+    .getByRole('button', { name: cardLabel(HOME, CASTAVIEW), exact: true })
+    .click();
+
+test('the documents of the tips cards on screen are fetched once while home is idle, and a tap fetches none again', async ({
+  page,
+  openHome,
+  pageErrors,
+}) => {
+  const answers = documentAnswers(page);
+  await openHome();
+  await atRest(page);
+  const onScreen = await tipsCardsOnScreen(page);
+  expect(onScreen).toContain(documentOf(CASTAVIEW));
+  await expect
+    .poll(() => counts(answers))
+    .toEqual(Object.fromEntries(onScreen.map((path) => [path, 1])));
+  await tapCastaview(page);
+  await expectDocument(page, documentOf(CASTAVIEW));
+  await atRest(page);
+  // Idle on the tips page: the covered dashboard's cards are not warmed again.
+  await page.waitForTimeout(500);
+  expect(counts(answers)).toEqual(Object.fromEntries(onScreen.map((path) => [path, 1])));
+  // Back home, the card that was taken is warm again for the next tap, and that tap fetches nothing.
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', HOME);
+  await expect.poll(() => answers.get(documentOf(CASTAVIEW))?.length).toBe(2);
+  await tapCastaview(page);
+  await expectDocument(page, documentOf(CASTAVIEW));
+  await page.waitForTimeout(300);
+  expect(answers.get(documentOf(CASTAVIEW))?.length).toBe(2);
+  expect([...answers.keys()].every((path) => TIPS_DOCUMENTS.has(path))).toBe(true);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a user who spares their data gets no document before a tap, and one with it', async ({
+  page,
+  openHome,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'connection', {
+      configurable: true,
+      value: { saveData: true },
+    });
+  });
+  const answers = documentAnswers(page);
+  await openHome();
+  await atRest(page);
+  await page.waitForTimeout(2500);
+  expect(counts(answers)).toEqual({});
+  await tapCastaview(page);
+  await expectDocument(page, documentOf(CASTAVIEW));
+  expect(counts(answers)).toEqual({ [documentOf(CASTAVIEW)]: 1 });
+});
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('warm documents come through the service worker, and a warm one shows offline', async ({
+    page,
+    context,
+    openHome,
+  }) => {
+    await openHome();
+    await controlledByServiceWorker(page);
+    const answers = documentAnswers(page);
+    await openHome();
+    await expect.poll(() => answers.get(documentOf(CASTAVIEW))?.length ?? 0).toBe(1);
+    expect([...answers.values()].flat().every((answer) => answer.fromServiceWorker())).toBe(true);
+    await context.setOffline(true);
+    await tapCastaview(page);
+    await expectDocument(page, documentOf(CASTAVIEW));
+    expect(answers.get(documentOf(CASTAVIEW))?.length).toBe(1);
+    await context.setOffline(false);
+  });
+});
+
+test('warming costs no banner request, impression or ping', async ({
+  page,
+  consoleLines: lines,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { bannerDraws: number };
+    w.bannerDraws = 0;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.dataset.testAd === 'banner') w.bannerDraws += 1;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const pings: string[] = [];
+  await page.route(`https://${V.serverHost}/**`, async (route) => {
+    pings.push(new URL(route.request().url()).pathname);
+    await route.fulfill({
+      status: 200,
+      headers: { 'access-control-allow-origin': '*' },
+      contentType: 'application/json',
+      body: '{}',
+    });
+  });
+  const answers = documentAnswers(page);
+  const tally = async () => ({
+    banners: await page.evaluate(() => (window as unknown as { bannerDraws: number }).bannerDraws),
+    impressions: lines.filter((line) => line.includes('eventId="v3-imp-banner-ad"')).length,
+    events: lines.filter((line) => line.includes('eventId=')).length,
+    pings: pings.length,
+  });
+  await page.goto(`http://127.0.0.1:${TELEMETRY_PORT}/?platform=android`);
+  await page.getByRole('button', { name: START, exact: true }).click();
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', HOME);
+  await atRest(page);
+  await page.waitForTimeout(300);
+  const before = await tally();
+  expect(before).toMatchObject({ banners: 1, impressions: 1 });
+  await expect.poll(() => answers.get(documentOf(CASTAVIEW))?.length ?? 0).toBe(1);
+  await page.waitForTimeout(500);
+  expect(await tally()).toEqual(before);
+});
