@@ -46,6 +46,8 @@ eachApp(
       page,
       openHome,
     }) => {
+      // Every screen of the drawer opened from a fresh start, then up to twelve visits more.
+      test.setTimeout(60_000);
       const outside = outsideRequests(page, app.origin);
       const lines: string[] = [];
       page.on('console', (message) => lines.push(message.text()));
