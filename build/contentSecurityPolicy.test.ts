@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { readBuildSettings } from '../src/config/buildSettings.ts';
 import {
@@ -17,7 +17,9 @@ const CODE: InlineCode = {
   styles: ["'sha256-launch='", "'sha256-page='"],
   dataFonts: false,
 };
-const DSN_KEY = '0123456789abcdef';
+// Dummy values, new in every run: no key of any real project is written in the tests.
+const DSN_KEY = randomBytes(16).toString('hex');
+const INGEST_HOST = 'o42.ingest.sentry.io';
 
 /** The settings as the build has them: through the parser the app uses, which drops values of the wrong form. */
 const settingsOf = (env: Record<string, string>) => readBuildSettings(env);
@@ -46,7 +48,7 @@ describe('contentSecurityPolicy', () => {
     ],
     [
       'a Sentry DSN (its ingest host)',
-      { VELORIN_SENTRY_DSN: `https://${DSN_KEY}@o42.ingest.sentry.io/123` },
+      { VELORIN_SENTRY_DSN: `https://${DSN_KEY}@${INGEST_HOST}/123` },
       "connect-src 'self' https://o42.ingest.sentry.io",
     ],
     [
@@ -58,13 +60,13 @@ describe('contentSecurityPolicy', () => {
       'both',
       {
         VELORIN_SERVER_URL: 'https://telemetry.example',
-        VELORIN_SENTRY_DSN: `https://${DSN_KEY}@o42.ingest.sentry.io/123`,
+        VELORIN_SENTRY_DSN: `https://${DSN_KEY}@${INGEST_HOST}/123`,
       },
       "connect-src 'self' https://telemetry.example https://o42.ingest.sentry.io",
     ],
     [
       'a DSN without its key, which the parser drops',
-      { VELORIN_SENTRY_DSN: 'https://o42.ingest.sentry.io/123' },
+      { VELORIN_SENTRY_DSN: `https://${INGEST_HOST}/123` },
       "connect-src 'self'",
     ],
     [
