@@ -24,7 +24,8 @@ export interface Pending {
 /** The answers waiting to be taken, by absolute address, oldest first. */
 export const pending = new Map<string, Pending>();
 
-function absoluteOf(url: string, doc: Document): string {
+/** The address the store keys a document by: absolute against the page. */
+export function absoluteOf(url: string, doc: Document): string {
   return new URL(url, doc.baseURI).href;
 }
 

@@ -2,11 +2,9 @@
 // the store that the finger-down fetch and the web view share, so that a tap on one shows its
 // document without waiting for the network. A card of a page covered by another one, or of a
 // hidden app, is not warmed: nobody can tap it.
-import { fetchDocument, pending, type Pending } from './prefetch.ts';
+import { absoluteOf, fetchDocument, pending, type Pending } from './prefetch.ts';
 
 export { prefetchDocument } from './prefetch.ts';
-
-const absoluteOf = (url: string, doc: Document) => new URL(url, doc.baseURI).href;
 
 /**
  * How long a document fetched while its card was on screen waits for a tap. Past that it is asked
