@@ -76,6 +76,23 @@ export const pathOf = (page: Page) => new URL(page.url()).pathname;
 /** The top page's web view. */
 export const webView = (page: Page) => top(page).locator('iframe.web-view');
 
+/**
+ * The frame of the top page's web view as it is now, or null. The element's handle is let go at
+ * once: a handle keeps its element alive in the page, and a memory walk would count every web
+ * view the test looked into as leaked.
+ */
+async function currentFrame(page: Page): Promise<Frame | null> {
+  const handle = await webView(page)
+    .elementHandle()
+    .catch(() => null);
+  if (!handle) return null;
+  try {
+    return await handle.contentFrame();
+  } finally {
+    await handle.dispose();
+  }
+}
+
 /** The frame of the top page's web view, once there is one. */
 export async function frameOf(page: Page): Promise<Frame> {
   // The view replaces its frame by a fresh one of the same document when the document's own
@@ -83,12 +100,7 @@ export async function frameOf(page: Page): Promise<Frame> {
   let frame: Frame | null = null;
   await expect
     .poll(async () => {
-      frame = await webView(page)
-        .elementHandle()
-        .then(
-          (handle) => handle?.contentFrame() ?? null,
-          () => null,
-        );
+      frame = await currentFrame(page);
       return frame !== null;
     })
     .toBe(true);
@@ -113,7 +125,7 @@ export async function expectDocument(page: Page, path: string, heading?: string)
 
 /** Waits for the web view's document at this path and every picture in it. */
 export async function documentLoaded(page: Page, path: string): Promise<void> {
-  const frame = async () => (await webView(page).elementHandle())?.contentFrame();
+  const frame = () => currentFrame(page);
   const base = async () => (await frame())?.evaluate(() => document.baseURI).catch(() => undefined);
   await expect.poll(async () => new URL((await base()) ?? 'about:blank').pathname).toBe(path);
   await expect

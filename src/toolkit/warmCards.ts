@@ -104,13 +104,8 @@ class CardWarmer {
   private constructor(private readonly win: HostWindow) {
     this.observer = new win.IntersectionObserver((entries) => {
       for (const { target, isIntersecting } of entries) {
-        if (isIntersecting) this.visible.add(target);
+        if (isIntersecting && this.cards.has(target)) this.visible.add(target);
         else this.visible.delete(target);
-        // A card leaves the page with its screen.
-        if (!target.isConnected) {
-          this.observer.unobserve(target);
-          this.cards.delete(target);
-        }
       }
       this.changed();
     });
@@ -126,6 +121,16 @@ class CardWarmer {
   watch(card: Element, url: string): void {
     this.cards.set(card, url);
     this.observer.observe(card);
+  }
+
+  /**
+   * Forgets a card that leaves the page. The observer reports no change for a card that was
+   * never on screen, so only its view can say when it goes.
+   */
+  unwatch(card: Element): void {
+    this.observer.unobserve(card);
+    this.cards.delete(card);
+    this.visible.delete(card);
   }
 
   private changed(): void {
@@ -163,8 +168,14 @@ class CardWarmer {
   }
 }
 
-/** Keeps the card's document warm while the card is on screen, until the card leaves the page. */
-export function warmWhileVisible(card: Element, url: string): void {
+/**
+ * Keeps the card's document warm while the card is on screen. The returned function stops it, and
+ * must be called when the card leaves the page: until then the warmer holds the card.
+ */
+export function warmWhileVisible(card: Element, url: string): () => void {
   const win = card.ownerDocument.defaultView as HostWindow | null;
-  if (win) CardWarmer.for(win)?.watch(card, url);
+  const warmer = win ? CardWarmer.for(win) : null;
+  if (!warmer) return () => {};
+  warmer.watch(card, url);
+  return () => warmer.unwatch(card);
 }

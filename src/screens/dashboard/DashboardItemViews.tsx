@@ -7,6 +7,7 @@ import type {
 import { resolveItem } from '../../config/routeEntry.ts';
 import type { Theme } from '../../config/theme.ts';
 import { cssColor } from '../../config/values.ts';
+import { useEffect, useRef } from 'preact/hooks';
 import { InkCard } from '../../toolkit/InkCard.tsx';
 import { usePage } from '../../toolkit/NavigatorView.tsx';
 import {
@@ -75,12 +76,23 @@ export function DashboardButtonView({
   // finger goes down, not once the page is built.
   const warm =
     documentUrl === null ? undefined : () => documentsAhead?.prefetchDocument(documentUrl);
+  const cardRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const card = cardRef.current;
+    if (!card || documentUrl === null) return undefined;
+    let stop: (() => void) | undefined;
+    let gone = false;
+    void loadDocumentsAhead().then((ahead) => {
+      if (!gone) stop = ahead.warmWhileVisible(card, documentUrl);
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [documentUrl]);
   return (
     <div
-      ref={(card) => {
-        if (card && documentUrl)
-          void loadDocumentsAhead().then((ahead) => ahead.warmWhileVisible(card, documentUrl));
-      }}
+      ref={cardRef}
       class="dashboard-button"
       style={{ inset: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}
     >
