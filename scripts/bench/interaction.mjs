@@ -9,18 +9,25 @@
 // layout and paint have been done and it has been handed to the compositor. The end is the time
 // of that message. Event Timing is kept beside it as a cross-check (`eventTimingMs`): it ends when
 // the frame after the tap's handlers is presented, a few ms later, but comes only in steps of 8 ms
-// and only for interactions of 16 ms or more. For a tips page, the document's own frame is the
-// first frame after the web view's iframe fired `load` for the tip document (with everything the
-// document loads).
+// and only for interactions of 16 ms or more.
+//
+// For a tips page, the document's first frame is the first frame in which both the page and the
+// document are drawn: the later of the page's first frame with the document's frame in it, and
+// the document's own first frame once it has loaded and is in view. The document's frame is
+// sandboxed, and Chromium gives it a process of its own: the probe runs in it too and reports the
+// time of that frame as an absolute time (both processes' clocks agree to well under a
+// millisecond), and the page takes the report of the frame that its page holds. The first page
+// frame after the frame's `load` event is kept beside it as `loadEventMs`: in a trace the
+// document's process draws its first frame some 10 to 20 ms after that, so it errs early.
 import { summarize, round } from './stats.mjs';
 
 /**
- * @typedef {{ down: number | null, click: number | null, inDom: number | null, frame: number | null, hasWebView: boolean, docLoad: number | null, docFrame: number | null, timedOut: boolean }} TapTimings
+ * @typedef {{ down: number | null, click: number | null, inDom: number | null, frame: number | null, hasWebView: boolean, viewFrame: number | null, docOwnFrame: number | null, docFrame: number | null, docLoad: number | null, docLoadFrame: number | null, timedOut: boolean }} TapTimings
  * @typedef {{ arm(route: string, options: { waitForDocument: boolean, timeoutMs: number }): void, pending: Promise<TapTimings & { presented: number | null }> | null }} BenchProbe
  * @typedef {Window & { __bench?: BenchProbe }} BenchWindow
  */
 
-/** Installed into every page before its scripts run. */
+/** Installed into every page, and every frame of a page, before its scripts run. */
 function installProbe() {
   const afterNextFrame = (callback) =>
     requestAnimationFrame(() => {
@@ -28,6 +35,38 @@ function installProbe() {
       channel.port1.onmessage = () => callback(performance.now());
       channel.port2.postMessage(null);
     });
+
+  if (window.parent !== window) {
+    // A document's frame: its first frame once it has loaded and is in view (a frame out of view
+    // draws nothing), as an absolute time. Intersections are computed as a frame is drawn, and
+    // reported in a task after it: the report of the first one in view comes after that frame,
+    // as a message after a frame's callbacks does.
+    const report = (t) =>
+      window.parent.postMessage({ benchDocumentFrame: performance.timeOrigin + t }, '*');
+    // The probe may come into a frame only once its document has loaded.
+    let loaded = document.readyState === 'complete';
+    let inView = false;
+    let reported = false;
+    addEventListener(
+      'load',
+      () => {
+        loaded = true;
+        if (inView && !reported) {
+          reported = true;
+          afterNextFrame(report);
+        }
+      },
+      { once: true },
+    );
+    new IntersectionObserver((entries) => {
+      inView = entries.some((entry) => entry.isIntersecting);
+      if (inView && loaded && !reported) {
+        reported = true;
+        report(performance.now());
+      }
+    }).observe(document.documentElement);
+    return;
+  }
 
   /** Resolves with the timings of the next tap that opens `route`. */
   function arm(route, { waitForDocument, timeoutMs }) {
@@ -38,8 +77,11 @@ function installProbe() {
       inDom: null,
       frame: null,
       hasWebView: false,
-      docLoad: null,
+      viewFrame: null,
+      docOwnFrame: null,
       docFrame: null,
+      docLoad: null,
+      docLoadFrame: null,
       timedOut: false,
     };
     const selector = `.tk-page[data-route="${CSS.escape(route)}"]:not([inert])`;
@@ -65,8 +107,36 @@ function installProbe() {
         resolve(out);
       };
       const maybeFinish = () => {
-        if (out.frame !== null && (!waitForDocument || out.docFrame !== null)) finish();
+        if (
+          out.docFrame === null &&
+          viewShown &&
+          out.viewFrame !== null &&
+          out.docOwnFrame !== null
+        )
+          out.docFrame = Math.max(out.viewFrame, out.docOwnFrame);
+        const documentDone = out.docFrame !== null && out.docLoadFrame !== null;
+        if (out.frame !== null && (!waitForDocument || documentDone)) finish();
       };
+      /** The page's first frame with a web view frame in it. */
+      let viewWatched = false;
+      let viewShown = false;
+      const watchView = () => {
+        if (viewWatched || !pageEl?.querySelector('iframe')) return;
+        viewWatched = true;
+        afterNextFrame((t) => {
+          viewShown = true;
+          out.viewFrame = t;
+          maybeFinish();
+        });
+      };
+      listen('message', (e) => {
+        const data = e.data;
+        if (out.docOwnFrame !== null || typeof data?.benchDocumentFrame !== 'number') return;
+        const frames = pageEl ? [...pageEl.querySelectorAll('iframe')] : [];
+        if (!frames.some((frame) => frame.contentWindow === e.source)) return;
+        out.docOwnFrame = data.benchDocumentFrame - performance.timeOrigin;
+        maybeFinish();
+      });
       listen('pointerdown', (e) => {
         if (out.down === null) out.down = e.timeStamp;
       });
@@ -91,13 +161,14 @@ function installProbe() {
         if (href === '' || href === 'about:blank') return;
         out.docLoad = performance.now();
         afterNextFrame((t) => {
-          out.docFrame = t;
+          out.docLoadFrame = t;
           maybeFinish();
         });
       });
       observer = new MutationObserver(() => {
         if (pageEl) {
           out.hasWebView ||= pageEl.querySelector('iframe') !== null;
+          watchView();
           return;
         }
         // A page whose records are still loading is in the DOM but empty: its first frame is the
@@ -106,6 +177,7 @@ function installProbe() {
         if (!candidate?.firstElementChild) return;
         pageEl = candidate;
         out.inDom = performance.now();
+        watchView();
         afterNextFrame((t) => {
           out.frame = t;
           out.hasWebView ||= candidate.querySelector('iframe') !== null;
@@ -209,6 +281,7 @@ export async function newPhonePage(browser) {
 async function tapSeries(page, { home, card: name, route, taps, waitForDocument }) {
   const totals = [];
   const documents = [];
+  const loadEvents = [];
   /** @type {{ inputToClick: number[], clickToDom: number[], domToFrame: number[] }} */
   const parts = { inputToClick: [], clickToDom: [], domToFrame: [] };
   /** @type {number[]} */
@@ -234,6 +307,7 @@ async function tapSeries(page, { home, card: name, route, taps, waitForDocument 
       if (m.inDom !== null) parts.domToFrame.push(m.frame - m.inDom);
     }
     if (m.down !== null && m.docFrame !== null) documents.push(m.docFrame - m.down);
+    if (m.down !== null && m.docLoadFrame !== null) loadEvents.push(m.docLoadFrame - m.down);
     if (m.presented !== null) presented.push(m.presented);
     hasWebView ||= m.hasWebView;
     await page.evaluate(() => history.back());
@@ -254,7 +328,11 @@ async function tapSeries(page, { home, card: name, route, taps, waitForDocument 
     eventTimingMs: summarize(presented),
     timedOut,
     ...(waitForDocument
-      ? { hasWebView, documentMs: hasWebView ? summarize(documents) : null }
+      ? {
+          hasWebView,
+          documentMs: hasWebView ? summarize(documents) : null,
+          loadEventMs: hasWebView ? summarize(loadEvents) : null,
+        }
       : {}),
   };
 }

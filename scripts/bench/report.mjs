@@ -122,7 +122,7 @@ export function formatTable(result) {
   if (result.taps) {
     const t = result.taps;
     lines.push(
-      `tap to first frame: dashboard ${cell(t.dashboard.ms)} ms, tips page ${cell(t.tipsPage.ms)} ms${t.tipsPage.documentMs ? `, tips document ${cell(t.tipsPage.documentMs)} ms` : ''}`,
+      `tap to first frame: dashboard ${cell(t.dashboard.ms)} ms, tips page ${cell(t.tipsPage.ms)} ms${t.tipsPage.documentMs ? `, tips document ${cell(t.tipsPage.documentMs)} ms (first page frame after its load event: ${cell(t.tipsPage.loadEventMs)} ms)` : ''}`,
     );
   }
   if (result.heap) {
