@@ -24,6 +24,7 @@ import {
   watchErrors,
 } from '../support/walks.ts';
 import { MB, measure } from '../support/memory.ts';
+import { MAX_STAGED } from '../../src/platform/web/stagedFrames.ts';
 
 const SCHEDULE = secondFileOf(GROW);
 
@@ -456,6 +457,7 @@ for (const { walk: n, navigations, query, adsFill } of SOAKS) {
     expect(late.pages).toBe(2);
     expect(await page.locator('iframe.web-view').count()).toBe(0);
     expect(late.iframes).toBe(early.iframes);
+    expect(late.drawnAhead, 'documents drawn ahead').toBeLessThanOrEqual(MAX_STAGED);
     expect(late.documents, `documents, ${context}`).toBe(early.documents);
     expect(late.detached, `detached DOM nodes, ${context}`).toEqual(early.detached);
     expect(late.listeners - early.listeners, `event listeners, ${context}`).toBeLessThanOrEqual(0);

@@ -11,6 +11,7 @@ export interface Measure {
   readonly detached: readonly string[];
   readonly pages: number;
   readonly iframes: number;
+  readonly drawnAhead: number;
 }
 
 /** Listeners the test driver itself keeps on the window (its hit-target checks), which are not the app's. */
@@ -69,7 +70,10 @@ export async function measure(page: Page, cdp: CDPSession): Promise<Measure> {
     documents: counters.documents,
     detached: await detachedNodes(cdp),
     pages: await page.locator('.tk-page').count(),
-    iframes: await page.locator('iframe').count(),
+    // The frames of documents drawn ahead come and go with the idle moments of a screen; they are
+    // counted apart, and bounded.
+    iframes: await page.locator('iframe:not(.web-view-stage iframe)').count(),
+    drawnAhead: await page.locator('.web-view-stage iframe').count(),
   };
 }
 

@@ -12,7 +12,8 @@ import {
   top,
 } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { atRest, expectDocument } from '../support/runtime.ts';
+import { atRest, expectDocument, webContent, webView } from '../support/runtime.ts';
+import { MAX_STAGED } from '../../src/platform/web/stagedFrames.ts';
 import { TELEMETRY_PORT, TELEMETRY_TEST_VALUES as V } from '../../scripts/telemetryBuild.mjs';
 
 /** The documents of the home dashboard's tips cards. */
@@ -173,4 +174,53 @@ test('warming costs no banner request, impression or ping', async ({
   await expect.poll(() => answers.get(documentOf(CASTAVIEW))?.length ?? 0).toBe(1);
   await page.waitForTimeout(500);
   expect(await tally()).toEqual(before);
+});
+
+/** The frames drawn ahead, each with the document its markup comes from. */
+const drawnAhead = (page: Page) =>
+  page.locator('.web-view-stage iframe').evaluateAll((frames: HTMLIFrameElement[]) =>
+    frames.map((frame) => ({
+      name: frame.name,
+      document: new URL(/<base href="([^"]+)"/.exec(frame.srcdoc)?.[1] ?? 'about:blank').pathname,
+      hidden:
+        frame.parentElement?.getAttribute('aria-hidden') === 'true' &&
+        (frame.parentElement as HTMLElement).inert,
+    })),
+  );
+
+test('once a tips page has been open, the documents of the tips cards on screen are drawn ahead, out of sight, and a tap shows the frame drawn for it', async ({
+  page,
+  openHome,
+  pageErrors,
+}) => {
+  const answers = documentAnswers(page);
+  await openHome();
+  await atRest(page);
+  // Nothing is drawn before a web view has said how it sandboxes its frames.
+  await page.waitForTimeout(500);
+  expect(await drawnAhead(page)).toEqual([]);
+  await tapCastaview(page);
+  await expectDocument(page, documentOf(CASTAVIEW));
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', HOME);
+  await atRest(page);
+
+  const onScreen = await tipsCardsOnScreen(page);
+  await expect
+    .poll(async () => (await drawnAhead(page)).map((frame) => frame.document))
+    .toContain(documentOf(CASTAVIEW));
+  const drawn = await drawnAhead(page);
+  expect(drawn.length).toBeLessThanOrEqual(MAX_STAGED);
+  expect(drawn.every((frame) => frame.hidden && onScreen.includes(frame.document))).toBe(true);
+  const fetched = answers.get(documentOf(CASTAVIEW))?.length;
+
+  await tapCastaview(page);
+  await expectDocument(page, documentOf(CASTAVIEW));
+  const shown = await webView(page).getAttribute('name');
+  expect(shown).toBe(drawn.find((frame) => frame.document === documentOf(CASTAVIEW))?.name);
+  // The others go with the screen they were drawn for; the tap fetched nothing again.
+  expect(await drawnAhead(page)).toEqual([]);
+  expect(answers.get(documentOf(CASTAVIEW))?.length).toBe(fetched);
+  await expect(webContent(page).getByRole('heading', { level: 1 })).toBeVisible();
+  expect(pageErrors).toEqual([]);
 });

@@ -68,6 +68,29 @@ function installProbe() {
     return;
   }
 
+  // Each frame's report, as it comes: a frame whose document was drawn ahead, before the tap, and
+  // moved into the page reported then.
+  /** @type {WeakMap<object, number>} */
+  const documentFrames = new WeakMap();
+  // In the capture phase, and before any armed listener, so that those see it recorded.
+  addEventListener(
+    'message',
+    (e) => {
+      const t = e.data?.benchDocumentFrame;
+      if (typeof t === 'number' && e.source && !documentFrames.has(e.source))
+        documentFrames.set(e.source, t - performance.timeOrigin);
+    },
+    true,
+  );
+  /** The report of a document's frame that the page holds. */
+  const ownFrameIn = (pageEl) => {
+    for (const frame of pageEl?.querySelectorAll('iframe') ?? []) {
+      const t = frame.contentWindow && documentFrames.get(frame.contentWindow);
+      if (t !== undefined) return t;
+    }
+    return null;
+  };
+
   /** Resolves with the timings of the next tap that opens `route`. */
   function arm(route, { waitForDocument, timeoutMs }) {
     /** @type {TapTimings} */
@@ -107,6 +130,7 @@ function installProbe() {
         resolve(out);
       };
       const maybeFinish = () => {
+        out.docOwnFrame ??= ownFrameIn(pageEl);
         if (
           out.docFrame === null &&
           viewShown &&
@@ -129,14 +153,7 @@ function installProbe() {
           maybeFinish();
         });
       };
-      listen('message', (e) => {
-        const data = e.data;
-        if (out.docOwnFrame !== null || typeof data?.benchDocumentFrame !== 'number') return;
-        const frames = pageEl ? [...pageEl.querySelectorAll('iframe')] : [];
-        if (!frames.some((frame) => frame.contentWindow === e.source)) return;
-        out.docOwnFrame = data.benchDocumentFrame - performance.timeOrigin;
-        maybeFinish();
-      });
+      listen('message', () => maybeFinish());
       listen('pointerdown', (e) => {
         if (out.down === null) out.down = e.timeStamp;
       });

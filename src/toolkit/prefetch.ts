@@ -77,3 +77,20 @@ export function takePrefetchedDocument(
   pending.delete(absolute);
   return entry?.answer;
 }
+
+/** The answer waiting for a document, left in place for the view; undefined when none is. */
+export function peekPrefetchedDocument(
+  url: string,
+  doc: Document = document,
+): Promise<PrefetchedDocument> | undefined {
+  const win = doc.defaultView;
+  if (!win) return undefined;
+  expire(win.performance.now());
+  return pending.get(absoluteOf(url, doc))?.answer;
+}
+
+/**
+ * Dispatched on a card on screen whose document waits to be taken, with the document's absolute
+ * address as its detail: a web view may draw the document ahead.
+ */
+export const DOCUMENT_WARM = 'velorin-document-warm';

@@ -2,7 +2,7 @@
 // the store that the finger-down fetch and the web view share, so that a tap on one shows its
 // document without waiting for the network. A card of a page covered by another one, or of a
 // hidden app, is not warmed: nobody can tap it.
-import { absoluteOf, fetchDocument, pending, type Pending } from './prefetch.ts';
+import { absoluteOf, DOCUMENT_WARM, fetchDocument, pending, type Pending } from './prefetch.ts';
 
 export { prefetchDocument } from './prefetch.ts';
 
@@ -77,7 +77,7 @@ export async function warmDocument(url: string, doc: Document = document): Promi
 
 /** The page's window, whose idle callbacks and observers a browser may lack. */
 type HostWindow = Window &
-  Pick<typeof globalThis, 'IntersectionObserver' | 'MutationObserver'> & {
+  Pick<typeof globalThis, 'IntersectionObserver' | 'MutationObserver' | 'CustomEvent'> & {
     requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
   };
 
@@ -154,10 +154,16 @@ class CardWarmer {
     const doc = this.win.document;
     if (doc.visibilityState === 'hidden') return;
     for (const card of this.visible) {
-      if (this.warming.size >= MAX_WARMING) return;
       const url = this.cards.get(card);
-      if (url === undefined || this.warming.has(url) || this.failed.has(url)) continue;
-      if (card.closest('[inert]') || isWaiting(url, doc)) continue;
+      if (url === undefined || card.closest('[inert]')) continue;
+      if (isWaiting(url, doc)) {
+        card.dispatchEvent(
+          new this.win.CustomEvent(DOCUMENT_WARM, { bubbles: true, detail: absoluteOf(url, doc) }),
+        );
+        continue;
+      }
+      if (this.warming.size >= MAX_WARMING || this.warming.has(url) || this.failed.has(url))
+        continue;
       this.warming.add(url);
       void warmDocument(url, doc).then(() => {
         this.warming.delete(url);

@@ -6,9 +6,9 @@ import {
   fetchProbe,
   IframeDriver,
   readBridgeMessage,
-  withBase,
   withShipped,
 } from './IframeWebView.tsx';
+import { FrameStage, withBase } from './stagedFrames.ts';
 import type { WebViewSession } from './WebViewSession.ts';
 
 const URL_ = 'http://app.test/downloaded_assets/p/index.html';
@@ -278,4 +278,50 @@ describe('IframeDriver', () => {
       }
     },
   );
+});
+
+describe('IframeDriver with a document drawn ahead', () => {
+  const DOC = 'http://app.test/downloaded_assets/p/index.html';
+  const SPEC = { sandbox: 'allow-scripts', allow: undefined };
+
+  it('shows the very frame drawn ahead and tells its first load again in its place', () => {
+    const holderFrame = document.createElement('iframe');
+    document.body.append(holderFrame);
+    const win = holderFrame.contentWindow!;
+    (
+      (win as Window & typeof globalThis).Element.prototype as Element & { moveBefore?: unknown }
+    ).moveBefore = function (this: Element, node: Node, child: Node | null) {
+      this.insertBefore(node, child);
+    };
+    const stage = FrameStage.for(win)!;
+    stage.useSpec(SPEC);
+    stage.useSize(412, 804);
+    stage.stage(DOC, withBase('<p>x</p>', DOC));
+    const drawn = win.document.querySelector<HTMLIFrameElement>('.web-view-stage iframe')!;
+    drawn.dispatchEvent(new Event('load'));
+
+    const slot = win.document.createElement('div');
+    win.document.body.append(slot);
+    const loads: Event[] = [];
+    slot.addEventListener('load', (event) => loads.push(event), true);
+    const driver = new IframeDriver(slot, win, { title: 'Tips', ...SPEC }, {
+      check: vi.fn(),
+    } as unknown as FrameHistoryGuard);
+    driver.session = { assetOrigin: 'http://app.test' } as unknown as WebViewSession;
+    driver.show(DOC, undefined, '<p>x</p>');
+
+    const shown = slot.querySelector('iframe');
+    expect(shown).toBe(drawn);
+    expect([shown!.className, shown!.title, shown!.hasAttribute('tabindex')]).toEqual([
+      'web-view',
+      'Tips',
+      false,
+    ]);
+    // jsdom loads a frame again when it is inserted elsewhere, which a browser's move does not: only
+    // the view's own telling counts here.
+    expect(loads.filter((event) => !event.isTrusted)).toHaveLength(1);
+    expect(win.document.querySelector('.web-view-stage')).toBeNull();
+    driver.dispose();
+    holderFrame.remove();
+  });
 });

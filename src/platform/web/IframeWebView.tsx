@@ -11,7 +11,9 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { fetchDocument, takePrefetchedDocument } from '../../toolkit/prefetch.ts';
 import { assetUrl } from '../assets.ts';
 import type { WebViewProps } from '../WebView.ts';
+import { BRIDGE_CHANNEL } from './bridgeChannel.ts';
 import { FrameHistoryGuard } from './FrameHistoryGuard.ts';
+import { escapeAttribute, FrameStage, nextFrameName, withBase } from './stagedFrames.ts';
 import {
   WebViewSession,
   type DocumentProbe,
@@ -21,7 +23,6 @@ import {
 } from './WebViewSession.ts';
 
 // The start page is the same for every web view of the process: fetched once, when first needed.
-let framesPlaced = 0;
 const startPages = new Map<string, Promise<string | null>>();
 
 /**
@@ -86,28 +87,13 @@ export function withShipped(
 /** Android's code for a file the view cannot show. */
 const UNSUPPORTED_TYPE = -12;
 
-const escapeAttribute = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
 /** A picture opened by a link is shown on its own, as a browser shows one. */
 function imageDocument(url: string): string {
   return `<!doctype html><meta name="viewport" content="width=device-width"><style>body{margin:0}img{max-width:100%}</style><img src="${escapeAttribute(url)}" alt="">`;
 }
 
-/**
- * The document's markup with the base it resolves its addresses against: the address it was
- * fetched from, before anything of its own.
- */
-export function withBase(html: string, url: string): string {
-  const base = `<base href="${escapeAttribute(url)}">`;
-  const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (head)
-    return `${html.slice(0, head.index + head[0].length)}${base}${html.slice(head.index + head[0].length)}`;
-  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
-  return doctype ? `${doctype[0]}${base}${html.slice(doctype[0].length)}` : `${base}${html}`;
-}
-
 /** What the bridge in the document sends; anything else is not listened to. */
-export const BRIDGE_CHANNEL = 'velorin-web-view';
+export { BRIDGE_CHANNEL };
 const MAX_URL_LENGTH = 16 * 1024;
 const MAX_STEPS = 100;
 
@@ -284,29 +270,42 @@ export class IframeDriver implements FrameDriver {
   private retired: Window | null = null;
 
   private place(scroll: ScrollPosition | undefined, sameDocument = false): void {
-    const frame = this.host.document.createElement('iframe');
+    const previous = this.frame;
+    // The frame drawn ahead for this document, when there is one that fits.
+    const staged =
+      this.frameUrl === null
+        ? null
+        : (FrameStage.for(this.host)?.moveInto(this.slot, previous, this.frameUrl, this.markup, {
+            sandbox: this.options.sandbox,
+            allow: this.options.allow,
+          }) ?? null);
+    const frame = staged?.frame ?? this.host.document.createElement('iframe');
     frame.className = 'web-view';
-    // A name of its own: the browser keys a frame's history entries by the frame's name, and a
-    // fresh frame in the place of another, unnamed like it, would be given the entries of the
-    // one it replaced, so that stepping back over those would load them into it.
-    frame.name = `web-view-${++framesPlaced}`;
     frame.title = this.options.title;
-    frame.setAttribute('sandbox', this.options.sandbox);
-    if (this.options.allow) frame.setAttribute('allow', this.options.allow);
-    frame.srcdoc = this.markup;
+    if (staged) {
+      frame.removeAttribute('tabindex');
+    } else {
+      frame.name = nextFrameName();
+      frame.setAttribute('sandbox', this.options.sandbox);
+      if (this.options.allow) frame.setAttribute('allow', this.options.allow);
+      frame.srcdoc = this.markup;
+    }
     frame.addEventListener('load', this.onLoad);
     this.loads = 0;
     this.restoreScroll = scroll;
-    const previous = this.frame;
     // A frame replaced by one of the same document may still be sending what the user did in it.
     this.retired = sameDocument ? (previous?.contentWindow ?? null) : null;
     this.frame = frame;
     if (previous) {
       previous.removeEventListener('load', this.onLoad);
-      previous.replaceWith(frame);
-    } else {
+      if (staged) previous.remove();
+      else previous.replaceWith(frame);
+    } else if (!staged) {
       this.slot.append(frame);
     }
+    // A frame whose document loaded before it came here: its first load is told again, in its
+    // place, to the view and to whatever in the page waits for the document.
+    if (staged?.loaded) frame.dispatchEvent(new Event('load'));
     this.guard.check();
   }
 
@@ -327,6 +326,8 @@ export class IframeDriver implements FrameDriver {
     this.loads += 1;
     this.guard.check();
     if (this.loads === 1) {
+      // Documents are drawn ahead at the size a view's frame has.
+      FrameStage.for(this.host)?.useSize(frame.offsetWidth, frame.offsetHeight);
       const scroll = this.restoreScroll;
       this.restoreScroll = undefined;
       if (scroll)
@@ -434,16 +435,12 @@ export function IframeWebView(props: WebViewProps) {
     if (!slot || !host) return undefined;
     const { settings, title } = latest.current;
     const guard = FrameHistoryGuard.for(host);
-    const driver = new IframeDriver(
-      slot,
-      host,
-      {
-        title,
-        sandbox: settings.javaScriptEnabled ? SANDBOX_WITH_SCRIPTS : SANDBOX_WITHOUT_SCRIPTS,
-        allow: settings.mediaPlaybackRequiresUserGesture ? undefined : 'autoplay; fullscreen',
-      },
-      guard,
-    );
+    const options: FrameOptions = {
+      title,
+      sandbox: settings.javaScriptEnabled ? SANDBOX_WITH_SCRIPTS : SANDBOX_WITHOUT_SCRIPTS,
+      allow: settings.mediaPlaybackRequiresUserGesture ? undefined : 'autoplay; fullscreen',
+    };
+    const driver = new IframeDriver(slot, host, options, guard);
     const session: WebViewSession = new WebViewSession(
       new URL(host.location.href).origin,
       (path) => assetUrl(path, host.location.href),
@@ -462,6 +459,7 @@ export function IframeWebView(props: WebViewProps) {
     driver.session = session;
     const release = guard.retain(() => driver.renew());
     keepWarm(host.document, SANDBOX_WITH_SCRIPTS);
+    FrameStage.for(host)?.useSpec({ sandbox: options.sandbox, allow: options.allow });
     latest.current.onCreated(session);
     void session.loadAsset(latest.current.initialAsset);
     return () => {
