@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BRIDGE_CHANNEL } from './bridgeChannel.ts';
 import { FrameStage, MAX_STAGED, STAGED_KEPT_MS, withBase } from './stagedFrames.ts';
+import { pending } from '../../toolkit/prefetch.ts';
 
 const DOC = 'http://app.test/downloaded_assets/p/index.html';
 const OTHER = 'http://app.test/downloaded_assets/q/index.html';
@@ -114,6 +115,30 @@ describe('FrameStage', () => {
     expect(drawn()).toHaveLength(0);
   });
 
+  it('draws the documents whose answers wait, one per idle moment, and none that a view took first', async () => {
+    const answer = (html: string) => ({
+      answer: Promise.resolve({
+        response: new Response(html, { headers: { 'content-type': 'text/html' } }),
+        text: html,
+      }),
+      at: win.performance.now(),
+      keptMs: 60_000,
+    });
+    pending.set(DOC, answer('<p>tips</p>'));
+    pending.set(OTHER, answer('<p>other</p>'));
+    stage.prepare(DOC);
+    stage.prepare(DOC);
+    stage.prepare(OTHER);
+    stage.prepare(`${DOC}?nothing-waits`);
+    // The view takes the second document's answer before its idle moment comes.
+    pending.delete(OTHER);
+    await new Promise((resolve) => win.setTimeout(resolve, 200));
+    expect(drawn().map((frame) => (frame as HTMLIFrameElement).srcdoc)).toEqual([
+      withBase('<p>tips</p>', DOC),
+    ]);
+    pending.clear();
+  });
+
   it('does not count what is no bridge message as the document acting', () => {
     stage.stage(DOC, MARKUP);
     const [frame] = drawn() as HTMLIFrameElement[];
@@ -125,6 +150,8 @@ describe('FrameStage', () => {
     ['a video', '<video src="a.mp4" autoplay></video>'],
     ['sound', '<AUDIO src="a.mp3"></AUDIO>'],
     ['a frame of its own', '<iframe src="x.html"></iframe>'],
+    ['a dialog at load', '<script>onload = () => alert ("Welcome")</script>'],
+    ['sound from a script', '<script>new AudioContext()</script>'],
   ])('draws no document with %s ahead', (_name, body) => {
     stage.stage(DOC, withBase(`<html><head></head><body>${body}</body></html>`, DOC));
     expect(drawn()).toHaveLength(0);

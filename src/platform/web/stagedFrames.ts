@@ -9,7 +9,8 @@
 // A frame is given to a view only when it shows exactly what the view would show (the same
 // address, markup, sandbox and permissions) and has done nothing by itself meanwhile (a second
 // load, a message). Otherwise it is dropped and the view builds its frame as always. A document
-// with sound or moving pictures is not drawn ahead: nobody is to hear it before it is opened.
+// that may make itself heard or seen (sound, moving pictures, a dialog) is not drawn ahead.
+// Making a frame takes the page's thread some 10 ms: one is made per idle moment.
 import {
   DOCUMENT_WARM,
   peekPrefetchedDocument,
@@ -55,8 +56,12 @@ export function withBase(html: string, url: string): string {
   return doctype ? `${doctype[0]}${base}${html.slice(doctype[0].length)}` : `${base}${html}`;
 }
 
-/** Markup that plays sound or moving pictures, or holds frames of its own. */
-const PLAYS_MEDIA = /<(video|audio|iframe|embed|object)\b/i;
+/**
+ * Markup that may make itself heard or seen before it is opened: sound or moving pictures, frames
+ * of its own, or a script that opens a dialog or starts sound.
+ */
+const ACTS_ALOUD =
+  /<(video|audio|iframe|embed|object)\b|\b(alert|confirm|prompt|print)\s*\(|AudioContext|speechSynthesis/i;
 
 /** A frame moved into a view, and whether its document had loaded before. */
 export interface StagedFrame {
@@ -101,6 +106,9 @@ export class FrameStage {
   }
 
   private spec: FrameSpec | null = null;
+  /** Documents to draw ahead, one per idle moment. */
+  private readonly queue = new Map<string, Promise<PrefetchedDocument>>();
+  private idleScheduled = false;
   private size: { readonly width: number; readonly height: number } | null = null;
   /** By address, oldest first. */
   private readonly staged = new Map<string, Staged>();
@@ -141,20 +149,42 @@ export class FrameStage {
    * arrived: nothing when there is none, or it is no HTML document.
    */
   prepare(url: string): void {
-    if (!this.spec || !this.size || this.staged.has(url)) return;
+    if (!this.spec || !this.size || this.staged.has(url) || this.queue.has(url)) return;
     const answer = peekPrefetchedDocument(url, this.win.document);
     if (!answer) return;
-    void answer.then((settled) => {
-      // A view has taken the answer meanwhile: it shows the document itself.
-      if (peekPrefetchedDocument(url, this.win.document) !== answer) return;
-      if (isHtmlAnswer(settled)) this.stage(url, withBase(settled.text, url));
-    });
+    this.queue.set(url, answer);
+    this.scheduleIdle();
+  }
+
+  private scheduleIdle(): void {
+    if (this.idleScheduled || this.queue.size === 0) return;
+    this.idleScheduled = true;
+    const run = () => {
+      this.idleScheduled = false;
+      const next = this.queue.entries().next();
+      if (next.done) return;
+      const [url, answer] = next.value;
+      this.queue.delete(url);
+      void answer.then((settled) => {
+        // A view has taken the answer meanwhile: it shows the document itself.
+        if (peekPrefetchedDocument(url, this.win.document) === answer && isHtmlAnswer(settled))
+          this.stage(url, withBase(settled.text, url));
+        this.scheduleIdle();
+      });
+    };
+    const idle = (
+      this.win as Window & {
+        requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+      }
+    ).requestIdleCallback;
+    if (idle) idle.call(this.win, run, { timeout: 1000 });
+    else this.win.setTimeout(run, 50);
   }
 
   /** Draws a document ahead, out of sight. */
   stage(url: string, markup: string): void {
     const { spec, size } = this;
-    if (!spec || !size || this.staged.has(url) || PLAYS_MEDIA.test(markup)) return;
+    if (!spec || !size || this.staged.has(url) || ACTS_ALOUD.test(markup)) return;
     while (this.staged.size >= MAX_STAGED) this.drop(this.staged.keys().next().value as string);
     const doc = this.win.document;
     const holder = doc.createElement('div');
@@ -214,6 +244,7 @@ export class FrameStage {
     const staged = this.staged.get(url);
     if (staged) this.staged.delete(url);
     this.dropAll();
+    this.queue.clear();
     if (!staged) return null;
     this.win.clearTimeout(staged.timer);
     const fits =
