@@ -69,13 +69,9 @@ export function takePrefetchedDocument(
   url: string,
   doc: Document = document,
 ): Promise<PrefetchedDocument> | undefined {
-  const win = doc.defaultView;
-  if (!win) return undefined;
-  expire(win.performance.now());
-  const absolute = absoluteOf(url, doc);
-  const entry = pending.get(absolute);
-  pending.delete(absolute);
-  return entry?.answer;
+  const answer = peekPrefetchedDocument(url, doc);
+  if (answer) pending.delete(absoluteOf(url, doc));
+  return answer;
 }
 
 /** The answer waiting for a document, left in place for the view; undefined when none is. */
