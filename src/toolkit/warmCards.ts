@@ -3,6 +3,7 @@
 // document without waiting for the network. A card of a page covered by another one, or of a
 // hidden app, is not warmed: nobody can tap it.
 import { absoluteOf, DOCUMENT_WARM, fetchDocument, pending, type Pending } from './prefetch.ts';
+import { whenIdle } from './whenIdle.ts';
 
 export { prefetchDocument } from './prefetch.ts';
 
@@ -77,9 +78,7 @@ export async function warmDocument(url: string, doc: Document = document): Promi
 
 /** The page's window, whose idle callbacks and observers a browser may lack. */
 type HostWindow = Window &
-  Pick<typeof globalThis, 'IntersectionObserver' | 'MutationObserver' | 'CustomEvent'> & {
-    requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-  };
+  Pick<typeof globalThis, 'IntersectionObserver' | 'MutationObserver' | 'CustomEvent'>;
 
 class CardWarmer {
   private static readonly byWindow = new WeakMap<Window, CardWarmer>();
@@ -145,9 +144,7 @@ class CardWarmer {
       this.scheduled = false;
       this.warm();
     };
-    if (this.win.requestIdleCallback)
-      this.win.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-    else this.win.setTimeout(run, 200);
+    whenIdle(this.win, run, IDLE_TIMEOUT_MS);
   }
 
   private warm(): void {

@@ -9,6 +9,7 @@ import {
   withShipped,
 } from './IframeWebView.tsx';
 import { FrameStage, withBase } from './stagedFrames.ts';
+import { movableWindow } from '../../testing/movableWindow.ts';
 import type { WebViewSession } from './WebViewSession.ts';
 
 const URL_ = 'http://app.test/downloaded_assets/p/index.html';
@@ -285,14 +286,7 @@ describe('IframeDriver with a document drawn ahead', () => {
   const SPEC = { sandbox: 'allow-scripts', allow: undefined };
 
   it('shows the very frame drawn ahead and tells its first load again in its place', () => {
-    const holderFrame = document.createElement('iframe');
-    document.body.append(holderFrame);
-    const win = holderFrame.contentWindow!;
-    (
-      (win as Window & typeof globalThis).Element.prototype as Element & { moveBefore?: unknown }
-    ).moveBefore = function (this: Element, node: Node, child: Node | null) {
-      this.insertBefore(node, child);
-    };
+    const win = movableWindow();
     const stage = FrameStage.for(win)!;
     stage.useSpec(SPEC);
     stage.useSize(412, 804);
@@ -322,6 +316,6 @@ describe('IframeDriver with a document drawn ahead', () => {
     expect(loads.filter((event) => !event.isTrusted)).toHaveLength(1);
     expect(win.document.querySelector('.web-view-stage')).toBeNull();
     driver.dispose();
-    holderFrame.remove();
+    document.body.replaceChildren();
   });
 });

@@ -327,7 +327,7 @@ export class IframeDriver implements FrameDriver {
     this.guard.check();
     if (this.loads === 1) {
       // Documents are drawn ahead at the size a view's frame has.
-      FrameStage.for(this.host)?.useSize(frame.offsetWidth, frame.offsetHeight);
+      FrameStage.for(this.host)?.sizeFrom(frame);
       const scroll = this.restoreScroll;
       this.restoreScroll = undefined;
       if (scroll)

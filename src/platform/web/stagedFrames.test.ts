@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BRIDGE_CHANNEL } from './bridgeChannel.ts';
 import { FrameStage, MAX_STAGED, STAGED_KEPT_MS, withBase } from './stagedFrames.ts';
 import { pending } from '../../toolkit/prefetch.ts';
+import { movableWindow } from '../../testing/movableWindow.ts';
 
 const DOC = 'http://app.test/downloaded_assets/p/index.html';
 const OTHER = 'http://app.test/downloaded_assets/q/index.html';
@@ -19,28 +20,13 @@ interface Change {
 type Movable = Element & { moveBefore?: (node: Node, child: Node | null) => void };
 const proto = Element.prototype as Movable;
 
-/** A window of its own for each test, so that each gets a stage of its own. */
-function freshWindow(): Window {
-  const frame = document.createElement('iframe');
-  document.body.append(frame);
-  const win = frame.contentWindow!;
-  // The browser moves a node with its state; here it is enough that it moves.
-  ((win as Window & typeof globalThis).Element.prototype as Movable).moveBefore = function (
-    node,
-    child,
-  ) {
-    this.insertBefore(node, child);
-  };
-  return win;
-}
-
 describe('FrameStage', () => {
   let win: Window;
   let stage: FrameStage;
   let slot: HTMLElement;
 
   beforeEach(() => {
-    win = freshWindow();
+    win = movableWindow();
     stage = FrameStage.for(win)!;
     stage.useSpec(SPEC);
     stage.useSize(412, 804);
@@ -158,7 +144,7 @@ describe('FrameStage', () => {
   });
 
   it('draws nothing before a view has said how it sandboxes its frames and how large they are', () => {
-    const other = freshWindow();
+    const other = movableWindow();
     const fresh = FrameStage.for(other)!;
     fresh.stage(DOC, MARKUP);
     fresh.useSpec(SPEC);

@@ -16,6 +16,7 @@ import {
   peekPrefetchedDocument,
   type PrefetchedDocument,
 } from '../../toolkit/prefetch.ts';
+import { whenIdle } from '../../toolkit/whenIdle.ts';
 import { BRIDGE_CHANNEL } from './bridgeChannel.ts';
 
 /** At most this many documents are drawn ahead at once; the oldest goes first. */
@@ -139,6 +140,14 @@ export class FrameStage {
     if (width > 0 && height > 0) this.size = { width, height };
   }
 
+  /**
+   * Takes the size of a view's frame in an idle moment: read while its page is being shown, the
+   * size would cost a layout of its own.
+   */
+  sizeFrom(frame: HTMLElement): void {
+    whenIdle(this.win, () => this.useSize(frame.offsetWidth, frame.offsetHeight), 1000, 50);
+  }
+
   /** How many frames are drawn ahead now. */
   get count(): number {
     return this.staged.size;
@@ -172,13 +181,7 @@ export class FrameStage {
         this.scheduleIdle();
       });
     };
-    const idle = (
-      this.win as Window & {
-        requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-      }
-    ).requestIdleCallback;
-    if (idle) idle.call(this.win, run, { timeout: 1000 });
-    else this.win.setTimeout(run, 50);
+    whenIdle(this.win, run, 1000, 50);
   }
 
   /** Draws a document ahead, out of sight. */
