@@ -291,6 +291,7 @@ export class IframeDriver implements FrameDriver {
       frame.srcdoc = this.markup;
     }
     frame.addEventListener('load', this.onLoad);
+    frame.addEventListener('click', this.onUntakenTap);
     this.loads = 0;
     this.restoreScroll = scroll;
     // A frame replaced by one of the same document may still be sending what the user did in it.
@@ -298,6 +299,7 @@ export class IframeDriver implements FrameDriver {
     this.frame = frame;
     if (previous) {
       previous.removeEventListener('load', this.onLoad);
+      previous.removeEventListener('click', this.onUntakenTap);
       if (staged) previous.remove();
       else previous.replaceWith(frame);
     } else if (!staged) {
@@ -316,9 +318,34 @@ export class IframeDriver implements FrameDriver {
   dispose(): void {
     this.host.removeEventListener('message', this.onMessage);
     this.frame?.removeEventListener('load', this.onLoad);
+    this.frame?.removeEventListener('click', this.onUntakenTap);
     this.frame?.remove();
     this.frame = null;
   }
+
+  /**
+   * A tap that the frame's document did not take. Chromium keeps input from a frame of another
+   * origin that has just appeared or moved (for some 150 ms), and lets the frame's element in the
+   * page have it instead: a user who taps a link as soon as the document shows would see nothing
+   * happen. The tap is handed to the document's bridge, which gives it to what lies under the
+   * finger there. Only a click the browser itself made counts: no script of the page or of the
+   * document can make one on this element.
+   */
+  private readonly onUntakenTap = (event: MouseEvent) => {
+    const frame = this.frame;
+    if (!event.isTrusted || !frame || event.currentTarget !== frame) return;
+    const target = frame.contentWindow;
+    if (!target) return;
+    const box = frame.getBoundingClientRect();
+    // The document's viewport starts inside the frame's border; a page in its entrance may be
+    // scaled as well as moved.
+    const scaleX = frame.offsetWidth > 0 ? box.width / frame.offsetWidth : 1;
+    const scaleY = frame.offsetHeight > 0 ? box.height / frame.offsetHeight : 1;
+    const x = (event.clientX - box.left) / scaleX - frame.clientLeft;
+    const y = (event.clientY - box.top) / scaleY - frame.clientTop;
+    if (x < 0 || y < 0 || x > frame.clientWidth || y > frame.clientHeight) return;
+    target.postMessage({ channel: BRIDGE_CHANNEL, type: 'tap', x, y }, '*');
+  };
 
   private readonly onLoad = (event: Event) => {
     const frame = this.frame;

@@ -151,6 +151,30 @@
     target?.scrollIntoView();
   };
 
+  // A tap the browser gave to the frame's element in the app instead of to this document (it
+  // keeps input from a frame that has just appeared or moved): given to what is under the finger,
+  // as the browser would have. A field takes the focus; everything else gets the click, which
+  // follows links, submits forms and toggles controls through their own behaviour and the
+  // listeners above.
+  const tapAt = (x: number, y: number) => {
+    if (!Number.isFinite(x) || !Number.isFinite(y)) return;
+    const target = doc.elementFromPoint(x, y);
+    if (!target) return;
+    const field = target.closest('input, textarea, select, [contenteditable]');
+    if (field instanceof HTMLElement) field.focus();
+    target.dispatchEvent(
+      new MouseEvent('click', {
+        bubbles: true,
+        cancelable: true,
+        composed: true,
+        view: win,
+        detail: 1,
+        clientX: x,
+        clientY: y,
+      }),
+    );
+  };
+
   // What the app asks: to return to where the document was, or to show one of its fragments.
   win.addEventListener('message', (event) => {
     if (event.source !== host) return;
@@ -163,6 +187,8 @@
       else win.addEventListener('load', apply, { once: true });
     } else if (data.type === 'fragment' && typeof data.hash === 'string') {
       scrollToFragment(data.hash);
+    } else if (data.type === 'tap' && typeof data.x === 'number' && typeof data.y === 'number') {
+      tapAt(data.x, data.y);
     }
   });
 
