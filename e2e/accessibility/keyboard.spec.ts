@@ -1,7 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import {
-  atRest,
   cardLabel,
   CASTAVIEW,
   CASTAVIEW2,
@@ -22,6 +21,7 @@ import {
   TRACKING_PROMPT,
   webContent,
   START,
+  tapInDocument,
 } from '../support/castaview2.ts';
 import { expect, openHomeOf, test } from '../support/fixtures.ts';
 import { animationsDone, documentLoaded } from '../support/runtime.ts';
@@ -269,8 +269,7 @@ for (const { name, index, route, document } of tipsPages) {
       await expect(top(page)).toHaveAttribute('data-route', route);
       await documentLoaded(page, documentOf(route));
       if (document !== 'index.html') {
-        await atRest(page);
-        await webContent(page).locator(`a[href="${document}"]`).first().click();
+        await tapInDocument(page, webContent(page).locator(`a[href="${document}"]`).first());
         await documentLoaded(page, documentOf(route, document));
       }
     },

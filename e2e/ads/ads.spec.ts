@@ -11,6 +11,7 @@ import {
   START,
 } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
+import { settled } from '../support/runtime.ts';
 
 const slot = (page: Page) => top(page).locator('.banner-slot');
 const testBanner = (page: Page) => slot(page).locator('[data-test-ad="banner"]');
@@ -98,7 +99,7 @@ test('the first navigation shows the interstitial, completes only when it is clo
     .toBe(true);
 
   // The navigation is held while the ad is up.
-  await page.waitForTimeout(300);
+  await settled(page);
   await expect(page.locator('.tk-page')).toHaveCount(1);
   await expect(page.locator('.tk-page')).toHaveAttribute('data-route', ENTRANCE);
 
@@ -144,7 +145,7 @@ test('with no ad fill no ad shows and navigation never waits', async ({ page }) 
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await expect(interstitial(page)).toHaveCount(0);
   await expect(slot(page)).toHaveCount(1);
-  await page.waitForTimeout(200);
+  await settled(page);
   await expect(testBanner(page)).toHaveCount(0);
 
   await top(page)

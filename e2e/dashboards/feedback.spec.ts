@@ -13,7 +13,7 @@ import {
   webContent,
 } from '../support/castaview2.ts';
 import { expect, openHomeOf, test } from '../support/fixtures.ts';
-import { transitionEnded } from '../support/runtime.ts';
+import { nextFrames, transitionEnded } from '../support/runtime.ts';
 
 const CARD = cardLabel(HOME, CASTAVIEW);
 const DOCUMENT = `**${documentOf(CASTAVIEW)}`;
@@ -70,8 +70,11 @@ test('a card shows its ink splash at the touch, grown within 100 ms, held until 
   expect(at100ms.scale).toBeGreaterThanOrEqual(0.6);
   expect(at100ms.opacity).toBeGreaterThanOrEqual(0.3);
 
-  // A finger held down keeps the splash; lifting it fades the splash away.
-  await page.waitForTimeout(700);
+  // A finger held down keeps the splash once it has grown; lifting it fades the splash away.
+  await ink.evaluate((element) =>
+    Promise.all(element.getAnimations().map((animation) => animation.finished)),
+  );
+  await nextFrames(page);
   await expect(ink).toHaveCount(1);
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await finger.lift();

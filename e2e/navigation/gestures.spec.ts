@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { cardLabel, CASTAVIEW2, CHOOSE_THEME, drawer, HOME, top } from '../support/castaview2.ts';
 import { expect, openHomeOf, test } from '../support/fixtures.ts';
-import { transitionEnded } from '../support/runtime.ts';
+import { nextFrames, settled, transitionEnded } from '../support/runtime.ts';
 
 const QUERY = {
   web: 'adFill=never',
@@ -35,7 +35,7 @@ async function finger(page: Page) {
   };
 }
 
-/** A slow drag from one point to another, in steps of about 10 px, the finger still down at the end. */
+/** A slow drag from one point to another, in steps of about 10 px a frame, the finger still down at the end. */
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
   const touch = await finger(page);
   await touch.down(from.x, from.y);
@@ -45,7 +45,7 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
       from.x + ((to.x - from.x) * i) / steps,
       from.y + ((to.y - from.y) * i) / steps,
     );
-    await page.waitForTimeout(16);
+    await nextFrames(page, 1);
   }
   return touch;
 }
@@ -134,10 +134,11 @@ test.describe('with ?platform=ios an edge swipe from the left goes back', () => 
   }) => {
     await openSubDashboard(page, 'ios');
     const touch = await drag(page, { x: 4, y: 400 }, { x: 150, y: 404 });
-    expect(await translateX(page)).toBeCloseTo(146, -1);
+    // The page follows the finger in the next frame it draws.
+    await expect.poll(() => translateX(page)).toBeCloseTo(146, -1);
     await expect(page.locator(`.tk-page[data-route="${HOME}"]`)).toBeVisible();
     await touch.move(300, 404);
-    expect(await translateX(page)).toBeCloseTo(296, -1);
+    await expect.poll(() => translateX(page)).toBeCloseTo(296, -1);
     await touch.up();
     await expect(top(page)).toHaveAttribute('data-route', HOME);
     await expect(page.locator(`.tk-page[data-route="${CHOOSE_THEME}"]`)).toHaveCount(0);
@@ -146,7 +147,8 @@ test.describe('with ?platform=ios an edge swipe from the left goes back', () => 
   test('released early, it slides back and nothing is left', async ({ page }) => {
     await openSubDashboard(page, 'ios');
     const touch = await drag(page, { x: 4, y: 400 }, { x: 90, y: 400 });
-    await page.waitForTimeout(100);
+    // The finger rests for some frames before it lifts: no fling.
+    await nextFrames(page, 10);
     await touch.up();
     await transitionEnded(page);
     await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
@@ -162,7 +164,7 @@ test.describe('with ?platform=ios an edge swipe from the left goes back', () => 
       await openSubDashboard(page, platform);
       const touch = await drag(page, { x: 4, y: 400 }, { x: 300, y: 404 });
       await touch.up();
-      await page.waitForTimeout(300);
+      await settled(page);
       await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
       expect(await translateX(page)).toBe(0);
     });

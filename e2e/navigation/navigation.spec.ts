@@ -18,7 +18,7 @@ import {
   START,
 } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { atRest, pathOf, stackOf } from '../support/runtime.ts';
+import { atRest, pathOf, settled, stackOf } from '../support/runtime.ts';
 import { TELEMETRY_PORT } from '../../scripts/telemetryBuild.mjs';
 
 const start = (page: Page) => page.getByRole('button', { name: START, exact: true });
@@ -95,9 +95,8 @@ test('banners are requested and counted once per screen shown, across drawer tog
     impressions: lines.filter((line) => line.includes('eventId="v3-imp-banner-ad"')).length,
   });
   const expectCounts = async (expected: { requests: number; impressions: number }) => {
-    await atRest(page);
     // A phantom banner would be requested while the page leaves and counted when it is drawn.
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect.poll(counts).toEqual(expected);
   };
   // The build with analytics keys, on Android: every analytics event is written to the console.

@@ -17,6 +17,7 @@ import {
   top,
   webContent,
   START,
+  tapInDocument,
 } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { BUILDS_IN_TURN_PORT, TELEMETRY_OUT_DIR } from '../../scripts/telemetryBuild.mjs';
@@ -69,7 +70,7 @@ test('after one visit the app opens and walks its screens with the network off',
   await expect(content.getByRole('heading', { level: 1 })).toHaveText(
     new RegExp(titleOf(GROW), 'i'),
   );
-  await content.locator(`a[href="${SCHEDULE.file}"]`).first().click();
+  await tapInDocument(page, content.locator(`a[href="${SCHEDULE.file}"]`).first());
   await expect(content.getByRole('heading', { level: 1 })).toHaveText(/planner/i);
   const picture = content.locator('img').first();
   await expect

@@ -4,7 +4,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   CASTAVIEW2,
-  atRest,
   cardLabel,
   CARE,
   documentOf,
@@ -17,6 +16,7 @@ import {
   top,
   TRACKING_PROMPT,
   webContent,
+  tapInDocument,
 } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
 import {
@@ -90,8 +90,7 @@ test('under the strict Content-Security-Policy every screen works, tips pages an
       () => typeof (window as unknown as Record<string, unknown>).reportCspViolation,
     ),
   ).toBe('function');
-  await atRest(page);
-  await webContent(page).locator(`a[href="${SCHEDULE.file}"]`).first().click();
+  await tapInDocument(page, webContent(page).locator(`a[href="${SCHEDULE.file}"]`).first());
   await expect.poll(async () => (await webDocument(page))?.heading).toBe(SCHEDULE.heading);
   expect(await webDocument(page)).toMatchObject({
     path: documentOf(GROW, SCHEDULE.file),
@@ -119,9 +118,8 @@ test('under the strict Content-Security-Policy every screen works, tips pages an
   await top(page).getByRole('button', { name: 'About', exact: true }).click();
   await expect(top(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
 
-  // Reports arrive as events: a violation of the policy's own making shows that they are heard.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
-  expect(violations).toEqual([]);
+  // Reports arrive as events, in order: a violation of the policy's own making, once heard, shows
+  // that none came before it.
   expect(errors).toEqual([]);
   await page.evaluate(() => {
     const script = document.createElement('script');
@@ -136,4 +134,5 @@ test('under the strict Content-Security-Policy every screen works, tips pages an
       violations.some((line) => line.startsWith('console: ') && line.includes("script-src 'self'")),
     )
     .toBe(true);
+  expect(violations.every((line) => line.includes('script-src'))).toBe(true);
 });

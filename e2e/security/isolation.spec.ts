@@ -3,7 +3,6 @@
 // reaches nothing of the app, and the app keeps working.
 import { copyFileSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
 import {
   CASTAVIEW2,
   documentOf,
@@ -14,8 +13,10 @@ import {
   VERSION_LINE,
   webContent,
   START,
+  tapInDocument,
 } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
+import { frameOf, settled, webView } from '../support/runtime.ts';
 
 const OUT_DIR = CASTAVIEW2.build.outDir;
 
@@ -32,16 +33,7 @@ function hostileDocument(): string {
 }
 
 /** The web view's frame; it is replaced by a fresh one whenever the document is shown again. */
-async function webFrame(page: Page) {
-  for (let tries = 0; tries < 50; tries++) {
-    const frame = await (
-      await top(page).locator('iframe.web-view').elementHandle()
-    )?.contentFrame();
-    if (frame) return frame;
-    await page.waitForTimeout(50);
-  }
-  throw new Error('No web view');
-}
+const webFrame = frameOf;
 
 // The document's scripts lie beside it on the server, as a shipped document's files do: a frame's
 // requests that the test would answer itself can start before the test sees the frame.
@@ -128,7 +120,7 @@ test('a hostile document reaches nothing of the app, and the app keeps working',
   expect(attacks.opener).toBe('done: null');
 
   // A script link with a tab in its scheme goes to the policy, which refuses it, and runs nothing.
-  await webContent(page).locator('#tabbed').click();
+  await tapInDocument(page, webContent(page).locator('#tabbed'));
   await expect
     .poll(() =>
       lines.filter((line) => line.startsWith('Web view: blocked a navigation to javascript:')),
@@ -139,7 +131,8 @@ test('a hostile document reaches nothing of the app, and the app keeps working',
     window.addEventListener('click', (event) => event.stopImmediatePropagation(), true);
     document.getElementById('around')!.click();
   });
-  await page.waitForTimeout(500);
+  // The sandbox refuses it in the click itself: once the app has settled, nothing has left.
+  await settled(page);
   expect(await (await webFrame(page)).evaluate(() => document.body.dataset.ran)).toBeUndefined();
 
   // The app is as it was: its title, storage, console, window, frame and history.
@@ -163,16 +156,19 @@ test('a hostile document reaches nothing of the app, and the app keeps working',
   // Thirty entries of the document's own, around the bridge's history calls, are stepped over:
   // the system back leaves the tips screen within one press more than the web view's own history
   // (which holds the one document).
+  const shownIn = await webView(page).getAttribute('name');
   await (await webFrame(page)).evaluate(() => {
     for (let i = 0; i < 30; i++) History.prototype.pushState.call(history, { i }, '');
   });
-  await page.waitForTimeout(1000);
+  // The guard steps back over them, showing the document again in a fresh frame as it does.
+  await expect(webView(page)).not.toHaveAttribute('name', shownIn!);
+  await settled(page);
   let presses = 0;
   while ((await top(page).getAttribute('data-route')) === GROW && presses < 5) {
     // The browser's back, as its button gives it (an entry of a frame loads nothing the page would wait for).
     await page.evaluate(() => history.back());
     presses += 1;
-    await page.waitForTimeout(300);
+    await settled(page);
   }
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   expect(presses).toBeLessThanOrEqual(2);

@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import {
   ABOUT,
-  atRest,
   documentOf,
   ENTRANCE,
   ERROR_PAGE,
@@ -15,6 +14,7 @@ import {
   TRACKING_PROMPT,
   webContent,
   START,
+  tapInDocument,
 } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
 import {
@@ -161,8 +161,7 @@ test.describe('a build with a dummy value for every secret', () => {
           await expect.poll(async () => (await webDocument(page))?.path).toBe(documentOf(route));
         await look(route);
         if (route === GROW) {
-          await atRest(page);
-          await webContent(page).locator(`a[href="${SCHEDULE.file}"]`).first().click();
+          await tapInDocument(page, webContent(page).locator(`a[href="${SCHEDULE.file}"]`).first());
           await expect.poll(async () => (await webDocument(page))?.path).toBe(ERROR_PAGE);
           await look('the error page');
           await page.goBack();

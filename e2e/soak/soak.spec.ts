@@ -12,6 +12,7 @@ import {
   top,
   webContent,
   START,
+  tapInDocument,
 } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
 import {
@@ -147,9 +148,11 @@ async function tapNow(
         [...document.querySelectorAll('dialog')].some(
           (dialog) => dialog.matches(':modal') && !dialog.contains(target),
         );
-      for (let waited = 0; blocked(); waited += 10) {
-        if (waited > 2000) throw new Error(`${selector} [${index}] stays behind a modal dialog`);
-        await new Promise((resolve) => setTimeout(resolve, 10));
+      const since = performance.now();
+      while (blocked()) {
+        if (performance.now() - since > 2000)
+          throw new Error(`${selector} [${index}] stays behind a modal dialog`);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
       }
       const box = target.getBoundingClientRect();
       const at = {
@@ -342,8 +345,10 @@ class Walk {
     await expectDocument(this.page, documentOf(route));
     // No modal layer may be left over the page: the browser's hit test inside the frame would not know.
     await expect(this.page.locator('dialog:modal')).toHaveCount(0);
-    await transitionsDone(this.page);
-    await webContent(this.page).locator(`a[href="${SCHEDULE.file}"]`).first().click();
+    await tapInDocument(
+      this.page,
+      webContent(this.page).locator(`a[href="${SCHEDULE.file}"]`).first(),
+    );
     await expectDocument(this.page, documentOf(route, SCHEDULE.file));
     this.model.top.web += 1;
     this.model.navigations += 1;

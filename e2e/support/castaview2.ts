@@ -9,6 +9,7 @@ export {
   ERROR_PAGE,
   interstitial,
   LIVE,
+  tapInDocument,
   top,
   webContent,
 } from './runtime.ts';

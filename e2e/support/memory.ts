@@ -1,7 +1,7 @@
 // What a walk leaves behind: counts of the page's memory, with the app at rest and after forced
 // garbage collection, through Chromium's DevTools protocol.
-import type { CDPSession, Page } from '@playwright/test';
-import { top } from './runtime.ts';
+import { type CDPSession, expect, type Page } from '@playwright/test';
+import { settled, top } from './runtime.ts';
 
 export interface Measure {
   readonly heap: number;
@@ -59,8 +59,10 @@ async function detachedNodes(cdp: CDPSession): Promise<string[]> {
 export async function measure(page: Page, cdp: CDPSession): Promise<Measure> {
   // The browser holds the last element pressed until the next press: make it one that stays.
   await top(page).getByRole('heading', { level: 1 }).click();
-  // The app's own short timers (an ink splash, a page's exit, a closing drawer) may still hold what they animate.
-  await page.waitForTimeout(1_000);
+  // The app's own short timers (an ink splash, a page's exit, a closing drawer) hold what they
+  // animate until they have run: wait for what they remove to be gone.
+  await expect(page.locator('.tk-ink, .tk-page--exit, dialog.tk-sheet--closing')).toHaveCount(0);
+  await settled(page);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const counters = await cdp.send('Memory.getDOMCounters');

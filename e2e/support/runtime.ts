@@ -1,6 +1,6 @@
 // What the browser tests of every app share: the locators of the runtime's layers, and the waits,
 // each named for what has happened when it resolves.
-import { expect, type Frame, type Page } from '@playwright/test';
+import { expect, type Frame, type Locator, type Page } from '@playwright/test';
 
 /** The runtime's error page, shown in place of a document that fails to load. */
 export const ERROR_PAGE = '/assets/tovrel_sys_velorin_error_page.html';
@@ -38,6 +38,70 @@ export async function atRest(page: Page): Promise<void> {
       document.querySelectorAll('.tk-page--exit').length === 0 &&
       document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
+}
+
+/**
+ * Taps something in the top page's web view once the app is at rest: the one way the walks tap
+ * inside a document. The runner aims from where the frame is when it looks, and a frame that is
+ * still sliding in has moved on by the time the tap lands. (That a user's tap on a moving page
+ * lands is the subject of a test of its own, which aims as a finger does.)
+ */
+export async function tapInDocument(page: Page, target: Locator): Promise<void> {
+  await atRest(page);
+  await target.click();
+}
+
+/** Resolves once the page has drawn `count` more frames. */
+export async function nextFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (frames) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) =>
+          left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
+        step(frames);
+      }),
+    count,
+  );
+}
+
+/**
+ * Resolves once the app is at rest, has drawn two frames since (so that what watches the screen,
+ * as intersection observers do, has been told), and has then had an idle moment: what the app
+ * leaves for idle moments (warming documents, drawing them ahead) has started by then. The
+ * signal after which the walks check that something did not happen.
+ */
+export async function settled(page: Page): Promise<void> {
+  await atRest(page);
+  await nextFrames(page);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const idle = (
+          window as Window & {
+            requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+          }
+        ).requestIdleCallback;
+        if (idle) idle(() => resolve(), { timeout: 2000 });
+        else setTimeout(resolve, 0);
+      }),
+  );
+}
+
+/**
+ * Records every address the app hands to the browser to open (the web's URL launcher), as
+ * `window.launched`, from the page's start.
+ */
+export async function recordLaunches(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const w = window as Window & { launched?: string[] };
+    w.launched = [];
+    const open = window.open.bind(window);
+    window.open = (url?: string | URL, ...rest: [string?, string?]) => {
+      w.launched!.push(String(url));
+      return open(url, ...rest);
+    };
+  });
+  return () => page.evaluate(() => (window as Window & { launched?: string[] }).launched ?? []);
 }
 
 /** Resolves once the top page's own animations (its transition in, above all) have finished. */

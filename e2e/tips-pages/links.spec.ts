@@ -2,7 +2,7 @@
 import { eachApp, expect, test, type Need } from '../support/fixtures.ts';
 import type { AppData } from '../support/app.ts';
 import { closeInterstitialIfShown, openFromDrawer } from '../support/actions.ts';
-import { top, webContent } from '../support/runtime.ts';
+import { tapInDocument, top, webContent } from '../support/runtime.ts';
 
 function linkingInBoth(app: AppData) {
   return app.customPages.find((screen) => {
@@ -25,7 +25,7 @@ eachApp([bothSpellings], (app) => {
     for (const spelling of ['velorinV3://', 'velorinv3://']) {
       const link = webContent(page).locator(`a[href^="${spelling}"]`).first();
       const route = `/${(await link.getAttribute('href'))!.slice(spelling.length)}`;
-      await link.click();
+      await tapInDocument(page, link);
       await closeInterstitialIfShown(page);
       await expect(top(page)).toHaveAttribute('data-route', route);
       await page.goBack();

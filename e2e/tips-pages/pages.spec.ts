@@ -24,9 +24,13 @@ import {
 } from '../support/castaview2.ts';
 import { expect, openHomeOf, test } from '../support/fixtures.ts';
 import {
+  animationsDone,
   documentPath,
   expectDocument,
   frameOf,
+  recordLaunches,
+  settled,
+  tapInDocument,
   transitionEnded,
   webView,
 } from '../support/runtime.ts';
@@ -91,9 +95,10 @@ test('a "velorinv3://" link opens its app screen and back returns to the page', 
 }) => {
   await openPage(page, titleOf(CASTAVIEW), CASTAVIEW, 1);
   await expectDocument(page, documentOf(CASTAVIEW));
-  await webContent(page)
-    .getByRole('link', { name: /TIPS: choose your channel theme/ })
-    .click();
+  await tapInDocument(
+    page,
+    webContent(page).getByRole('link', { name: /TIPS: choose your channel theme/ }),
+  );
   await expect(top(page)).toHaveAttribute('data-route', TIPS);
   await expectDocument(page, documentOf(TIPS), titleOf(TIPS));
   await page.goBack();
@@ -104,7 +109,7 @@ test('a "velorinv3://" link opens its app screen and back returns to the page', 
 test('a "velorinV3://" link opens a dashboard screen', async ({ page }) => {
   await openPage(page, titleOf(TIPS3), TIPS3);
   await expectDocument(page, documentOf(TIPS3));
-  await webContent(page).locator('a[href^="velorinV3://"]').first().click();
+  await tapInDocument(page, webContent(page).locator('a[href^="velorinV3://"]').first());
   await expect(top(page)).toHaveAttribute('data-route', CARE);
   await expect(top(page).getByRole('heading', { level: 1, name: titleOf(CARE) })).toBeVisible();
 });
@@ -116,16 +121,19 @@ test('https and mailto links leave the app and load nothing in the web view', as
   await context.route('https://en.wikipedia.org/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<p>stand-in</p>' }),
   );
+  const launched = await recordLaunches(page);
   await openPage(page, titleOf(CASTAVIEW), CASTAVIEW, 1);
   await expectDocument(page, documentOf(CASTAVIEW));
   const content = webContent(page);
 
   const popup = context.waitForEvent('page');
-  await content.getByRole('link', { name: 'content creation' }).click();
+  await tapInDocument(page, content.getByRole('link', { name: 'content creation' }));
   await (await popup).waitForURL('https://en.wikipedia.org/wiki/Content_creation');
-  await content.getByRole('link', { name: 'Send us your tip' }).click();
+  await tapInDocument(page, content.getByRole('link', { name: 'Send us your tip' }));
 
-  await page.waitForTimeout(300);
+  // Handed to the browser, and the document stays.
+  await expect.poll(launched).toContain('mailto:tips@kettleworth.example');
+  await settled(page);
   expect(await documentPath(page)).toBe(documentOf(CASTAVIEW));
   await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
 });
@@ -138,17 +146,11 @@ test("the relative link to the second file and back through the page's history, 
   const historyLength = await page.evaluate(() => history.length);
   const content = webContent(page);
 
-  await content
-    .getByRole('link', { name: /schedule planner/i })
-    .first()
-    .click();
+  await tapInDocument(page, content.getByRole('link', { name: /schedule planner/i }).first());
   await expectDocument(page, documentOf(GROW, SCHEDULE.file), SCHEDULE.heading);
-  await content.locator('a[href="index.html"]').first().click();
+  await tapInDocument(page, content.locator('a[href="index.html"]').first());
   await expectDocument(page, documentOf(GROW));
-  await content
-    .getByRole('link', { name: /schedule planner/i })
-    .first()
-    .click();
+  await tapInDocument(page, content.getByRole('link', { name: /schedule planner/i }).first());
   await expectDocument(page, documentOf(GROW, SCHEDULE.file));
   expect(await page.evaluate(() => history.length)).toBe(historyLength);
 
@@ -206,10 +208,7 @@ test('a document the server does not have, or fails on, is replaced by the error
   await expectDocument(page, documentOf(GROW));
   const content = webContent(page);
 
-  await content
-    .getByRole('link', { name: /schedule planner/i })
-    .first()
-    .click();
+  await tapInDocument(page, content.getByRole('link', { name: /schedule planner/i }).first());
   await expectDocument(page, ERROR_PAGE, 'This page could not be shown');
   await page.goBack();
   await expectDocument(page, documentOf(GROW));
@@ -305,7 +304,7 @@ test('navigations the document starts by script, new windows and unknown schemes
   while ((await top(page).getAttribute('data-route')) === GROW && presses < 6) {
     await page.goBack();
     presses += 1;
-    await page.waitForTimeout(150);
+    await settled(page);
   }
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   expect(presses).toBeLessThanOrEqual(4);
@@ -446,7 +445,8 @@ for (const [speed, playbackRate] of [
         element.getBoundingClientRect().x,
       ]),
     ).toEqual([true, 0]);
-    await page.waitForTimeout(300);
+    // The closing copy has slid out and gone.
+    await animationsDone(page);
     expect(
       await page
         .locator('dialog:modal')

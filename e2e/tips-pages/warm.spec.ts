@@ -12,7 +12,7 @@ import {
   top,
 } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { atRest, expectDocument, webContent, webView } from '../support/runtime.ts';
+import { atRest, expectDocument, settled, webContent, webView } from '../support/runtime.ts';
 import { MAX_STAGED } from '../../src/platform/web/stagedFrames.ts';
 import { TELEMETRY_PORT, TELEMETRY_TEST_VALUES as V } from '../../scripts/telemetryBuild.mjs';
 
@@ -24,15 +24,38 @@ const TIPS_DOCUMENTS = new Set(
   }),
 );
 
+const isDocument = (url: string) => {
+  const { pathname } = new URL(url);
+  return pathname.startsWith('/downloaded_assets/') && pathname.endsWith('.html');
+};
+
 /** Every answer the page got for a tips document, by path, as it arrives. */
 function documentAnswers(page: Page): Map<string, Response[]> {
   const answers = new Map<string, Response[]>();
   page.on('response', (response) => {
+    if (!isDocument(response.url())) return;
     const { pathname } = new URL(response.url());
-    if (!pathname.startsWith('/downloaded_assets/') || !pathname.endsWith('.html')) return;
     answers.set(pathname, [...(answers.get(pathname) ?? []), response]);
   });
   return answers;
+}
+
+/**
+ * Resolves once the app has settled (its idle moments, where it warms documents, have come) and
+ * no request for a document is under way: what it would have fetched by then has arrived.
+ */
+function documentsQuiet(page: Page): () => Promise<void> {
+  const underWay = new Set<unknown>();
+  page.on('request', (request) => {
+    if (isDocument(request.url())) underWay.add(request);
+  });
+  const done = (request: unknown) => underWay.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return async () => {
+    await settled(page);
+    await expect.poll(() => underWay.size).toBe(0);
+  };
 }
 
 /** The paths of the home dashboard's tips cards that are on screen. */
@@ -66,6 +89,7 @@ test('the documents of the tips cards on screen are fetched once while home is i
   pageErrors,
 }) => {
   const answers = documentAnswers(page);
+  const quiet = documentsQuiet(page);
   await openHome();
   await atRest(page);
   const onScreen = await tipsCardsOnScreen(page);
@@ -77,7 +101,7 @@ test('the documents of the tips cards on screen are fetched once while home is i
   await expectDocument(page, documentOf(CASTAVIEW));
   await atRest(page);
   // Idle on the tips page: the covered dashboard's cards are not warmed again.
-  await page.waitForTimeout(500);
+  await quiet();
   expect(counts(answers)).toEqual(Object.fromEntries(onScreen.map((path) => [path, 1])));
   // Back home, the card that was taken is warm again for the next tap, and that tap fetches nothing.
   await top(page).getByRole('button', { name: 'Back' }).click();
@@ -85,7 +109,7 @@ test('the documents of the tips cards on screen are fetched once while home is i
   await expect.poll(() => answers.get(documentOf(CASTAVIEW))?.length).toBe(2);
   await tapCastaview(page);
   await expectDocument(page, documentOf(CASTAVIEW));
-  await page.waitForTimeout(300);
+  await quiet();
   expect(answers.get(documentOf(CASTAVIEW))?.length).toBe(2);
   expect([...answers.keys()].every((path) => TIPS_DOCUMENTS.has(path))).toBe(true);
   expect(pageErrors).toEqual([]);
@@ -102,9 +126,9 @@ test('a user who spares their data gets no document before a tap, and one with i
     });
   });
   const answers = documentAnswers(page);
+  const quiet = documentsQuiet(page);
   await openHome();
-  await atRest(page);
-  await page.waitForTimeout(2500);
+  await quiet();
   expect(counts(answers)).toEqual({});
   await tapCastaview(page);
   await expectDocument(page, documentOf(CASTAVIEW));
@@ -157,6 +181,7 @@ test('warming costs no banner request, impression or ping', async ({
     });
   });
   const answers = documentAnswers(page);
+  const quiet = documentsQuiet(page);
   const tally = async () => ({
     banners: await page.evaluate(() => (window as unknown as { bannerDraws: number }).bannerDraws),
     impressions: lines.filter((line) => line.includes('eventId="v3-imp-banner-ad"')).length,
@@ -167,12 +192,11 @@ test('warming costs no banner request, impression or ping', async ({
   await page.getByRole('button', { name: START, exact: true }).click();
   await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
-  await atRest(page);
-  await page.waitForTimeout(300);
+  await settled(page);
+  await expect.poll(tally).toMatchObject({ banners: 1, impressions: 1 });
   const before = await tally();
-  expect(before).toMatchObject({ banners: 1, impressions: 1 });
   await expect.poll(() => answers.get(documentOf(CASTAVIEW))?.length ?? 0).toBe(1);
-  await page.waitForTimeout(500);
+  await quiet();
   expect(await tally()).toEqual(before);
 });
 
@@ -194,10 +218,12 @@ test('once a tips page has been open, the documents of the tips cards on screen 
   pageErrors,
 }) => {
   const answers = documentAnswers(page);
+  const quiet = documentsQuiet(page);
   await openHome();
-  await atRest(page);
-  // Nothing is drawn before a web view has said how it sandboxes its frames.
-  await page.waitForTimeout(500);
+  // Nothing is drawn before a web view has said how it sandboxes its frames: not once the
+  // documents are fetched and the app has had the idle moment in which it would draw them.
+  await expect.poll(() => answers.get(documentOf(CASTAVIEW))?.length ?? 0).toBe(1);
+  await quiet();
   expect(await drawnAhead(page)).toEqual([]);
   await tapCastaview(page);
   await expectDocument(page, documentOf(CASTAVIEW));

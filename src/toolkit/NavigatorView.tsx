@@ -33,6 +33,8 @@ const EDGE_PX = 20;
 const COMMIT_SHARE = 1 / 3;
 /** A flick this fast (px per ms) towards the trailing edge commits the swipe however short it is. */
 const COMMIT_VELOCITY = 0.5;
+/** How long a finger holds still before it lifts for its swipe to be no fling, in ms. */
+const REST_MS = 50;
 
 interface Swipe {
   readonly id: number;
@@ -118,9 +120,11 @@ function BackSwipeEdge({ navigator, swiped }: { navigator: Navigator; swiped: Ma
         if (!state || event.pointerId !== state.id) return;
         swipe.current = null;
         const width = state.page.getBoundingClientRect().width;
+        // A finger that came to rest before it lifted flings nothing.
+        const velocity = event.timeStamp - state.lastT > REST_MS ? 0 : state.velocity;
         settle(
           state,
-          state.dx > 0 && (state.dx >= width * COMMIT_SHARE || state.velocity >= COMMIT_VELOCITY),
+          state.dx > 0 && (state.dx >= width * COMMIT_SHARE || velocity >= COMMIT_VELOCITY),
         );
       }}
       onPointerCancel={(event) => {
