@@ -51,8 +51,6 @@ const documentOf = (route) => `/downloaded_assets${route}/index.html`;
 const WAIT_MS = 10_000;
 /** A link's effect comes at once or not at all. */
 const LINK_WAIT_MS = 4000;
-/** How long a tap that must change nothing is given to change something. */
-const QUIET_MS = 400;
 
 // ---------------------------------------------------------------------------------------------
 // In the page. These functions are sent to the browser as their source: each stands alone.
@@ -100,6 +98,28 @@ function tagByRole(role, name, counter, within) {
     count: found.length,
     settled: document.getAnimations().every((animation) => animation.playState !== 'running'),
   };
+}
+
+/**
+ * Marks the moment the page has drawn two frames and run a task after them, with `mark`, and
+ * clears the last mark: what a tap sets off (the bridge's message, the policy's answer, the
+ * navigation it pushes) has run by then.
+ */
+function markSettled(mark) {
+  const w = /** @type {Window & { __walkSettled?: number | null }} */ (window);
+  w.__walkSettled = null;
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        w.__walkSettled = mark;
+      }, 0),
+    ),
+  );
+  return true;
+}
+
+function settledMark() {
+  return /** @type {Window & { __walkSettled?: number | null }} */ (window).__walkSettled ?? null;
 }
 
 /** Whether nothing on the page is moving (a page sliding in moves its web view with it). */
@@ -478,8 +498,17 @@ class Walk {
     );
   }
 
-  /** Waits out the time in which a tap would have shown its effect. */
-  quiet = () => new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+  /** Resolves once the page has come to rest and settled: a tap's effect would have shown by then. */
+  async quiet() {
+    await this.until('the page to come to rest', () => this.session.run(still), Boolean);
+    const mark = ++this.counter;
+    await this.session.run(markSettled, mark);
+    await this.until(
+      'the page to settle',
+      () => this.session.run(settledMark),
+      (seen) => seen === mark,
+    );
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
