@@ -814,6 +814,29 @@ describe('every engine', { concurrency: ENGINES.length }, () => {
         },
       );
 
+      step(
+        'a link tapped as soon as its document shows, without waiting for the page to come to rest, opens its screen',
+        async () => {
+          await walk.home();
+          await walk.tap('button', 'Castaview 2');
+          await walk.showsDocument(documentOf(CASTAVIEW));
+          // The in-app link made to cover the document's view, so that a tap anywhere in the
+          // frame is a tap on it, wherever the page is in its entrance; then tapped at once.
+          const link = `walk-${++walk.counter}`;
+          await walk.session.runInView((id) => {
+            const keep = [...document.querySelectorAll('a')].find((a) =>
+              /TIPS: choose your channel theme/.test(a.textContent ?? ''),
+            );
+            if (!keep) return;
+            keep.id = id;
+            Object.assign(keep.style, { position: 'fixed', inset: '0', zIndex: '10' });
+          }, link);
+          await walk.session.tapInView(`#${link}`);
+          await walk.atRoute(TIPS, 'the link to open "TIPS"');
+          await walk.showsDocument(documentOf(TIPS), 'TIPS');
+        },
+      );
+
       for (const [text, url] of [
         ['content creation', 'https://en.wikipedia.org/wiki/Content_creation'],
         ['Send us your tip', null],
