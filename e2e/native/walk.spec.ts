@@ -2,9 +2,15 @@
 // Capacitor's bridge that answers every plug-in call and records it.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { TELEMETRY_TEST_VALUES as V } from '../../scripts/telemetryBuild.mjs';
 import { originOf, testBuild } from '../support/builds.mjs';
+import { expectDocument } from '../support/runtime.ts';
 import {
   CASTAVIEW,
+  GROW,
+  documentOf,
+  secondFileOf,
+  titleOf,
   ENTRANCE,
   HOME,
   START,
@@ -46,6 +52,21 @@ function phone(platform: NativePlatformId, tracking = 'notDetermined') {
     Browser: { open: () => {} },
     SplashScreen: { hide: () => {}, show: () => {} },
     StatusBar: { setStyle: () => {}, setBackgroundColor: () => {} },
+    // The phone's crash-reporting SDK, started beside the browser SDK.
+    SentryCapacitor: {
+      initNativeSdk: () => ({ value: true }),
+      fetchNativeRelease: () => ({}),
+      fetchNativeSdkInfo: () => ({}),
+      fetchNativeDeviceContexts: () => ({}),
+      fetchNativeLogAttributes: () => ({}),
+      captureEnvelope: () => {},
+      addBreadcrumb: () => {},
+      clearBreadcrumbs: () => {},
+      setUser: () => {},
+      setTag: () => {},
+      setContext: () => {},
+      setExtra: () => {},
+    },
     AdMob: {
       initialize: () => {},
       trackingAuthorizationStatus: () => ({ status: trackingStatus }),
@@ -60,6 +81,22 @@ function phone(platform: NativePlatformId, tracking = 'notDetermined') {
       showInterstitial: () => {},
     },
   };
+}
+
+/** The builder server's pings, answered with an empty object. */
+async function routePings(page: Page): Promise<URL[]> {
+  const pings: URL[] = [];
+  await page.route(`https://${V.serverHost}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname === '/v3/ping/') pings.push(url);
+    await route.fulfill({
+      status: 200,
+      headers: { 'access-control-allow-origin': '*' },
+      contentType: 'application/json',
+      body: '{}',
+    });
+  });
+  return pings;
 }
 
 async function openApp(page: Page, platform: NativePlatformId): Promise<FakeNative> {
@@ -105,7 +142,9 @@ async function expectBannerShown(native: FakeNative, count: number) {
 test('on Android: start, ads, tips links, the hardware back and the stored preference', async ({
   page,
   consoleLines,
+  pageErrors,
 }) => {
+  const pings = await routePings(page);
   const native = await openApp(page, 'android');
   // Start-up: the device read once, the SDK started once, no tracking prompt on Android.
   await expect.poll(() => native.callsOf('AdMob', 'initialize').length).toBe(1);
@@ -123,6 +162,21 @@ test('on Android: start, ads, tips links, the hardware back and the stored prefe
   expect(consoleLines).toContain(
     'Not served in the native shell (no maintained plug-in): Facebook Audience Network, MoPub, Flurry Analytics',
   );
+
+  // Crash reporting started the phone's SDK with the app's release.
+  await expect.poll(() => native.callsOf('SentryCapacitor', 'initNativeSdk').length).toBe(1);
+  expect(native.callsOf('SentryCapacitor', 'initNativeSdk')[0]!.options.options).toMatchObject({
+    release: `${project.packageName}+${project.appVersion}+${project.versionCode}@${project.builderVersion}`,
+    sampleRate: 0.1,
+  });
+
+  // Pause and resume come from the app's state: the return to the foreground pings again.
+  await expect.poll(() => pings.length).toBe(1);
+  expect(pings[0]!.searchParams.get('l')).toBe('1');
+  await native.emit('App', 'appStateChange', { isActive: false });
+  await native.emit('App', 'appStateChange', { isActive: true });
+  await expect.poll(() => pings.length).toBe(2);
+  expect([pings[1]!.searchParams.get('l'), pings[1]!.searchParams.get('f')]).toEqual(['0', '1']);
 
   // The entrance allows no banner; home shows one at the bottom.
   await startPastTheInterstitial(page, native);
@@ -180,10 +234,12 @@ test('on Android: start, ads, tips links, the hardware back and the stored prefe
   expect(native.callsOf('Preferences', 'get')[0]!.options).toEqual({
     key: 'FIREBASE_ANALYTICS_ENABLED',
   });
+  expect(pageErrors).toEqual([]);
 });
 
 test('on iOS: tracking is asked before the ads start, and the status bar keeps the page colour', async ({
   page,
+  pageErrors,
 }) => {
   const native = await openApp(page, 'ios');
   await expect.poll(() => native.callsOf('AdMob', 'initialize').length).toBe(1);
@@ -195,4 +251,33 @@ test('on iOS: tracking is asked before the ads start, and the status bar keeps t
   expect(native.callsOf('StatusBar', 'setBackgroundColor')).toHaveLength(0);
   await startPastTheInterstitial(page, native);
   await expectBannerShown(native, 1);
+  expect(pageErrors).toEqual([]);
+});
+
+test('on Android the hardware back steps the history of a tips page before it leaves the screen', async ({
+  page,
+  pageErrors,
+}) => {
+  const native = await openApp(page, 'android');
+  await startPastTheInterstitial(page, native);
+  await atRest(page);
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await drawer(page)
+    .getByRole('button', { name: titleOf(GROW), exact: true })
+    .first()
+    .click();
+  await expect(top(page)).toHaveAttribute('data-route', GROW);
+  await expectDocument(page, documentOf(GROW));
+  const second = secondFileOf(GROW);
+  await atRest(page);
+  await webContent(page).locator(`a[href="${second.file}"]`).first().click();
+  await expectDocument(page, documentOf(GROW, second.file), second.heading);
+
+  await native.emit('App', 'backButton', { canGoBack: true });
+  await expectDocument(page, documentOf(GROW));
+  await expect(top(page)).toHaveAttribute('data-route', GROW);
+  await native.emit('App', 'backButton', { canGoBack: true });
+  await expect(top(page)).toHaveAttribute('data-route', HOME);
+  expect(native.callsOf('App', 'minimizeApp')).toHaveLength(0);
+  expect(pageErrors).toEqual([]);
 });
