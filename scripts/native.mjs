@@ -164,7 +164,15 @@ function prepareFolder(appDir, project) {
 }
 
 function buildWeb(appDir, dir, debug) {
-  const args = ['vite', 'build', '--outDir', join(dir, 'www'), '--emptyOutDir'];
+  const args = [
+    'vite',
+    'build',
+    '--logLevel',
+    'warn',
+    '--outDir',
+    join(dir, 'www'),
+    '--emptyOutDir',
+  ];
   if (debug) args.push('--mode', 'native-debug');
   run('npx', args, {
     cwd: ROOT,
@@ -289,6 +297,12 @@ export function syncNativeProjects(appFolder = DEFAULT_APP, options = {}) {
   return dir;
 }
 
+/** A build writes the generated configuration of its app: the first app's is left behind. */
+function restoreGeneratedConfig(appFolder) {
+  if (resolve(ROOT, appFolder) !== resolve(ROOT, DEFAULT_APP))
+    run('node', [join(ROOT, 'scripts', 'generate.mjs')], { cwd: ROOT, stdio: 'ignore' });
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
   const flags = new Set(args.filter((arg) => arg.startsWith('--')));
@@ -304,6 +318,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     );
   } else if (command === 'sync') {
     syncNativeProjects(appFolder, { debug });
+    restoreGeneratedConfig(appFolder);
   } else {
     fail(
       'Usage: npm run native -- android|ios [app folder] [--debug] [--no-build] | sync [app folder]',
