@@ -237,7 +237,7 @@ test('on Android: start, ads, tips links, the hardware back and the stored prefe
   expect(pageErrors).toEqual([]);
 });
 
-test('on iOS: tracking is asked before the ads start, and the status bar keeps the page colour', async ({
+test('on iOS: tracking is asked before the ads start, the status bar keeps the page colour, and a failed interstitial lets the navigation go on', async ({
   page,
   pageErrors,
 }) => {
@@ -249,7 +249,16 @@ test('on iOS: tracking is asked before the ads start, and the status bar keeps t
   );
   await expect.poll(() => native.callsOf('StatusBar', 'setStyle').length).toBe(1);
   expect(native.callsOf('StatusBar', 'setBackgroundColor')).toHaveLength(0);
-  await startPastTheInterstitial(page, native);
+  // The interstitial fails to show: the held navigation goes on all the same.
+  await expect.poll(() => native.callsOf('AdMob', 'prepareInterstitial').length).toBe(1);
+  await atRest(page);
+  await page.getByRole('button', { name: START, exact: true }).click();
+  await expect.poll(() => native.callsOf('AdMob', 'showInterstitial').length).toBe(1);
+  await native.emit('AdMob', 'interstitialAdFailedToShow', {
+    code: 1,
+    message: 'The ad is not ready.',
+  });
+  await expect(top(page)).toHaveAttribute('data-route', HOME);
   await expectBannerShown(native, 1);
   expect(pageErrors).toEqual([]);
 });
