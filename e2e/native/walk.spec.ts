@@ -178,6 +178,10 @@ test('on Android: start, ads, tips links, the hardware back and the stored prefe
   await expect.poll(() => pings.length).toBe(2);
   expect([pings[1]!.searchParams.get('l'), pings[1]!.searchParams.get('f')]).toEqual(['0', '1']);
 
+  // The device serves the app's files: no service worker is registered (once the page has loaded).
+  await page.waitForFunction(() => document.readyState === 'complete');
+  expect(consoleLines.filter((line) => /Service Worker/i.test(line))).toEqual([]);
+
   // The entrance allows no banner; home shows one at the bottom.
   await startPastTheInterstitial(page, native);
   await expectBannerShown(native, 1);
