@@ -313,6 +313,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       debug,
       build: !flags.has('--no-build'),
     });
+    restoreGeneratedConfig(appFolder);
     console.log(
       `The ${command} project of ${appFolder} is in ${relative(ROOT, join(dir, command))}`,
     );
