@@ -16,5 +16,7 @@ run('node', ['scripts/generate.mjs']);
 run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.scripts.json']);
 run('npx', ['vitest', 'run']);
+// The native projects of every app, made and checked (nothing is compiled here).
+run('node', ['--test', 'scripts/nativeProjects.check.mjs']);
 run('node', ['scripts/e2e.mjs'], { CHROME_PATH: browsers.chromium });
 run('node', ['--test', 'e2e/engines.mjs'], { CHROME_PATH: browsers.chromium });

@@ -7,6 +7,7 @@ import { loadNames, namesKnown } from './config/routeEntry.ts';
 import { installSimulatedAnalytics } from './platform/web/simulatedAnalytics.ts';
 import { installSimulatedAdNatives } from './platform/web/simulatedAdNatives.ts';
 import { createWebPlatform } from './platform/web/createWebPlatform.ts';
+import type { Platform } from './platform/Platform.ts';
 import { linkManifest } from './platform/web/serviceWorker.ts';
 import type { AppConfig } from './config/AppConfig.ts';
 import { AppRoot } from './shell/AppRoot.tsx';
@@ -17,76 +18,105 @@ import { ANALYTICS_CHANNEL, startAnalytics } from './telemetry/analytics.ts';
 import { dismissLaunchScreen, onFirstInput } from './toolkit/AppView.tsx';
 import { lazyView } from './toolkit/lazyView.tsx';
 
-const platform = createWebPlatform();
-linkManifest();
-installSimulatedAdNatives(platform);
-installSimulatedAnalytics(
-  platform.messenger,
-  ANALYTICS_CHANNEL,
-  platform.device.platform,
-  platform.console.print,
-);
+// The platform is chosen once: the native shell's bridge announces itself before any script runs,
+// and only then is the native platform loaded; a browser starts at once. The native shell's code
+// is part of the native builds alone (built with VITE_NATIVE_SHELL=1): a web build has none of it.
+type NativeShell = typeof import('./nativeShell.ts');
 
-// Building the configuration starts nothing, and neither does making the services: each is made
-// on first use, in start-up's order.
-const config = buildAppConfig(bundledBuildSettings());
-const services = createServices(platform, config);
-// Loaded with the custom page's code, apart from the first screen's.
-const webView = lazyView(() =>
-  import('./platform/web/IframeWebView.tsx').then((m) => m.IframeWebView),
-);
-// An address opened fresh (or a reload) may name a screen whose records load apart from the first
-// screen's: the names of those screens are asked for now, beside the ad set-up, so that the stack
-// can start on that screen.
-// A names part that fails to load leaves the address unknown, and the home screen opens.
-const namesForAddress =
-  location.pathname === import.meta.env.BASE_URL
-    ? undefined
-    : loadNames(config.routeEntries).catch(() => {});
-
-function mountApp(config: AppConfig): void {
-  const { navigationController, appStateSeedHolder, bannerRegistry, crashReporting } = services;
-  const registry = bannerRegistry();
-  try {
-    render(
-      <AppRoot
-        config={config}
-        platform={platform}
-        navigation={navigationController()}
-        seedHolder={appStateSeedHolder()}
-        bannerFor={(context, screen) => registry.bannerFor(context, screen)}
-        observers={[crashReporting().navigatorObserver]}
-        webView={webView}
-      />,
-      document.getElementById('app')!,
-    );
-  } finally {
-    // Whatever the first frame did, the launch screen does not stay up for good.
-    dismissLaunchScreen();
-    onFirstInput(
-      () =>
-        void Promise.all([preloadScreens(config.routeEntries), webView.preload()]).catch(() => {}),
-    );
-  }
+const nativeShell =
+  import.meta.env.VITE_NATIVE_SHELL === '1' &&
+  (
+    window as { Capacitor?: { isNativePlatform?: () => boolean } }
+  ).Capacitor?.isNativePlatform?.() === true;
+if (nativeShell) {
+  void import('./nativeShell.ts').then((shell) =>
+    shell.createPlatform().then((platform) => start(platform, shell)),
+  );
+} else {
+  start(webPlatform());
 }
 
-main({
-  platform,
-  buildConfig: () => config,
-  startCrashReporting: (config, appRunner) => services.crashReporting().start(config, appRunner),
-  captureError: (error, stack) => services.crashReporting().captureError(error, stack),
-  adSetup: () => services.runAdSetup(),
-  addHook: (hook) => services.navigationController().addHook(hook),
-  preferenceHook: () => services.analyticsPreferenceHook(),
-  mountRoot: (config) => {
-    if (namesForAddress && !namesKnown(config.routeEntries)) {
-      void namesForAddress
-        .then(() => mountApp(config))
-        .catch((error: unknown) => platform.uncaughtErrors.report(error));
-      return;
+function webPlatform(): Platform {
+  const web = createWebPlatform();
+  linkManifest();
+  installSimulatedAdNatives(web);
+  installSimulatedAnalytics(
+    web.messenger,
+    ANALYTICS_CHANNEL,
+    web.device.platform,
+    web.console.print,
+  );
+  return web;
+}
+
+function start(platform: Platform, native?: NativeShell): void {
+  // Building the configuration starts nothing, and neither does making the services: each is made
+  // on first use, in start-up's order.
+  const config = buildAppConfig(bundledBuildSettings());
+  const services = createServices(platform, config, native?.serviceOptions);
+  // Loaded with the custom page's code, apart from the first screen's.
+  const webView = lazyView(() =>
+    import('./platform/web/IframeWebView.tsx').then((m) => m.IframeWebView),
+  );
+  // An address opened fresh (or a reload) may name a screen whose records load apart from the first
+  // screen's: the names of those screens are asked for now, beside the ad set-up, so that the stack
+  // can start on that screen.
+  // A names part that fails to load leaves the address unknown, and the home screen opens.
+  const namesForAddress =
+    location.pathname === import.meta.env.BASE_URL
+      ? undefined
+      : loadNames(config.routeEntries).catch(() => {});
+
+  function mountApp(config: AppConfig): void {
+    const { navigationController, appStateSeedHolder, bannerRegistry, crashReporting } = services;
+    const registry = bannerRegistry();
+    try {
+      render(
+        <AppRoot
+          config={config}
+          platform={platform}
+          navigation={navigationController()}
+          seedHolder={appStateSeedHolder()}
+          bannerFor={(context, screen) => registry.bannerFor(context, screen)}
+          observers={[crashReporting().navigatorObserver]}
+          webView={webView}
+        />,
+        document.getElementById('app')!,
+      );
+    } finally {
+      // Whatever the first frame did, the launch screen does not stay up for good.
+      const dismissed = dismissLaunchScreen();
+      if (native) void dismissed.then(() => native.firstScreenDrawn(config));
+      onFirstInput(
+        () =>
+          void Promise.all([preloadScreens(config.routeEntries), webView.preload()]).catch(
+            () => {},
+          ),
+      );
     }
-    mountApp(config);
-  },
-  startAnalytics: (config) =>
-    startAnalytics(config, services.analytics(), platform.device.platform),
-});
+  }
+
+  main({
+    platform,
+    buildConfig: () => config,
+    startCrashReporting: (config, appRunner) => services.crashReporting().start(config, appRunner),
+    captureError: (error, stack) => services.crashReporting().captureError(error, stack),
+    adSetup: () => {
+      native?.beforeAdSetup(platform);
+      return services.runAdSetup();
+    },
+    addHook: (hook) => services.navigationController().addHook(hook),
+    preferenceHook: () => services.analyticsPreferenceHook(),
+    mountRoot: (config) => {
+      if (namesForAddress && !namesKnown(config.routeEntries)) {
+        void namesForAddress
+          .then(() => mountApp(config))
+          .catch((error: unknown) => platform.uncaughtErrors.report(error));
+        return;
+      }
+      mountApp(config);
+    },
+    startAnalytics: (config) =>
+      startAnalytics(config, services.analytics(), platform.device.platform),
+  });
+}

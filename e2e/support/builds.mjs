@@ -7,6 +7,7 @@ import {
   SECOND_APP_OUT_DIR,
   SECOND_APP_PORT,
 } from '../../scripts/secondAppBuild.mjs';
+import { NATIVE_BUILD_ENV, NATIVE_OUT_DIR, NATIVE_PORT } from '../../scripts/nativeBuild.mjs';
 import { SECRETS_BUILD_ENV, SECRETS_OUT_DIR, SECRETS_PORT } from '../../scripts/secretsBuild.mjs';
 import {
   TELEMETRY_BUILD_ENV,
@@ -71,6 +72,14 @@ export const TEST_BUILDS = [
     port: GIANT_PORT,
     features: false,
     prepare: 'scripts/giant/makeGiantApp.mjs',
+  },
+  {
+    name: 'castaview2-native',
+    app: 'apps/castaview2',
+    env: NATIVE_BUILD_ENV,
+    outDir: NATIVE_OUT_DIR,
+    port: NATIVE_PORT,
+    features: false,
   },
 ];
 

@@ -2,7 +2,8 @@
 // that an older build controls, the page reloads once, so old and new files never mix.
 export function registerServiceWorker(win: Window = window): void {
   const container = win.navigator.serviceWorker;
-  if (!import.meta.env.PROD || !container) return;
+  // The native shell serves the app's files from the device: a worker would only add a reload.
+  if (!import.meta.env.PROD || !container || import.meta.env.VITE_NATIVE_SHELL === '1') return;
   const hadController = container.controller !== null;
   let reloading = false;
   container.addEventListener('controllerchange', () => {
