@@ -1,5 +1,6 @@
 // The platform of the native shell: the same ports as in a browser, on Capacitor's plug-ins. Loaded
 // only when the shell says it is native, so that none of it reaches a browser's start-up.
+import { Capacitor } from '@capacitor/core';
 import { Device, type DeviceInfo } from '@capacitor/device';
 import type { Platform, TimerHandle } from '../Platform.ts';
 import type { TargetPlatform } from '../Device.ts';
@@ -32,6 +33,29 @@ function targetOf(info: DeviceInfo): TargetPlatform {
   return info.platform === 'ios' ? 'ios' : info.platform === 'android' ? 'android' : 'web';
 }
 
+/**
+ * What the device says of itself. A device that cannot say still starts the app: on the platform
+ * the shell runs on, at an API level that is not known, which the ad set-up takes as too old for
+ * ads.
+ */
+async function readDevice(log: (line: string) => void): Promise<DeviceInfo> {
+  try {
+    return await Device.getInfo();
+  } catch (error) {
+    log(`Device information could not be read: ${String(error)}`);
+    const platform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+    return {
+      platform,
+      operatingSystem: platform,
+      osVersion: '',
+      manufacturer: '',
+      model: '',
+      isVirtual: false,
+      webViewVersion: '',
+    };
+  }
+}
+
 export async function createNativePlatform(
   options: NativePlatformOptions,
   win: Window = window,
@@ -39,7 +63,7 @@ export async function createNativePlatform(
   const log = (line: string) => console.log(line);
   let debugSink: (message: string) => void = (message) => console.debug(message);
   // Read once: the device does not change while the app runs.
-  const info = await Device.getInfo();
+  const info = await readDevice(log);
   const platform = targetOf(info);
   const messenger = new WebMessenger();
   const platformViews = new WebPlatformViews();
