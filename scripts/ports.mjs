@@ -16,6 +16,12 @@ export const FIRST_PORT = 10_000;
 export const BLOCKS = Math.floor((32_000 - FIRST_PORT) / BLOCK_SIZE);
 
 /**
+ * The ports above FIRST_PORT that browsers refuse to load from (the Fetch standard's bad ports):
+ * a block holding one is passed over.
+ */
+export const BAD_PORTS = [10080];
+
+/**
  * Each variable that names a port of the run, its place in the block and how many ports from it
  * the run uses.
  */
@@ -114,12 +120,16 @@ export async function reserveRunPorts({ env = process.env, path = root, tries = 
     const ports = portsFor(env, blockBase(first + attempt));
     /** @type {Map<string, import('node:net').Server[]>} */
     const held = new Map();
-    /** @type {{ variable: string, port: number, given: boolean, fixed: boolean } | undefined} */
+    /** @type {{ variable: string, port: number, given: boolean, fixed: boolean, bad?: boolean } | undefined} */
     let taken;
     for (const entry of ports) {
       const servers = [];
       held.set(entry.variable, servers);
       for (let port = entry.port; port < entry.port + entry.count; port += 1) {
+        if (BAD_PORTS.includes(port)) {
+          taken ??= { variable: entry.variable, port, given: entry.given, fixed, bad: true };
+          break;
+        }
         const server = await bind(port);
         if (server) servers.push(server);
         else taken ??= { variable: entry.variable, port, given: entry.given, fixed };
@@ -139,7 +149,9 @@ export async function reserveRunPorts({ env = process.env, path = root, tries = 
       const named = taken.given ? taken.variable : `${taken.variable}, from E2E_PORT`;
       const setting = taken.given ? taken.variable : 'E2E_PORT';
       throw new Error(
-        `Port ${taken.port} (${named}) is taken: another server listens there. Stop it, or set ${setting} elsewhere, or leave it unset for free ports.`,
+        taken.bad
+          ? `Port ${taken.port} (${named}) is one that browsers refuse to load from: set ${setting} elsewhere, or leave it unset for free ports.`
+          : `Port ${taken.port} (${named}) is taken: another server listens there. Stop it, or set ${setting} elsewhere, or leave it unset for free ports.`,
       );
     }
   }

@@ -88,6 +88,16 @@ describe('the ports of a test run', () => {
     for (const port of ports) expect(await free(port)).toBe(true);
   });
 
+  it('pass over a block that holds a port browsers refuse to load from', async () => {
+    const path = Array.from({ length: 5000 }, (_, i) => `/tmp/ports-test-${i}`).find(
+      (candidate) => blockBase(firstBlock(candidate)) === 10_080,
+    );
+    expect(path).toBeDefined();
+    const run = await reserveRunPorts({ env: {}, path });
+    await run.release();
+    expect(Number(run.env.E2E_PORT)).toBeGreaterThanOrEqual(10_120);
+  });
+
   it('stop at once, naming the port, when a port given in the environment is taken', async () => {
     const taken = await occupy();
     const path = checkout();
@@ -97,10 +107,14 @@ describe('the ports of a test run', () => {
       [{ E2E_PORT: String(taken - 4) }, `Port ${taken} (E2E_SECRETS_CAPTURE_PORT, from E2E_PORT)`],
       [{ E2E_TELEMETRY_PORT: String(taken) }, `Port ${taken} (E2E_TELEMETRY_PORT) is taken`],
       [{ E2E_ENGINES_PORT: String(taken - 2) }, `Port ${taken} (E2E_ENGINES_PORT) is taken`],
+      [
+        { E2E_PORT: '10073' },
+        'Port 10080 (E2E_GIANT_PORT, from E2E_PORT) is one that browsers refuse',
+      ],
     ];
     for (const [env, message] of cases)
       await expect(reserveRunPorts({ env, path }), JSON.stringify(env)).rejects.toThrow(message);
-    // Nothing stays bound after the refusal: the next run of the checkout finds its own block.
+    // Nothing stays bound after a refusal: the next run of the checkout finds its own block.
     const run = await reserveRunPorts({ env: {}, path });
     await run.release();
     expect(Number(run.env.E2E_PORT)).toBe(blockBase(firstBlock(path)));
