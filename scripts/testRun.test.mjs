@@ -47,7 +47,8 @@ function inProcess(code, env = {}) {
   return JSON.parse(out.trim().split('\n').at(-1) ?? '');
 }
 
-describe('the record of the test builds', () => {
+// Six node processes, each loading the build modules: seconds on a loaded machine.
+describe('the record of the test builds', { timeout: 60_000 }, () => {
   it('gives a later run the values and ports the builds were made with, and a new build new ones', () => {
     expect(inProcess(READ).SECRET_TEST_VALUES).not.toEqual(inProcess(READ).SECRET_TEST_VALUES);
     const built = inProcess(BUILD);
