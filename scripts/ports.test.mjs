@@ -17,15 +17,19 @@ afterEach(async () => {
   cleanups = [];
 });
 
-/** Listens on 127.0.0.1 (a free port when `port` is 0) until the test ends. */
-async function occupy(port = 0) {
+/** Listens on the port of 127.0.0.1 until the test ends, or until the function returned is called. */
+async function occupy(port) {
   const server = net.createServer();
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolve(undefined));
   });
-  cleanups.push(() => new Promise((resolve) => server.close(() => resolve())));
-  return /** @type {import('node:net').AddressInfo} */ (server.address()).port;
+  const close = () =>
+    /** @type {Promise<void>} */ (
+      new Promise((resolve) => (server.listening ? server.close(() => resolve()) : resolve()))
+    );
+  cleanups.push(close);
+  return close;
 }
 
 /** Whether the port can be bound now. */
@@ -99,14 +103,18 @@ describe('the ports of a test run', () => {
   });
 
   it('stop at once, naming the port, when a port given in the environment is taken', async () => {
-    const taken = await occupy();
     const path = checkout();
+    // A block found free just now, with two of its ports then taken.
+    const probe = await reserveRunPorts({ env: {}, path });
+    await probe.release();
+    const base = Number(probe.env.E2E_PORT);
+    const held = [await occupy(base + 4), await occupy(base + 22)];
     /** @type {[Record<string, string>, string][]} */
     const cases = [
-      [{ E2E_PORT: String(taken) }, `Port ${taken} (E2E_PORT) is taken`],
-      [{ E2E_PORT: String(taken - 4) }, `Port ${taken} (E2E_SECRETS_CAPTURE_PORT, from E2E_PORT)`],
-      [{ E2E_TELEMETRY_PORT: String(taken) }, `Port ${taken} (E2E_TELEMETRY_PORT) is taken`],
-      [{ E2E_ENGINES_PORT: String(taken - 2) }, `Port ${taken} (E2E_ENGINES_PORT) is taken`],
+      [{ E2E_PORT: String(base + 4) }, `Port ${base + 4} (E2E_PORT) is taken`],
+      [{ E2E_PORT: String(base) }, `Port ${base + 4} (E2E_SECRETS_CAPTURE_PORT, from E2E_PORT)`],
+      [{ E2E_TELEMETRY_PORT: String(base + 4) }, `Port ${base + 4} (E2E_TELEMETRY_PORT) is taken`],
+      [{ E2E_ENGINES_PORT: String(base + 20) }, `Port ${base + 22} (E2E_ENGINES_PORT) is taken`],
       [
         { E2E_PORT: '10073' },
         'Port 10080 (E2E_GIANT_PORT, from E2E_PORT) is one that browsers refuse',
@@ -114,9 +122,10 @@ describe('the ports of a test run', () => {
     ];
     for (const [env, message] of cases)
       await expect(reserveRunPorts({ env, path }), JSON.stringify(env)).rejects.toThrow(message);
-    // Nothing stays bound after a refusal: the next run of the checkout finds its own block.
+    // Nothing stays bound after a refusal: once the two are free, the checkout has its block again.
+    for (const close of held) await close();
     const run = await reserveRunPorts({ env: {}, path });
     await run.release();
-    expect(Number(run.env.E2E_PORT)).toBe(blockBase(firstBlock(path)));
+    expect(run.env.E2E_PORT).toBe(probe.env.E2E_PORT);
   });
 });
