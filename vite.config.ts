@@ -4,11 +4,13 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import preact from '@preact/preset-vite';
 import { appFiles, prepareApp } from './scripts/generate/appBuild.ts';
+import { GENERATED_DIR } from './scripts/generate/appFolder.ts';
 import { assetMisses } from './build/assetMisses.ts';
 import { policyMeta } from './build/contentSecurityPolicy.ts';
 import { launchScreen } from './build/launchScreen.ts';
 import { lightStart } from './build/lightStart.ts';
 import { manifestAfterStart } from './build/manifest.ts';
+import { generatedConfig } from './build/generatedConfig.ts';
 import { offline } from './build/offline.ts';
 import { securityHeaders } from './build/securityHeaders.ts';
 import { webViewBridge, type DocumentFolder } from './build/webViewBridge.ts';
@@ -16,11 +18,15 @@ import { readBuildSettings } from './src/config/buildSettings.ts';
 
 /**
  * The app this build makes: the folder named by the build setting VELORIN_APP. Its configuration
- * is generated before anything else is built; its shipped files are served from there.
+ * is generated before anything else is built, into a folder of its own that the app's imports of
+ * src/config/generated/ are resolved in; its shipped files are served from there. The unit tests
+ * read src/config/generated/ itself, as the type check does.
  */
+const ownFolder = !process.env.VITEST;
 const app = prepareApp(
   process.cwd(),
   process.env.VELORIN_APP ?? loadEnv('', process.cwd(), 'VELORIN_APP').VELORIN_APP,
+  { ownFolder },
 );
 
 /** The documents the web view shows: the app's pages' folders and the error page's. */
@@ -37,10 +43,11 @@ export default defineConfig(({ mode }) => {
   );
   return {
     plugins: [
+      ...(ownFolder ? [generatedConfig(join(process.cwd(), GENERATED_DIR), app.generatedDir)] : []),
       preact(),
       // The bridge's documents first: the app's files leave its documents to it.
       webViewBridge(DOCUMENTS),
-      appFiles(app.dir, process.cwd(), (fileName) => fileName.toLowerCase().endsWith('.html')),
+      appFiles(app.dir, app.generatedDir, (fileName) => fileName.toLowerCase().endsWith('.html')),
       launchScreen(app.launch),
       lightStart(),
       offline(app.launch, settings),

@@ -12,6 +12,9 @@ export default defineConfig((env) =>
         'build/**/*.test.ts',
       ],
       restoreMocks: true,
+      // A component test that renders and waits takes well under a second on a quiet machine;
+      // beside another run on a loaded one, several. Its bound is for a hang, not for speed.
+      testTimeout: 20_000,
       setupFiles: ['src/testing/setupTests.ts'],
     },
   }),

@@ -6,7 +6,7 @@
 // covers does not take them.
 //
 // Run by npm test after the Playwright suites, against the production build in E2E_OUT_DIR; each
-// engine gets its own server of that build (E2E_ENGINES_PORT, default E2E_PORT, and the next
+// engine gets its own server of that build (E2E_ENGINES_PORT of scripts/ports.mjs, and the next
 // three ports: Chromium, Firefox, WebKit, WebKit's driver).
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -16,10 +16,11 @@ import assert from 'node:assert/strict';
 import puppeteer from 'puppeteer-core';
 import { Builder, By } from 'selenium-webdriver';
 import { findBrowsers } from '../scripts/browsers.mjs';
+import { runPort } from '../scripts/ports.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = process.env.E2E_OUT_DIR ?? 'dist';
-const basePort = Number(process.env.E2E_ENGINES_PORT ?? process.env.E2E_PORT ?? 4317);
+const basePort = runPort('E2E_ENGINES_PORT');
 
 // The routes the walk passes, read from the first app's project file by the titles its screens show.
 const PROJECT = JSON.parse(

@@ -1,11 +1,10 @@
 // The native-shell build of the browser tests: the first app built as `npm run native` builds it
 // (the native platform included), with the test telemetry settings of the telemetry build, served
 // on its own port.
+import { runPort } from './ports.mjs';
 import { TELEMETRY_BUILD_ENV } from './telemetryBuild.mjs';
 
-const basePort = Number(process.env.E2E_PORT ?? 4317);
-
-export const NATIVE_PORT = Number(process.env.E2E_NATIVE_PORT ?? basePort + 12);
+export const NATIVE_PORT = runPort('E2E_NATIVE_PORT');
 export const NATIVE_OUT_DIR =
   process.env.E2E_NATIVE_OUT_DIR ?? `${process.env.E2E_OUT_DIR ?? 'dist'}-native`;
 

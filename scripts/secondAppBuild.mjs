@@ -1,9 +1,9 @@
 // The fourth production build of the browser tests: the second app (apps/ridgeway), built with
 // every deployment setting empty (it has no telemetry settings at all), on its own port.
-const basePort = Number(process.env.E2E_PORT ?? 4317);
+import { runPort } from './ports.mjs';
 
 export const SECOND_APP = 'apps/ridgeway';
-export const SECOND_APP_PORT = Number(process.env.E2E_SECOND_APP_PORT ?? basePort + 6);
+export const SECOND_APP_PORT = runPort('E2E_SECOND_APP_PORT');
 export const SECOND_APP_OUT_DIR =
   process.env.E2E_SECOND_APP_OUT_DIR ?? `${process.env.E2E_OUT_DIR ?? 'dist'}-ridgeway`;
 

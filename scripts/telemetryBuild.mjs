@@ -1,18 +1,17 @@
 // The second production build of the browser tests: this app built with test telemetry
 // settings (builder server, analytics keys, a crash-reporting DSN pointing at a capture server
 // the tests start), served from its own folder on its own port.
+import { runPort } from './ports.mjs';
 import { sharedTestSecrets, testBuildEnv } from './testSecrets.mjs';
 
-const basePort = Number(process.env.E2E_PORT ?? 4317);
-
-export const TELEMETRY_PORT = Number(process.env.E2E_TELEMETRY_PORT ?? basePort + 1);
-export const SENTRY_CAPTURE_PORT = Number(process.env.E2E_SENTRY_PORT ?? basePort + 2);
+export const TELEMETRY_PORT = runPort('E2E_TELEMETRY_PORT');
+export const SENTRY_CAPTURE_PORT = runPort('E2E_SENTRY_PORT');
 /** The server of the offline suite that serves two builds in turn at one address. */
-export const BUILDS_IN_TURN_PORT = Number(process.env.E2E_BUILDS_IN_TURN_PORT ?? basePort + 5);
+export const BUILDS_IN_TURN_PORT = runPort('E2E_BUILDS_IN_TURN_PORT');
 export const TELEMETRY_OUT_DIR =
   process.env.E2E_TELEMETRY_OUT_DIR ?? `${process.env.E2E_OUT_DIR ?? 'dist'}-telemetry`;
 
-/** Test values only, new in every run: none of them is a real server, key or project. */
+/** Test values only, new in every build: none of them is a real server, key or project. */
 export const TELEMETRY_TEST_VALUES = sharedTestSecrets('TELEMETRY', ({ hex, key, uuid }) => ({
   serverHost: 'telemetry.test',
   appUuid: uuid(),

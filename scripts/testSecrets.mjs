@@ -1,7 +1,10 @@
 // Stand-ins for the secret build settings of the browser tests' builds: made afresh for every
-// run, in the forms the settings take, and shared with the processes the run starts (the builds
-// and the test runner) through the environment, so that no key-shaped value is in the source.
+// build of them, in the forms the settings take, and shared with the processes the run starts (the
+// builds and the test runner) through the environment, so that no key-shaped value is in the
+// source. They are kept in the record beside the builds (scripts/testRun.mjs), so that a test run
+// alone reads the values its builds were made with.
 import { randomBytes, randomUUID } from 'node:crypto';
+import { readRunRecord } from './testRun.mjs';
 
 function pick(alphabet, length) {
   return Array.from(randomBytes(length), (byte) => alphabet[byte % alphabet.length]).join('');
@@ -10,12 +13,17 @@ function pick(alphabet, length) {
 const HEX = '0123456789abcdef';
 const KEY = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
-/** The same values in this process and every process it starts; new ones in every run. */
+/**
+ * The same values in this process and every process it starts: the environment's, else those
+ * the last build recorded, else new ones.
+ */
 export function sharedTestSecrets(name, make) {
   const variable = `E2E_TEST_SECRETS_${name}`;
   const shared = process.env[variable];
   if (shared) return JSON.parse(shared);
-  const values = make({ hex: (n) => pick(HEX, n), key: (n) => pick(KEY, n), uuid: randomUUID });
+  const values =
+    readRunRecord()?.secrets[name] ??
+    make({ hex: (n) => pick(HEX, n), key: (n) => pick(KEY, n), uuid: randomUUID });
   process.env[variable] = JSON.stringify(values);
   return values;
 }

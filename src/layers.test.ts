@@ -22,6 +22,17 @@ describe('layerViolation', () => {
   it.each<[string, string, string | undefined]>([
     ['config/generated/items.ts', 'config/factories.ts', undefined],
     ['config/generated/items.ts', 'config/generated/screens.ts', undefined],
+    ['config/generated-ridgeway/items.ts', 'config/factories.ts', undefined],
+    [
+      'config/generated-ridgeway/adUnits.ts',
+      'ads/instances.ts',
+      'generated configuration code imports only from config/',
+    ],
+    [
+      'screens/theme/styles.ts',
+      'config/generated-ridgeway/themes.ts',
+      "screens/ must not depend on one app's generated code",
+    ],
     [
       'config/generated/adUnits.ts',
       'ads/instances.ts',

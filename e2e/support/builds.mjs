@@ -1,5 +1,6 @@
 // The production builds the browser tests run against, each served from its own folder on its own
 // port. scripts/e2e.mjs builds them and playwright.config.ts serves them, both from this one list.
+import { runPort } from '../../scripts/ports.mjs';
 import { GIANT_APP, GIANT_OUT_DIR, GIANT_PORT } from '../../scripts/giantBuild.mjs';
 import {
   SECOND_APP,
@@ -15,8 +16,9 @@ import {
   TELEMETRY_PORT,
 } from '../../scripts/telemetryBuild.mjs';
 
-// Several checkouts or runs can test side by side with their own port and build folder.
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 4317);
+// Several checkouts or runs test side by side, each with its own ports (scripts/ports.mjs) and
+// build folders.
+export const E2E_PORT = runPort('E2E_PORT');
 const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist';
 
 /**

@@ -5,7 +5,7 @@ import { createReadStream, readdirSync, statSync } from 'node:fs';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { appFolder, GENERATED_DIR } from './appFolder.ts';
+import { appFolder, appGeneratedDir, GENERATED_DIR } from './appFolder.ts';
 import { generateApp, type GenerateReport } from './generate.ts';
 
 /** The app folders whose files the app ships, each served under its own name. */
@@ -15,18 +15,28 @@ export interface ChosenApp {
   /** The app folder: project.json and the shipped folders. */
   readonly dir: string;
   readonly launch: NonNullable<GenerateReport['launch']>;
+  /** The folder its configuration was generated into. */
+  readonly generatedDir: string;
 }
 
 const reported = new Set<string>();
 
-/** Generates the chosen app's configuration; a project with problems stops the build. */
-export function prepareApp(root: string, setting: string | undefined): ChosenApp {
+/**
+ * Generates the chosen app's configuration, into the app's own folder (`ownFolder`, what builds
+ * and dev servers do) or into GENERATED_DIR; a project with problems stops the build.
+ */
+export function prepareApp(
+  root: string,
+  setting: string | undefined,
+  { ownFolder }: { ownFolder: boolean },
+): ChosenApp {
   const dir = appFolder(root, setting);
-  const report = generateApp(dir, path.join(root, GENERATED_DIR));
+  const generatedDir = ownFolder ? appGeneratedDir(root, dir) : path.join(root, GENERATED_DIR);
+  const report = generateApp(dir, generatedDir);
   print(report);
   if (!report.ok || !report.launch)
     throw new Error(`The app in ${dir} has problems; nothing was generated.`);
-  return { dir, launch: report.launch };
+  return { dir, launch: report.launch, generatedDir };
 }
 
 function print(report: GenerateReport) {
@@ -100,7 +110,7 @@ export function fileForUrl(appDir: string, url: string): string | undefined {
  */
 export function appFiles(
   appDir: string,
-  root: string,
+  generatedDir: string,
   leftToOthers: (fileName: string) => boolean = () => false,
 ): Plugin {
   return {
@@ -109,8 +119,7 @@ export function appFiles(
       const projectFile = path.join(appDir, 'project.json');
       server.watcher.add(projectFile);
       server.watcher.on('change', (changed) => {
-        if (path.resolve(changed) === projectFile)
-          print(generateApp(appDir, path.join(root, GENERATED_DIR)));
+        if (path.resolve(changed) === projectFile) print(generateApp(appDir, generatedDir));
       });
       server.middlewares.use((req, res, next) => {
         const file = req.url === undefined ? undefined : fileForUrl(appDir, req.url);

@@ -26,7 +26,8 @@ const RANK: Readonly<Record<Exclude<Layer, 'generated' | 'root'>, number>> = {
 
 /** The layer of a file, by its path under src/; undefined for files no rule covers. */
 export function layerOf(path: string): Layer | undefined {
-  if (path.startsWith('config/generated/')) return 'generated';
+  // npm run generate's folder, and the ones builds write for their own app beside it.
+  if (/^config\/generated(-[^/]+)?\//.test(path)) return 'generated';
   const top = path.split('/')[0]!;
   if (top in RANK) return top as Layer;
   if (!path.includes('/')) return 'root';
