@@ -64,7 +64,21 @@ describe('validateProject', () => {
         'routeEntries[0].screen.colour: is not a field of this record; remove it or check its spelling',
       ],
     ],
-    ['another format version', (p) => (p.formatVersion = 2), ['formatVersion: must be 1']],
+    [
+      'a format newer than the generator reads, and nothing else of it',
+      (p) => {
+        p.formatVersion = 2;
+        p.homeRoute = 42;
+      },
+      [
+        'formatVersion: 2 is a newer format than this generator reads (format 1 and earlier); update the runtime to build this project',
+      ],
+    ],
+    [
+      'a format version below the first',
+      (p) => (p.formatVersion = 0),
+      ['formatVersion: must be 1'],
+    ],
     [
       'a colour without its alpha',
       (p) => (p.appTheme.colorScheme.primary = '#206150'),

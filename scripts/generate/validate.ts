@@ -7,8 +7,9 @@ import { PLACEMENT_ID_FORMS } from '../../src/config/adUnits.ts';
 import { contrastRatio, paintedOver } from '../../src/config/contrast.ts';
 import { FONT_CATALOGUE } from '../../src/config/fonts.ts';
 import { alphaOf } from '../../src/config/values.ts';
+import { migrateProject } from './migrate.ts';
 import { readPictureHeader, type PictureHeader } from './pictures.ts';
-import { projectSchema, type Project, type ProjectTextStyle } from './schema.ts';
+import { FORMAT_VERSION, projectSchema, type Project, type ProjectTextStyle } from './schema.ts';
 
 export interface Finding {
   /** Where in the project, for instance `routeEntries[6].screen.items[1]`. */
@@ -592,8 +593,24 @@ function checkContrast(project: Project, out: Findings) {
   });
 }
 
-/** Validates a parsed project file against the schema and the app's files. Never throws. */
+/**
+ * Validates a parsed project file, moved to the current format, against the schema and the app's
+ * files. Never throws.
+ */
 export function validateProject(raw: unknown, files: AppFiles): Validation {
+  // A project of an earlier format is moved to the current one first.
+  const migrated = migrateProject(raw);
+  if (!migrated.ok) return { ok: false, problems: [migrated.problem], warnings: [] };
+  const validation = validateCurrent(migrated.project, files);
+  if (migrated.from === undefined || migrated.from === FORMAT_VERSION) return validation;
+  const moved = {
+    path: 'formatVersion',
+    message: `the project is of format ${migrated.from}, moved to format ${FORMAT_VERSION} for this build; \`npm run migrate -- <app folder>\` moves the file itself`,
+  };
+  return { ...validation, warnings: [moved, ...validation.warnings] };
+}
+
+function validateCurrent(raw: unknown, files: AppFiles): Validation {
   const parsed = projectSchema.safeParse(raw, { reportInput: true });
   if (!parsed.success) {
     const problems = parsed.error.issues.flatMap(schemaFinding);
