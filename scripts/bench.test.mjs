@@ -281,11 +281,17 @@ describe('the rows by app size', () => {
     ]);
     expect(targets.giantFirstScreenJsRatio).toEqual({ value: 1.1, target: 1.1, met: true });
     expect(targets.giantFirstFrameRatio).toEqual({ value: 1.21, target: 1.2, met: false });
-    expect(targets.castaview2KeystrokeMs).toMatchObject({
+    // A target that does not apply is neither met nor missed, and is printed so.
+    expect(targets.castaview2KeystrokeMs).toEqual({
       value: null,
-      met: false,
+      target: 50,
+      met: null,
       why: 'no search action',
     });
+    const table = formatTable({ targets });
+    expect(table).toContain('  n/a    castaview2KeystrokeMs: not applicable (no search action)');
+    expect(table).not.toMatch(/MISSED castaview2KeystrokeMs/);
+    expect(table).toContain('MISSED giantFirstFrameRatio: 1.21 (target 1.2)');
     expect(targets.giantKeystrokeMs).toEqual({ value: 10, target: 50, met: true });
     expect(targets.giantTapDashboardMs.met).toBe(false);
     expect(targets.castaview2TapCustomPageMs.met).toBe(true);
