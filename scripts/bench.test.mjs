@@ -270,6 +270,42 @@ describe('the rows by app size', () => {
     heap: { growthBytes: heap, growthMiB: 0 },
   });
 
+  it('judges the taps and keystrokes with the CPU slowed by the same targets, and shows them in the row', () => {
+    const slowCpu = (tap, keystroke) => ({
+      cpuThrottle: 4,
+      taps: {
+        dashboard: { ms: { median: tap, min: tap, max: tap } },
+        tipsPage: { ms: { median: tap + 2, min: tap + 2, max: tap + 2 } },
+      },
+      search:
+        keystroke === null
+          ? { skipped: 'no search action', ms: { median: null } }
+          : { ms: { median: keystroke, min: keystroke, max: keystroke } },
+    });
+    const rows = [
+      { ...row('apps/castaview2', { js: 1000, frame: 100 }), slowCpu: slowCpu(44, null) },
+      { ...row('apps/.giant', { js: 1000, frame: 100 }), slowCpu: slowCpu(49, 75.9) },
+    ];
+    const targets = appTargetsOf(rows);
+    expect([
+      targets.castaview2Cpu4xTapDashboardMs,
+      targets.castaview2Cpu4xTapCustomPageMs,
+      targets.castaview2Cpu4xKeystrokeMs,
+      targets.giantCpu4xTapCustomPageMs,
+      targets.giantCpu4xKeystrokeMs,
+    ]).toEqual([
+      { value: 44, target: 50, met: true },
+      { value: 46, target: 50, met: true },
+      { value: null, target: 50, met: null, why: 'no search action' },
+      { value: 51, target: 50, met: false },
+      { value: 75.9, target: 50, met: false },
+    ]);
+    const table = formatAppRows(rows);
+    expect(table).toContain('slow CPU: tap dash');
+    expect(table).toMatch(/giant .* 49 +51 +75\.9/);
+    expect(table).toMatch(/castaview2 .* 44 +46 +n\/a/);
+  });
+
   it('judges the giant against the first app of the same run, and every row on its own', () => {
     const targets = appTargetsOf([
       row('apps/castaview2', {

@@ -187,11 +187,21 @@ export function appTargetsOf(rows) {
       ? notApplicable(APP_TARGETS.keystrokeMs, row.search.skipped)
       : target(row.search?.ms.median, APP_TARGETS.keystrokeMs);
     out[`${name}HeapGrowthBytes`] = target(row.heap?.growthBytes, APP_TARGETS.heapGrowthBytes);
+    // The phone most users have: the same taps and keystrokes, the CPU slowed, the same targets.
+    const slow = row.slowCpu;
+    if (slow) {
+      const x = `${name}Cpu${slow.cpuThrottle}x`;
+      out[`${x}TapDashboardMs`] = target(slow.taps?.dashboard.ms.median, APP_TARGETS.tapMs);
+      out[`${x}TapCustomPageMs`] = target(slow.taps?.tipsPage.ms.median, APP_TARGETS.tapMs);
+      out[`${x}KeystrokeMs`] = slow.search?.skipped
+        ? notApplicable(APP_TARGETS.keystrokeMs, slow.search.skipped)
+        : target(slow.search?.ms.median, APP_TARGETS.keystrokeMs);
+    }
   }
   return out;
 }
 
-/** One line per app: size, generate and build time, first screen, taps, search, heap. */
+/** One line per app: size, generate and build time, first screen, taps, search, heap, and the taps and search with the CPU slowed. */
 export function formatAppRows(rows) {
   if (!rows?.length) return '';
   const header = [
@@ -208,6 +218,9 @@ export function formatAppRows(rows) {
     'tap page',
     'search',
     'heap MiB',
+    'slow CPU: tap dash',
+    'tap page',
+    'search',
   ];
   const lines = rows.map((row) => [
     appName(row.app),
@@ -223,6 +236,9 @@ export function formatAppRows(rows) {
     cell(row.taps.tipsPage.ms),
     row.search.skipped ? 'n/a' : cell(row.search.ms),
     row.heap.growthMiB,
+    cell(row.slowCpu?.taps.dashboard.ms),
+    cell(row.slowCpu?.taps.tipsPage.ms),
+    !row.slowCpu || row.slowCpu.search.skipped ? 'n/a' : cell(row.slowCpu.search.ms),
   ]);
   const widths = header.map(
     (h, i) => Math.max(String(h).length, ...lines.map((l) => String(l[i]).length)) + 2,
