@@ -205,7 +205,7 @@ test.describe('the giant', () => {
     await expect(top(page)).toHaveAttribute('data-route', project.homeRoute, { timeout: 15_000 });
     await expect(page.locator('#launch')).toHaveCount(0);
     expect(consoleLines.filter((line) => line.includes(apart.route))).toEqual([
-      `The names of the screens did not come within 5000 ms, so ${apart.route} cannot open yet; the home screen opens`,
+      `The names of the screens did not come within 5000 ms, so ${apart.route} cannot open; the home screen opens`,
     ]);
     expect(pageErrors).toEqual([]);
   });

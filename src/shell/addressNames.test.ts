@@ -63,7 +63,7 @@ describe('the names an address waits for', () => {
     const waiting = waitForAddressNames(entries, [FAR], clock, 5000);
     await clock.advanceFlushing(5000);
     await expect(waiting).resolves.toBe(
-      `The names of the screens did not come within 5000 ms, so ${FAR} cannot open yet; the home screen opens`,
+      `The names of the screens did not come within 5000 ms, so ${FAR} cannot open; the home screen opens`,
     );
     // A late answer changes nothing of what was resolved.
     answer().resolve(catalogue);

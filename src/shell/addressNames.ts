@@ -1,5 +1,5 @@
 import { loadNames, lookupRoute, namesKnown, type RouteEntry } from '../config/routeEntry.ts';
-import type { TimerHandle, Timers } from '../platform/Platform.ts';
+import type { Timers } from '../platform/Platform.ts';
 
 /** How long start-up waits for the names of the screens that an address opens. */
 export const ADDRESS_NAMES_BOUND_MS = 5000;
@@ -18,26 +18,22 @@ export function waitForAddressNames(
 ): Promise<string | undefined> {
   const unknown = routes.filter((route) => lookupRoute(entries, route) === undefined);
   if (unknown.length === 0 || namesKnown(entries)) return Promise.resolve(undefined);
-  const names = unknown.join(', ');
+  // One line says why the home screen opens instead.
+  const fallback = (why: string) =>
+    `The names of the screens ${why}, so ${unknown.join(', ')} cannot open; the home screen opens`;
   return new Promise((resolve) => {
-    let timer: TimerHandle | undefined = timers.setTimeout(() => {
-      timer = undefined;
-      resolve(
-        `The names of the screens did not come within ${boundMs} ms, so ${names} cannot open yet; the home screen opens`,
-      );
-    }, boundMs);
-    const settle = (line: string | undefined) => {
-      if (timer === undefined) return;
+    const timer = timers.setTimeout(
+      () => resolve(fallback(`did not come within ${boundMs} ms`)),
+      boundMs,
+    );
+    // A promise settles once: whichever of the names and the bound comes first is the answer.
+    const settle = (line?: string) => {
       timers.clearTimeout(timer);
-      timer = undefined;
       resolve(line);
     };
     loadNames(entries).then(
-      () => settle(undefined),
-      (error: unknown) =>
-        settle(
-          `The names of the screens could not be loaded (${String(error)}), so ${names} cannot open; the home screen opens`,
-        ),
+      () => settle(),
+      (error: unknown) => settle(fallback(`could not be loaded (${String(error)})`)),
     );
   });
 }

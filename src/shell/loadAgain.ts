@@ -1,8 +1,8 @@
 import type { TimerHandle, Timers } from '../platform/Platform.ts';
 
-/** The waits before each new attempt after a failed load: doubling from one second, at most 30. */
+/** The wait before the next attempt after `failures` failed loads: doubling from one second, at most 30. */
 export function retryDelay(failures: number): number {
-  return Math.min(1000 * 2 ** Math.max(0, failures - 1), 30_000);
+  return Math.min(1000 * 2 ** (failures - 1), 30_000);
 }
 
 export interface LoadAgainOptions {
@@ -16,7 +16,7 @@ export interface LoadAgainOptions {
 /**
  * Runs the load until it succeeds: after each failure it is asked for again, after a wait that
  * grows with the failures, or at once when the network comes back. Returns a stop that ends the
- * attempts (a late answer of one under way is then ignored by the caller's own check).
+ * attempts.
  */
 export function loadAgainUntilDone(
   load: () => Promise<void>,
@@ -24,36 +24,26 @@ export function loadAgainUntilDone(
 ): () => void {
   let stopped = false;
   let failures = 0;
+  // Set only while waiting between attempts.
   let timer: TimerHandle | undefined;
-  let running = false;
   const attempt = () => {
-    if (stopped || running) return;
-    if (timer !== undefined) timers.clearTimeout(timer);
     timer = undefined;
-    running = true;
-    load().then(
-      () => {
-        running = false;
-        stop();
-      },
-      (error: unknown) => {
-        running = false;
-        if (stopped) return;
-        failures += 1;
-        const wait = retryDelay(failures);
-        onFailure(error, wait);
-        timer = timers.setTimeout(attempt, wait);
-      },
-    );
+    load().then(stop, (error: unknown) => {
+      if (stopped) return;
+      const wait = retryDelay(++failures);
+      onFailure(error, wait);
+      timer = timers.setTimeout(attempt, wait);
+    });
   };
-  const offline = whenOnline?.(() => {
-    if (timer !== undefined) attempt();
+  const removeOnline = whenOnline?.(() => {
+    if (timer === undefined) return;
+    timers.clearTimeout(timer);
+    attempt();
   });
   const stop = () => {
     stopped = true;
     if (timer !== undefined) timers.clearTimeout(timer);
-    timer = undefined;
-    offline?.();
+    removeOnline?.();
   };
   attempt();
   return stop;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../../testing/waits.ts';
-import { whenShown } from './simulatedAdCreatives.ts';
+import { whenShown } from './simulatedImpressions.ts';
 
 /** An intersection observer whose entries the test hands in. */
 class FakeIntersectionObserver {
