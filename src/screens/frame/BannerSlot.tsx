@@ -29,18 +29,20 @@ function BannerBox({
  * beneath the top (a reload, an address opened fresh) has not, until the user comes back to it.
  */
 function useSeen(page: Page): boolean {
-  const navigator = page.navigator();
-  const [seen, setSeen] = useState(() => navigator.top === page);
+  const [seen, setSeen] = useState(() => onTop(page));
   useEffect(() => {
-    if (seen) return;
+    // A page that has left the stack (drawn once more while it leaves) is never seen again.
+    if (seen || !page.mounted) return;
     const check = () => {
-      if (navigator.top === page) setSeen(true);
+      if (onTop(page)) setSeen(true);
     };
     check();
-    return navigator.subscribe(check);
-  }, [seen, navigator, page]);
+    return page.navigator().subscribe(check);
+  }, [seen, page]);
   return seen;
 }
+
+const onTop = (page: Page) => page.mounted && page.navigator().top === page;
 
 /**
  * The banner at the bottom of a screen, asked for only once the page is the one the user sees
