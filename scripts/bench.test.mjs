@@ -270,6 +270,42 @@ describe('the rows by app size', () => {
     heap: { growthBytes: heap, growthMiB: 0 },
   });
 
+  it('judges the taps and keystrokes with the CPU slowed by the same targets, and shows them in the row', () => {
+    const slowCpu = (tap, keystroke) => ({
+      cpuThrottle: 4,
+      taps: {
+        dashboard: { ms: { median: tap, min: tap, max: tap } },
+        tipsPage: { ms: { median: tap + 2, min: tap + 2, max: tap + 2 } },
+      },
+      search:
+        keystroke === null
+          ? { skipped: 'no search action', ms: { median: null } }
+          : { ms: { median: keystroke, min: keystroke, max: keystroke } },
+    });
+    const rows = [
+      { ...row('apps/castaview2', { js: 1000, frame: 100 }), slowCpu: slowCpu(44, null) },
+      { ...row('apps/.giant', { js: 1000, frame: 100 }), slowCpu: slowCpu(49, 75.9) },
+    ];
+    const targets = appTargetsOf(rows);
+    expect([
+      targets.castaview2Cpu4xTapDashboardMs,
+      targets.castaview2Cpu4xTapCustomPageMs,
+      targets.castaview2Cpu4xKeystrokeMs,
+      targets.giantCpu4xTapCustomPageMs,
+      targets.giantCpu4xKeystrokeMs,
+    ]).toEqual([
+      { value: 44, target: 50, met: true },
+      { value: 46, target: 50, met: true },
+      { value: null, target: 50, met: null, why: 'no search action' },
+      { value: 51, target: 50, met: false },
+      { value: 75.9, target: 50, met: false },
+    ]);
+    const table = formatAppRows(rows);
+    expect(table).toContain('slow CPU: tap dash');
+    expect(table).toMatch(/giant .* 49 +51 +75\.9/);
+    expect(table).toMatch(/castaview2 .* 44 +46 +n\/a/);
+  });
+
   it('judges the giant against the first app of the same run, and every row on its own', () => {
     const targets = appTargetsOf([
       row('apps/castaview2', {
@@ -281,11 +317,17 @@ describe('the rows by app size', () => {
     ]);
     expect(targets.giantFirstScreenJsRatio).toEqual({ value: 1.1, target: 1.1, met: true });
     expect(targets.giantFirstFrameRatio).toEqual({ value: 1.21, target: 1.2, met: false });
-    expect(targets.castaview2KeystrokeMs).toMatchObject({
+    // A target that does not apply is neither met nor missed, and is printed so.
+    expect(targets.castaview2KeystrokeMs).toEqual({
       value: null,
-      met: false,
+      target: 50,
+      met: null,
       why: 'no search action',
     });
+    const table = formatTable({ targets });
+    expect(table).toContain('  n/a    castaview2KeystrokeMs: not applicable (no search action)');
+    expect(table).not.toMatch(/MISSED castaview2KeystrokeMs/);
+    expect(table).toContain('MISSED giantFirstFrameRatio: 1.21 (target 1.2)');
     expect(targets.giantKeystrokeMs).toEqual({ value: 10, target: 50, met: true });
     expect(targets.giantTapDashboardMs.met).toBe(false);
     expect(targets.castaview2TapCustomPageMs.met).toBe(true);

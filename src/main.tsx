@@ -3,7 +3,7 @@
 import { render } from 'preact';
 import { buildAppConfig } from './config/generated/appConfig.ts';
 import { bundledBuildSettings } from './config/buildSettings.ts';
-import { loadNames, namesKnown } from './config/routeEntry.ts';
+import { lookupRoute } from './config/routeEntry.ts';
 import { installSimulatedAnalytics } from './platform/web/simulatedAnalytics.ts';
 import { installSimulatedAdNatives } from './platform/web/simulatedAdNatives.ts';
 import { createWebPlatform } from './platform/web/createWebPlatform.ts';
@@ -13,9 +13,11 @@ import type { AppConfig } from './config/AppConfig.ts';
 import { AppRoot } from './shell/AppRoot.tsx';
 import { createServices } from './shell/createServices.ts';
 import { preloadScreens } from './shell/routes.tsx';
+import { waitForAddressNames } from './shell/addressNames.ts';
 import { main } from './shell/startUp.ts';
 import { ANALYTICS_CHANNEL, startAnalytics } from './telemetry/analytics.ts';
 import { dismissLaunchScreen, onFirstInput } from './toolkit/AppView.tsx';
+import { startStack } from './toolkit/BrowserHistory.ts';
 import { lazyView } from './toolkit/lazyView.tsx';
 
 // The platform is chosen once: the native shell's bridge announces itself before any script runs,
@@ -58,16 +60,27 @@ function start(platform: Platform, native?: NativeShell): void {
   const webView = lazyView(() =>
     import('./platform/web/IframeWebView.tsx').then((m) => m.IframeWebView),
   );
-  // An address opened fresh (or a reload) may name a screen whose records load apart from the first
-  // screen's: the names of those screens are asked for now, beside the ad set-up, so that the stack
-  // can start on that screen.
-  // A names part that fails to load leaves the address unknown, and the home screen opens.
-  const namesForAddress =
-    location.pathname === import.meta.env.BASE_URL
+  // An address opened fresh (or a reload) may name a screen whose route the first bundle does not
+  // know: the names of the screens loaded apart are asked for now, beside the ad set-up, so that the
+  // stack can start on that screen. The mount waits for them only that long: past the bound, or when
+  // they fail to load, the home screen opens, and one console line says why.
+  const unknownOfAddress: string[] = [];
+  startStack(window, {
+    home: config.homeRoute,
+    base: import.meta.env.BASE_URL,
+    hasRoute: (route) => {
+      const known = lookupRoute(config.routeEntries, route) !== undefined;
+      if (!known) unknownOfAddress.push(route);
+      return known;
+    },
+    print: () => {},
+  });
+  const addressNames =
+    unknownOfAddress.length === 0
       ? undefined
-      : loadNames(config.routeEntries).catch(() => {});
+      : waitForAddressNames(config.routeEntries, unknownOfAddress, platform.timers);
 
-  function mountApp(config: AppConfig): void {
+  function mountApp(config: AppConfig, addressFallback?: string): void {
     const { navigationController, appStateSeedHolder, bannerRegistry, crashReporting } = services;
     const registry = bannerRegistry();
     try {
@@ -80,6 +93,7 @@ function start(platform: Platform, native?: NativeShell): void {
           bannerFor={(context, screen) => registry.bannerFor(context, screen)}
           observers={[crashReporting().navigatorObserver]}
           webView={webView}
+          addressFallback={addressFallback}
         />,
         document.getElementById('app')!,
       );
@@ -107,15 +121,8 @@ function start(platform: Platform, native?: NativeShell): void {
     },
     addHook: (hook) => services.navigationController().addHook(hook),
     preferenceHook: () => services.analyticsPreferenceHook(),
-    mountRoot: (config) => {
-      if (namesForAddress && !namesKnown(config.routeEntries)) {
-        void namesForAddress
-          .then(() => mountApp(config))
-          .catch((error: unknown) => platform.uncaughtErrors.report(error));
-        return;
-      }
-      mountApp(config);
-    },
+    mountRoot: (config) =>
+      addressNames ? addressNames.then((fallback) => mountApp(config, fallback)) : mountApp(config),
     startAnalytics: (config) =>
       startAnalytics(config, services.analytics(), platform.device.platform),
   });

@@ -283,7 +283,11 @@ export async function openHome(page, base, { entrance, path }) {
   }
 }
 
-export async function newPhonePage(browser) {
+/**
+ * A page as a phone shows it; with `cpuThrottle`, its CPU slowed that many times (Chromium's CPU
+ * throttling, as Lighthouse's mobile run slows it 4 times for the phone most users have).
+ */
+export async function newPhonePage(browser, { cpuThrottle = 1 } = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     hasTouch: true,
@@ -291,6 +295,10 @@ export async function newPhonePage(browser) {
   });
   const page = await context.newPage();
   await page.addInitScript(installProbe);
+  if (cpuThrottle > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+  }
   return { context, page };
 }
 
@@ -354,8 +362,8 @@ async function tapSeries(page, { home, card: name, route, taps, waitForDocument 
   };
 }
 
-export async function measureTaps({ browser, base, routes, taps }) {
-  const { context, page } = await newPhonePage(browser);
+export async function measureTaps({ browser, base, routes, taps, cpuThrottle = 1 }) {
+  const { context, page } = await newPhonePage(browser, { cpuThrottle });
   try {
     await openHome(page, base, routes);
     const dashboard = await tapSeries(page, {

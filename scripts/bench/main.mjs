@@ -48,20 +48,37 @@ function build(root, app, outDir) {
   return { generateMs, buildMs };
 }
 
+/** The CPU slowdown of the rows of the phone most users have. */
+export const SLOW_CPU = 4;
+
+/** Keystrokes to search results in a page of its own, with the CPU slowed `cpuThrottle` times. */
+async function searchIn({ browser, base, scenario, cpuThrottle = 1 }) {
+  const { context, page } = await newPhonePage(browser, { cpuThrottle });
+  try {
+    await openHome(page, base, scenario);
+    return await measureSearch({ page, scenario });
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same taps and keystrokes with the CPU slowed 4 times. */
+async function measureSlowCpu({ browser, base, scenario, taps }) {
+  return {
+    cpuThrottle: SLOW_CPU,
+    taps: await measureTaps({ browser, base, routes: scenario, taps, cpuThrottle: SLOW_CPU }),
+    search: await searchIn({ browser, base, scenario, cpuThrottle: SLOW_CPU }),
+  };
+}
+
 /** One app's row: first screen, taps, search and heap, in the shared browser. */
 async function measureApp({ browser, base, outDir, scenario, runs, taps, navigations }) {
   const firstScreen = await measureFirstScreen({ browser, base, outDir, runs });
   const tapResult = await measureTaps({ browser, base, routes: scenario, taps });
-  const { context, page } = await newPhonePage(browser);
-  let search;
-  try {
-    await openHome(page, base, scenario);
-    search = await measureSearch({ page, scenario });
-  } finally {
-    await context.close();
-  }
+  const search = await searchIn({ browser, base, scenario });
+  const slowCpu = await measureSlowCpu({ browser, base, scenario, taps });
   const heap = await measureHeap({ browser, base, routes: scenario, early: 10, late: navigations });
-  return { firstScreen, taps: tapResult, search, heap };
+  return { firstScreen, taps: tapResult, search, slowCpu, heap };
 }
 
 async function lighthouseBench({ chromePath, urls, runs, reportDir }) {
@@ -187,15 +204,8 @@ export async function runBench(root, env) {
                 firstScreen: result.firstScreen,
                 taps: result.taps,
                 heap: result.heap,
-                search: await (async () => {
-                  const { context, page } = await newPhonePage(browser);
-                  try {
-                    await openHome(page, base, SCENARIO);
-                    return await measureSearch({ page, scenario: SCENARIO });
-                  } finally {
-                    await context.close();
-                  }
-                })(),
+                search: await searchIn({ browser, base, scenario: SCENARIO }),
+                slowCpu: await measureSlowCpu({ browser, base, scenario: SCENARIO, taps }),
               }
             : await measureApp({
                 browser,

@@ -134,7 +134,9 @@ export function formatTable(result) {
   lines.push('targets:');
   for (const [name, t] of Object.entries(result.targets))
     lines.push(
-      `  ${t.met ? 'met   ' : 'MISSED'} ${name}: ${t.value ?? 'n/a'} (target ${t.target ?? 'n/a'})`,
+      t.met === null
+        ? `  ${verdict(t)} ${name}: not applicable (${t.why})`
+        : `  ${verdict(t)} ${name}: ${t.value ?? 'n/a'} (target ${t.target ?? 'n/a'})`,
     );
   return lines.join('\n');
 }
@@ -151,6 +153,15 @@ export const APP_TARGETS = {
 };
 
 const appName = (app) => app.split('/').pop().replace(/^\./, '');
+
+/** A target that does not apply to an app (a keystroke target of an app without search): neither met nor missed. */
+const notApplicable = (bound, why) => ({ value: null, target: bound, met: null, why });
+
+/** How a target's line begins: met, missed, or not applicable. */
+function verdict(t) {
+  if (t.met === null) return 'n/a   ';
+  return t.met ? 'met   ' : 'MISSED';
+}
 
 /** `{ value, target, met }` of every row: the giant against the first app, and each row's own. */
 export function appTargetsOf(rows) {
@@ -173,14 +184,24 @@ export function appTargetsOf(rows) {
     out[`${name}TapDashboardMs`] = target(row.taps?.dashboard.ms.median, APP_TARGETS.tapMs);
     out[`${name}TapCustomPageMs`] = target(row.taps?.tipsPage.ms.median, APP_TARGETS.tapMs);
     out[`${name}KeystrokeMs`] = row.search?.skipped
-      ? { value: null, target: APP_TARGETS.keystrokeMs, met: false, why: row.search.skipped }
+      ? notApplicable(APP_TARGETS.keystrokeMs, row.search.skipped)
       : target(row.search?.ms.median, APP_TARGETS.keystrokeMs);
     out[`${name}HeapGrowthBytes`] = target(row.heap?.growthBytes, APP_TARGETS.heapGrowthBytes);
+    // The phone most users have: the same taps and keystrokes, the CPU slowed, the same targets.
+    const slow = row.slowCpu;
+    if (slow) {
+      const x = `${name}Cpu${slow.cpuThrottle}x`;
+      out[`${x}TapDashboardMs`] = target(slow.taps?.dashboard.ms.median, APP_TARGETS.tapMs);
+      out[`${x}TapCustomPageMs`] = target(slow.taps?.tipsPage.ms.median, APP_TARGETS.tapMs);
+      out[`${x}KeystrokeMs`] = slow.search?.skipped
+        ? notApplicable(APP_TARGETS.keystrokeMs, slow.search.skipped)
+        : target(slow.search?.ms.median, APP_TARGETS.keystrokeMs);
+    }
   }
   return out;
 }
 
-/** One line per app: size, generate and build time, first screen, taps, search, heap. */
+/** One line per app: size, generate and build time, first screen, taps, search, heap, and the taps and search with the CPU slowed. */
 export function formatAppRows(rows) {
   if (!rows?.length) return '';
   const header = [
@@ -197,6 +218,9 @@ export function formatAppRows(rows) {
     'tap page',
     'search',
     'heap MiB',
+    'slow CPU: tap dash',
+    'tap page',
+    'search',
   ];
   const lines = rows.map((row) => [
     appName(row.app),
@@ -212,6 +236,9 @@ export function formatAppRows(rows) {
     cell(row.taps.tipsPage.ms),
     row.search.skipped ? 'n/a' : cell(row.search.ms),
     row.heap.growthMiB,
+    cell(row.slowCpu?.taps.dashboard.ms),
+    cell(row.slowCpu?.taps.tipsPage.ms),
+    !row.slowCpu || row.slowCpu.search.skipped ? 'n/a' : cell(row.slowCpu.search.ms),
   ]);
   const widths = header.map(
     (h, i) => Math.max(String(h).length, ...lines.map((l) => String(l[i]).length)) + 2,

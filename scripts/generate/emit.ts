@@ -194,6 +194,33 @@ export function partition(project: Project): { first: ProjectEntry[]; rest: Proj
 type ProjectEntry = Project['routeEntries'][number];
 
 /**
+ * The routes of the screens loaded apart that a screen of the first part opens by name (an app
+ * bar action, a tab of the tab bar, the drawer's About entry), by entry index: the first bundle carries them, so that such a
+ * screen opens from the first frame, before the catalogue that names the others has come.
+ */
+export function namedApart(
+  project: Project,
+  first: readonly ProjectEntry[],
+): (readonly [number, string])[] {
+  const inFirst = new Set(first.map((entry) => entry.screen.route));
+  // The drawer's own About entry opens the About screen by its route.
+  const opened = new Set<string>(['/about']);
+  for (const entry of first) {
+    for (const action of entry.screen.actions)
+      if ('pushesRoute' in action && action.pushesRoute !== undefined)
+        opened.add(action.pushesRoute);
+    for (const tab of entry.screen.bottomTabs) opened.add(tab.route);
+  }
+  const named = new Map<string, number>();
+  project.routeEntries.forEach((entry, index) => {
+    const route = entry.screen.route;
+    // With duplicate routes the earliest entry is the one a route opens.
+    if (opened.has(route) && !inFirst.has(route) && !named.has(route)) named.set(route, index);
+  });
+  return [...named].map(([route, index]) => [index, route] as const);
+}
+
+/**
  * The items of the first part's entries that only screens of the parts loaded apart show (most
  * often buttons that other dashboards show for a screen of the first part), by owner route: they
  * are stored with the first part loaded apart, which the screens that show them load anyway. A
@@ -434,7 +461,8 @@ export function emitProject(project: Project): Map<string, string> {
     ),
   );
 
-  // routeEntries.ts: the entries of the first part by index; the others are named by the catalogue.
+  // routeEntries.ts: the entries of the first part by index, and the routes of those loaded apart
+  // that the first part opens by name; the catalogue names the others.
   const firstByIndex = project.routeEntries.flatMap((entry, index) =>
     partOf.get(entry.screen.route) === 0
       ? [code(`[${index}, part_first.${nameOf('entry', entry.screen.route)}()]`)]
@@ -449,7 +477,7 @@ export function emitProject(project: Project): Map<string, string> {
       ],
       [
         "const entriesOf = deferredEntries(() => import('./catalogue.ts').then((module) => module.catalogue));\n",
-        `export const routeEntries = once((): readonly RouteEntry[] => entriesOf(${project.routeEntries.length}, ${literal(firstByIndex)}));\n`,
+        `export const routeEntries = once((): readonly RouteEntry[] => entriesOf(${project.routeEntries.length}, ${literal(firstByIndex)}, ${literal(namedApart(project, first))}));\n`,
       ],
     ),
   );

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { giantProject, GIANT_SIZE } from '../giant/makeGiantApp.mjs';
-import { emitProject, itemsLoadedApart, nameOf, partition, PART_SIZE } from './emit.ts';
+import { emitProject, itemsLoadedApart, namedApart, nameOf, partition, PART_SIZE } from './emit.ts';
 import { validateProject } from './validate.ts';
-import { makeProject } from './testProject.ts';
+import { HOME, makeProject, PAGE } from './testProject.ts';
 
 const { project: giant, documents } = giantProject();
 
@@ -147,13 +147,69 @@ describe('the parts of a generated configuration', () => {
     for (let i = 1; i <= partition(giant).rest.length; i++)
       expect(catalogue).toContain(`import('./part_${i}.ts')`);
     expect(catalogue).toContain(giant.routeEntries.at(-2).screen.searchKeywords[0]);
-    // The first bundle names no screen loaded apart: their routes are in the catalogue only.
+    // The first bundle names only the screens loaded apart that the first part opens by name
+    // (here About, from the drawer): the others' routes are in the catalogue only.
     const routeEntries = files.get('routeEntries.ts')!;
     expect(routeEntries).toContain("import('./catalogue.ts')");
     const { first } = partition(giant);
     const apart = giant.routeEntries.filter(
       (entry: (typeof first)[number]) => !first.includes(entry),
     );
-    for (const entry of apart) expect(routeEntries).not.toContain(entry.screen.route.slice(1));
+    const named = apart.filter((entry: (typeof first)[number]) =>
+      routeEntries.includes(`'${entry.screen.route}'`),
+    );
+    expect(named.map((entry: (typeof first)[number]) => entry.screen.route)).toEqual(['/about']);
+    for (const entry of apart)
+      if (entry.screen.route !== '/about')
+        expect(routeEntries).not.toContain(entry.screen.route.slice(1));
+  });
+});
+
+describe('the routes the first bundle names of the screens loaded apart', () => {
+  /** The small app with three more screens loaded apart: one an app bar action opens, one a tab, one nobody. */
+  function withScreensApart() {
+    const project = makeProject();
+    const page = project.routeEntries[1]!;
+    const extra = (n: number) => {
+      const entry = JSON.parse(JSON.stringify(page));
+      entry.screen.route = `/custompage_${n}_eeeeeeeee${n}`;
+      entry.items = [];
+      return entry;
+    };
+    const [byAction, byTab, byNobody] = [7, 8, 9].map(extra);
+    project.routeEntries.push(byAction, byTab, byNobody);
+    const home = project.routeEntries[0]!;
+    home.screen.actions = [
+      { label: 'Open', icon: page.screen.icon, pushesRoute: byAction.screen.route },
+    ];
+    home.screen.bottomTabs = [
+      { route: HOME, label: 'Home', icon: page.screen.icon },
+      { route: byTab.screen.route, label: 'Tab', icon: page.screen.icon },
+    ];
+    // A second entry of the same route: the earlier one is the screen the route opens.
+    project.routeEntries.push(extra(7));
+    return { project, byAction, byTab, byNobody };
+  }
+
+  it('are those that a screen of the first part opens by name, and About, by entry index', () => {
+    const { project, byAction, byTab } = withScreensApart();
+    const { first } = partition(project);
+    expect(first.map((entry) => entry.screen.route)).toEqual([HOME, PAGE]);
+    const index = (route: string) =>
+      project.routeEntries.findIndex((entry) => entry.screen.route === route);
+    expect(namedApart(project, first)).toEqual([
+      [index('/about'), '/about'],
+      [index(byAction.screen.route), byAction.screen.route],
+      [index(byTab.screen.route), byTab.screen.route],
+    ]);
+  });
+
+  it('reach the first bundle, and the screen nobody on the first part opens stays in the catalogue alone', () => {
+    const { project, byAction, byNobody } = withScreensApart();
+    const files = emitProject(project);
+    const routeEntries = files.get('routeEntries.ts')!;
+    expect(routeEntries).toContain(`'${byAction.screen.route}'`);
+    expect(routeEntries).not.toContain(byNobody.screen.route);
+    expect(files.get('catalogue.ts')).toContain(byNobody.screen.route);
   });
 });

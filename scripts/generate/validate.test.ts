@@ -64,7 +64,21 @@ describe('validateProject', () => {
         'routeEntries[0].screen.colour: is not a field of this record; remove it or check its spelling',
       ],
     ],
-    ['another format version', (p) => (p.formatVersion = 2), ['formatVersion: must be 1']],
+    [
+      'a format newer than the generator reads, and nothing else of it',
+      (p) => {
+        p.formatVersion = 2;
+        p.homeRoute = 42;
+      },
+      [
+        'formatVersion: 2 is a newer format than this generator reads (format 1 and earlier); update the runtime to build this project',
+      ],
+    ],
+    [
+      'a format version below the first',
+      (p) => (p.formatVersion = 0),
+      ['formatVersion: must be 1'],
+    ],
     [
       'a colour without its alpha',
       (p) => (p.appTheme.colorScheme.primary = '#206150'),
@@ -98,6 +112,48 @@ describe('validateProject', () => {
   ])('reports %s with its path', (_, change, problems) => {
     expect(outcome(mutated(change)).problems).toEqual(problems);
   });
+
+  it.each<[string, (p: Loose) => void, string[]]>([
+    [
+      'a dangling home route beside a colour of the wrong form',
+      (p) => {
+        p.homeRoute = '/dashboard_9_ffffffffff';
+        p.appTheme.colorScheme.primary = '#GGGG';
+      },
+      [
+        'appTheme.colorScheme.primary: must be a colour written "#AARRGGBB" (alpha, red, green, blue in hex)',
+        'homeRoute: "/dashboard_9_ffffffffff" is not the route of any entry',
+      ],
+    ],
+    [
+      'a placement id of the wrong form beside a screen of a broken shape, whose references are left unchecked',
+      (p) => {
+        p.routeEntries[1].screen.colour = 'red';
+        p.homeRoute = '/dashboard_9_ffffffffff';
+        p.adUnits[0].placementId = 'ca-app-pub-1';
+      },
+      [
+        'routeEntries[1].screen.colour: is not a field of this record; remove it or check its spelling',
+        'adUnits[0].placementId: "ca-app-pub-1" is not a admob placement id; it must be "ca-app-pub-" then 16 digits, "/" and 10 digits',
+      ],
+    ],
+    [
+      'a drawer entry that opens no screen beside a broken launch, whose pictures are left unchecked',
+      (p) => {
+        p.launch.launchImage = 42;
+        p.drawer.entries[2].target = '/custompage_9_ffffffffff';
+      },
+      [
+        'launch.launchImage: must be text, not a whole number',
+        'drawer.entries[2].target: "/custompage_9_ffffffffff" is not the route of any entry',
+      ],
+    ],
+  ])(
+    'reports the problems of the sound parts beside the shape problems of the rest: %s',
+    (_, change, problems) => {
+      expect(outcome(mutated(change)).problems).toEqual(problems);
+    },
+  );
 
   it.each<[string, (p: Loose) => void, string[]]>([
     [

@@ -1,13 +1,15 @@
-// Checks a project before anything is generated from it: first its form (the schema), then what
-// the schema cannot say: identifiers, references, the app's files, fonts and ad unit ids. Every
-// problem is collected, each with its JSON path and a sentence a publisher understands.
+// Checks a project before anything is generated from it: its form (the schema), and what the
+// schema cannot say (identifiers, references, the app's files, fonts and ad unit ids) of every
+// part whose form is sound. Every problem is collected, each with its JSON path and a sentence a
+// publisher understands.
 import type { z } from 'zod';
 import { PLACEMENT_ID_FORMS } from '../../src/config/adUnits.ts';
 import { contrastRatio, paintedOver } from '../../src/config/contrast.ts';
 import { FONT_CATALOGUE } from '../../src/config/fonts.ts';
 import { alphaOf } from '../../src/config/values.ts';
+import { migrateProject } from './migrate.ts';
 import { readPictureHeader, type PictureHeader } from './pictures.ts';
-import { projectSchema, type Project, type ProjectTextStyle } from './schema.ts';
+import { FORMAT_VERSION, projectSchema, type Project, type ProjectTextStyle } from './schema.ts';
 
 export interface Finding {
   /** Where in the project, for instance `routeEntries[6].screen.items[1]`. */
@@ -178,7 +180,35 @@ class Findings {
 /** The fraction of the window a picture is drawn across at most. */
 type Picture = { path: string; asset: string; drawnShare: number; drawnWidth?: number };
 
-function checkProject(project: Project, files: AppFiles, out: Findings) {
+/** A top-level part of a project, such as `routeEntries` or `appTheme`. */
+type Part = keyof Project;
+
+/**
+ * Checks beyond the schema, of the parts whose shape is sound (`sound` says which): a check that
+ * reads a part whose shape is broken is left out, since its problems are the schema's.
+ */
+function checkProject(
+  project: Project,
+  files: AppFiles,
+  out: Findings,
+  sound: (part: Part) => boolean = () => true,
+) {
+  const all = (...parts: Part[]) => parts.every(sound);
+  if (all('routeEntries')) checkReferences(project, files, out, sound);
+  checkFonts(project, out, sound);
+  if (all('adUnits')) checkAdUnits(project, out);
+  checkPictures(collectPictures(project, sound), files, out);
+  checkIcons(files, out);
+  if (all('appTheme', 'routeEntries', 'drawer')) checkContrast(project, out);
+}
+
+/** Identifiers, references and the documents of the screens; the screens' shape is sound. */
+function checkReferences(
+  project: Project,
+  files: AppFiles,
+  out: Findings,
+  sound: (part: Part) => boolean,
+) {
   const entryByRoute = new Map<string, number>();
   project.routeEntries.forEach((entry, index) => {
     const { route, kind } = entry.screen;
@@ -206,7 +236,7 @@ function checkProject(project: Project, files: AppFiles, out: Findings) {
       out.problem(path, `${quote(route)} is not the route of any entry`);
   };
 
-  mustResolve('homeRoute', project.homeRoute);
+  if (sound('homeRoute')) mustResolve('homeRoute', project.homeRoute);
 
   // Items: identifiers, where they are stored, what they open.
   const ownerOfId = new Map<string, string>();
@@ -316,6 +346,7 @@ function checkProject(project: Project, files: AppFiles, out: Findings) {
   });
 
   const drawerTitles = new Map<string, number>();
+  if (!sound('drawer')) return;
   project.drawer.entries.forEach((entry, index) => {
     if (entry.kind !== 'entry') return;
     const path = `drawer.entries[${index}]`;
@@ -330,15 +361,9 @@ function checkProject(project: Project, files: AppFiles, out: Findings) {
       );
     else drawerTitles.set(title, index);
   });
-
-  checkFonts(project, out);
-  checkAdUnits(project, out);
-  checkPictures(collectPictures(project), files, out);
-  checkIcons(files, out);
-  checkContrast(project, out);
 }
 
-function checkFonts(project: Project, out: Findings) {
+function checkFonts(project: Project, out: Findings, sound: (part: Part) => boolean) {
   const visit = (value: unknown, path: readonly Segment[]) => {
     if (typeof value !== 'object' || value === null) return;
     if (Array.isArray(value)) {
@@ -361,7 +386,8 @@ function checkFonts(project: Project, out: Findings) {
     }
     for (const [key, v] of Object.entries(record)) visit(v, [...path, key]);
   };
-  visit(project, []);
+  for (const [part, value] of Object.entries(project))
+    if (sound(part as Part)) visit(value, [part]);
 }
 
 function checkAdUnits(project: Project, out: Findings) {
@@ -375,7 +401,7 @@ function checkAdUnits(project: Project, out: Findings) {
   });
 }
 
-function collectPictures(project: Project): Picture[] {
+function collectPictures(project: Project, sound: (part: Part) => boolean): Picture[] {
   const pictures: Picture[] = [];
   const add = (
     path: string,
@@ -391,12 +417,15 @@ function collectPictures(project: Project): Picture[] {
         ...(drawnWidth === undefined ? {} : { drawnWidth }),
       });
   };
-  if (project.launch.launchImage !== undefined)
-    add('launch.launchImage', project.launch.launchImage, 1);
-  project.launch.preloadImages.forEach((asset, i) => {
-    add(`launch.preloadImages[${i}]`, asset, 1);
-  });
-  add('drawer.headerImage', project.drawer.headerImage, 0, DRAWER_WIDTH);
+  if (sound('launch')) {
+    if (project.launch.launchImage !== undefined)
+      add('launch.launchImage', project.launch.launchImage, 1);
+    project.launch.preloadImages.forEach((asset, i) => {
+      add(`launch.preloadImages[${i}]`, asset, 1);
+    });
+  }
+  if (sound('drawer')) add('drawer.headerImage', project.drawer.headerImage, 0, DRAWER_WIDTH);
+  if (!sound('routeEntries')) return pictures;
   project.routeEntries.forEach((entry, index) => {
     const screen = entry.screen;
     add(`routeEntries[${index}].screen.backgroundImage`, screen.backgroundImage, 1);
@@ -564,13 +593,55 @@ function checkContrast(project: Project, out: Findings) {
   });
 }
 
-/** Validates a parsed project file against the schema and the app's files. Never throws. */
+/**
+ * Validates a parsed project file, moved to the current format, against the schema and the app's
+ * files. Never throws.
+ */
 export function validateProject(raw: unknown, files: AppFiles): Validation {
+  // A project of an earlier format is moved to the current one first.
+  const migrated = migrateProject(raw);
+  if (!migrated.ok) return { ok: false, problems: [migrated.problem], warnings: [] };
+  const validation = validateCurrent(migrated.project, files);
+  if (migrated.from === undefined || migrated.from === FORMAT_VERSION) return validation;
+  const moved = {
+    path: 'formatVersion',
+    message: `the project is of format ${migrated.from}, moved to format ${FORMAT_VERSION} for this build; \`npm run migrate -- <app folder>\` moves the file itself`,
+  };
+  return { ...validation, warnings: [moved, ...validation.warnings] };
+}
+
+function validateCurrent(raw: unknown, files: AppFiles): Validation {
   const parsed = projectSchema.safeParse(raw, { reportInput: true });
-  if (!parsed.success)
-    return { ok: false, problems: parsed.error.issues.flatMap(schemaFinding), warnings: [] };
+  if (!parsed.success) {
+    const problems = parsed.error.issues.flatMap(schemaFinding);
+    // The parts whose shape is sound are checked all the same, so that every problem is told at once.
+    const parts = soundParts(raw);
+    if (!parts) return { ok: false, problems, warnings: [] };
+    const out = new Findings();
+    checkProject(parts.project, files, out, (part) => parts.sound.has(part));
+    return { ok: false, problems: [...problems, ...out.problems], warnings: out.warnings };
+  }
   const out = new Findings();
   checkProject(parsed.data, files, out);
   if (out.problems.length > 0) return { ok: false, problems: out.problems, warnings: out.warnings };
   return { ok: true, project: parsed.data, warnings: out.warnings };
+}
+
+/**
+ * The top-level parts of a project object whose shape is sound each on its own, parsed; nothing
+ * when the value is not an object at all.
+ */
+function soundParts(raw: unknown): { project: Project; sound: Set<Part> } | undefined {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return undefined;
+  const record = raw as Record<string, unknown>;
+  const project: Record<string, unknown> = {};
+  const sound = new Set<Part>();
+  for (const [part, schema] of Object.entries(projectSchema.shape)) {
+    if (!Object.hasOwn(record, part)) continue;
+    const parsed = (schema as z.ZodType).safeParse(record[part]);
+    if (!parsed.success) continue;
+    project[part] = parsed.data;
+    sound.add(part as Part);
+  }
+  return { project: project as Project, sound };
 }

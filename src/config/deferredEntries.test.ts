@@ -135,6 +135,32 @@ describe('an entry loaded apart', () => {
     },
   );
 
+  it('named by the first bundle is found by its route before the catalogue comes, and its screen opens once it has', async () => {
+    let answer!: (catalogue: Catalogue) => void;
+    const page = makeCustomPage({ route: PAGE });
+    const entries = deferredEntries(() => new Promise<Catalogue>((resolve) => (answer = resolve)))(
+      2,
+      [],
+      [[1, PAGE]],
+    );
+    expect(lookupRoute(entries, PAGE)).toBe(entries[1]);
+    expect(lookupRoute(entries, FAR)).toBeUndefined();
+    expect(namesKnown(entries)).toBe(false);
+    expect(screenReady(entries, PAGE)).toBe(false);
+    const loading = loadScreen(entries, PAGE);
+    answer({
+      routes: [FAR, PAGE],
+      partOf: [0, 0],
+      parts: [
+        async () => entryModule([routeEntry(makeCustomPage({ route: FAR })), routeEntry(page)]),
+      ],
+      keywords: new Map(),
+    });
+    await loading;
+    expect(entries[1]!.screen).toBe(page);
+    expect(lookupRoute(entries, FAR)).toBe(entries[0]);
+  });
+
   it('rejects a part that does not hold its route, and stays unloaded', async () => {
     const entries = single(async () => entryModule([routeEntry(makeCustomPage({ route: FAR }))]));
     await expect(loadAllEntries(entries)).rejects.toThrow(`does not hold it`);

@@ -63,13 +63,14 @@ export class DeferredRouteEntry implements RouteEntry {
   constructor(
     readonly index: number,
     private readonly catalogue: CatalogueLoader,
+    private readonly knownRoute?: string,
   ) {
     Object.freeze(this);
   }
 
-  /** The route, once the catalogue is there. */
+  /** The route: from the start when the first bundle names it, else once the catalogue is there. */
   get route(): string | undefined {
-    return this.catalogue.loaded?.routes[this.index];
+    return this.knownRoute ?? this.catalogue.loaded?.routes[this.index];
   }
 
   get loaded(): boolean {
@@ -309,16 +310,22 @@ export function entryModule(entries: readonly RouteEntry[]): EntryModule {
 }
 
 /**
- * The app's route entries from their count and the entries of the first bundle by index; every
- * other index is an entry loaded apart, named by the catalogue.
+ * The app's route entries from their count, the entries of the first bundle by index and the
+ * routes that the first bundle names of the entries loaded apart; every other index is an entry
+ * loaded apart, named by the catalogue.
  */
 export function deferredEntries(loadCatalogue: () => Promise<Catalogue>) {
   const catalogue = new CatalogueLoader(loadCatalogue);
-  return (count: number, first: readonly (readonly [number, RouteEntry])[]): RouteEntry[] => {
+  return (
+    count: number,
+    first: readonly (readonly [number, RouteEntry])[],
+    named: readonly (readonly [number, string])[] = [],
+  ): RouteEntry[] => {
     const known = new Map(first);
+    const routes = new Map(named);
     return Array.from(
       { length: count },
-      (_, index) => known.get(index) ?? new DeferredRouteEntry(index, catalogue),
+      (_, index) => known.get(index) ?? new DeferredRouteEntry(index, catalogue, routes.get(index)),
     );
   };
 }

@@ -34,6 +34,8 @@ export interface AppRootProps {
   webView?: WebViewComponent;
   /** Tie the navigator to the browser's history (off in component tests). */
   bindHistory?: boolean;
+  /** The console line that says why the address opens the home screen, when start-up knows. */
+  addressFallback?: string;
 }
 
 const noBanner = () => null;
@@ -48,6 +50,7 @@ export function AppRoot({
   observers = [],
   webView,
   bindHistory = true,
+  addressFallback,
 }: AppRootProps) {
   const addresses = useMemo<AddressOptions>(
     () => ({ home: config.homeRoute, base: import.meta.env.BASE_URL }),
@@ -66,7 +69,7 @@ export function AppRoot({
       ? startStack(window, {
           ...addresses,
           hasRoute: (route) => routes.has(route),
-          print: (line) => platform.console.print(line),
+          print: (line) => platform.console.print(addressFallback ?? line),
         })
       : [];
     return new Navigator({ routes, initialRoute: config.homeRoute, restoredRoutes, observers });

@@ -12,6 +12,14 @@ import type { RouteBuilder } from '../toolkit/Navigator.ts';
 import { lazyView } from '../toolkit/lazyView.tsx';
 import { useAppServices } from '../screens/AppServices.ts';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen.tsx';
+import { loadAgainUntilDone } from './loadAgain.ts';
+
+/** Calls `retry` when the browser says the network is back. */
+function whenOnline(retry: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  window.addEventListener('online', retry);
+  return () => window.removeEventListener('online', retry);
+}
 
 // The web view and the About screen are not needed for the first screen: their code loads apart.
 const CustomPageScreen = lazyView(() =>
@@ -33,7 +41,8 @@ export function preloadScreens(entries: readonly RouteEntry[] = []): Promise<voi
 
 /**
  * The screen of a route: the first entry with the route wins, else the entry itself. Records that
- * load apart from the first screen's are loaded first; until then the page stays empty.
+ * load apart from the first screen's are loaded first; until then the page stays empty, and the
+ * screen is drawn as soon as they come.
  */
 function RouteScreen({ entry }: { entry: RouteEntry }) {
   const { config, platform } = useAppServices();
@@ -43,13 +52,24 @@ function RouteScreen({ entry }: { entry: RouteEntry }) {
   useEffect(() => {
     if (ready) return;
     let live = true;
-    loadScreen(config.routeEntries, route).then(
-      () => live && setReady(true),
-      (error: unknown) =>
-        platform.console.print(`The screen ${route} could not be loaded: ${String(error)}`),
+    // A failed load (a slow or broken network) is asked for again until the records are in.
+    const stop = loadAgainUntilDone(
+      () =>
+        loadScreen(config.routeEntries, route).then(() => {
+          if (live) setReady(true);
+        }),
+      {
+        timers: platform.timers,
+        onFailure: (error, wait) =>
+          platform.console.print(
+            `The screen ${route} could not be loaded: ${String(error)}; asked for again in ${wait} ms`,
+          ),
+        whenOnline,
+      },
     );
     return () => {
       live = false;
+      stop();
     };
   }, [ready, route, config, platform]);
   if (!ready) return null;

@@ -81,6 +81,31 @@ describe('main', () => {
     expect(calls).toEqual([...FULL_ORDER.slice(0, 4), ...FULL_ORDER.slice(5)]);
   });
 
+  it('starts analytics only once a mount that waits has mounted the root, and after one that failed', async () => {
+    let mounted!: () => void;
+    let failed!: (error: Error) => void;
+    const waits = [
+      () => new Promise<void>((resolve) => (mounted = resolve)),
+      () => new Promise<void>((_, reject) => (failed = reject)),
+    ];
+    for (const [index, wait] of waits.entries()) {
+      const { steps, calls, platform } = fakeSteps({
+        mountRoot: () => {
+          calls.push('mount asked');
+          return wait();
+        },
+      });
+      main(steps);
+      await passTimerTurns();
+      expect(calls.slice(-2)).toEqual(['add preference hook', 'mount asked']);
+      if (index === 0) mounted();
+      else failed(new Error('no first frame'));
+      await passTimerTurns();
+      expect(calls.slice(-1)).toEqual(['start analytics(Test app)']);
+      expect(platform.reported.map(String)).toEqual(index === 0 ? [] : ['Error: no first frame']);
+    }
+  });
+
   it('mounts only when crash reporting runs the app runner', async () => {
     let runApp!: () => void;
     const { steps, calls } = fakeSteps({

@@ -14,7 +14,11 @@ export interface StartUpSteps {
   readonly adSetup: (config: AppConfig) => Promise<void>;
   readonly addHook: (hook: NavigationHook) => void;
   readonly preferenceHook: () => NavigationHook;
-  readonly mountRoot: (config: AppConfig) => void;
+  /**
+   * Mounts the app root; a promise when the mount waits for something first (the names of the
+   * screens an address opens), which analytics then waits for in turn.
+   */
+  readonly mountRoot: (config: AppConfig) => void | Promise<void>;
   readonly startAnalytics: (config: AppConfig) => void;
 }
 
@@ -26,13 +30,18 @@ export function main(steps: StartUpSteps): AppConfig {
 
   const mount = () => {
     steps.addHook(steps.preferenceHook());
+    // A view that throws while the first frame is built is reported; analytics starts all the
+    // same, and only once the root is mounted.
+    const reported = (error: unknown) => steps.platform.uncaughtErrors.report(error);
+    let mounted: void | Promise<void> = undefined;
     try {
-      steps.mountRoot(config);
+      mounted = steps.mountRoot(config);
     } catch (error) {
-      // A view that throws while the first frame is built is reported; analytics starts all the same.
-      steps.platform.uncaughtErrors.report(error);
+      reported(error);
     }
-    steps.startAnalytics(config);
+    if (mounted instanceof Promise)
+      void mounted.catch(reported).then(() => steps.startAnalytics(config));
+    else steps.startAnalytics(config);
   };
   let appStarted = false;
   const appRunner = () => {

@@ -39,6 +39,8 @@ export interface RenderScreensOptions {
   /** Routes of the test's own, in place of the configuration's route table. */
   routes?: ReadonlyMap<string, RouteBuilder>;
   bannerFor?: AppServices['bannerFor'];
+  /** The routes built above the first at the start, as after a reload. */
+  restoredRoutes?: readonly string[];
 }
 
 export function renderScreens({
@@ -48,9 +50,14 @@ export function renderScreens({
   webView,
   routes,
   bannerFor = () => null,
+  restoredRoutes,
 }: RenderScreensOptions) {
   const navigation = fakeNavigation();
-  const navigator = new Navigator({ routes: routes ?? buildRouteTable(config), initialRoute });
+  const navigator = new Navigator({
+    routes: routes ?? buildRouteTable(config),
+    initialRoute,
+    restoredRoutes,
+  });
   const services: AppServices = { config, platform, navigation, bannerFor };
   const view = render(
     <AppServicesContext.Provider value={services}>

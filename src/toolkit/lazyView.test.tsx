@@ -1,3 +1,4 @@
+import { render as renderNow } from 'preact';
 import { render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { lazyView } from './lazyView.tsx';
@@ -26,6 +27,22 @@ describe('lazyView', () => {
     const { container } = render(<Lazy name="Grace" />);
     expect(container.textContent).toBe('Hello Grace');
     expect(loads).toBe(1);
+  });
+
+  it('draws the view when its code comes after the drawing but before the effects ran', async () => {
+    let resolve!: (view: typeof Greeting) => void;
+    const Lazy = lazyView(() => new Promise<typeof Greeting>((r) => (resolve = r)));
+    const loading = Lazy.preload();
+    const container = document.createElement('div');
+    document.body.append(container);
+    // Drawn outside act(): the effects run later, as in a browser, after the code has come.
+    renderNow(<Lazy name="Ada" />, container);
+    expect(container.textContent).toBe('');
+    resolve(Greeting);
+    await loading;
+    await expect.poll(() => container.textContent).toBe('Hello Ada');
+    renderNow(null, container);
+    container.remove();
   });
 
   it('tries again after a failed load', async () => {

@@ -27,7 +27,11 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
   function Lazy(props: P) {
     const [, setLoaded] = useState(view !== undefined);
     useEffect(() => {
-      if (view) return;
+      // The code may have come between the drawing and this effect: it is drawn now.
+      if (view) {
+        setLoaded(true);
+        return;
+      }
       let live = true;
       void preload().then(() => live && setLoaded(true));
       return () => {

@@ -31,24 +31,21 @@ export function drawBanner(container: HTMLElement, network: NetworkName): HTMLEl
   return banner;
 }
 
-/** Calls `onShown` once the element is at least half visible on screen. */
+/**
+ * Calls `onShown` once the element is at least half on screen and visible to the user, as a
+ * device's ad SDK counts an impression (simulatedImpressions.ts). The watcher's code is the
+ * simulated device's alone and loads apart from the first screen's, when the first banner is drawn.
+ */
 export function whenShown(target: Element, onShown: () => void): () => void {
-  const win = target.ownerDocument.defaultView;
-  if (!win || typeof win.IntersectionObserver !== 'function') {
-    onShown();
-    return () => {};
-  }
-  const observer = new win.IntersectionObserver(
-    (entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) {
-        observer.disconnect();
-        onShown();
-      }
-    },
-    { threshold: 0.5 },
-  );
-  observer.observe(target);
-  return () => observer.disconnect();
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  void import('./simulatedImpressions.ts').then((watcher) => {
+    if (!stopped) stop = watcher.whenShown(target, onShown);
+  });
+  return () => {
+    stopped = true;
+    stop?.();
+  };
 }
 
 const CLOSE_ICON =

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../testing/fakePlatform.ts';
 import type { WebPlatform } from './createWebPlatform.ts';
 import { DEFAULT_PREVIEW } from './previewParams.ts';
@@ -56,7 +56,8 @@ describe('the simulated AdMob banner', () => {
       }
       await admob.fill();
       expect(view.element.querySelector('[data-test-ad="banner"]') !== null).toBe(drawn);
-      expect(admob.events).toEqual(events);
+      // The impression watcher's code loads apart, with the first banner drawn.
+      await vi.waitFor(() => expect(admob.events).toEqual(events));
       view.element.remove();
     },
   );

@@ -24,7 +24,7 @@ function OpenSearch() {
 }
 
 /** The screens over a registry stand-in that counts its picks per route. */
-function setUp() {
+function setUp(restoredRoutes?: readonly string[]) {
   const picks: string[] = [];
   const bannerFor = (_context: unknown, screen: ScreenConfig) => {
     picks.push(screen.route);
@@ -40,7 +40,7 @@ function setUp() {
       <OpenSearch />
     </ScreenFrame>
   ));
-  const app = renderScreens({ config, initialRoute: '/home', routes, bannerFor });
+  const app = renderScreens({ config, initialRoute: '/home', routes, bannerFor, restoredRoutes });
   const countOf = (route: string) => picks.filter((picked) => picked === route).length;
   return { ...app, countOf };
 }
@@ -81,6 +81,20 @@ describe('BannerSlot', () => {
     // The exit transition of the page that left, and the page under it coming back into view.
     await vi.waitFor(() => expect(view.container.querySelectorAll('.tk-page')).toHaveLength(1));
     expect([countOf('/home'), countOf('/next')]).toEqual([1, 1]);
+  });
+
+  it('asks nothing for the pages restored beneath the top, until the user comes back to one', async () => {
+    const { countOf, navigator, visiblePage } = setUp(['/next', '/searchable']);
+    expect(navigator.pages.map((page) => page.name)).toEqual(['/home', '/next', '/searchable']);
+    expect([countOf('/home'), countOf('/next'), countOf('/searchable')]).toEqual([0, 0, 1]);
+    await act(async () => void (await navigator.maybePop()));
+    await vi.waitFor(() => expect(visiblePage().dataset.route).toBe('/next'));
+    expect([countOf('/home'), countOf('/next')]).toEqual([0, 1]);
+    expect(within(visiblePage()).getByTestId('banner')).toBeTruthy();
+    await act(() => void navigator.pushNamed('/searchable'));
+    await act(async () => void (await navigator.maybePop()));
+    // A page seen once keeps its banner when it is covered and uncovered.
+    expect([countOf('/home'), countOf('/next'), countOf('/searchable')]).toEqual([0, 1, 2]);
   });
 
   it('picks again when the search state changes', async () => {

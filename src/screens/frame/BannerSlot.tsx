@@ -1,6 +1,7 @@
-import { useMemo } from 'preact/hooks';
+import { useEffect, useMemo, useState } from 'preact/hooks';
 import type { ScreenConfig } from '../../config/screens.ts';
 import { usePage } from '../../toolkit/NavigatorView.tsx';
+import type { Page } from '../../toolkit/Navigator.ts';
 import { StateHolder } from '../../toolkit/StateHolder.ts';
 import { useHolder } from '../../toolkit/useHolder.ts';
 import type { ComponentChildren } from 'preact';
@@ -24,7 +25,28 @@ function BannerBox({
 }
 
 /**
- * The banner at the bottom of a screen: picked again when the frame is built for another screen
+ * Whether the page has been the top of its navigator, the page the user sees: a page restored
+ * beneath the top (a reload, an address opened fresh) has not, until the user comes back to it.
+ */
+function useSeen(page: Page): boolean {
+  const [seen, setSeen] = useState(() => onTop(page));
+  useEffect(() => {
+    // A page that has left the stack (drawn once more while it leaves) is never seen again.
+    if (seen || !page.mounted) return;
+    const check = () => {
+      if (onTop(page)) setSeen(true);
+    };
+    check();
+    return page.navigator().subscribe(check);
+  }, [seen, page]);
+  return seen;
+}
+
+const onTop = (page: Page) => page.mounted && page.navigator().top === page;
+
+/**
+ * The banner at the bottom of a screen, asked for only once the page is the one the user sees
+ * (a page built beneath the top asks nothing, so counts no impression): picked again when the frame is built for another screen
  * record or search state, never for what else redraws the screen (its drawer opening, say), as
  * each pick requests and counts a new ad.
  */
@@ -38,9 +60,10 @@ export function BannerSlot({
   const page = usePage();
   const { bannerFor } = useAppServices();
   const slotState = useMemo(() => new StateHolder<BannerSlotState>('waiting'), []);
+  const seen = useSeen(page);
   const view = useMemo(
-    () => (screen.showBanner ? bannerFor({ page, slotState }, screen) : null),
-    [screen, searchState, page, slotState, bannerFor],
+    () => (seen && screen.showBanner ? bannerFor({ page, slotState }, screen) : null),
+    [seen, screen, searchState, page, slotState, bannerFor],
   );
   if (!view) return null;
   return <BannerBox slotState={slotState}>{view}</BannerBox>;

@@ -1,0 +1,50 @@
+import type { TimerHandle, Timers } from '../platform/Platform.ts';
+
+/** The wait before the next attempt after `failures` failed loads: doubling from one second, at most 30. */
+export function retryDelay(failures: number): number {
+  return Math.min(1000 * 2 ** (failures - 1), 30_000);
+}
+
+export interface LoadAgainOptions {
+  readonly timers: Timers;
+  /** Told of each failure and of the wait before the next attempt. */
+  readonly onFailure: (error: unknown, retryInMs: number) => void;
+  /** Calls its argument when the network is back, so that the next attempt need not wait; returns its own removal. */
+  readonly whenOnline?: (retry: () => void) => () => void;
+}
+
+/**
+ * Runs the load until it succeeds: after each failure it is asked for again, after a wait that
+ * grows with the failures, or at once when the network comes back. Returns a stop that ends the
+ * attempts.
+ */
+export function loadAgainUntilDone(
+  load: () => Promise<void>,
+  { timers, onFailure, whenOnline }: LoadAgainOptions,
+): () => void {
+  let stopped = false;
+  let failures = 0;
+  // Set only while waiting between attempts.
+  let timer: TimerHandle | undefined;
+  const attempt = () => {
+    timer = undefined;
+    load().then(stop, (error: unknown) => {
+      if (stopped) return;
+      const wait = retryDelay(++failures);
+      onFailure(error, wait);
+      timer = timers.setTimeout(attempt, wait);
+    });
+  };
+  const removeOnline = whenOnline?.(() => {
+    if (timer === undefined) return;
+    timers.clearTimeout(timer);
+    attempt();
+  });
+  const stop = () => {
+    stopped = true;
+    if (timer !== undefined) timers.clearTimeout(timer);
+    removeOnline?.();
+  };
+  attempt();
+  return stop;
+}
