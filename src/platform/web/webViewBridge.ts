@@ -126,8 +126,17 @@
   history.go = (delta?: number) =>
     delta ? post({ type: 'go', delta: Number(delta) }) : navigate(documentUrl(), 'replace');
 
-  // Where the document is scrolled to, so that back returns there.
+  // Where the document is scrolled to, so that back returns there: told once a frame while it
+  // scrolls, and once more as the document goes, which may be before that frame (a script that
+  // scrolls and then leaves at once).
   let scrollPending = false;
+  let told = { x: 0, y: 0 };
+  const tellScroll = () => {
+    const at = { x: win.scrollX, y: win.scrollY };
+    if (at.x === told.x && at.y === told.y) return;
+    told = at;
+    post({ type: 'scroll', ...at });
+  };
   win.addEventListener(
     'scroll',
     () => {
@@ -135,11 +144,12 @@
       scrollPending = true;
       win.requestAnimationFrame(() => {
         scrollPending = false;
-        post({ type: 'scroll', x: win.scrollX, y: win.scrollY });
+        tellScroll();
       });
     },
     { passive: true },
   );
+  win.addEventListener('pagehide', tellScroll);
 
   const scrollToFragment = (hash: string) => {
     const id = decodeURIComponent(hash.replace(/^#/, ''));
