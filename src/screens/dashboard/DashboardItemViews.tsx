@@ -7,7 +7,7 @@ import type {
 import { resolveItem } from '../../config/routeEntry.ts';
 import type { Theme } from '../../config/theme.ts';
 import { cssColor } from '../../config/values.ts';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { InkCard } from '../../toolkit/InkCard.tsx';
 import { usePage } from '../../toolkit/NavigatorView.tsx';
 import {
@@ -18,6 +18,7 @@ import {
 import { useAppServices } from '../AppServices.ts';
 import { paddingCss, textCss } from '../theme/styles.ts';
 import { assetUrl } from '../../platform/assets.ts';
+import { fitTitle } from './fitCaption.ts';
 
 /** The carousel's height as a fraction of the available width. */
 export function carouselHeightFactor(group: CarouselGroup): number {
@@ -90,6 +91,27 @@ export function DashboardButtonView({
       stop?.();
     };
   }, [documentUrl]);
+  const captionRef = useRef<HTMLSpanElement>(null);
+  const titleRef = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const card = cardRef.current?.querySelector<HTMLElement>('.tk-card');
+    const caption = captionRef.current;
+    const title = titleRef.current;
+    if (!card || !caption || !title || typeof ResizeObserver === 'undefined') return undefined;
+    const fit = () => fitTitle(card, caption, title);
+    // Refitted when the card or the title's text changes size, and once the fonts are in.
+    const observer = new ResizeObserver(fit);
+    observer.observe(card);
+    observer.observe(title);
+    let gone = false;
+    void document.fonts?.ready.then(() => {
+      if (!gone) fit();
+    });
+    return () => {
+      gone = true;
+      observer.disconnect();
+    };
+  }, [button.title, titleStyle.fontSize]);
   return (
     <div
       ref={cardRef}
@@ -116,10 +138,16 @@ export function DashboardButtonView({
           />
         ) : null}
         <span
+          ref={captionRef}
           class="dashboard-button__caption"
           style={{ background: cssColor(button.captionColor) }}
         >
-          <span class="dashboard-button__title" style={textCss(titleStyle)}>
+          <span
+            ref={titleRef}
+            class="dashboard-button__title"
+            style={textCss(titleStyle)}
+            data-font-size={titleStyle.fontSize ?? 20}
+          >
             {button.title}
           </span>
           <span class="dashboard-button__subtitle" style={textCss(subtitleStyle)}>
