@@ -40,7 +40,7 @@ describe('placeTiles', () => {
   /** A counted tile of `span` columns and `cells` rows. */
   const cells = (span: number, rows: number) => ({ span, extent: { cells: rows, px: 0 } });
   /** A fit tile of `span` columns and its own height in pixels. */
-  const fit = (span: number, px: number) => ({ span, extent: { cells: 0, px } });
+  const own = (span: number, px: number) => ({ span, extent: { cells: 0, px } });
   const at = (column: number, top: number, px = 0) => ({ column, top: { cells: top, px } });
 
   it.each([
@@ -88,7 +88,7 @@ describe('placeTiles', () => {
   it('stacks fit tiles by their pixels and counted tiles by their cells', () => {
     // A title line, two cards beside each other, another title, one card.
     const placed = placeTiles(
-      [fit(3, 40), cells(2, 1), cells(1, 1), fit(3, 30), cells(1, 1)],
+      [own(3, 40), cells(2, 1), cells(1, 1), own(3, 30), cells(1, 1)],
       3,
       100,
     );
@@ -104,7 +104,7 @@ describe('placeTiles', () => {
 
   it('weighs a narrow fit tile against cells at the given cell side', () => {
     // A 150 px title in the first column against a one-cell card in the second.
-    const tiles = [fit(1, 150), cells(1, 1), cells(1, 1)];
+    const tiles = [own(1, 150), cells(1, 1), cells(1, 1)];
     expect(placeTiles(tiles, 2, 100).placements[2]).toEqual(at(1, 1));
     expect(placeTiles(tiles, 2, 200).placements[2]).toEqual(at(0, 0, 150));
   });

@@ -98,14 +98,14 @@ export function DashboardButtonView({
     const caption = captionRef.current;
     const title = titleRef.current;
     if (!card || !caption || !title || typeof ResizeObserver === 'undefined') return undefined;
-    const fit = () => fitTitle(card, caption, title);
+    const refit = () => fitTitle(card, caption, title);
     // Refitted when the card or the title's text changes size, and once the fonts are in.
-    const observer = new ResizeObserver(fit);
+    const observer = new ResizeObserver(refit);
     observer.observe(card);
     observer.observe(title);
     let gone = false;
     void document.fonts?.ready.then(() => {
-      if (!gone) fit();
+      if (!gone) refit();
     });
     return () => {
       gone = true;
