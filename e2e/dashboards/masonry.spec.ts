@@ -24,7 +24,7 @@ const tilesOf = (page: Page) =>
       const origin = grid.getBoundingClientRect();
       return {
         width: origin.width,
-        tiles: [...grid.children].map((tile) => {
+        tiles: [...grid.querySelectorAll(':scope > .tk-grid__tile')].map((tile) => {
           const box = tile.getBoundingClientRect();
           return {
             name:

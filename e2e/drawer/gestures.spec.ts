@@ -92,13 +92,14 @@ eachApp([needs.drawer], (app) => {
   test('a quick flick towards the edge closes the drawer, short as it is', async ({ page }) => {
     const { box, y, touch } = await openDrawer(page);
     const from = box.x + box.width - 40;
-    await touch.down(from, y);
-    // 20 px a frame, lifted at once after the last move.
-    for (let moved = 20; moved <= 60; moved += 20) {
-      if (moved > 20) await nextFrames(page, 1);
-      await touch.move(from - moved, y);
-    }
-    await touch.up();
+    // Down, three moves of 20 px and the lift, sent at once: the finger is quick and never rests.
+    await Promise.all([
+      touch.down(from, y),
+      touch.move(from - 20, y),
+      touch.move(from - 40, y),
+      touch.move(from - 60, y),
+      touch.up(),
+    ]);
     await expect(drawer(page)).toBeHidden();
     await expect(top(page)).toHaveAttribute('data-route', app.home.route);
   });

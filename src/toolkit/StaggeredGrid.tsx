@@ -127,7 +127,10 @@ export function VerticalStaggeredGrid({
           : { cellPx, fit },
       );
     });
-    observer.observe(element);
+    // The grid's width through a line across it: the grid's own height changes with what the
+    // observer sets, and a size the observer's own callback changes is reported as a loop.
+    const ruler = element.querySelector<HTMLElement>(':scope > .tk-grid__ruler');
+    if (ruler) observer.observe(ruler);
     for (const tile of element.querySelectorAll<HTMLElement>(':scope > [data-fit]'))
       observer.observe(tile);
     return () => observer.disconnect();
@@ -151,6 +154,7 @@ export function VerticalStaggeredGrid({
       class="tk-grid"
       style={{ '--tk-cell': `calc(100cqi / ${columns})`, height: extentCss(height) }}
     >
+      {hasFit ? <div class="tk-grid__ruler" aria-hidden="true" /> : null}
       {tiles.map(({ key, tile, child }, index) => {
         const placed = placements[index];
         if (!placed) return null;

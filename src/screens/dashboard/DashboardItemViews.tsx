@@ -99,10 +99,12 @@ export function DashboardButtonView({
     const title = titleRef.current;
     if (!card || !caption || !title || typeof ResizeObserver === 'undefined') return undefined;
     const refit = () => fitTitle(card, caption, title);
-    // Refitted when the card or the title's text changes size, and once the fonts are in.
+    // Refitted when the card changes size or the title its text, and once the fonts are in. The
+    // title itself is not watched for its size: the fit changes it.
     const observer = new ResizeObserver(refit);
     observer.observe(card);
-    observer.observe(title);
+    const texts = new MutationObserver(refit);
+    texts.observe(title, { childList: true, characterData: true, subtree: true });
     let gone = false;
     void document.fonts?.ready.then(() => {
       if (!gone) refit();
@@ -110,6 +112,7 @@ export function DashboardButtonView({
     return () => {
       gone = true;
       observer.disconnect();
+      texts.disconnect();
     };
   }, [button.title, titleStyle.fontSize]);
   return (
