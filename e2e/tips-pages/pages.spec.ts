@@ -516,6 +516,9 @@ test('on a short screen the About content scrolls and its scroll bar stays visib
   await page.setViewportSize({ width: 412, height: 300 });
   await openHome();
   await top(page).getByRole('button', { name: 'About' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/about');
+  // The thumb is measured where it stays, not on a page still rising into place.
+  await transitionEnded(page);
   const viewport = top(page).locator('.tk-scroll__viewport');
   await expect
     .poll(() => viewport.evaluate((element) => element.scrollHeight > element.clientHeight))

@@ -17,6 +17,11 @@ export interface PopupMenuProps {
   textColor?: string;
   iconColor?: string;
   iconSize?: number;
+  /**
+   * Called as the menu opens with what closes it (the system back, say); what it returns is
+   * called once the menu has closed by any way.
+   */
+  whileOpen?: (close: () => void) => () => void;
 }
 
 /** The overflow button and its menu, in the top layer (popover): Escape and outside taps close it. */
@@ -28,11 +33,21 @@ export function PopupMenu({
   textColor,
   iconColor,
   iconSize = 24,
+  whileOpen,
 }: PopupMenuProps) {
   const id = useId();
   const button = useRef<HTMLButtonElement | null>(null);
   const menu = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
+  const release = useRef<(() => void) | null>(null);
+  const whileOpenRef = useRef(whileOpen);
+  whileOpenRef.current = whileOpen;
+  /** Ends what was started as the menu opened, at most once. */
+  const released = () => {
+    const end = release.current;
+    release.current = null;
+    end?.();
+  };
 
   useEffect(() => {
     const el = menu.current;
@@ -40,11 +55,15 @@ export function PopupMenu({
     const onToggle = (event: Event) => {
       const isOpen = (event as ToggleEvent).newState === 'open';
       setOpen(isOpen);
+      if (!isOpen) released();
       if (isOpen) el.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
       else if (el.contains(document.activeElement)) button.current?.focus();
     };
     el.addEventListener('toggle', onToggle);
-    return () => el.removeEventListener('toggle', onToggle);
+    return () => {
+      el.removeEventListener('toggle', onToggle);
+      released();
+    };
   }, []);
 
   const show = () => {
@@ -55,6 +74,13 @@ export function PopupMenu({
     el.style.top = `${rect.top + offset}px`;
     el.style.right = `${Math.max(0, document.documentElement.clientWidth - rect.right)}px`;
     el.showPopover();
+    if (!release.current && whileOpenRef.current) {
+      release.current = whileOpenRef.current(() => {
+        // Closed from outside: what it started has ended already.
+        release.current = null;
+        el.hidePopover();
+      });
+    }
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -94,6 +120,8 @@ export function PopupMenu({
             role="menuitem"
             class="tk-menu__item"
             onClick={() => {
+              // Before the entry acts: a screen it opens must not find the menu's entry in history.
+              released();
               menu.current?.hidePopover();
               entry.onSelect();
             }}

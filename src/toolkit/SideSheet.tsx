@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { clearFocusReturn, setFocusReturn } from './focusReturn.ts';
 import { wrapFocus } from './focusTrap.ts';
 
@@ -21,8 +21,11 @@ const CLOSE_MS = 200;
 export function SideSheet({ id, open, label, onDismiss, width = 304, children }: SideSheetProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const scrimRef = useRef<HTMLDivElement>(null);
-  // It closes by a swipe towards the edge it came from, as it opens by one away from it.
-  const closeSwipe = swipeTowardsEdge(onDismiss);
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+  // It closes by a swipe towards the edge it came from, as it opens by one away from it; the drag
+  // lives as long as the sheet, whatever renders while the finger is down.
+  const [closeSwipe] = useState(() => swipeTowardsEdge(() => dismiss.current()));
 
   // At the commit, not after a paint: a tap that comes right after a dismissal must find the
   // sheet no longer modal, or it lands on a row of a drawer that is already closed.
@@ -31,6 +34,8 @@ export function SideSheet({ id, open, label, onDismiss, width = 304, children }:
     const scrim = scrimRef.current;
     if (!dialog || !scrim) return;
     const endClosing = () => {
+      // Where a drag left it: it opens again from the edge.
+      dialog.style.transform = '';
       dialog.classList.remove('tk-sheet--closing');
       dialog.inert = false;
       scrim.hidden = true;
@@ -46,7 +51,10 @@ export function SideSheet({ id, open, label, onDismiss, width = 304, children }:
       // while it slides out; what slides out is a closed, inert copy drawn by the stylesheet.
       dialog.close();
       clearFocusReturn(dialog);
-      if (matchMedia('(prefers-reduced-motion: reduce)').matches) return undefined;
+      if (matchMedia('(prefers-reduced-motion: reduce)').matches) {
+        dialog.style.transform = '';
+        return undefined;
+      }
       dialog.inert = true;
       dialog.classList.add('tk-sheet--closing');
       scrim.hidden = false;
@@ -69,7 +77,7 @@ export function SideSheet({ id, open, label, onDismiss, width = 304, children }:
         onPointerDown={closeSwipe.onPointerDown}
         onPointerMove={closeSwipe.onPointerMove}
         onPointerUp={closeSwipe.onPointerUp}
-        onPointerCancel={closeSwipe.onPointerUp}
+        onPointerCancel={closeSwipe.onPointerCancel}
         onCancel={(event) => {
           event.preventDefault();
           onDismiss();
@@ -89,23 +97,98 @@ export function SideSheet({ id, open, label, onDismiss, width = 304, children }:
   );
 }
 
-/** Calls `onClose` when a pointer drags left across the sheet, more sideways than up or down. */
-export function swipeTowardsEdge(onClose: () => void, distance = 40) {
-  let start: { x: number; y: number; id: number } | undefined;
+/** A drag this far across the sheet's width closes it when the finger lifts. */
+const CLOSE_SHARE = 1 / 2;
+/** A flick this fast (px per ms) towards the edge closes it however short it is. */
+const CLOSE_VELOCITY = 0.365;
+/** How long a finger holds still before it lifts for its drag to be no fling, in ms. */
+const REST_MS = 50;
+/** How far a finger moves before the sheet takes the drag as its own. */
+const SLOP_PX = 8;
+
+/** Whether a drag of `dx` towards the edge, ending at `velocity` px/ms, closes a sheet `width` wide. */
+export function dragCloses(dx: number, width: number, velocity: number): boolean {
+  return dx > 0 && (dx >= width * CLOSE_SHARE || velocity >= CLOSE_VELOCITY);
+}
+
+/**
+ * A drag towards the edge the sheet came from: the sheet follows the finger; released far or fast
+ * enough `onClose` runs and the sheet slides out from there, else it settles back open.
+ */
+export function swipeTowardsEdge(onClose: () => void) {
+  let drag:
+    | {
+        x: number;
+        y: number;
+        id: number;
+        sheet: HTMLElement;
+        moving: boolean;
+        dx: number;
+        lastX: number;
+        lastT: number;
+        velocity: number;
+      }
+    | undefined;
+  const end = (event: PointerEvent, cancelled: boolean) => {
+    const state = drag;
+    if (!state || event.pointerId !== state.id) return;
+    drag = undefined;
+    if (!state.moving) return;
+    // A finger that came to rest before it lifted flings nothing.
+    const velocity = event.timeStamp - state.lastT > REST_MS ? 0 : state.velocity;
+    const width = state.sheet.getBoundingClientRect().width;
+    if (!cancelled && dragCloses(state.dx, width, velocity)) {
+      // The sheet slides out from where the finger let it go (the transform stays under it).
+      onClose();
+      return;
+    }
+    state.sheet.style.transform = '';
+    state.sheet.animate([{ transform: `translateX(${-state.dx}px)` }, { transform: 'none' }], {
+      duration: 200,
+      easing: 'cubic-bezier(0.2, 0, 0, 1)',
+    });
+  };
   return {
     onPointerDown(event: PointerEvent) {
-      start = { x: event.clientX, y: event.clientY, id: event.pointerId };
+      if (drag) return;
+      drag = {
+        x: event.clientX,
+        y: event.clientY,
+        id: event.pointerId,
+        sheet: event.currentTarget as HTMLElement,
+        moving: false,
+        dx: 0,
+        lastX: event.clientX,
+        lastT: event.timeStamp,
+        velocity: 0,
+      };
     },
     onPointerMove(event: PointerEvent) {
-      if (!start || event.pointerId !== start.id) return;
-      const dx = start.x - event.clientX;
-      if (dx > distance && Math.abs(event.clientY - start.y) < dx) {
-        start = undefined;
-        onClose();
+      const state = drag;
+      if (!state || event.pointerId !== state.id) return;
+      const dx = state.x - event.clientX;
+      if (!state.moving) {
+        if (Math.abs(dx) < SLOP_PX && Math.abs(event.clientY - state.y) < SLOP_PX) return;
+        // Up or down more than sideways: a scroll of the list, not the sheet's drag.
+        if (Math.abs(event.clientY - state.y) >= Math.abs(dx)) {
+          drag = undefined;
+          return;
+        }
+        state.moving = true;
       }
+      const dt = event.timeStamp - state.lastT;
+      if (dt > 0) state.velocity = (state.lastX - event.clientX) / dt;
+      state.lastX = event.clientX;
+      state.lastT = event.timeStamp;
+      const width = state.sheet.getBoundingClientRect().width;
+      state.dx = Math.min(Math.max(0, dx), width);
+      state.sheet.style.transform = `translateX(${-state.dx}px)`;
     },
-    onPointerUp() {
-      start = undefined;
+    onPointerUp(event: PointerEvent) {
+      end(event, false);
+    },
+    onPointerCancel(event: PointerEvent) {
+      end(event, true);
     },
   };
 }

@@ -7,7 +7,7 @@ import type {
 import { resolveItem } from '../../config/routeEntry.ts';
 import type { Theme } from '../../config/theme.ts';
 import { cssColor } from '../../config/values.ts';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { InkCard } from '../../toolkit/InkCard.tsx';
 import { usePage } from '../../toolkit/NavigatorView.tsx';
 import {
@@ -18,6 +18,7 @@ import {
 import { useAppServices } from '../AppServices.ts';
 import { paddingCss, textCss } from '../theme/styles.ts';
 import { assetUrl } from '../../platform/assets.ts';
+import { fitTitle } from './fitCaption.ts';
 
 /** The carousel's height as a fraction of the available width. */
 export function carouselHeightFactor(group: CarouselGroup): number {
@@ -90,6 +91,30 @@ export function DashboardButtonView({
       stop?.();
     };
   }, [documentUrl]);
+  const captionRef = useRef<HTMLSpanElement>(null);
+  const titleRef = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const card = cardRef.current?.querySelector<HTMLElement>('.tk-card');
+    const caption = captionRef.current;
+    const title = titleRef.current;
+    if (!card || !caption || !title || typeof ResizeObserver === 'undefined') return undefined;
+    const refit = () => fitTitle(card, caption, title);
+    // Refitted when the card changes size or the title its text, and once the fonts are in. The
+    // title itself is not watched for its size: the fit changes it.
+    const observer = new ResizeObserver(refit);
+    observer.observe(card);
+    const texts = new MutationObserver(refit);
+    texts.observe(title, { childList: true, characterData: true, subtree: true });
+    let gone = false;
+    void document.fonts?.ready.then(() => {
+      if (!gone) refit();
+    });
+    return () => {
+      gone = true;
+      observer.disconnect();
+      texts.disconnect();
+    };
+  }, [button.title, titleStyle.fontSize]);
   return (
     <div
       ref={cardRef}
@@ -116,10 +141,16 @@ export function DashboardButtonView({
           />
         ) : null}
         <span
+          ref={captionRef}
           class="dashboard-button__caption"
           style={{ background: cssColor(button.captionColor) }}
         >
-          <span class="dashboard-button__title" style={textCss(titleStyle)}>
+          <span
+            ref={titleRef}
+            class="dashboard-button__title"
+            style={textCss(titleStyle)}
+            data-font-size={titleStyle.fontSize ?? 20}
+          >
             {button.title}
           </span>
           <span class="dashboard-button__subtitle" style={textCss(subtitleStyle)}>

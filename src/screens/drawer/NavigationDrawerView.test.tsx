@@ -1,5 +1,6 @@
 import { fireEvent, within } from '@testing-library/preact';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { contrastRatio } from '../../config/contrast.ts';
 import { makeColorScheme, makeTextStyle } from '../../testing/fixtures.ts';
 import { FIXTURE } from '../../testing/fixtureApp.ts';
 import { appConfig, renderScreens } from '../../testing/renderScreens.tsx';
@@ -91,6 +92,42 @@ describe('NavigationDrawerView', () => {
     expect(subtitle.textContent).toBe('Subtitle');
     expect(subtitle.style.color).toBe('rgb(171, 205, 239)');
     expect(subtitle.style.fontSize).toBe('16px');
+  });
+
+  it('with text slots left unset, draws rows, About and the header in colours that read on what they are drawn on', async () => {
+    const base = appConfig();
+    // A dark drawer scheme whose inks do not read where they are drawn: its on-background is the
+    // screen's own light canvas, its on-primary-surface the header's colour.
+    const dark = makeColorScheme({
+      brightness: 'dark',
+      primary: 0xff24413a,
+      surface: 0xff1c2b27,
+      background: 0xff101a15,
+      onPrimary: 0xff000000,
+      onSurface: 0xff24413a,
+      onBackground: 0xfffafaf0,
+    });
+    const config = {
+      ...base,
+      drawer: { ...base.drawer, headerSubtitle: 'Subtitle', colorScheme: dark, textTheme: {} },
+    };
+    const { dialog } = await openDrawer(config);
+    const nav = dialog.querySelector<HTMLElement>('nav.drawer')!;
+    const rgb = (css: string) => {
+      const [r, g, b] = css.match(/\d+/g)!.map(Number) as [number, number, number];
+      return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+    };
+    const surface = rgb(nav.style.background);
+    const rows = [...dialog.querySelectorAll<HTMLElement>('.tk-list-row__title')];
+    expect(rows.map((row) => row.textContent)).toContain('About');
+    for (const row of rows)
+      expect(contrastRatio(rgb(row.style.color), surface), row.textContent!).toBeGreaterThanOrEqual(
+        4.5,
+      );
+    for (const line of dialog.querySelectorAll<HTMLElement>(
+      '.drawer__header-title, .drawer__header-subtitle',
+    ))
+      expect(contrastRatio(rgb(line.style.color), 0xff24413a)).toBeGreaterThanOrEqual(4.5);
   });
 
   it("closes and then opens an entry's screen through the navigation", async () => {

@@ -1,6 +1,6 @@
 import type { NavigationDrawer } from '../../config/drawer.ts';
-import type { Theme } from '../../config/theme.ts';
-import { cssColor } from '../../config/values.ts';
+import type { TextThemeSlot, Theme } from '../../config/theme.ts';
+import { cssColor, type Argb, type TextStyle } from '../../config/values.ts';
 import { Divider } from '../../toolkit/Divider.tsx';
 import { Icon } from '../../toolkit/icons.tsx';
 import { ListRow } from '../../toolkit/ListRow.tsx';
@@ -9,7 +9,8 @@ import { useAppServices } from '../AppServices.ts';
 import { focusAccent, focusRingColor } from '../theme/focusRing.ts';
 import { GlyphIcon } from '../theme/GlyphIcon.tsx';
 import { textCss } from '../theme/styles.ts';
-import { drawerTheme } from '../../config/themeDerivation.ts';
+import { drawerTheme, onPrimarySurface } from '../../config/themeDerivation.ts';
+import { readableTextColor } from '../theme/readableText.ts';
 import { assetUrl } from '../../platform/assets.ts';
 
 export interface NavigationDrawerViewProps {
@@ -29,12 +30,48 @@ export function NavigationDrawerView({ drawer, ambient, onClose }: NavigationDra
   const iconSize = theme.iconStyle.size ?? 24;
   const leadingWidth = iconSize + 5;
   const dividerColor = cssColor(theme.dividerStyle?.color ?? scheme.onBackground);
+  // What the text styles leave uncoloured takes a colour that reads on what it is drawn on: the
+  // drawer's surface for its rows, the header's colour for the header.
+  const surface = ambient.canvasColor;
+  const rowInk = readableTextColor(surface, [
+    scheme.onBackground,
+    ambient.colorScheme.onBackground,
+  ]);
+  const headerInk = readableTextColor(scheme.primary, [onPrimarySurface(scheme), scheme.onPrimary]);
+  // A style the drawer's record sets keeps its colour.
+  const readable = (
+    slot: TextThemeSlot,
+    style: TextStyle | undefined,
+    on: Argb,
+    ink: Argb,
+  ): TextStyle | undefined =>
+    drawer.textTheme[slot] !== undefined
+      ? style
+      : {
+          ...style,
+          color: readableTextColor(on, style?.color === undefined ? [ink] : [style.color, ink]),
+        };
+  const rowTitle = readable('subtitle1', theme.textTheme.subtitle1, surface, rowInk);
+  const rowSubtitle = readable('bodyText2', theme.textTheme.bodyText2, surface, rowInk);
+  const headerTitle = readable(
+    'headline5',
+    theme.primaryTextTheme.headline5,
+    scheme.primary,
+    headerInk,
+  );
+  const headerSubtitle = readable(
+    'subtitle1',
+    theme.primaryTextTheme.subtitle1,
+    scheme.primary,
+    headerInk,
+  );
   return (
     <nav
       class="drawer"
       aria-label="Screens"
       style={{
-        background: cssColor(ambient.canvasColor),
+        background: cssColor(surface),
+        color: cssColor(rowInk),
         '--tk-focus-color': focusRingColor(ambient.canvasColor, focusAccent(ambient), [
           scheme.primary,
           scheme.primaryVariant,
@@ -48,11 +85,11 @@ export function NavigationDrawerView({ drawer, ambient, onClose }: NavigationDra
           alt=""
           decoding="async"
         />
-        <div class="drawer__header-text">
-          <p class="drawer__header-title" style={textCss(theme.primaryTextTheme.headline5)}>
+        <div class="drawer__header-text" style={{ color: cssColor(headerInk) }}>
+          <p class="drawer__header-title" style={textCss(headerTitle)}>
             {drawer.headerTitle}
           </p>
-          <p class="drawer__header-subtitle" style={textCss(theme.primaryTextTheme.subtitle1)}>
+          <p class="drawer__header-subtitle" style={textCss(headerSubtitle)}>
             {drawer.headerSubtitle}
           </p>
         </div>
@@ -79,9 +116,9 @@ export function NavigationDrawerView({ drawer, ambient, onClose }: NavigationDra
                   </span>
                 }
                 title={entry.target.title}
-                titleStyle={textCss(theme.textTheme.subtitle1)}
+                titleStyle={textCss(rowTitle)}
                 subtitle={entry.showSubtitle ? entry.target.subtitle : undefined}
-                subtitleStyle={textCss(theme.textTheme.bodyText2)}
+                subtitleStyle={textCss(rowSubtitle)}
                 onPress={() => void navigation.openScreenFromDrawer(page, entry.target)}
               />
             </li>
@@ -97,7 +134,7 @@ export function NavigationDrawerView({ drawer, ambient, onClose }: NavigationDra
           </span>
         }
         title="About"
-        titleStyle={textCss(theme.textTheme.subtitle1)}
+        titleStyle={textCss(rowTitle)}
         onPress={() => {
           onClose();
           page.navigator().pushNamed('/about');

@@ -183,6 +183,8 @@ export function ScreenAppBar({
               menuColor={cssColor(theme.colorScheme.background)}
               textColor={cssColor(theme.colorScheme.onBackground)}
               iconColor={actionsColor}
+              // The open menu is a local history entry of the page, as the drawer is: back closes it.
+              whileOpen={(close) => page.navigator().addLocalEntry({ onRemove: close })}
             />
           ) : null}
         </div>

@@ -144,6 +144,39 @@ describe('app-bar actions', () => {
     await vi.waitFor(() => expect(navigator.top.name).toBe('/custompage_trails'));
   });
 
+  it('back with the overflow menu open closes the menu and keeps the screen; a second back leaves it', async () => {
+    const { page, navigator } = await setUp([
+      ABOUT_ACTION,
+      SEARCH_ACTION,
+      route('Trails', '/custompage_trails'),
+      route('Home', '/home'),
+    ]);
+    const menu = () => page().getByRole('menu', { hidden: true });
+    fireEvent.click(page().getByRole('button', { name: 'Show menu' }));
+    expect(menu().dataset.popoverOpen).toBe('');
+    expect(await navigator.maybePop(true)).toBe(true);
+    expect(menu().dataset.popoverOpen).toBeUndefined();
+    expect(navigator.top.name).toBe('/fixture');
+    expect(await navigator.maybePop(true)).toBe(true);
+    expect(navigator.top.name).toBe('/home');
+  });
+
+  it('an entry chosen from the overflow menu leaves no entry of the menu behind: back returns from the screen it opened', async () => {
+    const { page, navigator } = await setUp([
+      ABOUT_ACTION,
+      SEARCH_ACTION,
+      route('Trails', '/custompage_trails'),
+      route('Home', '/home'),
+    ]);
+    fireEvent.click(page().getByRole('button', { name: 'Show menu' }));
+    fireEvent.click(page().getByRole('menuitem', { name: 'Trails', hidden: true }));
+    await vi.waitFor(() => expect(navigator.top.name).toBe('/custompage_trails'));
+    expect(await navigator.maybePop(true)).toBe(true);
+    expect(navigator.top.name).toBe('/fixture');
+    expect(await navigator.maybePop(true)).toBe(true);
+    expect(navigator.top.name).toBe('/home');
+  });
+
   it('draws Font Awesome glyphs of actions and tabs from their font, Material ones from the runtime icons', async () => {
     const heart = route('Favourites', '/home', 0xf004);
     const tabs: BottomTab[] = [

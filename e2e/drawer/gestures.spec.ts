@@ -1,0 +1,106 @@
+// Back closes what lies over the screen, the overflow menu as the drawer, on every platform
+// preset; the drawer follows a drag towards its edge and settles back open when let go short of
+// half its width, slowly.
+import type { Page } from '@playwright/test';
+import { openFromDrawer } from '../support/actions.ts';
+import { eachApp, expect, needs, openHomeOf, test } from '../support/fixtures.ts';
+import { drawer, nextFrames, top, transitionEnded } from '../support/runtime.ts';
+
+const QUERY = {
+  web: 'adFill=never',
+  android: 'platform=android&adFill=never',
+  ios: 'platform=ios&tracking=denied&adFill=never',
+} as const;
+
+/** A finger on the touch screen, driven point by point. */
+async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  return {
+    down: (x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+    move: (x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] }),
+    up: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  };
+}
+
+eachApp([needs.overflowMenu], (app) => {
+  const screen = app.screens.find((candidate) => candidate.actions.length > 3)!;
+
+  for (const [platform, query] of Object.entries(QUERY)) {
+    test(`on ${platform}, back with the overflow menu open closes the menu and keeps the screen`, async ({
+      page,
+    }) => {
+      await openHomeOf(page, app, query);
+      if (screen.route !== app.home.route) {
+        await openFromDrawer(page, app, screen);
+      }
+      await transitionEnded(page);
+      await top(page).getByRole('button', { name: 'Show menu' }).click();
+      const menu = page.getByRole('menu');
+      await expect(menu).toBeVisible();
+      await page.goBack();
+      await expect(menu).toBeHidden();
+      await expect(top(page)).toHaveAttribute('data-route', screen.route);
+      expect(new URL(page.url()).origin).toBe(app.origin);
+      // The menu opens again and closes by Escape as before.
+      await top(page).getByRole('button', { name: 'Show menu' }).click();
+      await expect(menu).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(menu).toBeHidden();
+      await expect(top(page)).toHaveAttribute('data-route', screen.route);
+    });
+  }
+});
+
+eachApp([needs.drawer], (app) => {
+  async function openDrawer(page: Page) {
+    await openHomeOf(page, app, QUERY.web);
+    await transitionEnded(page);
+    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(drawer(page)).toBeVisible();
+    await drawer(page).evaluate((sheet) =>
+      Promise.all(sheet.getAnimations().map((animation) => animation.finished)),
+    );
+    const box = (await drawer(page).boundingBox())!;
+    return { box, y: box.y + box.height * 0.6, touch: await finger(page) };
+  }
+  const sheetX = (page: Page) => drawer(page).evaluate((sheet) => sheet.getBoundingClientRect().x);
+
+  test('a slow 50 px drag towards the edge moves the drawer with the finger, and it settles back open', async ({
+    page,
+  }) => {
+    const { box, y, touch } = await openDrawer(page);
+    const from = box.x + box.width - 40;
+    await touch.down(from, y);
+    // 2 px a frame: about 120 px a second, no fling.
+    for (let moved = 2; moved <= 50; moved += 2) {
+      await touch.move(from - moved, y);
+      await nextFrames(page, 1);
+    }
+    await expect.poll(() => sheetX(page)).toBeCloseTo(box.x - 50, 0);
+    await touch.up();
+    await expect.poll(() => sheetX(page)).toBeCloseTo(box.x, 0);
+    await expect(drawer(page)).toBeVisible();
+    await expect(top(page)).toHaveAttribute('data-route', app.home.route);
+    // Still the open drawer: back closes it and keeps the screen.
+    await page.goBack();
+    await expect(drawer(page)).toHaveCount(0);
+    await expect(top(page)).toHaveAttribute('data-route', app.home.route);
+  });
+
+  test('a quick flick towards the edge closes the drawer, short as it is', async ({ page }) => {
+    const { box, y, touch } = await openDrawer(page);
+    const from = box.x + box.width - 40;
+    // Down, three moves of 20 px and the lift, sent at once: the finger is quick and never rests.
+    await Promise.all([
+      touch.down(from, y),
+      touch.move(from - 20, y),
+      touch.move(from - 40, y),
+      touch.move(from - 60, y),
+      touch.up(),
+    ]);
+    await expect(drawer(page)).toBeHidden();
+    await expect(top(page)).toHaveAttribute('data-route', app.home.route);
+  });
+});

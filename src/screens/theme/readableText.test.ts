@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { contrastRatio } from '../../config/contrast.ts';
+import { MIN_TEXT_CONTRAST, readableTextColor } from './readableText.ts';
+
+describe('readableTextColor', () => {
+  it.each([
+    ['the ink of a dark surface that reads on it', 0xff101a15, [0xffe8f0ec], 0xffe8f0ec],
+    ['white on a dark surface whose ink is black', 0xff101a15, [0xff000000], 0xffffffff],
+    ['black on a light surface without ink', 0xfff1f7f5, [], 0xff000000],
+    [
+      'the second ink where the first does not read',
+      0xff1c2b27,
+      [0xff24413a, 0xffffffff],
+      0xffffffff,
+    ],
+    ['no translucent ink, whatever its colour', 0xff101a15, [0x80ffffff], 0xffffffff],
+    ['black on a translucent surface over the white page', 0x10000000, [], 0xff000000],
+  ])('%s', (_case, surface, preferred, expected) => {
+    const color = readableTextColor(surface, preferred);
+    expect(color).toBe(expected);
+  });
+
+  it('always reads on an opaque surface', () => {
+    for (const surface of [0xff101a15, 0xff777777, 0xff206150, 0xffb5daea, 0xff808080])
+      expect(contrastRatio(readableTextColor(surface), surface)).toBeGreaterThanOrEqual(
+        MIN_TEXT_CONTRAST,
+      );
+  });
+});

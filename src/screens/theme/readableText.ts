@@ -1,0 +1,21 @@
+// The colour of text whose style leaves it unset: readable on the surface it is drawn on.
+import { contrastRatio, paintedOver } from '../../config/contrast.ts';
+import { alphaOf, type Argb } from '../../config/values.ts';
+
+const BLACK: Argb = 0xff000000;
+const WHITE: Argb = 0xffffffff;
+/** Body text must stand out from its surface by at least this contrast ratio. */
+export const MIN_TEXT_CONTRAST = 4.5;
+
+/**
+ * The first opaque colour of `preferred` (the surface's own ink) that reads on `surface`, else
+ * black or white, whichever reads better. A translucent surface shows the white page behind it.
+ */
+export function readableTextColor(surface: Argb, preferred: readonly Argb[] = []): Argb {
+  const ground = paintedOver(surface, WHITE);
+  const ink = preferred.find(
+    (color) => alphaOf(color) === 0xff && contrastRatio(color, ground) >= MIN_TEXT_CONTRAST,
+  );
+  if (ink !== undefined) return ink;
+  return contrastRatio(BLACK, ground) >= contrastRatio(WHITE, ground) ? BLACK : WHITE;
+}
