@@ -64,7 +64,7 @@ export function ensureNginx(env = process.env) {
   );
   for (const [command, ...args] of plan.commands) {
     const result = spawnSync(command, args, {
-      stdio: 'inherit',
+      stdio: ['ignore', 2, 2],
       env: { ...env, DEBIAN_FRONTEND: 'noninteractive' },
     });
     if (result.status !== 0) {
