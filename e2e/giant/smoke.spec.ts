@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
 import { GIANT_APP, GIANT_PORT } from '../../scripts/giantBuild.mjs';
-import { top, webContent } from '../support/runtime.ts';
+import { atRest, top, webContent } from '../support/runtime.ts';
 
 interface Screen {
   route: string;
@@ -78,6 +78,7 @@ test('the giant opens, walks into screens loaded apart, opens a custom page and 
   const linked = byRoute.get(
     `/${(await link.getAttribute('href'))!.replace(/^velorinv3:\/\//i, '')}`,
   )!;
+  await atRest(page);
   await link.click();
   await expect(top(page)).toHaveAttribute('data-route', linked.route);
   await expect(

@@ -19,6 +19,7 @@ import {
   START,
 } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
+import { atRest } from '../support/runtime.ts';
 import { BUILDS_IN_TURN_PORT, TELEMETRY_OUT_DIR } from '../../scripts/telemetryBuild.mjs';
 
 const SCHEDULE = secondFileOf(GROW);
@@ -69,6 +70,7 @@ test('after one visit the app opens and walks its screens with the network off',
   await expect(content.getByRole('heading', { level: 1 })).toHaveText(
     new RegExp(titleOf(GROW), 'i'),
   );
+  await atRest(page);
   await content.locator(`a[href="${SCHEDULE.file}"]`).first().click();
   await expect(content.getByRole('heading', { level: 1 })).toHaveText(/planner/i);
   const picture = content.locator('img').first();

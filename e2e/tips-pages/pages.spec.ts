@@ -24,6 +24,7 @@ import {
 } from '../support/castaview2.ts';
 import { expect, openHomeOf, test } from '../support/fixtures.ts';
 import {
+  atRest,
   documentPath,
   expectDocument,
   frameOf,
@@ -91,6 +92,7 @@ test('a "velorinv3://" link opens its app screen and back returns to the page', 
 }) => {
   await openPage(page, titleOf(CASTAVIEW), CASTAVIEW, 1);
   await expectDocument(page, documentOf(CASTAVIEW));
+  await atRest(page);
   await webContent(page)
     .getByRole('link', { name: /TIPS: choose your channel theme/ })
     .click();
@@ -104,6 +106,7 @@ test('a "velorinv3://" link opens its app screen and back returns to the page', 
 test('a "velorinV3://" link opens a dashboard screen', async ({ page }) => {
   await openPage(page, titleOf(TIPS3), TIPS3);
   await expectDocument(page, documentOf(TIPS3));
+  await atRest(page);
   await webContent(page).locator('a[href^="velorinV3://"]').first().click();
   await expect(top(page)).toHaveAttribute('data-route', CARE);
   await expect(top(page).getByRole('heading', { level: 1, name: titleOf(CARE) })).toBeVisible();
@@ -121,6 +124,7 @@ test('https and mailto links leave the app and load nothing in the web view', as
   const content = webContent(page);
 
   const popup = context.waitForEvent('page');
+  await atRest(page);
   await content.getByRole('link', { name: 'content creation' }).click();
   await (await popup).waitForURL('https://en.wikipedia.org/wiki/Content_creation');
   await content.getByRole('link', { name: 'Send us your tip' }).click();
@@ -138,6 +142,7 @@ test("the relative link to the second file and back through the page's history, 
   const historyLength = await page.evaluate(() => history.length);
   const content = webContent(page);
 
+  await atRest(page);
   await content
     .getByRole('link', { name: /schedule planner/i })
     .first()
@@ -173,6 +178,7 @@ test("the relative link to the second file and back through the page's history, 
 test('back returns to where the previous document was scrolled', async ({ page }) => {
   await openPage(page, titleOf(GROW), GROW);
   await expectDocument(page, documentOf(GROW));
+  await atRest(page);
   await (await frameOf(page)).evaluate(() => window.scrollTo(0, 900));
   await (await frameOf(page)).evaluate(() => {
     location.href = 'schedule.html';
@@ -206,6 +212,7 @@ test('a document the server does not have, or fails on, is replaced by the error
   await expectDocument(page, documentOf(GROW));
   const content = webContent(page);
 
+  await atRest(page);
   await content
     .getByRole('link', { name: /schedule planner/i })
     .first()
