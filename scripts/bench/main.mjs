@@ -1,6 +1,6 @@
 // The bench's order: build, serve the app and the peer, measure in Chromium (first screen, taps,
 // heap), then Lighthouse on both pages, print. Servers and browsers stop on every way out.
-import { readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -74,9 +74,14 @@ async function serversBench({ outDir, ours, port, env }) {
   const seconds = Number(env.BENCH_LOAD_SECONDS ?? 5);
   const connections = Number(env.BENCH_LOAD_CONNECTIONS ?? 32);
   const maxRequests = Number(env.BENCH_LOAD_REQUESTS ?? 400_000);
-  const script = /<script type="module"[^>]* src="([^"]+)"/.exec(
-    readFileSync(join(outDir, 'index.html'), 'utf8'),
-  )?.[1];
+  // The app's main bundle (app/main-*.js, what the page loads once its picture shows), else the
+  // page's own entry.
+  const main = readdirSync(join(outDir, 'app')).find((name) => /^main-.*\.js$/.test(name));
+  const script = main
+    ? `/app/${main}`
+    : /<script type="module"[^>]* src="([^"]+)"/.exec(
+        readFileSync(join(outDir, 'index.html'), 'utf8'),
+      )?.[1];
   const nginx = ensureNginx(env);
   if (!nginx) return { skipped: 'nginx with its Brotli module is missing' };
   const served = await startNginx({ nginx, outDir, port, workers: 1 });
