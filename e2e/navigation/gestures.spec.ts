@@ -134,10 +134,11 @@ test.describe('with ?platform=ios an edge swipe from the left goes back', () => 
   }) => {
     await openSubDashboard(page, 'ios');
     const touch = await drag(page, { x: 4, y: 400 }, { x: 150, y: 404 });
-    expect(await translateX(page)).toBeCloseTo(146, -1);
+    // The page follows the finger on its next frame.
+    await expect.poll(() => translateX(page)).toBeCloseTo(146, -1);
     await expect(page.locator(`.tk-page[data-route="${HOME}"]`)).toBeVisible();
     await touch.move(300, 404);
-    expect(await translateX(page)).toBeCloseTo(296, -1);
+    await expect.poll(() => translateX(page)).toBeCloseTo(296, -1);
     await touch.up();
     await expect(top(page)).toHaveAttribute('data-route', HOME);
     await expect(page.locator(`.tk-page[data-route="${CHOOSE_THEME}"]`)).toHaveCount(0);
