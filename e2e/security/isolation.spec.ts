@@ -5,6 +5,7 @@ import { copyFileSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import {
+  atRest,
   CASTAVIEW2,
   documentOf,
   GROW,
@@ -128,6 +129,7 @@ test('a hostile document reaches nothing of the app, and the app keeps working',
   expect(attacks.opener).toBe('done: null');
 
   // A script link with a tab in its scheme goes to the policy, which refuses it, and runs nothing.
+  await atRest(page);
   await webContent(page).locator('#tabbed').click();
   await expect
     .poll(() =>
