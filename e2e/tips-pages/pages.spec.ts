@@ -529,6 +529,8 @@ test('on a short screen the About content scrolls and its scroll bar stays visib
     .toBe(true);
   const thumb = top(page).locator('.tk-scroll__thumb');
   await expect(thumb).toBeVisible();
+  // Where the thumb stands once the page has slid in.
+  await atRest(page);
   const before = (await thumb.boundingBox())!.y;
   await viewport.evaluate((element) => element.scrollTo(0, element.scrollHeight));
   await expect.poll(async () => (await thumb.boundingBox())!.y).toBeGreaterThan(before);
