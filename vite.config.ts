@@ -12,7 +12,9 @@ import { lightStart } from './build/lightStart.ts';
 import { manifestAfterStart } from './build/manifest.ts';
 import { generatedConfig } from './build/generatedConfig.ts';
 import { offline } from './build/offline.ts';
+import { precompress } from './build/precompress.ts';
 import { securityHeaders } from './build/securityHeaders.ts';
+import { staticFiles } from './build/staticFiles.ts';
 import { webViewBridge, type DocumentFolder } from './build/webViewBridge.ts';
 import { readBuildSettings } from './src/config/buildSettings.ts';
 
@@ -55,6 +57,10 @@ export default defineConfig(({ mode }) => {
       policyMeta(settings, DOCUMENTS),
       securityHeaders(DOCUMENTS),
       assetMisses(),
+      // The production server sends the build's files itself, as a static host does.
+      staticFiles(),
+      // Last: the copies are made of every file the others wrote.
+      precompress(),
     ],
     define: { __VELORIN_BUILD_SETTINGS__: JSON.stringify(settings) },
     // The prefix of the environment variables that Vite would expose: none of the app's own.
@@ -66,7 +72,13 @@ export default defineConfig(({ mode }) => {
       // The app's own files stay apart from its shipped assets (assets/ holds the error page).
       assetsDir: 'app',
     },
-    preview: { port: Number(process.env.PORT ?? 4173), host: '127.0.0.1', strictPort: true },
+    preview: {
+      port: Number(process.env.PORT ?? 4173),
+      host: '127.0.0.1',
+      strictPort: true,
+      // Only the app's own pages use its files, as on a static host: no cross-origin headers.
+      cors: false,
+    },
     server: { host: '127.0.0.1' },
   };
 });

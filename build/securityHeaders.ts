@@ -44,17 +44,24 @@ export function headersFor(
   };
 }
 
+/**
+ * The policy of the documents of the build in `outDir`, which may be another app's than the one
+ * configured: made from the inline code of the documents it holds.
+ */
+export function servedDocumentPolicy(outDir: string, documents: readonly DocumentFolder[]): string {
+  const shipped = documents
+    .flatMap(({ urlPath }) => htmlFiles(join(outDir, urlPath)))
+    .map((file) => readFileSync(file, 'utf8'));
+  return documentPolicy(inlineCodeOf(shipped));
+}
+
 export function securityHeaders(documents: readonly DocumentFolder[]): Plugin {
   return {
     name: 'velorin-security-headers',
     configurePreviewServer(server) {
       const outDir = resolve(server.config.root, server.config.build.outDir);
       let page: string | null | undefined;
-      // The documents of the build it serves, which may be another app's than the one configured.
-      const shipped = documents
-        .flatMap(({ urlPath }) => htmlFiles(join(outDir, urlPath)))
-        .map((file) => readFileSync(file, 'utf8'));
-      const document = documentPolicy(inlineCodeOf(shipped));
+      const document = servedDocumentPolicy(outDir, documents);
       server.middlewares.use((request, response, next) => {
         if (page === undefined) {
           try {

@@ -8,6 +8,9 @@
 //   BENCH_LH_RUNS     Lighthouse runs per page and preset (default 7; 0 skips Lighthouse)
 //   BENCH_TAPS, BENCH_NAVIGATIONS, BENCH_RUNS   taps per card (20), navigations for the heap (500),
 //                     first-frame loads (9)
+//   BENCH_NGINX_PORT  port of nginx serving the build with deploy/nginx.conf (default BENCH_PORT + 20)
+//   BENCH_LOAD_SECONDS, BENCH_LOAD_CONNECTIONS, BENCH_LOAD_REQUESTS   the load on each server and
+//                     address: at most 5 s and 400 000 requests, over 32 connections
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 

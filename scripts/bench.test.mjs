@@ -10,9 +10,12 @@ import {
 } from './bench/report.mjs';
 import { benchApps, readProject, scenarioOf } from './bench/apps.mjs';
 import { giantProject } from './giant/makeGiantApp.mjs';
+import { createServer } from 'node:http';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { peerHtml, staticResponse } from './bench/servers.mjs';
 import { median, ratio, summarize, target } from './bench/stats.mjs';
+import { isLoopback, measureThroughput } from './bench/throughput.mjs';
 
 describe('median and spread', () => {
   it.each([
@@ -163,25 +166,29 @@ describe('the peer', () => {
     type,
     mtimeMs: 1_700_000_000_123.4,
   });
-  const gzip = { 'accept-encoding': 'gzip, deflate, br' };
+  const browser = { 'accept-encoding': 'gzip, deflate, br' };
 
   it.each([
-    ['a picture', file(80_000, 'image/png'), gzip, undefined],
-    ['a page under 1 KiB', file(1023, 'text/html'), gzip, undefined],
-    ['a page of 1 KiB', file(1024, 'text/html'), gzip, 'gzip'],
+    ['a picture', file(80_000, 'image/png'), browser, undefined],
+    ['a page, to a browser', file(1023, 'text/html'), browser, 'br'],
+    ['a page too small to gain', file(2, 'text/html'), browser, undefined],
+    ['a script, gzip alone', file(5000, 'text/javascript'), { 'accept-encoding': 'gzip' }, 'gzip'],
     [
-      'a script, gzip not accepted',
+      'a script, Brotli refused',
       file(5000, 'text/javascript'),
-      { 'accept-encoding': 'br' },
-      undefined,
+      { 'accept-encoding': 'br;q=0, gzip' },
+      'gzip',
     ],
-  ])('compresses as the preview server does: %s', (_, f, headers, encoding) => {
+    ['a script, no compression taken', file(5000, 'text/javascript'), {}, undefined],
+  ])("compresses as npm start's server does: %s", (_, f, headers, encoding) => {
     const answer = staticResponse(f, headers);
     expect(answer.status).toBe(200);
     expect(answer.headers['Content-Encoding']).toBe(encoding);
     expect(answer.headers['Cache-Control']).toBe('no-cache');
     expect(answer.headers['Content-Length']).toBe(answer.body.length);
     if (!encoding) expect(answer.body).toBe(f.body);
+    else
+      expect((encoding === 'br' ? brotliDecompressSync : gunzipSync)(answer.body)).toEqual(f.body);
   });
 
   it('answers 304 to a revalidation with its own ETag, and the full file to another', () => {
@@ -335,5 +342,56 @@ describe('the rows by app size', () => {
     expect(formatAppRows([row('apps/.giant', { js: 2048, frame: 5 })])).toMatch(
       /giant +1 +1 +0 +1 +2 +2 +1 +5 +20 +20/,
     );
+  });
+});
+
+describe('the load on a server', () => {
+  it.each([
+    ['http://127.0.0.1:4173/', true],
+    ['http://127.8.9.10/', true],
+    ['http://localhost:1/', true],
+    ['http://[::1]:80/', true],
+    ['http://10.0.0.1/', false],
+    ['http://192.168.1.2:4173/', false],
+    ['http://example.com/', false],
+  ])('%s is loopback: %s', (url, loopback) => {
+    expect(isLoopback(url)).toBe(loopback);
+  });
+
+  it('goes to loopback alone', async () => {
+    await expect(measureThroughput({ url: 'http://10.0.0.1/' })).rejects.toThrow(/loopback only/);
+  });
+
+  it('stops at its count, counting only the answers that are 200', async () => {
+    let seen = 0;
+    const server = createServer((request, response) => {
+      seen += 1;
+      response.statusCode = request.url === '/gone' ? 404 : 200;
+      response.end('ok');
+    });
+    await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+    const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+    try {
+      const ok = await measureThroughput({
+        url: `http://127.0.0.1:${port}/`,
+        connections: 5,
+        threads: 2,
+        seconds: 30,
+        maxRequests: 101,
+      });
+      expect([ok.requests, ok.failed, seen]).toEqual([101, 0, 101]);
+      expect(ok.seconds).toBeLessThan(30);
+      const gone = await measureThroughput({
+        url: `http://127.0.0.1:${port}/gone`,
+        connections: 2,
+        threads: 1,
+        seconds: 30,
+        maxRequests: 10,
+      });
+      expect([gone.requests, gone.failed, gone.meanLatencyMs]).toEqual([0, 10, null]);
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
   });
 });

@@ -102,7 +102,7 @@ export function findBrowsers(env = process.env) {
   return Object.fromEntries(BROWSER_NEEDS.map((need) => [need.key, need.find(env)]));
 }
 
-function isDebianLike(osRelease) {
+export function isDebianLike(osRelease) {
   const field = (name) =>
     new RegExp(`^${name}=["']?([^"'\\n]*)`, 'm').exec(osRelease)?.[1]?.toLowerCase().split(/\s+/) ??
     [];
@@ -157,7 +157,7 @@ export function browserInstallPlan(
   return { action: 'hint', message: lines.join('\n') };
 }
 
-function systemFacts(env) {
+export function systemFacts(env) {
   return {
     env,
     platform: process.platform,

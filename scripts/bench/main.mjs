@@ -1,6 +1,6 @@
 // The bench's order: build, serve the app and the peer, measure in Chromium (first screen, taps,
 // heap), then Lighthouse on both pages, print. Servers and browsers stop on every way out.
-import { readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -19,7 +19,9 @@ import {
   summarizeRuns,
   targetsOf,
 } from './report.mjs';
+import { ensureNginx, startNginx } from '../nginx.mjs';
 import { peerHtml, startPeer, startPreview } from './servers.mjs';
+import { measureThroughput } from './throughput.mjs';
 import { median, round } from './stats.mjs';
 
 const log = (message) => console.error(`[bench] ${message}`);
@@ -79,6 +81,49 @@ async function measureApp({ browser, base, outDir, scenario, runs, taps, navigat
   const slowCpu = await measureSlowCpu({ browser, base, scenario, taps });
   const heap = await measureHeap({ browser, base, routes: scenario, early: 10, late: navigations });
   return { firstScreen, taps: tapResult, search, slowCpu, heap };
+}
+
+/**
+ * Requests per second of npm start's server and of nginx with deploy/nginx.conf (one worker
+ * process, as the preview is one process), on the same build, for the page and its main script.
+ */
+async function serversBench({ outDir, ours, port, env }) {
+  const seconds = Number(env.BENCH_LOAD_SECONDS ?? 5);
+  const connections = Number(env.BENCH_LOAD_CONNECTIONS ?? 32);
+  const maxRequests = Number(env.BENCH_LOAD_REQUESTS ?? 400_000);
+  // The app's main bundle (app/main-*.js, what the page loads once its picture shows), else the
+  // page's own entry.
+  const main = readdirSync(join(outDir, 'app')).find((name) => /^main-.*\.js$/.test(name));
+  const script = main
+    ? `/app/${main}`
+    : /<script type="module"[^>]* src="([^"]+)"/.exec(
+        readFileSync(join(outDir, 'index.html'), 'utf8'),
+      )?.[1];
+  const nginx = ensureNginx(env);
+  if (!nginx) return { skipped: 'nginx with its Brotli module is missing' };
+  const served = await startNginx({ nginx, outDir, port, workers: 1 });
+  onCleanup(() => served.stop());
+  /** @type {{ server: string, path: string | undefined }[]} */
+  const rows = [];
+  const out = { connections, seconds, maxRequests, script, rows };
+  for (const path of ['/', script])
+    for (const [server, base] of [
+      ['npm start', ours.replace(/\/$/, '')],
+      ['nginx', served.base],
+    ]) {
+      const figures = await measureThroughput({
+        url: `${base}${path}`,
+        connections,
+        seconds,
+        maxRequests,
+      });
+      log(
+        `${server} ${path}: ${figures.requestsPerSecond} requests/s, ${figures.meanLatencyMs} ms mean`,
+      );
+      rows.push({ server, path, ...figures });
+    }
+  await served.stop();
+  return out;
 }
 
 async function lighthouseBench({ chromePath, urls, runs, reportDir }) {
@@ -221,6 +266,13 @@ export async function runBench(root, env) {
     } finally {
       await browser.close();
     }
+    log('servers under load');
+    result.servers = await serversBench({
+      outDir,
+      ours,
+      port: Number(env.BENCH_NGINX_PORT ?? port + 20),
+      env,
+    });
     if (lighthouseRuns > 0) {
       result.lighthouse = await lighthouseBench({
         chromePath,

@@ -113,6 +113,20 @@ export function formatTable(result) {
       );
     }
   }
+  const servers = result.servers;
+  if (servers?.rows) {
+    lines.push(
+      `Servers on loopback, ${servers.connections} connections, ${servers.seconds} s or ${servers.maxRequests} requests each: requests/s (mean ms)`,
+    );
+    for (const path of [...new Set(servers.rows.map((row) => row.path))])
+      lines.push(
+        pad(path === '/' ? '/' : 'script', 8) +
+          servers.rows
+            .filter((row) => row.path === path)
+            .map((row) => pad(`${row.server}: ${row.requestsPerSecond} (${row.meanLatencyMs})`, 30))
+            .join(''),
+      );
+  } else if (servers?.skipped) lines.push(`Servers: skipped (${servers.skipped})`);
   if (result.firstScreen) {
     const f = result.firstScreen;
     lines.push(

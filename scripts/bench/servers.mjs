@@ -1,11 +1,11 @@
 // The two servers the bench measures against: the production build under `vite preview`, and the
 // static peer, a plain page with the entrance picture served by a tiny node:http server that copies
-// the preview server's caching and compression so that neither side gains from the server.
+// npm start's caching and compression so that neither side gains from the server.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import { readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { onCleanup } from './cleanup.mjs';
 
 /** Polls a URL until it answers 200. */
@@ -97,36 +97,61 @@ const TYPES = {
   '.css': 'text/css',
   '.js': 'text/javascript',
 };
-// As the preview server's compression: gzip for text-like types from 1 KiB on, images as they are.
-const COMPRESSIBLE = /text|javascript|\/json|xml|application\/wasm/i;
-const GZIP_THRESHOLD = 1024;
+// As npm start's server: a text file goes as its Brotli copy when the client takes Brotli, else as
+// its gzip copy when it takes gzip, whenever the copy is smaller; pictures go as they are.
+const COMPRESSIBLE = /text|javascript|\/json|xml/i;
+/** @type {WeakMap<Buffer, { br: Buffer, gzip: Buffer }>} */
+const copies = new WeakMap();
+
+function copiesOf(body) {
+  let made = copies.get(body);
+  if (!made) {
+    made = {
+      br: brotliCompressSync(body, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+      }),
+      gzip: gzipSync(body, { level: constants.Z_BEST_COMPRESSION }),
+    };
+    copies.set(body, made);
+  }
+  return made;
+}
+
+function accepts(headers, name) {
+  return String(headers['accept-encoding'] ?? '')
+    .split(',')
+    .some((part) => {
+      const [token, ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+      return token === name && !params.some((param) => /^q=0(\.0*)?$/.test(param));
+    });
+}
 
 /**
- * Answers a request the way `vite preview` does for a static file: `Cache-Control: no-cache`, a weak
- * ETag of size and modification time (304 on a match), and gzip for compressible types of 1 KiB
- * or more when the client accepts it.
+ * Answers a request the way npm start's server does for a file that is not under /app/:
+ * `Cache-Control: no-cache`, an ETag (304 on a match), and the precompressed copy of a text file
+ * that the client takes, with `Vary: Accept-Encoding`.
  */
 export function staticResponse({ body, type, mtimeMs }, headers) {
   const etag = `W/"${body.length}-${Math.floor(mtimeMs)}"`;
+  const compressible = COMPRESSIBLE.test(type);
+  const made = compressible ? copiesOf(body) : undefined;
+  const available = made ? ['br', 'gzip'].filter((name) => made[name].length < body.length) : [];
   const base = {
     'Content-Type': type,
     'Cache-Control': 'no-cache',
     ETag: etag,
     'Last-Modified': new Date(mtimeMs).toUTCString(),
-    Vary: 'Origin',
+    ...(available.length ? { Vary: 'Accept-Encoding' } : {}),
   };
   if (headers['if-none-match'] === etag)
     return { status: 304, headers: base, body: Buffer.alloc(0) };
-  if (
-    COMPRESSIBLE.test(type) &&
-    body.length >= GZIP_THRESHOLD &&
-    /\bgzip\b/.test(String(headers['accept-encoding'] ?? ''))
-  ) {
-    const gz = gzipSync(body);
+  const encoding = available.find((name) => accepts(headers, name));
+  if (encoding && made) {
+    const copy = made[encoding];
     return {
       status: 200,
-      headers: { ...base, 'Content-Encoding': 'gzip', 'Content-Length': gz.length },
-      body: gz,
+      headers: { ...base, 'Content-Encoding': encoding, 'Content-Length': copy.length },
+      body: copy,
     };
   }
   return { status: 200, headers: { ...base, 'Content-Length': body.length }, body };
