@@ -100,9 +100,11 @@ eachApp([needs.about, needs.drawer, aboutAction], (app) => {
     await expect(top(page)).toHaveAttribute('data-route', '/about');
     await expect(aboutHeading(page, app)).toBeVisible();
     expect(catalogue.requests()).toBeGreaterThanOrEqual(2);
-    expect(consoleLines.filter((line) => line.includes('/about could not be loaded'))).toHaveLength(
-      1,
-    );
+    // The failed answer goes to whoever asked first: the screen (which says so once and asks
+    // again) or the loading ahead at the first tap (which asks again when the screen needs it).
+    expect(
+      consoleLines.filter((line) => line.includes('/about could not be loaded')).length,
+    ).toBeLessThanOrEqual(1);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -175,10 +175,14 @@ test("the relative link to the second file and back through the page's history, 
 test('back returns to where the previous document was scrolled', async ({ page }) => {
   await openPage(page, titleOf(GROW), GROW);
   await expectDocument(page, documentOf(GROW));
+  // Scrolled to a link of the page, and the link tapped at once.
   await (await frameOf(page)).evaluate(() => window.scrollTo(0, 900));
-  await (await frameOf(page)).evaluate(() => {
-    location.href = 'schedule.html';
-  });
+  await tapInDocument(
+    page,
+    webContent(page)
+      .getByRole('link', { name: /schedule planner/i })
+      .first(),
+  );
   await expectDocument(page, documentOf(GROW, SCHEDULE.file));
   expect(await (await frameOf(page)).evaluate(() => window.scrollY)).toBe(0);
   await top(page).getByRole('button', { name: 'Back' }).click();

@@ -36,8 +36,12 @@
     }
   };
 
-  const navigate = (url: string | null, placement: 'push' | 'replace', posted = false) =>
+  const navigate = (url: string | null, placement: 'push' | 'replace', posted = false) => {
+    // Where the document stands goes first: a tap right after a scroll comes before the frame in
+    // which the scroll would have been told.
+    tellScroll();
     post({ type: 'navigate', url, placement, post: posted });
+  };
 
   const linkOf = (event: Event): Element | null => {
     const start = event.target as Element | null;
@@ -127,8 +131,8 @@
     delta ? post({ type: 'go', delta: Number(delta) }) : navigate(documentUrl(), 'replace');
 
   // Where the document is scrolled to, so that back returns there: told once a frame while it
-  // scrolls, and once more as the document goes, which may be before that frame (a script that
-  // scrolls and then leaves at once).
+  // scrolls, before every navigation the bridge reports, and once more as the document goes (a
+  // browser may drop what a document that is leaving sends).
   let scrollPending = false;
   let told = { x: 0, y: 0 };
   const tellScroll = () => {
