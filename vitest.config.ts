@@ -15,6 +15,8 @@ export default defineConfig((env) =>
       // A component test that renders and waits takes well under a second on a quiet machine;
       // beside another run on a loaded one, several. Its bound is for a hang, not for speed.
       testTimeout: 20_000,
+      // A hook that builds the app (the static host's comparison) takes seconds on a quiet machine.
+      hookTimeout: 120_000,
       setupFiles: ['src/testing/setupTests.ts'],
     },
   }),

@@ -15,6 +15,9 @@ import {
 } from '../support/castaview2.ts';
 import { expect, openHomeOf, test } from '../support/fixtures.ts';
 
+/** How much of a frame is in sight before a finger can find it, in px. */
+const FINGER_PX = 24;
+
 /** How far down the document the link at its head reaches, at the least. */
 const LINK_HEIGHT = 120;
 
@@ -38,11 +41,12 @@ async function withLinkOnTop(page: Page): Promise<void> {
 /**
  * Resolves `delay` ms after the web view's document shows, with where its frame is then. The
  * document is drawn a frame or two after its frame's load, which a frame drawn ahead tells again
- * when it is moved into the page.
+ * when it is moved into the page; it shows once that frame is on the screen, by a finger's width
+ * at least (an iOS page comes in from beyond the right edge).
  */
 const framePlaceAfterShown = (page: Page, delay: number) =>
   page.evaluate(
-    (ms) =>
+    ({ ms, FINGER }) =>
       new Promise<{ x: number; y: number; entering: boolean }>((resolve) => {
         // A load does not reach the window from an element: the document hears it first.
         document.addEventListener(
@@ -63,17 +67,24 @@ const framePlaceAfterShown = (page: Page, delay: number) =>
                 .some((animation) => animation.playState === 'running');
               resolve({ x: box.x, y: box.y, entering });
             };
-            requestAnimationFrame(() =>
-              requestAnimationFrame((time) => {
-                start = time;
-                step(time);
-              }),
-            );
+            const inSight = () => {
+              const box = frame.getBoundingClientRect();
+              return box.x <= innerWidth - FINGER && box.y <= innerHeight - FINGER;
+            };
+            const wait = (time: number) => {
+              if (!inSight()) {
+                requestAnimationFrame(wait);
+                return;
+              }
+              start = time;
+              step(time);
+            };
+            requestAnimationFrame(() => requestAnimationFrame(wait));
           },
           { capture: true },
         );
       }),
-    delay,
+    { ms: delay, FINGER: FINGER_PX },
   );
 
 for (const platform of ['android', 'ios'] as const)
