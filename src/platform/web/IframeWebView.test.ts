@@ -229,6 +229,32 @@ describe('IframeDriver', () => {
     other.remove();
   });
 
+  it.each([
+    ['before the document has said where it stands', false, { x: 0, y: 900 }],
+    ['after the document has said it stands elsewhere', true, { x: 0, y: 40 }],
+  ])('takes a renewed frame where its document was taken back to, %s', (_name, spoke, expected) => {
+    const { slot, driver, frameWindow } = setUp();
+    driver.show(`${DOC}?back`, { x: 0, y: 900 }, '<p>z</p>');
+    if (spoke)
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          data: { channel: BRIDGE_CHANNEL, type: 'scroll', x: 0, y: 40 },
+          source: frameWindow(),
+        }),
+      );
+    driver.renew();
+    const renewed = slot.querySelector('iframe')!;
+    const posted = vi.spyOn(renewed.contentWindow!, 'postMessage');
+    renewed.dispatchEvent(new Event('load'));
+    expect(posted).toHaveBeenCalledWith(
+      { channel: BRIDGE_CHANNEL, type: 'scrollTo', ...expected },
+      '*',
+    );
+    expect(driver.scrollPosition()).toEqual(expected);
+    driver.dispose();
+    slot.remove();
+  });
+
   const violation = (blockedURI: string) => {
     const event = new Event('securitypolicyviolation');
     Object.assign(event, { effectiveDirective: 'frame-src', blockedURI });

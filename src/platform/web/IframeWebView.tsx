@@ -252,7 +252,9 @@ export class IframeDriver implements FrameDriver {
     this.frameUrl = url;
     this.documentsShown += 1;
     this.markup = html === undefined ? '' : withBase(html, url);
-    this.scroll = undefined;
+    // Until the document says where it stands, it stands where it is taken back to: a renewal
+    // meanwhile takes it there too.
+    this.scroll = scroll;
     this.place(scroll, again);
   }
 
