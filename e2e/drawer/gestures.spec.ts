@@ -12,15 +12,27 @@ const QUERY = {
   ios: 'platform=ios&tracking=denied&adFill=never',
 } as const;
 
-/** A finger on the touch screen, driven point by point. */
+/**
+ * A finger on the touch screen, driven point by point. A touch may say when it happened (seconds
+ * since the epoch): the page then sees that time, however late a loaded machine delivers it.
+ */
 async function finger(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   return {
-    down: (x: number, y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
-    move: (x: number, y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] }),
-    up: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    down: (x: number, y: number, timestamp?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x, y }],
+        timestamp,
+      }),
+    move: (x: number, y: number, timestamp?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y }],
+        timestamp,
+      }),
+    up: (timestamp?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp }),
   };
 }
 
@@ -92,14 +104,13 @@ eachApp([needs.drawer], (app) => {
   test('a quick flick towards the edge closes the drawer, short as it is', async ({ page }) => {
     const { box, y, touch } = await openDrawer(page);
     const from = box.x + box.width - 40;
-    // Down, three moves of 20 px and the lift, sent at once: the finger is quick and never rests.
-    await Promise.all([
-      touch.down(from, y),
-      touch.move(from - 20, y),
-      touch.move(from - 40, y),
-      touch.move(from - 60, y),
-      touch.up(),
-    ]);
+    // Down, three moves of 20 px and the lift, 8 ms apart: the finger is quick and never rests.
+    const at = Date.now() / 1000;
+    await touch.down(from, y, at);
+    await touch.move(from - 20, y, at + 0.008);
+    await touch.move(from - 40, y, at + 0.016);
+    await touch.move(from - 60, y, at + 0.024);
+    await touch.up(at + 0.032);
     await expect(drawer(page)).toBeHidden();
     await expect(top(page)).toHaveAttribute('data-route', app.home.route);
   });

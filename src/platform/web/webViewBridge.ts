@@ -189,6 +189,32 @@
     );
   };
 
+  // Back to where the document stood. A frame can load before the browser has given it its size
+  // (its view is then 0 by 0 and nothing scrolls): the document is taken there again as its view
+  // and its content grow, until it is there, the reader moves it, or a few seconds have passed.
+  const scrollBackTo = (x: number, y: number) => {
+    const arrived = () => {
+      win.scrollTo(x, y);
+      return Math.abs(win.scrollX - x) < 1 && Math.abs(win.scrollY - y) < 1;
+    };
+    if (arrived()) return;
+    const READER = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+    const again = () => {
+      if (arrived()) stop();
+    };
+    const grows = new ResizeObserver(again);
+    const stop = () => {
+      win.clearTimeout(bound);
+      grows.disconnect();
+      win.removeEventListener('resize', again);
+      for (const type of READER) win.removeEventListener(type, stop, true);
+    };
+    const bound = win.setTimeout(stop, 5000);
+    grows.observe(doc.documentElement);
+    win.addEventListener('resize', again);
+    for (const type of READER) win.addEventListener(type, stop, true);
+  };
+
   // What the app asks: to return to where the document was, or to show one of its fragments.
   win.addEventListener('message', (event) => {
     if (event.source !== host) return;
@@ -196,9 +222,8 @@
     if (typeof data !== 'object' || data === null || data.channel !== CHANNEL) return;
     if (data.type === 'scrollTo' && typeof data.x === 'number' && typeof data.y === 'number') {
       const { x, y } = data;
-      const apply = () => win.scrollTo(x, y);
-      if (doc.readyState === 'complete') apply();
-      else win.addEventListener('load', apply, { once: true });
+      if (doc.readyState === 'complete') scrollBackTo(x, y);
+      else win.addEventListener('load', () => scrollBackTo(x, y), { once: true });
     } else if (data.type === 'fragment' && typeof data.hash === 'string') {
       scrollToFragment(data.hash);
     } else if (data.type === 'tap' && typeof data.x === 'number' && typeof data.y === 'number') {
