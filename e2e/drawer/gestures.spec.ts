@@ -2,7 +2,7 @@
 // preset; the drawer follows a drag towards its edge and settles back open when let go short of
 // half its width, slowly.
 import type { Page } from '@playwright/test';
-import { openFromDrawer } from '../support/actions.ts';
+import { finger, openFromDrawer } from '../support/actions.ts';
 import { eachApp, expect, needs, openHomeOf, test } from '../support/fixtures.ts';
 import { drawer, nextFrames, top, transitionEnded } from '../support/runtime.ts';
 
@@ -11,30 +11,6 @@ const QUERY = {
   android: 'platform=android&adFill=never',
   ios: 'platform=ios&tracking=denied&adFill=never',
 } as const;
-
-/**
- * A finger on the touch screen, driven point by point. A touch may say when it happened (seconds
- * since the epoch): the page then sees that time, however late a loaded machine delivers it.
- */
-async function finger(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  return {
-    down: (x: number, y: number, timestamp?: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: [{ x, y }],
-        timestamp,
-      }),
-    move: (x: number, y: number, timestamp?: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y }],
-        timestamp,
-      }),
-    up: (timestamp?: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp }),
-  };
-}
 
 eachApp([needs.overflowMenu], (app) => {
   const screen = app.screens.find((candidate) => candidate.actions.length > 3)!;

@@ -3,6 +3,7 @@
 // swipe from the left goes back with the page following the finger.
 import type { Page } from '@playwright/test';
 import { cardLabel, CASTAVIEW2, CHOOSE_THEME, drawer, HOME, top } from '../support/castaview2.ts';
+import { finger } from '../support/actions.ts';
 import { expect, openHomeOf, test } from '../support/fixtures.ts';
 import { nextFrames, settled, transitionEnded } from '../support/runtime.ts';
 
@@ -21,18 +22,6 @@ async function openSubDashboard(page: Page, platform: Platform) {
     .click();
   await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
   await transitionEnded(page);
-}
-
-/** A finger on the touch screen, driven point by point. */
-async function finger(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  return {
-    down: (x: number, y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
-    move: (x: number, y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] }),
-    up: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-  };
 }
 
 /** A slow drag from one point to another, in steps of about 10 px a frame, the finger still down at the end. */

@@ -44,3 +44,27 @@ export async function search(page: Page, screen: Screen, text: string) {
   await field.fill(text);
   return top(page).getByRole('list', { name: 'Search results' });
 }
+
+/**
+ * A finger on the touch screen, driven point by point. A touch may say when it happened (seconds
+ * since the epoch): the page then sees that time, however late a loaded machine delivers it.
+ */
+export async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  return {
+    down: (x: number, y: number, timestamp?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x, y }],
+        timestamp,
+      }),
+    move: (x: number, y: number, timestamp?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y }],
+        timestamp,
+      }),
+    up: (timestamp?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp }),
+  };
+}

@@ -2,7 +2,8 @@
 // only when the shell says it is native, so that none of it reaches a browser's start-up.
 import { Capacitor } from '@capacitor/core';
 import { Device, type DeviceInfo } from '@capacitor/device';
-import type { Platform, TimerHandle } from '../Platform.ts';
+import type { Platform } from '../Platform.ts';
+import { windowProcess } from '../web/windowProcess.ts';
 import type { TargetPlatform } from '../Device.ts';
 import { WebHttpClient } from '../web/WebHttpClient.ts';
 import { WebMessenger } from '../web/WebMessenger.ts';
@@ -61,7 +62,6 @@ export async function createNativePlatform(
   win: Window = window,
 ): Promise<NativePlatform> {
   const log = (line: string) => console.log(line);
-  let debugSink: (message: string) => void = (message) => console.debug(message);
   // Read once: the device does not change while the app runs.
   const info = await readDevice(log);
   const platform = targetOf(info);
@@ -76,19 +76,7 @@ export async function createNativePlatform(
   });
   installNativeNavigation(win);
   return {
-    clock: { now: () => Date.now() },
-    timers: {
-      setTimeout: (callback, ms) => win.setTimeout(callback, ms) as unknown as TimerHandle,
-      clearTimeout: (handle) => win.clearTimeout(handle as unknown as number),
-    },
-    random: { next: () => Math.random() },
-    console: { print: log },
-    debugPrint: {
-      print: (message) => debugSink(message),
-      replace: (sink) => {
-        debugSink = sink;
-      },
-    },
+    ...windowProcess(win, log),
     store: new NativeKeyValueStore(log),
     http: new WebHttpClient(),
     lifecycle: new NativeAppLifecycle(),

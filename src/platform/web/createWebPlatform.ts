@@ -1,4 +1,5 @@
-import type { Platform, TimerHandle } from '../Platform.ts';
+import type { Platform } from '../Platform.ts';
+import { windowProcess } from './windowProcess.ts';
 import { parsePreviewParams, type PreviewParams } from './previewParams.ts';
 import { WebKeyValueStore } from './WebKeyValueStore.ts';
 import { WebHttpClient } from './WebHttpClient.ts';
@@ -16,22 +17,9 @@ export interface WebPlatform extends Platform {
 
 export function createWebPlatform(win: Window = window): WebPlatform {
   const log = (line: string) => console.log(line);
-  let debugSink: (message: string) => void = (message) => console.debug(message);
   const preview = parsePreviewParams(win.location.search, log);
   return {
-    clock: { now: () => Date.now() },
-    timers: {
-      setTimeout: (callback, ms) => win.setTimeout(callback, ms) as unknown as TimerHandle,
-      clearTimeout: (handle) => win.clearTimeout(handle as unknown as number),
-    },
-    random: { next: () => Math.random() },
-    console: { print: log },
-    debugPrint: {
-      print: (message) => debugSink(message),
-      replace: (sink) => {
-        debugSink = sink;
-      },
-    },
+    ...windowProcess(win, log),
     store: new WebKeyValueStore(() => win.localStorage, log),
     http: new WebHttpClient(),
     lifecycle: new WebAppLifecycle(win.document),
