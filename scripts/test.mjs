@@ -4,6 +4,7 @@
 // Firefox and WebKit. The run's ports (scripts/ports.mjs) are chosen first and held while nothing
 // listens on them; every step after is given them.
 import { ensureDeps } from './ensureDeps.mjs';
+import { TYPE_CHECKED_PARTS } from './typecheck.mjs';
 import { ensureBrowsers } from './browsers.mjs';
 import { ensureNginx } from './nginx.mjs';
 import { reserveRunPorts } from './ports.mjs';
@@ -25,8 +26,8 @@ const browsers = ensureBrowsers();
 if (!ensureNginx()) process.exit(1);
 // The app's configuration is generated first: the type check and the tests read it.
 run('node', ['scripts/generate.mjs']);
-run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.scripts.json']);
+for (const part of TYPE_CHECKED_PARTS)
+  run('npx', ['tsc', '--noEmit', '-p', `tsconfig.${part}.json`]);
 await ports.release(['START_TEST_PORT']);
 run('npx', ['vitest', 'run'], env);
 // The native projects of every app, made and checked (nothing is compiled here).

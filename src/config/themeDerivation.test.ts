@@ -112,15 +112,23 @@ describe('recolourTextStyle', () => {
 });
 
 describe('recolourTextTheme', () => {
-  const display = new Set<TextThemeSlot>([
-    'headline1',
-    'headline2',
-    'headline3',
-    'headline4',
-    'caption',
-  ]);
-
-  it.each(TEXT_THEME_SLOTS.map((slot) => [slot, display.has(slot) ? 'display' : 'body'] as const))(
+  // The display colour goes to the four largest headlines and the caption, the body colour to the
+  // rest, as a theme's text is recoloured for a surface.
+  it.each([
+    ['headline1', 'display'],
+    ['headline2', 'display'],
+    ['headline3', 'display'],
+    ['headline4', 'display'],
+    ['headline5', 'body'],
+    ['headline6', 'body'],
+    ['subtitle1', 'body'],
+    ['subtitle2', 'body'],
+    ['bodyText1', 'body'],
+    ['bodyText2', 'body'],
+    ['caption', 'display'],
+    ['button', 'body'],
+    ['overline', 'body'],
+  ] as const satisfies readonly (readonly [TextThemeSlot, 'display' | 'body'])[])(
     '%s takes the %s colour',
     (slot, which) => {
       const out = recolourTextTheme(fullTextTheme(0xff000000), 0xff0000ff, 0xffff0000);

@@ -124,7 +124,7 @@ describe('AppRoot', () => {
     fireEvent.click(within(visiblePage()).getByRole('button', { name: 'Enter' }));
     await vi.waitFor(() => expect(visiblePage().dataset.route).toBe(HOME));
     const home = visiblePage();
-    expect(within(home).getByRole('button', { name: 'Open navigation menu' })).toBeDefined();
+    expect(within(home).queryByRole('button', { name: 'Open navigation menu' })).not.toBeNull();
 
     fireEvent.click(within(home).getByRole('button', { name: 'About' }));
     await vi.waitFor(() => expect(visiblePage().dataset.route).toBe('/about'));
@@ -132,7 +132,10 @@ describe('AppRoot', () => {
     expect(navigation.openScreenFromDrawer).not.toHaveBeenCalled();
     expect(pushed).toEqual([HOME, '/about']);
     expect(pages().map((page) => page.dataset.route)).toEqual([config.homeRoute, HOME, '/about']);
-    expect(within(visiblePage()).getByRole('button', { name: 'Back' })).toBeDefined();
+    expect(within(visiblePage()).queryByRole('button', { name: 'Back' })).not.toBeNull();
+    expect(
+      within(visiblePage()).queryByRole('button', { name: 'Open navigation menu' }),
+    ).toBeNull();
   });
 
   it('keeps the pages below the top mounted but inert and hidden', async () => {

@@ -34,10 +34,24 @@ describe('useHolder', () => {
     const holder = new StateHolder('closed');
     // Rendered outside act, as the app renders: effects wait for the next frame.
     const container = document.body.appendChild(document.createElement('div'));
-    renderApp(<Shown holder={holder} />, container);
+    let effectsRan = false;
+    function EffectsRan() {
+      useEffect(() => {
+        effectsRan = true;
+      }, []);
+      return null;
+    }
+    renderApp(
+      <>
+        <Shown holder={holder} />
+        <EffectsRan />
+      </>,
+      container,
+    );
     holder.emit('open');
-    await vi.waitFor(() => expect(container.textContent).toBe('open'));
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await vi.waitFor(() => expect(effectsRan).toBe(true));
+    // Whatever the effects set renders before the next frame.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(container.textContent).toBe('open');
     renderApp(null, container);
     container.remove();

@@ -33,7 +33,7 @@ beforeAll(() => preloadScreens());
 describe('NavigationDrawerView', () => {
   it('lists the configured entries in order, with separators, the divider and About last', async () => {
     const { drawer, dialog } = await openDrawer();
-    expect(drawer.getByText('Fixture Header')).toBeDefined();
+    expect(dialog.querySelector('.drawer__header-title')?.textContent).toBe('Fixture Header');
     const rows = drawer.getAllByRole('button').map((row) => row.getAttribute('aria-label'));
     expect(rows).toEqual(['Main Hall', 'Reading Room', 'Side Room', 'Notes', 'About']);
     expect(dialog.querySelectorAll('.drawer__entries [role="separator"]')).toHaveLength(2);

@@ -5,6 +5,7 @@ import { appConfig, renderScreens } from '../../testing/renderScreens.tsx';
 import { SEARCH_OPEN } from './searchBarState.ts';
 import { ScreenFrame } from '../frame/ScreenFrame.tsx';
 import { useEnclosingSearchBar } from './SearchBar.tsx';
+import { loadMatcher } from './search.ts';
 import { preloadScreens } from '../../shell/routes.tsx';
 
 // This app has no control that opens search; the fixture's body brings one.
@@ -91,7 +92,7 @@ describe('SearchBar', () => {
     const { open, type, page, visiblePage } = await setUp();
     open();
     type('zzzzzzzzzz');
-    await vi.waitFor(() => expect(page().getByText('No matches found')).toBeDefined());
+    await vi.waitFor(() => expect(page().queryByText('No matches found')).not.toBeNull());
     type('');
     expect(page().queryByText('No matches found')).toBeNull();
     expect(visiblePage().querySelector('.search-results')).toBeNull();
@@ -116,8 +117,10 @@ describe('SearchBar', () => {
     fireEvent.click(page().getByRole('button', { name: 'Search', hidden: true }));
     expect(bar().classList.contains('search-bar--open')).toBe(false);
     expect(field().value).toBe('');
-    // The search started by the button must not bring the results back after closing.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The search started by the button must not bring the results back after closing: once the
+    // matcher is there, that search has answered by the next task.
+    await loadMatcher();
+    await new Promise((resolve) => setTimeout(resolve));
     expect(page().queryByRole('list', { name: 'Search results' })).toBeNull();
   });
 
