@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { readBuildSettings } from '../src/config/buildSettings.ts';
 import { buildAppConfig } from '../src/config/generated/appConfig.ts';
-import { configProblems, loadAllEntries } from '../src/config/invariants.ts';
+import { configProblems, loadAllEntries } from '../src/testing/configInvariants.ts';
 
 describe('the generated configuration', () => {
   it('has unique routes, references that resolve, records shared by identity and frozen in development', async () => {

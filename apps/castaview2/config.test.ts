@@ -7,7 +7,7 @@ import type {
   DashboardItem,
   TitleGroup,
 } from '../../src/config/items.ts';
-import { loadAllEntries } from '../../src/config/invariants.ts';
+import { loadAllEntries } from '../../src/testing/configInvariants.ts';
 import { lookupRoute, resolveItem } from '../../src/config/routeEntry.ts';
 import type { DashboardConfig, ScreenConfig } from '../../src/config/screens.ts';
 import { TEXT_THEME_SLOTS } from '../../src/config/theme.ts';

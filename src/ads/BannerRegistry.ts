@@ -3,7 +3,7 @@
 import type { VNode } from 'preact';
 import type { ScreenConfig } from '../config/screens.ts';
 import { randomInt, type RandomSource } from '../platform/Platform.ts';
-import type { AnalyticsLogger, NavigationHook } from '../shell/NavigationController.ts';
+import type { AnalyticsLogger, NavigationHook } from '../contracts/navigation.ts';
 import type { BannerUnit } from './AdUnit.ts';
 import type { BannerViewContext } from '../toolkit/bannerView.ts';
 

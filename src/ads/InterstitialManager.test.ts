@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ScreenConfig } from '../config/screens.ts';
-import type { BuilderServerLink } from '../telemetry/builderServerLink.ts';
+import type { BuilderServerLink } from '../contracts/builderServer.ts';
 import { makeCustomPage, makeDashboard } from '../testing/fixtures.ts';
 import { InterstitialUnit } from './AdUnit.ts';
 import { fakeAdPorts } from '../testing/fakeAdPorts.ts';

@@ -4,8 +4,8 @@
 // dismissal resumes it.
 import type { ScreenConfig } from '../config/screens.ts';
 import type { Clock } from '../platform/Platform.ts';
-import type { AnalyticsLogger, NavigationHook } from '../shell/NavigationController.ts';
-import type { BuilderServerLink, IntervalTarget } from '../telemetry/builderServerLink.ts';
+import type { AnalyticsLogger, NavigationHook } from '../contracts/navigation.ts';
+import type { BuilderServerLink, IntervalTarget } from '../contracts/builderServer.ts';
 import type { InterstitialUnit } from './AdUnit.ts';
 
 export class InterstitialManager implements NavigationHook, IntervalTarget {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { TargetPlatform } from '../platform/Device.ts';
 import type { AppConfig, TelemetryConfig } from '../config/AppConfig.ts';
-import type { NavigationHook } from '../shell/NavigationController.ts';
-import type { IntervalTarget } from '../telemetry/builderServerLink.ts';
+import type { NavigationHook } from '../contracts/navigation.ts';
+import type { IntervalTarget } from '../contracts/builderServer.ts';
 import { AdMobBannerUnit } from './AdMobBannerUnit.tsx';
 import { AdMobInterstitialUnit } from './AdMobInterstitialUnit.ts';
 import type { BannerUnit, InterstitialUnit } from './AdUnit.ts';

@@ -2,8 +2,8 @@
 // the device checks that gate advertising, the networks' initialisation, then the ad hooks.
 import type { TargetPlatform } from '../platform/Device.ts';
 import type { AppConfig, TelemetryConfig } from '../config/AppConfig.ts';
-import type { NavigationHook } from '../shell/NavigationController.ts';
-import type { BuilderServerLink, IntervalTarget } from '../telemetry/builderServerLink.ts';
+import type { NavigationHook } from '../contracts/navigation.ts';
+import type { BuilderServerLink, IntervalTarget } from '../contracts/builderServer.ts';
 import type { AdUnit } from './AdUnit.ts';
 import type { AdUnits } from './createAdUnits.ts';
 import type { BannerRegistry } from './BannerRegistry.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '../platform/channels.ts';
-import type { BuilderServerLink } from '../telemetry/builderServerLink.ts';
+import type { BuilderServerLink } from '../contracts/builderServer.ts';
 import { makeDashboard } from '../testing/fixtures.ts';
 import { AdMobInterstitialUnit } from './AdMobInterstitialUnit.ts';
 import type { InterstitialUnit } from './AdUnit.ts';

@@ -10,7 +10,7 @@ import {
 } from '../testing/fixtures.ts';
 import { searchScreens } from '../screens/search/search.ts';
 import { dashboardItems } from '../screens/dashboard/dashboardItems.ts';
-import { configProblems, loadAllEntries } from './invariants.ts';
+import { configProblems, loadAllEntries } from '../testing/configInvariants.ts';
 import {
   deferredEntries,
   entryModule,

@@ -1,6 +1,6 @@
 import type { ScreenConfig } from '../config/screens.ts';
 import type { KeyValueStore } from '../platform/KeyValueStore.ts';
-import type { NavigationHook } from './NavigationController.ts';
+import type { NavigationHook } from '../contracts/navigation.ts';
 
 export const ANALYTICS_PREFERENCE_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 

@@ -12,7 +12,8 @@ import {
   RouteNotFoundError,
   type Page,
 } from '../toolkit/Navigator.ts';
-import { NavigationController, type NavigationHook } from './NavigationController.ts';
+import type { NavigationHook } from '../contracts/navigation.ts';
+import { NavigationController } from './NavigationController.ts';
 import { passTimerTurns } from '../testing/waits.ts';
 
 const HOME = '/dashboard_1_aaaaaaaaaa';

@@ -1,19 +1,8 @@
 // Every screen-to-screen navigation of the app passes here: the hooks act first (an interstitial
 // may hold the navigation), then the navigation is logged and the target's route pushed.
 import { SCREEN_TYPE_NAMES, type ScreenConfig } from '../config/screens.ts';
+import type { AnalyticsLogger, NavigationHook } from '../contracts/navigation.ts';
 import type { Page } from '../toolkit/Navigator.ts';
-
-export interface NavigationHook {
-  /**
-   * True: the hook has taken the navigation over and will call `proceed` later, once.
-   * False: the navigation goes on; the hook must not call `proceed`.
-   */
-  interceptNavigation(target: ScreenConfig, proceed: () => void): boolean;
-  /** The navigation to the target goes ahead; called before the route is pushed. */
-  didNavigate(target: ScreenConfig): void;
-}
-
-export type AnalyticsLogger = (name: string, parameters: Readonly<Record<string, string>>) => void;
 
 export class NavigationController {
   private readonly hookList: NavigationHook[] = [];

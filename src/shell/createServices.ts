@@ -9,7 +9,7 @@ import { InterstitialManager } from '../ads/InterstitialManager.ts';
 import { MoPubInitializer } from '../ads/moPubInitialization.ts';
 import type { Platform } from '../platform/Platform.ts';
 import { Analytics, type EventParameters } from '../telemetry/analytics.ts';
-import type { BuilderServerLink } from '../telemetry/builderServerLink.ts';
+import type { BuilderServerLink } from '../contracts/builderServer.ts';
 import { createBuilderServerClient } from '../telemetry/createBuilderServerClient.ts';
 import { CrashReporting, type CrashSdk } from '../telemetry/crashReporting.ts';
 import { readAndroidApiLevel, requestTrackingConsent } from '../telemetry/privacy.ts';

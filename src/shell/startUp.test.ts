@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../testing/fakePlatform.ts';
 import type { AppConfig } from '../config/AppConfig.ts';
-import type { NavigationHook } from './NavigationController.ts';
+import type { NavigationHook } from '../contracts/navigation.ts';
 import { main, type StartUpSteps } from './startUp.ts';
 import { passTimerTurns } from '../testing/waits.ts';
 

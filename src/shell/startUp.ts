@@ -2,7 +2,7 @@
 // reporting running the app runner, advertising set-up, then the mount and analytics.
 import type { Platform } from '../platform/Platform.ts';
 import type { AppConfig } from '../config/AppConfig.ts';
-import type { NavigationHook } from './NavigationController.ts';
+import type { NavigationHook } from '../contracts/navigation.ts';
 
 export interface StartUpSteps {
   readonly platform: Platform;

@@ -5,7 +5,7 @@ import type { LifecycleState } from '../platform/AppLifecycle.ts';
 import type { HttpClient, HttpResponse } from '../platform/HttpClient.ts';
 import { randomInt, type Platform, type TimerHandle } from '../platform/Platform.ts';
 import type { TelemetryConfig } from '../config/AppConfig.ts';
-import type { BuilderServerLink, IntervalTarget } from './builderServerLink.ts';
+import type { BuilderServerLink, IntervalTarget } from '../contracts/builderServer.ts';
 import { EventStream } from './EventStream.ts';
 import { encodeQuery, type QueryField } from './queryEncoding.ts';
 

@@ -1,7 +1,7 @@
 import type { Platform } from '../platform/Platform.ts';
 import type { TelemetryConfig } from '../config/AppConfig.ts';
 import { BuilderServerClient } from './BuilderServerClient.ts';
-import type { IntervalTarget } from './builderServerLink.ts';
+import type { IntervalTarget } from '../contracts/builderServer.ts';
 
 /**
  * A client that pings at once, or none while the server address, the app identifier or the

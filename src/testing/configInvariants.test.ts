@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { AppConfig } from './AppConfig.ts';
-import { configProblems } from './invariants.ts';
-import { routeEntry } from './routeEntry.ts';
-import type { DashboardConfig } from './screens.ts';
-import { FIXTURE, makeConfig } from '../testing/fixtureApp.ts';
-import { drawerEntry, makeButton, makeDashboard, ref } from '../testing/fixtures.ts';
+import type { AppConfig } from '../config/AppConfig.ts';
+import { configProblems } from './configInvariants.ts';
+import { routeEntry } from '../config/routeEntry.ts';
+import type { DashboardConfig } from '../config/screens.ts';
+import { FIXTURE, makeConfig } from './fixtureApp.ts';
+import { drawerEntry, makeButton, makeDashboard, ref } from './fixtures.ts';
 
 const base = makeConfig();
 const screenOf = (config: AppConfig, route: string) =>

@@ -1,8 +1,8 @@
 // What every generated configuration guarantees and its consumers rely on without checking:
 // unique routes, references that resolve, records shared by identity, frozen records. Used by
 // the tests that run for each generated app.
-import type { AppConfig } from './AppConfig.ts';
-import type { ItemRef } from './items.ts';
+import type { AppConfig } from '../config/AppConfig.ts';
+import type { ItemRef } from '../config/items.ts';
 import {
   loadEntry,
   loadNames,
@@ -10,8 +10,8 @@ import {
   resolveItem,
   routeOf,
   type RouteEntry,
-} from './routeEntry.ts';
-import type { ScreenConfig } from './screens.ts';
+} from '../config/routeEntry.ts';
+import type { ScreenConfig } from '../config/screens.ts';
 
 export interface InvariantOptions {
   /** A second configuration from the same builder: it must hold the very same records. */

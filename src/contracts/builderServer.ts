@@ -1,3 +1,4 @@
+// What advertising and the shell know of the builder-server client, and what the client tunes.
 import type { TelemetryConfig } from '../config/AppConfig.ts';
 
 /** What advertising reads of the builder-server client: the remote switch and event reports. */
