@@ -7,6 +7,10 @@ import {
   SECOND_APP_BUILD_ENV,
   SECOND_APP_OUT_DIR,
   SECOND_APP_PORT,
+  THIRD_APP,
+  THIRD_APP_BUILD_ENV,
+  THIRD_APP_OUT_DIR,
+  THIRD_APP_PORT,
 } from '../../scripts/secondAppBuild.mjs';
 import { NATIVE_BUILD_ENV, NATIVE_OUT_DIR, NATIVE_PORT } from '../../scripts/nativeBuild.mjs';
 import { SECRETS_BUILD_ENV, SECRETS_OUT_DIR, SECRETS_PORT } from '../../scripts/secretsBuild.mjs';
@@ -64,6 +68,14 @@ export const TEST_BUILDS = [
     env: SECOND_APP_BUILD_ENV,
     outDir: SECOND_APP_OUT_DIR,
     port: SECOND_APP_PORT,
+    features: true,
+  },
+  {
+    name: 'sporeprint',
+    app: THIRD_APP,
+    env: THIRD_APP_BUILD_ENV,
+    outDir: THIRD_APP_OUT_DIR,
+    port: THIRD_APP_PORT,
     features: true,
   },
   {
