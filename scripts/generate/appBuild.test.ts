@@ -1,11 +1,25 @@
 // @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { fileForUrl, shippedFiles } from './appBuild.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appFiles, fileForUrl } from './appBuild.ts';
 import { appFolder, DEFAULT_APP } from './appFolder.ts';
+import { generateFromFolder } from './generate.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const APP = path.join(ROOT, DEFAULT_APP);
+
+function shippedOf(dir: string): readonly string[] {
+  const generation = generateFromFolder(dir);
+  if (!generation.ok) throw new Error(`${dir} has problems`);
+  return generation.shipped;
+}
+
+const temps: string[] = [];
+afterEach(() => {
+  for (const dir of temps.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
 
 describe('the chosen app', () => {
   it('is VELORIN_APP when set, else the first app, relative to the repository', () => {
@@ -14,11 +28,14 @@ describe('the chosen app', () => {
     expect(appFolder(ROOT, 'apps/other')).toBe(path.join(ROOT, 'apps/other'));
   });
 
-  it('ships its downloaded_assets and icons at the same paths, and nothing else of its folder', () => {
-    const files = shippedFiles(APP);
+  it('ships its pictures and documents at the same paths, and nothing else of its folder', () => {
+    const files = shippedOf(APP);
     expect(files).toContain('downloaded_assets/custompage_1613645148_8b629a0590/index.html');
+    expect(files).toContain('downloaded_assets/file_1636232209096.png');
     expect(files).toContain('icons/icon-192.png');
     expect(files.every((file) => /^(downloaded_assets|icons)\//.test(file))).toBe(true);
+    // The pages' SVG pictures and the stylesheet they share are carried inside the documents.
+    expect(files.filter((file) => /\.(svg|css)$/.test(file))).toEqual([]);
     expect(files).toEqual([...files].sort());
   });
 
@@ -29,6 +46,8 @@ describe('the chosen app', () => {
       'downloaded_assets/custompage_1613645148_8b629a0590/index.html',
     ],
     ['/icons/icon-192.png', 'icons/icon-192.png'],
+    ['/downloaded_assets/custompage_1613645148_8b629a0590/tip-camera.svg', undefined],
+    ['/downloaded_assets/tips.css', undefined],
     ['/downloaded_assets/../project.json', undefined],
     ['/downloaded_assets/%2e%2e/project.json', undefined],
     ['/downloaded_assets/..%2fproject.json', undefined],
@@ -39,6 +58,78 @@ describe('the chosen app', () => {
     ['/downloaded_assets/%E0%A4%A', undefined],
     ['/downloaded_assets/missing.png', undefined],
   ])('serves %s from the app folder only when it is a shipped file', (url, file) => {
-    expect(fileForUrl(APP, url)).toBe(file === undefined ? undefined : path.join(APP, file));
+    expect(fileForUrl(new Set(shippedOf(APP)), url)).toBe(file);
+  });
+});
+
+describe('appFiles', () => {
+  /** A folder of two shipped files, one of them then replaced by a link to a file outside. */
+  function linkedAfterGeneration() {
+    const dir = mkdtempSync(path.join(tmpdir(), 'velorin-app-files-'));
+    temps.push(dir);
+    mkdirSync(path.join(dir, 'app', 'downloaded_assets'), { recursive: true });
+    writeFileSync(path.join(dir, 'secret.env'), 'TOKEN=host');
+    writeFileSync(path.join(dir, 'app', 'downloaded_assets', 'a.png'), 'a');
+    writeFileSync(path.join(dir, 'app', 'downloaded_assets', 'b.png'), 'b');
+    const app = {
+      dir: path.join(dir, 'app'),
+      generatedDir: path.join(dir, 'generated'),
+      shipped: ['downloaded_assets/a.png', 'downloaded_assets/b.png'],
+    };
+    unlinkSync(path.join(app.dir, 'downloaded_assets', 'b.png'));
+    symlinkSync(path.join(dir, 'secret.env'), path.join(app.dir, 'downloaded_assets', 'b.png'));
+    return app;
+  }
+
+  it('copies what it ships as it is, and stops the build at a file become a link', () => {
+    const plugin = appFiles(linkedAfterGeneration());
+    const emitted: { fileName: string; source: Buffer }[] = [];
+    const context = {
+      emitFile: (file: { fileName: string; source: Buffer }) => emitted.push(file),
+      error: (message: string) => {
+        throw new Error(message);
+      },
+    };
+    const generateBundle = plugin.generateBundle as unknown as (this: typeof context) => void;
+    expect(() => generateBundle.call(context)).toThrow(
+      /downloaded_assets\/b\.png is no longer a regular file of the app/,
+    );
+    expect(emitted.map(({ fileName, source }) => [fileName, source.toString()])).toEqual([
+      ['downloaded_assets/a.png', 'a'],
+    ]);
+  });
+
+  it('serves in development what it ships, never through a link', () => {
+    const plugin = appFiles(linkedAfterGeneration());
+    let middleware: (req: unknown, res: unknown, next: () => void) => void = () => {};
+    const server = {
+      watcher: { add: () => {}, on: () => {} },
+      middlewares: { use: (handler: typeof middleware) => (middleware = handler) },
+    };
+    (plugin.configureServer as unknown as (server: unknown) => void)(server);
+    const answer = (url: string) => {
+      const headers: Record<string, string> = {};
+      let body: string | undefined;
+      let passedOn = false;
+      middleware(
+        { url, method: 'GET' },
+        {
+          setHeader: (name: string, value: string) => (headers[name] = value),
+          end: (bytes?: Buffer) => (body = bytes?.toString()),
+        },
+        () => (passedOn = true),
+      );
+      return { headers, body, passedOn };
+    };
+    expect(answer('/downloaded_assets/a.png')).toEqual({
+      headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-cache' },
+      body: 'a',
+      passedOn: false,
+    });
+    expect(answer('/downloaded_assets/b.png')).toEqual({
+      headers: {},
+      body: undefined,
+      passedOn: true,
+    });
   });
 });

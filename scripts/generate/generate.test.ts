@@ -196,8 +196,11 @@ describe('the small project of the README', () => {
       .map((line) => line.slice(3))
       .join('\n');
     const files = makeFiles({
+      'downloaded_assets/custompage_2_bbbbbbbbbb/index.html': undefined,
       'downloaded_assets/header.jpg': jpegHeader(608, 300),
-      'downloaded_assets/custompage_1700000002_0123456789/index.html': new Uint8Array(1),
+      'downloaded_assets/custompage_1700000002_0123456789/index.html': new TextEncoder().encode(
+        '<!doctype html><title>Page</title>',
+      ),
     });
     const result = generateFromText(text, files);
     expect(result.ok ? [] : result.problems).toEqual([]);

@@ -316,9 +316,16 @@ describe('validateProject', () => {
       ],
     ],
     [
-      'a picture that is neither PNG nor JPEG',
-      { 'downloaded_assets/header.jpg': new TextEncoder().encode('GIF89a......') },
-      ['drawer.headerImage: "downloaded_assets/header.jpg" is not a PNG or JPEG picture'],
+      'a picture that is none of the kinds shipped',
+      {
+        'downloaded_assets/header.jpg': new TextEncoder().encode(
+          '<svg xmlns="http://www.w3.org/2000/svg"/>',
+        ),
+      },
+      [
+        'drawer.headerImage: "downloaded_assets/header.jpg" is not a PNG, JPEG, WebP or GIF picture',
+        'downloaded_assets/header.jpg: is not a JPEG picture (it holds no picture); a picture is shipped only as the kind its name says',
+      ],
     ],
     [
       'a picture of no pixels',
@@ -357,7 +364,10 @@ describe('validateProject', () => {
     [
       'a JPEG icon',
       { 'icons/favicon-32.png': jpegHeader(32, 32) },
-      ['project: "icons/favicon-32.png" must be a 32 x 32 PNG picture'],
+      [
+        'project: "icons/favicon-32.png" must be a 32 x 32 PNG picture',
+        'icons/favicon-32.png: is not a PNG picture (it holds a JPEG picture); a picture is shipped only as the kind its name says',
+      ],
     ],
   ])("reports %s among the app's files", (_, files, problems) => {
     expect(outcome(makeProject(), makeFiles(files)).problems).toEqual(problems);
