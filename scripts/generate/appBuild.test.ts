@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appFiles, fileForUrl } from './appBuild.ts';
+import { appFiles, fileForUrl, namesAppFolder } from './appBuild.ts';
 import { appFolder, DEFAULT_APP } from './appFolder.ts';
 import { generateFromFolder } from './generate.ts';
 
@@ -100,36 +100,63 @@ describe('appFiles', () => {
   });
 
   it('serves in development what it ships, never through a link', () => {
-    const plugin = appFiles(linkedAfterGeneration());
+    const app = linkedAfterGeneration();
+    const plugin = appFiles(app);
     let middleware: (req: unknown, res: unknown, next: () => void) => void = () => {};
     const server = {
+      config: { root: path.dirname(path.dirname(app.dir)) },
       watcher: { add: () => {}, on: () => {} },
       middlewares: { use: (handler: typeof middleware) => (middleware = handler) },
     };
     (plugin.configureServer as unknown as (server: unknown) => void)(server);
     const answer = (url: string) => {
-      const headers: Record<string, string> = {};
-      let body: string | undefined;
-      let passedOn = false;
-      middleware(
-        { url, method: 'GET' },
-        {
-          setHeader: (name: string, value: string) => (headers[name] = value),
-          end: (bytes?: Buffer) => (body = bytes?.toString()),
-        },
-        () => (passedOn = true),
-      );
-      return { headers, body, passedOn };
+      const response = {
+        statusCode: 200,
+        headers: {} as Record<string, string>,
+        body: undefined as string | undefined,
+        passedOn: false,
+        setHeader: (name: string, value: string) => (response.headers[name] = value),
+        end: (bytes?: Buffer | string) => (response.body = bytes?.toString()),
+      };
+      middleware({ url, method: 'GET' }, response, () => (response.passedOn = true));
+      const { statusCode, headers, body, passedOn } = response;
+      return { statusCode, headers, body, passedOn };
     };
     expect(answer('/downloaded_assets/a.png')).toEqual({
+      statusCode: 200,
       headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-cache' },
       body: 'a',
       passedOn: false,
     });
     expect(answer('/downloaded_assets/b.png')).toEqual({
+      statusCode: 200,
       headers: {},
       body: undefined,
       passedOn: true,
     });
+    // The folder itself, by the paths the development server would send its root's files at.
+    const name = path.basename(path.dirname(app.dir));
+    for (const url of [
+      `/${name}/app/downloaded_assets/a.png`,
+      `/@fs${app.dir}/downloaded_assets/a.png`,
+    ])
+      expect([url, answer(url).statusCode, answer(url).passedOn]).toEqual([url, 404, false]);
+  });
+
+  it.each<[string, boolean]>([
+    ['/apps/castaview2/project.json', true],
+    ['/apps/castaview2/downloaded_assets/tips.css?raw', true],
+    ['/apps/castaview2', true],
+    ['/apps/%63astaview2/makeAssets.mjs', true],
+    ['/src/../apps/castaview2/project.json', true],
+    [`/@fs${APP}/project.json`, true],
+    [`/@fs${APP}/../ridgeway/project.json`, false],
+    ['/apps/castaview2-other/project.json', false],
+    ['/apps/ridgeway/project.json', false],
+    ['/downloaded_assets/tips.css', false],
+    ['/src/main.tsx', false],
+    ['/%E0%A4%A', false],
+  ])('tells that %s names the app folder itself: %s', (url, named) => {
+    expect(namesAppFolder(ROOT, APP, url)).toBe(named);
   });
 });

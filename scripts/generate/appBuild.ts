@@ -79,6 +79,24 @@ export function fileForUrl(shipped: ReadonlySet<string>, url: string): string | 
 }
 
 /**
+ * Whether a request to the development server names a file of the app folder by its own path,
+ * which the server would send as one of its root's files (`/apps/<app>/...`, or `/@fs/` and the
+ * full path): the app folder is reached only through its shipped files' addresses.
+ */
+export function namesAppFolder(root: string, appDir: string, url: string): boolean {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(url, 'http://app.invalid').pathname);
+  } catch {
+    return false;
+  }
+  const named = [path.join(root, pathname)];
+  if (pathname.startsWith('/@fs/')) named.push(path.resolve(pathname.slice('/@fs'.length)));
+  const folder = path.resolve(appDir);
+  return named.some((file) => file === folder || file.startsWith(folder + path.sep));
+}
+
+/**
  * Serves the app's shipped files in development and copies them into the build: the files the
  * generator found fit to ship (`app.shipped`), each read again, as a regular file, when it is
  * sent. In development an edited project.json is generated again (the app reloads with it, and
@@ -103,6 +121,11 @@ export function appFiles(
         if (report.ok && report.shipped) shipped = new Set(report.shipped);
       });
       server.middlewares.use((req, res, next) => {
+        if (req.url !== undefined && namesAppFolder(server.config.root, app.dir, req.url)) {
+          res.statusCode = 404;
+          res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+          return res.end('Not Found');
+        }
         const file = req.url === undefined ? undefined : fileForUrl(shipped, req.url);
         if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) return next();
         const bytes = readRegularFile(app.dir, file);
