@@ -57,14 +57,19 @@ export function folderPath(relativePath: string): string | undefined {
  * opened for reading, so that it cannot hold the build up.
  */
 export function readRegularFile(root: string, relativePath: string): Buffer | undefined {
-  const inside = folderPath(relativePath);
-  if (inside === undefined) return undefined;
   let realRoot: string;
   try {
     realRoot = realpathSync(root);
   } catch {
     return undefined;
   }
+  return readInside(realRoot, relativePath);
+}
+
+/** readRegularFile in a folder given by its real path. */
+function readInside(realRoot: string, relativePath: string): Buffer | undefined {
+  const inside = folderPath(relativePath);
+  if (inside === undefined) return undefined;
   const full = path.join(realRoot, ...inside.split('/'));
   let fd: number | undefined;
   try {
@@ -81,26 +86,32 @@ export function readRegularFile(root: string, relativePath: string): Buffer | un
   }
 }
 
-/** The app folder's files: a path can only name a regular file inside the folder. */
+/**
+ * The app folder's files: a path can only name a regular file inside the folder. Each is read
+ * once (the checks of a project read a picture for its size and for its kind).
+ */
 export function folderFiles(appDir: string): AppFiles {
-  let root: string;
+  let root: string | undefined;
   try {
     root = realpathSync(appDir);
   } catch {
-    root = path.resolve(appDir);
+    // No folder: it has no entries and no files.
   }
   let entries: AppFolderEntry[] | undefined;
   let regular: Set<string> | undefined;
+  const read = new Map<string, Buffer | undefined>();
   const listed = () => {
-    entries ??= folderEntries(root);
+    entries ??= root === undefined ? [] : folderEntries(root);
     regular ??= new Set(entries.filter((entry) => entry.type === 'file').map((e) => e.path));
     return { entries, regular };
   };
   return {
     read(relativePath) {
       const inside = folderPath(relativePath);
-      if (inside === undefined || !listed().regular.has(inside)) return undefined;
-      return readRegularFile(root, inside);
+      if (root === undefined || inside === undefined || !listed().regular.has(inside))
+        return undefined;
+      if (!read.has(inside)) read.set(inside, readInside(root, inside));
+      return read.get(inside);
     },
     entries: () => listed().entries,
   };
