@@ -1,11 +1,20 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { appFiles, fileForUrl, namesAppFolder } from './appBuild.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appFiles, fileForUrl, namesAppFolder, prepareApp } from './appBuild.ts';
 import { appFolder, DEFAULT_APP } from './appFolder.ts';
 import { generateFromFolder } from './generate.ts';
+import { makeFiles, makeProject } from './testProject.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const APP = path.join(ROOT, DEFAULT_APP);
@@ -18,6 +27,7 @@ function shippedOf(dir: string): readonly string[] {
 
 const temps: string[] = [];
 afterEach(() => {
+  vi.restoreAllMocks();
   for (const dir of temps.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
@@ -59,6 +69,52 @@ describe('the chosen app', () => {
     ['/downloaded_assets/missing.png', undefined],
   ])('serves %s from the app folder only when it is a shipped file', (url, file) => {
     expect(fileForUrl(new Set(shippedOf(APP)), url)).toBe(file);
+  });
+});
+
+describe('prepareApp', () => {
+  /** A repository holding the small app in apps/small, with `extra` files beside its own. */
+  function repository(extra: Record<string, string> = {}): string {
+    const root = mkdtempSync(path.join(tmpdir(), 'velorin-prepare-'));
+    temps.push(root);
+    const app = path.join(root, 'apps', 'small');
+    const files = { ...makeFiles().files, ...extra };
+    for (const [file, bytes] of Object.entries(files)) {
+      mkdirSync(path.dirname(path.join(app, file)), { recursive: true });
+      writeFileSync(path.join(app, file), bytes!);
+    }
+    writeFileSync(path.join(app, 'project.json'), JSON.stringify(makeProject()));
+    return root;
+  }
+
+  it('generates the app into its own folder and names the files the build ships', () => {
+    const root = repository({ 'downloaded_assets/notes.txt': 'to do' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const chosen = prepareApp(root, 'apps/small', { ownFolder: true });
+    expect(chosen.generatedDir).toBe(path.join(root, 'src/config/generated-small'));
+    expect(readdirSync(chosen.generatedDir)).toContain('appConfig.ts');
+    expect(chosen.shipped).toContain('downloaded_assets/bg.png');
+    expect(chosen.shipped).not.toContain('downloaded_assets/notes.txt');
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining(
+        'warning: downloaded_assets/notes.txt: is not a kind of file the app ships',
+      ),
+    );
+  });
+
+  it('stops the build at a link, with nothing generated', () => {
+    const root = repository();
+    const outside = path.join(root, 'secret.env');
+    writeFileSync(outside, 'TOKEN=host');
+    symlinkSync(outside, path.join(root, 'apps/small/downloaded_assets/leak.txt'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(() => prepareApp(root, 'apps/small', { ownFolder: true })).toThrow(
+      /has problems; nothing was generated/,
+    );
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('error: downloaded_assets/leak.txt: is a link'),
+    );
+    expect(readdirSync(root).sort()).toEqual(['apps', 'secret.env']);
   });
 });
 
