@@ -232,7 +232,7 @@ describe('an app folder with a link or a special file', () => {
     const out = path.join(tempDir(), 'generated');
     const report = generateApp(dir, out);
     expect(report.lines[1]).toMatch(
-      /^error: project: .*project\.json is not a file; an app folder holds its project\.json itself, never a link to it$/,
+      /^error: project: .*project\.json is not a file; an app folder holds its project\.json itself, never a link or another thing in its place$/,
     );
     expect(() => statSync(out)).toThrow();
   });

@@ -61,14 +61,16 @@ export function generateFromFolder(appDir: string): Generation {
   const bytes = files.read('project.json');
   if (!bytes) {
     const projectFile = path.join(appDir, 'project.json');
-    const link = files.entries().some((entry) => entry.path === 'project.json');
+    const link = files
+      .entries()
+      .some((entry) => entry.path === 'project.json' && entry.type !== 'file');
     return {
       ok: false,
       problems: [
         {
           path: 'project',
           message: link
-            ? `${projectFile} is not a file; an app folder holds its project.json itself, never a link to it`
+            ? `${projectFile} is not a file; an app folder holds its project.json itself, never a link or another thing in its place`
             : `${projectFile} cannot be read; an app folder holds its project.json`,
         },
       ],
