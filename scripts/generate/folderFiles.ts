@@ -28,7 +28,7 @@ export function folderEntries(root: string): AppFolderEntry[] {
     try {
       children = readdirSync(path.join(root, relative), { withFileTypes: true });
     } catch {
-      if (relative !== '') out.push({ path: relative, type: 'other' });
+      if (relative !== '') out.push({ path: relative, type: 'unreadable' });
       continue;
     }
     for (const child of children) {

@@ -407,6 +407,15 @@ describe('validateProject', () => {
     ]);
   });
 
+  it('quotes a file name that could pass for another line of the report', () => {
+    const files = makeFiles({
+      'downloaded_assets/notes\nerror: icons/x.png: forged.txt': new TextEncoder().encode('x'),
+    });
+    expect(outcome(makeProject(), files).warnings).toEqual([
+      `"downloaded_assets/notes\\nerror: icons/x.png: forged.txt": is not a kind of file the app ships (pictures, and the pages' documents with their stylesheets, scripts and fonts); it is left out of the build`,
+    ]);
+  });
+
   it("judges the folder's files only once the screens that name the pages' folders are sound", () => {
     const project = mutated((p) => (p.routeEntries[1].screen.kind = 'webPage'));
     const problems = outcome(project).problems;

@@ -22,8 +22,11 @@ export interface Finding {
 export interface AppFolderEntry {
   /** Its path relative to the app folder, with "/" between names. */
   readonly path: string;
-  /** A regular file; a link (to anything, or to nothing); or another thing (a pipe, a device). */
-  readonly type: 'file' | 'link' | 'other';
+  /**
+   * A regular file; a link (to anything, or to nothing); another thing (a pipe, a device); or a
+   * folder that cannot be read.
+   */
+  readonly type: 'file' | 'link' | 'other' | 'unreadable';
 }
 
 /** The app folder's files, by their path relative to it; nothing when absent. */
@@ -389,11 +392,16 @@ const LINK =
   'is a link; the app reads only the files and folders that lie in its folder themselves, never through a link: put the file or folder itself in its place';
 const NOT_A_FILE = 'is not a file or a folder (a pipe, a socket or a device); remove it';
 
+/** A file's path as the publisher named it, quoted when a character of it could mislead a reader. */
+const filePath = (path: string) => (/^[\w./@+-]+$/.test(path) ? path : quote(path));
+
 /** An app folder holds files and folders only: no link (to anything, or to nothing), no device. */
 function checkFolder(files: AppFiles, out: Findings) {
   for (const entry of files.entries()) {
-    if (entry.type === 'link') out.problem(entry.path, LINK);
-    else if (entry.type === 'other') out.problem(entry.path, NOT_A_FILE);
+    if (entry.type === 'link') out.problem(filePath(entry.path), LINK);
+    else if (entry.type === 'other') out.problem(filePath(entry.path), NOT_A_FILE);
+    else if (entry.type === 'unreadable')
+      out.problem(filePath(entry.path), 'is a folder that cannot be read');
   }
 }
 
@@ -409,13 +417,13 @@ function checkShippedFiles(project: Project, files: AppFiles, out: Findings) {
     if (!SHIPPED_FOLDERS.some((folder) => entry.path.startsWith(`${folder}/`))) continue;
     const bytes = files.read(entry.path);
     if (!bytes) {
-      out.problem(entry.path, 'cannot be read');
+      out.problem(filePath(entry.path), 'cannot be read');
       continue;
     }
     const kind = shippedKind(entry.path, bytes, pages);
     if (kind.kind === 'shipped') out.shipped.push(entry.path);
-    else if (kind.kind === 'problem') out.problem(entry.path, kind.message);
-    else if (kind.kind === 'leftOut') out.warn(entry.path, kind.message);
+    else if (kind.kind === 'problem') out.problem(filePath(entry.path), kind.message);
+    else if (kind.kind === 'leftOut') out.warn(filePath(entry.path), kind.message);
   }
 }
 
