@@ -49,7 +49,7 @@ export default defineConfig(({ mode }) => {
       preact(),
       // The bridge's documents first: the app's files leave its documents to it.
       webViewBridge(DOCUMENTS),
-      appFiles(app.dir, app.generatedDir, (fileName) => fileName.toLowerCase().endsWith('.html')),
+      appFiles(app, (fileName) => fileName.toLowerCase().endsWith('.html')),
       launchScreen(app.launch),
       lightStart(),
       offline(app.launch, settings),

@@ -32,7 +32,7 @@ function offlineOptions(launch: Launch, settings: BuildSettings): Partial<VitePW
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,svg,webp,woff2,webmanifest}'],
+      globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,gif,svg,webp,woff2,webmanifest}'],
       // Only the font subsets the app's texts use; older formats are never requested.
       globIgnores: [
         '**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese,math,symbols}-*.woff2',

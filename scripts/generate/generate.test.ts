@@ -1,5 +1,7 @@
 // @vitest-environment node
+import { execFileSync } from 'node:child_process';
 import {
+  copyFileSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
@@ -7,6 +9,7 @@ import {
   statSync,
   writeFileSync,
   mkdirSync,
+  symlinkSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,7 +17,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { projectSchema } from './schema.ts';
 import { FIXED_FILES, GENERATED_MARK } from './emit.ts';
-import { generateApp, generateFromFolder, generateFromText, writeFolder } from './generate.ts';
+import { readRegularFile } from './folderFiles.ts';
+import {
+  folderFiles,
+  generateApp,
+  generateFromFolder,
+  generateFromText,
+  writeFolder,
+} from './generate.ts';
 import { SCHEMA_FILE, schemaFileText } from './schemaFile.ts';
 import { jpegHeader, makeFiles, makeProject } from './testProject.ts';
 
@@ -127,6 +137,130 @@ describe('generateApp', () => {
   });
 });
 
+describe('an app folder with a link or a special file', () => {
+  const LINK =
+    'is a link; the app reads only the files and folders that lie in its folder themselves, never through a link: put the file or folder itself in its place';
+
+  /** The small app, changed in its folder (`dir`) beside a folder of the host (`host`). */
+  function changedApp(change: (dir: string, host: string) => void): string {
+    const dir = appFolder();
+    const host = tempDir();
+    writeFileSync(path.join(host, 'secret.env'), 'TOKEN=of-the-host');
+    mkdirSync(path.join(host, 'icons'));
+    for (const name of ['favicon-32.png', 'icon-192.png', 'icon-512.png', 'icon-maskable-512.png'])
+      copyFileSync(path.join(dir, 'icons', name), path.join(host, 'icons', name));
+    change(dir, host);
+    return dir;
+  }
+
+  it.each<[string, (dir: string, host: string) => void, string[]]>([
+    [
+      'a link to a file of the host',
+      (dir, host) =>
+        symlinkSync(path.join(host, 'secret.env'), path.join(dir, 'downloaded_assets/leak.txt')),
+      [`downloaded_assets/leak.txt: ${LINK}`],
+    ],
+    [
+      'a link to a folder of the host',
+      (dir, host) => symlinkSync(host, path.join(dir, 'downloaded_assets/shared')),
+      [`downloaded_assets/shared: ${LINK}`],
+    ],
+    [
+      'a link to a file of the folder itself',
+      (dir) => symlinkSync('bg.png', path.join(dir, 'downloaded_assets/copy.png')),
+      [`downloaded_assets/copy.png: ${LINK}`],
+    ],
+    [
+      'a loop',
+      (dir) => symlinkSync('.', path.join(dir, 'downloaded_assets/loop')),
+      [`downloaded_assets/loop: ${LINK}`],
+    ],
+    [
+      'a dangling link',
+      (dir) => symlinkSync('missing.png', path.join(dir, 'downloaded_assets/gone.png')),
+      [`downloaded_assets/gone.png: ${LINK}`],
+    ],
+    [
+      'a link in place of a picture the project names',
+      (dir, host) => {
+        copyFileSync(path.join(dir, 'downloaded_assets/card.png'), path.join(host, 'card.png'));
+        rmSync(path.join(dir, 'downloaded_assets/card.png'));
+        symlinkSync(path.join(host, 'card.png'), path.join(dir, 'downloaded_assets/card.png'));
+      },
+      [
+        'routeEntries[1].items[0].image: "downloaded_assets/card.png" is not among the app\'s files',
+        `downloaded_assets/card.png: ${LINK}`,
+      ],
+    ],
+    [
+      'a shipped folder that is a link',
+      (dir, host) => {
+        rmSync(path.join(dir, 'icons'), { recursive: true });
+        symlinkSync(path.join(host, 'icons'), path.join(dir, 'icons'));
+      },
+      [
+        ...['favicon-32', 'icon-192', 'icon-512', 'icon-maskable-512'].map(
+          (name) =>
+            `project: the app folder has no "icons/${name}.png"; it holds the app's icons, ${name === 'favicon-32' ? '32 x 32' : name === 'icon-192' ? '192 x 192' : '512 x 512'} PNG pictures`,
+        ),
+        `icons: ${LINK}`,
+      ],
+    ],
+    [
+      'a pipe, which is never opened',
+      (dir) => execFileSync('mkfifo', [path.join(dir, 'downloaded_assets/pipe.png')]),
+      [
+        'downloaded_assets/pipe.png: is not a file or a folder (a pipe, a socket or a device); remove it',
+      ],
+    ],
+  ])('reports %s by its path and generates nothing', (_, change, problems) => {
+    const out = path.join(tempDir(), 'generated');
+    const report = generateApp(changedApp(change), out);
+    expect(report.ok).toBe(false);
+    expect(report.lines.filter((line) => line.startsWith('error: '))).toEqual(
+      problems.map((problem) => `error: ${problem}`),
+    );
+    expect(() => statSync(out)).toThrow();
+  });
+
+  it('reports a project.json that is a link, and reads nothing through it', () => {
+    const dir = changedApp((app, host) => {
+      copyFileSync(path.join(app, 'project.json'), path.join(host, 'project.json'));
+      rmSync(path.join(app, 'project.json'));
+      symlinkSync(path.join(host, 'project.json'), path.join(app, 'project.json'));
+    });
+    const out = path.join(tempDir(), 'generated');
+    const report = generateApp(dir, out);
+    expect(report.lines[1]).toMatch(
+      /^error: project: .*project\.json is not a file; an app folder holds its project\.json itself, never a link or another thing in its place$/,
+    );
+    expect(() => statSync(out)).toThrow();
+  });
+
+  it('reads a file only when it lies in the folder, on a path without a link', () => {
+    const dir = changedApp((app, host) => {
+      symlinkSync(host, path.join(app, 'downloaded_assets/shared'));
+      symlinkSync(path.join(host, 'secret.env'), path.join(app, 'downloaded_assets/leak.txt'));
+    });
+    const files = folderFiles(dir);
+    expect(files.read('downloaded_assets/bg.png')).toBeDefined();
+    expect(files.read('downloaded_assets/./bg.png')).toBeDefined();
+    for (const inside of [
+      'downloaded_assets/leak.txt',
+      'downloaded_assets/shared/secret.env',
+      'downloaded_assets/../../secret.env',
+      '../secret.env',
+      `/${path.join(dir, 'downloaded_assets/bg.png')}`,
+      'downloaded_assets',
+    ])
+      expect([inside, files.read(inside)]).toEqual([inside, undefined]);
+    // Even asked for directly, a path through a linked folder names nothing.
+    expect(readRegularFile(dir, 'downloaded_assets/shared/secret.env')).toBeUndefined();
+    expect(readRegularFile(dir, 'downloaded_assets/leak.txt')).toBeUndefined();
+    expect(readRegularFile(dir, 'downloaded_assets/bg.png')).toBeDefined();
+  });
+});
+
 describe('writeFolder', () => {
   it('replaces the folder with exactly the given files and leaves nothing aside', () => {
     const parent = tempDir();
@@ -196,8 +330,11 @@ describe('the small project of the README', () => {
       .map((line) => line.slice(3))
       .join('\n');
     const files = makeFiles({
+      'downloaded_assets/custompage_2_bbbbbbbbbb/index.html': undefined,
       'downloaded_assets/header.jpg': jpegHeader(608, 300),
-      'downloaded_assets/custompage_1700000002_0123456789/index.html': new Uint8Array(1),
+      'downloaded_assets/custompage_1700000002_0123456789/index.html': new TextEncoder().encode(
+        '<!doctype html><title>Page</title>',
+      ),
     });
     const result = generateFromText(text, files);
     expect(result.ok ? [] : result.problems).toEqual([]);

@@ -7,11 +7,11 @@ import {
   readdirSync,
   renameSync,
   rmSync,
-  statSync,
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
 import { emitProject, launchData } from './emit.ts';
+import { folderFiles } from './folderFiles.ts';
 import type { Project } from './schema.ts';
 import { formatFinding, validateProject, type AppFiles, type Finding } from './validate.ts';
 
@@ -21,6 +21,8 @@ export type Generation =
       readonly project: Project;
       readonly files: ReadonlyMap<string, string>;
       readonly warnings: readonly Finding[];
+      /** The app folder's files the build copies. */
+      readonly shipped: readonly string[];
     }
   | {
       readonly ok: false;
@@ -48,43 +50,34 @@ export function generateFromText(text: string, files: AppFiles): Generation {
     project: validation.project,
     files: emitProject(validation.project),
     warnings: validation.warnings,
+    shipped: validation.shipped,
   };
 }
 
-/** The app folder's files; a path can only name a regular file inside the folder. */
-export function folderFiles(appDir: string): AppFiles {
-  const root = path.resolve(appDir);
-  return {
-    read(relativePath) {
-      const full = path.resolve(root, relativePath);
-      if (!full.startsWith(root + path.sep)) return undefined;
-      try {
-        return statSync(full).isFile() ? readFileSync(full) : undefined;
-      } catch {
-        return undefined;
-      }
-    },
-  };
-}
+export { folderFiles };
 
 export function generateFromFolder(appDir: string): Generation {
-  const projectFile = path.join(appDir, 'project.json');
-  let text: string;
-  try {
-    text = readFileSync(projectFile, 'utf8');
-  } catch {
+  const files = folderFiles(appDir);
+  const bytes = files.read('project.json');
+  if (!bytes) {
+    const projectFile = path.join(appDir, 'project.json');
+    const link = files
+      .entries()
+      .some((entry) => entry.path === 'project.json' && entry.type !== 'file');
     return {
       ok: false,
       problems: [
         {
           path: 'project',
-          message: `${projectFile} cannot be read; an app folder holds its project.json`,
+          message: link
+            ? `${projectFile} is not a file; an app folder holds its project.json itself, never a link or another thing in its place`
+            : `${projectFile} cannot be read; an app folder holds its project.json`,
         },
       ],
       warnings: [],
     };
   }
-  return generateFromText(text, folderFiles(appDir));
+  return generateFromText(new TextDecoder().decode(bytes), files);
 }
 
 function sameContent(dir: string, files: ReadonlyMap<string, string>): boolean {
@@ -121,6 +114,8 @@ export interface GenerateReport {
   /** The lines to print: problems, then warnings. */
   readonly lines: readonly string[];
   readonly launch?: ReturnType<typeof launchData>;
+  /** The app folder's files the build copies, when the app has no problem. */
+  readonly shipped?: readonly string[];
 }
 
 /** Generates the app of appDir into outDir; on any problem nothing is written. */
@@ -133,5 +128,10 @@ export function generateApp(appDir: string, outDir: string): GenerateReport {
     return { ok: false, lines: [heading, ...problems, ...warnings] };
   }
   writeFolder(outDir, result.files);
-  return { ok: true, lines: warnings, launch: launchData(result.project) };
+  return {
+    ok: true,
+    lines: warnings,
+    launch: launchData(result.project),
+    shipped: result.shipped,
+  };
 }

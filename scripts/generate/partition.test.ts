@@ -1,6 +1,10 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { giantProject, GIANT_SIZE } from '../giant/makeGiantApp.mjs';
+import { giantProject, GIANT_SIZE, writeGiantApp } from '../giant/makeGiantApp.mjs';
+import { folderFiles } from './folderFiles.ts';
 import { emitProject, itemsLoadedApart, namedApart, nameOf, partition, PART_SIZE } from './emit.ts';
 import { validateProject } from './validate.ts';
 import { HOME, makeProject, PAGE } from './testProject.ts';
@@ -27,28 +31,14 @@ describe('the giant app', () => {
     expect(JSON.stringify(giantProject().project)).toBe(JSON.stringify(giant));
   });
 
-  it("passes validation against its own documents and the first app's pictures", async () => {
-    const { readFileSync } = await import('node:fs');
-    const path = await import('node:path');
-    const docs = new Map(
-      documents.map((doc: { path: string; html: string }) => [
-        doc.path,
-        new TextEncoder().encode(doc.html),
-      ]),
-    );
-    const template = path.resolve(import.meta.dirname, '../../apps/castaview2');
-    const result = validateProject(giant, {
-      read: (file) =>
-        docs.get(file) ??
-        (() => {
-          try {
-            return readFileSync(path.join(template, file));
-          } catch {
-            return undefined;
-          }
-        })(),
-    });
-    expect(result.ok ? [] : result.problems).toEqual([]);
+  it("passes validation against its own documents and the first app's pictures", () => {
+    const dir = writeGiantApp(mkdtempSync(path.join(tmpdir(), 'giant-')));
+    try {
+      const result = validateProject(giant, folderFiles(dir));
+      expect(result.ok ? [] : result.problems).toEqual([]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -35,9 +35,43 @@ describe('readPictureHeader', () => {
     expect(readPictureHeader(withFill)).toEqual({ format: 'jpeg', width: 5, height: 7 });
   });
 
+  const picture = (width: number, height: number) =>
+    sharp({ create: { width, height, channels: 4, background: '#20615080' } });
+
+  const opaque = (width: number, height: number) =>
+    sharp({ create: { width, height, channels: 3, background: '#206150' } });
+
+  // The form each is written in: a WebP's first chunk, a GIF's signature.
+  it.each<[string, () => Promise<Buffer>, string]>([
+    ['a lossy WebP', () => opaque(301, 77).webp({ quality: 50 }).toBuffer(), 'VP8 '],
+    [
+      'a lossless WebP as wide as the form allows',
+      () => picture(16383, 3).webp({ lossless: true }).toBuffer(),
+      'VP8L',
+    ],
+    ['an extended WebP (with transparency)', () => picture(1000, 70).webp().toBuffer(), 'VP8X'],
+    ['a GIF', () => picture(259, 513).gif().toBuffer(), 'GIF89a'],
+  ])('reads the kind and size of %s as its decoder does', async (_, make, form) => {
+    const bytes = await make();
+    const format = form.startsWith('GIF') ? 'gif' : 'webp';
+    const formAt = format === 'gif' ? 0 : 12;
+    expect(bytes.subarray(formAt, formAt + form.length).toString('latin1')).toBe(form);
+    const meta = await sharp(bytes).metadata();
+    expect(meta.format).toBe(format);
+    expect(readPictureHeader(bytes)).toEqual({ format, width: meta.width, height: meta.height });
+  });
+
   it.each<[string, Uint8Array]>([
     ['empty bytes', new Uint8Array()],
-    ['a GIF', new TextEncoder().encode('GIF89a\x01\x00\x01\x00')],
+    ['a GIF cut short in its header', new TextEncoder().encode('GIF89a\x01\x00')],
+    [
+      'a RIFF file that is not a WebP',
+      new TextEncoder().encode(`RIFF\0\0\0\0WAVEfmt ${'\0'.repeat(20)}`),
+    ],
+    [
+      'a lossy WebP without its start code',
+      new TextEncoder().encode(`RIFF\0\0\0\0WEBPVP8 ${'\0'.repeat(20)}`),
+    ],
     ['a PNG cut short in its header', pngHeader(10, 10).subarray(0, 20)],
     [
       'a PNG whose first chunk is not IHDR',

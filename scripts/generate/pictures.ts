@@ -1,7 +1,7 @@
 // Reads a picture's kind and size from its header, without decoding it.
 
 export interface PictureHeader {
-  readonly format: 'png' | 'jpeg';
+  readonly format: 'png' | 'jpeg' | 'webp' | 'gif';
   readonly width: number;
   readonly height: number;
 }
@@ -55,7 +55,46 @@ function jpeg(bytes: Uint8Array): PictureHeader | undefined {
   return undefined;
 }
 
-/** The picture's format and size, or nothing when the bytes are neither a PNG nor a JPEG. */
+const ascii = (bytes: Uint8Array, at: number, length: number) =>
+  String.fromCharCode(...bytes.subarray(at, at + length));
+
+const le16 = (bytes: Uint8Array, at: number) => (bytes[at] ?? 0) | ((bytes[at + 1] ?? 0) << 8);
+const le24 = (bytes: Uint8Array, at: number) => le16(bytes, at) | ((bytes[at + 2] ?? 0) << 16);
+
+function webp(bytes: Uint8Array): PictureHeader | undefined {
+  if (bytes.length < 30 || ascii(bytes, 0, 4) !== 'RIFF' || ascii(bytes, 8, 4) !== 'WEBP')
+    return undefined;
+  const size = (width: number, height: number): PictureHeader => ({
+    format: 'webp',
+    width,
+    height,
+  });
+  switch (ascii(bytes, 12, 4)) {
+    case 'VP8 ':
+      // A lossy frame: its key frame's start code, then 14-bit sides.
+      if (bytes[23] !== 0x9d || bytes[24] !== 0x01 || bytes[25] !== 0x2a) return undefined;
+      return size(le16(bytes, 26) & 0x3fff, le16(bytes, 28) & 0x3fff);
+    case 'VP8L': {
+      // A lossless frame: its signature byte, then the sides less one, 14 bits each.
+      if (bytes[20] !== 0x2f) return undefined;
+      const bits = (le24(bytes, 21) | ((bytes[24] ?? 0) << 24)) >>> 0;
+      return size((bits & 0x3fff) + 1, ((bits >>> 14) & 0x3fff) + 1);
+    }
+    case 'VP8X':
+      // The extended form names its canvas: the sides less one, 24 bits each.
+      return size(le24(bytes, 24) + 1, le24(bytes, 27) + 1);
+    default:
+      return undefined;
+  }
+}
+
+function gif(bytes: Uint8Array): PictureHeader | undefined {
+  const signature = ascii(bytes, 0, 6);
+  if (bytes.length < 10 || (signature !== 'GIF87a' && signature !== 'GIF89a')) return undefined;
+  return { format: 'gif', width: le16(bytes, 6), height: le16(bytes, 8) };
+}
+
+/** The picture's format and size, or nothing when the bytes are not a PNG, JPEG, WebP or GIF. */
 export function readPictureHeader(bytes: Uint8Array): PictureHeader | undefined {
-  return png(bytes) ?? jpeg(bytes);
+  return png(bytes) ?? jpeg(bytes) ?? webp(bytes) ?? gif(bytes);
 }

@@ -225,5 +225,13 @@ export function makeFiles(
     'icons/icon-maskable-512.png': pngHeader(512, 512),
     ...overrides,
   };
-  return { files, read: (path) => (Object.hasOwn(files, path) ? files[path] : undefined) };
+  return {
+    files,
+    read: (path) => (Object.hasOwn(files, path) ? files[path] : undefined),
+    entries: () =>
+      Object.keys(files)
+        .filter((path) => files[path] !== undefined)
+        .sort()
+        .map((path) => ({ path, type: 'file' as const })),
+  };
 }

@@ -316,9 +316,16 @@ describe('validateProject', () => {
       ],
     ],
     [
-      'a picture that is neither PNG nor JPEG',
-      { 'downloaded_assets/header.jpg': new TextEncoder().encode('GIF89a......') },
-      ['drawer.headerImage: "downloaded_assets/header.jpg" is not a PNG or JPEG picture'],
+      'a picture that is none of the kinds shipped',
+      {
+        'downloaded_assets/header.jpg': new TextEncoder().encode(
+          '<svg xmlns="http://www.w3.org/2000/svg"/>',
+        ),
+      },
+      [
+        'drawer.headerImage: "downloaded_assets/header.jpg" is not a PNG, JPEG, WebP or GIF picture',
+        'downloaded_assets/header.jpg: is not a JPEG picture (it holds no picture); a picture is shipped only as the kind its name says',
+      ],
     ],
     [
       'a picture of no pixels',
@@ -357,10 +364,63 @@ describe('validateProject', () => {
     [
       'a JPEG icon',
       { 'icons/favicon-32.png': jpegHeader(32, 32) },
-      ['project: "icons/favicon-32.png" must be a 32 x 32 PNG picture'],
+      [
+        'project: "icons/favicon-32.png" must be a 32 x 32 PNG picture',
+        'icons/favicon-32.png: is not a PNG picture (it holds a JPEG picture); a picture is shipped only as the kind its name says',
+      ],
     ],
   ])("reports %s among the app's files", (_, files, problems) => {
     expect(outcome(makeProject(), makeFiles(files)).problems).toEqual(problems);
+  });
+
+  it('ships the fit files, leaves out with a warning those of no use, and refuses the rest', () => {
+    const text = (value: string) => new TextEncoder().encode(value);
+    const files = makeFiles({
+      'downloaded_assets/notes.txt': text('to do'),
+      'downloaded_assets/tips.css': text('p { margin: 0 }'),
+      'downloaded_assets/custompage_2_bbbbbbbbbb/tip.svg': text('<svg/>'),
+      'downloaded_assets/custompage_2_bbbbbbbbbb/tips.js': text('document.title = "Tips";'),
+      'makeAssets.mjs': text("// the publisher's own tool, never shipped"),
+    });
+    const result = validateProject(makeProject(), files);
+    expect(result.ok && result.shipped).toEqual([
+      'downloaded_assets/bg.png',
+      'downloaded_assets/card.png',
+      'downloaded_assets/custompage_2_bbbbbbbbbb/index.html',
+      'downloaded_assets/custompage_2_bbbbbbbbbb/tips.js',
+      'downloaded_assets/header.jpg',
+      'icons/favicon-32.png',
+      'icons/icon-192.png',
+      'icons/icon-512.png',
+      'icons/icon-maskable-512.png',
+    ]);
+    expect(result.warnings.map(formatFinding)).toEqual([
+      "downloaded_assets/notes.txt: is not a kind of file the app ships (pictures, and the pages' documents with their stylesheets, scripts and fonts); it is left out of the build",
+    ]);
+    const attacked = makeFiles({
+      'downloaded_assets/evil.svg': text('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      'downloaded_assets/evil.js': text('alert(1)'),
+    });
+    expect(outcome(makeProject(), attacked).problems).toEqual([
+      "downloaded_assets/evil.js: is a script outside every page's folder; a page's scripts lie in the folder of its index.html",
+      "downloaded_assets/evil.svg: is an SVG picture outside every page's folder: the app shows an SVG picture only inside a page's documents, so it lies in the page's folder; elsewhere use a PNG, JPEG, WebP or GIF picture",
+    ]);
+  });
+
+  it('quotes a file name that could pass for another line of the report', () => {
+    const files = makeFiles({
+      'downloaded_assets/notes\nerror: icons/x.png: forged.txt': new TextEncoder().encode('x'),
+    });
+    expect(outcome(makeProject(), files).warnings).toEqual([
+      `"downloaded_assets/notes\\nerror: icons/x.png: forged.txt": is not a kind of file the app ships (pictures, and the pages' documents with their stylesheets, scripts and fonts); it is left out of the build`,
+    ]);
+  });
+
+  it("judges the folder's files only once the screens that name the pages' folders are sound", () => {
+    const project = mutated((p) => (p.routeEntries[1].screen.kind = 'webPage'));
+    const problems = outcome(project).problems;
+    expect(problems.length).toBeGreaterThan(0);
+    expect(problems.filter((problem) => problem.startsWith('downloaded_assets/'))).toEqual([]);
   });
 
   it('reports every problem at once, schema problems first on their own', () => {

@@ -9,6 +9,7 @@ import { FONT_CATALOGUE } from '../../src/config/fonts.ts';
 import { alphaOf } from '../../src/config/values.ts';
 import { migrateProject } from './migrate.ts';
 import { readPictureHeader, type PictureHeader } from './pictures.ts';
+import { pageFolders, SHIPPED_FOLDERS, shippedKind } from './shippedKinds.ts';
 import { FORMAT_VERSION, projectSchema, type Project, type ProjectTextStyle } from './schema.ts';
 
 export interface Finding {
@@ -17,13 +18,33 @@ export interface Finding {
   readonly message: string;
 }
 
+/** An entry of the app folder other than a folder. */
+export interface AppFolderEntry {
+  /** Its path relative to the app folder, with "/" between names. */
+  readonly path: string;
+  /**
+   * A regular file; a link (to anything, or to nothing); another thing (a pipe, a device); or a
+   * folder that cannot be read.
+   */
+  readonly type: 'file' | 'link' | 'other' | 'unreadable';
+}
+
 /** The app folder's files, by their path relative to it; nothing when absent. */
 export interface AppFiles {
+  /** A regular file's bytes; nothing for what is not a regular file of the folder. */
   read(relativePath: string): Uint8Array | undefined;
+  /** Every entry of the folder but its folders, in a stable order. */
+  entries(): readonly AppFolderEntry[];
 }
 
 export type Validation =
-  | { readonly ok: true; readonly project: Project; readonly warnings: readonly Finding[] }
+  | {
+      readonly ok: true;
+      readonly project: Project;
+      readonly warnings: readonly Finding[];
+      /** The files of the shipped folders the build copies, by their path in the app folder. */
+      readonly shipped: readonly string[];
+    }
   | {
       readonly ok: false;
       readonly problems: readonly Finding[];
@@ -169,6 +190,7 @@ const DRAWER_WIDTH = 304;
 class Findings {
   readonly problems: Finding[] = [];
   readonly warnings: Finding[] = [];
+  readonly shipped: string[] = [];
   problem(path: string, message: string) {
     this.problems.push({ path, message });
   }
@@ -200,6 +222,9 @@ function checkProject(
   checkPictures(collectPictures(project, sound), files, out);
   checkIcons(files, out);
   if (all('appTheme', 'routeEntries', 'drawer')) checkContrast(project, out);
+  // Then the folder's own files, by their paths.
+  checkFolder(files, out);
+  if (all('routeEntries')) checkShippedFiles(project, files, out);
 }
 
 /** Identifiers, references and the documents of the screens; the screens' shape is sound. */
@@ -363,6 +388,45 @@ function checkReferences(
   });
 }
 
+const LINK =
+  'is a link; the app reads only the files and folders that lie in its folder themselves, never through a link: put the file or folder itself in its place';
+const NOT_A_FILE = 'is not a file or a folder (a pipe, a socket or a device); remove it';
+
+/** A file's path as the publisher named it, quoted when a character of it could mislead a reader. */
+const filePath = (path: string) => (/^[\w./@+-]+$/.test(path) ? path : quote(path));
+
+/** An app folder holds files and folders only: no link (to anything, or to nothing), no device. */
+function checkFolder(files: AppFiles, out: Findings) {
+  for (const entry of files.entries()) {
+    if (entry.type === 'link') out.problem(filePath(entry.path), LINK);
+    else if (entry.type === 'other') out.problem(filePath(entry.path), NOT_A_FILE);
+    else if (entry.type === 'unreadable')
+      out.problem(filePath(entry.path), 'is a folder that cannot be read');
+  }
+}
+
+/** The kind of every file of the shipped folders: what is shipped, what is left out, what cannot be. */
+function checkShippedFiles(project: Project, files: AppFiles, out: Findings) {
+  const pages = pageFolders(
+    project.routeEntries.flatMap(({ screen }) =>
+      screen.kind === 'customPage' ? [screen.htmlPath] : [],
+    ),
+  );
+  for (const entry of files.entries()) {
+    if (entry.type !== 'file') continue;
+    if (!SHIPPED_FOLDERS.some((folder) => entry.path.startsWith(`${folder}/`))) continue;
+    const bytes = files.read(entry.path);
+    if (!bytes) {
+      out.problem(filePath(entry.path), 'cannot be read');
+      continue;
+    }
+    const kind = shippedKind(entry.path, bytes, pages);
+    if (kind.kind === 'shipped') out.shipped.push(entry.path);
+    else if (kind.kind === 'problem') out.problem(filePath(entry.path), kind.message);
+    else if (kind.kind === 'leftOut') out.warn(filePath(entry.path), kind.message);
+  }
+}
+
 function checkFonts(project: Project, out: Findings, sound: (part: Part) => boolean) {
   const visit = (value: unknown, path: readonly Segment[]) => {
     if (typeof value !== 'object' || value === null) return;
@@ -483,7 +547,7 @@ function checkPictures(pictures: readonly Picture[], files: AppFiles, out: Findi
         `${name} is larger than ${MAX_PICTURE_BYTES / 1024 / 1024} MB; make it smaller`,
       );
     else if (header === 'unreadable')
-      out.problem(picture.path, `${name} is not a PNG or JPEG picture`);
+      out.problem(picture.path, `${name} is not a PNG, JPEG, WebP or GIF picture`);
     else if (
       header.width < 1 ||
       header.height < 1 ||
@@ -624,7 +688,7 @@ function validateCurrent(raw: unknown, files: AppFiles): Validation {
   const out = new Findings();
   checkProject(parsed.data, files, out);
   if (out.problems.length > 0) return { ok: false, problems: out.problems, warnings: out.warnings };
-  return { ok: true, project: parsed.data, warnings: out.warnings };
+  return { ok: true, project: parsed.data, warnings: out.warnings, shipped: out.shipped };
 }
 
 /**
