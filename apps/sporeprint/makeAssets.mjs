@@ -30,7 +30,13 @@ const PALETTES = {
   dusk: ['#17121C', '#352837', '#6B4A4A'],
 };
 
-function sky(w, h, [top, middle, low]) {
+/**
+ * @param {number} w
+ * @param {number} h
+ * @param {readonly string[]} palette the sky's top, middle and low colours
+ */
+function sky(w, h, palette) {
+  const [top, middle, low] = palette;
   return `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="0.6" stop-color="${middle}"/><stop offset="1" stop-color="${low}"/></linearGradient>
 <radialGradient id="glow" cx="0.5" cy="0.38" r="0.5"><stop offset="0" stop-color="#FFE9B8" stop-opacity="0.28"/><stop offset="1" stop-color="#FFE9B8" stop-opacity="0"/></radialGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#sky)"/><rect width="${w}" height="${h}" fill="url(#glow)"/>`;
@@ -163,18 +169,70 @@ function card(kind, w, h, seed) {
   const size = Math.min(w * 0.5, h * 0.5);
   const cx = w / 2;
   const scenes = {
-    cep: () => sky(w, h, PALETTES.forest) + conifers(w, base - 10, 7, '#14261C', rand, h / 480) + ground(w, h, base, '#2A3A22') + mushroom(cx, base, size * 0.9, BOLETE),
-    'cep-wide': () => sky(w, h, PALETTES.forest) + conifers(w, base - 10, 12, '#14261C', rand, h / 480) + ground(w, h, base, '#2A3A22') + mushroom(cx - size * 0.55, base, size * 0.75, BOLETE) + mushroom(cx + size * 0.45, base + 4, size * 0.5, BOLETE),
-    chanterelle: () => sky(w, h, PALETTES.birch) + ground(w, h, base, '#3A3A24') + mushroom(cx - size * 0.28, base, size * 0.6, CHANTERELLE) + mushroom(cx + size * 0.3, base + 6, size * 0.45, CHANTERELLE),
-    matsutake: () => sky(w, h, PALETTES.pine) + conifers(w, base - 6, 6, '#102220', rand, h / 480) + ground(w, h, base, '#2B2A20') + mushroom(cx, base, size * 0.8, MATSUTAKE),
-    pine: () => sky(w, h, PALETTES.pine) + conifers(w, base + 4, 5, '#0C1A18', rand, (h / 480) * 1.6) + ground(w, h, base, '#2B2A20') + mushroom(cx, base, size * 0.5, MATSUTAKE),
-    'pine-wide': () => sky(w, h, PALETTES.pine) + conifers(w, base, 10, '#0C1A18', rand, (h / 480) * 1.4) + ground(w, h, base, '#2B2A20') + mushroom(cx, base, size * 0.6, MATSUTAKE),
-    truffle: () => sky(w, h, PALETTES.desert) + dunes(w, h, base) + truffles(cx, base - size * 0.15, size),
-    desert: () => sky(w, h, PALETTES.desert) + `<circle cx="${cx + size * 0.5}" cy="${h * 0.22}" r="${size * 0.16}" fill="#FFD98A" opacity="0.85"/>` + dunes(w, h, base) + truffles(cx, base - size * 0.1, size * 0.7),
-    birch: () => sky(w, h, PALETTES.birch) + birches(w, base, 5, rand) + ground(w, h, base, '#2E3324') + mushroom(cx, base, size * 0.8, BOLETE),
-    spruce: () => sky(w, h, PALETTES.forest) + conifers(w, base, 4, '#0E1E16', rand, (h / 480) * 2.2) + ground(w, h, base, '#24331E') + mushroom(cx + size * 0.1, base, size * 0.45, BOLETE),
-    'forest-wide': () => sky(w, h, PALETTES.forest) + conifers(w, base - 4, 14, '#14261C', rand, h / 400) + ground(w, h, base, '#2A3A22') + mushroom(cx - size * 0.8, base, size * 0.45, CHANTERELLE) + mushroom(cx, base, size * 0.6, BOLETE) + mushroom(cx + size * 0.8, base, size * 0.45, { ...BOLETE, cap: '#B5402E', spots: true }),
-    'boletes-wide': () => sky(w, h, PALETTES.forest) + conifers(w, base - 6, 16, '#14261C', rand, h / 420) + ground(w, h, base, '#2A3A22') + [-1.2, -0.4, 0.4, 1.2].map((k, i) => mushroom(cx + k * size * 0.7, base + (i % 2) * 4, size * (0.45 + (i % 2) * 0.12), BOLETE)).join(''),
+    cep: () =>
+      sky(w, h, PALETTES.forest) +
+      conifers(w, base - 10, 7, '#14261C', rand, h / 480) +
+      ground(w, h, base, '#2A3A22') +
+      mushroom(cx, base, size * 0.9, BOLETE),
+    'cep-wide': () =>
+      sky(w, h, PALETTES.forest) +
+      conifers(w, base - 10, 12, '#14261C', rand, h / 480) +
+      ground(w, h, base, '#2A3A22') +
+      mushroom(cx - size * 0.55, base, size * 0.75, BOLETE) +
+      mushroom(cx + size * 0.45, base + 4, size * 0.5, BOLETE),
+    chanterelle: () =>
+      sky(w, h, PALETTES.birch) +
+      ground(w, h, base, '#3A3A24') +
+      mushroom(cx - size * 0.28, base, size * 0.6, CHANTERELLE) +
+      mushroom(cx + size * 0.3, base + 6, size * 0.45, CHANTERELLE),
+    matsutake: () =>
+      sky(w, h, PALETTES.pine) +
+      conifers(w, base - 6, 6, '#102220', rand, h / 480) +
+      ground(w, h, base, '#2B2A20') +
+      mushroom(cx, base, size * 0.8, MATSUTAKE),
+    pine: () =>
+      sky(w, h, PALETTES.pine) +
+      conifers(w, base + 4, 5, '#0C1A18', rand, (h / 480) * 1.6) +
+      ground(w, h, base, '#2B2A20') +
+      mushroom(cx, base, size * 0.5, MATSUTAKE),
+    'pine-wide': () =>
+      sky(w, h, PALETTES.pine) +
+      conifers(w, base, 10, '#0C1A18', rand, (h / 480) * 1.4) +
+      ground(w, h, base, '#2B2A20') +
+      mushroom(cx, base, size * 0.6, MATSUTAKE),
+    truffle: () =>
+      sky(w, h, PALETTES.desert) + dunes(w, h, base) + truffles(cx, base - size * 0.15, size),
+    desert: () =>
+      sky(w, h, PALETTES.desert) +
+      `<circle cx="${cx + size * 0.5}" cy="${h * 0.22}" r="${size * 0.16}" fill="#FFD98A" opacity="0.85"/>` +
+      dunes(w, h, base) +
+      truffles(cx, base - size * 0.1, size * 0.7),
+    birch: () =>
+      sky(w, h, PALETTES.birch) +
+      birches(w, base, 5, rand) +
+      ground(w, h, base, '#2E3324') +
+      mushroom(cx, base, size * 0.8, BOLETE),
+    spruce: () =>
+      sky(w, h, PALETTES.forest) +
+      conifers(w, base, 4, '#0E1E16', rand, (h / 480) * 2.2) +
+      ground(w, h, base, '#24331E') +
+      mushroom(cx + size * 0.1, base, size * 0.45, BOLETE),
+    'forest-wide': () =>
+      sky(w, h, PALETTES.forest) +
+      conifers(w, base - 4, 14, '#14261C', rand, h / 400) +
+      ground(w, h, base, '#2A3A22') +
+      mushroom(cx - size * 0.8, base, size * 0.45, CHANTERELLE) +
+      mushroom(cx, base, size * 0.6, BOLETE) +
+      mushroom(cx + size * 0.8, base, size * 0.45, { ...BOLETE, cap: '#B5402E', spots: true }),
+    'boletes-wide': () =>
+      sky(w, h, PALETTES.forest) +
+      conifers(w, base - 6, 16, '#14261C', rand, h / 420) +
+      ground(w, h, base, '#2A3A22') +
+      [-1.2, -0.4, 0.4, 1.2]
+        .map((k, i) =>
+          mushroom(cx + k * size * 0.7, base + (i % 2) * 4, size * (0.45 + (i % 2) * 0.12), BOLETE),
+        )
+        .join(''),
     'map-wide': () => sky(w, h, PALETTES.dusk) + map(cx, h * 0.36, Math.min(w * 0.6, h * 0.9)),
     calendar: () => sky(w, h, PALETTES.dusk) + calendar(cx, h * 0.36, size * 0.95),
     warning: () => sky(w, h, PALETTES.dusk) + warning(cx, h * 0.34, size * 0.95),
@@ -189,7 +247,10 @@ async function jpeg(file, svg, quality = 78) {
 }
 async function png(file, svg) {
   await mkdir(path.dirname(file), { recursive: true });
-  await writeFile(file, await sharp(Buffer.from(svg)).png({ compressionLevel: 9, palette: true }).toBuffer());
+  await writeFile(
+    file,
+    await sharp(Buffer.from(svg)).png({ compressionLevel: 9, palette: true }).toBuffer(),
+  );
 }
 
 const CARDS = {
@@ -225,7 +286,10 @@ await jpeg(
 );
 const mark = (w, bgColor, pad) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${w}"><rect width="${w}" height="${w}" fill="${bgColor}"/>${mushroom(w / 2, w * (1 - pad), w * (1 - 2 * pad) * 0.9, { cap: '#C9A66B', stem: '#EDE6D6', gills: '#9C7B45' })}</svg>`;
-await png(path.join(ASSETS, 'launch.png'), mark(288, '#101A15', 0.2).replace('<rect width="288" height="288" fill="#101A15"/>', ''));
+await png(
+  path.join(ASSETS, 'launch.png'),
+  mark(288, '#101A15', 0.2).replace('<rect width="288" height="288" fill="#101A15"/>', ''),
+);
 await png(path.join(ICONS, 'favicon-32.png'), mark(32, '#101A15', 0.1));
 await png(path.join(ICONS, 'icon-192.png'), mark(192, '#101A15', 0.14));
 await png(path.join(ICONS, 'icon-512.png'), mark(512, '#101A15', 0.14));

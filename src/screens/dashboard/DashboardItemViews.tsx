@@ -25,6 +25,14 @@ export function carouselHeightFactor(group: CarouselGroup): number {
   return (group.heightCells * group.cellAspect) / group.viewportCells;
 }
 
+/**
+ * The carousel's height: its share of the column's width, and never more than three quarters of
+ * the screen's height, so that on a wide, low window (a phone held sideways) its cards still fit
+ * on the screen with room to scroll past them; its cards narrow with it.
+ */
+export const carouselHeightCss = (group: CarouselGroup) =>
+  `min(calc(100cqi * ${carouselHeightFactor(group)}), 75svh)`;
+
 export function TitleGroupView({ group, theme }: { group: TitleGroup; theme: Theme }) {
   const style = group.titleStyle ?? theme.textTheme.subtitle1;
   const invisible = (style?.fontSize ?? 1) === 0;
@@ -177,7 +185,7 @@ export function CarouselView({ group, theme }: { group: CarouselGroup; theme: Th
     <div class="carousel">
       <HorizontalStaggeredGrid
         rows={group.rowCount}
-        height={`calc(100cqi * ${carouselHeightFactor(group)})`}
+        height={carouselHeightCss(group)}
         tiles={tiles}
       />
     </div>
