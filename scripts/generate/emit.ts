@@ -606,5 +606,7 @@ export function launchData(project: Project) {
     launchForeground: css(project.launch.launchForeground),
     launchImage: project.launch.launchImage,
     preloadImages: project.launch.preloadImages,
+    /** The page's scheme: scrollbars and form controls follow the app theme's brightness. */
+    colorScheme: project.appTheme.colorScheme.brightness,
   };
 }
