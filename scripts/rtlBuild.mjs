@@ -3,5 +3,6 @@
 import { runPort } from './ports.mjs';
 
 export const RTL_PORT = runPort('E2E_RTL_PORT');
-export const RTL_OUT_DIR = process.env.E2E_RTL_OUT_DIR ?? `${process.env.E2E_OUT_DIR ?? 'dist'}-rtl`;
+export const RTL_OUT_DIR =
+  process.env.E2E_RTL_OUT_DIR ?? `${process.env.E2E_OUT_DIR ?? 'dist'}-rtl`;
 export const RTL_APP = 'apps/.rtl';

@@ -71,7 +71,9 @@ export async function faceProblems(root: Locator): Promise<string[]> {
       const style = getComputedStyle(parent);
       // Fully transparent text is left in the system's font on purpose: nobody sees it.
       if (/rgba\(.*,\s*0\)$/.test(style.color) || style.color === 'transparent') continue;
-      const stack = style.fontFamily.split(',').map((name) => name.trim().replace(/^["']|["']$/g, ''));
+      const stack = style.fontFamily
+        .split(',')
+        .map((name) => name.trim().replace(/^["']|["']$/g, ''));
       const inStack = packages.filter((pkg) => stack.includes(pkg.family));
       const what = `${JSON.stringify(text.trim().slice(0, 40))} (.${parent.className || parent.tagName})`;
       if (inStack.length === 0) {

@@ -48,7 +48,10 @@ function rewrite(value) {
   if (typeof value !== 'object' || value === null) return value;
   const out = {};
   for (const [key, field] of Object.entries(value)) {
-    if ((key === 'title' || key === 'label' || key.startsWith('header')) && typeof field === 'string')
+    if (
+      (key === 'title' || key === 'label' || key.startsWith('header')) &&
+      typeof field === 'string'
+    )
       out[key] = RTL_TEXTS[field] ?? field;
     else out[key] = rewrite(field);
   }
@@ -58,7 +61,9 @@ function rewrite(value) {
 export function makeRtlApp(dir = RTL_DIR) {
   rmSync(dir, { recursive: true, force: true });
   cpSync(TEMPLATE_DIR, dir, { recursive: true });
-  const project = rewrite(JSON.parse(readFileSync(path.join(TEMPLATE_DIR, 'project.json'), 'utf8')));
+  const project = rewrite(
+    JSON.parse(readFileSync(path.join(TEMPLATE_DIR, 'project.json'), 'utf8')),
+  );
   project.appName = 'درب الجبل';
   // The screens are found by their own script's words as well.
   for (const entry of project.routeEntries)
