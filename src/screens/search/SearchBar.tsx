@@ -154,6 +154,7 @@ export function SearchBar({ holder, theme, onQuery }: SearchBarProps) {
           ref={input}
           class="search-bar__field"
           type="text"
+          dir="auto"
           aria-label="Search"
           placeholder="Search"
           autocomplete="on"
