@@ -14,6 +14,7 @@ const LAUNCH: Launch = {
   launchForeground: '#d5bb92',
   launchImage: 'downloaded_assets/launch "1".png',
   preloadImages: ['downloaded_assets/a.png', 'downloaded_assets/b&c.png'],
+  colorScheme: 'light',
 };
 
 describe('launchScreenHtml', () => {
@@ -33,6 +34,15 @@ describe('launchScreenHtml', () => {
     expect(html).toContain('<meta name="theme-color" content="#206150" />');
     expect(html).toMatch(/background: #15473a;\s+color: #d5bb92;/);
   });
+
+  it.each(['light', 'dark'] as const)(
+    'declares the %s colour scheme to the page, its scrollbars and its form controls',
+    (colorScheme) => {
+      const html = launchScreenHtml(TEMPLATE, { ...LAUNCH, colorScheme });
+      expect(html).toContain(`<meta name="color-scheme" content="${colorScheme}" />`);
+      expect(html).toMatch(new RegExp(`:root \\{\\s+color-scheme: ${colorScheme};`));
+    },
+  );
 
   it('draws the launch picture over a blurred copy, and asks for it and the early pictures first', () => {
     const html = launchScreenHtml(TEMPLATE, LAUNCH);

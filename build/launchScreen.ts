@@ -18,6 +18,7 @@ export function launchScreenHtml(html: string, launch: Launch): string {
   return html
     .replaceAll('%APP_NAME%', escapeHtml(launch.appName))
     .replaceAll('%APP_THEME_COLOR%', launch.themeColor)
+    .replaceAll('%APP_COLOR_SCHEME%', launch.colorScheme)
     .replaceAll('%APP_LAUNCH_BACKGROUND%', launch.launchBackground)
     .replaceAll('%APP_LAUNCH_FOREGROUND%', launch.launchForeground)
     .replace('<!--app-preloads-->', preloads)

@@ -35,6 +35,7 @@ export const RUN_PORTS = [
   { variable: 'E2E_SECOND_APP_PORT', offset: 6, count: 1, what: 'the second app' },
   { variable: 'E2E_GIANT_PORT', offset: 7, count: 1, what: 'the giant app' },
   { variable: 'E2E_THIRD_APP_PORT', offset: 8, count: 1, what: 'the third app' },
+  { variable: 'E2E_RTL_PORT', offset: 10, count: 1, what: 'the right-to-left fixture' },
   { variable: 'E2E_NATIVE_PORT', offset: 12, count: 1, what: 'the native build' },
   { variable: 'E2E_ENGINES_PORT', offset: 20, count: 4, what: 'the walk in every engine' },
   { variable: 'START_TEST_PORT', offset: 30, count: 1, what: "npm start's test" },

@@ -2,6 +2,7 @@
 // and handed to start-up; nothing else in the app makes a service.
 import { render } from 'preact';
 import { buildAppConfig } from './config/generated/appConfig.ts';
+import './config/generated/fonts.css';
 import { bundledBuildSettings } from './config/buildSettings.ts';
 import { lookupRoute } from './config/routeEntry.ts';
 import { installSimulatedAnalytics } from './platform/web/simulatedAnalytics.ts';

@@ -12,6 +12,7 @@ import {
   THIRD_APP_OUT_DIR,
   THIRD_APP_PORT,
 } from '../../scripts/secondAppBuild.mjs';
+import { RTL_APP, RTL_OUT_DIR, RTL_PORT } from '../../scripts/rtlBuild.mjs';
 import { NATIVE_BUILD_ENV, NATIVE_OUT_DIR, NATIVE_PORT } from '../../scripts/nativeBuild.mjs';
 import { SECRETS_BUILD_ENV, SECRETS_OUT_DIR, SECRETS_PORT } from '../../scripts/secretsBuild.mjs';
 import {
@@ -86,6 +87,15 @@ export const TEST_BUILDS = [
     port: GIANT_PORT,
     features: false,
     prepare: 'scripts/giant/makeGiantApp.mjs',
+  },
+  {
+    name: 'rtl',
+    app: RTL_APP,
+    env: SECOND_APP_BUILD_ENV,
+    outDir: RTL_OUT_DIR,
+    port: RTL_PORT,
+    features: false,
+    prepare: 'scripts/rtl/makeRtlApp.mjs',
   },
   {
     name: 'castaview2-native',

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FIXED_FILES, GENERATED_MARK, partition } from './emit.ts';
+import { FIXED_FILES, GENERATED_CSS_MARK, GENERATED_MARK, partition } from './emit.ts';
 import { generateFromText } from './generate.ts';
 import { HOME, PAGE, makeFiles, makeProject } from './testProject.ts';
 
@@ -126,8 +126,10 @@ describe('the generator on hostile projects', () => {
               ...Array.from({ length: apart }, (_, i) => `part_${i + 1}.ts`),
             ].sort(),
           );
-          for (const text of result.files.values())
-            expect(text.startsWith(GENERATED_MARK)).toBe(true);
+          for (const [name, text] of result.files)
+            expect(
+              text.startsWith(name.endsWith('.css') ? GENERATED_CSS_MARK : GENERATED_MARK),
+            ).toBe(true);
           return;
         }
         expect(result.problems.length).toBeGreaterThan(0);

@@ -16,7 +16,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { projectSchema } from './schema.ts';
-import { FIXED_FILES, GENERATED_MARK } from './emit.ts';
+import { FIXED_FILES, GENERATED_CSS_MARK, GENERATED_MARK } from './emit.ts';
 import { readRegularFile } from './folderFiles.ts';
 import {
   folderFiles,
@@ -66,8 +66,10 @@ describe('generateApp', () => {
     expect(report).toMatchObject({ ok: true, lines: [] });
     const files = snapshot(out);
     expect(Object.keys(files)).toEqual([...FIXED_FILES, 'part_1.ts', 'part_first.ts'].sort());
-    for (const text of Object.values(files))
-      expect(text.startsWith(`${GENERATED_MARK}\n`)).toBe(true);
+    for (const [name, text] of Object.entries(files))
+      expect(
+        text.startsWith(`${name.endsWith('.css') ? GENERATED_CSS_MARK : GENERATED_MARK}\n`),
+      ).toBe(true);
     // Generated code names only the factories module and its own files.
     for (const text of Object.values(files)) {
       for (const [, from] of text.matchAll(/from '([^']+)'/g))

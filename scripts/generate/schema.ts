@@ -2,6 +2,7 @@
 // the one source of truth: the published JSON Schema (schema/project.schema.json) is emitted from
 // it and the generator's types are inferred from it.
 import { z } from 'zod';
+import { ICON_FAMILIES } from '../../src/config/iconFonts.ts';
 
 export const FORMAT_VERSION = 1;
 
@@ -63,7 +64,7 @@ const insets = z
 const iconGlyph = z
   .strictObject({
     codePoint: z.int().min(0).max(0x10ffff),
-    fontFamily: z.string().min(1),
+    fontFamily: z.enum(ICON_FAMILIES).meta({ description: 'The icon font that draws the glyph.' }),
     fontPackage: z.string().optional(),
     matchTextDirection: z.boolean(),
   })

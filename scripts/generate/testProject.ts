@@ -30,10 +30,14 @@ const scheme = {
   onError: '#FFFFFFFF',
   brightness: 'light' as const,
 };
-const glyph = { codePoint: 0xf00a, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false };
+const glyph = {
+  codePoint: 0xf00a,
+  fontFamily: 'FontAwesome5_Solid' as const,
+  matchTextDirection: false,
+};
 const about = {
   label: 'About',
-  icon: { codePoint: 0xe33d, fontFamily: 'MaterialIcons', matchTextDirection: false },
+  icon: { codePoint: 0xe33d, fontFamily: 'MaterialIcons' as const, matchTextDirection: false },
   pushesRoute: '/about',
 };
 const screenFields = {

@@ -157,6 +157,28 @@ describe('validateProject', () => {
 
   it.each<[string, (p: Loose) => void, string[]]>([
     [
+      'an icon font the runtime has none of',
+      (p) => (p.routeEntries[0].screen.icon.fontFamily = 'Ionicons'),
+      [
+        'routeEntries[0].screen.icon.fontFamily: must be "FontAwesome5", "FontAwesome5_Solid", "FontAwesome5_Brands", "MaterialIcons" or "MaterialIconsOutlined"',
+      ],
+    ],
+    [
+      "a glyph its font lacks: a brand of Font Awesome's solid style, a Material code point of no icon",
+      (p) => {
+        p.routeEntries[0].screen.icon = {
+          codePoint: 0xf09a,
+          fontFamily: 'FontAwesome5_Solid',
+          matchTextDirection: false,
+        };
+        p.routeEntries[1].screen.actions[0].icon.codePoint = 0xf129;
+      },
+      [
+        'routeEntries[0].screen.icon.codePoint: 0xF09A is not a glyph of "FontAwesome5_Solid"; that font would draw nothing',
+        'routeEntries[1].screen.actions[0].icon.codePoint: 0xF129 is not a glyph of "MaterialIcons"; that font would draw nothing',
+      ],
+    ],
+    [
       'a route not of the generated form',
       (p) => {
         p.routeEntries[1].screen.route = '/page';

@@ -4,9 +4,11 @@
 // publisher understands.
 import type { z } from 'zod';
 import { PLACEMENT_ID_FORMS } from '../../src/config/adUnits.ts';
-import { contrastRatio, paintedOver } from '../../src/config/contrast.ts';
 import { FONT_CATALOGUE } from '../../src/config/fonts.ts';
-import { alphaOf } from '../../src/config/values.ts';
+import { iconFontOf } from '../../src/config/iconFonts.ts';
+import { iconForCodePoint } from '../../src/toolkit/iconCodePoints.ts';
+import { packageFontCodePoints } from './fontGlyphs.ts';
+import { contrastWarnings } from './contrastWarnings.ts';
 import { migrateProject } from './migrate.ts';
 import { readPictureHeader, type PictureHeader } from './pictures.ts';
 import { pageFolders, SHIPPED_FOLDERS, shippedKind } from './shippedKinds.ts';
@@ -218,10 +220,11 @@ function checkProject(
   const all = (...parts: Part[]) => parts.every(sound);
   if (all('routeEntries')) checkReferences(project, files, out, sound);
   checkFonts(project, out, sound);
+  checkGlyphs(project, out, sound);
   if (all('adUnits')) checkAdUnits(project, out);
   checkPictures(collectPictures(project, sound), files, out);
   checkIcons(files, out);
-  if (all('appTheme', 'routeEntries', 'drawer')) checkContrast(project, out);
+  if (all('appTheme', 'routeEntries', 'drawer')) out.warnings.push(...contrastWarnings(project));
   // Then the folder's own files, by their paths.
   checkFolder(files, out);
   if (all('routeEntries')) checkShippedFiles(project, files, out);
@@ -454,6 +457,39 @@ function checkFonts(project: Project, out: Findings, sound: (part: Part) => bool
     if (sound(part as Part)) visit(value, [part]);
 }
 
+const MATERIAL_FAMILIES = new Set(['MaterialIcons', 'MaterialIconsOutlined']);
+
+/** Every icon glyph is one its font draws (or, of Material's, one the runtime draws itself). */
+function checkGlyphs(project: Project, out: Findings, sound: (part: Part) => boolean) {
+  const visit = (value: unknown, path: readonly Segment[]) => {
+    if (typeof value !== 'object' || value === null) return;
+    if (Array.isArray(value)) {
+      value.forEach((v, i) => {
+        visit(v, [...path, i]);
+      });
+      return;
+    }
+    const record = value as Record<string, unknown>;
+    if (typeof record.codePoint === 'number' && typeof record.fontFamily === 'string') {
+      const font = iconFontOf(record.fontFamily);
+      if (!font) return;
+      const point = record.codePoint;
+      const drawn =
+        (MATERIAL_FAMILIES.has(record.fontFamily) && iconForCodePoint(point) !== undefined) ||
+        packageFontCodePoints(`${font.file}.woff`).has(point);
+      if (!drawn)
+        out.problem(
+          jsonPath([...path, 'codePoint']),
+          `0x${point.toString(16).toUpperCase()} is not a glyph of ${quote(record.fontFamily)}; that font would draw nothing`,
+        );
+      return;
+    }
+    for (const [key, v] of Object.entries(record)) visit(v, [...path, key]);
+  };
+  for (const [part, value] of Object.entries(project))
+    if (sound(part as Part)) visit(value, [part]);
+}
+
 function checkAdUnits(project: Project, out: Findings) {
   project.adUnits.forEach((unit, index) => {
     if (!PLACEMENT_ID_FORMS[unit.network].test(unit.placementId)) {
@@ -584,77 +620,6 @@ function checkIcons(files: AppFiles, out: Findings) {
       out.problem('project', `"${file}" must be a ${side} x ${side} PNG picture`);
     }
   }
-}
-
-function argb(text: string): number {
-  return Number.parseInt(text.slice(1), 16) >>> 0;
-}
-
-const hexText = (color: number) => `#${color.toString(16).toUpperCase().padStart(8, '0')}`;
-
-function checkContrast(project: Project, out: Findings) {
-  const scheme = project.appTheme.colorScheme;
-  const check = (
-    path: string,
-    what: string,
-    style: ProjectTextStyle | undefined,
-    ground: number,
-  ) => {
-    if (!style) return;
-    const ink = argb(style.color);
-    // Fully transparent text draws nothing; a translucent ground over a picture is unknown.
-    if (alphaOf(ink) === 0 || alphaOf(ground) !== 0xff) return;
-    const large = style.fontSize >= 24 || (style.fontSize >= 18.66 && style.fontWeight >= 700);
-    const needed = large ? 3 : 4.5;
-    const ratio = contrastRatio(paintedOver(ink, ground), ground);
-    if (ratio < needed) {
-      out.warn(
-        path,
-        `${what} (${style.color}) on ${hexText(ground)} has a contrast of ${(Math.floor(ratio * 10) / 10).toFixed(1)}:1, below the ${needed}:1 that WCAG asks for ${large ? 'large ' : ''}text`,
-      );
-    }
-  };
-  const screenGround = argb(scheme.background);
-  project.routeEntries.forEach((entry, index) => {
-    const screen = entry.screen;
-    const path = `routeEntries[${index}].screen`;
-    const bar = screen.theme?.appBarStyle ?? project.appTheme.appBarStyle;
-    // The app bar is drawn over the screen's background colour when no picture lies under it.
-    if (
-      screen.showTitle &&
-      screen.backgroundImage === undefined &&
-      screen.appBarImage === undefined
-    ) {
-      const barColour =
-        bar.backgroundColor === undefined ? argb(scheme.primary) : argb(bar.backgroundColor);
-      check(
-        path,
-        `the app bar title ${quote(screen.title)}`,
-        bar.titleTextStyle,
-        paintedOver(barColour, screenGround),
-      );
-    }
-    if (screen.kind === 'dashboard' && screen.backgroundImage === undefined) {
-      entry.items.forEach((item, k) => {
-        if (item.kind === 'title')
-          check(
-            `routeEntries[${index}].items[${k}]`,
-            `the title ${quote(item.title)}`,
-            item.titleStyle,
-            screenGround,
-          );
-      });
-    }
-    entry.items.forEach((item, k) => {
-      if (item.kind === 'button')
-        check(
-          `routeEntries[${index}].items[${k}]`,
-          `the caption ${quote(item.title)}`,
-          item.titleStyle,
-          argb(item.captionColor),
-        );
-    });
-  });
 }
 
 /**

@@ -1,5 +1,5 @@
-// The font provider: families by name, self-hosted. Only the weights the configuration uses are
-// shipped (see fonts.css); the catalogue names what each family offers.
+// The font provider: families by name, self-hosted. A build ships only the faces its texts use
+// (the generated fonts.css); the catalogue names what each family's package offers.
 import type { FontWeight, TextStyle } from './values.ts';
 
 interface FontFamilyEntry {
@@ -14,7 +14,7 @@ export const FONT_CATALOGUE: ReadonlyMap<string, FontFamilyEntry> = new Map([
     'Roboto',
     {
       cssFamily: "Roboto, system-ui, 'Segoe UI', Arial, sans-serif",
-      weights: [100, 300, 400, 500, 700, 900],
+      weights: [100, 200, 300, 400, 500, 600, 700, 800, 900],
       italic: true,
     },
   ],

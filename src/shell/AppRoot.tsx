@@ -17,7 +17,6 @@ import type { AppStateSeedHolder } from './appStateSeed.ts';
 import { buildRouteTable } from './routes.tsx';
 import { cssColor } from '../config/values.ts';
 import { focusAccent } from '../screens/theme/focusRing.ts';
-import '../screens/theme/fonts.css';
 import '../toolkit/toolkit.css';
 import '../screens/screens.css';
 import type { BannerViewContext } from '../toolkit/bannerView.ts';

@@ -35,11 +35,11 @@ export function ListRow({
     >
       {leading === undefined ? null : <span class="tk-list-row__leading">{leading}</span>}
       <span class="tk-list-row__text">
-        <span class="tk-list-row__title" style={titleStyle}>
+        <span class="tk-list-row__title" dir="auto" style={titleStyle}>
           {title}
         </span>
         {subtitle === undefined ? null : (
-          <span class="tk-list-row__subtitle" style={subtitleStyle}>
+          <span class="tk-list-row__subtitle" dir="auto" style={subtitleStyle}>
             {subtitle}
           </span>
         )}

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'preact';
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { IconButton } from './IconButton.tsx';
 import { Icon } from './icons.tsx';
@@ -15,6 +16,8 @@ export interface PopupMenuProps {
   menuColor: string;
   /** The entries' text colour, readable on `menuColor`. */
   textColor?: string;
+  /** The entries' font. */
+  labelStyle?: CSSProperties;
   iconColor?: string;
   iconSize?: number;
   /**
@@ -31,6 +34,7 @@ export function PopupMenu({
   padding = 8,
   menuColor,
   textColor,
+  labelStyle,
   iconColor,
   iconSize = 24,
   whileOpen,
@@ -126,7 +130,9 @@ export function PopupMenu({
               entry.onSelect();
             }}
           >
-            {entry.label}
+            <span class="tk-menu__label" dir="auto" style={labelStyle}>
+              {entry.label}
+            </span>
           </button>
         ))}
       </div>

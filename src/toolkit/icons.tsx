@@ -1,6 +1,8 @@
 // The runtime's own icons: Google's Material icons as inline SVG, looked up by the code point of
 // the Material Icons font that configurations use.
-const PATHS: Readonly<Record<string, string>> = {
+import type { IconName } from './iconCodePoints.ts';
+
+const PATHS: Readonly<Record<IconName, string>> = {
   menu: 'M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z',
   arrowBack: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
   arrowBackIos: 'M11.67 3.87 9.9 2.1 0 12l9.9 9.9 1.77-1.77L3.54 12z',
@@ -14,21 +16,8 @@ const PATHS: Readonly<Record<string, string>> = {
     'M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z',
 };
 
-export type IconName = keyof typeof PATHS;
-
-/** Code points of the Material Icons font and the icon each stands for. */
-const BY_CODE_POINT: ReadonlyMap<number, IconName> = new Map<number, IconName>([
-  [0xe33d, 'infoOutline'],
-  [0xe093, 'arrowBackIos'],
-  [0xe567, 'search'],
-  [0xe5d2, 'menu'],
-  [0xe5c4, 'arrowBack'],
-  [0xe5d4, 'moreVert'],
-]);
-
-export function iconForCodePoint(codePoint: number): IconName | undefined {
-  return BY_CODE_POINT.get(codePoint);
-}
+export type { IconName } from './iconCodePoints.ts';
+export { iconForCodePoint } from './iconCodePoints.ts';
 
 export interface IconProps {
   name: IconName;

@@ -2,14 +2,18 @@ import { fireEvent, within } from '@testing-library/preact';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { lookupRoute } from '../../config/routeEntry.ts';
 import type { AboutConfig } from '../../config/screens.ts';
+import type { Theme } from '../../config/theme.ts';
 import type { LaunchOptions } from '../../platform/UrlLauncher.ts';
 import { fakePlatform } from '../../testing/fakePlatform.ts';
 import { makeEntry } from '../../testing/fixtures.ts';
 import { appConfig, renderScreens } from '../../testing/renderScreens.tsx';
 import { preloadScreens } from '../../shell/routes.tsx';
 
-async function openAbout(options: { about?: Partial<AboutConfig>; canLaunch?: boolean } = {}) {
-  const base = appConfig();
+async function openAbout(
+  options: { about?: Partial<AboutConfig>; canLaunch?: boolean; theme?: Partial<Theme> } = {},
+) {
+  const base = { ...appConfig() };
+  if (options.theme) base.appTheme = { ...base.appTheme, ...options.theme };
   const about = {
     ...(lookupRoute(base.routeEntries, '/about')!.screen as AboutConfig),
     ...options.about,
@@ -44,6 +48,21 @@ describe('AboutScreen', () => {
       "DEVELOPER'S PAGE (AD)",
       '',
     ]);
+  });
+
+  it('draws its texts readable where on-surface does not read on the background', async () => {
+    const base = appConfig().appTheme;
+    const { about } = await openAbout({
+      theme: {
+        scaffoldBackgroundColor: 0xff101a15,
+        colorScheme: { ...base.colorScheme, onSurface: 0xff000000, onBackground: 0xffe8f0ec },
+      },
+    });
+    for (const text of ['VERSION 9.8.7 / 1.2.3', 'Fixture Guide', 'Fixture Works']) {
+      const line = about.getByText(text);
+      expect(line.style.color, text).toBe('rgb(232, 240, 236)');
+      expect(line.getAttribute('dir'), text).toBe('auto');
+    }
   });
 
   it('draws the texts in the overline, headline4 and headline5 styles, in on-surface', async () => {

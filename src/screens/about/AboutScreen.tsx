@@ -5,6 +5,7 @@ import { ScrollView } from '../../toolkit/ScrollView.tsx';
 import { themeOf, useAppServices } from '../AppServices.ts';
 import { startExternalLaunch } from '../externalLaunch.ts';
 import { ScreenFrame } from '../frame/ScreenFrame.tsx';
+import { readableTextColor } from '../theme/readableText.ts';
 import { textCss } from '../theme/styles.ts';
 import { recolourTextTheme } from '../../config/themeDerivation.ts';
 
@@ -23,7 +24,14 @@ function Flex({ weight }: { weight: number }) {
 export function AboutScreen({ about }: { about: AboutConfig }) {
   const { config, platform } = useAppServices();
   const theme = themeOf(about, config);
-  const onSurface = theme.colorScheme.onSurface;
+  // Over a picture the veil is the ground; else the screen's background, where on-surface may not
+  // read (a dark scheme whose surface is light), and the texts then take a colour that does.
+  const onSurface = about.backgroundImage
+    ? theme.colorScheme.onSurface
+    : readableTextColor(theme.scaffoldBackgroundColor, [
+        theme.colorScheme.onSurface,
+        theme.colorScheme.onBackground,
+      ]);
   const text = recolourTextTheme(theme.textTheme, onSurface, onSurface);
   const ink = cssColor(onSurface);
   return (
@@ -32,15 +40,15 @@ export function AboutScreen({ about }: { about: AboutConfig }) {
         <ScrollView thumbColor={cssColor(withOpacity(onSurface, 0.1))}>
           <div class="about__content">
             <Gap height={32} />
-            <p class="about__line" style={textCss(text.overline)}>
+            <p class="about__line" dir="auto" style={textCss(text.overline)}>
               {`VERSION ${config.builderVersion} / ${config.appVersion}`}
             </p>
             <Gap height={24} />
-            <h2 class="about__line" style={textCss(text.headline4)}>
+            <h2 class="about__line" dir="auto" style={textCss(text.headline4)}>
               {config.appName}
             </h2>
             <Gap height={4} />
-            <p class="about__line" style={textCss(text.headline5)}>
+            <p class="about__line" dir="auto" style={textCss(text.headline5)}>
               {about.developerName}
             </p>
             <Flex weight={1} />
@@ -58,7 +66,7 @@ export function AboutScreen({ about }: { about: AboutConfig }) {
               DEVELOPER'S PAGE (AD)
             </OutlinedButton>
             <Gap height={16} />
-            <p class="about__line about__text" style={textCss(text.bodyText2)}>
+            <p class="about__line about__text" dir="auto" style={textCss(text.bodyText2)}>
               {''}
             </p>
             <Gap height={32} />

@@ -16,6 +16,8 @@ import {
   type GridTile,
 } from '../../toolkit/StaggeredGrid.tsx';
 import { useAppServices } from '../AppServices.ts';
+import { paintedOver } from '../../config/contrast.ts';
+import { readableStyle } from '../theme/readableText.ts';
 import { paddingCss, textCss } from '../theme/styles.ts';
 import { assetUrl } from '../../platform/assets.ts';
 import { fitTitle } from './fitCaption.ts';
@@ -34,7 +36,11 @@ export const carouselHeightCss = (group: CarouselGroup) =>
   `min(calc(100cqi * ${carouselHeightFactor(group)}), 75svh)`;
 
 export function TitleGroupView({ group, theme }: { group: TitleGroup; theme: Theme }) {
-  const style = group.titleStyle ?? theme.textTheme.subtitle1;
+  const style =
+    group.titleStyle ??
+    readableStyle(theme.textTheme.subtitle1, theme.scaffoldBackgroundColor, [
+      theme.colorScheme.onBackground,
+    ]);
   const invisible = (style?.fontSize ?? 1) === 0;
   return (
     <div
@@ -43,7 +49,7 @@ export function TitleGroupView({ group, theme }: { group: TitleGroup; theme: The
       aria-hidden={invisible ? 'true' : undefined}
     >
       {invisible ? null : (
-        <h2 class="title-group__text" style={textCss(style)}>
+        <h2 class="title-group__text" dir="auto" style={textCss(style)}>
           {group.title}
         </h2>
       )}
@@ -76,9 +82,19 @@ export function DashboardButtonView({
     shape.sideStyle === 'none' || shape.sideWidth === 0
       ? 'none'
       : `${shape.sideWidth}px solid ${cssColor(shape.sideColor)}`;
-  const onSurface = theme.colorScheme.onSurface;
-  const titleStyle = button.titleStyle ?? { ...theme.textTheme.headline6, color: onSurface };
-  const subtitleStyle = button.subtitleStyle ?? { ...theme.textTheme.subtitle2, color: onSurface };
+  // The caption strip is the ground of the caption; the theme's styles take a colour that reads
+  // on it (on-surface where it does), a record's style keeps its own.
+  const strip = paintedOver(
+    button.captionColor,
+    paintedOver(button.cardColor, theme.scaffoldBackgroundColor),
+  );
+  const ink = [theme.colorScheme.onSurface];
+  const titleStyle =
+    button.titleStyle ??
+    readableStyle({ ...theme.textTheme.headline6, color: undefined }, strip, ink);
+  const subtitleStyle =
+    button.subtitleStyle ??
+    readableStyle({ ...theme.textTheme.subtitle2, color: undefined }, strip, ink);
   const { target } = button;
   const documentUrl = target.kind === 'customPage' ? assetUrl(target.htmlPath) : null;
   // A tips page's document is fetched while its card is on screen, or at the latest when the
@@ -156,12 +172,13 @@ export function DashboardButtonView({
           <span
             ref={titleRef}
             class="dashboard-button__title"
+            dir="auto"
             style={textCss(titleStyle)}
             data-font-size={titleStyle.fontSize ?? 20}
           >
             {button.title}
           </span>
-          <span class="dashboard-button__subtitle" style={textCss(subtitleStyle)}>
+          <span class="dashboard-button__subtitle" dir="auto" style={textCss(subtitleStyle)}>
             {button.subtitle}
           </span>
         </span>

@@ -9,7 +9,7 @@ import { useAppServices } from '../AppServices.ts';
 import { focusAccent, focusRingColor } from '../theme/focusRing.ts';
 import { GlyphIcon } from '../theme/GlyphIcon.tsx';
 import { textCss } from '../theme/styles.ts';
-import { drawerTheme, onPrimarySurface } from '../../config/themeDerivation.ts';
+import { drawerTheme, estimateBrightness, onPrimarySurface } from '../../config/themeDerivation.ts';
 import { readableTextColor } from '../theme/readableText.ts';
 import { assetUrl } from '../../platform/assets.ts';
 
@@ -72,6 +72,7 @@ export function NavigationDrawerView({ drawer, ambient, onClose }: NavigationDra
       style={{
         background: cssColor(surface),
         color: cssColor(rowInk),
+        colorScheme: estimateBrightness(surface),
         '--tk-focus-color': focusRingColor(ambient.canvasColor, focusAccent(ambient), [
           scheme.primary,
           scheme.primaryVariant,
@@ -86,10 +87,10 @@ export function NavigationDrawerView({ drawer, ambient, onClose }: NavigationDra
           decoding="async"
         />
         <div class="drawer__header-text" style={{ color: cssColor(headerInk) }}>
-          <p class="drawer__header-title" style={textCss(headerTitle)}>
+          <p class="drawer__header-title" dir="auto" style={textCss(headerTitle)}>
             {drawer.headerTitle}
           </p>
-          <p class="drawer__header-subtitle" style={textCss(headerSubtitle)}>
+          <p class="drawer__header-subtitle" dir="auto" style={textCss(headerSubtitle)}>
             {drawer.headerSubtitle}
           </p>
         </div>

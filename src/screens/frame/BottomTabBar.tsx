@@ -1,6 +1,8 @@
 import type { BottomTab } from '../../config/screens.ts';
 import { usePage } from '../../toolkit/NavigatorView.tsx';
+import type { TextStyle } from '../../config/values.ts';
 import { GlyphView } from '../theme/GlyphIcon.tsx';
+import { fontOf, textCss } from '../theme/styles.ts';
 
 /** The first tab whose route is the screen's, or -1. */
 export function selectedTab(tabs: readonly BottomTab[], route: string): number {
@@ -15,10 +17,13 @@ export function BottomTabBar({
   tabs,
   route,
   color,
+  labelStyle,
 }: {
   tabs: readonly BottomTab[];
   route: string;
   color?: string;
+  /** The labels' typeface. */
+  labelStyle?: TextStyle;
 }) {
   const page = usePage();
   const selected = selectedTab(tabs, route);
@@ -40,7 +45,9 @@ export function BottomTabBar({
           }}
         >
           <GlyphView glyph={tab.icon} size={24} fallback="infoOutline" />
-          <span class="tab-bar__label">{tab.label}</span>
+          <span class="tab-bar__label" dir="auto" style={textCss(fontOf(labelStyle))}>
+            {tab.label}
+          </span>
         </button>
       ))}
     </nav>

@@ -9,6 +9,7 @@ import type { DrawerControl } from '../drawer/useDrawer.ts';
 import type { SearchResultsState } from '../search/searchState.ts';
 import { focusAccent, focusRingColor } from '../theme/focusRing.ts';
 import { assetUrl } from '../../platform/assets.ts';
+import { readableTextColor } from '../theme/readableText.ts';
 import { BannerSlot } from './BannerSlot.tsx';
 import { BottomTabBar } from './BottomTabBar.tsx';
 
@@ -79,7 +80,10 @@ export function FrameLayout({
           <BottomTabBar
             tabs={screen.bottomTabs}
             route={screen.route}
-            color={cssColor(theme.colorScheme.onBackground)}
+            labelStyle={theme.textTheme.button}
+            color={cssColor(
+              readableTextColor(theme.scaffoldBackgroundColor, [theme.colorScheme.onBackground]),
+            )}
           />
         </div>
       </div>

@@ -110,4 +110,28 @@ describe('appBarForeground', () => {
       titleTextStyle,
     );
   });
+
+  it("draws the default title in the theme's headline6 typeface, not the system's", () => {
+    const headline6 = {
+      fontFamily: 'Lato, Roboto',
+      fontSize: 22,
+      fontWeight: 700,
+      color: 0,
+    } as const;
+    const t = { ...theme(dark), textTheme: { headline6 } };
+    expect(appBarTitleStyle(t)).toEqual({
+      fontFamily: 'Lato, Roboto',
+      fontSize: 22,
+      fontWeight: 700,
+      color: WHITE,
+    });
+    const italic = { fontFamily: 'Roboto', fontStyle: 'italic' } as const;
+    expect(appBarTitleStyle({ ...t, textTheme: { headline6: italic } })).toEqual({
+      fontFamily: 'Roboto',
+      fontStyle: 'italic',
+      fontSize: 20,
+      fontWeight: 500,
+      color: WHITE,
+    });
+  });
 });

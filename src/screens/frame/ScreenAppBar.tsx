@@ -11,7 +11,8 @@ import { PopupMenu } from '../../toolkit/PopupMenu.tsx';
 import { useAppServices } from '../AppServices.ts';
 import { focusAccent, focusRingColor } from '../theme/focusRing.ts';
 import { GlyphView } from '../theme/GlyphIcon.tsx';
-import { iconColor, textCss } from '../theme/styles.ts';
+import { readableTextColor } from '../theme/readableText.ts';
+import { fontOf, iconColor, textCss } from '../theme/styles.ts';
 import { assetUrl } from '../../platform/assets.ts';
 
 export const TOOLBAR_HEIGHT = 56;
@@ -43,12 +44,17 @@ export function appBarForeground(theme: Theme): Argb {
   return estimateBrightness(under) === 'dark' ? 0xffffffff : 0xff000000;
 }
 
-/** The title's style: the bar style's, else the 2018 title size in the bar's foreground colour. */
+/**
+ * The title's style: the bar style's, else the theme's `headline6` (its family; 20 and medium
+ * where it leaves them unset) in the bar's foreground colour.
+ */
 export function appBarTitleStyle(theme: Theme): TextStyle {
+  const headline = theme.textTheme.headline6;
   return (
     theme.appBarStyle.titleTextStyle ?? {
-      fontSize: 20,
-      fontWeight: 500,
+      ...fontOf(headline),
+      fontSize: headline?.fontSize ?? 20,
+      fontWeight: headline?.fontWeight ?? 500,
       color: appBarForeground(theme),
     }
   );
@@ -159,6 +165,7 @@ export function ScreenAppBar({
         <h1
           id={titleId}
           class={`app-bar__title${leading === 'none' ? '' : ' app-bar__title--after-leading'}`}
+          dir="auto"
           style={textCss(appBarTitleStyle(theme))}
         >
           {screen.showTitle ? screen.title : <span class="tk-visually-hidden">{screen.title}</span>}
@@ -181,7 +188,10 @@ export function ScreenAppBar({
                 onSelect: () => runAction(action),
               }))}
               menuColor={cssColor(theme.colorScheme.background)}
-              textColor={cssColor(theme.colorScheme.onBackground)}
+              textColor={cssColor(
+                readableTextColor(theme.colorScheme.background, [theme.colorScheme.onBackground]),
+              )}
+              labelStyle={textCss(fontOf(theme.textTheme.subtitle1))}
               iconColor={actionsColor}
               // The open menu is a local history entry of the page, as the drawer is: back closes it.
               whileOpen={(close) => page.navigator().addLocalEntry({ onRemove: close })}

@@ -2,13 +2,16 @@ import { createContext } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { RouteEntry } from '../../config/routeEntry.ts';
 import type { Theme } from '../../config/theme.ts';
-import { cssColor, withOpacity } from '../../config/values.ts';
+import { paintedOver } from '../../config/contrast.ts';
+import { cssColor, withOpacity, type Argb } from '../../config/values.ts';
 import type { Platform } from '../../platform/Platform.ts';
 import { Icon } from '../../toolkit/icons.tsx';
 import { IconButton } from '../../toolkit/IconButton.tsx';
 import { usePage } from '../../toolkit/NavigatorView.tsx';
 import type { StateHolder } from '../../toolkit/StateHolder.ts';
 import { useHolder } from '../../toolkit/useHolder.ts';
+import { readableTextColor } from '../theme/readableText.ts';
+import { fontOf, textCss } from '../theme/styles.ts';
 import { loadMatcher, queryHandler, searchScreens } from './search.ts';
 import { SearchBarHolder } from './searchBarState.ts';
 import type { SearchResultsState } from './searchState.ts';
@@ -41,6 +44,20 @@ export function useQueryHandler(
   );
 }
 
+/**
+ * The bar's colours: a white bar around a field of the background colour, and in a dark scheme the
+ * scheme's surface instead of white, so that the bar is a dark field as the screen is. The text
+ * takes on-background where it reads on the field, else black or white.
+ */
+export function searchBarColors(theme: Theme): { bar: Argb; field: Argb; text: Argb } {
+  const scheme = theme.colorScheme;
+  const bar = scheme.brightness === 'dark' ? paintedOver(scheme.surface, scheme.background) : WHITE;
+  const field = paintedOver(scheme.background, bar);
+  return { bar, field, text: readableTextColor(field, [scheme.onBackground]) };
+}
+
+const WHITE: Argb = 0xffffffff;
+
 export interface SearchBarProps {
   holder: SearchBarHolder;
   theme: Theme;
@@ -57,6 +74,7 @@ export function SearchBar({ holder, theme, onQuery }: SearchBarProps) {
   const open = state.kind === 'open';
   const scheme = theme.colorScheme;
   const primary = cssColor(scheme.primary);
+  const look = searchBarColors(theme);
 
   useLayoutEffect(() => {
     holder.focus.element = input.current;
@@ -122,7 +140,11 @@ export function SearchBar({ holder, theme, onQuery }: SearchBarProps) {
       role="search"
       inert={!open}
       aria-hidden={open ? undefined : 'true'}
-      style={{ borderBottomColor: cssColor(scheme.onBackground) }}
+      style={{
+        background: cssColor(look.bar),
+        borderBottomColor: cssColor(scheme.onBackground),
+        colorScheme: scheme.brightness,
+      }}
     >
       <div class="search-bar__content">
         <IconButton label="Close search" padding={8} color={primary} onPress={clear}>
@@ -132,6 +154,7 @@ export function SearchBar({ holder, theme, onQuery }: SearchBarProps) {
           ref={input}
           class="search-bar__field"
           type="text"
+          dir="auto"
           aria-label="Search"
           placeholder="Search"
           autocomplete="on"
@@ -140,9 +163,10 @@ export function SearchBar({ holder, theme, onQuery }: SearchBarProps) {
           spellcheck
           enterKeyHint="search"
           style={{
-            background: cssColor(scheme.background),
-            color: cssColor(scheme.onBackground),
-            '--search-hint': cssColor(withOpacity(scheme.onBackground, 0.7)),
+            ...textCss(fontOf(theme.textTheme.subtitle1)),
+            background: cssColor(look.field),
+            color: cssColor(look.text),
+            '--search-hint': cssColor(withOpacity(look.text, 0.7)),
           }}
           onInput={(event) => onQuery(event.currentTarget.value)}
           onKeyDown={(event) => {

@@ -3,7 +3,8 @@ import { ListRow } from '../../toolkit/ListRow.tsx';
 import { usePage } from '../../toolkit/NavigatorView.tsx';
 import { useAppServices } from '../AppServices.ts';
 import type { SearchResultsState } from './searchState.ts';
-import { textCss } from '../theme/styles.ts';
+import { readableStyle, readableTextColor } from '../theme/readableText.ts';
+import { fontOf, textCss } from '../theme/styles.ts';
 import { cssColor } from '../../config/values.ts';
 
 export interface SearchResultsOverlayProps {
@@ -25,7 +26,8 @@ export function SearchResultsOverlay({
   const { navigation } = useAppServices();
   if (state.kind !== 'results') return null;
   // The rows lie on the screen's background.
-  const rowColor = cssColor(theme.colorScheme.onBackground);
+  const ground = theme.scaffoldBackgroundColor;
+  const rowColor = cssColor(readableTextColor(ground, [theme.colorScheme.onBackground]));
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a tap beside the rows drops the search field's focus, as on a phone; the keyboard moves focus itself
     <div
@@ -35,7 +37,12 @@ export function SearchResultsOverlay({
       }}
     >
       {state.screens.length === 0 ? (
-        <p class="search-results__empty" style={textCss(theme.textTheme.subtitle2)}>
+        <p
+          class="search-results__empty"
+          style={textCss(
+            readableStyle(theme.textTheme.subtitle2, ground, [theme.colorScheme.onBackground]),
+          )}
+        >
           No matches found
         </p>
       ) : (
@@ -44,7 +51,7 @@ export function SearchResultsOverlay({
             <li>
               <ListRow
                 title={screen.title}
-                titleStyle={{ color: rowColor }}
+                titleStyle={{ ...textCss(fontOf(theme.textTheme.subtitle1)), color: rowColor }}
                 minHeight={variant === 'dashboard' ? 48 : undefined}
                 onPress={() => void navigation.openScreen(page, screen)}
               />

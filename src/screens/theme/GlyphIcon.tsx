@@ -1,13 +1,7 @@
+import { iconFontOf } from '../../config/iconFonts.ts';
 import type { IconGlyph, IconStyle } from '../../config/values.ts';
 import { Icon, iconForCodePoint, type IconName } from '../../toolkit/icons.tsx';
 import { iconColor } from './styles.ts';
-
-// Font Awesome 5's fonts: the solid and regular styles share one family at two weights.
-const ICON_FONTS: Readonly<Record<string, { family: string; weight: number }>> = {
-  FontAwesome5_Solid: { family: "'Font Awesome 5 Free'", weight: 900 },
-  FontAwesome5: { family: "'Font Awesome 5 Free'", weight: 400 },
-  FontAwesome5_Brands: { family: "'Font Awesome 5 Brands'", weight: 400 },
-};
 
 /** A configured icon glyph in an icon style. */
 export function GlyphIcon({ glyph, style }: { glyph: IconGlyph; style: IconStyle }) {
@@ -15,8 +9,9 @@ export function GlyphIcon({ glyph, style }: { glyph: IconGlyph; style: IconStyle
 }
 
 /**
- * A glyph of an icon font at a size and colour: Font Awesome's from its fonts, Material's from the
- * runtime's own icons; a Material code point the runtime lacks draws `fallback`, or nothing.
+ * A glyph of an icon font at a size and colour: a Material code point the runtime has an icon of
+ * is drawn as that icon, every other glyph from its family's font; a glyph of a family the runtime
+ * has no font of draws `fallback`, or nothing.
  */
 export function GlyphView({
   glyph,
@@ -29,19 +24,22 @@ export function GlyphView({
   color?: string;
   fallback?: IconName;
 }) {
-  const font = ICON_FONTS[glyph.fontFamily];
-  if (!font) {
-    const name = iconForCodePoint(glyph.codePoint) ?? fallback;
+  const font = iconFontOf(glyph.fontFamily);
+  const own = glyph.fontFamily.startsWith('Material')
+    ? iconForCodePoint(glyph.codePoint)
+    : undefined;
+  if (!font || own) {
+    const name = own ?? fallback;
     return name ? (
       <Icon name={name} size={size} color={color} mirrored={glyph.matchTextDirection} />
     ) : null;
   }
   return (
     <span
-      class="glyph-icon"
+      class={glyph.matchTextDirection ? 'glyph-icon tk-icon--mirrored' : 'glyph-icon'}
       aria-hidden="true"
       style={{
-        fontFamily: font.family,
+        fontFamily: `'${font.cssFamily}'`,
         fontWeight: font.weight,
         fontSize: `${size}px`,
         width: `${size}px`,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contrastRatio } from '../../config/contrast.ts';
-import { MIN_TEXT_CONTRAST, readableTextColor } from './readableText.ts';
+import { MIN_TEXT_CONTRAST, readableStyle, readableTextColor } from './readableText.ts';
 
 describe('readableTextColor', () => {
   it.each([
@@ -25,5 +25,24 @@ describe('readableTextColor', () => {
       expect(contrastRatio(readableTextColor(surface), surface)).toBeGreaterThanOrEqual(
         MIN_TEXT_CONTRAST,
       );
+  });
+});
+
+describe('readableStyle', () => {
+  it.each([
+    ['keeps a colour that reads', { fontSize: 14, color: 0xffe8f0ec }, 0xff101a15, [], 0xffe8f0ec],
+    [
+      'takes the surface ink where its own does not read',
+      { fontSize: 14, color: 0xff000000 },
+      0xff101a15,
+      [0xffe8f0ec],
+      0xffe8f0ec,
+    ],
+    ['colours a style that leaves its colour unset', { fontSize: 14 }, 0xfff1f7f5, [], 0xff000000],
+    ['colours a missing style', undefined, 0xff101a15, [], 0xffffffff],
+  ])('%s', (_case, style, surface, preferred, expected) => {
+    const out = readableStyle(style, surface, preferred);
+    expect(out.color).toBe(expected);
+    expect(out.fontSize).toBe(style?.fontSize);
   });
 });

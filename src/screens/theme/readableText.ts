@@ -1,6 +1,6 @@
 // The colour of text whose style leaves it unset: readable on the surface it is drawn on.
 import { contrastRatio, paintedOver } from '../../config/contrast.ts';
-import { alphaOf, type Argb } from '../../config/values.ts';
+import { alphaOf, type Argb, type TextStyle } from '../../config/values.ts';
 
 const BLACK: Argb = 0xff000000;
 const WHITE: Argb = 0xffffffff;
@@ -18,4 +18,17 @@ export function readableTextColor(surface: Argb, preferred: readonly Argb[] = []
   );
   if (ink !== undefined) return ink;
   return contrastRatio(BLACK, ground) >= contrastRatio(WHITE, ground) ? BLACK : WHITE;
+}
+
+/**
+ * A style the theme gives (not one a record sets) coloured to read on `surface`: its own colour
+ * where it reads, else the first of `preferred` that does, else black or white.
+ */
+export function readableStyle(
+  style: TextStyle | undefined,
+  surface: Argb,
+  preferred: readonly Argb[] = [],
+): TextStyle {
+  const inks = style?.color === undefined ? preferred : [style.color, ...preferred];
+  return { ...style, color: readableTextColor(surface, inks) };
 }

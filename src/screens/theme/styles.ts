@@ -23,6 +23,16 @@ export function textCss(style: TextStyle | undefined): CSSProperties {
   return css;
 }
 
+/** Only the typeface of a style: its family, weight and slant, none of its colour or size. */
+export function fontOf(style: TextStyle | undefined): TextStyle {
+  if (!style) return {};
+  const face: { -readonly [K in keyof TextStyle]: TextStyle[K] } = {};
+  if (style.fontFamily !== undefined) face.fontFamily = style.fontFamily;
+  if (style.fontWeight !== undefined) face.fontWeight = style.fontWeight;
+  if (style.fontStyle !== undefined) face.fontStyle = style.fontStyle;
+  return face;
+}
+
 export function paddingCss(insets: EdgeInsets): string {
   return `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
 }
