@@ -28,9 +28,9 @@ describe('prepareDocument', () => {
     [
       'after the doctype of one without a head',
       '<!doctype html><p>x</p>',
-      `<!doctype html>${INSERTED}<p>x</p>`,
+      `<!doctype html><head>${INSERTED}<p>x</p>`,
     ],
-    ['first in a fragment', '<p>x</p>', `${INSERTED}<p>x</p>`],
+    ['first in a fragment', '<p>x</p>', `<head>${INSERTED}<p>x</p>`],
   ])('puts the policy and the bridge %s, before its own scripts', (_name, html, expected) => {
     expect(prepareDocument(html, BRIDGE)).toBe(expected);
   });
