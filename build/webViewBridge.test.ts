@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { parse } from 'parse5';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
   compileBridge,
@@ -16,6 +17,21 @@ import {
 } from './webViewBridge.ts';
 
 const BRIDGE = 'parent.postMessage("bridge", "*");';
+
+/** The head's elements as the browser reads the document: name and content or script text. */
+function headChildren(html: string): string[] {
+  const root = parse(html).childNodes.find((node) => node.nodeName === 'html');
+  const head =
+    root && 'childNodes' in root
+      ? root.childNodes.find((node) => node.nodeName === 'head')
+      : undefined;
+  return (head && 'childNodes' in head ? head.childNodes : []).flatMap((node) => {
+    if (!('tagName' in node)) return [];
+    const text = node.childNodes.map((child) => ('value' in child ? child.value : '')).join('');
+    const content = node.attrs.find((attr) => attr.name === 'content')?.value;
+    return [`${node.tagName}:${content ?? text}`];
+  });
+}
 const INSERTED = `<meta http-equiv="Content-Security-Policy" content="${DOCUMENT_POLICY}"><script>${BRIDGE}</script>`;
 
 describe('prepareDocument', () => {
@@ -31,8 +47,43 @@ describe('prepareDocument', () => {
       `<!doctype html><head>${INSERTED}<p>x</p>`,
     ],
     ['first in a fragment', '<p>x</p>', `<head>${INSERTED}<p>x</p>`],
+    [
+      'at the head of a document in capitals',
+      '<HTML><HEAD><TITLE>x</TITLE></HEAD></HTML>',
+      `<HTML><HEAD>\n  ${INSERTED}<TITLE>x</TITLE></HEAD></HTML>`,
+    ],
+    [
+      'after the html start tag of one without a head, past a head in a comment',
+      '<!-- <head> --><html lang="en"><title>x</title>',
+      `<!-- <head> --><html lang="en"><head>${INSERTED}<title>x</title>`,
+    ],
+    [
+      'before a title that holds a head tag, and a head tag the browser ignores',
+      '<!doctype html><title>a <head> b</title><head><script>own()</script>',
+      `<!doctype html><head>${INSERTED}<title>a <head> b</title><head><script>own()</script>`,
+    ],
+    [
+      'in the head a body element opens implicitly',
+      '<!DOCTYPE html><p>x</p><head><script>own()</script></head>',
+      `<!DOCTYPE html><head>${INSERTED}<p>x</p><head><script>own()</script></head>`,
+    ],
   ])('puts the policy and the bridge %s, before its own scripts', (_name, html, expected) => {
-    expect(prepareDocument(html, BRIDGE)).toBe(expected);
+    const prepared = prepareDocument(html, BRIDGE);
+    expect(prepared).toBe(expected);
+    // As the browser reads it: the policy, then the bridge, first in the head.
+    expect(headChildren(prepared).slice(0, 2)).toEqual([
+      `meta:${DOCUMENT_POLICY}`,
+      `script:${BRIDGE}`,
+    ]);
+  });
+
+  it('adds its policy to a document whose policy is no policy to the browser', () => {
+    const html =
+      '<head></head><body><meta http-equiv="Content-Security-Policy" content="connect-src *"></body>';
+    expect(headChildren(prepareDocument(html, BRIDGE))).toEqual([
+      `meta:${DOCUMENT_POLICY}`,
+      `script:${BRIDGE}`,
+    ]);
   });
 
   it('keeps the policy a document brings, and adds only the bridge', () => {
@@ -40,6 +91,21 @@ describe('prepareDocument', () => {
     expect(prepareDocument(html, BRIDGE)).toBe(
       `<head>\n  <script>${BRIDGE}</script><meta http-equiv="content-security-policy" content="connect-src https://api.example"></head>`,
     );
+  });
+
+  it.each([
+    ['an end tag', 'const end = "</SCRIPT><img src=x onerror=alert(1)>";'],
+    ['an escaped script start', 'const start = "<!--<script>"; const end = "</script>";'],
+  ])('ends the bridge where the build ends it, whatever %s its code holds', (_name, code) => {
+    const prepared = prepareDocument('<head></head><body><p>after</p></body>', code);
+    expect(headChildren(prepared)).toHaveLength(2);
+    const script = headChildren(prepared)[1] ?? '';
+    // The same program: only escapes that a string reads as the same text are added.
+    expect(
+      new Function(`${script.slice('script:'.length)}; return [typeof end, typeof start];`)(),
+    ).toEqual(['string', code.includes('start') ? 'string' : 'undefined']);
+    expect(prepared).toContain('<p>after</p></body>');
+    expect(parse(prepared).childNodes.length).toBe(1);
   });
 
   it('keeps the bridge inside its element, whatever text its code holds', () => {
@@ -69,6 +135,7 @@ describe("the documents' own files", () => {
   writeFileSync(join(dir, 'page', 'photo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(dir, 't.woff2'), 'font');
   writeFileSync(join(dir, 'page', 'own.js'), 'document.title = "</script>";');
+  writeFileSync(join(dir, 'page', 'old.js'), 'var s = "<!--<script>";');
   const page = join(dir, 'page', 'index.html');
   const own = folderFiles(folder);
   const svg = `data:image/svg+xml;base64,${Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>').toString('base64')}`;
@@ -125,6 +192,78 @@ describe("the documents' own files", () => {
     expect(inlineOwnFiles(html, page, own)).toBe(expected);
   });
 
+  // Documents that a pattern misreads: only what the browser would fetch is replaced.
+  it.each([
+    [
+      'a reference in a comment',
+      '<!-- <img src="dot.svg"> --><img src="dot.svg">',
+      `<!-- <img src="dot.svg"> --><img src="${svg}">`,
+    ],
+    [
+      'SVG with a CDATA style and pictures by href and xlink:href',
+      '<svg><image href="photo.png"/><image xlink:href="dot.svg"/><style><![CDATA[rect { background: url(dot.svg) } /* a & b */]]></style></svg>',
+      `<svg><image href="${png}"/><image xlink:href="${svg}"/><style>rect { background: url("${svg}") } /* a &amp; b */</style></svg>`,
+    ],
+    [
+      'attribute values written with character references',
+      '<img src="d&#111;t.svg" alt="&lt;dot&gt;"><link rel="style&#x73;heet" href="../extra&period;css">',
+      `<img src="${svg}" alt="&lt;dot&gt;"><style>h1 { color: red; }</style>`,
+    ],
+    [
+      'tags and attributes in capitals',
+      '<IMG SRC="dot.svg"><SCRIPT SRC="own.js"></SCRIPT>',
+      `<IMG SRC="${svg}"><script>document.title = "<\\/script>";</script>`,
+    ],
+    ['unquoted attributes', '<img src=dot.svg alt=A>', `<img src="${svg}" alt=A>`],
+    [
+      'a base element, which the document resolves its own addresses from',
+      '<base href="/downloaded_assets/"><img src="page/dot.svg"><style>p { background: url(page/photo.png) }</style><link rel=stylesheet href="extra.css">',
+      `<base href="/downloaded_assets/"><img src="${svg}"><style>p { background: url("${png}") }</style><style>h1 { color: red; }</style>`,
+    ],
+    [
+      'a script that would leave the parser inside it, and what follows it',
+      '<script src="old.js"></script><p>after</p>',
+      '<script>var s = "<\\!--<script>";</script><p>after</p>',
+    ],
+    [
+      'a script with the attributes that are not about fetching it',
+      '<script src="own.js" defer id="main" data-x="1"></script>',
+      '<script id="main" data-x="1">document.title = "<\\/script>";</script>',
+    ],
+    [
+      'a script at the end of the document, with no end tag',
+      '<p>x</p><script src="own.js">',
+      '<p>x</p><script>document.title = "<\\/script>";</script>',
+    ],
+    [
+      'styles with addresses in comments and strings',
+      '<style>/* url(dot.svg) */ p::before { content: "url(dot.svg)" } p { background: url( dot.svg ) }</style>',
+      `<style>/* url(dot.svg) */ p::before { content: "url(dot.svg)" } p { background: url("${svg}") }</style>`,
+    ],
+    [
+      '@imports with media, a layer and a supports condition, and one the browser ignores',
+      '<style>@import url("../extra.css") print; @import "../extra.css" layer(base) supports(display: grid); p { color: blue } @import "../extra.css";</style>',
+      '<style>@media print {\nh1 { color: red; }\n} @supports (display: grid) {\n@layer base {\nh1 { color: red; }\n}\n} p { color: blue } @import "../extra.css";</style>',
+    ],
+    [
+      'an image-set, but not the name of an @namespace',
+      '<style>@namespace svg url(dot.svg); p { background: image-set("dot.svg" 1x, url(photo.png) 2x) }</style>',
+      `<style>@namespace svg url(dot.svg); p { background: image-set("${svg}" 1x, url("${png}") 2x) }</style>`,
+    ],
+    [
+      'the pictures of a style attribute',
+      '<p style="color: red; background: url(&quot;dot.svg&quot;)">x</p>',
+      `<p style="color: red; background: url(&#34;${svg}&#34;)">x</p>`,
+    ],
+    [
+      'a srcset whose data: address holds commas',
+      '<img srcset="data:image/gif;base64,R0,lGOD 1x,photo.png 2x">',
+      `<img srcset="data:image/gif;base64,R0,lGOD 1x, ${png} 2x">`,
+    ],
+  ])('reads as a browser does %s', (_name, html, expected) => {
+    expect(inlineOwnFiles(html, page, own)).toBe(expected);
+  });
+
   it.each([
     [
       'another origin',
@@ -142,6 +281,18 @@ describe("the documents' own files", () => {
       '<a href="other.html">x</a><link rel="alternate stylesheet" href="../extra.css">',
     ],
     ['an inline script', '<script>var x = "own.js";</script>'],
+    ['a string of a script', `<script>document.write('<img src="dot.svg">')</script>`],
+    ['a CDATA section outside SVG, which is a comment there', '<![CDATA[<img src="dot.svg">]]>'],
+    [
+      'the content of a template and a noscript',
+      '<template><img src="dot.svg"></template><noscript><img src="dot.svg"></noscript>',
+    ],
+    [
+      'a way out of the folder spelt in escapes',
+      '<img src="..%2F..%2Fsecret.txt"><img src="%2e%2e/%2e%2e/secret.txt"><img src="..\\..\\secret.txt">',
+    ],
+    ['a disabled stylesheet', '<link rel=stylesheet href="../extra.css" disabled>'],
+    ['the script of an SVG', '<svg><script href="own.js"></script></svg>'],
   ])('leaves %s as the document names it', (_name, html) => {
     expect(inlineOwnFiles(html, page, own)).toBe(html);
   });
