@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parse } from 'parse5';
@@ -9,11 +9,13 @@ import {
   compileBridge,
   DOCUMENT_POLICY,
   folderFiles,
+  htmlFiles,
   inlineHashes,
   inlineOwnFiles,
   needsDataFonts,
   prepareDocument,
   shippedDocuments,
+  webViewBridge,
 } from './webViewBridge.ts';
 
 const BRIDGE = 'parent.postMessage("bridge", "*");';
@@ -316,6 +318,181 @@ describe("the documents' own files", () => {
     expect(inlineHashes([html], 'style')).toHaveLength(1);
     expect(needsDataFonts([html])).toBe(true);
     expect(needsDataFonts(['<style>body{}</style>'])).toBe(false);
+  });
+});
+
+describe('what the policies allow of the documents as shipped', () => {
+  const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+  it('hashes the text of each script and style element as the browser reads it', () => {
+    const html = [
+      '<script>a()\r\nb()</script>',
+      '<!-- <script>c()</script> --><style>/* </style> */</style>',
+      '<script src="x.js">d()</script><svg><script href="y.js">e()</script></svg>',
+      '<template><script>f()</script><style>g{}</style></template>',
+      '<svg><script><![CDATA[h() && i()]]></script><style>j &amp; k</style></svg>',
+      '<noscript><script>l()</script></noscript>',
+    ].join('');
+    // Line ends as the browser reads them; a comment, a script that runs a file, or a noscript
+    // holds no code of its own; a template's may be put in the document.
+    expect(inlineHashes([html], 'script')).toEqual(
+      [sha('a()\nb()'), sha('f()'), sha('h() && i()')].sort(),
+    );
+    expect(inlineHashes([html], 'style')).toEqual([sha('/* '), sha('g{}'), sha('j & k')].sort());
+  });
+
+  it.each([
+    [
+      'an unquoted data: font',
+      '<style>@font-face { src: url(data:font/woff2;base64,AA) }</style>',
+      true,
+    ],
+    [
+      'a data: font of another type',
+      '<style>@FONT-FACE { src: url("data:application/font-woff;base64,AA") format("woff") }</style>',
+      true,
+    ],
+    [
+      'a font in a comment',
+      '<style>/* @font-face { src: url("data:font/woff2;base64,AA") } */</style>',
+      false,
+    ],
+    ['a data: picture', '<style>p { background: url("data:image/png;base64,AA") }</style>', false],
+    ['text of the document', '<p>@font-face { src: url("data:font/woff2;base64,AA") }</p>', false],
+    ['a font file', '<style>@font-face { src: url(t.woff2) }</style>', false],
+  ])('tells whether data: fonts are needed for %s', (_name, html, needed) => {
+    expect(needsDataFonts([html])).toBe(needed);
+  });
+});
+
+describe('files that are symbolic links', () => {
+  // An uploaded folder with links to the build host's files: none of them is ever read.
+  const root = mkdtempSync(join(tmpdir(), 'linked-documents-'));
+  const dir = join(root, 'downloaded_assets');
+  const folder = { dir, urlPath: 'downloaded_assets' };
+  mkdirSync(join(dir, 'page', 'real'), { recursive: true });
+  writeFileSync(join(root, 'secret.env'), 'TOKEN=outside');
+  writeFileSync(join(dir, 'page', 'real', 'dot.png'), Buffer.from([0x89, 0x50]));
+  writeFileSync(join(dir, 'page', 'sheet.css'), 'p { background: url(leak.png) }');
+  symlinkSync('../../secret.env', join(dir, 'page', 'notes.js'));
+  symlinkSync(join(root, 'secret.env'), join(dir, 'page', 'leak.png'));
+  symlinkSync('real', join(dir, 'page', 'linked'));
+  symlinkSync('.', join(dir, 'page', 'loop'));
+  symlinkSync('nowhere.png', join(dir, 'page', 'dangling.png'));
+  symlinkSync('page/index.html', join(dir, 'alias.html'));
+  symlinkSync('page', join(dir, 'pages'));
+  const page = join(dir, 'page', 'index.html');
+  writeFileSync(
+    page,
+    '<script src="notes.js"></script><img src="leak.png"><img src="linked/dot.png"><img src="loop/loop/real/dot.png"><img src="dangling.png"><link rel="stylesheet" href="sheet.css"><img src="real/dot.png">',
+  );
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+  const left = (path: string) =>
+    `downloaded_assets/page/${path} is a symbolic link; it is left unresolved`;
+
+  it.each([
+    ['a script linked to a file outside', 'notes.js', 'notes.js'],
+    ['a picture linked by an absolute path', 'leak.png', 'leak.png'],
+    ['a picture in a linked folder', 'linked/dot.png', 'linked'],
+    ['a picture through a loop', 'loop/loop/real/dot.png', 'loop'],
+    ['a dangling link', 'dangling.png', 'dangling.png'],
+  ])('leaves %s unresolved, and tells its path', (_name, address, link) => {
+    const problems: string[] = [];
+    const own = folderFiles(folder, (problem) => problems.push(problem));
+    expect(own(address, page)).toBeNull();
+    expect(problems).toEqual([
+      `downloaded_assets/page/index.html names "${address}": ${left(link)}`,
+    ]);
+  });
+
+  it('ships the documents with their links unresolved and nothing of the outside', async () => {
+    const problems: string[] = [];
+    const shipped = await shippedDocuments([folder], (problem) => problems.push(problem));
+    expect([...shipped.keys()]).toEqual(['downloaded_assets/page/index.html']);
+    const html = shipped.get('downloaded_assets/page/index.html') ?? '';
+    expect(html).not.toContain('TOKEN');
+    expect(html).not.toContain(Buffer.from('TOKEN=outside').toString('base64'));
+    expect(html).toContain('<script src="notes.js"></script>');
+    expect(html).toContain('<style>p { background: url(leak.png) }</style>');
+    expect(html).toContain(
+      `<img src="data:image/png;base64,${Buffer.from([0x89, 0x50]).toString('base64')}">`,
+    );
+    expect(problems).toEqual(
+      expect.arrayContaining([
+        'downloaded_assets/alias.html is a symbolic link or lies in one; it is not shipped',
+        `downloaded_assets/page/sheet.css names "leak.png": ${left('leak.png')}`,
+        `downloaded_assets/page/index.html names "notes.js": ${left('notes.js')}`,
+      ]),
+    );
+    expect(problems.filter((problem) => problem.includes('pages/'))).toEqual([]);
+  });
+
+  it('reads nothing of a folder that is itself a link', async () => {
+    const linked = { dir: join(root, 'uploaded'), urlPath: 'downloaded_assets' };
+    symlinkSync(dir, linked.dir);
+    const problems: string[] = [];
+    expect(
+      folderFiles(linked, (problem) => problems.push(problem))(
+        'real/dot.png',
+        join(linked.dir, 'page', 'index.html'),
+      ),
+    ).toBeNull();
+    expect(problems).toEqual([
+      'downloaded_assets/page/index.html names "real/dot.png": downloaded_assets is a symbolic link; it is left unresolved',
+    ]);
+    expect(htmlFiles(linked.dir)).toEqual([]);
+    expect([...(await shippedDocuments([linked])).keys()]).toEqual([]);
+  });
+
+  it('fails the build by the paths of the links', async () => {
+    const plugin = webViewBridge([folder]);
+    const emitted: string[] = [];
+    const context = {
+      error(message: string): never {
+        throw new Error(message);
+      },
+      emitFile({ fileName }: { fileName: string }) {
+        emitted.push(fileName);
+      },
+    };
+    const generate = plugin.generateBundle as unknown as (this: typeof context) => Promise<void>;
+    await expect(generate.call(context)).rejects.toThrow(
+      /not shipped:\n(.|\n)*downloaded_assets\/page\/notes\.js is a symbolic link/,
+    );
+    expect(emitted).toEqual([]);
+  });
+
+  it('serves a document on the fly with its links unresolved, and never a linked document', async () => {
+    const plugin = webViewBridge([folder]);
+    const warnings: string[] = [];
+    let middleware: ((request: unknown, response: unknown, next: () => void) => void) | undefined;
+    const server = {
+      config: { base: '/', logger: { warn: (line: string) => warnings.push(line) } },
+      middlewares: { use: (handler: typeof middleware) => (middleware = handler) },
+    };
+    (plugin.configureServer as unknown as (s: typeof server) => void)(server);
+    const answer = (url: string) =>
+      new Promise<{ status: number; body: string; passed: boolean }>((resolve) => {
+        const response = {
+          statusCode: 200,
+          setHeader: () => response,
+          end: (body = '') => resolve({ status: response.statusCode, body, passed: false }),
+        };
+        middleware?.({ url }, response, () => resolve({ status: 0, body: '', passed: true }));
+      });
+    const shown = await answer('/downloaded_assets/page/index.html');
+    expect(shown.status).toBe(200);
+    expect(shown.body).toContain('<script src="notes.js"></script>');
+    expect(shown.body).not.toContain('TOKEN');
+    expect(warnings).toContain(
+      `downloaded_assets/page/index.html names "notes.js": ${left('notes.js')}`,
+    );
+    expect(await answer('/downloaded_assets/alias.html')).toEqual({
+      status: 404,
+      body: '',
+      passed: false,
+    });
+    expect((await answer('/downloaded_assets/pages/index.html')).passed).toBe(true);
   });
 });
 

@@ -17,6 +17,7 @@ import { createHash } from 'node:crypto';
 import {
   closeSync,
   constants,
+  type Dirent,
   fstatSync,
   lstatSync,
   openSync,
@@ -52,25 +53,34 @@ type Template = DefaultTreeAdapterMap['template'];
 
 const { NS } = markup;
 
-/** Every HTML file of a folder and its subfolders with whether it is a regular file, in a stable order. */
+/**
+ * Every HTML file of a folder and its subfolders with whether it is a regular file reached through
+ * real folders, in a stable order. A folder that is a symbolic link is not looked into.
+ */
 function htmlEntries(dir: string): { readonly path: string; readonly regular: boolean }[] {
-  let names: string[];
+  let throughLink: boolean;
   try {
-    names = readdirSync(dir, { recursive: true, encoding: 'utf8' });
+    throughLink = lstatSync(dir).isSymbolicLink();
   } catch {
     return [];
   }
-  return names
-    .filter((name) => name.toLowerCase().endsWith('.html'))
-    .map((name) => join(dir, name))
-    .sort()
-    .map((path) => {
-      try {
-        return { path, regular: lstatSync(path).isFile() };
-      } catch {
-        return { path, regular: false };
-      }
-    });
+  const out: { path: string; regular: boolean }[] = [];
+  const folders = [dir];
+  for (let folder = folders.pop(); folder !== undefined; folder = folders.pop()) {
+    let entries: Dirent[];
+    try {
+      entries = readdirSync(folder, { withFileTypes: true });
+    } catch {
+      continue;
+    }
+    for (const entry of entries) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) folders.push(path);
+      else if (entry.name.toLowerCase().endsWith('.html'))
+        out.push({ path, regular: !throughLink && entry.isFile() });
+    }
+  }
+  return out.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
 }
 
 /** Every HTML document of a folder and its subfolders, in a stable order: regular files only. */
@@ -555,7 +565,7 @@ const ASCII_SPACE = /^[\t\n\f\r ]+|[\t\n\f\r ]+$/g;
  */
 export function folderFiles(folder: DocumentFolder, report: Report = () => {}): OwnFile {
   const shown = (path: string) =>
-    `${folder.urlPath}/${relative(folder.dir, path).split(sep).join('/')}`;
+    [folder.urlPath, ...relative(folder.dir, path).split(sep)].filter(Boolean).join('/');
   const prefix = `/${folder.urlPath}/`;
   return (address, from, base) => {
     const text = address.replace(ASCII_SPACE, '');
@@ -583,7 +593,7 @@ export function folderFiles(folder: DocumentFolder, report: Report = () => {}): 
     if (names.some((name) => ['', '.', '..'].includes(name) || /[/\\\0]/.test(name))) return null;
     const refuse = (path: string) => {
       report(
-        `${shown(from)} names "${address}": ${shown(path) || folder.urlPath} is a symbolic link; it is left unresolved`,
+        `${shown(from)} names "${address}": ${shown(path)} is a symbolic link; it is left unresolved`,
       );
       return null;
     };
@@ -638,7 +648,7 @@ export async function shippedDocuments(
     for (const { path, regular } of htmlEntries(folder.dir)) {
       const name = `${folder.urlPath}/${relative(folder.dir, path).split(sep).join('/')}`;
       if (!regular) {
-        report?.(`${name} is not a regular file (a symbolic link?); it is not shipped`);
+        report?.(`${name} is a symbolic link or lies in one; it is not shipped`);
         continue;
       }
       out.set(name, shippedDocument(folder, path, code, report));
