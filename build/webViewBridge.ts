@@ -663,25 +663,6 @@ const runsOwnText = (element: Element) =>
     ? attributeOf(element, 'href') === null && attributeOf(element, 'href', NS.XLINK) === null
     : attributeOf(element, 'src') === null;
 
-/**
- * The CSP hashes of the style or script elements of the documents as shipped, of their text as
- * the browser reads it (also those of templates, which a script may put in the document). A
- * document is shown as the markup of a frame of the app, under the app's policy: its inline code
- * must be allowed there.
- */
-export function inlineHashes(documents: Iterable<string>, kind: 'style' | 'script'): string[] {
-  const hashes = new Set<string>();
-  for (const html of documents) {
-    for (const element of elementsOf(parse(html), true)) {
-      if (element.tagName !== kind) continue;
-      if (element.namespaceURI !== NS.HTML && element.namespaceURI !== NS.SVG) continue;
-      if (kind === 'script' && !runsOwnText(element)) continue;
-      hashes.add(`'sha256-${createHash('sha256').update(textOf(element)).digest('base64')}'`);
-    }
-  }
-  return [...hashes].sort();
-}
-
 /** Whether a stylesheet's @font-face rules name a font by a data: address. */
 function hasDataFont(text: string): boolean {
   let sheet: css.CssNode;
@@ -707,16 +688,56 @@ function hasDataFont(text: string): boolean {
   return found;
 }
 
+/** What a shipped document runs and styles by itself, as the policies must allow it. */
+interface InlineCode {
+  readonly script: readonly string[];
+  readonly style: readonly string[];
+  readonly dataFonts: boolean;
+}
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+const inlineCodes = new Map<string, InlineCode>();
+/**
+ * The inline code of a shipped document, read once: the build asks for its scripts, its styles
+ * and its fonts apart.
+ */
+function inlineCodeOf(html: string): InlineCode {
+  const known = inlineCodes.get(html);
+  if (known) return known;
+  const script: string[] = [];
+  const style: string[] = [];
+  let dataFonts = false;
+  // Also the elements of templates, which a script may put in the document.
+  for (const element of elementsOf(parse(html), true)) {
+    if (element.namespaceURI !== NS.HTML && element.namespaceURI !== NS.SVG) continue;
+    if (element.tagName === 'script' && runsOwnText(element)) script.push(sha256(textOf(element)));
+    if (element.tagName === 'style') {
+      const text = textOf(element);
+      style.push(sha256(text));
+      dataFonts ||= hasDataFont(text);
+    }
+  }
+  const code = { script, style, dataFonts };
+  if (inlineCodes.size >= 1024) inlineCodes.clear();
+  inlineCodes.set(html, code);
+  return code;
+}
+
+/**
+ * The CSP hashes of the style or script elements of the documents as shipped, of their text as
+ * the browser reads it. A document is shown as the markup of a frame of the app, under the app's
+ * policy: its inline code must be allowed there.
+ */
+export function inlineHashes(documents: Iterable<string>, kind: 'style' | 'script'): string[] {
+  const hashes = new Set<string>();
+  for (const html of documents) for (const hash of inlineCodeOf(html)[kind]) hashes.add(hash);
+  return [...hashes].sort();
+}
+
 /** Whether a shipped document brings a font as a data: address (the app's font-src must allow it). */
 export const needsDataFonts = (documents: Iterable<string>) =>
-  [...documents].some((html) =>
-    [...elementsOf(parse(html), true)].some(
-      (element) =>
-        element.tagName === 'style' &&
-        (element.namespaceURI === NS.HTML || element.namespaceURI === NS.SVG) &&
-        hasDataFont(textOf(element)),
-    ),
-  );
+  [...documents].some((html) => inlineCodeOf(html).dataFonts);
 
 let compiled: Promise<string> | undefined;
 /** The bridge as a classic script, compiled once per process. */
