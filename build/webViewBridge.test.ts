@@ -233,6 +233,11 @@ describe("the documents' own files", () => {
       '<script id="main" data-x="1">document.title = "<\\/script>";</script>',
     ],
     [
+      'deferred scripts, which run in their order once the document is parsed',
+      '<head><script src="own.js" defer></script><script src="old.js" defer async></script><script type="module" src="own.js" defer></script></head><p>x</p><script src="own.js" defer></script>',
+      '<head><script>var s = "<\\!--<script>";</script><script type="module">document.title = "<\\/script>";</script></head><p>x</p><script>document.title = "<\\/script>";</script><script>document.title = "<\\/script>";</script>',
+    ],
+    [
       'a script at the end of the document, with no end tag',
       '<p>x</p><script src="own.js">',
       '<p>x</p><script>document.title = "<\\/script>";</script>',

@@ -523,10 +523,17 @@ export function inlineOwnFiles(html: string, from: string, own: OwnFile): string
         .filter((attr) => attr.namespace === undefined && !FETCH_ATTRIBUTES.has(attr.name))
         .map((attr) => ` ${attr.name}="${escapeAttribute(attr.value)}"`)
         .join('');
-      edits.push({
-        ...span,
-        text: `<script${attributes}>${scriptText(file.data.toString('utf8'))}</script>`,
-      });
+      const script = `<script${attributes}>${scriptText(file.data.toString('utf8'))}</script>`;
+      // A deferred classic script runs once the document is parsed, in its order among them: inline,
+      // it runs where it stands, so it goes to the end of the document. (A module script, inline
+      // as well, is deferred by itself; an async one runs whenever it comes.)
+      const module = attributeOf(element, 'type')?.trim().toLowerCase() === 'module';
+      const deferred =
+        !module && attributeOf(element, 'defer') !== null && attributeOf(element, 'async') === null;
+      if (deferred) {
+        edits.push({ ...span, text: '' });
+        edits.push({ start: html.length, end: html.length, text: script });
+      } else edits.push({ ...span, text: script });
       continue;
     }
     if (name === 'style' && (html5 || element.namespaceURI === NS.SVG)) {
