@@ -207,6 +207,11 @@ describe("the documents' own files", () => {
       `<svg><image href="${png}"/><image xlink:href="${svg}"/><style>rect { background: url("${svg}") } /* a &amp; b */</style></svg>`,
     ],
     [
+      "an SVG style that holds an element, whose text is the style element's no more",
+      '<svg><style>rect { background: url(dot.svg) }<image href="photo.png"/></style></svg>',
+      `<svg><style>rect { background: url(dot.svg) }<image href="${png}"/></style></svg>`,
+    ],
+    [
       'attribute values written with character references',
       '<img src="d&#111;t.svg" alt="&lt;dot&gt;"><link rel="style&#x73;heet" href="../extra&period;css">',
       `<img src="${svg}" alt="&lt;dot&gt;"><style>h1 { color: red; }</style>`,

@@ -177,7 +177,7 @@ const textOf = (element: Element) =>
     .map((node) => ('value' in node && node.nodeName === '#text' ? node.value : ''))
     .join('');
 
-/** The first element of a namespace and name among the children of `parent`. */
+/** The first HTML element of a name among the children of `parent`. */
 const childNamed = (parent: ParentNode | undefined, name: string): Element | undefined =>
   parent?.childNodes.find(
     (node): node is Element =>
@@ -536,7 +536,9 @@ export function inlineOwnFiles(html: string, from: string, own: OwnFile): string
       } else edits.push({ ...span, text: script });
       continue;
     }
-    if (name === 'style' && (html5 || element.namespaceURI === NS.SVG)) {
+    // The text of a style element of SVG is its own only when it holds no element (it may).
+    const onlyText = element.childNodes.every((node) => node.nodeName === '#text');
+    if (name === 'style' && (html5 || element.namespaceURI === NS.SVG) && onlyText) {
       const text = textOf(element);
       const rules = inlineCss(text, from, own, 'stylesheet', new Set(), base);
       if (rules !== text) setText(element, html5 ? styleText(rules) : escapeText(rules));
