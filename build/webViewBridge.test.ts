@@ -303,6 +303,10 @@ describe("the documents' own files", () => {
       'a way out of the folder spelt in escapes',
       '<img src="..%2F..%2Fsecret.txt"><img src="%2e%2e/%2e%2e/secret.txt"><img src="..\\..\\secret.txt">',
     ],
+    [
+      'paths of the build host',
+      '<img src="file:///etc/hostname"><img src="/etc/hostname"><script src="C:/secret.js"></script>',
+    ],
     ['a disabled stylesheet', '<link rel=stylesheet href="../extra.css" disabled>'],
     ['the script of an SVG', '<svg><script href="own.js"></script></svg>'],
   ])('leaves %s as the document names it', (_name, html) => {
@@ -481,17 +485,22 @@ describe('files that are symbolic links', () => {
       middlewares: { use: (handler: typeof middleware) => (middleware = handler) },
     };
     (plugin.configureServer as unknown as (s: typeof server) => void)(server);
+    const types: string[] = [];
     const answer = (url: string) =>
       new Promise<{ status: number; body: string; passed: boolean }>((resolve) => {
         const response = {
           statusCode: 200,
-          setHeader: () => response,
+          setHeader: (name: string, value: string) => {
+            types.push(`${name}: ${value}`);
+            return response;
+          },
           end: (body = '') => resolve({ status: response.statusCode, body, passed: false }),
         };
         middleware?.({ url }, response, () => resolve({ status: 0, body: '', passed: true }));
       });
     const shown = await answer('/downloaded_assets/page/index.html');
     expect(shown.status).toBe(200);
+    expect(types).toEqual(['Content-Type: text/html; charset=utf-8']);
     expect(shown.body).toContain('<script src="notes.js"></script>');
     expect(shown.body).not.toContain('TOKEN');
     expect(warnings).toContain(

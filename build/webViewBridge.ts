@@ -806,7 +806,7 @@ export function webViewBridge(folders: readonly DocumentFolder[]): Plugin {
           bridgeCode().then(
             (code) =>
               response
-                .setHeader('Content-Type', 'text/html')
+                .setHeader('Content-Type', 'text/html; charset=utf-8')
                 .end(shippedDocument(folder, file, code, warn)),
             (error: unknown) => next(error),
           );
