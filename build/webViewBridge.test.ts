@@ -304,6 +304,10 @@ describe("the documents' own files", () => {
       '<img src="..%2F..%2Fsecret.txt"><img src="%2e%2e/%2e%2e/secret.txt"><img src="..\\..\\secret.txt">',
     ],
     [
+      'an address that a base element of another origin takes away',
+      '<base href="https://cdn.example/"><img src="dot.svg"><style>p { background: url(dot.svg) }</style>',
+    ],
+    [
       'paths of the build host',
       '<img src="file:///etc/hostname"><img src="/etc/hostname"><script src="C:/secret.js"></script>',
     ],
