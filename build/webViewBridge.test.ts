@@ -103,9 +103,9 @@ describe('prepareDocument', () => {
     expect(headChildren(prepared)).toHaveLength(2);
     const script = headChildren(prepared)[1] ?? '';
     // The same program: only escapes that a string reads as the same text are added.
-    expect(
-      new Function(`${script.slice('script:'.length)}; return [typeof end, typeof start];`)(),
-    ).toEqual(['string', code.includes('start') ? 'string' : 'undefined']);
+    const run = (source: string) =>
+      new Function(`${source}; return [end, typeof start === 'string' ? start : null];`)();
+    expect(run(script.slice('script:'.length))).toEqual(run(code));
     expect(prepared).toContain('<p>after</p></body>');
     expect(parse(prepared).childNodes.length).toBe(1);
   });
