@@ -336,6 +336,10 @@ describe("the documents' own files", () => {
     expect(inlineHashes([html], 'style')).toHaveLength(1);
     expect(needsDataFonts([html])).toBe(true);
     expect(needsDataFonts(['<style>body{}</style>'])).toBe(false);
+    expect(await build(folder)).toEqual({
+      error: undefined,
+      emitted: ['downloaded_assets/page/index.html'],
+    });
   });
 });
 
@@ -382,6 +386,29 @@ describe('what the policies allow of the documents as shipped', () => {
     expect(needsDataFonts([html])).toBe(needed);
   });
 });
+
+/** A build by the plugin alone: the error it fails with, or the files it emits. */
+async function build(folder: { dir: string; urlPath: string }) {
+  const plugin = webViewBridge([folder]);
+  const emitted: string[] = [];
+  const context = {
+    error(message: string): never {
+      throw new Error(message);
+    },
+    emitFile({ fileName }: { fileName: string }) {
+      emitted.push(fileName);
+    },
+  };
+  type Hook = (this: typeof context, ...args: unknown[]) => unknown;
+  (plugin.configResolved as unknown as Hook).call(context, { command: 'build' });
+  try {
+    await (plugin.buildStart as unknown as Hook).call(context);
+    await (plugin.generateBundle as unknown as Hook).call(context);
+  } catch (error) {
+    return { error: (error as Error).message, emitted };
+  }
+  return { error: undefined, emitted };
+}
 
 describe('files that are symbolic links', () => {
   // An uploaded folder with links to the build host's files: none of them is ever read.
@@ -462,22 +489,12 @@ describe('files that are symbolic links', () => {
     expect([...(await shippedDocuments([linked])).keys()]).toEqual([]);
   });
 
-  it('fails the build by the paths of the links', async () => {
-    const plugin = webViewBridge([folder]);
-    const emitted: string[] = [];
-    const context = {
-      error(message: string): never {
-        throw new Error(message);
-      },
-      emitFile({ fileName }: { fileName: string }) {
-        emitted.push(fileName);
-      },
-    };
-    const generate = plugin.generateBundle as unknown as (this: typeof context) => Promise<void>;
-    await expect(generate.call(context)).rejects.toThrow(
+  it('fails the build by the paths of the links before it writes anything', async () => {
+    const problems = await build(folder);
+    expect(problems.error).toMatch(
       /not shipped:\n(.|\n)*downloaded_assets\/page\/notes\.js is a symbolic link/,
     );
-    expect(emitted).toEqual([]);
+    expect(problems.emitted).toEqual([]);
   });
 
   it('serves a document on the fly with its links unresolved, and never a linked document', async () => {

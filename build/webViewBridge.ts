@@ -765,17 +765,26 @@ export async function compileBridge(source = BRIDGE_SOURCE): Promise<string> {
 }
 
 export function webViewBridge(folders: readonly DocumentFolder[]): Plugin {
+  let building = false;
+  let documents: Map<string, string> | undefined;
   return {
     name: 'velorin-web-view-bridge',
-    async generateBundle() {
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    async buildStart() {
+      if (!building) return;
+      // Before anything is written: a build whose documents name a link makes nothing.
       const problems = new Set<string>();
-      const documents = await shippedDocuments(folders, (problem) => problems.add(problem));
+      documents = await shippedDocuments(folders, (problem) => problems.add(problem));
       if (problems.size > 0)
         this.error(
           `The web view's documents name files that are not shipped:\n  ${[...problems].join('\n  ')}`,
         );
+    },
+    async generateBundle() {
       // In place of the copies of the public folder and of the app's folder.
-      for (const [fileName, source] of documents)
+      for (const [fileName, source] of documents ?? (await shippedDocuments(folders)))
         this.emitFile({ type: 'asset', fileName, source });
     },
     configureServer(server) {
