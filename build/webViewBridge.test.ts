@@ -243,6 +243,16 @@ describe("the documents' own files", () => {
       '<head><script>var s = "<\\!--<script>";</script><script type="module">document.title = "<\\/script>";</script></head><p>x</p><script>document.title = "<\\/script>";</script><script>document.title = "<\\/script>";</script>',
     ],
     [
+      'a deferred script of a document that ends inside a comment, which stays in place',
+      '<script src="own.js" defer></script><p>x</p><!-- open',
+      '<script>document.title = "<\\/script>";</script><p>x</p><!-- open',
+    ],
+    [
+      'a deferred script of a document that ends inside an SVG, which stays in place',
+      '<p>x</p><script src="own.js" defer></script><svg><rect>',
+      '<p>x</p><script>document.title = "<\\/script>";</script><svg><rect>',
+    ],
+    [
       'a script at the end of the document, with no end tag',
       '<p>x</p><script src="own.js">',
       '<p>x</p><script>document.title = "<\\/script>";</script>',

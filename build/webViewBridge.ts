@@ -436,7 +436,30 @@ const FETCH_ATTRIBUTES = new Set([
  * a link) is left as the document names it.
  */
 export function inlineOwnFiles(html: string, from: string, own: OwnFile): string {
+  const moving = inlineFiles(html, from, own, true);
+  if (moving.moved.length === 0) return moving.text;
+  // The end of the document may lie inside something it leaves open (a comment, a textarea, an
+  // SVG): the scripts moved there must be scripts of the document still, or they stay in place.
+  const scripts = new Set(
+    [...elementsOf(parse(moving.text))]
+      .filter((element) => element.tagName === 'script' && element.namespaceURI === NS.HTML)
+      .map(textOf),
+  );
+  const parsed = (text: string) => text.replace(/\r\n?/g, '\n').replace(/\0/g, '\uFFFD');
+  return moving.moved.every((text) => scripts.has(parsed(text)))
+    ? moving.text
+    : inlineFiles(html, from, own, false).text;
+}
+
+/** The document with its own files inside; deferred scripts at its end when `moveDeferred`. */
+function inlineFiles(
+  html: string,
+  from: string,
+  own: OwnFile,
+  moveDeferred: boolean,
+): { readonly text: string; readonly moved: readonly string[] } {
   const document = parse(html, { sourceCodeLocationInfo: true });
+  const moved: string[] = [];
   const base = baseOf(document);
   const edits: Edit[] = [];
   const fileOf = (address: string) => own(address, from, base);
@@ -523,14 +546,16 @@ export function inlineOwnFiles(html: string, from: string, own: OwnFile): string
         .filter((attr) => attr.namespace === undefined && !FETCH_ATTRIBUTES.has(attr.name))
         .map((attr) => ` ${attr.name}="${escapeAttribute(attr.value)}"`)
         .join('');
-      const script = `<script${attributes}>${scriptText(file.data.toString('utf8'))}</script>`;
+      const text = scriptText(file.data.toString('utf8'));
+      const script = `<script${attributes}>${text}</script>`;
       // A deferred classic script runs once the document is parsed, in its order among them: inline,
       // it runs where it stands, so it goes to the end of the document. (A module script, inline
       // as well, is deferred by itself; an async one runs whenever it comes.)
       const module = attributeOf(element, 'type')?.trim().toLowerCase() === 'module';
       const deferred =
         !module && attributeOf(element, 'defer') !== null && attributeOf(element, 'async') === null;
-      if (deferred) {
+      if (deferred && moveDeferred) {
+        moved.push(text);
         edits.push({ ...span, text: '' });
         edits.push({ start: html.length, end: html.length, text: script });
       } else edits.push({ ...span, text: script });
@@ -561,7 +586,7 @@ export function inlineOwnFiles(html: string, from: string, own: OwnFile): string
       inlinePicture(element, 'href', NS.XLINK, 'xlink:href');
     }
   }
-  return edited(html, edits);
+  return { text: edited(html, edits), moved };
 }
 
 const ORIGIN = 'http://document.invalid';
