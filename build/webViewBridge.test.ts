@@ -248,6 +248,11 @@ describe("the documents' own files", () => {
       '<script>document.title = "<\\/script>";</script><p>x</p><!-- open',
     ],
     [
+      'a deferred script of a document that ends inside a comment, beside the same script',
+      '<script src="own.js"></script><script src="own.js" defer></script><!-- open',
+      '<script>document.title = "<\\/script>";</script><script>document.title = "<\\/script>";</script><!-- open',
+    ],
+    [
       'a deferred script of a document that ends inside an SVG, which stays in place',
       '<p>x</p><script src="own.js" defer></script><svg><rect>',
       '<p>x</p><script>document.title = "<\\/script>";</script><svg><rect>',

@@ -439,25 +439,32 @@ export function inlineOwnFiles(html: string, from: string, own: OwnFile): string
   const moving = inlineFiles(html, from, own, true);
   if (moving.moved.length === 0) return moving.text;
   // The end of the document may lie inside something it leaves open (a comment, a textarea, an
-  // SVG): the scripts moved there must be scripts of the document still, or they stay in place.
-  const scripts = new Set(
-    [...elementsOf(parse(moving.text))]
-      .filter((element) => element.tagName === 'script' && element.namespaceURI === NS.HTML)
-      .map(textOf),
-  );
+  // SVG): the scripts moved there must be its last scripts still, or they stay in place.
+  const scripts = scriptsOf(parse(moving.text));
+  const last = scripts.slice(-moving.moved.length).map(textOf);
   const parsed = (text: string) => text.replace(/\r\n?/g, '\n').replace(/\0/g, '\uFFFD');
-  return moving.moved.every((text) => scripts.has(parsed(text)))
+  return scripts.length === moving.scripts &&
+    moving.moved.every((text, index) => last[index] === parsed(text))
     ? moving.text
     : inlineFiles(html, from, own, false).text;
 }
 
-/** The document with its own files inside; deferred scripts at its end when `moveDeferred`. */
+/** The HTML script elements of a document, in tree order. */
+const scriptsOf = (document: ParentNode) =>
+  [...elementsOf(document)].filter(
+    (element) => element.tagName === 'script' && element.namespaceURI === NS.HTML,
+  );
+
+/**
+ * The document with its own files inside, with its deferred scripts at its end when
+ * `moveDeferred`; the texts of those, and how many scripts the document has.
+ */
 function inlineFiles(
   html: string,
   from: string,
   own: OwnFile,
   moveDeferred: boolean,
-): { readonly text: string; readonly moved: readonly string[] } {
+): { readonly text: string; readonly moved: readonly string[]; readonly scripts: number } {
   const document = parse(html, { sourceCodeLocationInfo: true });
   const moved: string[] = [];
   const base = baseOf(document);
@@ -586,7 +593,7 @@ function inlineFiles(
       inlinePicture(element, 'href', NS.XLINK, 'xlink:href');
     }
   }
-  return { text: edited(html, edits), moved };
+  return { text: edited(html, edits), moved, scripts: scriptsOf(document).length };
 }
 
 const ORIGIN = 'http://document.invalid';
