@@ -11,6 +11,7 @@ import type {
   ProjectTextTheme,
 } from './schema.ts';
 import { fontsCss } from './fontFaces.ts';
+import { withTypography } from './projectTexts.ts';
 import { TEXT_THEME_SLOTS } from './schema.ts';
 
 export const GENERATED_MARK =
@@ -298,9 +299,9 @@ export function emitProject(project: Project): Map<string, string> {
   const app = project.appTheme;
   const appInput = {
     colorScheme: code('appColorScheme()'),
-    textTheme: textTheme(app.textTheme),
-    primaryTextTheme: textTheme(app.primaryTextTheme),
-    accentTextTheme: textTheme(app.accentTextTheme),
+    textTheme: textTheme(withTypography(app.textTheme)),
+    primaryTextTheme: textTheme(withTypography(app.primaryTextTheme)),
+    accentTextTheme: textTheme(withTypography(app.accentTextTheme)),
     iconStyle: iconStyle(app.iconStyle),
     appBarStyle: appBarStyle(app.appBarStyle),
     cardStyle: cardStyle(app.cardStyle),

@@ -92,10 +92,13 @@ describe('fontsCss', () => {
 
   it("declares the faces of the project's texts and the icon fonts it draws from, and no others", () => {
     const project = makeProject();
-    // Every text of the small project is Roboto 400 in Latin letters; its glyphs are Font Awesome
-    // solid ones, and Material's information icon, which the runtime draws itself.
+    // Every text of the small project is Roboto 400 in Latin letters but About's developer-page
+    // label, which its text theme leaves to the 2018 typography's button face, Roboto 500; its
+    // glyphs are Font Awesome solid ones, and Material's information icon, which the runtime
+    // draws itself.
     expect(faces(fontsCss(project))).toEqual([
       'Roboto 400 normal @fontsource/roboto/files/roboto-latin-400-normal.woff2',
+      'Roboto 500 normal @fontsource/roboto/files/roboto-latin-500-normal.woff2',
       'Font Awesome 5 Free 900 normal @fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2',
     ]);
   });
@@ -115,6 +118,7 @@ describe('fontsCss', () => {
       'Lato 700 normal @fontsource/lato/files/lato-latin-ext-700-normal.woff2',
       'Lato 700 normal @fontsource/lato/files/lato-latin-700-normal.woff2',
       'Roboto 400 normal @fontsource/roboto/files/roboto-latin-400-normal.woff2',
+      'Roboto 500 normal @fontsource/roboto/files/roboto-latin-500-normal.woff2',
       'Roboto 700 normal @fontsource/roboto/files/roboto-cyrillic-700-normal.woff2',
       'Font Awesome 5 Free 900 normal @fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2',
       'Font Awesome 5 Brands 400 normal @fortawesome/fontawesome-free/webfonts/fa-brands-400.woff2',

@@ -3,6 +3,7 @@
 // reads their colours.
 import { styleForFamily } from '../../src/config/fonts.ts';
 import type { FontWeight } from '../../src/config/values.ts';
+import { TEXT_THEME_SLOTS, TYPOGRAPHY_2018, TYPOGRAPHY_FAMILY } from '../../src/config/theme.ts';
 import type { Project, ProjectScreen, ProjectTextStyle, ProjectTextTheme } from './schema.ts';
 
 /** A face of a font family: what one `@font-face` of each script stands for. */
@@ -41,12 +42,30 @@ function over(top: number, ground: number): number {
 const opaque = (color: number) => color >>> 24 === 0xff;
 
 /**
- * A style of a theme's slot; its colour is the theme's (an opaque one, made readable where it is
- * drawn), never the configured one. A slot left unset draws in the system's font.
+ * An app text theme with every slot it leaves unset in the 2018 typography (the platform's family
+ * at the slot's size and weight), as the app draws it. Colours are placeholders: the theme's
+ * scheme colours its text.
  */
-function slot(theme: ProjectTextTheme, name: keyof ProjectTextTheme): ProjectTextStyle | undefined {
-  const style = theme[name];
-  return style && { ...style, color: '#FF000000' };
+export function withTypography(theme: ProjectTextTheme): Required<ProjectTextTheme> {
+  return Object.fromEntries(
+    TEXT_THEME_SLOTS.map((name) => [
+      name,
+      theme[name] ?? {
+        fontFamily: TYPOGRAPHY_FAMILY,
+        color: '#FF000000',
+        ...TYPOGRAPHY_2018[name],
+        fontStyle: 'normal',
+      },
+    ]),
+  ) as Required<ProjectTextTheme>;
+}
+
+/**
+ * A style of a theme's slot; its colour is the theme's (an opaque one, made readable where it is
+ * drawn), never the configured one.
+ */
+function slot(theme: ProjectTextTheme, name: keyof ProjectTextTheme): ProjectTextStyle {
+  return { ...withTypography(theme)[name], color: '#FF000000' };
 }
 
 /**
@@ -78,10 +97,11 @@ export function projectTexts(project: Project): DrawnText[] {
   const scheme = app.colorScheme;
   const background = argb(scheme.background);
   const dark = scheme.brightness === 'dark';
-  // A text without a style of the theme draws in the system's font; an empty one draws nothing.
+  // An empty text draws nothing; a record may leave an optional text out.
   const add = (text: Omit<DrawnText, 'style'> & { style: ProjectTextStyle | undefined }) => {
     const { style } = text;
-    if (style && text.text.trim() !== '' && style.fontSize > 0) out.push({ ...text, style });
+    if (style && typeof text.text === 'string' && text.text.trim() !== '' && style.fontSize > 0)
+      out.push({ ...text, style });
   };
   const searchable = project.routeEntries.filter((e) => e.screen.searchKeywords.length > 0);
 

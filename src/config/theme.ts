@@ -38,6 +38,29 @@ export const TEXT_THEME_SLOTS = [
 
 export type TextThemeSlot = (typeof TEXT_THEME_SLOTS)[number];
 
+/**
+ * The 2018 typography's face and size of each slot, in the platform's own family: what a slot a
+ * theme leaves unset is drawn in.
+ */
+export const TYPOGRAPHY_2018: {
+  readonly [slot in TextThemeSlot]: { fontSize: number; fontWeight: number };
+} = {
+  headline1: { fontSize: 96, fontWeight: 300 },
+  headline2: { fontSize: 60, fontWeight: 300 },
+  headline3: { fontSize: 48, fontWeight: 400 },
+  headline4: { fontSize: 34, fontWeight: 400 },
+  headline5: { fontSize: 24, fontWeight: 400 },
+  headline6: { fontSize: 20, fontWeight: 500 },
+  subtitle1: { fontSize: 16, fontWeight: 400 },
+  subtitle2: { fontSize: 14, fontWeight: 500 },
+  bodyText1: { fontSize: 16, fontWeight: 400 },
+  bodyText2: { fontSize: 14, fontWeight: 400 },
+  caption: { fontSize: 12, fontWeight: 400 },
+  button: { fontSize: 14, fontWeight: 500 },
+  overline: { fontSize: 10, fontWeight: 400 },
+};
+export const TYPOGRAPHY_FAMILY = 'Roboto';
+
 /** Thirteen optional text styles. */
 export type TextTheme = { readonly [slot in TextThemeSlot]?: TextStyle };
 
