@@ -271,31 +271,53 @@ export function itemsLoadedApart(
 }
 
 /** The generated files, by name, for a project that passed validation. */
-export function emitProject(project: Project): Map<string, string> {
-  const files = new Map<string, string>();
-  const screenName = (route: string) => nameOf('screen', route);
-  const themeName = (route: string) => nameOf('theme', route);
-  const itemName = (owner: string, id: string) => nameOf('item', owner, id);
+const screenName = (route: string) => nameOf('screen', route);
+const themeName = (route: string) => nameOf('theme', route);
+const itemName = (owner: string, id: string) => nameOf('item', owner, id);
+const entryName = (route: string) => nameOf('entry', route);
+const storedApartName = (route: string) => nameOf('storedApart', route);
+const partName = (index: number) => (index === 0 ? 'part_first' : `part_${index}`);
 
-  // Actions equal by value are one record, shared by every screen that shows it.
-  const actionNames = new Map<string, string>();
-  const actionBodies: string[] = [];
-  const actionFor = (action: ProjectScreen['actions'][number]) => {
+/** The screens' parts and where each route's entry lies: what several generated files refer to. */
+interface Parts {
+  readonly first: ProjectEntry[];
+  readonly rest: ProjectEntry[][];
+  readonly partOf: ReadonlyMap<string, number>;
+}
+
+function partsOf(project: Project): Parts {
+  const { first, rest } = partition(project);
+  const partOf = new Map<string, number>();
+  [first, ...rest].forEach((part, index) => {
+    for (const entry of part) partOf.set(entry.screen.route, index);
+  });
+  return { first, rest, partOf };
+}
+
+/** Actions equal by value are one record, shared by every screen that shows it (actions.ts). */
+class ActionRecords {
+  private readonly names = new Map<string, string>();
+  private readonly bodies: string[] = [];
+
+  /** The expression of the action's shared record. */
+  of(action: ProjectScreen['actions'][number]): Code {
     const key = JSON.stringify(action);
-    let name = actionNames.get(key);
+    let name = this.names.get(key);
     if (!name) {
-      name = nameOf('action', String(actionNames.size + 1));
-      actionNames.set(key, name);
-      actionBodies.push(initialiser(name, 'AppBarAction', { ...action, icon: glyph(action.icon) }));
+      name = nameOf('action', String(this.names.size + 1));
+      this.names.set(key, name);
+      this.bodies.push(initialiser(name, 'AppBarAction', { ...action, icon: glyph(action.icon) }));
     }
     return code(`actions.${name}()`);
-  };
+  }
 
-  // themes.ts
-  const themeBodies: string[] = [];
-  themeBodies.push(
-    `export const appColorScheme = once((): ColorScheme => (${literal(colorScheme(project.appTheme.colorScheme))}));\n`,
-  );
+  file(): string {
+    return file(["import { once, type AppBarAction } from '../factories.ts';"], this.bodies);
+  }
+}
+
+/** themes.ts: the app's colour scheme and theme. */
+function themesFile(project: Project): string {
   const app = project.appTheme;
   const appInput = {
     colorScheme: code('appColorScheme()'),
@@ -307,120 +329,63 @@ export function emitProject(project: Project): Map<string, string> {
     cardStyle: cardStyle(app.cardStyle),
     focusColor: app.focusColor === undefined ? undefined : argb(app.focusColor),
   };
-  themeBodies.push(`export const appTheme = once(() => deriveAppTheme(${literal(appInput)}));\n`);
-  files.set(
-    'themes.ts',
-    file(
-      ["import { deriveAppTheme, once, styleForFamily, type ColorScheme } from '../factories.ts';"],
-      themeBodies,
-    ),
+  return file(
+    ["import { deriveAppTheme, once, styleForFamily, type ColorScheme } from '../factories.ts';"],
+    [
+      `export const appColorScheme = once((): ColorScheme => (${literal(colorScheme(app.colorScheme))}));\n`,
+      `export const appTheme = once(() => deriveAppTheme(${literal(appInput)}));\n`,
+    ],
   );
+}
 
-  // The screens' records in parts that the bundler loads apart: the first part holds what the first
-  // screen and the drawer draw, the others PART_SIZE entries each, in route-entry order.
-  const { first, rest } = partition(project);
-  const partName = (index: number) => (index === 0 ? 'part_first' : `part_${index}`);
-  const partOf = new Map<string, number>();
-  [first, ...rest].forEach((part, index) => {
-    for (const entry of part) partOf.set(entry.screen.route, index);
-  });
-  const screenRef = (route: string) =>
-    code(`${partName(partOf.get(route)!)}.${screenName(route)}()`);
+function itemRecord(item: ProjectItem, screens = ''): Record<string, unknown> {
+  switch (item.kind) {
+    case 'title':
+      return {
+        ...item,
+        titleStyle: textStyle(item.titleStyle),
+        subtitleStyle: textStyle(item.subtitleStyle),
+      };
+    case 'carousel':
+      return item;
+    case 'button':
+      return {
+        ...item,
+        shape: { ...item.shape, sideColor: argb(item.shape.sideColor) },
+        cardColor: argb(item.cardColor),
+        titleStyle: textStyle(item.titleStyle),
+        subtitleStyle: textStyle(item.subtitleStyle),
+        captionColor: argb(item.captionColor),
+        iconStyle: iconStyle(item.iconStyle),
+        // A button is stored with the screen it opens: its target is in the part of its entry.
+        target: code(`${screens}${screenName(item.target)}()`),
+      };
+  }
+}
 
-  const itemRecord = (item: ProjectItem, screens = ''): Record<string, unknown> => {
-    switch (item.kind) {
-      case 'title':
-        return {
-          ...item,
-          titleStyle: textStyle(item.titleStyle),
-          subtitleStyle: textStyle(item.subtitleStyle),
-        };
-      case 'carousel':
-        return item;
-      case 'button':
-        return {
-          ...item,
-          shape: { ...item.shape, sideColor: argb(item.shape.sideColor) },
-          cardColor: argb(item.cardColor),
-          titleStyle: textStyle(item.titleStyle),
-          subtitleStyle: textStyle(item.subtitleStyle),
-          captionColor: argb(item.captionColor),
-          iconStyle: iconStyle(item.iconStyle),
-          // A button is stored with the screen it opens: its target is in the part of its entry.
-          target: code(`${screens}${screenName(item.target)}()`),
-        };
-    }
-  };
+const PART_IMPORTS =
+  'import {\n  once,\n  routeEntry,\n  entryModule,\n  screenTheme,\n  styleForFamily,\n' +
+  '  type AboutConfig,\n  type CarouselGroup,\n  type CustomPageConfig,\n  type DashboardButton,\n  type DashboardConfig,\n' +
+  "  type EntryModule,\n  type RouteEntry,\n  type StoredItems,\n  type TitleGroup,\n} from '../factories.ts';";
+
+/**
+ * part_first.ts, part_1.ts, ...: the screens' records in parts that the bundler loads apart: the
+ * first part holds what the first screen and the drawer draw, the others PART_SIZE entries each,
+ * in route-entry order. The second part also holds the items of the first part's entries that
+ * only the screens loaded apart show.
+ */
+function partFiles(project: Project, parts: Parts, actions: ActionRecords): Map<string, string> {
+  const { first, rest } = parts;
   const apart = itemsLoadedApart(project, first);
-  const storedApartName = (route: string) => nameOf('storedApart', route);
+  const files = new Map<string, string>();
   [first, ...rest].forEach((part, index) => {
     const bodies: string[] = [];
-    if (index === 1) {
-      // The items of the first part's entries that only the screens loaded apart show.
-      for (const entry of first) {
-        const ids = apart.get(entry.screen.route);
-        if (!ids) continue;
-        const items = entry.items.filter((item) => ids.has(item.id));
-        for (const item of items)
-          bodies.push(
-            initialiser(
-              itemName(entry.screen.route, item.id),
-              ITEM_TYPES[item.kind],
-              itemRecord(item, 'part_first.'),
-            ),
-          );
-        const pairs = items.map((item) =>
-          code(`[${quote(item.id)}, ${itemName(entry.screen.route, item.id)}()]`),
-        );
-        bodies.push(
-          `export const ${storedApartName(entry.screen.route)} = once((): StoredItems => ${literal(pairs, '')});\n`,
-        );
-      }
-    }
-    for (const entry of part) {
-      const screen = entry.screen;
-      const theme = screen.theme;
-      if (theme) {
-        const overrides = {
-          appBarStyle: theme.appBarStyle && appBarStyle(theme.appBarStyle),
-          cardStyle: theme.cardStyle && cardStyle(theme.cardStyle),
-        };
-        const args =
-          overrides.appBarStyle || overrides.cardStyle
-            ? `appTheme(), ${literal(overrides)}`
-            : 'appTheme()';
-        bodies.push(
-          `export const ${themeName(screen.route)} = once(() => screenTheme(${args}));\n`,
-        );
-      }
-      const record: Record<string, unknown> = {
-        ...screen,
-        icon: glyph(screen.icon),
-        appBarImage: screen.appBarImage === undefined ? undefined : { asset: screen.appBarImage },
-        actions: screen.actions.map(actionFor),
-        theme: theme ? code(`${themeName(screen.route)}()`) : undefined,
-        bottomTabs: screen.bottomTabs.map((tab) => ({ ...tab, icon: glyph(tab.icon) })),
-      };
-      bodies.push(initialiser(screenName(screen.route), SCREEN_TYPES[screen.kind], record));
-      const later = index === 0 ? apart.get(screen.route) : undefined;
-      const here = later ? entry.items.filter((item) => !later.has(item.id)) : entry.items;
-      for (const item of here)
-        bodies.push(
-          initialiser(itemName(screen.route, item.id), ITEM_TYPES[item.kind], itemRecord(item)),
-        );
-      const stored = here.map((item) =>
-        code(`[${quote(item.id)}, ${itemName(screen.route, item.id)}()]`),
-      );
-      const made = later
-        ? `routeEntry(${screenName(screen.route)}(), ${literal(stored, '')}, () => import('./part_1.ts').then((part) => part.${storedApartName(screen.route)}()))`
-        : entry.items.length === 0
-          ? `routeEntry(${screenName(screen.route)}())`
-          : `routeEntry(${screenName(screen.route)}(), ${literal(stored, '')})`;
+    if (index === 1) bodies.push(...storedApartBodies(first, apart));
+    for (const entry of part)
       bodies.push(
-        `export const ${nameOf('entry', screen.route)} = once((): RouteEntry => ${made});\n`,
+        ...entryBodies(entry, index === 0 ? apart.get(entry.screen.route) : undefined, actions),
       );
-    }
-    const listed = part.map((entry) => code(`${nameOf('entry', entry.screen.route)}()`));
+    const listed = part.map((entry) => code(`${entryName(entry.screen.route)}()`));
     bodies.push(
       `export const entries = once((): EntryModule => entryModule(${literal(listed)}));\n`,
     );
@@ -428,9 +393,7 @@ export function emitProject(project: Project): Map<string, string> {
       `${partName(index)}.ts`,
       file(
         [
-          'import {\n  once,\n  routeEntry,\n  entryModule,\n  screenTheme,\n  styleForFamily,\n' +
-            '  type AboutConfig,\n  type CarouselGroup,\n  type CustomPageConfig,\n  type DashboardButton,\n  type DashboardConfig,\n' +
-            "  type EntryModule,\n  type RouteEntry,\n  type StoredItems,\n  type TitleGroup,\n} from '../factories.ts';",
+          PART_IMPORTS,
           "import * as actions from './actions.ts';",
           "import { appTheme } from './themes.ts';",
           ...(index === 1 && apart.size > 0
@@ -441,12 +404,85 @@ export function emitProject(project: Project): Map<string, string> {
       ),
     );
   });
-  files.set(
-    'actions.ts',
-    file(["import { once, type AppBarAction } from '../factories.ts';"], actionBodies),
-  );
+  return files;
+}
 
-  // catalogue.ts: what the first bundle does not carry of the screens loaded apart.
+/** The items of the first part's entries that only the screens loaded apart show. */
+function storedApartBodies(
+  first: readonly ProjectEntry[],
+  apart: ReadonlyMap<string, ReadonlySet<string>>,
+): string[] {
+  const bodies: string[] = [];
+  for (const entry of first) {
+    const ids = apart.get(entry.screen.route);
+    if (!ids) continue;
+    const items = entry.items.filter((item) => ids.has(item.id));
+    for (const item of items)
+      bodies.push(
+        initialiser(
+          itemName(entry.screen.route, item.id),
+          ITEM_TYPES[item.kind],
+          itemRecord(item, 'part_first.'),
+        ),
+      );
+    const pairs = items.map((item) =>
+      code(`[${quote(item.id)}, ${itemName(entry.screen.route, item.id)}()]`),
+    );
+    bodies.push(
+      `export const ${storedApartName(entry.screen.route)} = once((): StoredItems => ${literal(pairs, '')});\n`,
+    );
+  }
+  return bodies;
+}
+
+/** A screen's theme, record, items and route entry; `later` are the items stored apart. */
+function entryBodies(
+  entry: ProjectEntry,
+  later: ReadonlySet<string> | undefined,
+  actions: ActionRecords,
+): string[] {
+  const bodies: string[] = [];
+  const screen = entry.screen;
+  const theme = screen.theme;
+  if (theme) {
+    const overrides = {
+      appBarStyle: theme.appBarStyle && appBarStyle(theme.appBarStyle),
+      cardStyle: theme.cardStyle && cardStyle(theme.cardStyle),
+    };
+    const args =
+      overrides.appBarStyle || overrides.cardStyle
+        ? `appTheme(), ${literal(overrides)}`
+        : 'appTheme()';
+    bodies.push(`export const ${themeName(screen.route)} = once(() => screenTheme(${args}));\n`);
+  }
+  const record: Record<string, unknown> = {
+    ...screen,
+    icon: glyph(screen.icon),
+    appBarImage: screen.appBarImage === undefined ? undefined : { asset: screen.appBarImage },
+    actions: screen.actions.map((action) => actions.of(action)),
+    theme: theme ? code(`${themeName(screen.route)}()`) : undefined,
+    bottomTabs: screen.bottomTabs.map((tab) => ({ ...tab, icon: glyph(tab.icon) })),
+  };
+  bodies.push(initialiser(screenName(screen.route), SCREEN_TYPES[screen.kind], record));
+  const here = later ? entry.items.filter((item) => !later.has(item.id)) : entry.items;
+  for (const item of here)
+    bodies.push(
+      initialiser(itemName(screen.route, item.id), ITEM_TYPES[item.kind], itemRecord(item)),
+    );
+  const stored = here.map((item) =>
+    code(`[${quote(item.id)}, ${itemName(screen.route, item.id)}()]`),
+  );
+  const made = later
+    ? `routeEntry(${screenName(screen.route)}(), ${literal(stored, '')}, () => import('./part_1.ts').then((part) => part.${storedApartName(screen.route)}()))`
+    : entry.items.length === 0
+      ? `routeEntry(${screenName(screen.route)}())`
+      : `routeEntry(${screenName(screen.route)}(), ${literal(stored, '')})`;
+  bodies.push(`export const ${entryName(screen.route)} = once((): RouteEntry => ${made});\n`);
+  return bodies;
+}
+
+/** catalogue.ts: what the first bundle does not carry of the screens loaded apart. */
+function catalogueFile(project: Project, { rest, partOf }: Parts): string {
   const loaders = rest.map((_, i) =>
     code(`() => import('./${partName(i + 1)}.ts').then((part) => part.entries())`),
   );
@@ -459,36 +495,38 @@ export function emitProject(project: Project): Map<string, string> {
     parts: loaders,
     keywords: code(`new Map(${literal(keywordPairs, '  ')} as [string, string[]][])`),
   };
-  files.set(
-    'catalogue.ts',
-    file(
-      ["import type { Catalogue } from '../factories.ts';"],
-      [`export const catalogue: Catalogue = ${literal(catalogue)};\n`],
-    ),
+  return file(
+    ["import type { Catalogue } from '../factories.ts';"],
+    [`export const catalogue: Catalogue = ${literal(catalogue)};\n`],
   );
+}
 
-  // routeEntries.ts: the entries of the first part by index, and the routes of those loaded apart
-  // that the first part opens by name; the catalogue names the others.
+/**
+ * routeEntries.ts: the entries of the first part by index, and the routes of those loaded apart
+ * that the first part opens by name; the catalogue names the others.
+ */
+function routeEntriesFile(project: Project, { first, partOf }: Parts): string {
   const firstByIndex = project.routeEntries.flatMap((entry, index) =>
     partOf.get(entry.screen.route) === 0
-      ? [code(`[${index}, part_first.${nameOf('entry', entry.screen.route)}()]`)]
+      ? [code(`[${index}, part_first.${entryName(entry.screen.route)}()]`)]
       : [],
   );
-  files.set(
-    'routeEntries.ts',
-    file(
-      [
-        "import { deferredEntries, once, type RouteEntry } from '../factories.ts';",
-        "import * as part_first from './part_first.ts';",
-      ],
-      [
-        "const entriesOf = deferredEntries(() => import('./catalogue.ts').then((module) => module.catalogue));\n",
-        `export const routeEntries = once((): readonly RouteEntry[] => entriesOf(${project.routeEntries.length}, ${literal(firstByIndex)}, ${literal(namedApart(project, first))}));\n`,
-      ],
-    ),
+  return file(
+    [
+      "import { deferredEntries, once, type RouteEntry } from '../factories.ts';",
+      "import * as part_first from './part_first.ts';",
+    ],
+    [
+      "const entriesOf = deferredEntries(() => import('./catalogue.ts').then((module) => module.catalogue));\n",
+      `export const routeEntries = once((): readonly RouteEntry[] => entriesOf(${project.routeEntries.length}, ${literal(firstByIndex)}, ${literal(namedApart(project, first))}));\n`,
+    ],
   );
+}
 
-  // drawer.ts
+/** drawer.ts: the drawer's record; its entries name screens of the first part. */
+function drawerFile(project: Project, { partOf }: Parts): string {
+  const screenRef = (route: string) =>
+    code(`${partName(partOf.get(route)!)}.${screenName(route)}()`);
   const drawer = project.drawer;
   const drawerRecord = {
     entries: drawer.entries.map((entry) =>
@@ -503,37 +541,35 @@ export function emitProject(project: Project): Map<string, string> {
     textTheme: textTheme(drawer.textTheme),
     iconTheme: iconStyle(drawer.iconTheme),
   };
-  files.set(
-    'drawer.ts',
-    file(
-      [
-        "import { once, styleForFamily, type NavigationDrawer } from '../factories.ts';",
-        "import * as part_first from './part_first.ts';",
-      ],
-      [initialiser('drawer', 'NavigationDrawer', drawerRecord)],
-    ),
+  return file(
+    [
+      "import { once, styleForFamily, type NavigationDrawer } from '../factories.ts';",
+      "import * as part_first from './part_first.ts';",
+    ],
+    [initialiser('drawer', 'NavigationDrawer', drawerRecord)],
   );
+}
 
-  // adUnits.ts: records of network, format and placement id; the advertising set-up makes the units.
+/** adUnits.ts: records of network, format and placement id; the advertising set-up makes the units. */
+function adUnitsFile(project: Project): string {
   const unitsOf = (format: 'banner' | 'interstitial') =>
     project.adUnits
       .filter((unit) => unit.format === format)
       .map((unit) => ({ network: unit.network, format, placementId: unit.placementId }));
-  files.set(
-    'adUnits.ts',
-    file(
-      [
-        "import { once, type BannerUnitRecord, type InterstitialUnitRecord, type OtherUnitRecord } from '../factories.ts';",
-      ],
-      [
-        `export const bannerUnits = once((): readonly BannerUnitRecord[] => ${literal(unitsOf('banner'))});\n`,
-        `export const interstitialUnits = once((): readonly InterstitialUnitRecord[] => ${literal(unitsOf('interstitial'))});\n`,
-        'export const otherUnits = once((): readonly OtherUnitRecord[] => []);\n',
-      ],
-    ),
+  return file(
+    [
+      "import { once, type BannerUnitRecord, type InterstitialUnitRecord, type OtherUnitRecord } from '../factories.ts';",
+    ],
+    [
+      `export const bannerUnits = once((): readonly BannerUnitRecord[] => ${literal(unitsOf('banner'))});\n`,
+      `export const interstitialUnits = once((): readonly InterstitialUnitRecord[] => ${literal(unitsOf('interstitial'))});\n`,
+      'export const otherUnits = once((): readonly OtherUnitRecord[] => []);\n',
+    ],
   );
+}
 
-  // launch.ts: plain data, no imports; the build writes it into index.html.
+/** launch.ts: plain data, no imports; the build writes it into index.html. */
+function launchFile(project: Project): string {
   const launch = launchData(project);
   const launchRecord = {
     ...launch,
@@ -542,10 +578,11 @@ export function emitProject(project: Project): Map<string, string> {
     ),
     preloadImages: code(`${literal(launch.preloadImages)} as string[]`),
   };
-  files.set('launch.ts', file([], [`export const launch = ${literal(launchRecord)};\n`]));
-  files.set('fonts.css', `${GENERATED_CSS_MARK}\n${fontsCss(project)}`);
+  return file([], [`export const launch = ${literal(launchRecord)};\n`]);
+}
 
-  // appConfig.ts
+/** appConfig.ts: the configuration, built from the other files and the build settings. */
+function appConfigFile(project: Project): string {
   const config = {
     appName: project.appName,
     appVersion: project.appVersion,
@@ -573,32 +610,46 @@ export function emitProject(project: Project): Map<string, string> {
     signingKey: code('settings.signingKey'),
     enabled: project.telemetry.enabled,
   };
-  files.set(
-    'appConfig.ts',
-    file(
-      [
-        "import { once, type AppConfig, type BuildSettings } from '../factories.ts';",
-        "import { bannerUnits, interstitialUnits, otherUnits } from './adUnits.ts';",
-        "import { drawer } from './drawer.ts';",
-        "import { routeEntries } from './routeEntries.ts';",
-        "import { appTheme } from './themes.ts';",
-      ],
-      [
-        `export const stateSeed = once(() => (${literal({ flag: false, counterA: 0, counterB: 0, applicationId: project.packageName, secondId: '' })}));\n`,
-        '// The parts are asked for in a fixed order: route entries (which create the records of the first\n' +
-          '// part; the other parts load when first needed), app theme, banner units, interstitial units, drawer, other units, telemetry settings.\n' +
-          'export function buildAppConfig(settings: BuildSettings): AppConfig {\n' +
-          '  const entries = routeEntries();\n  const theme = appTheme();\n  const banners = bannerUnits();\n' +
-          '  const interstitials = interstitialUnits();\n  const sideMenu = drawer();\n  const others = otherUnits();\n' +
-          `  const telemetry = ${literal(telemetry, '  ')};\n` +
-          `  return ${literal(config, '  ')};\n}\n`,
-      ],
-    ),
+  return file(
+    [
+      "import { once, type AppConfig, type BuildSettings } from '../factories.ts';",
+      "import { bannerUnits, interstitialUnits, otherUnits } from './adUnits.ts';",
+      "import { drawer } from './drawer.ts';",
+      "import { routeEntries } from './routeEntries.ts';",
+      "import { appTheme } from './themes.ts';",
+    ],
+    [
+      `export const stateSeed = once(() => (${literal({ flag: false, counterA: 0, counterB: 0, applicationId: project.packageName, secondId: '' })}));\n`,
+      '// The parts are asked for in a fixed order: route entries (which create the records of the first\n' +
+        '// part; the other parts load when first needed), app theme, banner units, interstitial units, drawer, other units, telemetry settings.\n' +
+        'export function buildAppConfig(settings: BuildSettings): AppConfig {\n' +
+        '  const entries = routeEntries();\n  const theme = appTheme();\n  const banners = bannerUnits();\n' +
+        '  const interstitials = interstitialUnits();\n  const sideMenu = drawer();\n  const others = otherUnits();\n' +
+        `  const telemetry = ${literal(telemetry, '  ')};\n` +
+        `  return ${literal(config, '  ')};\n}\n`,
+    ],
   );
+}
+
+/** Every generated file of the project, by name. */
+export function emitProject(project: Project): Map<string, string> {
+  const parts = partsOf(project);
+  const actions = new ActionRecords();
+  const files = new Map<string, string>([
+    ['themes.ts', themesFile(project)],
+    ...partFiles(project, parts, actions),
+    ['actions.ts', actions.file()],
+    ['catalogue.ts', catalogueFile(project, parts)],
+    ['routeEntries.ts', routeEntriesFile(project, parts)],
+    ['drawer.ts', drawerFile(project, parts)],
+    ['adUnits.ts', adUnitsFile(project)],
+    ['launch.ts', launchFile(project)],
+    ['fonts.css', `${GENERATED_CSS_MARK}\n${fontsCss(project)}`],
+    ['appConfig.ts', appConfigFile(project)],
+  ]);
   return new Map([...files].sort(([a], [b]) => (a < b ? -1 : 1)));
 }
 
-/** What the page shows before the app's first frame, with CSS colours. */
 export function launchData(project: Project) {
   const css = (text: string) => {
     const [a, rgb] = [text.slice(1, 3), text.slice(3)];
