@@ -162,6 +162,18 @@ export function DashboardButtonView({
   );
 }
 
+/**
+ * Marks the sides past which the strip has more cards (`data-more-left`, `data-more-right`),
+ * where the stylesheet fades them out. In a right-to-left strip the scroll offset runs negative.
+ */
+export function markHiddenSides(carousel: HTMLElement, strip: HTMLElement): void {
+  const room = strip.scrollWidth - strip.clientWidth;
+  const rtl = getComputedStyle(strip).direction === 'rtl';
+  const left = rtl ? room + strip.scrollLeft : strip.scrollLeft;
+  carousel.toggleAttribute('data-more-left', left > 1);
+  carousel.toggleAttribute('data-more-right', room - left > 1);
+}
+
 export function CarouselView({ group, theme }: { group: CarouselGroup; theme: Theme }) {
   const { config } = useAppServices();
   const buttons = group.items.flatMap((ref) => {
@@ -173,8 +185,23 @@ export function CarouselView({ group, theme }: { group: CarouselGroup; theme: Th
     tile: normaliseTile(button.crossCells, button.mainCells, group.rowCount),
     child: <DashboardButtonView button={button} theme={theme} eager />,
   }));
+  const carouselRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const carousel = carouselRef.current;
+    const strip = carousel?.querySelector<HTMLElement>(':scope > .tk-hgrid');
+    if (!carousel || !strip) return undefined;
+    const mark = () => markHiddenSides(carousel, strip);
+    mark();
+    strip.addEventListener('scroll', mark, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(mark);
+    observer?.observe(strip);
+    return () => {
+      strip.removeEventListener('scroll', mark);
+      observer?.disconnect();
+    };
+  }, [tiles.length]);
   return (
-    <div class="carousel">
+    <div class="carousel" ref={carouselRef}>
       <HorizontalStaggeredGrid
         rows={group.rowCount}
         height={`calc(100cqi * ${carouselHeightFactor(group)})`}

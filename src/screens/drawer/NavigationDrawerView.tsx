@@ -19,10 +19,20 @@ export interface NavigationDrawerViewProps {
   ambient: Theme;
   /** Closes the drawer without navigating. */
   onClose: () => void;
+  /**
+   * Whether the drawer stands open beside the content (a wide window) rather than sliding over
+   * it: there is nothing to close before a row opens its screen.
+   */
+  standing?: boolean;
 }
 
 /** The side menu: header, the configured entries and separators, a divider and About. */
-export function NavigationDrawerView({ drawer, ambient, onClose }: NavigationDrawerViewProps) {
+export function NavigationDrawerView({
+  drawer,
+  ambient,
+  onClose,
+  standing = false,
+}: NavigationDrawerViewProps) {
   const page = usePage();
   const { navigation } = useAppServices();
   const theme = drawerTheme(drawer, ambient);
@@ -119,7 +129,12 @@ export function NavigationDrawerView({ drawer, ambient, onClose }: NavigationDra
                 titleStyle={textCss(rowTitle)}
                 subtitle={entry.showSubtitle ? entry.target.subtitle : undefined}
                 subtitleStyle={textCss(rowSubtitle)}
-                onPress={() => void navigation.openScreenFromDrawer(page, entry.target)}
+                current={standing && entry.target.route === page.name}
+                onPress={() =>
+                  void (standing
+                    ? navigation.openScreen(page, entry.target)
+                    : navigation.openScreenFromDrawer(page, entry.target))
+                }
               />
             </li>
           ),
@@ -136,7 +151,7 @@ export function NavigationDrawerView({ drawer, ambient, onClose }: NavigationDra
         title="About"
         titleStyle={textCss(rowTitle)}
         onPress={() => {
-          onClose();
+          if (!standing) onClose();
           page.navigator().pushNamed('/about');
         }}
       />

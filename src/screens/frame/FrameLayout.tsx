@@ -18,6 +18,18 @@ export interface FrameLayoutProps {
   /** The content column above the bottom area. */
   children: ComponentChildren;
   drawer?: DrawerControl;
+  /** Whether the drawer stands open beside the content (an expanded window). */
+  drawerStanding?: boolean;
+  /**
+   * A veil over the screen's background picture, under the content: on a window wider than the
+   * column it covers the whole window below the app bar, not only the column.
+   */
+  veil?: string;
+  /**
+   * The grid's column count, for a screen that lays its content in one: on a wider window the
+   * column grows only as far as its cells stay a sane size.
+   */
+  gridColumns?: number;
   /** The screen's search state: a new one builds the banner slot again. */
   searchState: SearchResultsState;
   /**
@@ -27,20 +39,27 @@ export interface FrameLayoutProps {
   backgroundFit?: 'cover' | 'whole';
 }
 
+/** The largest side a grid's cell grows to when a wide window widens the column. */
+const CELL_MAX_PX = 300;
+
 /** The common layers of every screen: background, content, bottom area and drawer. */
 export function FrameLayout({
   screen,
   theme,
   children,
   drawer,
+  drawerStanding = false,
+  veil,
+  gridColumns,
   searchState,
   backgroundFit = 'cover',
 }: FrameLayoutProps) {
   const { config } = useAppServices();
-  const swipe = drawer ? edgeSwipe(() => drawer.openDrawer()) : undefined;
+  const swipe = drawer && !drawerStanding ? edgeSwipe(() => drawer.openDrawer()) : undefined;
+  const standing = drawer !== undefined && drawerStanding;
   return (
     <div
-      class={drawer ? 'frame frame--drawer' : 'frame'}
+      class={drawer ? `frame frame--drawer${standing ? ' frame--standing' : ''}` : 'frame'}
       style={{
         background: cssColor(theme.scaffoldBackgroundColor),
         '--tk-focus-color': focusRingColor(
@@ -72,7 +91,26 @@ export function FrameLayout({
           fetchpriority="high"
         />
       ) : null}
-      <div class="frame__column">
+      {veil ? <div class="frame__veil" style={{ background: veil }} /> : null}
+      {standing ? (
+        // First in the reading and tab order: the screens, then the screen itself.
+        <div class="frame__drawer">
+          <NavigationDrawerView
+            drawer={config.drawer}
+            ambient={theme}
+            onClose={drawer.dismiss}
+            standing
+          />
+        </div>
+      ) : null}
+      <div
+        class="frame__column"
+        style={
+          gridColumns === undefined
+            ? undefined
+            : { '--frame-grid-max': `${gridColumns * CELL_MAX_PX}px` }
+        }
+      >
         <div class="frame__content">{children}</div>
         <div class="frame__bottom">
           <BannerSlot screen={screen} searchState={searchState} />
