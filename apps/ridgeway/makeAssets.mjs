@@ -71,7 +71,7 @@ function landscape(
     for (let i = 0; i < 60; i++)
       svg += `<circle cx="${r2(rand() * w)}" cy="${r2(rand() * h * 0.5)}" r="${r2(0.6 + rand() * 1.2)}" fill="#F1F7F5" opacity="${r2(0.3 + rand() * 0.6)}"/>`;
   if (sun)
-    svg += `<circle cx="${r2(w * (0.62 + rand() * 0.2))}" cy="${r2(h * horizon * 0.72)}" r="${r2(Math.min(w, h) * 0.09)}" fill="#F6D9A0" opacity="0.9"/>`;
+    svg += `<circle cx="${r2(w * (0.74 + rand() * 0.12))}" cy="${r2(h * horizon * 0.72)}" r="${r2(Math.min(w, h) * 0.09)}" fill="#F6D9A0" opacity="0.9"/>`;
   HILLS.forEach((color, i) => {
     const base = h * (horizon + i * ((1 - horizon) / 4.2));
     svg += ridge(w, h, base, h * (0.12 - i * 0.02), color, rand, 3 + i);
@@ -92,7 +92,12 @@ const MOTIF = {
   compass: `<circle cx="50" cy="50" r="36" fill="#E8F0EC"/><circle cx="50" cy="50" r="30" fill="none" stroke="#1B3A32" stroke-width="3"/><path d="M50 22l8 28-8 28-8-28z" fill="#C8463C"/><path d="M50 50l8 0-8 28-8-28z" fill="#1B3A32"/>`,
 };
 
-function withMotif(w, h, scene, motif, { x = 0.5, y = 0.45, size = 0.42 } = {}) {
+/**
+ * A card's motif on its plate, centred across the picture (a narrower card crops the sides) and
+ * high in it: the caption strip covers the card's lower part, up to three quarters of the smallest
+ * card (a cell of four columns on a phone).
+ */
+function withMotif(w, h, scene, motif, { x = 0.5, y = 0.15, size = 0.2 } = {}) {
   const s = Math.min(w, h) * size;
   const tx = w * x - s / 2;
   const ty = h * y - s / 2;
@@ -144,9 +149,9 @@ const pictures = [
     900,
     600,
     withMotif(900, 600, landscape(900, 600, { sky: 'dawn', seed: 21 }), 'boot', {
-      x: 0.2,
-      y: 0.4,
-      size: 0.34,
+      // Also shown as a square and as a strip four cells wide, of its middle band.
+      y: 0.375,
+      size: 0.11,
     }),
   ],
   [
@@ -159,15 +164,19 @@ const pictures = [
     'card-safety.jpg',
     600,
     400,
-    withMotif(600, 400, landscape(600, 400, { sky: 'day', seed: 23 }), 'cross'),
+    withMotif(600, 400, landscape(600, 400, { sky: 'day', seed: 23 }), 'cross', {
+      // Also a strip twice as wide as high, of its middle band.
+      y: 0.22,
+      size: 0.18,
+    }),
   ],
   [
     'card-safety-tall.jpg',
     400,
     800,
     withMotif(400, 800, landscape(400, 800, { sky: 'day', seed: 24, horizon: 0.6 }), 'cross', {
-      y: 0.3,
-      size: 0.5,
+      y: 0.2,
+      size: 0.4,
     }),
   ],
   [
@@ -181,16 +190,18 @@ const pictures = [
     1000,
     250,
     withMotif(1000, 250, landscape(1000, 250, { sky: 'dusk', seed: 26, horizon: 0.4 }), 'leaf', {
-      x: 0.12,
-      y: 0.45,
-      size: 0.6,
+      y: 0.14,
+      size: 0.2,
     }),
   ],
   [
     'card-gear.jpg',
     800,
     400,
-    withMotif(800, 400, landscape(800, 400, { sky: 'dawn', seed: 27 }), 'pack', { x: 0.3 }),
+    withMotif(800, 400, landscape(800, 400, { sky: 'dawn', seed: 27 }), 'pack', {
+      y: 0.14,
+      size: 0.2,
+    }),
   ],
   [
     'card-packing.jpg',
@@ -209,9 +220,8 @@ const pictures = [
     1000,
     340,
     withMotif(1000, 340, landscape(1000, 340, { sky: 'dawn', seed: 30, horizon: 0.45 }), 'cairn', {
-      x: 0.14,
-      y: 0.45,
-      size: 0.62,
+      y: 0.22,
+      size: 0.3,
     }),
   ],
   [
