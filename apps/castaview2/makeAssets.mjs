@@ -530,7 +530,7 @@ function keyboard(cx, y, w) {
  * A card's subject, drawn smaller about the picture's top centre: what the caption strip covers
  * at the card's foot (a third to a half of a small card) is backdrop, never the subject.
  */
-const LIFT = { scale: 0.78, top: -0.07 };
+const LIFT = { scale: 0.78, top: -0.035 };
 const lifted = (w, h, subject, { scale, top } = LIFT) =>
   `<g transform="translate(${n((w * (1 - scale)) / 2)} ${n(h * top)}) scale(${scale})">${subject}</g>`;
 
@@ -991,6 +991,8 @@ ${heart(470, 240, 26, C.orange, -10)}
 ${heart(520, 250, 16, C.gold, 10)}
 ${heart(90, 200, 18, C.orange, -8)}
 `,
+  // A strip: the caption covers less of it, and its subject runs near the top already.
+  { scale: 0.82, top: 0.04 },
 )}
 ${captionShade(w, h, 150)}`,
   );

@@ -166,8 +166,8 @@ const pictures = [
     400,
     withMotif(600, 400, landscape(600, 400, { sky: 'day', seed: 23 }), 'cross', {
       // Also a strip twice as wide as high, of its middle band.
-      y: 0.22,
-      size: 0.18,
+      y: 0.25,
+      size: 0.16,
     }),
   ],
   [
