@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeCarousel } from '../../testing/fixtures.ts';
 import { normaliseTile, tileExtent } from '../../toolkit/StaggeredGrid.tsx';
-import { carouselHeightFactor, markHiddenSides } from './DashboardItemViews.tsx';
+import { carouselHeightFactor } from './DashboardItemViews.tsx';
 
 describe('carouselHeightFactor', () => {
   it.each([
@@ -26,35 +26,5 @@ describe('carouselHeightFactor', () => {
     const tile = normaliseTile(2, 1, carousel.rowCount);
     expect(tile.crossCells).toBe(carousel.rowCount);
     expect(tileExtent(tile, height, carousel.rowCount)).toBeCloseTo(188, 9);
-  });
-});
-
-describe('markHiddenSides', () => {
-  /** A strip of cards `content` wide in a box `box` wide, scrolled to `offset`. */
-  function strip(content: number, box: number, offset: number, dir: 'ltr' | 'rtl') {
-    const carousel = document.createElement('div');
-    const element = document.createElement('div');
-    element.style.direction = dir;
-    carousel.append(element);
-    Object.defineProperties(element, {
-      scrollWidth: { value: content },
-      clientWidth: { value: box },
-      scrollLeft: { value: offset },
-    });
-    markHiddenSides(carousel, element);
-    return [carousel.hasAttribute('data-more-left'), carousel.hasAttribute('data-more-right')];
-  }
-
-  it.each([
-    ['all cards in view', 400, 400, 0, 'ltr', [false, false]],
-    ['at the start', 1200, 400, 0, 'ltr', [false, true]],
-    ['in the middle', 1200, 400, 300, 'ltr', [true, true]],
-    ['at the end', 1200, 400, 800, 'ltr', [true, false]],
-    ['half a pixel short of the end', 1200, 400, 799.5, 'ltr', [true, false]],
-    // Right to left the strip starts at its right edge and its offset runs negative.
-    ['right to left, at the start', 1200, 400, 0, 'rtl', [true, false]],
-    ['right to left, at the end', 1200, 400, -800, 'rtl', [false, true]],
-  ] as const)('%s', (_name, content, box, offset, dir, expected) => {
-    expect(strip(content, box, offset, dir)).toEqual(expected);
   });
 });

@@ -18,6 +18,7 @@ import {
 import { useAppServices } from '../AppServices.ts';
 import { paddingCss, textCss } from '../theme/styles.ts';
 import { assetUrl } from '../../platform/assets.ts';
+import { useScrollEdges } from '../scrollEdges.ts';
 import { fitTitle } from './fitCaption.ts';
 
 /** The carousel's height as a fraction of the available width. */
@@ -162,18 +163,6 @@ export function DashboardButtonView({
   );
 }
 
-/**
- * Marks the sides past which the strip has more cards (`data-more-left`, `data-more-right`),
- * where the stylesheet fades them out. In a right-to-left strip the scroll offset runs negative.
- */
-export function markHiddenSides(carousel: HTMLElement, strip: HTMLElement): void {
-  const room = strip.scrollWidth - strip.clientWidth;
-  const rtl = getComputedStyle(strip).direction === 'rtl';
-  const left = rtl ? room + strip.scrollLeft : strip.scrollLeft;
-  carousel.toggleAttribute('data-more-left', left > 1);
-  carousel.toggleAttribute('data-more-right', room - left > 1);
-}
-
 export function CarouselView({ group, theme }: { group: CarouselGroup; theme: Theme }) {
   const { config } = useAppServices();
   const buttons = group.items.flatMap((ref) => {
@@ -185,21 +174,9 @@ export function CarouselView({ group, theme }: { group: CarouselGroup; theme: Th
     tile: normaliseTile(button.crossCells, button.mainCells, group.rowCount),
     child: <DashboardButtonView button={button} theme={theme} eager />,
   }));
+  // Inside a column narrower than the window its cards fade out at the sides they pass.
   const carouselRef = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const carousel = carouselRef.current;
-    const strip = carousel?.querySelector<HTMLElement>(':scope > .tk-hgrid');
-    if (!carousel || !strip) return undefined;
-    const mark = () => markHiddenSides(carousel, strip);
-    mark();
-    strip.addEventListener('scroll', mark, { passive: true });
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(mark);
-    observer?.observe(strip);
-    return () => {
-      strip.removeEventListener('scroll', mark);
-      observer?.disconnect();
-    };
-  }, [tiles.length]);
+  useScrollEdges(carouselRef, 'horizontal', ':scope > .tk-hgrid', [tiles.length]);
   return (
     <div class="carousel" ref={carouselRef}>
       <HorizontalStaggeredGrid

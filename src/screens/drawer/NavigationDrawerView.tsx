@@ -12,6 +12,8 @@ import { textCss } from '../theme/styles.ts';
 import { drawerTheme, onPrimarySurface } from '../../config/themeDerivation.ts';
 import { readableTextColor } from '../theme/readableText.ts';
 import { assetUrl } from '../../platform/assets.ts';
+import { useRef } from 'preact/hooks';
+import { useScrollEdges } from '../scrollEdges.ts';
 
 export interface NavigationDrawerViewProps {
   drawer: NavigationDrawer;
@@ -35,6 +37,10 @@ export function NavigationDrawerView({
 }: NavigationDrawerViewProps) {
   const page = usePage();
   const { navigation } = useAppServices();
+  // A list taller than the room it has fades out where it has more rows, rather than end at a
+  // row cut in half.
+  const entriesRef = useRef<HTMLUListElement>(null);
+  useScrollEdges(entriesRef, 'vertical', undefined, [drawer.entries.length]);
   const theme = drawerTheme(drawer, ambient);
   const scheme = drawer.colorScheme;
   const iconSize = theme.iconStyle.size ?? 24;
@@ -104,7 +110,7 @@ export function NavigationDrawerView({
           </p>
         </div>
       </header>
-      <ul class="drawer__entries">
+      <ul class="drawer__entries" ref={entriesRef}>
         {drawer.entries.map((entry) =>
           entry.kind === 'separator' ? (
             // A rule between rows says nothing to a screen reader, and is not an item of the list.
