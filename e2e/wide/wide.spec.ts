@@ -56,6 +56,16 @@ eachApp([needs.drawer], (app) => {
             nav.getByRole('button', { name: homeRow.title, exact: true }).nth(homeRow.index),
           ).toHaveAttribute('aria-current', 'page');
 
+        // A list longer than its room fades out where it has more rows, not at a row cut in half.
+        const entries = nav.locator('.drawer__entries');
+        const overflows = await entries.evaluate((list) => list.scrollHeight > list.clientHeight);
+        if (overflows) {
+          await expect(entries).toHaveAttribute('data-more-below');
+          expect(await entries.evaluate((list) => getComputedStyle(list).maskImage)).toContain(
+            'gradient',
+          );
+        }
+
         // The last row is reachable: scrolled to, it lies whole inside the list and the window.
         const last = app.drawer[app.drawer.length - 1]!;
         const lastRow = nav.getByRole('button', { name: last.title, exact: true }).nth(last.index);
@@ -67,6 +77,13 @@ eachApp([needs.drawer], (app) => {
             return box.y >= list.y - 0.5 && box.y + box.height <= list.y + list.height + 0.5;
           })
           .toBe(true);
+        if (overflows) {
+          await entries.evaluate((list) =>
+            list.scrollTo({ top: list.scrollHeight, behavior: 'instant' }),
+          );
+          await expect(entries).not.toHaveAttribute('data-more-below');
+          await expect(entries).toHaveAttribute('data-more-above');
+        }
         const about = (await nav
           .getByRole('button', { name: 'About', exact: true })
           .boundingBox())!;
