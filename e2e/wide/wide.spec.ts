@@ -4,12 +4,13 @@
 // On a phone all of these are as they were.
 import type { Page } from '@playwright/test';
 import { eachApp, expect, needs, test, type Need } from '../support/fixtures.ts';
-import { drawer, top, transitionEnded } from '../support/runtime.ts';
+import { animationsDone, drawer, top, transitionEnded } from '../support/runtime.ts';
 
 const WIDE = [
   { width: 1280, height: 800 },
   { width: 1920, height: 1080 },
 ] as const;
+const MEDIUM = { width: 820, height: 1180 };
 const PHONE = { width: 412, height: 860 };
 
 /** The drawer standing in the page on screen (not the modal sheet). */
@@ -124,6 +125,27 @@ eachApp([needs.drawer], (app) => {
       });
     });
   }
+
+  test.describe(`at ${MEDIUM.width} × ${MEDIUM.height}`, () => {
+    test.use({ viewport: MEDIUM });
+
+    test("the drawer slides over the screen from the column's edge, not the window's", async ({
+      page,
+      openHome,
+    }) => {
+      await openHome();
+      await transitionEnded(page);
+      await expect(standingDrawer(page)).toHaveCount(0);
+      const column = (await top(page).locator('.frame__column').boundingBox())!;
+      expect(column.x).toBeGreaterThan(0);
+      await opener(page).click();
+      await expect(drawer(page)).toBeVisible();
+      await animationsDone(page);
+      const sheet = (await drawer(page).boundingBox())!;
+      expect(sheet.x).toBeCloseTo(column.x, 0);
+      expect(sheet.height).toBeCloseTo(MEDIUM.height, 0);
+    });
+  });
 
   test.describe(`at ${PHONE.width} × ${PHONE.height}`, () => {
     test.use({ viewport: PHONE });

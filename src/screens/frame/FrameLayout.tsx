@@ -62,6 +62,9 @@ export function FrameLayout({
       class={drawer ? `frame frame--drawer${standing ? ' frame--standing' : ''}` : 'frame'}
       style={{
         background: cssColor(theme.scaffoldBackgroundColor),
+        // Read by the column and by the drawer sheet, which slides out from the column's edge.
+        '--frame-grid-max':
+          gridColumns === undefined ? undefined : `${gridColumns * CELL_MAX_PX}px`,
         '--tk-focus-color': focusRingColor(
           screen.backgroundImage ? 'picture' : theme.scaffoldBackgroundColor,
           focusAccent(theme),
@@ -103,14 +106,7 @@ export function FrameLayout({
           />
         </div>
       ) : null}
-      <div
-        class="frame__column"
-        style={
-          gridColumns === undefined
-            ? undefined
-            : { '--frame-grid-max': `${gridColumns * CELL_MAX_PX}px` }
-        }
-      >
+      <div class="frame__column">
         <div class="frame__content">{children}</div>
         <div class="frame__bottom">
           <BannerSlot screen={screen} searchState={searchState} />
