@@ -22,7 +22,7 @@ export interface FrameLayoutProps {
   drawerStanding?: boolean;
   /**
    * A veil over the screen's background picture, under the content: on a window wider than the
-   * column it covers the whole window below the app bar, not only the column.
+   * column it covers the whole window, not only the column the body veils on a phone.
    */
   veil?: string;
   /**
