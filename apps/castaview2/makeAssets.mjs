@@ -526,6 +526,14 @@ function keyboard(cx, y, w) {
 }
 
 // A darker band at the foot of a card picture, where the app draws its caption strip.
+/**
+ * A card's subject, drawn smaller about the picture's top centre: what the caption strip covers
+ * at the card's foot (a third to a half of a small card) is backdrop, never the subject.
+ */
+const LIFT = { scale: 0.78, top: -0.035 };
+const lifted = (w, h, subject, { scale, top } = LIFT) =>
+  `<g transform="translate(${n((w * (1 - scale)) / 2)} ${n(h * top)}) scale(${scale})">${subject}</g>`;
+
 const captionShade = (w, h, px) =>
   `<rect x="0" y="${n(h - px)}" width="${w}" height="${px}" fill="url(#fadeDown)"/>`;
 
@@ -665,7 +673,10 @@ ${inner}`;
         [460, 330, 200, 'glowTeal'],
       ],
     })}
-${sparkles(s, 380, 16, 21, { opacity: 0.5, maxR: 8 })}
+${lifted(
+  s,
+  s,
+  `${sparkles(s, 380, 16, 21, { opacity: 0.5, maxR: 8 })}
 ${tile(100, 205, 128, C.blue, gamepad(100, 210, 44, C.white, C.blue), false)}
 ${tile(420, 205, 128, C.green, musicNote(420, 200, 46, C.white), false)}
 ${tile(260, 185, 160, C.teal, chefHat(260, 195, 62, C.white, C.gold), true)}
@@ -673,6 +684,8 @@ ${tile(260, 185, 160, C.teal, chefHat(260, 195, 62, C.white, C.gold), true)}
 <path d="M 314 118 L 323 128 L 339 109" fill="none" stroke="${C.night}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
 <path d="M 60 320 H 460" stroke="${C.gold}" stroke-opacity="0.35" stroke-width="2"/>
 ${[100, 260, 420].map((x, i) => `<circle cx="${x}" cy="320" r="${i === 1 ? 9 : 6}" fill="${i === 1 ? C.orange : C.gold}"/>`).join('')}
+`,
+)}
 ${captionShade(s, s, 150)}`,
   );
 }
@@ -689,13 +702,18 @@ function cardGrowSubscribers() {
         [60, 360, 180, 'glowBlue'],
       ],
     })}
-${sparkles(s, 380, 14, 31, { opacity: 0.5, maxR: 8 })}
+${lifted(
+  s,
+  s,
+  `${sparkles(s, 380, 14, 31, { opacity: 0.5, maxR: 8 })}
 ${graphPanel(30, 120, 310, 220)}
 <circle cx="424" cy="116" r="66" fill="${C.night}" stroke="${C.orange}" stroke-width="6"/>
 ${bell(424, 120, 62)}
 <rect x="376" y="214" width="96" height="50" rx="25" fill="${C.orange}"/>
 ${text(424, 249, 30, '+1', { fill: C.night })}
 ${person(424, 316, 46, C.gold)}
+`,
+)}
 ${captionShade(s, s, 150)}`,
   );
 }
@@ -722,13 +740,18 @@ ${sparkle(300, 120, 8, C.gold)}`;
         [90, 280, 170, 'glowWarm'],
       ],
     })}
-${sparkles(s, 380, 12, 41, { opacity: 0.45, maxR: 7 })}
+${lifted(
+  s,
+  s,
+  `${sparkles(s, 380, 12, 41, { opacity: 0.45, maxR: 7 })}
 ${room}
 ${box(30, 262, 120)}
 ${box(52, 188, 92)}
 ${box(150, 302, 62, { label: false })}
 <path d="M 100 168 C 100 100 130 72 160 70" fill="none" stroke="${C.orange}" stroke-width="10" stroke-linecap="round"/>
 <path d="M 156 48 L 188 70 L 156 92 Z" fill="${C.orange}" stroke="${C.orange}" stroke-width="6" stroke-linejoin="round"/>
+`,
+)}
 ${captionShade(s, s, 150)}`,
   );
 }
@@ -746,7 +769,10 @@ function cardCare() {
         [720, 300, 240, 'glowTeal'],
       ],
     })}
-${sparkles(w, 400, 22, 51, { opacity: 0.5 })}
+${lifted(
+  w,
+  h,
+  `${sparkles(w, 400, 22, 51, { opacity: 0.5 })}
 ${heart(412, 205, 210, C.orange)}
 <path d="M 307 184 Q 307 132 353 122" fill="none" stroke="${C.white}" stroke-opacity="0.6" stroke-width="12" stroke-linecap="round"/>
 ${heart(412, 205, 110, '#FFCF70')}
@@ -760,6 +786,8 @@ ${heart(540, 330, 22, C.gold, 14)}
 ${heart(270, 350, 18, C.orange, -8)}
 ${avatar(150, 380, 28, C.teal)}
 ${avatar(680, 370, 28, C.blue)}
+`,
+)}
 ${captionShade(w, h, 150)}`,
   );
 }
@@ -782,7 +810,10 @@ function cardGame() {
       size: [16, 22],
       opacity: 0.05,
     })}
-${sparkles(w, 300, 16, 62, { opacity: 0.5 })}
+${lifted(
+  w,
+  h,
+  `${sparkles(w, 300, 16, 62, { opacity: 0.5 })}
 ${softbox(100, 100, 70, 352)}
 ${monitor(252, 62, 320, 205, streamScreen(true))}
 ${webcam(412, 52, 20)}
@@ -796,6 +827,8 @@ ${heart(620, 160, 30, C.orange, 12)}
 ${heart(650, 110, 20, C.gold, -8)}
 ${heart(600, 80, 14, C.orange, 6)}
 ${bubble(174, 90, 62, 38, { content: 'dots', tail: 'right' })}
+`,
+)}
 ${captionShade(w, h, 150)}`,
   );
 }
@@ -818,7 +851,10 @@ function cardTips() {
       size: [16, 22],
       opacity: 0.05,
     })}
-${sparkles(w, 380, 18, 72, { opacity: 0.5 })}
+${lifted(
+  w,
+  h,
+  `${sparkles(w, 380, 18, 72, { opacity: 0.5 })}
 ${bulb(412, 118, 74)}
 ${monitor(262, 180, 300, 176, checklistScreen)}
 ${star(170, 150, 20, C.gold)}
@@ -826,6 +862,8 @@ ${star(650, 120, 16, C.orange)}
 ${sparkle(210, 260, 14, C.gold)}
 ${sparkle(620, 300, 12, C.gold)}
 ${sparkle(700, 200, 9, C.white)}
+`,
+)}
 ${captionShade(w, h, 150)}`,
   );
 }
@@ -864,7 +902,10 @@ ${text(x + dw / 2, 424, 92, d, { fill: i === 5 ? C.orange : C.white })}`;
       size: [20, 28],
       opacity: 0.05,
     })}
-${sparkles(s, 640, 22, 82, { opacity: 0.5 })}
+${lifted(
+  s,
+  s,
+  `${sparkles(s, 640, 22, 82, { opacity: 0.5 })}
 <path d="M 60 620 L 210 560 L 330 590 L 470 510 L 600 530 L 760 420" fill="none" stroke="${C.gold}" stroke-opacity="0.3" stroke-width="8" stroke-linejoin="round" stroke-linecap="round"/>
 <circle cx="412" cy="180" r="104" fill="${C.night}" stroke="${C.gold}" stroke-width="6"/>
 <clipPath id="subscriber"><circle cx="412" cy="180" r="88"/></clipPath>
@@ -877,6 +918,8 @@ ${panel}
 ${upArrow(412, 560, 44)}
 ${heart(250, 560, 30, C.orange, -10)}
 ${heart(574, 560, 30, C.gold, 10)}
+`,
+)}
 ${captionShade(s, s, 160)}`,
   );
 }
@@ -895,7 +938,10 @@ function cardStudio() {
         [700, 120, 240, 'glowTeal'],
       ],
     })}
-${sparkles(s, 620, 22, 91, { opacity: 0.5 })}
+${lifted(
+  s,
+  s,
+  `${sparkles(s, 620, 22, 91, { opacity: 0.5 })}
 <path d="M 0 590 H 824 V 824 H 0 Z" fill="#0B1D2C"/>
 <path d="M 0 590 H 824" stroke="${C.gold}" stroke-opacity="0.5" stroke-width="3"/>
 <ellipse cx="412" cy="600" rx="300" ry="26" fill="${C.teal}" fill-opacity="0.5"/>
@@ -909,6 +955,8 @@ ${upArrow(412, 150, 36, C.night)}
 ${star(300, 110, 18, C.gold)}
 ${star(530, 100, 22, C.gold)}
 ${star(590, 190, 12, C.orange)}
+`,
+)}
 ${captionShade(s, s, 160)}`,
     defs,
   );
@@ -927,7 +975,10 @@ function cardCommunity() {
         [700, 100, 200, 'glowWarm'],
       ],
     })}
-${sparkles(w, 270, 16, 101, { opacity: 0.45 })}
+${lifted(
+  w,
+  h,
+  `${sparkles(w, 270, 16, 101, { opacity: 0.45 })}
 ${avatar(70, 70, 38, C.blue)}
 ${bubble(124, 34, 240, 70, { content: 'lines', tail: 'left' })}
 ${avatar(754, 70, 38, C.teal)}
@@ -939,6 +990,10 @@ ${bubble(480, 160, 96, 62, { content: 'star', tail: 'right' })}
 ${heart(470, 240, 26, C.orange, -10)}
 ${heart(520, 250, 16, C.gold, 10)}
 ${heart(90, 200, 18, C.orange, -8)}
+`,
+  // A strip: the caption covers less of it, and its subject runs near the top already.
+  { scale: 0.82, top: 0.04 },
+)}
 ${captionShade(w, h, 150)}`,
   );
 }
@@ -1065,8 +1120,16 @@ const PNG_STEPS = [
   { colours: 64, dither: 0 },
 ];
 
+/**
+ * Card pictures are drawn a little larger than their drawing's own size: a card as wide as the
+ * widest column (840 px) shows them at no more than their own pixels.
+ */
+const CARD_SCALE = 1.05;
+const isCard = (file) => /[/\\](dashboardbutton|custompage)_[^/\\]+[/\\]/.test(file);
+
 async function encode(svgText, file) {
-  const raster = await sharp(Buffer.from(svgText)).png().toBuffer();
+  const density = isCard(file) ? 72 * CARD_SCALE : 72;
+  const raster = await sharp(Buffer.from(svgText), { density }).png().toBuffer();
   let out;
   let setting;
   if (file.endsWith('.jpg')) {

@@ -61,7 +61,15 @@ function pines(w, h, base, count, color, rand, scale = 1) {
 function landscape(
   w,
   h,
-  { sky = 'dusk', seed = 1, sun = true, stars = false, trees = true, horizon = 0.55 } = {},
+  {
+    sky = 'dusk',
+    seed = 1,
+    sun = true,
+    sunAt = [0.62, 0.2],
+    stars = false,
+    trees = true,
+    horizon = 0.55,
+  } = {},
 ) {
   const rand = rng(seed);
   const [top, mid, low] = SKIES[sky];
@@ -71,7 +79,7 @@ function landscape(
     for (let i = 0; i < 60; i++)
       svg += `<circle cx="${r2(rand() * w)}" cy="${r2(rand() * h * 0.5)}" r="${r2(0.6 + rand() * 1.2)}" fill="#F1F7F5" opacity="${r2(0.3 + rand() * 0.6)}"/>`;
   if (sun)
-    svg += `<circle cx="${r2(w * (0.62 + rand() * 0.2))}" cy="${r2(h * horizon * 0.72)}" r="${r2(Math.min(w, h) * 0.09)}" fill="#F6D9A0" opacity="0.9"/>`;
+    svg += `<circle cx="${r2(w * (sunAt[0] + rand() * sunAt[1]))}" cy="${r2(h * horizon * 0.72)}" r="${r2(Math.min(w, h) * 0.09)}" fill="#F6D9A0" opacity="0.9"/>`;
   HILLS.forEach((color, i) => {
     const base = h * (horizon + i * ((1 - horizon) / 4.2));
     svg += ridge(w, h, base, h * (0.12 - i * 0.02), color, rand, 3 + i);
@@ -92,12 +100,20 @@ const MOTIF = {
   compass: `<circle cx="50" cy="50" r="36" fill="#E8F0EC"/><circle cx="50" cy="50" r="30" fill="none" stroke="#1B3A32" stroke-width="3"/><path d="M50 22l8 28-8 28-8-28z" fill="#C8463C"/><path d="M50 50l8 0-8 28-8-28z" fill="#1B3A32"/>`,
 };
 
-function withMotif(w, h, scene, motif, { x = 0.5, y = 0.45, size = 0.42 } = {}) {
+/**
+ * A card's motif on its plate, centred across the picture (a narrower card crops the sides) and
+ * high in it: the caption strip covers the card's lower part, up to three quarters of the smallest
+ * card (a cell of four columns on a phone).
+ */
+function withMotif(w, h, scene, motif, { x = 0.5, y = 0.15, size = 0.2 } = {}) {
   const s = Math.min(w, h) * size;
   const tx = w * x - s / 2;
   const ty = h * y - s / 2;
   return `${scene}<circle cx="${r2(w * x)}" cy="${r2(h * y)}" r="${r2(s * 0.62)}" fill="#0E1613" opacity="0.35"/><g transform="translate(${r2(tx)} ${r2(ty)}) scale(${r2(s / 100)})">${MOTIF[motif]}</g>`;
 }
+
+/** A card's sun keeps to the trailing side, clear of the motif at the top centre. */
+const CARD_SUN = [0.74, 0.12];
 
 const svgDoc = (w, h, body) =>
   Buffer.from(
@@ -143,76 +159,104 @@ const pictures = [
     'card-trails-wide.jpg',
     900,
     600,
-    withMotif(900, 600, landscape(900, 600, { sky: 'dawn', seed: 21 }), 'boot', {
-      x: 0.2,
-      y: 0.4,
-      size: 0.34,
+    withMotif(900, 600, landscape(900, 600, { sky: 'dawn', seed: 21, sunAt: CARD_SUN }), 'boot', {
+      // Also shown as a square and as a strip four cells wide, of its middle band.
+      y: 0.375,
+      size: 0.11,
     }),
   ],
   [
     'card-weather.jpg',
     400,
     400,
-    withMotif(400, 400, landscape(400, 400, { sky: 'storm', seed: 22, sun: false }), 'cloud'),
+    withMotif(
+      400,
+      400,
+      landscape(400, 400, { sky: 'storm', seed: 22, sun: false, sunAt: CARD_SUN }),
+      'cloud',
+    ),
   ],
   [
     'card-safety.jpg',
     600,
     400,
-    withMotif(600, 400, landscape(600, 400, { sky: 'day', seed: 23 }), 'cross'),
+    withMotif(600, 400, landscape(600, 400, { sky: 'day', seed: 23, sunAt: CARD_SUN }), 'cross', {
+      // Also a strip twice as wide as high, of its middle band.
+      y: 0.25,
+      size: 0.16,
+    }),
   ],
   [
     'card-safety-tall.jpg',
     400,
     800,
-    withMotif(400, 800, landscape(400, 800, { sky: 'day', seed: 24, horizon: 0.6 }), 'cross', {
-      y: 0.3,
-      size: 0.5,
-    }),
+    withMotif(
+      400,
+      800,
+      landscape(400, 800, { sky: 'day', seed: 24, horizon: 0.6, sunAt: CARD_SUN }),
+      'cross',
+      {
+        y: 0.2,
+        size: 0.4,
+      },
+    ),
   ],
   [
     'card-trace.jpg',
     400,
     400,
-    withMotif(400, 400, landscape(400, 400, { sky: 'dusk', seed: 25 }), 'leaf'),
+    withMotif(400, 400, landscape(400, 400, { sky: 'dusk', seed: 25, sunAt: CARD_SUN }), 'leaf'),
   ],
   [
     'card-trace-wide.jpg',
     1000,
     250,
-    withMotif(1000, 250, landscape(1000, 250, { sky: 'dusk', seed: 26, horizon: 0.4 }), 'leaf', {
-      x: 0.12,
-      y: 0.45,
-      size: 0.6,
-    }),
+    withMotif(
+      1000,
+      250,
+      landscape(1000, 250, { sky: 'dusk', seed: 26, horizon: 0.4, sunAt: CARD_SUN }),
+      'leaf',
+      {
+        y: 0.14,
+        size: 0.2,
+      },
+    ),
   ],
   [
     'card-gear.jpg',
     800,
     400,
-    withMotif(800, 400, landscape(800, 400, { sky: 'dawn', seed: 27 }), 'pack', { x: 0.3 }),
+    withMotif(800, 400, landscape(800, 400, { sky: 'dawn', seed: 27, sunAt: CARD_SUN }), 'pack', {
+      y: 0.14,
+      size: 0.2,
+    }),
   ],
   [
     'card-packing.jpg',
     500,
     500,
-    withMotif(500, 500, landscape(500, 500, { sky: 'day', seed: 28 }), 'pack'),
+    withMotif(500, 500, landscape(500, 500, { sky: 'day', seed: 28, sunAt: CARD_SUN }), 'pack'),
   ],
   [
     'card-marks.jpg',
     400,
     400,
-    withMotif(400, 400, landscape(400, 400, { sky: 'day', seed: 29 }), 'signpost'),
+    withMotif(400, 400, landscape(400, 400, { sky: 'day', seed: 29, sunAt: CARD_SUN }), 'signpost'),
   ],
   [
     'card-marks-wide.jpg',
     1000,
     340,
-    withMotif(1000, 340, landscape(1000, 340, { sky: 'dawn', seed: 30, horizon: 0.45 }), 'cairn', {
-      x: 0.14,
-      y: 0.45,
-      size: 0.62,
-    }),
+    withMotif(
+      1000,
+      340,
+      landscape(1000, 340, { sky: 'dawn', seed: 30, horizon: 0.45, sunAt: CARD_SUN }),
+      'cairn',
+      {
+        y: 0.22,
+        size: 0.3,
+      },
+    ),
   ],
   [
     'launch.png',

@@ -60,6 +60,16 @@ eachApp([needs.drawer], (app) => {
     await expect(drawer(page)).toBeVisible();
     expect(await audit(page)).toEqual([]);
   });
+
+  test.describe('on a laptop', () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+
+    test('the home screen with its drawer standing beside it', async ({ page, openHome }) => {
+      await openHome();
+      await expect(top(page).getByRole('navigation', { name: 'Screens' })).toBeVisible();
+      expect(await audit(page)).toEqual([]);
+    });
+  });
 });
 
 const aboutInMenu = {

@@ -1,6 +1,6 @@
 // The geometry of every app's screens from a small phone to a laptop: the launch picture is whole,
-// nothing runs off a narrow screen, and on a wide window the screen is a column no wider than a
-// large phone; the first app's entrance picture is whole with its call to action tappable.
+// nothing runs off a narrow screen, and on a wide window the screen is a column as wide as its
+// grid's cells allow; the first app's entrance picture is whole with its call to action tappable.
 import type { Page } from '@playwright/test';
 import { drawer, ENTRANCE, HOME, START, top } from '../support/castaview2.ts';
 import { eachApp, expect, needs, test } from '../support/fixtures.ts';
@@ -18,6 +18,20 @@ const SIZES = [
 
 /** The widest the screen's column gets: a large phone. */
 const COLUMN_MAX = 480;
+/** From this width a medium window widens the column, from the next an expanded one. */
+const MEDIUM = { from: 600, column: 720 };
+const EXPANDED = { from: 840, column: 840 };
+/** The side a grid's cell grows to at most as the column widens. */
+const CELL_MAX = 300;
+/** The drawer standing open beside the column on an expanded window. */
+const STANDING_DRAWER = 304;
+
+/** The width of the screen's column beside what stands at its side, for a grid of `columns`. */
+function columnWidth(room: number, windowWidth: number, columns: number): number {
+  if (windowWidth < MEDIUM.from) return Math.min(room, COLUMN_MAX);
+  const max = windowWidth < EXPANDED.from ? MEDIUM.column : EXPANDED.column;
+  return Math.min(room, max, columns * CELL_MAX);
+}
 
 /** Where the entrance picture draws its START call to action, as fractions of the picture. */
 const START_IN_PICTURE = { x: 0.5, y: 0.745 };
@@ -85,7 +99,7 @@ for (const size of SIZES) {
   });
 }
 
-eachApp([], (_app) => {
+eachApp([], (app) => {
   for (const size of SIZES) {
     test.describe(`at ${size.width} × ${size.height}`, () => {
       test.use({ viewport: size });
@@ -124,11 +138,25 @@ eachApp([], (_app) => {
       }) => {
         await openHome();
         await transitionEnded(page);
+        const home = app.home;
+        const standing =
+          size.width >= EXPANDED.from &&
+          home.kind === 'dashboard' &&
+          home.navigationType === 'drawer'
+            ? STANDING_DRAWER
+            : 0;
+        const expected = columnWidth(
+          size.width - standing,
+          size.width,
+          home.kind === 'dashboard' ? home.columnCount : 1,
+        );
         const column = await top(page).locator('.frame__column').boundingBox();
-        expect(column!.width).toBeLessThanOrEqual(Math.min(size.width, COLUMN_MAX) + 0.5);
-        expect(column!.width).toBeGreaterThanOrEqual(Math.min(size.width, COLUMN_MAX) - 0.5);
-        // Centred, with the screen's background (the frame) around it.
-        expect(Math.abs(column!.x + column!.width / 2 - size.width / 2)).toBeLessThanOrEqual(1);
+        expect(column!.width).toBeLessThanOrEqual(expected + 0.5);
+        expect(column!.width).toBeGreaterThanOrEqual(expected - 0.5);
+        // Centred in what the standing drawer leaves, with the screen's background around it.
+        expect(
+          Math.abs(column!.x + column!.width / 2 - (standing + size.width) / 2),
+        ).toBeLessThanOrEqual(1);
         const frame = await top(page).locator('.frame').boundingBox();
         expect(frame).toEqual({ x: 0, y: 0, width: size.width, height: size.height });
 

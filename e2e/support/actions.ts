@@ -24,8 +24,14 @@ export async function closeInterstitialIfShown(page: Page): Promise<string | und
 /** Opens a screen by its row in the home screen's drawer, past an interstitial if one comes. */
 export async function openFromDrawer(page: Page, app: AppData, screen: Screen): Promise<void> {
   const row = app.drawerRow(screen.route);
-  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-  await drawer(page).getByRole('button', { name: row.title, exact: true }).nth(row.index).click();
+  // On an expanded window the drawer stands open beside the screen: nothing opens it.
+  const standing = top(page).locator('.frame__drawer nav.drawer');
+  let rows = standing;
+  if ((await standing.count()) === 0) {
+    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    rows = drawer(page);
+  }
+  await rows.getByRole('button', { name: row.title, exact: true }).nth(row.index).click();
   await closeInterstitialIfShown(page);
   await expect(top(page)).toHaveAttribute('data-route', screen.route);
 }

@@ -11,6 +11,8 @@ export interface ListRowProps {
   /** The accessible name, when the title alone does not give it. */
   label?: string;
   minHeight?: number;
+  /** Whether the row stands for the page on screen (a navigation list's current entry). */
+  current?: boolean;
 }
 
 /** A list row: leading box, one or two lines of text, one tap target. */
@@ -23,12 +25,14 @@ export function ListRow({
   subtitleStyle,
   label,
   minHeight,
+  current = false,
 }: ListRowProps) {
   return (
     <button
       type="button"
-      class={`tk-list-row${subtitle === undefined ? '' : ' tk-list-row--two-line'}`}
+      class={`tk-list-row${subtitle === undefined ? '' : ' tk-list-row--two-line'}${current ? ' tk-list-row--current' : ''}`}
       aria-label={label}
+      aria-current={current ? 'page' : undefined}
       style={minHeight === undefined ? undefined : { minHeight: `${minHeight}px` }}
       onPointerDown={(e) => splash(e as PointerEvent, e.currentTarget as HTMLElement)}
       onClick={onPress}

@@ -108,6 +108,9 @@ describe('AboutScreen', () => {
   ])('%s', async (_name, backgroundImage, veil) => {
     const { page } = await openAbout({ about: backgroundImage ? { backgroundImage } : {} });
     expect(page.querySelector<HTMLElement>('.about')!.style.background).toBe(veil);
+    // The frame holds the same veil, for a window wider than the column to cover all of it.
+    const layer = page.querySelector<HTMLElement>('.frame__veil');
+    expect(layer?.style.background ?? 'transparent').toBe(veil);
   });
 
   it("hands the developer's address to the URL launcher, in the in-app browser view", async () => {

@@ -35,8 +35,11 @@ export function AboutScreen({ about }: { about: AboutConfig }) {
   const text = recolourTextTheme(theme.textTheme, onSurface, onSurface);
   const ink = cssColor(onSurface);
   return (
-    <ScreenFrame screen={about}>
-      <div class="about" style={{ background: about.backgroundImage ? VEIL : 'transparent' }}>
+    <ScreenFrame screen={about} veil={about.backgroundImage ? VEIL : undefined}>
+      <div
+        class={about.backgroundImage ? 'about about--veiled' : 'about'}
+        style={{ background: about.backgroundImage ? VEIL : 'transparent' }}
+      >
         <ScrollView thumbColor={cssColor(withOpacity(onSurface, 0.1))}>
           <div class="about__content">
             <Gap height={32} />

@@ -20,6 +20,7 @@ import { paintedOver } from '../../config/contrast.ts';
 import { readableStyle } from '../theme/readableText.ts';
 import { paddingCss, textCss } from '../theme/styles.ts';
 import { assetUrl } from '../../platform/assets.ts';
+import { useScrollEdges } from '../scrollEdges.ts';
 import { fitTitle } from './fitCaption.ts';
 
 /** The carousel's height as a fraction of the available width. */
@@ -198,8 +199,11 @@ export function CarouselView({ group, theme }: { group: CarouselGroup; theme: Th
     tile: normaliseTile(button.crossCells, button.mainCells, group.rowCount),
     child: <DashboardButtonView button={button} theme={theme} eager />,
   }));
+  // Inside a column narrower than the window its cards fade out at the sides they pass.
+  const carouselRef = useRef<HTMLDivElement>(null);
+  useScrollEdges(carouselRef, 'horizontal', ':scope > .tk-hgrid', [tiles.length]);
   return (
-    <div class="carousel">
+    <div class="carousel" ref={carouselRef}>
       <HorizontalStaggeredGrid
         rows={group.rowCount}
         height={carouselHeightCss(group)}

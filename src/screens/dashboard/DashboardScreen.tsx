@@ -11,7 +11,8 @@ import { SearchBarContext } from '../search/SearchBar.tsx';
 /** A scrolling grid of title lines, carousels and image buttons, its app bar scrolling with it. */
 export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
   const { config } = useAppServices();
-  const { theme, drawer, searchBar, appBar, withSearch, searchState } = useScreenChrome(dashboard);
+  const { theme, drawer, drawerStanding, searchBar, appBar, withSearch, searchState } =
+    useScreenChrome(dashboard);
   const items = dashboardItems(dashboard, config.routeEntries);
 
   const grid = (
@@ -35,6 +36,8 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
         screen={dashboard}
         theme={theme}
         drawer={drawer}
+        drawerStanding={drawerStanding}
+        gridColumns={dashboard.columnCount}
         searchState={searchState}
         backgroundFit={dashboard.showAppBar ? 'cover' : 'whole'}
       >

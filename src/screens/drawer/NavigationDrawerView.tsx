@@ -12,6 +12,8 @@ import { textCss } from '../theme/styles.ts';
 import { drawerTheme, estimateBrightness, onPrimarySurface } from '../../config/themeDerivation.ts';
 import { readableTextColor } from '../theme/readableText.ts';
 import { assetUrl } from '../../platform/assets.ts';
+import { useRef } from 'preact/hooks';
+import { useScrollEdges } from '../scrollEdges.ts';
 
 export interface NavigationDrawerViewProps {
   drawer: NavigationDrawer;
@@ -19,12 +21,26 @@ export interface NavigationDrawerViewProps {
   ambient: Theme;
   /** Closes the drawer without navigating. */
   onClose: () => void;
+  /**
+   * Whether the drawer stands open beside the content (a wide window) rather than sliding over
+   * it: there is nothing to close before a row opens its screen.
+   */
+  standing?: boolean;
 }
 
 /** The side menu: header, the configured entries and separators, a divider and About. */
-export function NavigationDrawerView({ drawer, ambient, onClose }: NavigationDrawerViewProps) {
+export function NavigationDrawerView({
+  drawer,
+  ambient,
+  onClose,
+  standing = false,
+}: NavigationDrawerViewProps) {
   const page = usePage();
   const { navigation } = useAppServices();
+  // A list taller than the room it has fades out where it has more rows, rather than end at a
+  // row cut in half.
+  const entriesRef = useRef<HTMLUListElement>(null);
+  useScrollEdges(entriesRef, 'vertical', undefined, [drawer.entries.length]);
   const theme = drawerTheme(drawer, ambient);
   const scheme = drawer.colorScheme;
   const iconSize = theme.iconStyle.size ?? 24;
@@ -95,7 +111,7 @@ export function NavigationDrawerView({ drawer, ambient, onClose }: NavigationDra
           </p>
         </div>
       </header>
-      <ul class="drawer__entries">
+      <ul class="drawer__entries" ref={entriesRef}>
         {drawer.entries.map((entry) =>
           entry.kind === 'separator' ? (
             // A rule between rows says nothing to a screen reader, and is not an item of the list.
@@ -120,7 +136,12 @@ export function NavigationDrawerView({ drawer, ambient, onClose }: NavigationDra
                 titleStyle={textCss(rowTitle)}
                 subtitle={entry.showSubtitle ? entry.target.subtitle : undefined}
                 subtitleStyle={textCss(rowSubtitle)}
-                onPress={() => void navigation.openScreenFromDrawer(page, entry.target)}
+                current={standing && entry.target.route === page.name}
+                onPress={() =>
+                  void (standing
+                    ? navigation.openScreen(page, entry.target)
+                    : navigation.openScreenFromDrawer(page, entry.target))
+                }
               />
             </li>
           ),
@@ -137,7 +158,7 @@ export function NavigationDrawerView({ drawer, ambient, onClose }: NavigationDra
         title="About"
         titleStyle={textCss(rowTitle)}
         onPress={() => {
-          onClose();
+          if (!standing) onClose();
           page.navigator().pushNamed('/about');
         }}
       />

@@ -54,7 +54,8 @@ beforeAll(() => {
   HTMLDialogElement.prototype.close ??= function (this: HTMLDialogElement) {
     this.removeAttribute('open');
   };
-  window.matchMedia ??= (query: string) => ({ matches: true, media: query }) as MediaQueryList;
+  window.matchMedia ??= (query: string) =>
+    ({ matches: query.includes('reduce'), media: query }) as MediaQueryList;
 });
 
 describe('BannerSlot', () => {

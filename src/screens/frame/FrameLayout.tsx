@@ -19,6 +19,18 @@ export interface FrameLayoutProps {
   /** The content column above the bottom area. */
   children: ComponentChildren;
   drawer?: DrawerControl;
+  /** Whether the drawer stands open beside the content (an expanded window). */
+  drawerStanding?: boolean;
+  /**
+   * A veil over the screen's background picture, under the content: on a window wider than the
+   * column it covers the whole window, not only the column the body veils on a phone.
+   */
+  veil?: string;
+  /**
+   * The grid's column count, for a screen that lays its content in one: on a wider window the
+   * column grows only as far as its cells stay a sane size.
+   */
+  gridColumns?: number;
   /** The screen's search state: a new one builds the banner slot again. */
   searchState: SearchResultsState;
   /**
@@ -28,22 +40,32 @@ export interface FrameLayoutProps {
   backgroundFit?: 'cover' | 'whole';
 }
 
+/** The largest side a grid's cell grows to when a wide window widens the column. */
+const CELL_MAX_PX = 300;
+
 /** The common layers of every screen: background, content, bottom area and drawer. */
 export function FrameLayout({
   screen,
   theme,
   children,
   drawer,
+  drawerStanding = false,
+  veil,
+  gridColumns,
   searchState,
   backgroundFit = 'cover',
 }: FrameLayoutProps) {
   const { config } = useAppServices();
-  const swipe = drawer ? edgeSwipe(() => drawer.openDrawer()) : undefined;
+  const swipe = drawer && !drawerStanding ? edgeSwipe(() => drawer.openDrawer()) : undefined;
+  const standing = drawer !== undefined && drawerStanding;
   return (
     <div
-      class={drawer ? 'frame frame--drawer' : 'frame'}
+      class={drawer ? `frame frame--drawer${standing ? ' frame--standing' : ''}` : 'frame'}
       style={{
         background: cssColor(theme.scaffoldBackgroundColor),
+        // Read by the column and by the drawer sheet, which slides out from the column's edge.
+        '--frame-grid-max':
+          gridColumns === undefined ? undefined : `${gridColumns * CELL_MAX_PX}px`,
         '--tk-focus-color': focusRingColor(
           screen.backgroundImage ? 'picture' : theme.scaffoldBackgroundColor,
           focusAccent(theme),
@@ -72,6 +94,18 @@ export function FrameLayout({
           decoding="async"
           fetchpriority="high"
         />
+      ) : null}
+      {veil ? <div class="frame__veil" style={{ background: veil }} /> : null}
+      {standing ? (
+        // First in the reading and tab order: the screens, then the screen itself.
+        <div class="frame__drawer">
+          <NavigationDrawerView
+            drawer={config.drawer}
+            ambient={theme}
+            onClose={drawer.dismiss}
+            standing
+          />
+        </div>
       ) : null}
       <div class="frame__column">
         <div class="frame__content">{children}</div>

@@ -8,14 +8,25 @@ import { useScreenChrome } from './useScreenChrome.tsx';
 export function ScreenFrame({
   screen,
   children,
+  veil,
 }: {
   screen: ScreenConfig;
   children: ComponentChildren;
+  /** The veil the body draws over the background picture, drawn by the frame as well. */
+  veil?: string;
 }) {
-  const { theme, drawer, searchBar, appBar, withSearch, searchState } = useScreenChrome(screen);
+  const { theme, drawer, drawerStanding, searchBar, appBar, withSearch, searchState } =
+    useScreenChrome(screen);
   return (
     <SearchBarContext.Provider value={searchBar}>
-      <FrameLayout screen={screen} theme={theme} drawer={drawer} searchState={searchState}>
+      <FrameLayout
+        screen={screen}
+        theme={theme}
+        drawer={drawer}
+        drawerStanding={drawerStanding}
+        veil={veil}
+        searchState={searchState}
+      >
         {appBar}
         <main class="frame__body" aria-label={screen.title}>
           {withSearch(children, 'frame')}

@@ -1,9 +1,11 @@
+import { useEffect } from 'preact/hooks';
 import type { ScreenConfig } from '../../config/screens.ts';
 import { usePage } from '../../toolkit/NavigatorView.tsx';
 import { themeOf, useAppServices } from '../AppServices.ts';
 import { useDrawer } from '../drawer/useDrawer.ts';
 import { useScreenSearch } from '../search/useScreenSearch.tsx';
 import { ScreenAppBar } from './ScreenAppBar.tsx';
+import { useExpandedWindow } from './windowClass.ts';
 
 /**
  * What every screen with an app bar holds: its theme, its drawer, its search, and the app bar
@@ -15,12 +17,19 @@ export function useScreenChrome(screen: ScreenConfig) {
   const theme = themeOf(screen, config);
   const drawer = useDrawer(page);
   const hasDrawer = screen.navigationType === 'drawer';
+  // On an expanded window the drawer stands open beside the content: nothing opens it, and one
+  // open over the content when the window grew gives way to it.
+  const expanded = useExpandedWindow();
+  const standing = hasDrawer && expanded;
+  useEffect(() => {
+    if (standing && drawer.open) drawer.dismiss();
+  }, [standing, drawer.open]);
   const search = useScreenSearch(theme);
   const appBar = (
     <ScreenAppBar
       screen={screen}
       theme={theme}
-      hasDrawer={hasDrawer}
+      hasDrawer={hasDrawer && !standing}
       onOpenDrawer={drawer.openDrawer}
       onOpenSearch={() => search.holder.openSearch()}
       drawerOpen={drawer.open}
@@ -31,6 +40,7 @@ export function useScreenChrome(screen: ScreenConfig) {
   return {
     theme,
     drawer: hasDrawer ? drawer : undefined,
+    drawerStanding: standing,
     searchBar: search.holder,
     appBar,
     withSearch: search.withSearch,
