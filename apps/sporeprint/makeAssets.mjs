@@ -254,22 +254,22 @@ async function png(file, svg) {
 }
 
 const CARDS = {
-  cep: [480, 480],
-  'cep-wide': [960, 360],
-  chanterelle: [480, 480],
-  matsutake: [480, 480],
-  pine: [480, 720],
-  'pine-wide': [960, 480],
-  truffle: [480, 480],
-  desert: [480, 480],
-  birch: [480, 480],
-  spruce: [640, 640],
-  'forest-wide': [1080, 360],
-  'boletes-wide': [1200, 300],
-  'map-wide': [960, 480],
-  calendar: [480, 480],
-  warning: [480, 720],
-  glossary: [480, 480],
+  cep: [720, 720],
+  'cep-wide': [1440, 540],
+  chanterelle: [720, 720],
+  matsutake: [720, 720],
+  pine: [720, 1080],
+  'pine-wide': [1440, 720],
+  truffle: [720, 720],
+  desert: [720, 720],
+  birch: [720, 720],
+  spruce: [960, 960],
+  'forest-wide': [1620, 540],
+  'boletes-wide': [1800, 450],
+  'map-wide': [1440, 720],
+  calendar: [720, 720],
+  warning: [720, 1080],
+  glossary: [720, 720],
 };
 
 let seed = 7;
