@@ -36,7 +36,9 @@ export function BottomTabBar({
           aria-current={index === selected ? 'page' : undefined}
           aria-label={tab.label}
           onClick={() => {
-            if (index !== selected) page.navigator().pushNamed(tab.route);
+            // Another tab takes this screen's place: the bar itself stays where it is.
+            if (index !== selected)
+              page.navigator().pushNamed(tab.route, { transition: 'inPlace' });
           }}
         >
           <GlyphView glyph={tab.icon} size={24} fallback="infoOutline" />

@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import type { ScreenConfig } from '../../config/screens.ts';
 import type { Theme } from '../../config/theme.ts';
 import { cssColor } from '../../config/values.ts';
+import { PAGE_CONTENT_CLASS } from '../../toolkit/NavigatorView.tsx';
 import { SideSheet, edgeSwipe } from '../../toolkit/SideSheet.tsx';
 import { useAppServices } from '../AppServices.ts';
 import { NavigationDrawerView } from '../drawer/NavigationDrawerView.tsx';
@@ -73,7 +74,7 @@ export function FrameLayout({
         />
       ) : null}
       <div class="frame__column">
-        <div class="frame__content">{children}</div>
+        <div class={`frame__content ${PAGE_CONTENT_CLASS}`}>{children}</div>
         <div class="frame__bottom">
           <BannerSlot screen={screen} searchState={searchState} />
           <BottomTabBar
