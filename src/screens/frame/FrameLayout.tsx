@@ -1,4 +1,5 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, RefObject } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ScreenConfig } from '../../config/screens.ts';
 import type { Theme } from '../../config/theme.ts';
 import { cssColor } from '../../config/values.ts';
@@ -12,6 +13,7 @@ import { focusAccent, focusRingColor } from '../theme/focusRing.ts';
 import { assetUrl } from '../../platform/assets.ts';
 import { BannerSlot } from './BannerSlot.tsx';
 import { BottomTabBar } from './BottomTabBar.tsx';
+import { posterFit } from './posterFit.ts';
 
 export interface FrameLayoutProps {
   screen: ScreenConfig;
@@ -28,6 +30,41 @@ export interface FrameLayoutProps {
   backgroundFit?: 'cover' | 'whole';
 }
 
+/**
+ * How a picture that is the screen's content fills it (`posterFit`), followed as the window and
+ * the picture change; `cover` for a screen whose picture is only its background.
+ */
+function usePosterFit(
+  frame: RefObject<HTMLElement | null>,
+  picture: RefObject<HTMLImageElement | null>,
+  whole: boolean,
+): 'cover' | 'whole' | 'poster' {
+  const [fit, setFit] = useState<'whole' | 'poster'>('whole');
+  useLayoutEffect(() => {
+    const box = frame.current;
+    const image = picture.current;
+    if (!whole || !box || !image) return undefined;
+    const refit = () =>
+      setFit(
+        posterFit(
+          { width: box.clientWidth, height: box.clientHeight },
+          { width: image.naturalWidth, height: image.naturalHeight },
+        ) === 'cover'
+          ? 'poster'
+          : 'whole',
+      );
+    refit();
+    image.addEventListener('load', refit);
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(refit);
+    observer?.observe(box);
+    return () => {
+      image.removeEventListener('load', refit);
+      observer?.disconnect();
+    };
+  }, [whole]);
+  return whole ? fit : 'cover';
+}
+
 /** The common layers of every screen: background, content, bottom area and drawer. */
 export function FrameLayout({
   screen,
@@ -39,8 +76,12 @@ export function FrameLayout({
 }: FrameLayoutProps) {
   const { config } = useAppServices();
   const swipe = drawer ? edgeSwipe(() => drawer.openDrawer()) : undefined;
+  const frameRef = useRef<HTMLDivElement>(null);
+  const pictureRef = useRef<HTMLImageElement>(null);
+  const fit = usePosterFit(frameRef, pictureRef, backgroundFit === 'whole');
   return (
     <div
+      ref={frameRef}
       class={drawer ? 'frame frame--drawer' : 'frame'}
       style={{
         background: cssColor(theme.scaffoldBackgroundColor),
@@ -54,7 +95,7 @@ export function FrameLayout({
       onPointerMove={swipe?.onPointerMove}
       onPointerUp={swipe?.onPointerUp}
     >
-      {screen.backgroundImage && backgroundFit === 'whole' ? (
+      {screen.backgroundImage && fit === 'whole' ? (
         <div
           class="frame__backdrop"
           style={{ backgroundImage: `url("${assetUrl(screen.backgroundImage)}")` }}
@@ -62,10 +103,11 @@ export function FrameLayout({
       ) : null}
       {screen.backgroundImage ? (
         <img
+          ref={pictureRef}
           class={
-            backgroundFit === 'whole'
-              ? 'frame__background frame__background--whole'
-              : 'frame__background'
+            backgroundFit === 'cover'
+              ? 'frame__background'
+              : `frame__background frame__background--${fit}`
           }
           src={assetUrl(screen.backgroundImage)}
           alt=""
