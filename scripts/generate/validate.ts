@@ -7,7 +7,9 @@ import { PLACEMENT_ID_FORMS } from '../../src/config/adUnits.ts';
 import { contrastRatio, paintedOver } from '../../src/config/contrast.ts';
 import { FONT_CATALOGUE } from '../../src/config/fonts.ts';
 import { alphaOf } from '../../src/config/values.ts';
+import { checkDocuments } from './documentChecks.ts';
 import { migrateProject } from './migrate.ts';
+import { checkControlNames } from './nameChecks.ts';
 import { readPictureHeader, type PictureHeader } from './pictures.ts';
 import { FORMAT_VERSION, projectSchema, type Project, type ProjectTextStyle } from './schema.ts';
 
@@ -200,6 +202,8 @@ function checkProject(
   checkPictures(collectPictures(project, sound), files, out);
   checkIcons(files, out);
   if (all('appTheme', 'routeEntries', 'drawer')) checkContrast(project, out);
+  if (all('routeEntries', 'drawer')) checkControlNames(project, out);
+  if (all('routeEntries')) checkDocuments(project, files, out);
 }
 
 /** Identifiers, references and the documents of the screens; the screens' shape is sound. */
