@@ -79,7 +79,7 @@ function* elementsOf(node: Node): Generator<Element> {
   for (const child of children) {
     if ('tagName' in child) {
       yield child;
-      if (child.tagName === 'template') yield* elementsOf(child.content);
+      if ('content' in child) yield* elementsOf(child.content);
     }
     yield* elementsOf(child);
   }
