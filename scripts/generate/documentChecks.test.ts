@@ -27,6 +27,8 @@ describe('the checks of the tips documents', () => {
       '<a href="https://example.com/">Web</a> <a href="mailto:a@example.com">Mail</a>',
       '<a href="velorinv3://dashboard_1_aaaaaaaaaa">Home</a> <a href="velorinV3://about">About</a>',
     ].join('\n');
+    // Behind a base of another site, relative addresses are that site's, not the app's.
+    const elsewhere = '<base href="https://example.com/guide/"><img src="remote.png" alt="">';
     expect(
       findings({
         [DOC]: html(document),
@@ -37,6 +39,7 @@ describe('the checks of the tips documents', () => {
         [`${FOLDER}/more.html`]: html('<a href="index.html">Back</a>'),
       }),
     ).toEqual({ problems: [], warnings: [] });
+    expect(findings({ [DOC]: html(elsewhere) })).toEqual({ problems: [], warnings: [] });
   });
 
   it.each<[string, string, Record<string, Uint8Array>, string[], string[]]>([
@@ -105,6 +108,15 @@ describe('the checks of the tips documents', () => {
       {},
       [
         `${DOC}:1:41: <img src="new.png"> names "${FOLDER}/new.png", which is not among the app's files`,
+      ],
+      [],
+    ],
+    [
+      'a picture named from the base the document gives, which the app does not ship',
+      '<base href="../shared/"><img src="logo.png" alt=""><img src="ok.png" alt="">',
+      { 'downloaded_assets/shared/ok.png': PICTURE },
+      [
+        `${DOC}:1:30: <img src="logo.png"> names "downloaded_assets/shared/logo.png", which is not among the app's files`,
       ],
       [],
     ],

@@ -22,6 +22,7 @@ export interface DocumentFindings {
 /** Attributes whose value is one address the document loads or leads to. */
 const ADDRESS_ATTRIBUTES: Readonly<Record<string, readonly string[]>> = {
   a: ['href'],
+  base: ['href'],
   area: ['href'],
   link: ['href'],
   img: ['src'],
@@ -50,11 +51,30 @@ function isRelativeFile(address: string): boolean {
   return !/^[A-Za-z][A-Za-z0-9+.-]*:/.test(trimmed);
 }
 
+/**
+ * The address relative ones of a document are resolved against: the document's own, or that of
+ * its first <base href>, as a browser takes it.
+ */
+function baseOf(tree: Node, documentPath: string): URL {
+  const own = new URL(documentPath, ROOT);
+  for (const element of elementsOf(tree)) {
+    if (element.tagName !== 'base') continue;
+    const href = element.attrs.find((attribute) => attribute.name === 'href');
+    if (!href) continue;
+    try {
+      return new URL(href.value.trim(), own);
+    } catch {
+      return own;
+    }
+  }
+  return own;
+}
+
 /** The app file a relative address of a document names, or undefined when it leaves the app folder. */
-function fileOf(address: string, documentPath: string): string | undefined {
+function fileOf(address: string, base: URL): string | undefined {
   let url: URL;
   try {
-    url = new URL(address.trim(), new URL(documentPath, ROOT));
+    url = new URL(address.trim(), base);
   } catch {
     return undefined;
   }
@@ -112,6 +132,9 @@ export function checkDocuments(project: Project, files: AppFiles, out: DocumentF
     const bytes = files.read(documentPath);
     if (!bytes) continue;
     const tree = parse(decoder.decode(bytes), { sourceCodeLocationInfo: true });
+    const base = baseOf(tree, documentPath);
+    // Behind a base of another site, relative addresses are not the app's files.
+    const ownFiles = base.href.startsWith(ROOT);
     for (const element of elementsOf(tree)) {
       const where = (attribute?: string) => {
         const location = element.sourceCodeLocation;
@@ -151,8 +174,8 @@ export function checkDocuments(project: Project, files: AppFiles, out: DocumentF
               );
             continue;
           }
-          if (!isRelativeFile(trimmed)) continue;
-          const file = fileOf(trimmed, documentPath);
+          if (!isRelativeFile(trimmed) || !ownFiles || tag === 'base') continue;
+          const file = fileOf(trimmed, base);
           if (file === undefined || !files.read(file)) {
             out.problem(
               where(name),
