@@ -182,6 +182,18 @@ describe('NavigatorView', () => {
       expect(animated).toEqual([]);
     });
 
+    it('brings back in place only the page uncovered, not one pushed while the other leaves', async () => {
+      recordAnimations();
+      const { navigator, host } = mountWith('cupertino');
+      navigator.pushNamed('/a', { transition: 'inPlace' });
+      await vi.waitFor(() => expect(animated).toHaveLength(1));
+      navigator.pop();
+      navigator.pushNamed('/b');
+      await vi.waitFor(() => expect(host('/b')).not.toBeNull());
+      await vi.waitFor(() => expect(host('/a')).toBeNull());
+      expect(animated.map((call) => call.route)).toEqual(['/a', '/home']);
+    });
+
     it('offers the iOS back swipe over a page pushed as a page, not over one that came in place', async () => {
       const { navigator, el } = mountWith('cupertino');
       const edge = () => el.querySelector('.tk-back-swipe-edge');

@@ -252,6 +252,8 @@ export function NavigatorView({
 }) {
   const [pages, setPages] = useState<readonly Page[]>(navigator.pages);
   const [leaving, setLeaving] = useState<readonly Page[]>([]);
+  // The page that a page which came in place of it uncovered by leaving: it comes back in place.
+  const [returning, setReturning] = useState<Page | null>(null);
   const [swiped] = useState(() => new Map<Page, number>());
 
   useEffect(() => {
@@ -263,9 +265,12 @@ export function NavigatorView({
       shown = next;
       setPages(next);
       if (gone.length > 0) {
+        const uncovered = gone.some((page) => page.inPlace) ? next[next.length - 1] : undefined;
         setLeaving((current) => [...current, ...gone]);
+        if (uncovered) setReturning(uncovered);
         setTimeout(() => {
           setLeaving((current) => current.filter((page) => !gone.includes(page)));
+          if (uncovered) setReturning((current) => (current === uncovered ? null : current));
           for (const page of gone) swiped.delete(page);
         }, EXIT_MS);
       }
@@ -276,7 +281,6 @@ export function NavigatorView({
 
   const topIndex = pages.length - 1;
   const top = pages[topIndex];
-  const returning = leaving.some((page) => page.inPlace);
   // One keyed list: a page that starts to leave keeps its view (and what it loaded) instead of
   // being built again for its exit transition.
   const hosts = [
@@ -289,7 +293,7 @@ export function NavigatorView({
         onError={onPageError}
         transitions={transitions}
         replaced={index === topIndex - 1 && top?.inPlace === true}
-        returning={index === topIndex && returning}
+        returning={page === returning}
       />
     )),
     ...leaving.map((page) => (
