@@ -53,6 +53,17 @@ describe('the names of the controls', () => {
       ],
     ],
     [
+      'a button with an empty title in a project whose drawer is broken',
+      (p) => {
+        p.routeEntries[1].items[0].title = '';
+        p.drawer.entries = 'none';
+      },
+      [
+        'drawer.entries: must be a list, not text',
+        'routeEntries[1].items[0].title: is empty: the button would have no name for screen readers and voice control; give it a title (a transparent caption hides it from sight)',
+      ],
+    ],
+    [
       'a screen with an empty title that no row names',
       (p) => {
         p.routeEntries[1].screen.title = '';

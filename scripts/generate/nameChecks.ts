@@ -10,7 +10,8 @@ export interface NameFindings {
 
 const blank = (text: string) => text.trim() === '';
 
-export function checkControlNames(project: Project, out: NameFindings): void {
+/** `withDrawer`: whether the drawer's shape is sound, so that its rows can be read. */
+export function checkControlNames(project: Project, out: NameFindings, withDrawer = true): void {
   const titleOf = new Map(
     project.routeEntries.map((entry) => [entry.screen.route, entry.screen.title]),
   );
@@ -36,6 +37,7 @@ export function checkControlNames(project: Project, out: NameFindings): void {
         'is empty, yet the screen has search keywords: its search result would be a row with no name',
       );
   });
+  if (!withDrawer) return;
   project.drawer.entries.forEach((entry, index) => {
     if (entry.kind !== 'entry') return;
     const title = titleOf.get(entry.target);

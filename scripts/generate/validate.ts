@@ -202,7 +202,7 @@ function checkProject(
   checkPictures(collectPictures(project, sound), files, out);
   checkIcons(files, out);
   if (all('appTheme', 'routeEntries', 'drawer')) checkContrast(project, out);
-  if (all('routeEntries', 'drawer')) checkControlNames(project, out);
+  if (all('routeEntries')) checkControlNames(project, out, sound('drawer'));
   if (all('routeEntries')) checkDocuments(project, files, out);
 }
 
