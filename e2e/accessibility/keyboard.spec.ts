@@ -385,6 +385,13 @@ async function focused(page: Page): Promise<Focused> {
       parseFloat(style.outlineWidth) >= 2 &&
       !/rgba\(.*, 0\)$/.test(style.outlineColor);
     const shadow = style.boxShadow !== 'none';
+    // A card draws its ring as a layer of its own over its picture, only while it has focus.
+    const after = win.getComputedStyle(element, '::after');
+    const layer =
+      after.content !== 'none' &&
+      after.borderTopStyle !== 'none' &&
+      parseFloat(after.borderTopWidth) >= 2 &&
+      !/rgba\(.*, 0\)$/.test(after.borderTopColor);
     const rest = element.dataset.a11yRest;
     const changed = rest === undefined || rest === '' || now !== rest;
 
@@ -421,19 +428,20 @@ async function focused(page: Page): Promise<Focused> {
       [o.left, o.top, i.left, o.bottom],
       [i.right, o.top, o.right, o.bottom],
     ] as const;
-    const shows = bands.some(
-      ([l, t, r, b]) =>
-        Math.min(r, clip.right) - Math.max(l, clip.left) >= 1 &&
-        Math.min(b, clip.bottom) - Math.max(t, clip.top) >= 1,
-    );
+    const inSight = ([l, t, r, b]: readonly [number, number, number, number]) =>
+      Math.min(r, clip.right) - Math.max(l, clip.left) >= 1 &&
+      Math.min(b, clip.bottom) - Math.max(t, clip.top) >= 1;
+    const shows = bands.some(inSight);
     return {
       id: element.dataset.a11yControl ?? null,
       name:
         element.getAttribute('aria-label') ??
         element.textContent?.trim().replace(/\s+/g, ' ') ??
         '',
-      ring: changed && (shadow || (outline && shows)),
-      ringColor: style.outlineColor,
+      ring:
+        (changed && (shadow || (outline && shows))) ||
+        (layer && inSight([box.left, box.top, box.right, box.bottom])),
+      ringColor: layer ? after.borderTopColor : style.outlineColor,
     };
   });
 }

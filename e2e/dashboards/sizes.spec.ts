@@ -1,6 +1,7 @@
 // The geometry of every app's screens from a small phone to a laptop: the launch picture is whole,
 // nothing runs off a narrow screen, and on a wide window the screen is a column as wide as its
-// grid's cells allow; the first app's entrance picture is whole with its call to action tappable.
+// grid's cells allow; the first app's entrance picture is whole (or, on a phone near its shape,
+// covers the screen, losing at most a sixth of it) with its call to action tappable.
 import type { Page } from '@playwright/test';
 import { drawer, ENTRANCE, HOME, START, top } from '../support/castaview2.ts';
 import { eachApp, expect, needs, test } from '../support/fixtures.ts';
@@ -33,6 +34,9 @@ function columnWidth(room: number, windowWidth: number, columns: number): number
   return Math.min(room, max, columns * CELL_MAX);
 }
 
+/** The sizes at which the entrance's picture covers the screen, cropped by a sixth at most. */
+const POSTER_COVERS: ReadonlySet<string> = new Set(['320x568', '360x640', '412x860']);
+
 /** Where the entrance picture draws its START call to action, as fractions of the picture. */
 const START_IN_PICTURE = { x: 0.5, y: 0.745 };
 
@@ -55,9 +59,13 @@ async function entrancePicture(page: Page) {
           : NaN;
     const width = img.naturalWidth * scale;
     const height = img.naturalHeight * scale;
+    // Where in the box the picture lies: object-position, as two percentages.
+    const [atX = 50, atY = 50] = getComputedStyle(img)
+      .objectPosition.split(' ')
+      .map((part) => Number.parseFloat(part));
     return {
-      left: box.left + (box.width - width) / 2,
-      top: box.top + (box.height - height) / 2,
+      left: box.left + ((box.width - width) * atX) / 100,
+      top: box.top + ((box.height - height) * atY) / 100,
       width,
       height,
     };
@@ -68,21 +76,37 @@ for (const size of SIZES) {
   test.describe(`at ${size.width} × ${size.height}`, () => {
     test.use({ viewport: size });
 
-    test('the entrance shows its whole picture, and its START is the Start button', async ({
+    const covers = POSTER_COVERS.has(`${size.width}x${size.height}`);
+    test(`the entrance ${covers ? 'covers the screen with its picture' : 'shows its whole picture'}, and its START is the Start button`, async ({
       page,
     }) => {
       await page.goto('/?adFill=never');
       await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
       await transitionEnded(page);
+      if (covers) {
+        // No blurred strips at the sides: the picture reaches every edge, and loses a sixth at most.
+        await expect
+          .poll(async () => (await entrancePicture(page)).width)
+          .toBeGreaterThanOrEqual(size.width - 0.5);
+        const picture = await entrancePicture(page);
+        expect(picture.left).toBeLessThanOrEqual(0.5);
+        expect(picture.top).toBeLessThanOrEqual(0.5);
+        expect(picture.left + picture.width).toBeGreaterThanOrEqual(size.width - 0.5);
+        expect(picture.top + picture.height).toBeGreaterThanOrEqual(size.height - 0.5);
+        expect(picture.width).toBeLessThanOrEqual(size.width * 1.2 + 0.5);
+        expect(picture.height).toBeLessThanOrEqual(size.height * 1.2 + 0.5);
+      }
       const picture = await entrancePicture(page);
-      expect(picture.left).toBeGreaterThanOrEqual(-0.5);
-      expect(picture.top).toBeGreaterThanOrEqual(-0.5);
-      expect(picture.left + picture.width).toBeLessThanOrEqual(size.width + 0.5);
-      expect(picture.top + picture.height).toBeLessThanOrEqual(size.height + 0.5);
-      // It is not a thumbnail either: it fills the width or the height.
-      expect(Math.max(picture.width / size.width, picture.height / size.height)).toBeGreaterThan(
-        0.99,
-      );
+      if (!covers) {
+        expect(picture.left).toBeGreaterThanOrEqual(-0.5);
+        expect(picture.top).toBeGreaterThanOrEqual(-0.5);
+        expect(picture.left + picture.width).toBeLessThanOrEqual(size.width + 0.5);
+        expect(picture.top + picture.height).toBeLessThanOrEqual(size.height + 0.5);
+        // It is not a thumbnail either: it fills the width or the height.
+        expect(Math.max(picture.width / size.width, picture.height / size.height)).toBeGreaterThan(
+          0.99,
+        );
+      }
 
       const x = picture.left + picture.width * START_IN_PICTURE.x;
       const y = picture.top + picture.height * START_IN_PICTURE.y;

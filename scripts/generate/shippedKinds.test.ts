@@ -58,7 +58,8 @@ describe('shippedKind', () => {
       bytes(...text('<!doctype html><p>caf'), 0xe9),
       /^is not an HTML document/,
     ],
-    [`${PAGE}/fragment.html`, text('<p>Only a paragraph</p>'), /^is not an HTML document/],
+    // HTML needs no doctype: a page may start with its first paragraph.
+    [`${PAGE}/fragment.html`, text('<p>Only a paragraph</p>'), 'shipped'],
     ['downloaded_assets/index.html', DOCUMENT, /^is a document outside every page's folder/],
     [
       'downloaded_assets/custompage_9_0000000000/index.html',
@@ -146,9 +147,16 @@ describe('isHtmlDocument', () => {
     ['<!doctype html>', true],
     ['  \n<!DOCTYPE HTML PUBLIC "-//W3C//DTD HTML 4.01//EN">', true],
     ['<!-- one --><!-- two -->\n<html>', true],
-    ['<htmlx>', false],
+    // HTML needs no doctype or html element: a browser reads any text as a page.
+    ['<meta charset="utf-8"><title>Tips</title>', true],
+    ['<p>Only a paragraph</p>', true],
+    ['<htmlx>', true],
+    ['<!-- never closed <html>', true],
+    // A document of another kind under an HTML name, or none at all.
     ['<!doctype svg>', false],
-    ['<!-- never closed <html>', false],
+    ['<?xml version="1.0"?><html xmlns="http://www.w3.org/1999/xhtml"/>', false],
+    ['<svg xmlns="http://www.w3.org/2000/svg"/>', false],
+    [' \n<!-- only a comment -->', false],
     ['', false],
   ])('%j: %s', (start, expected) => {
     expect(isHtmlDocument(new TextEncoder().encode(start))).toBe(expected);

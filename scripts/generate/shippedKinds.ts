@@ -86,12 +86,16 @@ export function textOf(bytes: Uint8Array): string | undefined {
   }
 }
 
-/** Whether the bytes are an HTML document: text whose first markup opens the document. */
+/**
+ * Whether the bytes are an HTML document: UTF-8 text that a browser reads as HTML and that is not
+ * a document of another kind under an HTML name (XML, SVG). HTML needs no doctype or `<html>`: a
+ * page that starts with its `<meta charset>` or a paragraph is one.
+ */
 export function isHtmlDocument(bytes: Uint8Array): boolean {
   const text = textOf(bytes);
   if (text === undefined) return false;
   const start = text.replace(/^\uFEFF?(?:\s|<!--[\s\S]*?-->)*/, '');
-  return /^(?:<!doctype\s+html(?:\s|>)|<html(?:\s|>))/i.test(start);
+  return start !== '' && !/^(?:<\?xml|<svg[\s>/]|<!doctype\s+(?!html[\s>]))/i.test(start);
 }
 
 /** The folders of the pages' documents: each custom page's "index.html" lies in one. */
@@ -136,7 +140,7 @@ export function shippedKind(
       );
     return isHtmlDocument(bytes)
       ? SHIPPED
-      : problem('is not an HTML document: UTF-8 text that starts with <!DOCTYPE html> or <html>');
+      : problem('is not an HTML document: UTF-8 text, not empty, that is neither XML nor SVG');
   }
   if (extension === '.js') {
     if (!inPage)

@@ -9,7 +9,9 @@ import { iconFontOf } from '../../src/config/iconFonts.ts';
 import { iconForCodePoint } from '../../src/toolkit/iconCodePoints.ts';
 import { packageFontCodePoints } from './fontGlyphs.ts';
 import { contrastWarnings } from './contrastWarnings.ts';
+import { checkDocuments } from './documentChecks.ts';
 import { migrateProject } from './migrate.ts';
+import { checkControlNames } from './nameChecks.ts';
 import { readPictureHeader, type PictureHeader } from './pictures.ts';
 import { pageFolders, SHIPPED_FOLDERS, shippedKind } from './shippedKinds.ts';
 import { FORMAT_VERSION, projectSchema, type Project, type ProjectTextStyle } from './schema.ts';
@@ -225,6 +227,8 @@ function checkProject(
   checkPictures(collectPictures(project, sound), files, out);
   checkIcons(files, out);
   if (all('appTheme', 'routeEntries', 'drawer')) out.warnings.push(...contrastWarnings(project));
+  if (all('routeEntries')) checkControlNames(project, out, sound('drawer'));
+  if (all('routeEntries')) checkDocuments(project, files, out);
   // Then the folder's own files, by their paths.
   checkFolder(files, out);
   if (all('routeEntries')) checkShippedFiles(project, files, out);

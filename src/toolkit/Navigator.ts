@@ -53,6 +53,8 @@ export class Page {
     private readonly owner: Navigator,
     /** Whether a page lay below this one when it was pushed, so that back can return to it. */
     readonly hasPrevious: boolean,
+    /** Whether it came in place of the page below (see `PushOptions`). */
+    readonly inPlace = false,
   ) {}
 
   get mounted(): boolean {
@@ -73,6 +75,17 @@ export class Page {
     this.willPopHandlers.add(handler);
     return () => this.willPopHandlers.delete(handler);
   }
+}
+
+/** How a pushed page comes in. */
+export interface PushOptions {
+  /**
+   * `inPlace`: the page takes the place of the one below, as a switch between tabs does: it is
+   * whole at once, what it keeps where the page below had it (a tab bar, a banner) stays still,
+   * and only its content comes in; going back, the page below comes back the same way.
+   * `page` (the default): the platform's page transition.
+   */
+  readonly transition?: 'page' | 'inPlace';
 }
 
 export interface NavigatorOptions {
@@ -124,11 +137,11 @@ export class Navigator {
   }
 
   /** Pushes the named route; throws, pushing nothing, when the table has no such route. */
-  pushNamed(name: string): Page {
+  pushNamed(name: string, options: PushOptions = {}): Page {
     const builder = this.routes.get(name);
     if (!builder) throw new RouteNotFoundError(name);
     const previous = this.top;
-    const page = new Page(name, builder, this, true);
+    const page = new Page(name, builder, this, true, options.transition === 'inPlace');
     this.stack = [...this.stack, page];
     this.history?.entryPushed();
     this.changed();

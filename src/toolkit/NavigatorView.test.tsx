@@ -1,8 +1,8 @@
 import { h, render } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Navigator, type RouteBuilder } from './Navigator.ts';
-import { NavigatorView } from './NavigatorView.tsx';
+import { NavigatorView, PAGE_CONTENT_CLASS, type PageTransitions } from './NavigatorView.tsx';
 
 const ROUTES = ['/home', '/a', '/b'];
 
@@ -101,5 +101,108 @@ describe('NavigatorView', () => {
     );
     navigator.pop();
     expect(errors).toEqual([failure]);
+  });
+
+  describe('a page that comes in place of another (a switch of tabs)', () => {
+    // jsdom runs no animations: record what is asked of the content.
+    const animated: { route: string | undefined; keyframes: Keyframe[] }[] = [];
+    function mountWith(transitions: PageTransitions) {
+      animated.length = 0;
+      const routes = new Map<string, RouteBuilder>(
+        ROUTES.map((route) => [
+          route,
+          () => (
+            <div>
+              <div class={PAGE_CONTENT_CLASS}>{route}</div>
+              <nav class="still">tabs</nav>
+            </div>
+          ),
+        ]),
+      );
+      const navigator = new Navigator({ routes, initialRoute: '/home' });
+      container = document.body.appendChild(document.createElement('div'));
+      render(<NavigatorView navigator={navigator} transitions={transitions} />, container);
+      const el = container;
+      const host = (route: string) => el.querySelector<HTMLElement>(`[data-route="${route}"]`)!;
+      return { navigator, host, el };
+    }
+
+    function recordAnimations() {
+      const original = HTMLElement.prototype.animate;
+      HTMLElement.prototype.animate = function (this: HTMLElement, keyframes) {
+        animated.push({
+          route: this.closest<HTMLElement>('.tk-page')?.dataset.route,
+          keyframes: keyframes as Keyframe[],
+        });
+        return { finished: Promise.resolve() } as unknown as Animation;
+      };
+      onTestFinished(() => {
+        HTMLElement.prototype.animate = original;
+      });
+    }
+
+    it.each([
+      [
+        'material',
+        [
+          { opacity: 0, transform: 'scale(0.92)' },
+          { opacity: 1, transform: 'none' },
+        ],
+      ],
+      ['cupertino', [{ opacity: 0 }, { opacity: 1 }]],
+    ] as const)(
+      'with %s transitions moves only its content in, and hides the page it replaces at once',
+      async (transitions, keyframes) => {
+        recordAnimations();
+        const { navigator, host } = mountWith(transitions);
+        navigator.pushNamed('/a', { transition: 'inPlace' });
+        await vi.waitFor(() => expect(host('/a')).not.toBeNull());
+        expect(host('/a').classList.contains('tk-page--in-place')).toBe(true);
+        expect(host('/home').classList.contains('tk-page--replaced')).toBe(true);
+        expect(animated).toEqual([{ route: '/a', keyframes }]);
+
+        // Back: the page leaves at once and the one below comes back the same way.
+        navigator.pop();
+        await vi.waitFor(() => expect(animated).toHaveLength(2));
+        expect(animated[1]).toEqual({ route: '/home', keyframes });
+        expect(host('/home').classList.contains('tk-page--replaced')).toBe(false);
+        expect(host('/a').classList.contains('tk-page--exit')).toBe(true);
+      },
+    );
+
+    it('leaves the page transition to pages pushed as pages, and their content unmoved', async () => {
+      recordAnimations();
+      const { navigator, host } = mountWith('material');
+      navigator.pushNamed('/a');
+      await vi.waitFor(() => expect(host('/a')).not.toBeNull());
+      expect(host('/a').classList.contains('tk-page--in-place')).toBe(false);
+      expect(host('/home').classList.contains('tk-page--replaced')).toBe(false);
+      navigator.pop();
+      await vi.waitFor(() => expect(host('/a').classList.contains('tk-page--exit')).toBe(true));
+      expect(animated).toEqual([]);
+    });
+
+    it('brings back in place only the page uncovered, not one pushed while the other leaves', async () => {
+      recordAnimations();
+      const { navigator, host } = mountWith('cupertino');
+      navigator.pushNamed('/a', { transition: 'inPlace' });
+      await vi.waitFor(() => expect(animated).toHaveLength(1));
+      navigator.pop();
+      navigator.pushNamed('/b');
+      await vi.waitFor(() => expect(host('/b')).not.toBeNull());
+      await vi.waitFor(() => expect(host('/a')).toBeNull());
+      expect(animated.map((call) => call.route)).toEqual(['/a', '/home']);
+    });
+
+    it('offers the iOS back swipe over a page pushed as a page, not over one that came in place', async () => {
+      const { navigator, el } = mountWith('cupertino');
+      const edge = () => el.querySelector('.tk-back-swipe-edge');
+      navigator.pushNamed('/a');
+      await vi.waitFor(() => expect(edge()).not.toBeNull());
+      navigator.pushNamed('/b', { transition: 'inPlace' });
+      await vi.waitFor(() => expect(edge()).toBeNull());
+      navigator.pop();
+      await vi.waitFor(() => expect(edge()).not.toBeNull());
+    });
   });
 });

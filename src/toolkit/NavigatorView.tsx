@@ -22,6 +22,28 @@ export function usePage(): Page {
 
 const EXIT_MS = 200;
 
+/**
+ * The parts of a page that move when it comes in place of another (`PushOptions`): the screen
+ * marks its content with this class, and what it leaves unmarked stays still.
+ */
+export const PAGE_CONTENT_CLASS = 'tk-page-content';
+
+/** A page's content coming in place: Material's fade through, iOS's cross-dissolve. */
+function contentComesIn(page: HTMLElement, transitions: PageTransitions): void {
+  const view = page.ownerDocument.defaultView;
+  if (view?.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
+  const keyframes =
+    transitions === 'material'
+      ? [
+          { opacity: 0, transform: 'scale(0.92)' },
+          { opacity: 1, transform: 'none' },
+        ]
+      : [{ opacity: 0 }, { opacity: 1 }];
+  for (const part of page.querySelectorAll<HTMLElement>(`.${PAGE_CONTENT_CLASS}`)) {
+    part.animate?.(keyframes, { duration: EXIT_MS, easing: 'cubic-bezier(0, 0, 0.2, 1)' });
+  }
+}
+
 /** Told of an error thrown while a page's view was built; the page then shows nothing. */
 export type PageErrorHandler = (error: unknown) => void;
 
@@ -142,10 +164,24 @@ interface PageHostProps {
   covered: boolean;
   leaving: boolean;
   onError: PageErrorHandler | undefined;
+  transitions: PageTransitions;
   swipedTo?: number;
+  /** The page above came in place of this one: this one is hidden at once, not once it is covered. */
+  replaced?: boolean;
+  /** The page above, which came in place of this one, is leaving: this one comes back in place. */
+  returning?: boolean;
 }
 
-function PageHost({ page, covered, leaving, onError, swipedTo }: PageHostProps) {
+function PageHost({
+  page,
+  covered,
+  leaving,
+  onError,
+  transitions,
+  swipedTo,
+  replaced = false,
+  returning = false,
+}: PageHostProps) {
   const content = useMemo(() => page.builder(), [page]);
   // A screen that fails to build stays an empty page on the stack: back still leaves it, and the
   // rest of the app (the first frame, the launch screen leaving) goes on.
@@ -179,7 +215,15 @@ function PageHost({ page, covered, leaving, onError, swipedTo }: PageHostProps) 
     return () => doc.removeEventListener('close', onClose, { capture: true });
   }, [covered, leaving]);
 
-  const className = `tk-page${covered ? ' tk-page--covered' : ''}${leaving ? ' tk-page--exit' : ''}${leaving && swipedTo !== undefined ? ' tk-page--exit-swiped' : ''}`;
+  // Drawn before the first frame, so that no frame shows the content whole before it comes in.
+  useLayoutEffect(() => {
+    if (page.inPlace && ref.current) contentComesIn(ref.current, transitions);
+  }, []);
+  useLayoutEffect(() => {
+    if (returning && ref.current) contentComesIn(ref.current, transitions);
+  }, [returning]);
+
+  const className = `tk-page${covered ? ' tk-page--covered' : ''}${leaving ? ' tk-page--exit' : ''}${leaving && swipedTo !== undefined ? ' tk-page--exit-swiped' : ''}${page.inPlace ? ' tk-page--in-place' : ''}${replaced ? ' tk-page--replaced' : ''}`;
   return (
     <div
       ref={ref}
@@ -208,6 +252,8 @@ export function NavigatorView({
 }) {
   const [pages, setPages] = useState<readonly Page[]>(navigator.pages);
   const [leaving, setLeaving] = useState<readonly Page[]>([]);
+  // The page that a page which came in place of it uncovered by leaving: it comes back in place.
+  const [returning, setReturning] = useState<Page | null>(null);
   const [swiped] = useState(() => new Map<Page, number>());
 
   useEffect(() => {
@@ -219,9 +265,12 @@ export function NavigatorView({
       shown = next;
       setPages(next);
       if (gone.length > 0) {
+        const uncovered = gone.some((page) => page.inPlace) ? next[next.length - 1] : undefined;
         setLeaving((current) => [...current, ...gone]);
+        if (uncovered) setReturning(uncovered);
         setTimeout(() => {
           setLeaving((current) => current.filter((page) => !gone.includes(page)));
+          if (uncovered) setReturning((current) => (current === uncovered ? null : current));
           for (const page of gone) swiped.delete(page);
         }, EXIT_MS);
       }
@@ -231,6 +280,7 @@ export function NavigatorView({
   }, [navigator]);
 
   const topIndex = pages.length - 1;
+  const top = pages[topIndex];
   // One keyed list: a page that starts to leave keeps its view (and what it loaded) instead of
   // being built again for its exit transition.
   const hosts = [
@@ -241,6 +291,9 @@ export function NavigatorView({
         covered={index < topIndex}
         leaving={false}
         onError={onPageError}
+        transitions={transitions}
+        replaced={index === topIndex - 1 && top?.inPlace === true}
+        returning={page === returning}
       />
     )),
     ...leaving.map((page) => (
@@ -250,6 +303,7 @@ export function NavigatorView({
         covered={false}
         leaving={true}
         onError={onPageError}
+        transitions={transitions}
         swipedTo={swiped.get(page)}
       />
     )),
@@ -257,7 +311,8 @@ export function NavigatorView({
   return (
     <div class={`tk-navigator tk-navigator--${transitions}`}>
       {hosts}
-      {transitions === 'cupertino' && topIndex > 0 ? (
+      {/* A page that came in place of another (a tab) is no page pushed over it: no swipe leaves it. */}
+      {transitions === 'cupertino' && topIndex > 0 && !top?.inPlace ? (
         <BackSwipeEdge navigator={navigator} swiped={swiped} />
       ) : null}
     </div>

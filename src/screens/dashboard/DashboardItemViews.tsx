@@ -6,7 +6,7 @@ import type {
 } from '../../config/items.ts';
 import { resolveItem } from '../../config/routeEntry.ts';
 import type { Theme } from '../../config/theme.ts';
-import { cssColor } from '../../config/values.ts';
+import { alphaOf, cssColor } from '../../config/values.ts';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { InkCard } from '../../toolkit/InkCard.tsx';
 import { usePage } from '../../toolkit/NavigatorView.tsx';
@@ -19,6 +19,7 @@ import { useAppServices } from '../AppServices.ts';
 import { paintedOver } from '../../config/contrast.ts';
 import { readableStyle } from '../theme/readableText.ts';
 import { paddingCss, textCss } from '../theme/styles.ts';
+import { focusAccent, focusRingTones, type FocusSurface } from '../theme/focusRing.ts';
 import { assetUrl } from '../../platform/assets.ts';
 import { useScrollEdges } from '../scrollEdges.ts';
 import { fitTitle } from './fitCaption.ts';
@@ -83,6 +84,18 @@ export function DashboardButtonView({
     shape.sideStyle === 'none' || shape.sideWidth === 0
       ? 'none'
       : `${shape.sideWidth}px solid ${cssColor(shape.sideColor)}`;
+  // The ring runs along the card's border, over its fill or picture and across its caption
+  // strip; what shows through a translucent colour (the screen's picture, say) is not known here.
+  const known = (color: number): FocusSurface => (alphaOf(color) === 0xff ? color : 'picture');
+  const focus = focusRingTones(
+    [
+      ...(border === 'none' || alphaOf(shape.sideColor) === 0 ? [] : [known(shape.sideColor)]),
+      button.image ? 'picture' : known(button.cardColor),
+      ...(alphaOf(button.captionColor) === 0 ? [] : [known(button.captionColor)]),
+    ],
+    focusAccent(theme),
+    [theme.colorScheme.primary],
+  );
   // The caption strip is the ground of the caption; the theme's styles take a colour that reads
   // on it (on-surface where it does), a record's style keeps its own.
   const strip = paintedOver(
@@ -154,6 +167,8 @@ export function DashboardButtonView({
           background: cssColor(button.cardColor),
           border,
           borderRadius: `${shape.radius}px`,
+          '--tk-focus-color': focus.ring,
+          '--tk-focus-halo': focus.halo,
         }}
       >
         {button.image ? (

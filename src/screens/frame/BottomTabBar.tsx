@@ -1,4 +1,5 @@
 import type { BottomTab } from '../../config/screens.ts';
+import { useEffect, useState } from 'preact/hooks';
 import { usePage } from '../../toolkit/NavigatorView.tsx';
 import type { TextStyle } from '../../config/values.ts';
 import { GlyphView } from '../theme/GlyphIcon.tsx';
@@ -27,6 +28,22 @@ export function BottomTabBar({
 }) {
   const page = usePage();
   const selected = selectedTab(tabs, route);
+  // A screen that came in place of another tab's is first drawn with that tab's selection, which
+  // then moves to its own: the bar looks like one bar whose selection changes.
+  const [shown, setShown] = useState(() => {
+    if (!page.inPlace || !page.mounted) return selected;
+    const pages = page.navigator().pages;
+    const below = pages[pages.indexOf(page) - 1];
+    return below ? selectedTab(tabs, below.name) : selected;
+  });
+  useEffect(() => {
+    if (shown === selected) return undefined;
+    // Two frames: the first draws the tab before, so that the move to this one is a transition.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setShown(selected));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [shown, selected]);
   return (
     <nav
       class="tab-bar"
@@ -37,11 +54,13 @@ export function BottomTabBar({
       {tabs.map((tab, index) => (
         <button
           type="button"
-          class={`tab-bar__tab${index === selected ? ' tab-bar__tab--selected' : ''}`}
+          class={`tab-bar__tab${index === shown ? ' tab-bar__tab--selected' : ''}`}
           aria-current={index === selected ? 'page' : undefined}
           aria-label={tab.label}
           onClick={() => {
-            if (index !== selected) page.navigator().pushNamed(tab.route);
+            // Another tab takes this screen's place: the bar itself stays where it is.
+            if (index !== selected)
+              page.navigator().pushNamed(tab.route, { transition: 'inPlace' });
           }}
         >
           <GlyphView glyph={tab.icon} size={24} fallback="infoOutline" />

@@ -1,7 +1,9 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, RefObject } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ScreenConfig } from '../../config/screens.ts';
 import type { Theme } from '../../config/theme.ts';
 import { cssColor } from '../../config/values.ts';
+import { PAGE_CONTENT_CLASS } from '../../toolkit/NavigatorView.tsx';
 import { SideSheet, edgeSwipe } from '../../toolkit/SideSheet.tsx';
 import { useAppServices } from '../AppServices.ts';
 import { NavigationDrawerView } from '../drawer/NavigationDrawerView.tsx';
@@ -12,6 +14,7 @@ import { assetUrl } from '../../platform/assets.ts';
 import { readableTextColor } from '../theme/readableText.ts';
 import { BannerSlot } from './BannerSlot.tsx';
 import { BottomTabBar } from './BottomTabBar.tsx';
+import { posterFit } from './posterFit.ts';
 
 export interface FrameLayoutProps {
   screen: ScreenConfig;
@@ -43,6 +46,41 @@ export interface FrameLayoutProps {
 /** The largest side a grid's cell grows to when a wide window widens the column. */
 const CELL_MAX_PX = 300;
 
+/**
+ * How a picture that is the screen's content fills it (`posterFit`), followed as the window and
+ * the picture change; `cover` for a screen whose picture is only its background.
+ */
+function usePosterFit(
+  frame: RefObject<HTMLElement | null>,
+  picture: RefObject<HTMLImageElement | null>,
+  whole: boolean,
+): 'cover' | 'whole' | 'poster' {
+  const [fit, setFit] = useState<'whole' | 'poster'>('whole');
+  useLayoutEffect(() => {
+    const box = frame.current;
+    const image = picture.current;
+    if (!whole || !box || !image) return undefined;
+    const refit = () =>
+      setFit(
+        posterFit(
+          { width: box.clientWidth, height: box.clientHeight },
+          { width: image.naturalWidth, height: image.naturalHeight },
+        ) === 'cover'
+          ? 'poster'
+          : 'whole',
+      );
+    refit();
+    image.addEventListener('load', refit);
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(refit);
+    observer?.observe(box);
+    return () => {
+      image.removeEventListener('load', refit);
+      observer?.disconnect();
+    };
+  }, [whole]);
+  return whole ? fit : 'cover';
+}
+
 /** The common layers of every screen: background, content, bottom area and drawer. */
 export function FrameLayout({
   screen,
@@ -58,8 +96,12 @@ export function FrameLayout({
   const { config } = useAppServices();
   const swipe = drawer && !drawerStanding ? edgeSwipe(() => drawer.openDrawer()) : undefined;
   const standing = drawer !== undefined && drawerStanding;
+  const frameRef = useRef<HTMLDivElement>(null);
+  const pictureRef = useRef<HTMLImageElement>(null);
+  const fit = usePosterFit(frameRef, pictureRef, backgroundFit === 'whole');
   return (
     <div
+      ref={frameRef}
       class={drawer ? `frame frame--drawer${standing ? ' frame--standing' : ''}` : 'frame'}
       style={{
         background: cssColor(theme.scaffoldBackgroundColor),
@@ -76,7 +118,7 @@ export function FrameLayout({
       onPointerMove={swipe?.onPointerMove}
       onPointerUp={swipe?.onPointerUp}
     >
-      {screen.backgroundImage && backgroundFit === 'whole' ? (
+      {screen.backgroundImage && fit === 'whole' ? (
         <div
           class="frame__backdrop"
           style={{ backgroundImage: `url("${assetUrl(screen.backgroundImage)}")` }}
@@ -84,10 +126,11 @@ export function FrameLayout({
       ) : null}
       {screen.backgroundImage ? (
         <img
+          ref={pictureRef}
           class={
-            backgroundFit === 'whole'
-              ? 'frame__background frame__background--whole'
-              : 'frame__background'
+            backgroundFit === 'cover'
+              ? 'frame__background'
+              : `frame__background frame__background--${fit}`
           }
           src={assetUrl(screen.backgroundImage)}
           alt=""
@@ -108,7 +151,7 @@ export function FrameLayout({
         </div>
       ) : null}
       <div class="frame__column">
-        <div class="frame__content">{children}</div>
+        <div class={`frame__content ${PAGE_CONTENT_CLASS}`}>{children}</div>
         <div class="frame__bottom">
           <BannerSlot screen={screen} searchState={searchState} />
           <BottomTabBar

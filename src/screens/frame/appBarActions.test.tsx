@@ -244,6 +244,50 @@ describe('a dark screen theme', () => {
   });
 });
 
+describe('the tab bar', () => {
+  it("switches tabs in place, and the new screen's bar moves the selection from the tab before", async () => {
+    const tabs: BottomTab[] = [
+      { route: '/first', label: 'First', icon: solid(0xf015) },
+      { route: '/second', label: 'Second', icon: solid(0xf279) },
+    ];
+    const first = makeAbout({ route: '/first', title: 'First', bottomTabs: tabs });
+    const second = makeAbout({ route: '/second', title: 'Second', bottomTabs: tabs });
+    const frame = (screen: typeof first) => () => (
+      <ScreenFrame screen={screen}>
+        <p>{screen.title}</p>
+      </ScreenFrame>
+    );
+    const app = renderScreens({
+      config: { ...appConfig(), routeEntries: [makeEntry(first), makeEntry(second)] },
+      initialRoute: '/first',
+      routes: new Map([
+        ['/first', frame(first)],
+        ['/second', frame(second)],
+      ]),
+    });
+    await vi.waitFor(() => expect(app.visiblePage().dataset.route).toBe('/first'));
+    const state = () =>
+      [...app.visiblePage().querySelectorAll('.tab-bar__tab')].map((tab) => ({
+        selected: tab.classList.contains('tab-bar__tab--selected'),
+        current: tab.getAttribute('aria-current'),
+      }));
+    fireEvent.click(within(app.visiblePage()).getByRole('button', { name: 'Second' }));
+    await vi.waitFor(() => expect(app.visiblePage().dataset.route).toBe('/second'));
+    expect(app.navigator.top.inPlace).toBe(true);
+    // Drawn first with the tab before selected, though the screen's own tab is the current one.
+    expect(state()).toEqual([
+      { selected: true, current: null },
+      { selected: false, current: 'page' },
+    ]);
+    await vi.waitFor(() =>
+      expect(state()).toEqual([
+        { selected: false, current: null },
+        { selected: true, current: 'page' },
+      ]),
+    );
+  });
+});
+
 describe('search on the first page', () => {
   it('back closes the open bar and keeps the page; closing the bar otherwise leaves no history entry behind', async () => {
     const { page, bar, navigator } = await setUp(

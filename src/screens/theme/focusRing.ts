@@ -36,3 +36,37 @@ export function focusRingColor(
     contrastRatio(BLACK, background) >= contrastRatio(WHITE, background) ? BLACK : WHITE,
   );
 }
+
+/** The two tones of a ring: the ring itself and a thin band beside it in black or white. */
+export interface FocusRingTones {
+  readonly ring: string;
+  readonly halo: string;
+}
+
+/**
+ * A two-tone ring for a surface of several colours (a card: its border, its fill, its caption
+ * strip, a picture): the accent, or else the first opaque preferred colour, that reaches 3:1
+ * against every colour known, else black or white, whichever does best; beside it a band of
+ * black or white that stands out from the ring itself, so that where a picture (whose colours
+ * are not known) matches the ring, the band shows.
+ */
+export function focusRingTones(
+  surfaces: readonly FocusSurface[],
+  accent: Argb,
+  preferred: readonly Argb[] = [],
+): FocusRingTones {
+  // A translucent colour shows the white page behind the app.
+  const known = surfaces.flatMap((surface) =>
+    surface === 'picture' ? [] : [paintedOver(surface, WHITE)],
+  );
+  const worst = (color: Argb) => Math.min(...known.map((ground) => contrastRatio(color, ground)));
+  const candidates = [accent, ...preferred.filter((color) => alphaOf(color) === 0xff)];
+  const ring =
+    known.length === 0
+      ? accent
+      : (candidates.find((color) => worst(color) >= MIN_CONTRAST) ??
+        (worst(BLACK) >= worst(WHITE) ? BLACK : WHITE));
+  const opaqueRing = paintedOver(ring, WHITE);
+  const halo = contrastRatio(BLACK, opaqueRing) >= contrastRatio(WHITE, opaqueRing) ? BLACK : WHITE;
+  return { ring: cssColor(ring), halo: cssColor(halo) };
+}

@@ -1,0 +1,166 @@
+// What a keyboard user sees of a card: a ring that stands out on the card whatever its picture and
+// border, all of it on the screen even when the card is taller than the screen (the entrance's);
+// and the entrance's poster, which covers a phone's width.
+import type { Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
+import { contrastRatio } from '../../src/config/contrast.ts';
+import { eachApp, expect, needs, test } from '../support/fixtures.ts';
+import { animationsDone, top } from '../support/runtime.ts';
+
+/** A computed CSS colour (`rgb(...)` or `rgba(...)`) as an opaque ARGB number. */
+function argb(css: string): number {
+  const [r = 0, g = 0, b = 0] = (css.match(/[\d.]+/g) ?? []).map(Number);
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+async function ringOf(card: Locator) {
+  return card.evaluate((element) => {
+    const ring = getComputedStyle(element, '::after');
+    const own = getComputedStyle(element);
+    return {
+      ring: ring.borderTopColor,
+      halo: ring.outlineColor,
+      // A border that shows, and whose colour is its own (an opaque one).
+      border:
+        own.borderTopStyle === 'none' ||
+        parseFloat(own.borderTopWidth) === 0 ||
+        own.borderTopColor.startsWith('rgba')
+          ? null
+          : own.borderTopColor,
+    };
+  });
+}
+
+/** Presses Tab until the element has focus. */
+async function tabTo(page: Page, target: Locator, limit = 30) {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+  }
+  throw new Error(`Tab never reached ${target}`);
+}
+
+/** The share of the pixels of a band of rows, across the middle of the screen, within 48 of a colour in every channel. */
+async function shareOfColour(page: Page, rows: { top: number; bottom: number }, css: string) {
+  const width = page.viewportSize()!.width;
+  const clip = {
+    x: Math.round(width * 0.3),
+    y: rows.top,
+    width: Math.round(width * 0.4),
+    height: rows.bottom - rows.top,
+  };
+  const { data, info } = await sharp(await page.screenshot({ clip }))
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const want = argb(css);
+  const channel = (shift: number) => (want >>> shift) & 0xff;
+  let near = 0;
+  for (let i = 0; i < data.length; i += info.channels) {
+    if (
+      Math.abs(data[i]! - channel(16)) <= 48 &&
+      Math.abs(data[i + 1]! - channel(8)) <= 48 &&
+      Math.abs(data[i + 2]! - channel(0)) <= 48
+    )
+      near += 1;
+  }
+  return near / (info.width * info.height);
+}
+
+eachApp([needs.entrance], (app) => {
+  const start = () => app.cards(app.entrance!.route)[0]!.label;
+
+  test.describe('on a 360 x 640 phone', () => {
+    test.use({ viewport: { width: 360, height: 640 } });
+
+    test("the Start card's ring is on the screen all round, where the card scrolls too", async ({
+      page,
+    }) => {
+      await page.goto('/?adFill=never');
+      const card = top(page).getByRole('button', { name: start(), exact: true });
+      await tabTo(page, card);
+      await animationsDone(page);
+      const { ring } = await ringOf(card);
+      const scroll = top(page).locator('.dashboard__scroll');
+      const view = (await scroll.boundingBox())!;
+      // The card is taller than its scroll view: its ring follows the part in sight.
+      expect((await card.boundingBox())!.height).toBeGreaterThan(view.height);
+      const head = { top: Math.ceil(view.y), bottom: Math.ceil(view.y) + 3 };
+      const foot = {
+        top: Math.floor(view.y + view.height) - 3,
+        bottom: Math.floor(view.y + view.height),
+      };
+      for (const scrolled of [false, true]) {
+        if (scrolled) {
+          await scroll.evaluate((element) => {
+            element.scrollTop = element.scrollHeight;
+          });
+          await expect
+            .poll(() => scroll.evaluate((element) => element.scrollTop))
+            .toBeGreaterThan(0);
+        }
+        expect(
+          await shareOfColour(page, head, ring),
+          `top edge${scrolled ? ', scrolled' : ''}`,
+        ).toBeGreaterThan(0.9);
+        expect(
+          await shareOfColour(page, foot, ring),
+          `bottom edge${scrolled ? ', scrolled' : ''}`,
+        ).toBeGreaterThan(0.9);
+      }
+    });
+  });
+
+  for (const [width, height, covers] of [
+    [360, 640, true],
+    [412, 860, true],
+    [1280, 800, false],
+  ] as const) {
+    test(`at ${width} x ${height} the entrance's poster ${covers ? 'covers the width' : 'is shown whole'}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await page.goto('/?adFill=never');
+      await expect(top(page)).toHaveAttribute('data-route', app.entrance!.route);
+      const picture = top(page).locator('img.frame__background');
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+      // The size the picture is drawn at in its box, from its own size and how it is fitted.
+      const drawn = () =>
+        picture.evaluate((img: HTMLImageElement) => {
+          const box = img.getBoundingClientRect();
+          const across = box.width / img.naturalWidth;
+          const down = box.height / img.naturalHeight;
+          const scale =
+            getComputedStyle(img).objectFit === 'cover'
+              ? Math.max(across, down)
+              : Math.min(across, down);
+          return { width: img.naturalWidth * scale, height: img.naturalHeight * scale };
+        });
+      if (covers) {
+        await expect.poll(async () => (await drawn()).width).toBeGreaterThanOrEqual(width - 0.5);
+        // It loses at most a sixth of its height.
+        expect((await drawn()).height).toBeLessThanOrEqual(height * 1.2 + 0.5);
+      } else {
+        const whole = await drawn();
+        expect(whole.width).toBeLessThanOrEqual(width + 0.5);
+        expect(whole.height).toBeLessThanOrEqual(height + 0.5);
+      }
+    });
+  }
+});
+
+eachApp([], (app) => {
+  test("a home card's ring stands out from the card's border, with a band that stands out from the ring", async ({
+    page,
+    openHome,
+  }) => {
+    await openHome();
+    await animationsDone(page);
+    const card = top(page)
+      .getByRole('button', { name: app.cards(app.home.route)[0]!.label, exact: true })
+      .first();
+    await tabTo(page, card);
+    const { ring, halo, border } = await ringOf(card);
+    if (border !== null) expect(contrastRatio(argb(ring), argb(border))).toBeGreaterThanOrEqual(3);
+    expect(contrastRatio(argb(ring), argb(halo))).toBeGreaterThanOrEqual(4.5);
+  });
+});
