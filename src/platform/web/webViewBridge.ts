@@ -13,6 +13,86 @@
   const CHANNEL = 'velorin-web-view';
   const win = window;
   const doc = document;
+
+  // A document sends nothing anywhere, but the policy that says so (connect-src) does not reach
+  // peer connections: they would carry what it chooses over UDP, to a relay of its choosing. No
+  // engine has a directive for them, so their interfaces are taken from the document's window,
+  // and from every window of a frame that it makes, as soon as a script of the document can
+  // reach that window; a frame that would load a document of its own goes at once, before that
+  // document could run a script of its own with interfaces of its own.
+  const SENDS = /^(webkit|moz)?RTC/;
+  const removeSenders = (target: Window | null | undefined) => {
+    if (!target) return;
+    try {
+      for (const name of Object.getOwnPropertyNames(target))
+        if (SENDS.test(name)) delete (target as unknown as Record<string, unknown>)[name];
+    } catch {
+      // A window of another origin: its document is no document of ours to reach.
+    }
+  };
+  removeSenders(win);
+  const FRAMES = [win.HTMLIFrameElement, win.HTMLFrameElement, win.HTMLObjectElement];
+  for (const kind of FRAMES) {
+    const proto = kind?.prototype;
+    if (!proto) continue;
+    for (const [name, windowOf] of [
+      ['contentWindow', (value: unknown) => value as Window | null],
+      ['contentDocument', (value: unknown) => (value as Document | null)?.defaultView],
+    ] as const) {
+      const property = Object.getOwnPropertyDescriptor(proto, name);
+      const get = property?.get;
+      if (!property || !get) continue;
+      Object.defineProperty(proto, name, {
+        ...property,
+        get(this: Element) {
+          const value = get.call(this);
+          removeSenders(windowOf(value));
+          return value;
+        },
+      });
+    }
+  }
+  // A frame's first, empty document loads in the call that puts the frame into the document.
+  win.addEventListener(
+    'load',
+    (event) => {
+      const target = event.target;
+      if (target instanceof HTMLIFrameElement || target instanceof HTMLFrameElement)
+        removeSenders(target.contentWindow);
+    },
+    true,
+  );
+  const isFrame = (node: Node): node is Element =>
+    node instanceof Element && /^(iframe|frame|object|embed)$/i.test(node.localName);
+  const loadsDocument = (frame: Element) =>
+    frame.hasAttribute('srcdoc') ||
+    ['src', 'data'].some((name) => {
+      const value = frame.getAttribute(name);
+      return value !== null && value.trim() !== '' && value.trim() !== 'about:blank';
+    });
+  const refuseFrames = (root: Node) => {
+    const frames = isFrame(root)
+      ? [root]
+      : root instanceof Element || root instanceof Document
+        ? [...root.querySelectorAll('iframe, frame, object, embed')]
+        : [];
+    for (const frame of frames) {
+      removeSenders((frame as HTMLIFrameElement).contentWindow);
+      if (loadsDocument(frame)) frame.remove();
+    }
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'attributes') refuseFrames(record.target);
+      else for (const node of record.addedNodes) refuseFrames(node);
+    }
+  }).observe(doc, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['src', 'srcdoc', 'data'],
+  });
+
   const host = win.parent;
   if (host === win) return;
 
