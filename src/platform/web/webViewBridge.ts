@@ -18,19 +18,22 @@
   // peer connections: they would carry what it chooses over UDP, to a relay of its choosing. No
   // engine has a directive for them, so their interfaces are taken from the document's window,
   // and from every window of a frame that it makes, as soon as a script of the document can
-  // reach that window; a frame that would load a document of its own goes at once, before that
-  // document could run a script of its own with interfaces of its own.
+  // reach that window.
   const SENDS = /^(webkit|moz)?RTC/;
-  const removeSenders = (target: Window | null | undefined) => {
+  const tamedHistories = new WeakSet<object>();
+  /** What else is taken from a frame's window, once the bridge has its channel to the app. */
+  let tameFrame: ((target: Window) => void) | undefined;
+  const tameWindow = (target: Window | null | undefined) => {
     if (!target) return;
     try {
       for (const name of Object.getOwnPropertyNames(target))
         if (SENDS.test(name)) delete (target as unknown as Record<string, unknown>)[name];
+      if (target !== win) tameFrame?.(target);
     } catch {
       // A window of another origin: its document is no document of ours to reach.
     }
   };
-  removeSenders(win);
+  tameWindow(win);
   const FRAMES = [win.HTMLIFrameElement, win.HTMLFrameElement, win.HTMLObjectElement];
   for (const kind of FRAMES) {
     const proto = kind?.prototype;
@@ -46,52 +49,36 @@
         ...property,
         get(this: Element) {
           const value = get.call(this);
-          removeSenders(windowOf(value));
+          tameWindow(windowOf(value));
           return value;
         },
       });
     }
   }
-  // A frame's first, empty document loads in the call that puts the frame into the document.
-  win.addEventListener(
+  // A frame's first, empty document loads in the call that puts the frame into the document (a
+  // load event of an element never reaches the window: it is heard on the document).
+  doc.addEventListener(
     'load',
     (event) => {
       const target = event.target;
       if (target instanceof HTMLIFrameElement || target instanceof HTMLFrameElement)
-        removeSenders(target.contentWindow);
+        tameWindow(target.contentWindow);
     },
     true,
   );
-  const isFrame = (node: Node): node is Element =>
-    node instanceof Element && /^(iframe|frame|object|embed)$/i.test(node.localName);
-  const loadsDocument = (frame: Element) =>
-    frame.hasAttribute('srcdoc') ||
-    ['src', 'data'].some((name) => {
-      const value = frame.getAttribute(name);
-      return value !== null && value.trim() !== '' && value.trim() !== 'about:blank';
-    });
-  const refuseFrames = (root: Node) => {
-    const frames = isFrame(root)
-      ? [root]
-      : root instanceof Element || root instanceof Document
-        ? [...root.querySelectorAll('iframe, frame, object, embed')]
-        : [];
-    for (const frame of frames) {
-      removeSenders((frame as HTMLIFrameElement).contentWindow);
-      if (loadsDocument(frame)) frame.remove();
-    }
+  // And every frame the document's markup or scripts put into it, once they have.
+  const tameFrames = (root: Node) => {
+    const frames =
+      root instanceof HTMLIFrameElement || root instanceof HTMLFrameElement
+        ? [root]
+        : root instanceof Element
+          ? [...root.querySelectorAll('iframe, frame')]
+          : [];
+    for (const frame of frames) tameWindow((frame as HTMLIFrameElement).contentWindow);
   };
   new MutationObserver((records) => {
-    for (const record of records) {
-      if (record.type === 'attributes') refuseFrames(record.target);
-      else for (const node of record.addedNodes) refuseFrames(node);
-    }
-  }).observe(doc, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ['src', 'srcdoc', 'data'],
-  });
+    for (const record of records) for (const node of record.addedNodes) tameFrames(node);
+  }).observe(doc, { subtree: true, childList: true });
 
   const host = win.parent;
   if (host === win) return;
@@ -194,21 +181,44 @@
   };
 
   // The document's own history: its entries are the web view's, kept by the app. A URL cannot be
-  // given to the frame's history (its address is the app's about:srcdoc), so it is reported.
+  // given to the frame's history (its address is the app's about:srcdoc), so it is reported. The
+  // calls are replaced where every history object finds them, on the prototype of the document's
+  // window and of every window of a frame it makes: no entry goes into the browser's history.
   const history = win.history;
-  const replaceState = history.replaceState.bind(history);
-  const changeUrl = (data: unknown, url?: string | URL | null) => {
-    replaceState(data, '');
-    if (url !== undefined && url !== null) post({ type: 'urlChanged', url: absolute(String(url)) });
+  const tameHistory = (target: Window) => {
+    const proto = (target as Window & typeof globalThis).History?.prototype;
+    if (!proto || tamedHistories.has(proto)) return;
+    tamedHistories.add(proto);
+    const replaceState = proto.replaceState;
+    const changeUrl = (of: History, data: unknown, url?: string | URL | null) => {
+      replaceState.call(of, data, '');
+      if (of === history && url !== undefined && url !== null)
+        post({ type: 'urlChanged', url: absolute(String(url)) });
+    };
+    const calls: Pick<History, 'pushState' | 'replaceState' | 'back' | 'forward' | 'go'> = {
+      pushState(this: History, data: unknown, _unused: string, url?: string | URL | null) {
+        changeUrl(this, data, url);
+      },
+      replaceState(this: History, data: unknown, _unused: string, url?: string | URL | null) {
+        changeUrl(this, data, url);
+      },
+      back(this: History) {
+        if (this === history) post({ type: 'go', delta: -1 });
+      },
+      forward(this: History) {
+        if (this === history) post({ type: 'go', delta: 1 });
+      },
+      go(this: History, delta?: number) {
+        if (this !== history) return;
+        if (delta) post({ type: 'go', delta: Number(delta) });
+        else navigate(documentUrl(), 'replace');
+      },
+    };
+    for (const [name, call] of Object.entries(calls))
+      Object.defineProperty(proto, name, { value: call, writable: true, configurable: true });
   };
-  history.pushState = (data: unknown, _unused: string, url?: string | URL | null) =>
-    changeUrl(data, url);
-  history.replaceState = (data: unknown, _unused: string, url?: string | URL | null) =>
-    changeUrl(data, url);
-  history.back = () => post({ type: 'go', delta: -1 });
-  history.forward = () => post({ type: 'go', delta: 1 });
-  history.go = (delta?: number) =>
-    delta ? post({ type: 'go', delta: Number(delta) }) : navigate(documentUrl(), 'replace');
+  tameHistory(win);
+  tameFrame = tameHistory;
 
   // Where the document is scrolled to, so that back returns there: told once a frame while it
   // scrolls, before every navigation the bridge reports, and once more as the document goes (a
