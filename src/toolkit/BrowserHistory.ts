@@ -114,9 +114,11 @@ export function bindBrowserHistory(
   // Entries put back after a page kept a system back. A back that the browser was already making
   // when they went in counts from below them.
   let restored = 0;
-  // The app's last entry pushed, and the history's length then: entries beyond it are not the app's.
+  // The app's last entry pushed, the entries of the pages before the app's first, and the
+  // history's length when the app last stood still in it: what else the history holds is not the app's.
   let lastPushed = 0;
-  let ownLength = win.history.length;
+  let earlier = 0;
+  let restLength = win.history.length;
 
   /** Entry `index` as the app stands now: one per page, one per local entry, one per layer over the app. */
   const entryAt = (index: number): [Record<string, unknown>, string] => {
@@ -143,14 +145,16 @@ export function bindBrowserHistory(
       win.history.go(depth - shown);
       return;
     }
-    if (shown >= depth) return;
-    while (shown < depth) {
-      shown += 1;
-      const [state, address] = entryAt(shown);
-      win.history.pushState(state, '', address);
+    if (shown < depth) {
+      while (shown < depth) {
+        shown += 1;
+        const [state, address] = entryAt(shown);
+        win.history.pushState(state, '', address);
+      }
+      lastPushed = shown;
+      earlier = win.history.length - 1 - shown;
     }
-    lastPushed = shown;
-    ownLength = win.history.length;
+    restLength = win.history.length;
   };
 
   const sink: HistorySink = {
@@ -183,16 +187,16 @@ export function bindBrowserHistory(
   layers.attach(sink);
   sync();
   lastPushed = shown;
-  ownLength = win.history.length;
+  earlier = win.history.length - 1 - shown;
 
   const appHistory: AppHistory = {
     foreignEntries() {
       if (traversing || shown !== depth) return null;
       const length = win.history.length;
-      if (shown === lastPushed) return Math.max(0, length - ownLength);
-      // The app stands below entries of its own: an entry added after its current one drops
-      // those, and the history is then no longer as long as the app left it.
-      return length === ownLength ? 0 : Math.max(0, length - ownLength + lastPushed - shown);
+      // Below entries of its own, the app sees entries added after its current one only once the
+      // history's length moves: the first of them dropped every forward entry.
+      if (shown !== lastPushed && length === restLength) return 0;
+      return Math.max(0, length - (earlier + shown + 1));
     },
     dropForeignEntries(first) {
       const navigation = (win as Window & { navigation?: NavigationLike }).navigation;

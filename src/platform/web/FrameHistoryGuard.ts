@@ -6,7 +6,7 @@
 // its own entry below and puts its current one back, which ends the history there however many
 // entries the frames added; elsewhere it counts them and steps back over them, so that they
 // become forward entries, which the app's next entry drops.
-import { appHistoryOf } from '../../toolkit/BrowserHistory.ts';
+import { type AppHistory, appHistoryOf } from '../../toolkit/BrowserHistory.ts';
 
 interface NavigationEntryLike {
   readonly key: string;
@@ -62,7 +62,11 @@ export class FrameHistoryGuard {
   /** Entries of the browser's history that are not the app's (those of the pages before it). */
   private readonly offset: number;
 
-  constructor(private readonly win: Window) {
+  constructor(
+    private readonly win: Window,
+    /** The binding of the window's history, which steps to the app's own entries. */
+    private readonly appHistory: () => AppHistory | undefined = () => appHistoryOf(win),
+  ) {
     const navigation = this.navigation();
     this.offset = navigation ? win.history.length - navigation.entries().length : 0;
   }
@@ -91,7 +95,7 @@ export class FrameHistoryGuard {
   private added(): { readonly count: number; readonly key: string } | null {
     const navigation = this.navigation();
     if (!navigation) {
-      const count = appHistoryOf(this.win)?.foreignEntries();
+      const count = this.appHistory()?.foreignEntries();
       return count === null || count === undefined ? null : { count, key: '' };
     }
     const entry = navigation.currentEntry;
@@ -138,7 +142,7 @@ export class FrameHistoryGuard {
       this.droppedAt = now;
     };
     const direct = this.navigation()
-      ? (appHistoryOf(this.win)?.dropForeignEntries(renew) ?? 'unable')
+      ? (this.appHistory()?.dropForeignEntries(renew) ?? 'unable')
       : 'unable';
     if (direct === 'busy') return;
     if (direct === 'stepped') {
