@@ -269,7 +269,10 @@ export class IframeDriver implements FrameDriver {
    */
   renew(withoutScripts = false): void {
     if (!this.frame) return;
-    if (withoutScripts && !this.scriptsStopped) {
+    // Only the document renewed last time can have kept on: another one shown since has not.
+    const keptOn = withoutScripts && this.renewedDocument === this.documentsShown;
+    this.renewedDocument = this.documentsShown;
+    if (keptOn && !this.scriptsStopped) {
       this.scriptsStopped = true;
       (this.host as Window & typeof globalThis).console.log(
         'Web view: the document kept adding entries to the history by itself; it is shown without its scripts',
@@ -280,6 +283,8 @@ export class IframeDriver implements FrameDriver {
 
   /** The document shown now runs none of its scripts. */
   private scriptsStopped = false;
+  /** Which document shown (by `documentsShown`) was renewed last. */
+  private renewedDocument = -1;
 
   private sandbox(): string {
     return this.scriptsStopped
