@@ -802,13 +802,15 @@ describe('every engine', { concurrency: ENGINES.length }, () => {
           await walk.showsDocument(documentOf(CASTAVIEW));
           const tried = await walk.session.runInView(() => {
             let peer = 'none to open';
-            const Peer = window.RTCPeerConnection ?? window.webkitRTCPeerConnection;
+            const scope = /** @type {Record<string, any>} */ (/** @type {unknown} */ (window));
+            /** @type {typeof RTCPeerConnection | undefined} */
+            const Peer = scope.RTCPeerConnection ?? scope.webkitRTCPeerConnection;
             if (Peer) {
               try {
                 new Peer({ iceServers: [] }).createDataChannel('out');
                 peer = 'opened';
               } catch (error) {
-                peer = `refused: ${error?.name}`;
+                peer = `refused: ${error instanceof Error ? error.name : String(error)}`;
               }
             }
             const length = history.length;
@@ -816,7 +818,11 @@ describe('every engine', { concurrency: ENGINES.length }, () => {
             return {
               peer,
               added: history.length - length,
-              fullscreen: Boolean(document.fullscreenEnabled ?? document.webkitFullscreenEnabled),
+              fullscreen: Boolean(
+                document.fullscreenEnabled ??
+                  /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (document))
+                    .webkitFullscreenEnabled,
+              ),
             };
           });
           assert.deepEqual(tried, { peer: 'none to open', added: 0, fullscreen: false });
