@@ -38,6 +38,7 @@ const SCRIPTS: readonly [string, string][] = [
   ['unseen-acts.js', CASTAVIEW],
   ['flood.js', GROW],
   ['senders.js', GROW],
+  ['senders-frame.js', GROW],
 ];
 const besideDocument = (name: string, route: string) =>
   join(OUT_DIR, documentOf(route, name).slice(1));
@@ -208,10 +209,14 @@ test('a document gets no full screen and sends nothing by a peer connection', as
   await openHome();
   await openFromDrawer(page, GROW);
   await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Senders');
-  const sends = await (await frameOf(page)).evaluate(
-    () => (window as { sends?: Record<string, string> }).sends,
-  );
-  expect(Object.keys(sends ?? {})).toHaveLength(4);
+  const sendsOf = async () =>
+    (await frameOf(page)).evaluate(() => (window as { sends?: Record<string, string> }).sends);
+  // The frame of its own markup tells last.
+  await expect
+    .poll(async () => Object.keys((await sendsOf()) ?? {}))
+    .toContain('a frame of its own markup');
+  const sends = await sendsOf();
+  expect(Object.keys(sends ?? {})).toHaveLength(5);
   for (const [from, result] of Object.entries(sends!))
     expect(result, `a peer connection from ${from}`).toMatch(/^refused: /);
 

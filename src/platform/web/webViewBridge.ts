@@ -66,7 +66,12 @@
     },
     true,
   );
-  // And every frame the document's markup or scripts put into it, once they have.
+  // And every frame the document's markup or scripts put into it, once they have. A frame that
+  // shows markup of its own gets this script first, as its document does: its own scripts then
+  // find no peer connection either. The markup is changed before the frame's document is made
+  // (the frame loads it after this turn), and the policy the frame inherits lets this script run.
+  const own = doc.currentScript?.textContent ?? null;
+  const bridged = own === null ? null : `<script>${own}</script>`;
   const tameFrames = (root: Node) => {
     const frames =
       root instanceof HTMLIFrameElement || root instanceof HTMLFrameElement
@@ -74,11 +79,24 @@
         : root instanceof Element
           ? [...root.querySelectorAll('iframe, frame')]
           : [];
-    for (const frame of frames) tameWindow((frame as HTMLIFrameElement).contentWindow);
+    for (const frame of frames) {
+      tameWindow((frame as HTMLIFrameElement).contentWindow);
+      if (bridged && frame instanceof HTMLIFrameElement && frame.hasAttribute('srcdoc')) {
+        const markup = frame.srcdoc;
+        if (!markup.startsWith(bridged)) frame.srcdoc = `${bridged}${markup}`;
+      }
+    }
   };
   new MutationObserver((records) => {
-    for (const record of records) for (const node of record.addedNodes) tameFrames(node);
-  }).observe(doc, { subtree: true, childList: true });
+    for (const record of records)
+      if (record.type === 'attributes') tameFrames(record.target);
+      else for (const node of record.addedNodes) tameFrames(node);
+  }).observe(doc, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['srcdoc'],
+  });
 
   const host = win.parent;
   if (host === win) return;
