@@ -71,7 +71,7 @@
   // find no peer connection either. The markup is changed before the frame's document is made
   // (the frame loads it after this turn), and the policy the frame inherits lets this script run.
   const own = doc.currentScript?.textContent ?? null;
-  const bridged = own === null ? null : `<script>${own}</script>`;
+  const bridged = own ? `<script>${own}</script>` : null;
   const tameFrames = (root: Node) => {
     const frames =
       root instanceof HTMLIFrameElement || root instanceof HTMLFrameElement
