@@ -796,6 +796,44 @@ describe('every engine', { concurrency: ENGINES.length }, () => {
       );
 
       step(
+        'a tips document opens no peer connection, adds no entry to the history by its history calls and has no full screen',
+        async () => {
+          await walk.tipsPage('Castaview 2', CASTAVIEW);
+          await walk.showsDocument(documentOf(CASTAVIEW));
+          const tried = await walk.session.runInView(() => {
+            let peer = 'none to open';
+            const scope = /** @type {Record<string, any>} */ (/** @type {unknown} */ (window));
+            /** @type {typeof RTCPeerConnection | undefined} */
+            const Peer = scope.RTCPeerConnection ?? scope.webkitRTCPeerConnection;
+            if (Peer) {
+              try {
+                new Peer({ iceServers: [] }).createDataChannel('out');
+                peer = 'opened';
+              } catch (error) {
+                peer = `refused: ${error instanceof Error ? error.name : String(error)}`;
+              }
+            }
+            const length = history.length;
+            for (let i = 0; i < 5; i++) History.prototype.pushState.call(history, { i }, '');
+            return {
+              peer,
+              added: history.length - length,
+              fullscreen: Boolean(
+                document.fullscreenEnabled ??
+                  /** @type {Record<string, unknown>} */ (/** @type {unknown} */ (document))
+                    .webkitFullscreenEnabled,
+              ),
+            };
+          });
+          assert.deepEqual(tried, { peer: 'none to open', added: 0, fullscreen: false });
+          const steps = await walk.session.run(() =>
+            typeof window.navigation?.traverseTo === 'function' ? 'by key' : 'by count',
+          );
+          console.log(`# ${engine.name}: the history guard steps ${steps}`);
+        },
+      );
+
+      step(
         'an in-app link of a tips page opens its screen, and Back returns to the page',
         async () => {
           await walk.tipsPage('Castaview 2', CASTAVIEW);

@@ -153,12 +153,12 @@ test('a hostile document reaches nothing of the app, and the app keeps working',
   expect(context.pages()).toHaveLength(pagesBefore);
   expect(outside).toEqual([]);
 
-  // Thirty entries of the document's own, around the bridge's history calls, are stepped over:
-  // the system back leaves the tips screen within one press more than the web view's own history
-  // (which holds the one document).
+  // Thirty entries of the document's own, around the bridge (fragment navigations, which no
+  // script of the document can stop), are stepped over: the system back leaves the tips screen
+  // within one press more than the web view's own history (which holds the one document).
   const shownIn = await webView(page).getAttribute('name');
   await (await webFrame(page)).evaluate(() => {
-    for (let i = 0; i < 30; i++) History.prototype.pushState.call(history, { i }, '');
+    for (let i = 0; i < 30; i++) location.hash = `entry-${i}`;
   });
   // The guard steps back over them, showing the document again in a fresh frame as it does.
   await expect(webView(page)).not.toHaveAttribute('name', shownIn!);

@@ -1,7 +1,7 @@
 // The binding over jsdom's own history: its traversals are asynchronous, as in a browser.
 import { h } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addressOf, bindBrowserHistory, startStack } from './BrowserHistory.ts';
+import { addressOf, appHistoryOf, bindBrowserHistory, startStack } from './BrowserHistory.ts';
 import { Navigator } from './Navigator.ts';
 import { backLayersOf } from './systemBack.ts';
 import { passTimerTurns } from '../testing/waits.ts';
@@ -337,5 +337,80 @@ describe('bindBrowserHistory', () => {
     history.back();
     await passTimerTurns(12);
     expect(namesOf(navigator)).toEqual(['/home']);
+  });
+});
+
+describe("the entries after the app's own", () => {
+  /** Entries that are not the app's, as a frame's document adds them. */
+  const foreign = (count: number) => {
+    for (let i = 0; i < count; i++) history.pushState({ foreign: i }, '');
+  };
+  /**
+   * The browser's entries and steps by key over jsdom's history, which has neither: `step` moves
+   * jsdom's history as the step would.
+   */
+  function navigationOver(keys: readonly string[], current: number, step = () => {}) {
+    const steps: string[] = [];
+    const navigation = {
+      currentEntry: { key: keys[current]!, index: current },
+      entries: () => keys.map((key, index) => ({ key, index })),
+      traverseTo(key: string) {
+        steps.push(key);
+        step();
+        return { finished: Promise.resolve() };
+      },
+    };
+    Object.defineProperty(window, 'navigation', { configurable: true, value: navigation });
+    return steps;
+  }
+  afterEach(() => {
+    delete (window as { navigation?: unknown }).navigation;
+  });
+
+  it('counts them, on its top entry and below entries of its own that they replaced', async () => {
+    const navigator = setUp();
+    navigator.pushNamed('/a');
+    navigator.pushNamed('/b');
+    const appHistory = appHistoryOf(window)!;
+    expect(appHistory.foreignEntries()).toBe(0);
+    foreign(3);
+    expect(appHistory.foreignEntries()).toBe(3);
+
+    history.go(-4);
+    await passTimerTurns(12);
+    expect(namesOf(navigator)).toEqual(['/home', '/a']);
+    // Below an entry of its own, nothing is added until the history's length moves.
+    expect(appHistory.foreignEntries()).toBe(0);
+    foreign(2);
+    expect(appHistory.foreignEntries()).toBe(2);
+  });
+
+  it('drops them all by one step to its entry below, keeping its pages and its current entry', async () => {
+    const navigator = setUp();
+    navigator.pushNamed('/a');
+    const length = history.length;
+    const appHistory = appHistoryOf(window)!;
+    const extra = 7;
+    foreign(extra);
+    // The step to the entry below goes back over the foreign entries and the app's current one.
+    const steps = navigationOver(['home', 'a'], 1, () => history.go(-(extra + 1)));
+    let renewed = 0;
+    expect(appHistory.dropForeignEntries(() => (renewed += 1))).toBe('stepped');
+    expect(appHistory.dropForeignEntries(() => (renewed += 1))).toBe('busy');
+    await passTimerTurns(12);
+    expect([steps, renewed]).toEqual([['home'], 1]);
+    expect(namesOf(navigator)).toEqual(['/home', '/a']);
+    expect([depth(), location.pathname, history.length]).toEqual([1, '/a', length]);
+    expect(appHistory.foreignEntries()).toBe(0);
+  });
+
+  it('cannot step where the browser has no steps by key, or the app has no entry below', () => {
+    setUp();
+    const appHistory = appHistoryOf(window)!;
+    const first = vi.fn();
+    expect(appHistory.dropForeignEntries(first)).toBe('unable');
+    navigationOver(['home'], 0);
+    expect(appHistory.dropForeignEntries(first)).toBe('unable');
+    expect(first).not.toHaveBeenCalled();
   });
 });

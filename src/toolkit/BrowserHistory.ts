@@ -28,6 +28,40 @@ function stackOf(state: unknown): string[] | undefined {
   return stack as string[];
 }
 
+/**
+ * What the window's history binding tells of, and does to, the entries after the app's current
+ * one that are not the app's: those that the documents of its frames add by themselves.
+ */
+export interface AppHistory {
+  /**
+   * How many entries follow the app's current one, counted from the history's length; null while
+   * the app is moving through its history.
+   */
+  foreignEntries(): number | null;
+  /**
+   * Drops every entry after the app's current one, however many there are: steps to the app's
+   * entry below it directly and puts the current one back, which ends the history there. `first`
+   * runs just before the step. 'unable' where the browser cannot step to an entry by its key or
+   * the app has no entry below; 'busy' while the app is moving through its history.
+   */
+  dropForeignEntries(first: () => void): 'stepped' | 'busy' | 'unable';
+}
+
+const appHistories = new WeakMap<Window, AppHistory>();
+
+/** The binding of this window's history, while there is one. */
+export const appHistoryOf = (win: Window): AppHistory | undefined => appHistories.get(win);
+
+interface NavigationEntryLike {
+  readonly key: string;
+  readonly index: number;
+}
+interface NavigationLike {
+  readonly currentEntry: NavigationEntryLike | null;
+  entries(): readonly NavigationEntryLike[];
+  traverseTo(key: string): { readonly finished: Promise<unknown> };
+}
+
 export interface AddressOptions {
   /** The route shown at the base address itself. */
   readonly home: string;
@@ -80,6 +114,11 @@ export function bindBrowserHistory(
   // Entries put back after a page kept a system back. A back that the browser was already making
   // when they went in counts from below them.
   let restored = 0;
+  // The app's last entry pushed, the entries of the pages before the app's first, and the
+  // history's length when the app last stood still in it: what else the history holds is not the app's.
+  let lastPushed = 0;
+  let earlier = 0;
+  let restLength = win.history.length;
 
   /** Entry `index` as the app stands now: one per page, one per local entry, one per layer over the app. */
   const entryAt = (index: number): [Record<string, unknown>, string] => {
@@ -106,11 +145,16 @@ export function bindBrowserHistory(
       win.history.go(depth - shown);
       return;
     }
-    while (shown < depth) {
-      shown += 1;
-      const [state, address] = entryAt(shown);
-      win.history.pushState(state, '', address);
+    if (shown < depth) {
+      while (shown < depth) {
+        shown += 1;
+        const [state, address] = entryAt(shown);
+        win.history.pushState(state, '', address);
+      }
+      lastPushed = shown;
+      earlier = win.history.length - 1 - shown;
     }
+    restLength = win.history.length;
   };
 
   const sink: HistorySink = {
@@ -142,6 +186,38 @@ export function bindBrowserHistory(
   navigator.attachHistory(sink);
   layers.attach(sink);
   sync();
+  lastPushed = shown;
+  earlier = win.history.length - 1 - shown;
+
+  const appHistory: AppHistory = {
+    foreignEntries() {
+      if (traversing || shown !== depth) return null;
+      const length = win.history.length;
+      // Below entries of its own, the app sees entries added after its current one only once the
+      // history's length moves: the first of them dropped every forward entry.
+      if (shown !== lastPushed && length === restLength) return 0;
+      return Math.max(0, length - (earlier + shown + 1));
+    },
+    dropForeignEntries(first) {
+      const navigation = (win as Window & { navigation?: NavigationLike }).navigation;
+      const current = navigation?.currentEntry;
+      if (!navigation || !current || typeof navigation.traverseTo !== 'function') return 'unable';
+      if (traversing || shown !== depth) return 'busy';
+      const below = shown === 0 ? undefined : navigation.entries()[current.index - 1];
+      if (!below) return 'unable';
+      first();
+      // The step lands on the entry below; its popstate, seen as the app's own traversal, puts
+      // the current entry back.
+      traversing = true;
+      const step = navigation.traverseTo(below.key);
+      Promise.resolve(step.finished).catch(() => {
+        // Not taken (another navigation came first): the app stands where it stood.
+        if (traversing && navigation?.currentEntry?.key === current.key) traversing = false;
+      });
+      return 'stepped';
+    },
+  };
+  appHistories.set(win, appHistory);
 
   const onPopState = (event: PopStateEvent) => {
     shown = depthOf(event.state);
@@ -185,5 +261,6 @@ export function bindBrowserHistory(
   return () => {
     win.removeEventListener('popstate', onPopState);
     layers.attach(undefined);
+    if (appHistories.get(win) === appHistory) appHistories.delete(win);
   };
 }

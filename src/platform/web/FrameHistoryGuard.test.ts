@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FrameHistoryGuard } from './FrameHistoryGuard.ts';
+import type { AppHistory } from '../../toolkit/BrowserHistory.ts';
+import { FrameHistoryGuard, type Renewal } from './FrameHistoryGuard.ts';
 
 /** A window whose history is counted by hand: `before` entries of other pages, then the app's. */
 function fakeWindow(before = 1, appEntries = 3) {
@@ -89,5 +90,93 @@ describe('FrameHistoryGuard', () => {
       state.now += 2000;
     }
     expect(state.steps).toEqual([]);
+  });
+
+  /** A binding that steps to the entry below by its key: what it did, in order, with the renewals. */
+  function steppingBinding(answer: 'stepped' | 'busy' | 'unable' = 'stepped') {
+    const order: string[] = [];
+    const appHistory: AppHistory = {
+      foreignEntries: () => null,
+      dropForeignEntries(first) {
+        if (answer !== 'stepped') return answer;
+        first();
+        order.push('step to the entry below');
+        return 'stepped';
+      },
+    };
+    return { appHistory, order, renew: (how: Renewal) => void order.push(`renew ${how}`) };
+  }
+
+  it('drops what frames added at once by a step to the app entry below, frames first, however the count moves', () => {
+    const { win, state } = fakeWindow();
+    const { appHistory, order, renew } = steppingBinding();
+    const guard = new FrameHistoryGuard(win, () => appHistory);
+    guard.retain(renew);
+    state.length += 2;
+    guard.check();
+    expect(order).toEqual(['renew fresh', 'step to the entry below']);
+    expect(state.steps).toEqual([]);
+  });
+
+  it('shows a document that adds entries again soon after without its scripts, and one that waits long enough fresh', () => {
+    const { win, state } = fakeWindow();
+    const { appHistory, order, renew } = steppingBinding();
+    const guard = new FrameHistoryGuard(win, () => appHistory);
+    guard.retain(renew);
+    for (const wait of [0, 300, 10_000]) {
+      state.now += wait;
+      state.length += 3;
+      guard.check();
+    }
+    expect(order.filter((step) => step.startsWith('renew'))).toEqual([
+      'renew fresh',
+      'renew without scripts',
+      'renew fresh',
+    ]);
+  });
+
+  it('waits while the app moves through its history, and counts where it cannot step by key', () => {
+    const { win, state } = fakeWindow();
+    const busy = steppingBinding('busy');
+    const guard = new FrameHistoryGuard(win, () => busy.appHistory);
+    guard.retain(busy.renew);
+    state.length += 5;
+    for (let i = 0; i < 3; i++) {
+      guard.check();
+      state.now += 2000;
+    }
+    expect([busy.order, state.steps]).toEqual([[], []]);
+
+    const other = fakeWindow();
+    const unable = steppingBinding('unable');
+    const counting = new FrameHistoryGuard(other.win, () => unable.appHistory);
+    counting.retain(unable.renew);
+    other.state.length += 5;
+    counting.check();
+    other.state.now += 200;
+    counting.check();
+    expect([unable.order, other.state.steps]).toEqual([['renew fresh'], [-5]]);
+  });
+
+  it('counts with the binding where the browser has no navigation entries', () => {
+    const { win, state } = fakeWindow();
+    delete (win as { navigation?: unknown }).navigation;
+    let foreign: number | null = 0;
+    const appHistory: AppHistory = {
+      foreignEntries: () => foreign,
+      dropForeignEntries: () => 'unable',
+    };
+    const guard = new FrameHistoryGuard(win, () => appHistory);
+    const renewals: Renewal[] = [];
+    guard.retain((how) => renewals.push(how));
+    foreign = 4;
+    state.length += 4;
+    guard.check();
+    state.now += 200;
+    guard.check();
+    foreign = null;
+    state.now += 2000;
+    guard.check();
+    expect([renewals, state.steps]).toEqual([['fresh'], [-4]]);
   });
 });

@@ -1,8 +1,13 @@
 // Keeps the documents of the web views out of the browser's back. A frame's document can add
-// entries to the browser's history by itself (its own history calls, or a navigation around the
-// bridge); the app's entries would then sit behind them, and each system back would move only
-// the frame. The guard counts the entries beyond the app's own last one and steps back over
-// them: they become forward entries, which the app's next entry drops.
+// entries to the browser's history by itself (its own history calls around the bridge, fragment
+// navigations, a navigation around the bridge); the app's entries would then sit behind them, and
+// each system back would move only the frame. The guard sees such entries after the app's own
+// current one and drops them: where the browser can step to an entry by its key, the app steps to
+// its own entry below and puts its current one back, which ends the history there however many
+// entries the frames added; elsewhere it counts them and steps back over them, so that they
+// become forward entries, which the app's next entry drops.
+import { type AppHistory, appHistoryOf } from '../../toolkit/BrowserHistory.ts';
+
 interface NavigationEntryLike {
   readonly key: string;
   readonly index: number;
@@ -16,14 +21,23 @@ const guards = new WeakMap<Window, FrameHistoryGuard>();
 const INTERVAL_MS = 100;
 const SETTLED_MS = 150;
 const QUIET_MS = 1000;
+/** A document that adds entries again this soon after the guard dropped its last ones floods. */
+const FLOOD_MS = 5000;
 /**
  * Entries beyond the app's own that are left alone. A document that navigates itself around the
  * bridge leaves one (the frame's error page, where the app's policy stopped it); it costs one back
  * press that shows nothing, while stepping back over it would replace the frames under a tap that
- * may be under way. A document that adds more is walked back over, so that the system back leaves
- * a tips screen within one press more than the web view's own history.
+ * may be under way. A document that adds more has them dropped, so that the system back leaves a
+ * tips screen within one press more than the web view's own history.
  */
 const TOLERATED = 1;
+
+/** How the guard has a web view show its document again. */
+export type Renewal =
+  /** In a fresh frame, which holds none of the entries the one it replaces added. */
+  | 'fresh'
+  /** In a fresh frame without its scripts: the document kept adding entries however often it was renewed. */
+  | 'without scripts';
 
 export class FrameHistoryGuard {
   /** The guard of a window, shared by its web views. */
@@ -38,26 +52,32 @@ export class FrameHistoryGuard {
 
   private users = 0;
   private timer: number | undefined;
-  /** Where the guard last stepped back: the app's entry and the history's length then. */
+  /** Where the guard last stepped back by counting: the app's entry and the history's length then. */
   private parked: { readonly key: string; readonly length: number } | undefined;
   /** The history's length when last seen to change. */
   private seen = { length: -1, at: 0 };
   private quietUntil = 0;
+  /** When the guard last dropped entries that frames added. */
+  private droppedAt = Number.NEGATIVE_INFINITY;
   /** Entries of the browser's history that are not the app's (those of the pages before it). */
   private readonly offset: number;
 
-  constructor(private readonly win: Window) {
+  constructor(
+    private readonly win: Window,
+    /** The binding of the window's history, which steps to the app's own entries. */
+    private readonly appHistory: () => AppHistory | undefined = () => appHistoryOf(win),
+  ) {
     const navigation = this.navigation();
     this.offset = navigation ? win.history.length - navigation.entries().length : 0;
   }
 
-  private readonly renewers = new Set<() => void>();
+  private readonly renewers = new Set<(how: Renewal) => void>();
 
   /**
    * Watches while the returned release has not been called; `renew` replaces the caller's frame
    * by a fresh one showing the same document.
    */
-  retain(renew: () => void = () => {}): () => void {
+  retain(renew: (how: Renewal) => void = () => {}): () => void {
     this.renewers.add(renew);
     if (this.users++ === 0) {
       this.timer = this.win.setInterval(() => this.check(), INTERVAL_MS);
@@ -71,37 +91,73 @@ export class FrameHistoryGuard {
     };
   }
 
-  /** Steps back over entries that frames added after the app's own last entry. */
-  check(): void {
+  /** The entries after the app's current one, and the app's current entry; null when unknown. */
+  private added(): { readonly count: number; readonly key: string } | null {
     const navigation = this.navigation();
-    const entry = navigation?.currentEntry;
-    if (!navigation || !entry) return;
+    if (!navigation) {
+      const count = this.appHistory()?.foreignEntries();
+      return count === null || count === undefined ? null : { count, key: '' };
+    }
+    const entry = navigation.currentEntry;
+    if (!entry) return null;
     // An entry a frame adds drops every forward entry: while the app's current entry has forward
     // entries of its own, no frame has added any since.
     const entries = navigation.entries().length;
-    if (entry.index !== entries - 1) return;
-    const length = this.win.history.length;
-    // The length reaches the page a little after each entry is added: act only once it has held
-    // still for a while, and not again while a step back may still be under way.
-    const now = this.win.performance.now();
-    if (length !== this.seen.length) {
-      this.seen = { length, at: now };
-      return;
+    if (entry.index !== entries - 1) return { count: 0, key: entry.key };
+    return { count: this.win.history.length - this.offset - entries, key: entry.key };
+  }
+
+  /** A check under way: the frames it renews check again, which waits for this one. */
+  private checking = false;
+
+  /** Drops the entries that frames added after the app's own current entry. */
+  check(): void {
+    if (this.checking) return;
+    this.checking = true;
+    try {
+      this.checkNow();
+    } finally {
+      this.checking = false;
     }
-    if (now - this.seen.at < SETTLED_MS || now < this.quietUntil) return;
-    const added = length - this.offset - entries;
-    if (added <= TOLERATED) {
+  }
+
+  private checkNow(): void {
+    const added = this.added();
+    if (!added) return;
+    const length = this.win.history.length;
+    const now = this.win.performance.now();
+    if (length !== this.seen.length) this.seen = { length, at: now };
+    if (added.count <= TOLERATED) {
       this.parked = undefined;
       return;
     }
-    // Stepped back over these already: they are forward entries now.
-    if (this.parked?.key === entry.key && this.parked.length === length) return;
-    this.parked = { key: entry.key, length };
-    this.quietUntil = now + QUIET_MS;
+    // Not again while a step of the guard's may still be under way.
+    if (now < this.quietUntil) return;
     // The frames that hold these entries go first: stepping back over the entries of a frame that
-    // is gone loads nothing, where the frame itself would walk back through its documents.
-    for (const renew of [...this.renewers]) renew();
-    this.win.history.go(-added);
+    // is gone loads nothing, where the frame itself would walk back through its documents. A
+    // document that adds entries again soon after is shown without its scripts, which add them.
+    const renew = () => {
+      const how: Renewal = now - this.droppedAt < FLOOD_MS ? 'without scripts' : 'fresh';
+      for (const renewer of [...this.renewers]) renewer(how);
+      this.droppedAt = now;
+    };
+    const direct = this.navigation()
+      ? (this.appHistory()?.dropForeignEntries(renew) ?? 'unable')
+      : 'unable';
+    if (direct === 'busy') return;
+    if (direct === 'stepped') {
+      this.parked = undefined;
+      this.quietUntil = now + INTERVAL_MS;
+      return;
+    }
+    // Counted: a count reaches the page a little after each entry is added, so the step waits
+    // until the length has held still, and is not taken again over the same entries.
+    if (now - this.seen.at < SETTLED_MS) return;
+    if (this.parked?.key === added.key && this.parked.length === length) return;
+    renew();
+    this.parked = { key: added.key, length };
+    this.quietUntil = now + QUIET_MS;
+    this.win.history.go(-added.count);
   }
 
   private navigation(): NavigationLike | undefined {

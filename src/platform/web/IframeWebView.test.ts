@@ -229,6 +229,31 @@ describe('IframeDriver', () => {
     other.remove();
   });
 
+  it('shows a document that keeps adding entries without its scripts, and the next one with them', () => {
+    const { slot, driver } = setUp();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const sandbox = () => slot.querySelector('iframe')!.getAttribute('sandbox');
+    const sandboxes: (string | null)[] = [];
+    // A renewal, then one for the same document again: it kept on.
+    driver.renew(true);
+    sandboxes.push(sandbox());
+    driver.renew(true);
+    sandboxes.push(sandbox());
+    driver.renew();
+    sandboxes.push(sandbox());
+    // Another document is the user's: its first renewal keeps its scripts.
+    driver.show('http://app.test/downloaded_assets/p/other.html', undefined, '<p>y</p>');
+    sandboxes.push(sandbox());
+    driver.renew(true);
+    sandboxes.push(sandbox());
+    expect(sandboxes).toEqual(['allow-scripts', '', '', 'allow-scripts', 'allow-scripts']);
+    expect(log.mock.calls.map(([line]) => line)).toEqual([
+      'Web view: the document kept adding entries to the history by itself; it is shown without its scripts',
+    ]);
+    driver.dispose();
+    slot.remove();
+  });
+
   it.each([
     ['before the document has said where it stands', false, { x: 0, y: 900 }],
     ['after the document has said it stands elsewhere', true, { x: 0, y: 40 }],

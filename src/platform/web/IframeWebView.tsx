@@ -249,6 +249,7 @@ export class IframeDriver implements FrameDriver {
       return;
     }
     const again = this.frameUrl === url;
+    if (!again) this.scriptsStopped = false;
     this.frameUrl = url;
     this.documentsShown += 1;
     this.markup = html === undefined ? '' : withBase(html, url);
@@ -261,9 +262,37 @@ export class IframeDriver implements FrameDriver {
   /** How many times a document was given to `show`; a renewal of the same one does not count. */
   private documentsShown = 0;
 
-  /** Shows the document again in a fresh frame, where it was scrolled to. */
-  renew(): void {
-    if (this.frame) this.place(this.scroll, true);
+  /**
+   * Shows the document again in a fresh frame, where it was scrolled to; `withoutScripts` for a
+   * document that kept adding entries to the browser's history by itself: until another document
+   * is shown, it is shown without running its scripts.
+   */
+  renew(withoutScripts = false): void {
+    if (!this.frame) return;
+    // Only the document renewed last time can have kept on: another one shown since has not.
+    const keptOn = withoutScripts && this.renewedDocument === this.documentsShown;
+    this.renewedDocument = this.documentsShown;
+    if (keptOn && !this.scriptsStopped) {
+      this.scriptsStopped = true;
+      (this.host as Window & typeof globalThis).console.log(
+        'Web view: the document kept adding entries to the history by itself; it is shown without its scripts',
+      );
+    }
+    this.place(this.scroll, true);
+  }
+
+  /** The document shown now runs none of its scripts. */
+  private scriptsStopped = false;
+  /** Which document shown (by `documentsShown`) was renewed last. */
+  private renewedDocument = -1;
+
+  private sandbox(): string {
+    return this.scriptsStopped
+      ? this.options.sandbox
+          .split(' ')
+          .filter((token) => token !== 'allow-scripts')
+          .join(' ')
+      : this.options.sandbox;
   }
 
   private markup = '';
@@ -278,7 +307,7 @@ export class IframeDriver implements FrameDriver {
       this.frameUrl === null
         ? null
         : (FrameStage.for(this.host)?.moveInto(this.slot, previous, this.frameUrl, this.markup, {
-            sandbox: this.options.sandbox,
+            sandbox: this.sandbox(),
             allow: this.options.allow,
           }) ?? null);
     const frame = staged?.frame ?? this.host.document.createElement('iframe');
@@ -288,7 +317,7 @@ export class IframeDriver implements FrameDriver {
       frame.removeAttribute('tabindex');
     } else {
       frame.name = nextFrameName();
-      frame.setAttribute('sandbox', this.options.sandbox);
+      frame.setAttribute('sandbox', this.sandbox());
       if (this.options.allow) frame.setAttribute('allow', this.options.allow);
       frame.srcdoc = this.markup;
     }
@@ -447,6 +476,15 @@ function keepWarm(doc: Document, sandbox: string): void {
   doc.body.append(frame);
 }
 
+/**
+ * The permissions of a document's frame: never the full screen (a document would cover the app's
+ * bar and banner with whatever it draws), and sound or video without a tap only when the app's
+ * settings let media play by themselves.
+ */
+export function framePermissions(mediaPlaybackRequiresUserGesture: boolean): string {
+  return mediaPlaybackRequiresUserGesture ? "fullscreen 'none'" : "autoplay; fullscreen 'none'";
+}
+
 const SANDBOX_WITH_SCRIPTS = 'allow-scripts allow-forms allow-modals allow-downloads';
 const SANDBOX_WITHOUT_SCRIPTS = 'allow-forms allow-downloads';
 
@@ -467,7 +505,7 @@ export function IframeWebView(props: WebViewProps) {
     const options: FrameOptions = {
       title,
       sandbox: settings.javaScriptEnabled ? SANDBOX_WITH_SCRIPTS : SANDBOX_WITHOUT_SCRIPTS,
-      allow: settings.mediaPlaybackRequiresUserGesture ? undefined : 'autoplay; fullscreen',
+      allow: framePermissions(settings.mediaPlaybackRequiresUserGesture),
     };
     const driver = new IframeDriver(slot, host, options, guard);
     const session: WebViewSession = new WebViewSession(
@@ -486,7 +524,7 @@ export function IframeWebView(props: WebViewProps) {
       },
     );
     driver.session = session;
-    const release = guard.retain(() => driver.renew());
+    const release = guard.retain((how) => driver.renew(how === 'without scripts'));
     keepWarm(host.document, SANDBOX_WITH_SCRIPTS);
     FrameStage.for(host)?.useSpec({ sandbox: options.sandbox, allow: options.allow });
     latest.current.onCreated(session);

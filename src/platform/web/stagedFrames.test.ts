@@ -6,7 +6,7 @@ import { movableWindow } from '../../testing/movableWindow.ts';
 
 const DOC = 'http://app.test/downloaded_assets/p/index.html';
 const OTHER = 'http://app.test/downloaded_assets/q/index.html';
-const SPEC = { sandbox: 'allow-scripts allow-forms', allow: 'autoplay; fullscreen' };
+const SPEC = { sandbox: 'allow-scripts allow-forms', allow: "autoplay; fullscreen 'none'" };
 const MARKUP = withBase('<!doctype html><html><head></head><body><h1>Tips</h1></body></html>', DOC);
 
 interface Change {
@@ -57,6 +57,7 @@ describe('FrameStage', () => {
     const holder = frame!.parentElement!;
     expect(holder.getAttribute('aria-hidden')).toBe('true');
     expect(holder.inert).toBe(true);
+    expect(frame!.hasAttribute('inert')).toBe(true);
     expect([holder.style.width, holder.style.height, holder.style.opacity]).toEqual([
       '412px',
       '804px',
@@ -67,6 +68,7 @@ describe('FrameStage', () => {
     const moved = stage.moveInto(slot, null, DOC, MARKUP, SPEC);
     expect(moved).toEqual({ frame, loaded: true });
     expect(frame!.parentElement).toBe(slot);
+    expect(frame!.hasAttribute('inert')).toBe(false);
     expect(holder.isConnected).toBe(false);
     expect(stage.count).toBe(0);
   });
@@ -138,6 +140,8 @@ describe('FrameStage', () => {
     ['a frame of its own', '<iframe src="x.html"></iframe>'],
     ['a dialog at load', '<script>onload = () => alert ("Welcome")</script>'],
     ['sound from a script', '<script>new AudioContext()</script>'],
+    ['a dialog whose name is spelled apart', "<script>window['al'+'ert']('x')</script>"],
+    ['a handler that runs at load', '<img src="x.png" onerror="confirm(1)">'],
   ])('draws no document with %s ahead', (_name, body) => {
     stage.stage(DOC, withBase(`<html><head></head><body>${body}</body></html>`, DOC));
     expect(drawn()).toHaveLength(0);

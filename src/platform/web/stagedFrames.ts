@@ -8,8 +8,9 @@
 //
 // A frame is given to a view only when it shows exactly what the view would show (the same
 // address, markup, sandbox and permissions) and has done nothing by itself meanwhile (a second
-// load, a message). Otherwise it is dropped and the view builds its frame as always. A document
-// that may make itself heard or seen (sound, moving pictures, a dialog) is not drawn ahead.
+// load, a message). Otherwise it is dropped and the view builds its frame as always. Only a
+// document that cannot act before it is shown is drawn ahead (quietDocuments.ts), and the frame
+// drawn for it is inert: it takes no focus and no input.
 // Making a frame takes the page's thread some 10 ms: one is made per idle moment.
 import {
   DOCUMENT_WARM,
@@ -18,6 +19,7 @@ import {
 } from '../../toolkit/prefetch.ts';
 import { whenIdle } from '../../toolkit/whenIdle.ts';
 import { BRIDGE_CHANNEL } from './bridgeChannel.ts';
+import { actingPartOf } from './quietDocuments.ts';
 
 /** At most this many documents are drawn ahead at once; the oldest goes first. */
 export const MAX_STAGED = 3;
@@ -56,13 +58,6 @@ export function withBase(html: string, url: string): string {
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
   return doctype ? `${doctype[0]}${base}${html.slice(doctype[0].length)}` : `${base}${html}`;
 }
-
-/**
- * Markup that may make itself heard or seen before it is opened: sound or moving pictures, frames
- * of its own, or a script that opens a dialog or starts sound.
- */
-const ACTS_ALOUD =
-  /<(video|audio|iframe|embed|object)\b|\b(alert|confirm|prompt|print)\s*\(|AudioContext|speechSynthesis/i;
 
 /** A frame moved into a view, and whether its document had loaded before. */
 export interface StagedFrame {
@@ -187,7 +182,7 @@ export class FrameStage {
   /** Draws a document ahead, out of sight. */
   stage(url: string, markup: string): void {
     const { spec, size } = this;
-    if (!spec || !size || this.staged.has(url) || ACTS_ALOUD.test(markup)) return;
+    if (!spec || !size || this.staged.has(url) || !this.quiet(markup)) return;
     while (this.staged.size >= MAX_STAGED) this.drop(this.staged.keys().next().value as string);
     const doc = this.win.document;
     const holder = doc.createElement('div');
@@ -213,6 +208,9 @@ export class FrameStage {
     frame.setAttribute('sandbox', spec.sandbox);
     if (spec.allow) frame.setAttribute('allow', spec.allow);
     frame.tabIndex = -1;
+    // Inert itself as well as in its holder: neither the frame nor anything of its document can
+    // take the focus, and so the keys, before the frame is shown.
+    frame.setAttribute('inert', '');
     Object.assign(frame.style, { display: 'block', width: '100%', height: '100%', border: '0' });
     frame.srcdoc = markup;
     const staged: Staged = {
@@ -230,6 +228,16 @@ export class FrameStage {
     holder.append(frame);
     doc.body.append(holder);
     this.staged.set(url, staged);
+  }
+
+  private parser: DOMParser | undefined;
+
+  /** Whether the document can do nothing by itself before it is shown. */
+  private quiet(markup: string): boolean {
+    const Parser = this.win.DOMParser;
+    if (typeof Parser !== 'function') return false;
+    this.parser ??= new Parser();
+    return actingPartOf(markup, this.parser, BRIDGE_CHANNEL) === null;
   }
 
   /**
@@ -266,6 +274,7 @@ export class FrameStage {
           before,
         );
         staged.frame.removeAttribute('style');
+        staged.frame.removeAttribute('inert');
         moved = true;
       } catch {
         // Not a place it can move to with its document: the view builds its own.

@@ -13,6 +13,91 @@
   const CHANNEL = 'velorin-web-view';
   const win = window;
   const doc = document;
+
+  // A document sends nothing anywhere, but the policy that says so (connect-src) does not reach
+  // peer connections: they would carry what it chooses over UDP, to a relay of its choosing. No
+  // engine has a directive for them, so their interfaces are taken from the document's window,
+  // and from every window of a frame that it makes, as soon as a script of the document can
+  // reach that window.
+  const SENDS = /^(webkit|moz)?RTC/;
+  const tamedHistories = new WeakSet<object>();
+  /** What else is taken from a frame's window, once the bridge has its channel to the app. */
+  let tameFrame: ((target: Window) => void) | undefined;
+  const tameWindow = (target: Window | null | undefined) => {
+    if (!target) return;
+    try {
+      for (const name of Object.getOwnPropertyNames(target))
+        if (SENDS.test(name)) delete (target as unknown as Record<string, unknown>)[name];
+      if (target !== win) tameFrame?.(target);
+    } catch {
+      // A window of another origin: its document is no document of ours to reach.
+    }
+  };
+  tameWindow(win);
+  const FRAMES = [win.HTMLIFrameElement, win.HTMLFrameElement, win.HTMLObjectElement];
+  for (const kind of FRAMES) {
+    const proto = kind?.prototype;
+    if (!proto) continue;
+    for (const [name, windowOf] of [
+      ['contentWindow', (value: unknown) => value as Window | null],
+      ['contentDocument', (value: unknown) => (value as Document | null)?.defaultView],
+    ] as const) {
+      const property = Object.getOwnPropertyDescriptor(proto, name);
+      const get = property?.get;
+      if (!property || !get) continue;
+      Object.defineProperty(proto, name, {
+        ...property,
+        get(this: Element) {
+          const value = get.call(this);
+          tameWindow(windowOf(value));
+          return value;
+        },
+      });
+    }
+  }
+  // A frame's first, empty document loads in the call that puts the frame into the document (a
+  // load event of an element never reaches the window: it is heard on the document).
+  doc.addEventListener(
+    'load',
+    (event) => {
+      const target = event.target;
+      if (target instanceof HTMLIFrameElement || target instanceof HTMLFrameElement)
+        tameWindow(target.contentWindow);
+    },
+    true,
+  );
+  // And every frame the document's markup or scripts put into it, once they have. A frame that
+  // shows markup of its own gets this script first, as its document does: its own scripts then
+  // find no peer connection either. The markup is changed before the frame's document is made
+  // (the frame loads it after this turn), and the policy the frame inherits lets this script run.
+  const own = doc.currentScript?.textContent ?? null;
+  const bridged = own ? `<script>${own}</script>` : null;
+  const tameFrames = (root: Node) => {
+    const frames =
+      root instanceof HTMLIFrameElement || root instanceof HTMLFrameElement
+        ? [root]
+        : root instanceof Element
+          ? [...root.querySelectorAll('iframe, frame')]
+          : [];
+    for (const frame of frames) {
+      tameWindow((frame as HTMLIFrameElement).contentWindow);
+      if (bridged && frame instanceof HTMLIFrameElement && frame.hasAttribute('srcdoc')) {
+        const markup = frame.srcdoc;
+        if (!markup.startsWith(bridged)) frame.srcdoc = `${bridged}${markup}`;
+      }
+    }
+  };
+  new MutationObserver((records) => {
+    for (const record of records)
+      if (record.type === 'attributes') tameFrames(record.target);
+      else for (const node of record.addedNodes) tameFrames(node);
+  }).observe(doc, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['srcdoc'],
+  });
+
   const host = win.parent;
   if (host === win) return;
 
@@ -114,21 +199,44 @@
   };
 
   // The document's own history: its entries are the web view's, kept by the app. A URL cannot be
-  // given to the frame's history (its address is the app's about:srcdoc), so it is reported.
+  // given to the frame's history (its address is the app's about:srcdoc), so it is reported. The
+  // calls are replaced where every history object finds them, on the prototype of the document's
+  // window and of every window of a frame it makes: no entry goes into the browser's history.
   const history = win.history;
-  const replaceState = history.replaceState.bind(history);
-  const changeUrl = (data: unknown, url?: string | URL | null) => {
-    replaceState(data, '');
-    if (url !== undefined && url !== null) post({ type: 'urlChanged', url: absolute(String(url)) });
+  const tameHistory = (target: Window) => {
+    const proto = (target as Window & typeof globalThis).History?.prototype;
+    if (!proto || tamedHistories.has(proto)) return;
+    tamedHistories.add(proto);
+    const replaceState = proto.replaceState;
+    const changeUrl = (of: History, data: unknown, url?: string | URL | null) => {
+      replaceState.call(of, data, '');
+      if (of === history && url !== undefined && url !== null)
+        post({ type: 'urlChanged', url: absolute(String(url)) });
+    };
+    const calls: Pick<History, 'pushState' | 'replaceState' | 'back' | 'forward' | 'go'> = {
+      pushState(this: History, data: unknown, _unused: string, url?: string | URL | null) {
+        changeUrl(this, data, url);
+      },
+      replaceState(this: History, data: unknown, _unused: string, url?: string | URL | null) {
+        changeUrl(this, data, url);
+      },
+      back(this: History) {
+        if (this === history) post({ type: 'go', delta: -1 });
+      },
+      forward(this: History) {
+        if (this === history) post({ type: 'go', delta: 1 });
+      },
+      go(this: History, delta?: number) {
+        if (this !== history) return;
+        if (delta) post({ type: 'go', delta: Number(delta) });
+        else navigate(documentUrl(), 'replace');
+      },
+    };
+    for (const [name, call] of Object.entries(calls))
+      Object.defineProperty(proto, name, { value: call, writable: true, configurable: true });
   };
-  history.pushState = (data: unknown, _unused: string, url?: string | URL | null) =>
-    changeUrl(data, url);
-  history.replaceState = (data: unknown, _unused: string, url?: string | URL | null) =>
-    changeUrl(data, url);
-  history.back = () => post({ type: 'go', delta: -1 });
-  history.forward = () => post({ type: 'go', delta: 1 });
-  history.go = (delta?: number) =>
-    delta ? post({ type: 'go', delta: Number(delta) }) : navigate(documentUrl(), 'replace');
+  tameHistory(win);
+  tameFrame = tameHistory;
 
   // Where the document is scrolled to, so that back returns there: told once a frame while it
   // scrolls, before every navigation the bridge reports, and once more as the document goes (a
