@@ -83,12 +83,38 @@ export function pageHeaderPolicy(pagePolicy: string | null): string {
 }
 
 /**
+ * The sandbox of a shipped document opened at its own address: its scripts run, in an origin of
+ * their own, never the app's.
+ */
+export const DOCUMENT_SANDBOX = 'sandbox allow-scripts allow-forms allow-modals allow-downloads';
+
+/**
+ * The policy of every other file of a publisher's folder, whatever its name or type says (an SVG
+ * or XHTML file is a document when opened at its address): a sandbox in which nothing runs, in an
+ * origin of its own, so that no such file can act as the app; what a picture opened on its own
+ * shows (its pictures and styles) still loads.
+ */
+export const GUEST_POLICY = [
+  'sandbox',
+  "default-src 'none'",
+  "script-src 'none'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "font-src 'self' data:",
+  "media-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/**
  * The policy of a shipped document opened at its own address: in a sandbox of its own origin,
  * only its own files, and no connection anywhere.
  */
 export function documentPolicy(code: InlineCode): string {
   return [
-    'sandbox allow-scripts allow-forms allow-modals allow-downloads',
+    DOCUMENT_SANDBOX,
     "default-src 'self'",
     `script-src ${sources("'self'", ...code.scripts)}`,
     `style-src ${sources("'self'", ...code.styles)}`,
