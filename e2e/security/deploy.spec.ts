@@ -18,9 +18,11 @@ function newBuild(): { page: string; document: string } {
   const page = readFileSync(join(OUT_DIR, 'index.html'), 'utf8');
   const document = readFileSync(join(OUT_DIR, documentOf(GROW).slice(1)), 'utf8');
   const hash = `'sha256-${createHash('sha256').update(NEW_CODE).digest('base64')}'`;
-  if (!page.includes("script-src 'self'")) throw new Error('The page names no script-src');
+  // Both of the page's policies name the documents' inline code.
+  const policies = /script-src ('self'|\*:\*\/app\/)/g;
+  if (page.match(policies)?.length !== 2) throw new Error('The page names no script-src');
   return {
-    page: page.replace("script-src 'self'", `script-src 'self' ${hash}`),
+    page: page.replace(policies, `$& ${hash}`),
     document: document.replace(/<body[^>]*>/, `$&<script>${NEW_CODE}</script>`),
   };
 }
