@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { PreviewServer } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { GUEST_POLICY } from './contentSecurityPolicy.ts';
+import { DOCUMENT_SANDBOX, GUEST_POLICY } from './contentSecurityPolicy.ts';
 import { devGuestFolders, headersFor, refusedRequest, securityHeaders } from './securityHeaders.ts';
 
 const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
@@ -176,5 +176,55 @@ describe('securityHeaders on the production server', () => {
 
   it('passes every other request on', async () => {
     expect((await serve())('/downloaded_assets/page/index.html?x=%E0').passedOn).toBe(true);
+  });
+});
+
+describe('securityHeaders on the dev server', () => {
+  async function devHeaders(url: string): Promise<Record<string, string>> {
+    let handler:
+      | ((request: { url?: string }, response: unknown, next: () => void) => void)
+      | undefined;
+    const server = {
+      config: { root: '/repo' },
+      middlewares: { use: (h: typeof handler) => (handler = h) },
+    };
+    const plugin = securityHeaders(
+      [{ dir: '/repo/apps/guide/downloaded_assets', urlPath: 'downloaded_assets' }],
+      '/repo/apps/guide',
+    );
+    const hook = plugin.configureServer as { order: string; handler: (server: unknown) => unknown };
+    expect(hook.order).toBe('pre');
+    await hook.handler(server);
+    const headers: Record<string, string> = {};
+    let passedOn = false;
+    handler!(
+      { url },
+      { setHeader: (name: string, value: string) => (headers[name] = value) },
+      () => {
+        passedOn = true;
+      },
+    );
+    expect(passedOn).toBe(true);
+    return headers;
+  }
+
+  it.each([
+    ['a document', '/downloaded_assets/page/index.html', DOCUMENT_SANDBOX],
+    ['a picture of the publisher', '/downloaded_assets/page/evil.svg', GUEST_POLICY],
+    [
+      'a file of the app folder as Vite serves it',
+      '/apps/guide/downloaded_assets/evil.svg',
+      GUEST_POLICY,
+    ],
+    ['an icon', '/icons/icon-192.png', GUEST_POLICY],
+    ['the page, which has no policy of its own there', '/', undefined],
+    ['a module of the app', '/src/main.tsx', undefined],
+    ['an address it cannot decode', '/%E0%A4%A', undefined],
+  ])('sends %s its sandbox, and nosniff', async (_name, url, policy) => {
+    const headers = await devHeaders(url);
+    expect(headers).toEqual({
+      ...(policy ? { 'Content-Security-Policy': policy } : {}),
+      'X-Content-Type-Options': 'nosniff',
+    });
   });
 });

@@ -124,6 +124,13 @@ describe('reloadForDocument', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the document as it is when the check itself fails', async () => {
+    const { win, reload } = pageWith(POLICY);
+    const failing = () => Promise.reject(new Error('no digest'));
+    expect(await reloadForDocument(win, `<script>${BRIDGE};</script>`, failing)).toBe(false);
+    expect(reload).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a document of its own build', POLICY, `<script>${BRIDGE}</script>`],
     ['a page with no policy (development)', null, '<script>anything()</script>'],

@@ -70,6 +70,15 @@ export async function reloadForDocument(
   html: string,
   digest: Digest = sha256,
 ): Promise<boolean> {
+  try {
+    return await reloadIfRefused(win, html, digest);
+  } catch {
+    // The check must never keep a document from being shown: shown as it is, under the page's policy.
+    return false;
+  }
+}
+
+async function reloadIfRefused(win: Window, html: string, digest: Digest): Promise<boolean> {
   const policy = pagePolicy(win.document);
   if (policy === null || !win.crypto?.subtle) return false;
   const { DOMParser } = win as Window & typeof globalThis;
