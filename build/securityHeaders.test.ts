@@ -32,6 +32,7 @@ describe('headersFor', () => {
     ['an HTML file among the icons', '/icons/evil.html', 'guest'],
     ['a file climbing from the app folder', '/app/../downloaded_assets/evil.svg', 'guest'],
     ['a document climbing back into its folder', '/x/../downloaded_assets/a.html', 'document'],
+    ['a file climbing by a backslash', '/app/..\\downloaded_assets/evil.svg', 'guest'],
     ['a publisher folder written in capitals', '/DOWNLOADED_ASSETS/evil.svg', 'guest'],
     ['a file climbing out of a publisher folder', '/downloaded_assets/../app/x.js', 'page'],
     ["a document outside the documents' folders", '/other/index.html', 'page'],

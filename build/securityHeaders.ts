@@ -46,15 +46,15 @@ export const GUEST_FOLDERS: readonly string[] = SHIPPED_FOLDERS;
 /**
  * What a path is served as: the app's own file (or its page), a shipped document, or another file
  * of a publisher. The path is taken as the file it names: with its dot segments resolved (a
- * `/app/..%2f` climbs into another folder) and the folder's name in any case (as a file system
- * that ignores case would find it).
+ * `/app/..%2f` climbs into another folder; a backslash is a separator where the server runs on
+ * Windows) and the folder's name in any case (as a file system that ignores case would find it).
  */
 export function servedAs(
   path: string,
   documents: readonly DocumentFolder[],
   guests: readonly string[] = GUEST_FOLDERS,
 ): 'page' | 'document' | 'guest' {
-  const file = posix.normalize(path);
+  const file = posix.normalize(path.replaceAll('\\', '/'));
   const folder = /^\/([^/]*)\//.exec(file)?.[1];
   if (documents.some(({ urlPath }) => file.startsWith(`/${urlPath}/`)) && /\.html?$/i.test(file))
     return 'document';
