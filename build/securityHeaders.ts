@@ -110,15 +110,16 @@ export function refusedRequest(code: string | undefined, page: string | null): s
 
 /**
  * Answers the requests no middleware would see with the page's headers: those the HTTP parser
- * refuses (`refusedRequest`), and those whose target is not a path (`OPTIONS *`), which the
- * middlewares pass over to a default answer of their own.
+ * refuses (`refusedRequest`), and those whose target is neither a path nor an absolute address
+ * (`OPTIONS *`), which the middlewares pass over to a default answer of their own.
  */
 export function answerEveryRequest(server: Server, page: () => string | null): void {
   answerRefusedRequests(server, page);
   const listeners = server.listeners('request') as ((...args: unknown[]) => void)[];
   server.removeAllListeners('request');
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
-    if (request.url?.startsWith('/')) {
+    // A path, or an absolute address (which HTTP/1.1 servers take as well): the middlewares'.
+    if (/^(\/|https?:\/\/)/i.test(request.url ?? '')) {
       for (const listener of listeners) listener.call(server, request, response);
       return;
     }

@@ -336,6 +336,7 @@ describe('the static host configuration against npm start', { timeout: 240_000 }
       ['a missing file of a publisher', { path: '/downloaded_assets/missing.svg' }, 404, 'guest'],
       ['OPTIONS', { path: '/', method: 'OPTIONS' }, 405, 'page'],
       ['OPTIONS of a publisher file', { path: GUESTS.svg, method: 'OPTIONS' }, 405, 'guest'],
+      ['the page by its absolute address', { path: `${start}/` }, 200, 'page'],
       ['OPTIONS of the server', { path: '*', method: 'OPTIONS' }, 400, 'page'],
       ['POST', { path: '/', method: 'POST' }, 405, 'page'],
       ['an undecodable address', { path: '/%E0%A4%A' }, 400, 'page'],
