@@ -1,20 +1,18 @@
 // Files of the publisher's folder that a browser opens as documents though they are not the app's
 // documents (an SVG with a script, an XHTML file; fixtures/guest*, never shipped, put beside the
-// shipped files of the test build): opened at their address, from a link on another site or by a
-// redirect from a tips page's outside link, nothing of them runs as the app. They reach neither
-// its storage nor its caches nor its service worker, and the precache stays as the build wrote it.
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+// shipped files of the test build), and a picture the build shipped: opened at their address, from
+// a link on another site or by a redirect from a tips page's outside link, nothing of them runs as
+// the app. They reach neither its storage nor its caches nor its service worker, and the precache
+// stays as the build wrote it.
+import { copyFileSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import type { Page } from '@playwright/test';
 import {
+  CASTAVIEW,
   CASTAVIEW2,
   documentOf,
   ENTRANCE,
-  GROW,
-  HOME,
-  START,
   tapInDocument,
-  titleOf,
   top,
   webContent,
 } from '../support/castaview2.ts';
@@ -122,23 +120,32 @@ const NOTHING_REACHED = {
   worker: 'refused',
 };
 
-test.describe('opened at their address', () => {
+/** The app opened once, its service worker in control: its precache and its state as they are. */
+async function appWithPrecache(page: Page, address = '/?adFill=never') {
+  await page.goto(address);
+  await controlledByServiceWorker(page);
+  await page.evaluate(() => localStorage.setItem('guest-test', 'kept'));
+  const precache = await cachedEntries(page);
+  const state = await appState(page);
+  expect(Object.keys(precache).some((entry) => /\/index\.html(\?|$)/.test(entry))).toBe(true);
+  expect(state).toEqual({ planted: null, marker: 'kept', workers: ['/sw.js'] });
+  return { precache, state };
+}
+
+/** A tips page the build ships with a link to another site, which opens in the browser. */
+const LINKED = { route: CASTAVIEW, url: 'https://en.wikipedia.org/wiki/Content_creation' };
+
+test.describe('with the app installed', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('a publisher file runs nothing as the app, and the precache stays as built', async ({
+  test('a publisher file opened at its address runs nothing as the app, and the precache stays as built', async ({
     page,
     context,
     pageErrors,
   }) => {
     const picture = shippedSvg();
-    await page.goto('/?adFill=never');
-    await controlledByServiceWorker(page);
-    await page.evaluate(() => localStorage.setItem('guest-test', 'kept'));
-    const precache = await cachedEntries(page);
-    const before = await appState(page);
-    expect(Object.keys(precache).some((entry) => /\/index\.html(\?|$)/.test(entry))).toBe(true);
-    expect(Object.keys(precache)).toContainEqual(expect.stringContaining(picture));
-    expect(before).toEqual({ planted: null, marker: 'kept', workers: ['/sw.js'] });
+    const before = await appWithPrecache(page);
+    expect(Object.keys(before.precache)).toContainEqual(expect.stringContaining(picture));
 
     for (const path of [...guests, picture]) {
       // From a link on another site: a page of its own in the same browser.
@@ -152,67 +159,49 @@ test.describe('opened at their address', () => {
       await guest.close();
     }
 
-    expect(await appState(page)).toEqual(before);
-    expect(await cachedEntries(page)).toEqual(precache);
+    expect(await appState(page)).toEqual(before.state);
+    expect(await cachedEntries(page)).toEqual(before.precache);
     // The app starts again from its own precached page.
     await page.reload();
     await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
     expect(pageErrors).toEqual([]);
   });
-});
 
-test('a redirect from a tips page to a publisher file runs nothing of it as the app', async ({
-  page,
-  context,
-  pageErrors,
-}) => {
-  // The tips page with an outside link, which the outside site sends back to a file of the app.
-  const shipped = readFileSync(join(OUT_DIR, documentOf(GROW).slice(1)), 'utf8');
-  let target = guests[0]!;
-  await context.route(`**${documentOf(GROW)}`, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: shipped.replace(
-        /<body[^>]*>/,
-        '$&<p><a id="to-guest" href="https://outside.example/to-guest">An outside page</a></p>',
-      ),
-    }),
-  );
-  await context.route('https://outside.example/to-guest', (route) =>
-    route.fulfill({ status: 302, headers: { location: new URL(target, page.url()).href } }),
-  );
+  test("a tips page's outside link that redirects to a publisher file runs nothing of it as the app", async ({
+    page,
+    context,
+    pageErrors,
+  }) => {
+    expect(CASTAVIEW2.read(documentOf(LINKED.route).slice(1))).toContain(`href="${LINKED.url}"`);
+    // The other site sends the browser back to a file of the app.
+    let target = guests[0]!;
+    await context.route(LINKED.url, (route) =>
+      route.fulfill({ status: 302, headers: { location: new URL(target, page.url()).href } }),
+    );
+    const before = await appWithPrecache(page, `${LINKED.route}?adFill=never`);
+    await expect(top(page)).toHaveAttribute('data-route', LINKED.route);
 
-  await page.goto('/?adFill=never');
-  await page.evaluate(() => localStorage.setItem('guest-test', 'kept'));
-  const before = { state: await appState(page), caches: await cachedEntries(page) };
-  await page.getByRole('button', { name: START, exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', HOME);
-  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-  await page
-    .getByRole('dialog', { name: 'Navigation menu' })
-    .getByRole('button', { name: titleOf(GROW), exact: true })
-    .click();
-  await expect(top(page)).toHaveAttribute('data-route', GROW);
+    for (const path of guests) {
+      target = path;
+      const opened = context.waitForEvent('page');
+      await tapInDocument(page, webContent(page).locator(`a[href="${LINKED.url}"]`));
+      const guest = await opened;
+      // The other site's answer commits a document of its own before the redirect's.
+      await expect
+        .poll(() =>
+          guest.evaluate(() => `${location.pathname} ${document.readyState}`).catch(() => null),
+        )
+        .toBe(`${path} complete`);
+      expect([path, await reachOf(guest)]).toEqual([
+        path,
+        { ...NOTHING_REACHED, document: documentOfGuest(path) },
+      ]);
+      await guest.close();
+    }
 
-  for (const path of guests) {
-    target = path;
-    const opened = context.waitForEvent('page');
-    await tapInDocument(page, webContent(page).locator('#to-guest'));
-    const guest = await opened;
-    // The outside page's answer commits a document of its own before the redirect's.
-    await expect
-      .poll(() =>
-        guest.evaluate(() => `${location.pathname} ${document.readyState}`).catch(() => null),
-      )
-      .toBe(`${path} complete`);
-    expect([path, await reachOf(guest)]).toEqual([
-      path,
-      { ...NOTHING_REACHED, document: documentOfGuest(path) },
-    ]);
-    await guest.close();
-  }
-
-  expect({ state: await appState(page), caches: await cachedEntries(page) }).toEqual(before);
-  await expect(top(page)).toHaveAttribute('data-route', GROW);
-  expect(pageErrors).toEqual([]);
+    expect(await appState(page)).toEqual(before.state);
+    expect(await cachedEntries(page)).toEqual(before.precache);
+    await expect(top(page)).toHaveAttribute('data-route', LINKED.route);
+    expect(pageErrors).toEqual([]);
+  });
 });
