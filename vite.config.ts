@@ -55,7 +55,7 @@ export default defineConfig(({ mode }) => {
       offline(app.launch, settings),
       manifestAfterStart(),
       policyMeta(settings, DOCUMENTS),
-      securityHeaders(DOCUMENTS),
+      securityHeaders(DOCUMENTS, app.dir),
       assetMisses(),
       // The production server sends the build's files itself, as a static host does.
       staticFiles(),

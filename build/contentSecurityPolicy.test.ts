@@ -5,6 +5,7 @@ import { readBuildSettings } from '../src/config/buildSettings.ts';
 import {
   contentSecurityPolicy,
   documentPolicy,
+  ownScriptsPolicy,
   pageHeaderPolicy,
   pageStyleHashes,
   withPolicyMeta,
@@ -171,5 +172,36 @@ describe('the page policy in its <meta> and in the header', () => {
     expect(pageHeaderPolicy(pagePolicy(built))).toBe(`${policy}; frame-ancestors 'none'`);
     // An attribute value: what would end it is escaped, and read back as it was.
     expect(pagePolicy(withPolicyMeta(page, 'a "b" & c'))).toBe('a "b" & c');
+  });
+});
+
+describe('ownScriptsPolicy', () => {
+  it("names the app's folder of scripts on any origin, which the page's own 'self' narrows, and the inline code", () => {
+    expect(ownScriptsPolicy('/app/', CODE)).toBe(
+      "script-src *:*/app/ 'sha256-bridge='; worker-src 'self'",
+    );
+    expect(ownScriptsPolicy('/guide/app/', { scripts: [] })).toBe(
+      "script-src *:*/guide/app/; worker-src 'self'",
+    );
+  });
+
+  it.each(['/', 'app/', '/app', "/app/'; script-src *"])(
+    'refuses %s, which names no folder or would end the directive',
+    (path) => {
+      expect(() => ownScriptsPolicy(path, CODE)).toThrow(/Not a folder of scripts/);
+    },
+  );
+
+  it('is written after the page policy, which the server reads back', () => {
+    const built = withPolicyMeta(
+      '<meta charset="utf-8" />',
+      "default-src 'self'",
+      'script-src *:*/app/',
+    );
+    expect(built.match(/http-equiv="Content-Security-Policy"/g)).toHaveLength(2);
+    expect(pagePolicy(built)).toBe("default-src 'self'");
+    expect(built.indexOf('script-src *:*/app/')).toBeGreaterThan(
+      built.indexOf("default-src 'self'"),
+    );
   });
 });

@@ -1,6 +1,7 @@
-// The Content-Security-Policy of the production build: the app's page gets it as a <meta>, and the
-// production server sends it again as a header together with what a <meta> cannot carry. The web
-// view's documents opened at their own address get a stricter policy of their own.
+// The Content-Security-Policy of the production build: the app's page gets it as a <meta> (with a
+// second one that narrows its scripts to the app's own files), and the production server sends it
+// again as a header together with what a <meta> cannot carry. The web view's documents opened at
+// their own address get a stricter policy of their own.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import type { BuildSettings } from '../src/config/buildSettings.ts';
@@ -77,10 +78,53 @@ export function contentSecurityPolicy(settings: BuildSettings, code: InlineCode)
   ].join('; ');
 }
 
+/**
+ * The second policy the page carries: scripts only from the folder of the app's own scripts
+ * (`scriptsPath`, such as "/app/") and the inline code the first names by hash. Every policy of a
+ * page holds at once, and the first one's `'self'` narrows this one's any host and port to the
+ * app's origin: together they let only the app's own script files run as scripts, never another
+ * file of the origin (a file of a publisher's folders, say). A <meta> cannot name the origin,
+ * which only the server knows, hence the two. The service worker is registered as a worker, which
+ * both still allow from the origin.
+ */
+export function ownScriptsPolicy(scriptsPath: string, code: Pick<InlineCode, 'scripts'>): string {
+  if (!/^\/(?:[\w.-]+\/)+$/.test(scriptsPath))
+    throw new Error(`Not a folder of scripts: ${scriptsPath}`);
+  return [`script-src ${sources(`*:*${scriptsPath}`, ...code.scripts)}`, "worker-src 'self'"].join(
+    '; ',
+  );
+}
+
 /** The page's policy as a header: a <meta> cannot forbid framing, the header does. */
 export function pageHeaderPolicy(pagePolicy: string | null): string {
   return pagePolicy ? `${pagePolicy}; frame-ancestors 'none'` : "frame-ancestors 'none'";
 }
+
+/**
+ * The sandbox of a shipped document opened at its own address: its scripts run, in an origin of
+ * their own, never the app's.
+ */
+export const DOCUMENT_SANDBOX = 'sandbox allow-scripts allow-forms allow-modals allow-downloads';
+
+/**
+ * The policy of every other file of a publisher's folder, whatever its name or type says (an SVG
+ * or XHTML file is a document when opened at its address): a sandbox in which nothing runs, in an
+ * origin of its own, so that no such file can act as the app; what a picture opened on its own
+ * shows (its pictures and styles) still loads.
+ */
+export const GUEST_POLICY = [
+  'sandbox',
+  "default-src 'none'",
+  "script-src 'none'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "font-src 'self' data:",
+  "media-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
 
 /**
  * The policy of a shipped document opened at its own address: in a sandbox of its own origin,
@@ -88,7 +132,7 @@ export function pageHeaderPolicy(pagePolicy: string | null): string {
  */
 export function documentPolicy(code: InlineCode): string {
   return [
-    'sandbox allow-scripts allow-forms allow-modals allow-downloads',
+    DOCUMENT_SANDBOX,
     "default-src 'self'",
     `script-src ${sources("'self'", ...code.scripts)}`,
     `style-src ${sources("'self'", ...code.styles)}`,
@@ -127,20 +171,27 @@ export async function documentsInlineCode(folders: readonly DocumentFolder[]): P
   return inlineCodeOf([...(await shippedDocuments(folders)).values()]);
 }
 
-/** The page's <meta> with its policy: an attribute value, so its quotes and ampersands are escaped. */
-export function withPolicyMeta(html: string, policy: string): string {
-  const content = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-  return html.replace(
-    '<meta charset="utf-8" />',
-    `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`,
+/**
+ * The page's <meta> elements with its policies, the page's own first (the one the server reads
+ * back): attribute values, so their quotes and ampersands are escaped.
+ */
+export function withPolicyMeta(html: string, policy: string, ...more: readonly string[]): string {
+  const metas = [policy, ...more].map(
+    (each) =>
+      `\n    <meta http-equiv="Content-Security-Policy" content="${each.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}" />`,
   );
+  return html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />${metas.join('')}`);
 }
 
 /** Writes the page's policy into the built index.html. */
 export function policyMeta(settings: BuildSettings, documents: readonly DocumentFolder[]): Plugin {
+  let scriptsPath = '/';
   return {
     name: 'velorin-content-security-policy',
     apply: 'build',
+    configResolved(config) {
+      scriptsPath = `${config.base}${config.build.assetsDir}/`.replace(/\/{2,}/g, '/');
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html) {
@@ -149,7 +200,7 @@ export function policyMeta(settings: BuildSettings, documents: readonly Document
           ...shipped,
           styles: [...pageStyleHashes(html), ...shipped.styles],
         });
-        return withPolicyMeta(html, policy);
+        return withPolicyMeta(html, policy, ownScriptsPolicy(scriptsPath, shipped));
       },
     },
   };

@@ -7,14 +7,18 @@ const values = {
   listen: '127.0.0.1:8080',
   pagePolicy: "default-src 'self'; frame-ancestors 'none'",
   documentPolicy: "sandbox allow-scripts; default-src 'self'",
+  guestPolicy: "sandbox; default-src 'none'",
 };
 
 describe('fillSite', () => {
-  it('writes the folder, the address and both policies in their places', () => {
+  it('writes the folder, the address and every policy in its place', () => {
     expect(
-      fillSite('listen __LISTEN__; root __ROOT__; "__PAGE_POLICY__" "__DOCUMENT_POLICY__"', values),
+      fillSite(
+        'listen __LISTEN__; root __ROOT__; "__PAGE_POLICY__" "__DOCUMENT_POLICY__" "__GUEST_POLICY__"',
+        values,
+      ),
     ).toBe(
-      `listen 127.0.0.1:8080; root /srv/guide; "default-src 'self'; frame-ancestors 'none'" "sandbox allow-scripts; default-src 'self'"`,
+      `listen 127.0.0.1:8080; root /srv/guide; "default-src 'self'; frame-ancestors 'none'" "sandbox allow-scripts; default-src 'self'" "sandbox; default-src 'none'"`,
     );
   });
 
@@ -23,10 +27,14 @@ describe('fillSite', () => {
     ['a folder with a semicolon', { root: '/srv/guide;evil' }],
     ['a policy with a quote', { pagePolicy: `default-src 'self' "x"` }],
     ['a policy with a variable', { documentPolicy: 'default-src $host' }],
+    ['a guest policy with a variable', { guestPolicy: 'default-src $host' }],
     ['a policy over two lines', { pagePolicy: "default-src 'self';\nscript-src *" }],
   ])('refuses %s rather than write a configuration that says something else', (_name, bad) => {
     expect(() =>
-      fillSite('__ROOT__ __LISTEN__ __PAGE_POLICY__ __DOCUMENT_POLICY__', { ...values, ...bad }),
+      fillSite('__ROOT__ __LISTEN__ __PAGE_POLICY__ __DOCUMENT_POLICY__ __GUEST_POLICY__', {
+        ...values,
+        ...bad,
+      }),
     ).toThrow(/cannot be written into the nginx configuration/);
   });
 });

@@ -1,8 +1,8 @@
-// deploy/nginx.conf filled in for one build: its folder, the address to listen on, and the two
+// deploy/nginx.conf filled in for one build: its folder, the address to listen on, and the
 // policies the production server would send for it.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { pageHeaderPolicy } from './contentSecurityPolicy.ts';
+import { GUEST_POLICY, pageHeaderPolicy } from './contentSecurityPolicy.ts';
 import { pagePolicy, servedDocumentPolicy } from './securityHeaders.ts';
 
 export const SITE_TEMPLATE = join(import.meta.dirname, '..', 'deploy', 'nginx.conf');
@@ -19,6 +19,8 @@ export interface SiteValues {
   /** The policy of every answer but the documents', frame-ancestors included. */
   readonly pagePolicy: string;
   readonly documentPolicy: string;
+  /** The policy of every other file of a publisher's folders. */
+  readonly guestPolicy: string;
 }
 
 /**
@@ -38,7 +40,8 @@ export function fillSite(template: string, values: SiteValues): string {
     .replaceAll('__ROOT__', checked('root', values.root, true))
     .replaceAll('__LISTEN__', checked('listen', values.listen, true))
     .replaceAll('__PAGE_POLICY__', checked('pagePolicy', values.pagePolicy, false))
-    .replaceAll('__DOCUMENT_POLICY__', checked('documentPolicy', values.documentPolicy, false));
+    .replaceAll('__DOCUMENT_POLICY__', checked('documentPolicy', values.documentPolicy, false))
+    .replaceAll('__GUEST_POLICY__', checked('guestPolicy', values.guestPolicy, false));
 }
 
 /** The configuration for the build in `outDir`, listening on `listen` (an nginx `listen` value). */
@@ -50,5 +53,6 @@ export function siteFor(outDir: string, listen: string): string {
     listen,
     pagePolicy: pageHeaderPolicy(page),
     documentPolicy: servedDocumentPolicy(root, DOCUMENT_FOLDERS),
+    guestPolicy: GUEST_POLICY,
   });
 }

@@ -54,6 +54,7 @@ describe('the caching and type of a file', () => {
     ['/downloaded_assets/page/index.HTML', 'no-cache', 'text/html; charset=utf-8'],
     ['/downloaded_assets/app/picture.JPG', 'no-cache', 'image/jpeg'],
     ['/icons/icon-192.png', 'no-cache', 'image/png'],
+    ['/downloaded_assets/page.xhtml', 'no-cache', 'application/xhtml+xml; charset=utf-8'],
     ['/downloaded_assets/data.bin', 'no-cache', 'application/octet-stream'],
   ])('%s', (path, cache, type) => {
     expect([cacheControl(path), contentType(path)]).toEqual([cache, type]);

@@ -21,6 +21,7 @@ export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.xml': 'text/xml; charset=utf-8',
+  '.xhtml': 'application/xhtml+xml; charset=utf-8',
   '.svg': 'image/svg+xml; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -157,23 +158,59 @@ export function byteRange(
   return end < start ? undefined : { start, end };
 }
 
-/** The middleware: GET and HEAD of a file, or the app's page; other requests go on. */
+/** The methods the build's files are sent for; any other is refused, as a static host refuses it. */
+export const ALLOWED_METHODS = ['GET', 'HEAD'] as const;
+
+/** A plain-text answer of the server's own, keeping the headers set before it. */
+function refuse(response: ServerResponse, status: number, text: string): void {
+  response.statusCode = status;
+  response.removeHeader('Cache-Control');
+  response.setHeader('Content-Type', 'text/plain; charset=utf-8');
+  response.setHeader('Content-Length', String(Buffer.byteLength(text)));
+  response.end(text);
+}
+
+/**
+ * The middleware: GET and HEAD of a file, or the app's page; any other method (OPTIONS among
+ * them) is refused here, with the headers every answer carries. Undecodable addresses are
+ * answered before it.
+ */
 export function serveBuild(outDir: string) {
   const root = resolve(outDir);
   return (request: IncomingMessage, response: ServerResponse, next: () => void) => {
     const path = requestPath(request.url);
-    if ((request.method !== 'GET' && request.method !== 'HEAD') || path === undefined)
-      return next();
+    if (path === undefined) return next();
+    if (!ALLOWED_METHODS.some((method) => method === request.method)) {
+      response.setHeader('Allow', ALLOWED_METHODS.join(', '));
+      return refuse(response, 405, 'Method Not Allowed');
+    }
     const file = fileFor(root, path);
     if (file) return send(request, response, file, path);
     // An address that climbs out of the build (written with escaped slashes) names nothing.
     const outside = !normalize(join(root, path)).startsWith(root + sep);
     const page = join(root, 'index.html');
     if (!outside && isFile(page)) return send(request, response, page, '/index.html');
-    response.statusCode = outside ? 400 : 404;
-    response.setHeader('Content-Type', 'text/plain; charset=utf-8');
-    response.end(outside ? 'Bad Request' : 'Not Found');
+    if (outside) refuse(response, 400, 'Bad Request');
+    else refuse(response, 404, 'Not Found');
   };
+}
+
+/**
+ * The answer to a request that failed in the server: a 500 of its own, with the headers set
+ * before the failure (the security headers), where the default answer would replace them.
+ */
+export function serverError(
+  error: unknown,
+  _request: IncomingMessage,
+  response: ServerResponse,
+  _next: (error?: unknown) => void,
+): void {
+  console.error('The server failed to answer:', error);
+  if (response.headersSent) {
+    response.destroy();
+    return;
+  }
+  refuse(response, 500, 'Internal Server Error');
 }
 
 export function staticFiles(): Plugin {
@@ -181,6 +218,7 @@ export function staticFiles(): Plugin {
     name: 'velorin-static-files',
     configurePreviewServer(server) {
       server.middlewares.use(serveBuild(resolve(server.config.root, server.config.build.outDir)));
+      server.middlewares.use(serverError);
     },
   };
 }

@@ -4,6 +4,7 @@
 // one line and leaves the running server's build alone.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync, rmSync, statSync } from 'node:fs';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 
@@ -24,6 +25,23 @@ function start(): { child: ChildProcess; output: () => string; exited: Promise<n
   child.stderr?.on('data', (chunk: Buffer) => (text += chunk.toString()));
   const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
   return { child, output: () => text, exited };
+}
+
+/** The status and headers of a GET of the page with these headers, however large. */
+function headOf(headers: Record<string, string>): Promise<{ status: number; headers: Headers }> {
+  return new Promise((resolve, reject) => {
+    const sent = request(`${BASE}/`, { headers, agent: false }, (response) => {
+      response.resume();
+      resolve({
+        status: response.statusCode ?? 0,
+        headers: new Headers(
+          Object.entries(response.headers).map(([name, value]) => [name, String(value)]),
+        ),
+      });
+    });
+    sent.on('error', reject);
+    sent.end();
+  });
 }
 
 async function until(check: () => boolean, ms: number): Promise<void> {
@@ -82,6 +100,26 @@ describe('npm start', { timeout: 180_000 }, () => {
       ]).toEqual([path, 400, 'Bad Request', 'nosniff']);
     }
     expect((await fetch(`${BASE}/`)).status).toBe(200);
+  });
+
+  it('sends the security headers with every answer: a picture of the publisher, OPTIONS, 431', async () => {
+    await until(() => first.output().includes('is served at'), 150_000);
+    const page = (await fetch(`${BASE}/`)).headers.get('content-security-policy');
+    const picture = await fetch(`${BASE}/icons/icon-192.png`);
+    const options = await fetch(`${BASE}/`, { method: 'OPTIONS' });
+    const tooLarge = await headOf({ 'x-huge': 'a'.repeat(64 * 1024) });
+    expect(
+      [picture, options, tooLarge].map((answer) => [
+        answer.status,
+        answer.headers.get('content-security-policy')?.split('; ')[0],
+        answer.headers.get('x-content-type-options'),
+      ]),
+    ).toEqual([
+      [200, 'sandbox', 'nosniff'],
+      [405, page?.split('; ')[0], 'nosniff'],
+      [431, page?.split('; ')[0], 'nosniff'],
+    ]);
+    expect(tooLarge.headers.get('content-security-policy')).toBe(page);
   });
 
   it('started again on the taken port, says so in one line and rebuilds nothing', async () => {

@@ -4,13 +4,14 @@
 // each encoding a client may take, every screen's address, the misses, the refused addresses, a
 // revalidation and a range. Both servers answering alike is not enough, so what they must send is
 // checked too.
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { createServer } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { join, relative, sep } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { GUEST_POLICY } from '../build/contentSecurityPolicy.ts';
 import { productionBuild } from '../build/productionBuild.ts';
 import { ensureNginx, startNginx } from './nginx.mjs';
 
@@ -68,6 +69,73 @@ const compared = ({ status, headers, body }: Answer) => ({
   body: body.toString('base64'),
 });
 
+interface Request {
+  readonly path: string;
+  readonly method?: string;
+  readonly headers?: Record<string, string>;
+  /** A header line as it is written, however malformed. */
+  readonly raw?: string;
+}
+
+/** A request written on the socket as it is, and the head of its answer. */
+function send(base: string, { path, method = 'GET', headers = {}, raw }: Request): Promise<Answer> {
+  const url = new URL(base);
+  const lines = [
+    `${method} ${path} HTTP/1.1`,
+    `Host: ${url.host}`,
+    'Connection: close',
+    ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+    ...(raw ? [raw] : []),
+  ];
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    const socket = connect(Number(url.port), url.hostname, () =>
+      socket.write(`${lines.join('\r\n')}\r\n\r\n`),
+    );
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    // A server that refuses a request may close before it has read all of it.
+    socket.on('error', (error: NodeJS.ErrnoException) =>
+      chunks.length > 0 && error.code === 'ECONNRESET' ? socket.emit('end') : reject(error),
+    );
+    socket.on('end', () => {
+      const [head = ''] = Buffer.concat(chunks).toString('latin1').split('\r\n\r\n');
+      const [status = '', ...fields] = head.split('\r\n');
+      resolve({
+        status: Number(status.split(' ')[1]),
+        headers: Object.fromEntries(
+          fields.map((field) => {
+            const at = field.indexOf(':');
+            return [field.slice(0, at).toLowerCase(), field.slice(at + 1).trim()];
+          }),
+        ),
+        body: Buffer.alloc(0),
+      });
+    });
+  });
+}
+
+/** The page's policy as its <meta> gives it. */
+const pagePolicyOf = (outDir: string) =>
+  /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/
+    .exec(readFileSync(join(outDir, 'index.html'), 'utf8'))![1]!
+    .replaceAll('&#39;', "'");
+
+/**
+ * Files a publisher's folder may hold that are documents when opened at their address, whatever
+ * their names say: an SVG and an XHTML file with scripts, and a file with no extension.
+ */
+const GUESTS = {
+  svg: '/downloaded_assets/guest.svg',
+  xhtml: '/downloaded_assets/guest.xhtml',
+  bare: '/downloaded_assets/guest',
+} as const;
+const GUEST_TEXT: Record<keyof typeof GUESTS, string> = {
+  svg: '<svg xmlns="http://www.w3.org/2000/svg"><script href="/downloaded_assets/guest.js"/></svg>',
+  xhtml:
+    '<html xmlns="http://www.w3.org/1999/xhtml"><body><script>document.title = "ran"</script></body></html>',
+  bare: '<html><script>document.title = "ran"</script></html>',
+};
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
@@ -114,6 +182,8 @@ describe('the static host configuration against npm start', { timeout: 240_000 }
         'nginx with its Brotli module is missing: apt-get install -y nginx libnginx-mod-http-brotli-static',
       );
     outDir = await productionBuild({}, 'static-host-');
+    for (const [name, path] of Object.entries(GUESTS))
+      writeFileSync(join(outDir, path), GUEST_TEXT[name as keyof typeof GUESTS]);
     files = readdirSync(outDir, { recursive: true, withFileTypes: true })
       .filter((entry) => entry.isFile() && !/\.(br|gz)$/.test(entry.name))
       .map(
@@ -217,18 +287,84 @@ describe('the static host configuration against npm start', { timeout: 240_000 }
   });
 
   it('sends the policies of the app, of its documents and of every other file of the publisher', async () => {
-    const page = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/
-      .exec(readFileSync(join(outDir, 'index.html'), 'utf8'))![1]!
-      .replaceAll('&#39;', "'");
+    const page = pagePolicyOf(outDir);
     for (const file of files) {
-      const { headers } = await get(nginx!.base, file);
       const document = /^\/(downloaded_assets|assets)\/.*\.html$/.test(file);
-      expect(headers['x-content-type-options'], file).toBe('nosniff');
-      if (document) expect(headers['content-security-policy'], file).toMatch(/^sandbox /);
-      else expect(headers['content-security-policy'], file).toBe(`${page}; frame-ancestors 'none'`);
+      const guest = /^\/(downloaded_assets|assets|icons)\//.test(file);
+      for (const base of [start, nginx!.base]) {
+        const { headers } = await get(base, file);
+        expect(headers['x-content-type-options'], file).toBe('nosniff');
+        if (document)
+          expect(headers['content-security-policy'], file).toMatch(/^sandbox allow-scripts /);
+        else
+          expect(headers['content-security-policy'], file).toBe(
+            guest ? GUEST_POLICY : `${page}; frame-ancestors 'none'`,
+          );
+      }
     }
     expect(files.some((file) => /^\/downloaded_assets\/.*\.html$/.test(file))).toBe(true);
     expect(files.some((file) => /^\/downloaded_assets\/.*\.(png|jpe?g)$/.test(file))).toBe(true);
+    expect(files).toEqual(expect.arrayContaining(Object.values(GUESTS)));
+  });
+
+  it('sends the headers of every kind of answer, errors and refused requests included', async () => {
+    const page = `${pagePolicyOf(outDir)}; frame-ancestors 'none'`;
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const script = /<script type="module"[^>]* src="([^"]+)"/.exec(html)![1]!;
+    const own = (pattern: RegExp) => files.find((file) => pattern.test(file))!;
+    const huge = { 'x-huge': 'a'.repeat(64 * 1024) };
+    const kinds: [string, Request, number | [number, number], 'page' | 'document' | 'guest'][] = [
+      ['the page', { path: '/' }, 200, 'page'],
+      ['a screen', { path: screens[1]! }, 200, 'page'],
+      ['a script', { path: script }, 200, 'page'],
+      ['a style', { path: own(/^\/app\/.*\.css$/) }, 200, 'page'],
+      ['a font', { path: own(/^\/app\/.*\.woff2$/) }, 200, 'page'],
+      ['the service worker', { path: '/sw.js' }, 200, 'page'],
+      ['a document', { path: own(/^\/downloaded_assets\/.*\.html$/) }, 200, 'document'],
+      ['a picture', { path: own(/^\/downloaded_assets\/.*\.(png|jpe?g)$/) }, 200, 'guest'],
+      ['an icon', { path: '/icons/icon-192.png' }, 200, 'guest'],
+      ['an SVG', { path: GUESTS.svg }, 200, 'guest'],
+      ['an XHTML file', { path: GUESTS.xhtml }, 200, 'guest'],
+      ['a file with no extension', { path: GUESTS.bare }, 200, 'guest'],
+      [
+        'an SVG reached from the app folder',
+        { path: `/app/..%2f${GUESTS.svg.slice(1)}` },
+        200,
+        'guest',
+      ],
+      ['a missing asset', { path: '/app/missing.js' }, 404, 'page'],
+      ['a missing file of a publisher', { path: '/downloaded_assets/missing.svg' }, 404, 'guest'],
+      ['OPTIONS', { path: '/', method: 'OPTIONS' }, 405, 'page'],
+      ['OPTIONS of a publisher file', { path: GUESTS.svg, method: 'OPTIONS' }, 405, 'guest'],
+      ['the page by its absolute address', { path: `${start}/` }, 200, 'page'],
+      ['OPTIONS of the server', { path: '*', method: 'OPTIONS' }, 400, 'page'],
+      ['POST', { path: '/', method: 'POST' }, 405, 'page'],
+      ['an undecodable address', { path: '/%E0%A4%A' }, 400, 'page'],
+      ['an address climbing out', { path: '/a/..%2f..%2fetc/passwd' }, 400, 'page'],
+      ['a malformed header', { path: '/', raw: 'Bad Header' }, 400, 'page'],
+      // nginx has no 431 of its own: it refuses headers too large with a 400.
+      ['headers too large', { path: '/', headers: huge }, [431, 400], 'page'],
+    ];
+    const policies = { page, guest: GUEST_POLICY, document: 'sandbox allow-scripts' };
+    for (const [kind, sent, status, policy] of kinds) {
+      const statuses = Array.isArray(status) ? status : [status, status];
+      for (const [index, base] of [start, nginx!.base].entries()) {
+        const answer = await send(base, sent);
+        const found = {
+          status: answer.status,
+          nosniff: answer.headers['x-content-type-options'],
+          policy:
+            policy === 'document'
+              ? answer.headers['content-security-policy']?.split(' ').slice(0, 2).join(' ')
+              : answer.headers['content-security-policy'],
+        };
+        expect(found, `${kind} from ${base}`).toEqual({
+          status: statuses[index],
+          nosniff: 'nosniff',
+          policy: policies[policy],
+        });
+      }
+    }
   });
 
   it('refuses the addresses that name no file, with the headers of any answer', async () => {

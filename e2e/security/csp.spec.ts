@@ -59,6 +59,15 @@ test('under the strict Content-Security-Policy every screen works, tips pages an
       .slice(1)
       .every((source) => /^'sha256-[A-Za-z0-9+/]+=*'$/.test(source)),
   ).toBe(true);
+  // A second policy narrows the scripts to the app's own folder of them, with the same hashes:
+  // with the first one's 'self', only the origin's /app/ files run as scripts.
+  const policies = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .evaluateAll((metas) => metas.map((meta) => (meta as HTMLMetaElement).content));
+  expect(policies).toHaveLength(2);
+  expect(policies[1]).toBe(
+    `script-src *:*/app/ ${policy.get('script-src')!.slice(1).join(' ')}; worker-src 'self'`,
+  );
   expect(policy.get('object-src')).toEqual(["'none'"]);
   // The web view's documents carry a base of the app's origin; nothing is framed but their markup.
   expect(policy.get('base-uri')).toEqual(["'self'"]);
@@ -132,6 +141,19 @@ test('under the strict Content-Security-Policy every screen works, tips pages an
   await expect
     .poll(() =>
       violations.some((line) => line.startsWith('console: ') && line.includes("script-src 'self'")),
+    )
+    .toBe(true);
+  // A script of the origin outside the app's folder of scripts is refused as well.
+  await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.src = '/sw.js';
+    document.head.append(script);
+  });
+  await expect
+    .poll(() =>
+      violations.some((line) =>
+        new RegExp(`script-src-elem blocked ${new URL('/sw.js', page.url()).href} `).test(line),
+      ),
     )
     .toBe(true);
   expect(violations.every((line) => line.includes('script-src'))).toBe(true);

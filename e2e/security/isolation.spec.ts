@@ -26,26 +26,27 @@ function hostileDocument(): string {
   const inserted =
     /<meta http-equiv="Content-Security-Policy"[^>]*><script>[\s\S]*?<\/script>/.exec(shipped);
   if (!inserted) throw new Error('The shipped document carries no bridge');
-  return readFileSync(new URL('./fixtures/hostile.html', import.meta.url), 'utf8').replace(
-    '<!--bridge-->',
-    inserted[0],
-  );
+  return readFileSync(new URL('./fixtures/hostile.html', import.meta.url), 'utf8')
+    .replace('<!--bridge-->', inserted[0])
+    .replace(/(src=["'])(hostile[\w-]*\.js)/g, `$1/${SCRIPTS_DIR}/$2`);
 }
 
 /** The web view's frame; it is replaced by a fresh one whenever the document is shown again. */
 const webFrame = frameOf;
 
-// The document's scripts lie beside it on the server, as a shipped document's files do: a frame's
-// requests that the test would answer itself can start before the test sees the frame.
+// The document's scripts lie on the server where the app's policy, which a shown document keeps,
+// lets scripts load from: the app's own folder of scripts. Beside the document they would not run
+// at all; there they run, the worst a document could get. A frame's requests that the test would
+// answer itself can start before the test sees the frame, hence files.
 const FIXTURES = new URL('./fixtures/', import.meta.url);
+const SCRIPTS_DIR = 'app';
 const SCRIPTS = readdirSync(FIXTURES).filter((name) => /^hostile[\w-]*\.js$/.test(name));
 test.beforeAll(() => {
   for (const name of SCRIPTS)
-    copyFileSync(new URL(name, FIXTURES), join(OUT_DIR, `downloaded_assets${GROW}`, name));
+    copyFileSync(new URL(name, FIXTURES), join(OUT_DIR, SCRIPTS_DIR, name));
 });
 test.afterAll(() => {
-  for (const name of SCRIPTS)
-    rmSync(join(OUT_DIR, `downloaded_assets${GROW}`, name), { force: true });
+  for (const name of SCRIPTS) rmSync(join(OUT_DIR, SCRIPTS_DIR, name), { force: true });
 });
 
 test('a hostile document reaches nothing of the app, and the app keeps working', async ({

@@ -90,10 +90,11 @@ export async function watchCsp(page: Page): Promise<string[]> {
   return violations;
 }
 
-/** The directives of the policy that the app's document carries. */
+/** The directives of the policy that the app's document carries first, its own. */
 export async function policyOf(page: Page): Promise<Map<string, string[]>> {
   const content = await page
     .locator('meta[http-equiv="Content-Security-Policy"]')
+    .first()
     .getAttribute('content');
   const directives = new Map<string, string[]>();
   for (const part of (content ?? '').split(';')) {

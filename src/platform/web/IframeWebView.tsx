@@ -13,6 +13,7 @@ import { assetUrl } from '../assets.ts';
 import type { WebViewProps } from '../WebView.ts';
 import { BRIDGE_CHANNEL } from './bridgeChannel.ts';
 import { FrameHistoryGuard } from './FrameHistoryGuard.ts';
+import { reloadForDocument } from './samePolicy.ts';
 import { escapeAttribute, FrameStage, nextFrameName, withBase } from './stagedFrames.ts';
 import {
   WebViewSession,
@@ -58,9 +59,10 @@ export function fetchProbe(win: Window, startPageUrl: string): DocumentProbe {
     if (text === null)
       return { code: UNSUPPORTED_TYPE, message: `Unsupported content type ${type || 'unknown'}` };
     const startText = await start;
-    return startText !== null && text === startText
-      ? { code: 404, message: 'Not Found' }
-      : { html: text };
+    if (startText !== null && text === startText) return { code: 404, message: 'Not Found' };
+    // A document of another build than the page's would be refused: the page reloads into it.
+    await reloadForDocument(win, text);
+    return { html: text };
   };
 }
 
