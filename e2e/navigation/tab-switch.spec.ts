@@ -86,16 +86,21 @@ eachApp([needs.tabBar], (app) => {
       await openHomeOf(page, app, QUERY[transitions]);
       await atRest(page);
       const bar = top(page).getByRole('navigation', { name: 'Tabs' });
+      // A screen without banners keeps its tab bar still all the same, and never shows one.
+      const withBanner = from.showBanner && from.bannerNetworks.length > 0;
       const slot = top(page).getByRole('complementary', { name: 'Advertisement' });
-      await expect(slot).toBeVisible();
+      if (withBanner) await expect(slot).toBeVisible();
+      else await expect(slot).toHaveCount(0);
       const still = rounded((await bar.boundingBox())!);
-      const box = rounded((await slot.boundingBox())!);
-      const banner = { x: box.x, width: box.width, bottom: box.y + box.height };
+      const box = withBanner ? rounded((await slot.boundingBox())!) : undefined;
+      const banner = box && { x: box.x, width: box.width, bottom: box.y + box.height };
 
       const expectStill = (frames: readonly Frame[]) => {
         for (const [index, frame] of frames.entries()) {
           expect(frame.bars.map(rounded), `tab bars in frame ${index}`).toEqual([still]);
-          expect(frame.banners.length, `banners in frame ${index}`).toBeLessThanOrEqual(1);
+          expect(frame.banners.length, `banners in frame ${index}`).toBeLessThanOrEqual(
+            banner ? 1 : 0,
+          );
         }
         // The banner sits on the tab bar where the one before sat: a banner still loading is
         // lower, and grows up from there, but never moves.
@@ -107,8 +112,8 @@ eachApp([needs.tabBar], (app) => {
           })),
         );
         for (const edge of edges) {
-          expect([edge.x, edge.width]).toEqual([banner.x, banner.width]);
-          expect(Math.abs(edge.bottom - banner.bottom)).toBeLessThanOrEqual(1);
+          expect([edge.x, edge.width]).toEqual([banner!.x, banner!.width]);
+          expect(Math.abs(edge.bottom - banner!.bottom)).toBeLessThanOrEqual(1);
         }
         // The watch saw the screen on its way in, not only at rest.
         expect(frames.some((frame) => frame.moving)).toBe(true);

@@ -64,7 +64,13 @@ function watchArrival(page: Page, route: string): Promise<Sample[]> {
             `.tk-page[data-route="${route}"]:not(.tk-page--exit)`,
           );
           if (!incoming) return requestAnimationFrame(frame);
-          const bar = incoming.querySelector('.app-bar')!.getBoundingClientRect();
+          const element = incoming.querySelector('.app-bar');
+          if (!element) {
+            // A page on its way in without its app bar is a page that is not whole.
+            samples.push({ moving: true, drawn: 'a page without its app bar' });
+            return requestAnimationFrame(frame);
+          }
+          const bar = element.getBoundingClientRect();
           const left = Math.max(bar.left, 0);
           const right = Math.min(bar.right, innerWidth);
           const y = bar.top + bar.height / 2;

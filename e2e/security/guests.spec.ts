@@ -27,14 +27,14 @@ const FOLDER = `downloaded_assets/guests-${process.env.TEST_WORKER_INDEX ?? 0}`;
 let guests: string[] = [];
 
 /** A picture the build shipped, and precached: opened from the service worker's copy. */
-function shippedSvg(): string {
+function shippedPicture(): string {
   const name = readdirSync(join(OUT_DIR, 'downloaded_assets'), {
     recursive: true,
     encoding: 'utf8',
   })
-    .filter((file) => file.endsWith('.svg') && !file.startsWith('guests-'))
+    .filter((file) => file.endsWith('.png') && !file.startsWith('guests-'))
     .sort()[0];
-  if (!name) throw new Error('The build ships no SVG picture');
+  if (!name) throw new Error('The build ships no PNG picture');
   return `/downloaded_assets/${name.split(sep).join('/')}`;
 }
 
@@ -105,6 +105,7 @@ function reachOf(guest: Page) {
 
 /** The document of a guest file, as its type makes it. */
 const DOCUMENTS: Record<string, string> = {
+  png: 'image/png html',
   svg: 'image/svg+xml svg',
   xhtml: 'application/xhtml+xml html',
 };
@@ -143,7 +144,7 @@ test.describe('with the app installed', () => {
     context,
     pageErrors,
   }) => {
-    const picture = shippedSvg();
+    const picture = shippedPicture();
     const before = await appWithPrecache(page);
     expect(Object.keys(before.precache)).toContainEqual(expect.stringContaining(picture));
 

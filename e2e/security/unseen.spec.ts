@@ -30,24 +30,22 @@ function withBridge(fixture: string, body = '<body>'): string {
   if (!inserted) throw new Error('The shipped document carries no bridge');
   return readFileSync(new URL(fixture, FIXTURES), 'utf8')
     .replace('<!--bridge-->', inserted[0])
+    .replace(/(src=["'])([\w-]+\.js)/g, `$1/${SCRIPTS_DIR}/$2`)
     .replace('<body>', body);
 }
 
 // The documents' scripts lie beside them on the server, as a shipped document's files do.
-const SCRIPTS: readonly [string, string][] = [
-  ['unseen-acts.js', CASTAVIEW],
-  ['flood.js', GROW],
-  ['senders.js', GROW],
-  ['senders-frame.js', GROW],
-];
-const besideDocument = (name: string, route: string) =>
-  join(OUT_DIR, documentOf(route, name).slice(1));
+// The documents' scripts lie where the app's policy, which a shown document keeps, lets scripts
+// load from: the app's own folder of scripts. Beside the document they would not run at all; there
+// they run, the worst a document could get.
+const SCRIPTS_DIR = 'app';
+const SCRIPTS = ['unseen-acts.js', 'flood.js', 'senders.js', 'senders-frame.js'];
 test.beforeAll(() => {
-  for (const [name, route] of SCRIPTS)
-    copyFileSync(new URL(name, FIXTURES), besideDocument(name, route));
+  for (const name of SCRIPTS)
+    copyFileSync(new URL(name, FIXTURES), join(OUT_DIR, SCRIPTS_DIR, name));
 });
 test.afterAll(() => {
-  for (const [name, route] of SCRIPTS) rmSync(besideDocument(name, route), { force: true });
+  for (const name of SCRIPTS) rmSync(join(OUT_DIR, SCRIPTS_DIR, name), { force: true });
 });
 
 /** Opens a tips page from the drawer, as a user does. */
@@ -98,7 +96,9 @@ test('a document that is not on screen does nothing a user would notice until it
     if (acting) actingServed += 1;
     return route.fulfill({
       contentType: 'text/html',
-      body: acting ? body : body.replace('<script src="unseen-acts.js"></script>', ''),
+      body: acting
+        ? body
+        : body.replace(`<script src="/${SCRIPTS_DIR}/unseen-acts.js"></script>`, ''),
     });
   });
   const dialogs: string[] = [];
@@ -141,6 +141,8 @@ test('a document that is not on screen does nothing a user would notice until it
   // Opened, it runs as a shown document may: its dialogs come, and its history stays its own.
   await card().click();
   await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Unseen');
+  // The view may renew its frame once the document has run: read the one that stays.
+  await settled(page);
   const acts = async () =>
     (await frameOf(page)).evaluate(() => (window as { acts?: string[] }).acts ?? []);
   await expect.poll(acts).toContain('history');

@@ -93,8 +93,7 @@ function extentCss(extent: Extent): string {
 }
 
 /**
- * A vertical staggered grid without spacing: square cells of grid width ÷ columns (the width
- * narrowed on a low window, below); items in list
+ * A vertical staggered grid without spacing: square cells of grid width ÷ columns; items in list
  * order, each into the columns where it fits highest, spanning its cell rows or its own height.
  * The heights of fit tiles and the grid's width are measured as they change.
  */
@@ -149,18 +148,11 @@ export function VerticalStaggeredGrid({
     measured.cellPx,
   );
 
-  // On a low window (a phone held sideways) the cells shrink below the width's share so that the
-  // tallest tile keeps within nine tenths of the screen's height; the grid then stands centred.
-  const tallest = Math.max(
-    1,
-    ...tiles.map(({ tile }) => (tile.mainCells === 'fit' ? 0 : tile.mainCells)),
-  );
-  const width = `min(100cqi, ${columns} * 90svh / ${tallest})`;
   return (
     <div
       ref={grid}
       class="tk-grid"
-      style={{ width, '--tk-cell': `calc(${width} / ${columns})`, height: extentCss(height) }}
+      style={{ '--tk-cell': `calc(100cqi / ${columns})`, height: extentCss(height) }}
     >
       {hasFit ? <div class="tk-grid__ruler" aria-hidden="true" /> : null}
       {tiles.map(({ key, tile, child }, index) => {
