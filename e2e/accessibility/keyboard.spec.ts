@@ -24,7 +24,15 @@ import {
   tapInDocument,
 } from '../support/castaview2.ts';
 import { expect, openHomeOf, test } from '../support/fixtures.ts';
-import { animationsDone, documentLoaded } from '../support/runtime.ts';
+import {
+  animationsDone,
+  documentLoaded,
+  aboutAction,
+  backControl,
+  closeAdControl,
+  drawerOpener,
+  NAMES,
+} from '../support/runtime.ts';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import sharp from 'sharp';
 
@@ -196,7 +204,7 @@ const screens: {
     walk: true,
     open: async (page) => {
       await openHomeOf(page, CASTAVIEW2);
-      await top(page).getByRole('button', { name: 'About' }).click();
+      await aboutAction(page).click();
       await expect(top(page)).toHaveAttribute('data-route', '/about');
     },
   },
@@ -204,7 +212,7 @@ const screens: {
     name: 'the open drawer',
     open: async (page) => {
       await openHomeOf(page, CASTAVIEW2);
-      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await drawerOpener(page).click();
       await expect(drawer(page)).toBeVisible();
     },
   },
@@ -217,7 +225,7 @@ const screens: {
         route.fulfill({ status: 404, body: 'Not Found' }),
       );
       await openHomeOf(page, CASTAVIEW2);
-      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await drawerOpener(page).click();
       await drawer(page)
         .getByRole('button', { name: titleOf(TIPS4), exact: true })
         .click();
@@ -238,7 +246,7 @@ const screens: {
     open: async (page) => {
       await page.goto('/');
       await page.getByRole('button', { name: START, exact: true }).click();
-      await page.getByRole('button', { name: 'Close ad' }).click();
+      await closeAdControl(page).click();
       await expect(top(page)).toHaveAttribute('data-route', HOME);
       await expect(top(page).locator('[data-test-ad="banner"]')).toBeVisible();
     },
@@ -264,7 +272,7 @@ for (const { name, index, route, document } of tipsPages) {
     walk: true,
     open: async (page) => {
       await openHomeOf(page, CASTAVIEW2);
-      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await drawerOpener(page).click();
       await drawer(page).getByRole('button', { name, exact: true }).nth(index).click();
       await expect(top(page)).toHaveAttribute('data-route', route);
       await documentLoaded(page, documentOf(route));
@@ -292,7 +300,7 @@ test.describe('axe finds nothing serious or critical', () => {
     openHome,
   }) => {
     await openHome();
-    await top(page).getByRole('button', { name: 'About' }).click();
+    await aboutAction(page).click();
     await expect(top(page)).toHaveAttribute('data-route', '/about');
     const { results } = await audit(page);
     const excused = results.violations.flatMap((rule) =>
@@ -496,7 +504,7 @@ test.describe('with the keyboard alone', () => {
       .poll(() => top(page).evaluate((el) => el.contains(document.activeElement)))
       .toBe(true);
 
-    const menu = top(page).getByRole('button', { name: 'Open navigation menu' });
+    const menu = drawerOpener(page);
     await page.keyboard.press('Tab');
     await expect(menu).toBeFocused();
     await page.keyboard.press('Enter');
@@ -504,7 +512,7 @@ test.describe('with the keyboard alone', () => {
     await expect(menu).toHaveAttribute('aria-expanded', 'true');
     await animationsDone(page);
 
-    const entries = [...CASTAVIEW2.drawer.map((row) => row.title), 'About'];
+    const entries = [...CASTAVIEW2.drawer.map((row) => row.title), NAMES.about];
     await markControls(page);
     const first = await focused(page);
     const order = [first.name];
@@ -520,7 +528,7 @@ test.describe('with the keyboard alone', () => {
     expect(order).toEqual([...entries, entries[0], entries[1]]);
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
-    expect((await focused(page)).name).toBe('About');
+    expect((await focused(page)).name).toBe(NAMES.about);
 
     // The ring stands out on the drawer's light surface.
     const now = await focused(page);
@@ -541,7 +549,7 @@ test.describe('with the keyboard alone', () => {
     openHome,
   }) => {
     await openHome();
-    const menu = top(page).getByRole('button', { name: 'Open navigation menu' });
+    const menu = drawerOpener(page);
     await tabTo(page, menu);
     await page.keyboard.press('Enter');
     await expect(drawer(page)).toBeVisible();
@@ -553,10 +561,10 @@ test.describe('with the keyboard alone', () => {
       .poll(() => top(page).evaluate((el) => el.contains(document.activeElement)))
       .toBe(true);
 
-    await tabTo(page, top(page).getByRole('button', { name: 'Back' }));
+    await tabTo(page, backControl(page));
     await page.keyboard.press('Enter');
     await expect(top(page)).toHaveAttribute('data-route', HOME);
-    await expect(top(page).getByRole('button', { name: 'Open navigation menu' })).toBeFocused();
+    await expect(drawerOpener(page)).toBeFocused();
   });
 
   test("the drawer's About entry opens About with focus in it; Back gives focus to the menu button", async ({
@@ -564,22 +572,22 @@ test.describe('with the keyboard alone', () => {
     openHome,
   }) => {
     await openHome();
-    await tabTo(page, top(page).getByRole('button', { name: 'Open navigation menu' }));
+    await tabTo(page, drawerOpener(page));
     await page.keyboard.press('Space');
     await expect(drawer(page)).toBeVisible();
     // Shift+Tab from the first entry wraps to the last one, About.
     await page.keyboard.press('Shift+Tab');
-    await expect(drawer(page).getByRole('button', { name: 'About' })).toBeFocused();
+    await expect(drawer(page).getByRole('button', { name: NAMES.about })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(top(page)).toHaveAttribute('data-route', '/about');
     await expect
       .poll(() => top(page).evaluate((el) => el.contains(document.activeElement)))
       .toBe(true);
 
-    await tabTo(page, top(page).getByRole('button', { name: 'Back' }));
+    await tabTo(page, backControl(page));
     await page.keyboard.press('Space');
     await expect(top(page)).toHaveAttribute('data-route', HOME);
-    await expect(top(page).getByRole('button', { name: 'Open navigation menu' })).toBeFocused();
+    await expect(drawerOpener(page)).toBeFocused();
   });
 
   test('a card opens with Enter, a link of its document with Enter, and Back returns focus to the card', async ({
@@ -601,10 +609,10 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expect(top(page)).toHaveAttribute('data-route', TIPS);
 
-    await tabTo(page, top(page).getByRole('button', { name: 'Back' }));
+    await tabTo(page, backControl(page));
     await page.keyboard.press('Enter');
     await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
-    await tabTo(page, top(page).getByRole('button', { name: 'Back' }));
+    await tabTo(page, backControl(page));
     await page.keyboard.press('Enter');
     await expect(top(page)).toHaveAttribute('data-route', HOME);
     await expect(card).toBeFocused();
@@ -619,7 +627,7 @@ test.describe('with the keyboard alone', () => {
       route.fulfill({ contentType: 'text/html', body: '<p>stand-in</p>' }),
     );
     await openHome();
-    const about = top(page).getByRole('button', { name: 'About' });
+    const about = aboutAction(page);
     await tabTo(page, about);
     await page.keyboard.press('Space');
     await expect(top(page)).toHaveAttribute('data-route', '/about');
@@ -641,7 +649,7 @@ test.describe('with the keyboard alone', () => {
       .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(contrast(now.ringColor, surface)).toBeGreaterThanOrEqual(3);
 
-    await tabTo(page, top(page).getByRole('button', { name: 'Back' }));
+    await tabTo(page, backControl(page));
     await page.keyboard.press('Enter');
     await expect(top(page)).toHaveAttribute('data-route', HOME);
     await expect(about).toBeFocused();
@@ -652,7 +660,7 @@ test.describe('with the keyboard alone', () => {
     openHome,
   }) => {
     await openHome();
-    await top(page).getByRole('button', { name: 'About' }).click();
+    await aboutAction(page).click();
     await expect(top(page)).toHaveAttribute('data-route', '/about');
     const viewport = top(page).locator('.tk-scroll__viewport');
     await expect(viewport).not.toHaveAttribute('tabindex');
@@ -680,7 +688,7 @@ test.describe('with the keyboard alone', () => {
       await expect(start).toBeFocused();
       await page.keyboard.press('Enter');
       await expect(interstitial(page)).toBeVisible();
-      const close = page.getByRole('button', { name: 'Close ad' });
+      const close = closeAdControl(page);
       await expect(close).toBeFocused();
       for (const move of ['Tab', 'Tab', 'Shift+Tab']) {
         await page.keyboard.press(move);
@@ -696,7 +704,7 @@ test.describe('with the keyboard alone', () => {
       await expect
         .poll(() => top(page).evaluate((el) => el.contains(document.activeElement)))
         .toBe(true);
-      await tabTo(page, top(page).getByRole('button', { name: 'Open navigation menu' }));
+      await tabTo(page, drawerOpener(page));
 
       await page.goBack();
       await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);

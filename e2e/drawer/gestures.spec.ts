@@ -4,7 +4,14 @@
 import type { Page } from '@playwright/test';
 import { finger, openFromDrawer } from '../support/actions.ts';
 import { eachApp, expect, needs, openHomeOf, test } from '../support/fixtures.ts';
-import { drawer, nextFrames, top, transitionEnded } from '../support/runtime.ts';
+import {
+  drawer,
+  nextFrames,
+  top,
+  transitionEnded,
+  drawerOpener,
+  overflowControl,
+} from '../support/runtime.ts';
 
 const QUERY = {
   web: 'adFill=never',
@@ -24,7 +31,7 @@ eachApp([needs.overflowMenu], (app) => {
         await openFromDrawer(page, app, screen);
       }
       await transitionEnded(page);
-      await top(page).getByRole('button', { name: 'Show menu' }).click();
+      await overflowControl(page).click();
       const menu = page.getByRole('menu');
       await expect(menu).toBeVisible();
       await page.goBack();
@@ -32,7 +39,7 @@ eachApp([needs.overflowMenu], (app) => {
       await expect(top(page)).toHaveAttribute('data-route', screen.route);
       expect(new URL(page.url()).origin).toBe(app.origin);
       // The menu opens again and closes by Escape as before.
-      await top(page).getByRole('button', { name: 'Show menu' }).click();
+      await overflowControl(page).click();
       await expect(menu).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(menu).toBeHidden();
@@ -45,7 +52,7 @@ eachApp([needs.drawer], (app) => {
   async function openDrawer(page: Page) {
     await openHomeOf(page, app, QUERY.web);
     await transitionEnded(page);
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await drawerOpener(page).click();
     await expect(drawer(page)).toBeVisible();
     await drawer(page).evaluate((sheet) =>
       Promise.all(sheet.getAnimations().map((animation) => animation.finished)),

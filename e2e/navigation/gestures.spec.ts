@@ -5,7 +5,13 @@ import type { Page } from '@playwright/test';
 import { cardLabel, CASTAVIEW2, CHOOSE_THEME, drawer, HOME, top } from '../support/castaview2.ts';
 import { finger } from '../support/actions.ts';
 import { expect, openHomeOf, test } from '../support/fixtures.ts';
-import { nextFrames, settled, transitionEnded } from '../support/runtime.ts';
+import {
+  nextFrames,
+  settled,
+  transitionEnded,
+  backControl,
+  drawerOpener,
+} from '../support/runtime.ts';
 
 const QUERY = {
   web: 'adFill=never',
@@ -45,7 +51,7 @@ const translateX = (page: Page) =>
 test('the drawer closes by a swipe towards its edge', async ({ page }) => {
   await openHomeOf(page, CASTAVIEW2, QUERY.web);
   await transitionEnded(page);
-  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await drawerOpener(page).click();
   await expect(drawer(page)).toBeVisible();
   await drawer(page).evaluate((sheet) =>
     Promise.all(sheet.getAnimations().map((animation) => animation.finished)),
@@ -61,7 +67,7 @@ test('the drawer closes by a swipe towards its edge', async ({ page }) => {
 test('a vertical drag in the drawer does not close it', async ({ page }) => {
   await openHomeOf(page, CASTAVIEW2, QUERY.web);
   await transitionEnded(page);
-  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await drawerOpener(page).click();
   await expect(drawer(page)).toBeVisible();
   const box = (await drawer(page).boundingBox())!;
   const touch = await drag(
@@ -74,8 +80,7 @@ test('a vertical drag in the drawer does not close it', async ({ page }) => {
 });
 
 test.describe('the back control and the page transition follow the platform', () => {
-  const backIcon = (page: Page) =>
-    top(page).getByRole('button', { name: 'Back' }).locator('path').getAttribute('d');
+  const backIcon = (page: Page) => backControl(page).locator('path').getAttribute('d');
 
   test('iOS has its chevron and slides pages in from the right; Android and the web keep Material', async ({
     page,
@@ -144,7 +149,7 @@ test.describe('with ?platform=ios an edge swipe from the left goes back', () => 
     expect(await translateX(page)).toBe(0);
     await expect(page.locator(`.tk-page[data-route="${HOME}"]`)).toBeHidden();
     // Back is still one step: the home dashboard, not the entrance.
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await backControl(page).click();
     await expect(top(page)).toHaveAttribute('data-route', HOME);
   });
 

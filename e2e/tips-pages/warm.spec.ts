@@ -12,7 +12,15 @@ import {
   top,
 } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { atRest, expectDocument, settled, webContent, webView } from '../support/runtime.ts';
+import {
+  atRest,
+  expectDocument,
+  settled,
+  webContent,
+  webView,
+  backControl,
+  closeAdControl,
+} from '../support/runtime.ts';
 import { MAX_STAGED } from '../../src/platform/web/stagedFrames.ts';
 import { TELEMETRY_PORT, TELEMETRY_TEST_VALUES as V } from '../../scripts/telemetryBuild.mjs';
 
@@ -104,7 +112,7 @@ test('the documents of the tips cards on screen are fetched once while home is i
   await quiet();
   expect(counts(answers)).toEqual(Object.fromEntries(onScreen.map((path) => [path, 1])));
   // Back home, the card that was taken is warm again for the next tap, and that tap fetches nothing.
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await backControl(page).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await expect.poll(() => answers.get(documentOf(CASTAVIEW))?.length).toBe(2);
   await tapCastaview(page);
@@ -190,7 +198,7 @@ test('warming costs no banner request, impression or ping', async ({
   });
   await page.goto(`http://127.0.0.1:${TELEMETRY_PORT}/?platform=android`);
   await page.getByRole('button', { name: START, exact: true }).click();
-  await page.getByRole('button', { name: 'Close ad' }).click();
+  await closeAdControl(page).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await settled(page);
   await expect.poll(tally).toMatchObject({ banners: 1, impressions: 1 });
@@ -227,7 +235,7 @@ test('once a tips page has been open, the documents of the tips cards on screen 
   expect(await drawnAhead(page)).toEqual([]);
   await tapCastaview(page);
   await expectDocument(page, documentOf(CASTAVIEW));
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await backControl(page).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await atRest(page);
 
