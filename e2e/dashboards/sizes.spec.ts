@@ -3,6 +3,7 @@
 // large phone; the first app's entrance picture is whole with its call to action tappable.
 import type { Page } from '@playwright/test';
 import { drawer, ENTRANCE, HOME, START, top } from '../support/castaview2.ts';
+import { openDrawer } from '../support/actions.ts';
 import { eachApp, expect, needs, test } from '../support/fixtures.ts';
 import { transitionEnded, drawerOpener, NAMES } from '../support/runtime.ts';
 
@@ -205,11 +206,7 @@ test.describe('at 320 px wide nothing runs off the screen', () => {
       await transitionEnded(page);
       expect(await overflowing(page)).toEqual([]);
 
-      await drawerOpener(page).click();
-      await expect(drawer(page)).toBeVisible();
-      await drawer(page).evaluate((sheet) =>
-        Promise.all(sheet.getAnimations().map((animation) => animation.finished)),
-      );
+      await openDrawer(page);
       expect(await overflowing(page)).toEqual([]);
       await page.keyboard.press('Escape');
       await expect(drawer(page)).toHaveCount(0);

@@ -2,16 +2,9 @@
 // preset; the drawer follows a drag towards its edge and settles back open when let go short of
 // half its width, slowly.
 import type { Page } from '@playwright/test';
-import { finger, openFromDrawer } from '../support/actions.ts';
+import { finger, openDrawer, openFromDrawer } from '../support/actions.ts';
 import { eachApp, expect, needs, openHomeOf, test } from '../support/fixtures.ts';
-import {
-  drawer,
-  nextFrames,
-  top,
-  transitionEnded,
-  drawerOpener,
-  overflowControl,
-} from '../support/runtime.ts';
+import { drawer, nextFrames, top, transitionEnded, overflowControl } from '../support/runtime.ts';
 
 const QUERY = {
   web: 'adFill=never',
@@ -49,15 +42,10 @@ eachApp([needs.overflowMenu], (app) => {
 });
 
 eachApp([needs.drawer], (app) => {
-  async function openDrawer(page: Page) {
+  async function openHomeDrawer(page: Page) {
     await openHomeOf(page, app, QUERY.web);
     await transitionEnded(page);
-    await drawerOpener(page).click();
-    await expect(drawer(page)).toBeVisible();
-    await drawer(page).evaluate((sheet) =>
-      Promise.all(sheet.getAnimations().map((animation) => animation.finished)),
-    );
-    const box = (await drawer(page).boundingBox())!;
+    const box = await openDrawer(page);
     return { box, y: box.y + box.height * 0.6, touch: await finger(page) };
   }
   const sheetX = (page: Page) => drawer(page).evaluate((sheet) => sheet.getBoundingClientRect().x);
@@ -65,7 +53,7 @@ eachApp([needs.drawer], (app) => {
   test('a slow 50 px drag towards the edge moves the drawer with the finger, and it settles back open', async ({
     page,
   }) => {
-    const { box, y, touch } = await openDrawer(page);
+    const { box, y, touch } = await openHomeDrawer(page);
     const from = box.x + box.width - 40;
     await touch.down(from, y);
     // 2 px a frame: about 120 px a second, no fling.
@@ -85,7 +73,7 @@ eachApp([needs.drawer], (app) => {
   });
 
   test('a quick flick towards the edge closes the drawer, short as it is', async ({ page }) => {
-    const { box, y, touch } = await openDrawer(page);
+    const { box, y, touch } = await openHomeDrawer(page);
     const from = box.x + box.width - 40;
     // Down, three moves of 20 px and the lift, 8 ms apart: the finger is quick and never rests.
     const at = Date.now() / 1000;

@@ -3,7 +3,7 @@
 // swipe from the left goes back with the page following the finger.
 import type { Page } from '@playwright/test';
 import { cardLabel, CASTAVIEW2, CHOOSE_THEME, drawer, HOME, top } from '../support/castaview2.ts';
-import { finger } from '../support/actions.ts';
+import { finger, openDrawer } from '../support/actions.ts';
 import { expect, openHomeOf, test } from '../support/fixtures.ts';
 import {
   nextFrames,
@@ -51,12 +51,7 @@ const translateX = (page: Page) =>
 test('the drawer closes by a swipe towards its edge', async ({ page }) => {
   await openHomeOf(page, CASTAVIEW2, QUERY.web);
   await transitionEnded(page);
-  await drawerOpener(page).click();
-  await expect(drawer(page)).toBeVisible();
-  await drawer(page).evaluate((sheet) =>
-    Promise.all(sheet.getAnimations().map((animation) => animation.finished)),
-  );
-  const box = (await drawer(page).boundingBox())!;
+  const box = await openDrawer(page);
   const y = box.y + box.height * 0.6;
   const touch = await drag(page, { x: box.x + box.width - 30, y }, { x: box.x + 40, y: y + 8 });
   await touch.up();

@@ -25,6 +25,7 @@ import {
   stackOf,
   backControl,
   closeAdControl,
+  countBannerDraws,
   drawerOpener,
 } from '../support/runtime.ts';
 import { TELEMETRY_PORT } from '../../scripts/telemetryBuild.mjs';
@@ -88,18 +89,9 @@ test('banners are requested and counted once per screen shown, across drawer tog
   consoleLines: lines,
 }) => {
   // Every banner the simulated network fills is drawn once: the draws count the requests.
-  await page.addInitScript(() => {
-    const w = window as unknown as { bannerDraws: number };
-    w.bannerDraws = 0;
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of record.addedNodes)
-          if (node instanceof HTMLElement && node.dataset.testAd === 'banner') w.bannerDraws += 1;
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
+  const bannerDraws = await countBannerDraws(page);
   const counts = async () => ({
-    requests: await page.evaluate(() => (window as unknown as { bannerDraws: number }).bannerDraws),
+    requests: await bannerDraws(),
     impressions: lines.filter((line) => line.includes('eventId="v3-imp-banner-ad"')).length,
   });
   const expectCounts = async (expected: { requests: number; impressions: number }) => {

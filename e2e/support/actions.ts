@@ -35,6 +35,16 @@ async function closeInterstitial(page: Page): Promise<string | undefined> {
   return network;
 }
 
+/** Opens the top screen's drawer and resolves once it has slid in: where it stands then. */
+export async function openDrawer(page: Page) {
+  await drawerOpener(page).click();
+  await expect(drawer(page)).toBeVisible();
+  await drawer(page).evaluate((sheet) =>
+    Promise.all(sheet.getAnimations().map((animation) => animation.finished)),
+  );
+  return (await drawer(page).boundingBox())!;
+}
+
 /**
  * Opens a screen by its row in the top screen's drawer (About by the drawer's own row), past an
  * interstitial if one comes: the screen's page or the ad, whichever the tap brings, is waited for.

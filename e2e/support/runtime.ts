@@ -111,6 +111,23 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /**
+ * Counts the test banners drawn from the page's start: the simulated network draws each banner it
+ * fills once, so the draws count the banner requests. Resolves to the reader of the count.
+ */
+export async function countBannerDraws(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { bannerDraws: number };
+    w.bannerDraws = 0;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.dataset.testAd === 'banner') w.bannerDraws += 1;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { bannerDraws: number }).bannerDraws);
+}
+
+/**
  * Records every address the app hands to the browser to open (the web's URL launcher), as
  * `window.launched`, from the page's start.
  */

@@ -20,6 +20,7 @@ import {
   webView,
   backControl,
   closeAdControl,
+  countBannerDraws,
 } from '../support/runtime.ts';
 import { MAX_STAGED } from '../../src/platform/web/stagedFrames.ts';
 import { TELEMETRY_PORT, TELEMETRY_TEST_VALUES as V } from '../../scripts/telemetryBuild.mjs';
@@ -169,15 +170,7 @@ test('warming costs no banner request, impression or ping', async ({
   page,
   consoleLines: lines,
 }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { bannerDraws: number };
-    w.bannerDraws = 0;
-    new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of record.addedNodes)
-          if (node instanceof HTMLElement && node.dataset.testAd === 'banner') w.bannerDraws += 1;
-    }).observe(document, { childList: true, subtree: true });
-  });
+  const bannerDraws = await countBannerDraws(page);
   const pings: string[] = [];
   await page.route(`https://${V.serverHost}/**`, async (route) => {
     pings.push(new URL(route.request().url()).pathname);
@@ -191,7 +184,7 @@ test('warming costs no banner request, impression or ping', async ({
   const answers = documentAnswers(page);
   const quiet = documentsQuiet(page);
   const tally = async () => ({
-    banners: await page.evaluate(() => (window as unknown as { bannerDraws: number }).bannerDraws),
+    banners: await bannerDraws(),
     impressions: lines.filter((line) => line.includes('eventId="v3-imp-banner-ad"')).length,
     events: lines.filter((line) => line.includes('eventId=')).length,
     pings: pings.length,
