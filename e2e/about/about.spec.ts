@@ -1,7 +1,7 @@
 // The About screen of every app, opened from the drawer: the app's name, the builder's and the
 // app's versions and the developer, from the project file.
 import { eachApp, expect, needs, test } from '../support/fixtures.ts';
-import { drawer, top, drawerOpener, NAMES } from '../support/runtime.ts';
+import { drawer, top, drawerOpener, NAMES, developerPageButton } from '../support/runtime.ts';
 
 eachApp([needs.drawer, needs.about], (app) => {
   test("About, from the drawer, shows the app's name, versions and developer, and its page button", async ({
@@ -21,7 +21,7 @@ eachApp([needs.drawer, needs.about], (app) => {
       }),
     ).toBeVisible();
     await expect(top(page).getByText(about.developerName, { exact: true })).toBeVisible();
-    await expect(top(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+    await expect(developerPageButton(page)).toBeVisible();
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-route', app.home.route);
   });

@@ -32,6 +32,7 @@ import {
   closeAdControl,
   drawerOpener,
   NAMES,
+  developerPageButton,
 } from '../support/runtime.ts';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import sharp from 'sharp';
@@ -633,7 +634,7 @@ test.describe('with the keyboard alone', () => {
     await expect(top(page)).toHaveAttribute('data-route', '/about');
     await animationsDone(page);
 
-    const button = top(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+    const button = developerPageButton(page);
     await tabTo(page, button);
     const popup = context.waitForEvent('page');
     await page.keyboard.press('Enter');
@@ -722,7 +723,10 @@ test.describe('with the keyboard alone', () => {
       .poll(() => prompt.evaluate((el) => el.contains(document.activeElement)))
       .toBe(true);
     const controls = await markControls(page);
-    expect(controls.map((control) => control.name)).toEqual(['Ask App Not to Track', 'Allow']);
+    expect(controls.map((control) => control.name)).toEqual([
+      NAMES.askNotToTrack,
+      NAMES.allowTracking,
+    ]);
     const names: string[] = [];
     for (const move of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
       await page.keyboard.press(move);
@@ -731,12 +735,12 @@ test.describe('with the keyboard alone', () => {
       names.push(now.name);
     }
     // Round the two answers either way, never out of the prompt.
-    expect(new Set(names)).toEqual(new Set(['Ask App Not to Track', 'Allow']));
+    expect(new Set(names)).toEqual(new Set([NAMES.askNotToTrack, NAMES.allowTracking]));
     expect(names.every((name, i) => i === 0 || name !== names[i - 1])).toBe(true);
 
     await page.keyboard.press('Escape');
     await expect(prompt).toBeVisible();
-    await tabTo(page, prompt.getByRole('button', { name: 'Ask App Not to Track' }), 2);
+    await tabTo(page, prompt.getByRole('button', { name: NAMES.askNotToTrack }), 2);
     await page.keyboard.press('Enter');
     await expect(prompt).toHaveCount(0);
     await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);

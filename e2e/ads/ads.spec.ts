@@ -11,7 +11,7 @@ import {
   START,
 } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { settled, aboutAction, closeAdControl } from '../support/runtime.ts';
+import { settled, aboutAction, closeAdControl, NAMES } from '../support/runtime.ts';
 
 const slot = (page: Page) => top(page).locator('.banner-slot');
 const testBanner = (page: Page) => slot(page).locator('[data-test-ad="banner"]');
@@ -164,9 +164,9 @@ test('on iOS the tracking prompt is answered before the first frame, and ads fol
   await expect(prompt).toBeVisible();
   await expect(page.locator('#launch')).toHaveCount(1);
   await expect(page.locator('.tk-page')).toHaveCount(0);
-  await expect(prompt.getByRole('button')).toHaveText(['Ask App Not to Track', 'Allow']);
+  await expect(prompt.getByRole('button')).toHaveText([NAMES.askNotToTrack, NAMES.allowTracking]);
 
-  await prompt.getByRole('button', { name: 'Ask App Not to Track' }).click();
+  await prompt.getByRole('button', { name: NAMES.askNotToTrack }).click();
   await expect(prompt).toHaveCount(0);
   await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
   await expect(page.locator('#launch')).toHaveCount(0);

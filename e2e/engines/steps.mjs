@@ -172,7 +172,7 @@ async function aboutFromTheAppBar(walk) {
   await walk.tap('button', NAMES.about);
   await walk.atRoute(ABOUT);
   await titled(walk, ABOUT);
-  assert.equal(await walk.seen('button', "DEVELOPER'S PAGE (AD)"), true);
+  assert.equal(await walk.seen('button', NAMES.developerPage), true);
 }
 
 /**

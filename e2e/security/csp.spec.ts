@@ -21,7 +21,7 @@ import {
 import { expect, test } from '../support/fixtures.ts';
 import { openHomeFromEntrance, policyOf, watchCsp, webDocument } from '../support/walks.ts';
 import { openFromDrawer } from '../support/actions.ts';
-import { NAMES, webFrame } from '../support/runtime.ts';
+import { NAMES, webFrame, developerPageButton } from '../support/runtime.ts';
 
 const SCHEDULE = secondFileOf(GROW);
 
@@ -61,7 +61,7 @@ test('under the strict Content-Security-Policy every screen works, tips pages an
 
   await page
     .getByRole('dialog', { name: TRACKING_PROMPT })
-    .getByRole('button', { name: 'Allow' })
+    .getByRole('button', { name: NAMES.allowTracking })
     .click();
   await openHomeFromEntrance(page, true);
   await expect(top(page).locator('[data-test-ad="banner"]')).toBeVisible();
@@ -110,7 +110,7 @@ test('under the strict Content-Security-Policy every screen works, tips pages an
     .click();
   await expect(top(page)).toHaveAttribute('data-route', TIPS4);
   await top(page).getByRole('button', { name: NAMES.about, exact: true }).click();
-  await expect(top(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+  await expect(developerPageButton(page)).toBeVisible();
 
   // Reports arrive as events, in order: a violation of the policy's own making, once heard, shows
   // that none came before it.

@@ -140,7 +140,7 @@ test.describe('a build with a dummy value for every secret', () => {
         const prompt = page.getByRole('dialog', { name: TRACKING_PROMPT });
         await expect(prompt).toBeVisible();
         await look('the tracking prompt');
-        await prompt.getByRole('button', { name: 'Allow' }).click();
+        await prompt.getByRole('button', { name: NAMES.allowTracking }).click();
       }
       await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
       await look('the entrance');

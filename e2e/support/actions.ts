@@ -69,10 +69,10 @@ export async function search(page: Page, screen: Screen, text: string) {
     await overflowControl(page).click();
     await page.getByRole('menuitem', { name: action.label, exact: true }).click();
   }
-  const field = top(page).getByRole('textbox', { name: 'Search' });
+  const field = top(page).getByRole('textbox', { name: NAMES.searchField });
   await expect(field).toBeFocused();
   await field.fill(text);
-  return top(page).getByRole('list', { name: 'Search results' });
+  return top(page).getByRole('list', { name: NAMES.searchResults });
 }
 
 /**

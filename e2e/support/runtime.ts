@@ -17,6 +17,11 @@ export const NAMES = {
   about: 'About',
   interstitial: 'Test interstitial ad',
   closeAd: 'Close ad',
+  searchField: 'Search',
+  searchResults: 'Search results',
+  developerPage: "DEVELOPER'S PAGE (AD)",
+  allowTracking: 'Allow',
+  askNotToTrack: 'Ask App Not to Track',
 } as const;
 
 export const drawer = (page: Page) => page.getByRole('dialog', { name: NAMES.drawer });
@@ -31,6 +36,9 @@ export const overflowControl = (page: Page) =>
   top(page).getByRole('button', { name: NAMES.overflow });
 /** The top page's app-bar action that opens About. */
 export const aboutAction = (page: Page) => top(page).getByRole('button', { name: NAMES.about });
+/** The About screen's button to the developer's page. */
+export const developerPageButton = (page: Page) =>
+  top(page).getByRole('button', { name: NAMES.developerPage });
 /** The button that closes an interstitial. */
 export const closeAdControl = (page: Page) => page.getByRole('button', { name: NAMES.closeAd });
 /** The document in the top page's web view. */

@@ -38,6 +38,7 @@ import {
   backControl,
   drawerOpener,
   NAMES,
+  developerPageButton,
 } from '../support/runtime.ts';
 
 const SCHEDULE = secondFileOf(GROW);
@@ -487,7 +488,7 @@ test("About shows its versions, the app, the developer and the developer's page 
   const version = about.getByText(VERSION_LINE, { exact: true });
   const name = about.getByRole('heading', { name: APP_NAME });
   const developer = about.getByText('Dorvane', { exact: true });
-  const button = about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+  const button = about.getByRole('button', { name: NAMES.developerPage });
   for (const element of [version, name, developer, button]) await expect(element).toBeVisible();
   await transitionEnded(page);
 
@@ -528,5 +529,5 @@ test('on a short screen the About content scrolls and its scroll bar stays visib
   const before = (await thumb.boundingBox())!.y;
   await viewport.evaluate((element) => element.scrollTo(0, element.scrollHeight));
   await expect.poll(async () => (await thumb.boundingBox())!.y).toBeGreaterThan(before);
-  await expect(top(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeInViewport();
+  await expect(developerPageButton(page)).toBeInViewport();
 });
