@@ -3,19 +3,13 @@
 // half its width, slowly.
 import type { Page } from '@playwright/test';
 import { finger, openDrawer, openFromDrawer } from '../support/actions.ts';
-import { eachApp, expect, needs, openHomeOf, test } from '../support/fixtures.ts';
+import { eachApp, expect, needs, openHomeOf, test, PRESET_QUERIES } from '../support/fixtures.ts';
 import { drawer, nextFrames, top, transitionEnded, overflowControl } from '../support/runtime.ts';
-
-const QUERY = {
-  web: 'adFill=never',
-  android: 'platform=android&adFill=never',
-  ios: 'platform=ios&tracking=denied&adFill=never',
-} as const;
 
 eachApp([needs.overflowMenu], (app) => {
   const screen = app.screens.find((candidate) => candidate.actions.length > 3)!;
 
-  for (const [platform, query] of Object.entries(QUERY)) {
+  for (const [platform, query] of Object.entries(PRESET_QUERIES)) {
     test(`on ${platform}, back with the overflow menu open closes the menu and keeps the screen`, async ({
       page,
     }) => {
@@ -43,7 +37,7 @@ eachApp([needs.overflowMenu], (app) => {
 
 eachApp([needs.drawer], (app) => {
   async function openHomeDrawer(page: Page) {
-    await openHomeOf(page, app, QUERY.web);
+    await openHomeOf(page, app, PRESET_QUERIES.web);
     await transitionEnded(page);
     const box = await openDrawer(page);
     return { box, y: box.y + box.height * 0.6, touch: await finger(page) };

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { cardLabel, CASTAVIEW2, CHOOSE_THEME, drawer, HOME, top } from '../support/castaview2.ts';
 import { finger, openDrawer } from '../support/actions.ts';
-import { expect, openHomeOf, test } from '../support/fixtures.ts';
+import { expect, openHomeOf, test, PRESET_QUERIES } from '../support/fixtures.ts';
 import {
   nextFrames,
   settled,
@@ -13,15 +13,10 @@ import {
   drawerOpener,
 } from '../support/runtime.ts';
 
-const QUERY = {
-  web: 'adFill=never',
-  android: 'platform=android&adFill=never',
-  ios: 'platform=ios&tracking=denied&adFill=never',
-} as const;
-type Platform = keyof typeof QUERY;
+type Platform = keyof typeof PRESET_QUERIES;
 
 async function openSubDashboard(page: Page, platform: Platform) {
-  await openHomeOf(page, CASTAVIEW2, QUERY[platform]);
+  await openHomeOf(page, CASTAVIEW2, PRESET_QUERIES[platform]);
   await transitionEnded(page);
   await top(page)
     .getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true })
@@ -49,7 +44,7 @@ const translateX = (page: Page) =>
   top(page).evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).e);
 
 test('the drawer closes by a swipe towards its edge', async ({ page }) => {
-  await openHomeOf(page, CASTAVIEW2, QUERY.web);
+  await openHomeOf(page, CASTAVIEW2, PRESET_QUERIES.web);
   await transitionEnded(page);
   const box = await openDrawer(page);
   const y = box.y + box.height * 0.6;
@@ -60,7 +55,7 @@ test('the drawer closes by a swipe towards its edge', async ({ page }) => {
 });
 
 test('a vertical drag in the drawer does not close it', async ({ page }) => {
-  await openHomeOf(page, CASTAVIEW2, QUERY.web);
+  await openHomeOf(page, CASTAVIEW2, PRESET_QUERIES.web);
   await transitionEnded(page);
   await drawerOpener(page).click();
   await expect(drawer(page)).toBeVisible();
@@ -85,7 +80,7 @@ test.describe('the back control and the page transition follow the platform', ()
       { icon: string | null; from: { x: number; y: number; opacity: number } }
     > = {};
     for (const platform of ['web', 'android', 'ios'] as const) {
-      await openHomeOf(page, CASTAVIEW2, QUERY[platform]);
+      await openHomeOf(page, CASTAVIEW2, PRESET_QUERIES[platform]);
       await transitionEnded(page);
       await top(page)
         .getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true })

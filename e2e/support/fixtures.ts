@@ -95,6 +95,13 @@ export const test = base.extend<Fixtures>({
   },
 });
 
+/** The queries of the preview device's platform presets, each without ad fill (tracking denied on iOS). */
+export const PRESET_QUERIES = {
+  web: 'adFill=never',
+  android: 'platform=android&adFill=never',
+  ios: 'platform=ios&tracking=denied&adFill=never',
+} as const;
+
 /** Opens the app and walks to its home screen: through the entrance's one card where it has one. */
 export async function openHomeOf(page: Page, app: AppData, query = 'adFill=never'): Promise<void> {
   await page.goto(`/?${query}`);
