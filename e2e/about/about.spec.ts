@@ -1,7 +1,7 @@
 // The About screen of every app, opened from the drawer: the app's name, the builder's and the
 // app's versions and the developer, from the project file.
 import { eachApp, expect, needs, test } from '../support/fixtures.ts';
-import { drawer, top } from '../support/runtime.ts';
+import { drawer, top, drawerOpener, NAMES, developerPageButton } from '../support/runtime.ts';
 
 eachApp([needs.drawer, needs.about], (app) => {
   test("About, from the drawer, shows the app's name, versions and developer, and its page button", async ({
@@ -10,8 +10,8 @@ eachApp([needs.drawer, needs.about], (app) => {
   }) => {
     const about = app.about!;
     await openHome();
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await drawer(page).getByRole('button', { name: 'About', exact: true }).click();
+    await drawerOpener(page).click();
+    await drawer(page).getByRole('button', { name: NAMES.about, exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', about.route);
     await expect(drawer(page)).toHaveCount(0);
     await expect(top(page).getByRole('heading', { name: app.project.appName })).toBeVisible();
@@ -21,7 +21,7 @@ eachApp([needs.drawer, needs.about], (app) => {
       }),
     ).toBeVisible();
     await expect(top(page).getByText(about.developerName, { exact: true })).toBeVisible();
-    await expect(top(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+    await expect(developerPageButton(page)).toBeVisible();
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-route', app.home.route);
   });

@@ -5,7 +5,14 @@ import type { Page } from '@playwright/test';
 import type { AppData, Screen } from '../support/app.ts';
 import { openFromDrawer, search } from '../support/actions.ts';
 import { eachApp, expect, needs, test } from '../support/fixtures.ts';
-import { animationsDone, drawer, top } from '../support/runtime.ts';
+import {
+  animationsDone,
+  drawer,
+  top,
+  drawerOpener,
+  NAMES,
+  overflowControl,
+} from '../support/runtime.ts';
 
 async function audit(page: Page): Promise<string[]> {
   await animationsDone(page);
@@ -56,7 +63,7 @@ eachApp([needs.drawer], (app) => {
 
   test('the drawer', async ({ page, openHome }) => {
     await openHome();
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await drawerOpener(page).click();
     await expect(drawer(page)).toBeVisible();
     expect(await audit(page)).toEqual([]);
   });
@@ -82,8 +89,8 @@ const aboutInMenu = {
 eachApp([needs.about, aboutInMenu], (app) => {
   test('the About screen over its picture', async ({ page, openHome }) => {
     await openHome();
-    await top(page).getByRole('button', { name: 'Show menu' }).click();
-    await page.getByRole('menuitem', { name: 'About', exact: true }).click();
+    await overflowControl(page).click();
+    await page.getByRole('menuitem', { name: NAMES.about, exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', app.about!.route);
     await expect(top(page).getByText(app.project.appName)).toBeVisible();
     expect(await audit(page)).toEqual([]);
@@ -91,7 +98,7 @@ eachApp([needs.about, aboutInMenu], (app) => {
 
   test('the open overflow menu', async ({ page, openHome }) => {
     await openHome();
-    await top(page).getByRole('button', { name: 'Show menu' }).click();
+    await overflowControl(page).click();
     await expect(page.getByRole('menu')).toBeVisible();
     expect(await audit(page)).toEqual([]);
   });

@@ -24,7 +24,16 @@ import {
   tapInDocument,
 } from '../support/castaview2.ts';
 import { expect, openHomeOf, test } from '../support/fixtures.ts';
-import { animationsDone, documentLoaded } from '../support/runtime.ts';
+import {
+  animationsDone,
+  documentLoaded,
+  aboutAction,
+  backControl,
+  closeAdControl,
+  drawerOpener,
+  NAMES,
+  developerPageButton,
+} from '../support/runtime.ts';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import sharp from 'sharp';
 
@@ -196,7 +205,7 @@ const screens: {
     walk: true,
     open: async (page) => {
       await openHomeOf(page, CASTAVIEW2);
-      await top(page).getByRole('button', { name: 'About' }).click();
+      await aboutAction(page).click();
       await expect(top(page)).toHaveAttribute('data-route', '/about');
     },
   },
@@ -204,7 +213,7 @@ const screens: {
     name: 'the open drawer',
     open: async (page) => {
       await openHomeOf(page, CASTAVIEW2);
-      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await drawerOpener(page).click();
       await expect(drawer(page)).toBeVisible();
     },
   },
@@ -217,7 +226,7 @@ const screens: {
         route.fulfill({ status: 404, body: 'Not Found' }),
       );
       await openHomeOf(page, CASTAVIEW2);
-      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await drawerOpener(page).click();
       await drawer(page)
         .getByRole('button', { name: titleOf(TIPS4), exact: true })
         .click();
@@ -238,7 +247,7 @@ const screens: {
     open: async (page) => {
       await page.goto('/');
       await page.getByRole('button', { name: START, exact: true }).click();
-      await page.getByRole('button', { name: 'Close ad' }).click();
+      await closeAdControl(page).click();
       await expect(top(page)).toHaveAttribute('data-route', HOME);
       await expect(top(page).locator('[data-test-ad="banner"]')).toBeVisible();
     },
@@ -264,7 +273,7 @@ for (const { name, index, route, document } of tipsPages) {
     walk: true,
     open: async (page) => {
       await openHomeOf(page, CASTAVIEW2);
-      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await drawerOpener(page).click();
       await drawer(page).getByRole('button', { name, exact: true }).nth(index).click();
       await expect(top(page)).toHaveAttribute('data-route', route);
       await documentLoaded(page, documentOf(route));
@@ -292,7 +301,7 @@ test.describe('axe finds nothing serious or critical', () => {
     openHome,
   }) => {
     await openHome();
-    await top(page).getByRole('button', { name: 'About' }).click();
+    await aboutAction(page).click();
     await expect(top(page)).toHaveAttribute('data-route', '/about');
     const { results } = await audit(page);
     const excused = results.violations.flatMap((rule) =>
@@ -504,7 +513,7 @@ test.describe('with the keyboard alone', () => {
       .poll(() => top(page).evaluate((el) => el.contains(document.activeElement)))
       .toBe(true);
 
-    const menu = top(page).getByRole('button', { name: 'Open navigation menu' });
+    const menu = drawerOpener(page);
     await page.keyboard.press('Tab');
     await expect(menu).toBeFocused();
     await page.keyboard.press('Enter');
@@ -512,7 +521,7 @@ test.describe('with the keyboard alone', () => {
     await expect(menu).toHaveAttribute('aria-expanded', 'true');
     await animationsDone(page);
 
-    const entries = [...CASTAVIEW2.drawer.map((row) => row.title), 'About'];
+    const entries = [...CASTAVIEW2.drawer.map((row) => row.title), NAMES.about];
     await markControls(page);
     const first = await focused(page);
     const order = [first.name];
@@ -528,7 +537,7 @@ test.describe('with the keyboard alone', () => {
     expect(order).toEqual([...entries, entries[0], entries[1]]);
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
-    expect((await focused(page)).name).toBe('About');
+    expect((await focused(page)).name).toBe(NAMES.about);
 
     // The ring stands out on the drawer's light surface.
     const now = await focused(page);
@@ -549,7 +558,7 @@ test.describe('with the keyboard alone', () => {
     openHome,
   }) => {
     await openHome();
-    const menu = top(page).getByRole('button', { name: 'Open navigation menu' });
+    const menu = drawerOpener(page);
     await tabTo(page, menu);
     await page.keyboard.press('Enter');
     await expect(drawer(page)).toBeVisible();
@@ -561,10 +570,10 @@ test.describe('with the keyboard alone', () => {
       .poll(() => top(page).evaluate((el) => el.contains(document.activeElement)))
       .toBe(true);
 
-    await tabTo(page, top(page).getByRole('button', { name: 'Back' }));
+    await tabTo(page, backControl(page));
     await page.keyboard.press('Enter');
     await expect(top(page)).toHaveAttribute('data-route', HOME);
-    await expect(top(page).getByRole('button', { name: 'Open navigation menu' })).toBeFocused();
+    await expect(drawerOpener(page)).toBeFocused();
   });
 
   test("the drawer's About entry opens About with focus in it; Back gives focus to the menu button", async ({
@@ -572,22 +581,22 @@ test.describe('with the keyboard alone', () => {
     openHome,
   }) => {
     await openHome();
-    await tabTo(page, top(page).getByRole('button', { name: 'Open navigation menu' }));
+    await tabTo(page, drawerOpener(page));
     await page.keyboard.press('Space');
     await expect(drawer(page)).toBeVisible();
     // Shift+Tab from the first entry wraps to the last one, About.
     await page.keyboard.press('Shift+Tab');
-    await expect(drawer(page).getByRole('button', { name: 'About' })).toBeFocused();
+    await expect(drawer(page).getByRole('button', { name: NAMES.about })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(top(page)).toHaveAttribute('data-route', '/about');
     await expect
       .poll(() => top(page).evaluate((el) => el.contains(document.activeElement)))
       .toBe(true);
 
-    await tabTo(page, top(page).getByRole('button', { name: 'Back' }));
+    await tabTo(page, backControl(page));
     await page.keyboard.press('Space');
     await expect(top(page)).toHaveAttribute('data-route', HOME);
-    await expect(top(page).getByRole('button', { name: 'Open navigation menu' })).toBeFocused();
+    await expect(drawerOpener(page)).toBeFocused();
   });
 
   test('a card opens with Enter, a link of its document with Enter, and Back returns focus to the card', async ({
@@ -609,10 +618,10 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expect(top(page)).toHaveAttribute('data-route', TIPS);
 
-    await tabTo(page, top(page).getByRole('button', { name: 'Back' }));
+    await tabTo(page, backControl(page));
     await page.keyboard.press('Enter');
     await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
-    await tabTo(page, top(page).getByRole('button', { name: 'Back' }));
+    await tabTo(page, backControl(page));
     await page.keyboard.press('Enter');
     await expect(top(page)).toHaveAttribute('data-route', HOME);
     await expect(card).toBeFocused();
@@ -627,13 +636,13 @@ test.describe('with the keyboard alone', () => {
       route.fulfill({ contentType: 'text/html', body: '<p>stand-in</p>' }),
     );
     await openHome();
-    const about = top(page).getByRole('button', { name: 'About' });
+    const about = aboutAction(page);
     await tabTo(page, about);
     await page.keyboard.press('Space');
     await expect(top(page)).toHaveAttribute('data-route', '/about');
     await animationsDone(page);
 
-    const button = top(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+    const button = developerPageButton(page);
     await tabTo(page, button);
     const popup = context.waitForEvent('page');
     await page.keyboard.press('Enter');
@@ -649,7 +658,7 @@ test.describe('with the keyboard alone', () => {
       .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(contrast(now.ringColor, surface)).toBeGreaterThanOrEqual(3);
 
-    await tabTo(page, top(page).getByRole('button', { name: 'Back' }));
+    await tabTo(page, backControl(page));
     await page.keyboard.press('Enter');
     await expect(top(page)).toHaveAttribute('data-route', HOME);
     await expect(about).toBeFocused();
@@ -660,7 +669,7 @@ test.describe('with the keyboard alone', () => {
     openHome,
   }) => {
     await openHome();
-    await top(page).getByRole('button', { name: 'About' }).click();
+    await aboutAction(page).click();
     await expect(top(page)).toHaveAttribute('data-route', '/about');
     const viewport = top(page).locator('.tk-scroll__viewport');
     await expect(viewport).not.toHaveAttribute('tabindex');
@@ -688,7 +697,7 @@ test.describe('with the keyboard alone', () => {
       await expect(start).toBeFocused();
       await page.keyboard.press('Enter');
       await expect(interstitial(page)).toBeVisible();
-      const close = page.getByRole('button', { name: 'Close ad' });
+      const close = closeAdControl(page);
       await expect(close).toBeFocused();
       for (const move of ['Tab', 'Tab', 'Shift+Tab']) {
         await page.keyboard.press(move);
@@ -704,7 +713,7 @@ test.describe('with the keyboard alone', () => {
       await expect
         .poll(() => top(page).evaluate((el) => el.contains(document.activeElement)))
         .toBe(true);
-      await tabTo(page, top(page).getByRole('button', { name: 'Open navigation menu' }));
+      await tabTo(page, drawerOpener(page));
 
       await page.goBack();
       await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
@@ -722,7 +731,10 @@ test.describe('with the keyboard alone', () => {
       .poll(() => prompt.evaluate((el) => el.contains(document.activeElement)))
       .toBe(true);
     const controls = await markControls(page);
-    expect(controls.map((control) => control.name)).toEqual(['Ask App Not to Track', 'Allow']);
+    expect(controls.map((control) => control.name)).toEqual([
+      NAMES.askNotToTrack,
+      NAMES.allowTracking,
+    ]);
     const names: string[] = [];
     for (const move of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
       await page.keyboard.press(move);
@@ -731,12 +743,12 @@ test.describe('with the keyboard alone', () => {
       names.push(now.name);
     }
     // Round the two answers either way, never out of the prompt.
-    expect(new Set(names)).toEqual(new Set(['Ask App Not to Track', 'Allow']));
+    expect(new Set(names)).toEqual(new Set([NAMES.askNotToTrack, NAMES.allowTracking]));
     expect(names.every((name, i) => i === 0 || name !== names[i - 1])).toBe(true);
 
     await page.keyboard.press('Escape');
     await expect(prompt).toBeVisible();
-    await tabTo(page, prompt.getByRole('button', { name: 'Ask App Not to Track' }), 2);
+    await tabTo(page, prompt.getByRole('button', { name: NAMES.askNotToTrack }), 2);
     await page.keyboard.press('Enter');
     await expect(prompt).toHaveCount(0);
     await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);

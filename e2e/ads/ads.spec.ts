@@ -11,7 +11,7 @@ import {
   START,
 } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { settled } from '../support/runtime.ts';
+import { settled, aboutAction, closeAdControl, NAMES } from '../support/runtime.ts';
 
 const slot = (page: Page) => top(page).locator('.banner-slot');
 const testBanner = (page: Page) => slot(page).locator('[data-test-ad="banner"]');
@@ -20,7 +20,7 @@ const testBanner = (page: Page) => slot(page).locator('[data-test-ad="banner"]')
 async function openHomePastTheAd(page: Page) {
   await page.getByRole('button', { name: START, exact: true }).click();
   await expect(interstitial(page)).toBeVisible();
-  await page.getByRole('button', { name: 'Close ad' }).click();
+  await closeAdControl(page).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
 }
 
@@ -73,7 +73,7 @@ test('the test banner shows on dashboards and tips pages, and not on the entranc
   await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
   await expectBannerInSlot(page);
 
-  await top(page).getByRole('button', { name: 'About' }).click();
+  await aboutAction(page).click();
   await expect(top(page)).toHaveAttribute('data-route', '/about');
   await expect(slot(page)).toHaveCount(0);
 });
@@ -93,7 +93,7 @@ test('the first navigation shows the interstitial, completes only when it is clo
   await expect(ad).toContainText('AdMob');
   const box = (await ad.boundingBox())!;
   expect([box.x, box.y, box.width, box.height]).toEqual([0, 0, 412, 860]);
-  await expect(page.getByRole('button', { name: 'Close ad' })).toBeFocused();
+  await expect(closeAdControl(page)).toBeFocused();
   await expect
     .poll(() => lines.some((line) => line.startsWith('Admob interstitial imp ')))
     .toBe(true);
@@ -103,7 +103,7 @@ test('the first navigation shows the interstitial, completes only when it is clo
   await expect(page.locator('.tk-page')).toHaveCount(1);
   await expect(page.locator('.tk-page')).toHaveAttribute('data-route', ENTRANCE);
 
-  await page.getByRole('button', { name: 'Close ad' }).click();
+  await closeAdControl(page).click();
   await expect(ad).toHaveCount(0);
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await expect(page.locator('.tk-page')).toHaveCount(2);
@@ -164,9 +164,9 @@ test('on iOS the tracking prompt is answered before the first frame, and ads fol
   await expect(prompt).toBeVisible();
   await expect(page.locator('#launch')).toHaveCount(1);
   await expect(page.locator('.tk-page')).toHaveCount(0);
-  await expect(prompt.getByRole('button')).toHaveText(['Ask App Not to Track', 'Allow']);
+  await expect(prompt.getByRole('button')).toHaveText([NAMES.askNotToTrack, NAMES.allowTracking]);
 
-  await prompt.getByRole('button', { name: 'Ask App Not to Track' }).click();
+  await prompt.getByRole('button', { name: NAMES.askNotToTrack }).click();
   await expect(prompt).toHaveCount(0);
   await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
   await expect(page.locator('#launch')).toHaveCount(0);

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { eachApp, expect, test, type Need } from '../support/fixtures.ts';
 import type { AppData } from '../support/app.ts';
 import { closeInterstitialIfShown, openFromDrawer } from '../support/actions.ts';
-import { drawer, interstitial, LIVE, top } from '../support/runtime.ts';
+import { drawer, interstitial, LIVE, top, drawerOpener } from '../support/runtime.ts';
 
 const NETWORK_NAMES: Record<string, string> = {
   adMobBanner: 'AdMob',
@@ -45,12 +45,11 @@ eachApp(
     test("each screen's banner comes from a network it names, and no request leaves the app", async ({
       page,
       openHome,
+      consoleLines: lines,
     }) => {
       // Every screen of the drawer opened from a fresh start, then up to twelve visits more.
       test.setTimeout(60_000);
       const outside = outsideRequests(page, app.origin);
-      const lines: string[] = [];
-      page.on('console', (message) => lines.push(message.text()));
       const seen = new Set<string>();
       await openHome('adFill=always');
       for (const screen of app.screens.filter(
@@ -87,7 +86,7 @@ eachApp(
         networks.add((await banner.getAttribute('data-network'))!);
         await page.goBack();
         await expect(top(page)).toHaveAttribute('data-route', app.home.route);
-        await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+        await drawerOpener(page).click();
         await drawer(page).getByRole('button', { name: shared.title, exact: true }).click();
         await expect(top(page)).toHaveAttribute('data-route', shared.route);
       }
@@ -125,7 +124,7 @@ eachApp(
       await openHome('adFill=always');
       const shown: string[] = [];
       for (let visit = 0; visit < 4; visit++) {
-        await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+        await drawerOpener(page).click();
         await drawer(page).getByRole('button', { name: target.title, exact: true }).click();
         const network = await closeInterstitialIfShown(page);
         expect(network, `visit ${visit + 1}`).toBeDefined();
@@ -134,7 +133,7 @@ eachApp(
         await page.goBack();
         await expect(top(page)).toHaveAttribute('data-route', app.home.route);
         // Within the interval a navigation goes straight on.
-        await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+        await drawerOpener(page).click();
         await drawer(page).getByRole('button', { name: target.title, exact: true }).click();
         await expect(top(page)).toHaveAttribute('data-route', target.route);
         await expect(interstitial(page)).toHaveCount(0);

@@ -11,6 +11,7 @@ import {
   top,
 } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
+import { NAMES } from '../support/runtime.ts';
 
 test('the home dashboard lays out its cards to the sizes of the grid', async ({
   page,
@@ -52,8 +53,8 @@ for (const { card, title, route } of categories) {
     await top(page).getByRole('button', { name: card, exact: true }).click();
     await expect(top(page)).toHaveAttribute('data-route', route);
     await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: NAMES.back })).toBeVisible();
+    await expect(page.getByRole('button', { name: NAMES.drawerOpener })).toHaveCount(0);
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-route', HOME);
     await page.goBack();
@@ -70,7 +71,7 @@ test('the app bar back control pops and keeps the browser history in step', asyn
     .getByRole('button', { name: cardLabel(HOME, CARE), exact: true })
     .click();
   await expect(top(page)).toHaveAttribute('data-route', CARE);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: NAMES.back }).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
@@ -79,7 +80,7 @@ test('the app bar back control pops and keeps the browser history in step', asyn
 
 test('the About action opens "/about"', async ({ page, openHome }) => {
   await openHome();
-  await page.getByRole('button', { name: 'About' }).click();
+  await page.getByRole('button', { name: NAMES.about }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/about');
   await expect(page.getByRole('heading', { level: 1, name: 'About' })).toBeVisible();
 });

@@ -4,8 +4,9 @@
 // covers the screen, losing at most a sixth of it) with its call to action tappable.
 import type { Page } from '@playwright/test';
 import { drawer, ENTRANCE, HOME, START, top } from '../support/castaview2.ts';
+import { openDrawer } from '../support/actions.ts';
 import { eachApp, expect, needs, test } from '../support/fixtures.ts';
-import { transitionEnded } from '../support/runtime.ts';
+import { transitionEnded, drawerOpener, NAMES } from '../support/runtime.ts';
 
 const SIZES = [
   { width: 320, height: 568 },
@@ -130,11 +131,8 @@ eachApp([], (app) => {
 
       test("the launch screen shows the same whole picture under the page's own policy", async ({
         page,
+        consoleLines,
       }) => {
-        const violations: string[] = [];
-        page.on('console', (message) => {
-          if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
-        });
         // The app never comes: what stays is the launch screen the page draws by itself.
         await page.route('**/app/main-*', (route) => route.abort());
         await page.goto('/?adFill=never');
@@ -153,7 +151,7 @@ eachApp([], (app) => {
           fit: 'contain',
           box: { x: 0, y: 0, width: size.width, height: size.height },
         });
-        expect(violations).toEqual([]);
+        expect(consoleLines.filter((line) => /Content Security Policy/i.test(line))).toEqual([]);
       });
 
       test('the home dashboard: a bounded column, cards within the screen and never blown up', async ({
@@ -260,11 +258,7 @@ test.describe('at 320 px wide nothing runs off the screen', () => {
       await transitionEnded(page);
       expect(await overflowing(page)).toEqual([]);
 
-      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-      await expect(drawer(page)).toBeVisible();
-      await drawer(page).evaluate((sheet) =>
-        Promise.all(sheet.getAnimations().map((animation) => animation.finished)),
-      );
+      await openDrawer(page);
       expect(await overflowing(page)).toEqual([]);
       await page.keyboard.press('Escape');
       await expect(drawer(page)).toHaveCount(0);
@@ -272,7 +266,7 @@ test.describe('at 320 px wide nothing runs off the screen', () => {
       for (const row of [ofDrawer('dashboard'), ofDrawer('customPage')].filter(
         (found) => found !== undefined,
       )) {
-        await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+        await drawerOpener(page).click();
         await drawer(page)
           .getByRole('button', { name: row.title, exact: true })
           .nth(row.index)
@@ -284,8 +278,8 @@ test.describe('at 320 px wide nothing runs off the screen', () => {
         await expect(top(page)).toHaveAttribute('data-route', app.home.route);
       }
 
-      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-      await drawer(page).getByRole('button', { name: 'About', exact: true }).click();
+      await drawerOpener(page).click();
+      await drawer(page).getByRole('button', { name: NAMES.about, exact: true }).click();
       await expect(top(page)).toHaveAttribute('data-route', app.about!.route);
       await transitionEnded(page);
       expect(await overflowing(page)).toEqual([]);

@@ -2,20 +2,14 @@
 // preset; the drawer follows a drag towards its edge and settles back open when let go short of
 // half its width, slowly.
 import type { Page } from '@playwright/test';
-import { finger, openFromDrawer } from '../support/actions.ts';
-import { eachApp, expect, needs, openHomeOf, test } from '../support/fixtures.ts';
-import { drawer, nextFrames, top, transitionEnded } from '../support/runtime.ts';
-
-const QUERY = {
-  web: 'adFill=never',
-  android: 'platform=android&adFill=never',
-  ios: 'platform=ios&tracking=denied&adFill=never',
-} as const;
+import { finger, openDrawer, openFromDrawer } from '../support/actions.ts';
+import { eachApp, expect, needs, openHomeOf, test, PRESET_QUERIES } from '../support/fixtures.ts';
+import { drawer, nextFrames, top, transitionEnded, overflowControl } from '../support/runtime.ts';
 
 eachApp([needs.overflowMenu], (app) => {
   const screen = app.screens.find((candidate) => candidate.actions.length > 3)!;
 
-  for (const [platform, query] of Object.entries(QUERY)) {
+  for (const [platform, query] of Object.entries(PRESET_QUERIES)) {
     test(`on ${platform}, back with the overflow menu open closes the menu and keeps the screen`, async ({
       page,
     }) => {
@@ -24,7 +18,7 @@ eachApp([needs.overflowMenu], (app) => {
         await openFromDrawer(page, app, screen);
       }
       await transitionEnded(page);
-      await top(page).getByRole('button', { name: 'Show menu' }).click();
+      await overflowControl(page).click();
       const menu = page.getByRole('menu');
       await expect(menu).toBeVisible();
       await page.goBack();
@@ -32,7 +26,7 @@ eachApp([needs.overflowMenu], (app) => {
       await expect(top(page)).toHaveAttribute('data-route', screen.route);
       expect(new URL(page.url()).origin).toBe(app.origin);
       // The menu opens again and closes by Escape as before.
-      await top(page).getByRole('button', { name: 'Show menu' }).click();
+      await overflowControl(page).click();
       await expect(menu).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(menu).toBeHidden();
@@ -42,15 +36,10 @@ eachApp([needs.overflowMenu], (app) => {
 });
 
 eachApp([needs.drawer], (app) => {
-  async function openDrawer(page: Page) {
-    await openHomeOf(page, app, QUERY.web);
+  async function openHomeDrawer(page: Page) {
+    await openHomeOf(page, app, PRESET_QUERIES.web);
     await transitionEnded(page);
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await expect(drawer(page)).toBeVisible();
-    await drawer(page).evaluate((sheet) =>
-      Promise.all(sheet.getAnimations().map((animation) => animation.finished)),
-    );
-    const box = (await drawer(page).boundingBox())!;
+    const box = await openDrawer(page);
     return { box, y: box.y + box.height * 0.6, touch: await finger(page) };
   }
   const sheetX = (page: Page) => drawer(page).evaluate((sheet) => sheet.getBoundingClientRect().x);
@@ -58,7 +47,7 @@ eachApp([needs.drawer], (app) => {
   test('a slow 50 px drag towards the edge moves the drawer with the finger, and it settles back open', async ({
     page,
   }) => {
-    const { box, y, touch } = await openDrawer(page);
+    const { box, y, touch } = await openHomeDrawer(page);
     const from = box.x + box.width - 40;
     await touch.down(from, y);
     // 2 px a frame: about 120 px a second, no fling.
@@ -78,7 +67,7 @@ eachApp([needs.drawer], (app) => {
   });
 
   test('a quick flick towards the edge closes the drawer, short as it is', async ({ page }) => {
-    const { box, y, touch } = await openDrawer(page);
+    const { box, y, touch } = await openHomeDrawer(page);
     const from = box.x + box.width - 40;
     // Down, three moves of 20 px and the lift, 8 ms apart: the finger is quick and never rests.
     const at = Date.now() / 1000;

@@ -1,7 +1,7 @@
 // The drawer of every app that has one: its rows in the project's order with About last, each
 // opening its screen with the drawer closed.
 import { eachApp, expect, needs, test } from '../support/fixtures.ts';
-import { drawer, top } from '../support/runtime.ts';
+import { drawer, top, drawerOpener, NAMES } from '../support/runtime.ts';
 
 eachApp([needs.drawer], (app) => {
   test("the drawer lists the project's rows in order, About last, and each row opens its screen", async ({
@@ -11,7 +11,7 @@ eachApp([needs.drawer], (app) => {
   }) => {
     test.setTimeout(60_000);
     await openHome();
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await drawerOpener(page).click();
     await expect(drawer(page)).toBeVisible();
     await expect(drawer(page).locator('.drawer__header-title')).toHaveText(
       app.project.drawer.headerTitle,
@@ -19,12 +19,12 @@ eachApp([needs.drawer], (app) => {
     const rows = await drawer(page)
       .getByRole('button')
       .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
-    expect(rows).toEqual([...app.drawer.map((row) => row.title), 'About']);
+    expect(rows).toEqual([...app.drawer.map((row) => row.title), NAMES.about]);
     await page.keyboard.press('Escape');
     await expect(drawer(page)).toHaveCount(0);
 
     for (const row of app.drawer.filter((candidate) => candidate.route !== app.home.route)) {
-      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await drawerOpener(page).click();
       await drawer(page)
         .getByRole('button', { name: row.title, exact: true })
         .nth(row.index)

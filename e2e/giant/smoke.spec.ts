@@ -2,8 +2,7 @@
 // screen, so this walks screens of the first part and of parts loaded apart, search over screens
 // not loaded yet, a custom page and its in-app link, and back.
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
-import { expect, test } from '../support/fixtures.ts';
+import { expect, type Fixtures, test } from '../support/fixtures.ts';
 import { GIANT_APP, GIANT_PORT } from '../../scripts/giantBuild.mjs';
 import { tapInDocument, top, webContent } from '../support/runtime.ts';
 
@@ -30,20 +29,25 @@ const targetsOf = (screen: Screen) =>
 
 test.use({ baseURL: `http://127.0.0.1:${GIANT_PORT}` });
 
-async function watchErrors(page: Page) {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (line) => {
-    if (line.type() === 'error' || /could not be loaded/.test(line.text()))
-      errors.push(line.text());
-  });
-  return errors;
-}
+/** What escaped the app: errors thrown in the page, written to the console, or a part that could not be loaded. */
+const escaped = ({
+  pageErrors,
+  consoleErrors,
+  consoleLines,
+}: Pick<Fixtures, 'pageErrors' | 'consoleErrors' | 'consoleLines'>) => [
+  ...pageErrors,
+  ...consoleErrors,
+  ...consoleLines.filter(
+    (line) => /could not be loaded/.test(line) && !consoleErrors.includes(line),
+  ),
+];
 
 test('the giant opens, walks into screens loaded apart, opens a custom page and its link, and goes back', async ({
   page,
+  pageErrors,
+  consoleErrors,
+  consoleLines,
 }) => {
-  const errors = await watchErrors(page);
   await page.goto('/?adFill=never');
   await expect(top(page)).toHaveAttribute('data-route', home.route);
   await expect(
@@ -87,12 +91,16 @@ test('the giant opens, walks into screens loaded apart, opens a custom page and 
   await expect(top(page)).toHaveAttribute('data-route', tip.route);
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', before.route);
-  expect(errors).toEqual([]);
+  expect(escaped({ pageErrors, consoleErrors, consoleLines })).toEqual([]);
 });
 
-test('search finds screens whose records are not loaded yet and opens one', async ({ page }) => {
+test('search finds screens whose records are not loaded yet and opens one', async ({
+  page,
+  pageErrors,
+  consoleErrors,
+  consoleLines,
+}) => {
   expect(home.actions.some((action) => 'opensSearch' in action && action.opensSearch)).toBe(true);
-  const errors = await watchErrors(page);
   await page.goto('/?adFill=never');
   await expect(top(page)).toHaveAttribute('data-route', home.route);
   // The last custom page is in the last part: nothing of it is loaded at the start.
@@ -106,7 +114,7 @@ test('search finds screens whose records are not loaded yet and opens one', asyn
   await expect(webContent(page).getByRole('heading', { name: wanted.title })).toBeVisible();
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', home.route);
-  expect(errors).toEqual([]);
+  expect(escaped({ pageErrors, consoleErrors, consoleLines })).toEqual([]);
 });
 
 /** The screens to tap through from home to the first screen that fits, shortest first. */
@@ -127,12 +135,10 @@ function walkTo(fits: (screen: Screen) => boolean): Screen[] {
 
 test('the address of a screen whose records load apart, opened fresh, shows it over the home screen', async ({
   page,
+  pageErrors,
+  consoleErrors,
+  consoleLines,
 }) => {
-  const errors = await watchErrors(page);
-  const noAddress: string[] = [];
-  page.on('console', (line) => {
-    if (/No screen has the address/.test(line.text())) noAddress.push(line.text());
-  });
   // The last custom page lies in the last part.
   const far = [...screens].reverse().find((screen) => screen.kind === 'customPage')!;
   await page.goto(`${far.route}?adFill=never`);
@@ -142,6 +148,6 @@ test('the address of a screen whose records load apart, opened fresh, shows it o
   ).toBeVisible();
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', home.route);
-  expect(noAddress).toEqual([]);
-  expect(errors).toEqual([]);
+  expect(consoleLines.filter((line) => /No screen has the address/.test(line))).toEqual([]);
+  expect(escaped({ pageErrors, consoleErrors, consoleLines })).toEqual([]);
 });

@@ -8,6 +8,7 @@ import {
   START,
 } from '../support/castaview2.ts';
 import { eachApp, expect, test, type Need } from '../support/fixtures.ts';
+import { NAMES } from '../support/runtime.ts';
 
 const launchPicture: Need = {
   what: 'a launch picture',
@@ -22,13 +23,13 @@ test('the entrance screen has no app bar and Start opens the home dashboard', as
   await expect(page).toHaveTitle(APP_NAME);
   await expect(page.locator('#launch')).toHaveCount(0);
   await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
-  await expect(page.getByRole('button', { name: 'About' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: NAMES.about })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: NAMES.drawerOpener })).toHaveCount(0);
 
   await page.getByRole('button', { name: START, exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name: titleOf(HOME) })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
+  await expect(page.getByRole('button', { name: NAMES.drawerOpener })).toBeVisible();
+  await expect(page.getByRole('button', { name: NAMES.about })).toBeVisible();
   for (const heading of CASTAVIEW2.headings(HOME).filter((text) => text !== 'Spacer'))
     await expect(page.getByRole('heading', { name: heading })).toBeVisible();
   expect(errors).toEqual([]);

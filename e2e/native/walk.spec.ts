@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { TELEMETRY_TEST_VALUES as V } from '../../scripts/telemetryBuild.mjs';
 import { originOf, testBuild } from '../support/builds.mjs';
-import { expectDocument } from '../support/runtime.ts';
+import { expectDocument, drawerOpener } from '../support/runtime.ts';
 import {
   CASTAVIEW,
   GROW,
@@ -188,7 +188,7 @@ test('on Android: start, ads, tips links, the hardware back and the stored prefe
 
   // The hardware back closes the drawer and stays on the screen.
   await atRest(page);
-  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await drawerOpener(page).click();
   await expect(drawer(page)).toBeVisible();
   await native.emit('App', 'backButton', { canGoBack: true });
   await expect(drawer(page)).toBeHidden();
@@ -196,7 +196,7 @@ test('on Android: start, ads, tips links, the hardware back and the stored prefe
 
   // A tips page: its web page opens in the in-app browser, its mail link in the mail app.
   await atRest(page);
-  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await drawerOpener(page).click();
   await drawer(page).getByRole('button', { name: 'Castaview 2', exact: true }).nth(1).click();
   await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
   await atRest(page);
@@ -274,7 +274,7 @@ test('on Android the hardware back steps the history of a tips page before it le
   const native = await openApp(page, 'android');
   await startPastTheInterstitial(page, native);
   await atRest(page);
-  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await drawerOpener(page).click();
   await drawer(page)
     .getByRole('button', { name: titleOf(GROW), exact: true })
     .first()

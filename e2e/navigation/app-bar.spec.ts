@@ -1,6 +1,6 @@
 // The app bar's overflow menu and the bottom tab bar.
 import { eachApp, expect, needs, test } from '../support/fixtures.ts';
-import { interstitial, top } from '../support/runtime.ts';
+import { interstitial, top, NAMES } from '../support/runtime.ts';
 
 eachApp([needs.overflowMenu], (app) => {
   test('the overflow menu holds the actions after the first two, and an entry does what its action does', async ({
@@ -13,7 +13,7 @@ eachApp([needs.overflowMenu], (app) => {
     await expect(bar.getByRole('button')).toHaveCount(3);
     for (const action of app.home.actions.slice(0, 2))
       await expect(bar.getByRole('button', { name: action.label, exact: true })).toBeVisible();
-    await bar.getByRole('button', { name: 'Show menu' }).click();
+    await bar.getByRole('button', { name: NAMES.overflow }).click();
     const menu = page.getByRole('menu');
     await expect(menu.getByRole('menuitem')).toHaveText(
       app.home.actions.slice(2).map((action) => action.label),

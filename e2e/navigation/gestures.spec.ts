@@ -3,19 +3,20 @@
 // swipe from the left goes back with the page following the finger.
 import type { Page } from '@playwright/test';
 import { cardLabel, CASTAVIEW2, CHOOSE_THEME, drawer, HOME, top } from '../support/castaview2.ts';
-import { finger } from '../support/actions.ts';
-import { expect, openHomeOf, test } from '../support/fixtures.ts';
-import { nextFrames, settled, transitionEnded } from '../support/runtime.ts';
+import { finger, openDrawer } from '../support/actions.ts';
+import { expect, openHomeOf, test, PRESET_QUERIES } from '../support/fixtures.ts';
+import {
+  nextFrames,
+  settled,
+  transitionEnded,
+  backControl,
+  drawerOpener,
+} from '../support/runtime.ts';
 
-const QUERY = {
-  web: 'adFill=never',
-  android: 'platform=android&adFill=never',
-  ios: 'platform=ios&tracking=denied&adFill=never',
-} as const;
-type Platform = keyof typeof QUERY;
+type Platform = keyof typeof PRESET_QUERIES;
 
 async function openSubDashboard(page: Page, platform: Platform) {
-  await openHomeOf(page, CASTAVIEW2, QUERY[platform]);
+  await openHomeOf(page, CASTAVIEW2, PRESET_QUERIES[platform]);
   await transitionEnded(page);
   await top(page)
     .getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true })
@@ -43,14 +44,9 @@ const translateX = (page: Page) =>
   top(page).evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).e);
 
 test('the drawer closes by a swipe towards its edge', async ({ page }) => {
-  await openHomeOf(page, CASTAVIEW2, QUERY.web);
+  await openHomeOf(page, CASTAVIEW2, PRESET_QUERIES.web);
   await transitionEnded(page);
-  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-  await expect(drawer(page)).toBeVisible();
-  await drawer(page).evaluate((sheet) =>
-    Promise.all(sheet.getAnimations().map((animation) => animation.finished)),
-  );
-  const box = (await drawer(page).boundingBox())!;
+  const box = await openDrawer(page);
   const y = box.y + box.height * 0.6;
   const touch = await drag(page, { x: box.x + box.width - 30, y }, { x: box.x + 40, y: y + 8 });
   await touch.up();
@@ -59,9 +55,9 @@ test('the drawer closes by a swipe towards its edge', async ({ page }) => {
 });
 
 test('a vertical drag in the drawer does not close it', async ({ page }) => {
-  await openHomeOf(page, CASTAVIEW2, QUERY.web);
+  await openHomeOf(page, CASTAVIEW2, PRESET_QUERIES.web);
   await transitionEnded(page);
-  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await drawerOpener(page).click();
   await expect(drawer(page)).toBeVisible();
   const box = (await drawer(page).boundingBox())!;
   const touch = await drag(
@@ -74,8 +70,7 @@ test('a vertical drag in the drawer does not close it', async ({ page }) => {
 });
 
 test.describe('the back control and the page transition follow the platform', () => {
-  const backIcon = (page: Page) =>
-    top(page).getByRole('button', { name: 'Back' }).locator('path').getAttribute('d');
+  const backIcon = (page: Page) => backControl(page).locator('path').getAttribute('d');
 
   test('iOS has its chevron and slides pages in from the right; Android and the web keep Material', async ({
     page,
@@ -85,7 +80,7 @@ test.describe('the back control and the page transition follow the platform', ()
       { icon: string | null; from: { x: number; y: number; opacity: number } }
     > = {};
     for (const platform of ['web', 'android', 'ios'] as const) {
-      await openHomeOf(page, CASTAVIEW2, QUERY[platform]);
+      await openHomeOf(page, CASTAVIEW2, PRESET_QUERIES[platform]);
       await transitionEnded(page);
       await top(page)
         .getByRole('button', { name: cardLabel(HOME, CHOOSE_THEME), exact: true })
@@ -144,7 +139,7 @@ test.describe('with ?platform=ios an edge swipe from the left goes back', () => 
     expect(await translateX(page)).toBe(0);
     await expect(page.locator(`.tk-page[data-route="${HOME}"]`)).toBeHidden();
     // Back is still one step: the home dashboard, not the entrance.
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await backControl(page).click();
     await expect(top(page)).toHaveAttribute('data-route', HOME);
   });
 

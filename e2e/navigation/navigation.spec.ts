@@ -18,7 +18,16 @@ import {
   START,
 } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { atRest, pathOf, settled, stackOf } from '../support/runtime.ts';
+import {
+  atRest,
+  pathOf,
+  settled,
+  stackOf,
+  backControl,
+  closeAdControl,
+  countBannerDraws,
+  drawerOpener,
+} from '../support/runtime.ts';
 import { TELEMETRY_PORT } from '../../scripts/telemetryBuild.mjs';
 
 const start = (page: Page) => page.getByRole('button', { name: START, exact: true });
@@ -55,7 +64,7 @@ test("the browser's back during a later ad closes it and opens the tapped screen
   await page.clock.install();
   await page.goto('/');
   await start(page).click();
-  await page.getByRole('button', { name: 'Close ad' }).click();
+  await closeAdControl(page).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await atRest(page);
   // Past the two minutes between two interstitials.
@@ -80,18 +89,9 @@ test('banners are requested and counted once per screen shown, across drawer tog
   consoleLines: lines,
 }) => {
   // Every banner the simulated network fills is drawn once: the draws count the requests.
-  await page.addInitScript(() => {
-    const w = window as unknown as { bannerDraws: number };
-    w.bannerDraws = 0;
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of record.addedNodes)
-          if (node instanceof HTMLElement && node.dataset.testAd === 'banner') w.bannerDraws += 1;
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
+  const bannerDraws = await countBannerDraws(page);
   const counts = async () => ({
-    requests: await page.evaluate(() => (window as unknown as { bannerDraws: number }).bannerDraws),
+    requests: await bannerDraws(),
     impressions: lines.filter((line) => line.includes('eventId="v3-imp-banner-ad"')).length,
   });
   const expectCounts = async (expected: { requests: number; impressions: number }) => {
@@ -102,12 +102,12 @@ test('banners are requested and counted once per screen shown, across drawer tog
   // The build with analytics keys, on Android: every analytics event is written to the console.
   await page.goto(`http://127.0.0.1:${TELEMETRY_PORT}/?platform=android`);
   await start(page).click();
-  await page.getByRole('button', { name: 'Close ad' }).click();
+  await closeAdControl(page).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await expectCounts({ requests: 1, impressions: 1 });
 
   for (let round = 0; round < 3; round++) {
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await drawerOpener(page).click();
     await expect(drawer(page)).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(drawer(page)).toHaveCount(0);
@@ -119,7 +119,7 @@ test('banners are requested and counted once per screen shown, across drawer tog
     .click();
   await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
   await expectCounts({ requests: 2, impressions: 2 });
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await backControl(page).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await expectCounts({ requests: 2, impressions: 2 });
 
@@ -251,7 +251,7 @@ test('a reload with the drawer open restores its screen, and back then goes down
   await page.goto('/?adFill=never');
   await start(page).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
-  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await drawerOpener(page).click();
   await expect(drawer(page)).toBeVisible();
   await page.reload();
   await expect(top(page)).toHaveAttribute('data-route', HOME);

@@ -9,7 +9,7 @@ import { namedApart, partition } from '../../scripts/generate/emit.ts';
 import type { Project } from '../../scripts/generate/schema.ts';
 import type { AppData } from '../support/app.ts';
 import { eachApp, expect, firstApp, needs, test, type Need } from '../support/fixtures.ts';
-import { drawer, top } from '../support/runtime.ts';
+import { drawer, top, drawerOpener, NAMES, overflowControl } from '../support/runtime.ts';
 
 const CATALOGUE = /\/catalogue-[^/]*\.js$/;
 
@@ -54,12 +54,15 @@ async function openAbout(page: Page, app: AppData, from: 'app bar' | 'drawer') {
     const actions = app.home.actions;
     const index = actions.findIndex((action) => action.pushesRoute === '/about');
     if (actions.length > 3 && index >= 2) {
-      await top(page).getByRole('button', { name: 'Show menu' }).click();
-      await page.getByRole('menu').getByRole('menuitem', { name: 'About', exact: true }).click();
-    } else await top(page).getByRole('button', { name: 'About', exact: true }).click();
+      await overflowControl(page).click();
+      await page
+        .getByRole('menu')
+        .getByRole('menuitem', { name: NAMES.about, exact: true })
+        .click();
+    } else await top(page).getByRole('button', { name: NAMES.about, exact: true }).click();
   } else {
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-    await drawer(page).getByRole('button', { name: 'About', exact: true }).click();
+    await drawerOpener(page).click();
+    await drawer(page).getByRole('button', { name: NAMES.about, exact: true }).click();
   }
 }
 

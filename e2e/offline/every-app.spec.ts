@@ -1,7 +1,13 @@
 // Every app after one visit, with the network off: its home screen with its pictures, every screen
 // of its drawer, and each custom page's document with its pictures.
 import { eachApp, expect, needs, test } from '../support/fixtures.ts';
-import { controlledByServiceWorker, documentLoaded, drawer, top } from '../support/runtime.ts';
+import {
+  controlledByServiceWorker,
+  documentLoaded,
+  drawer,
+  top,
+  drawerOpener,
+} from '../support/runtime.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -30,7 +36,7 @@ eachApp([needs.drawer], (app) => {
 
     for (const row of app.drawer.filter((candidate) => candidate.route !== app.home.route)) {
       const screen = app.screen(row.route);
-      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await drawerOpener(page).click();
       await drawer(page)
         .getByRole('button', { name: row.title, exact: true })
         .nth(row.index)

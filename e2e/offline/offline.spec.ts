@@ -21,6 +21,7 @@ import {
 } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { BUILDS_IN_TURN_PORT, TELEMETRY_OUT_DIR } from '../../scripts/telemetryBuild.mjs';
+import { NAMES } from '../support/runtime.ts';
 
 const SCHEDULE = secondFileOf(GROW);
 
@@ -58,7 +59,7 @@ test('after one visit the app opens and walks its screens with the network off',
   expect(fontsReady).toBe(true);
 
   // A tips page, its second file, and the error page for a document that is not there.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: NAMES.back }).click();
   await top(page)
     .getByRole('button', { name: cardLabel(HOME, TIPS2), exact: true })
     .click();
@@ -188,6 +189,7 @@ test.describe('two builds served in turn at one address', () => {
   test("a new build takes over on the next visit, with none of the old build's files left in the page", async ({
     page,
     pageErrors: errors,
+    consoleLines,
   }) => {
     const [oldBuild, newBuild] = [CASTAVIEW2.build.outDir, TELEMETRY_OUT_DIR];
     const oldFiles = new Set(appFiles(oldBuild));
@@ -200,9 +202,6 @@ test.describe('two builds served in turn at one address', () => {
     const server = serveInTurn([oldBuild, newBuild]);
     await server.listen();
     try {
-      page.on('console', (message) => {
-        if (message.text().startsWith('The app failed to load')) errors.push(message.text());
-      });
       await page.goto(`${server.base()}/?adFill=never`);
       await controlledByServiceWorker(page);
       const scriptsOf = () =>
@@ -231,7 +230,10 @@ test.describe('two builds served in turn at one address', () => {
       expect((await scriptsOf()).filter((file) => !newFiles.has(file))).toEqual([]);
       await page.getByRole('button', { name: START, exact: true }).click();
       await expect(page.getByRole('heading', { level: 1, name: titleOf(HOME) })).toBeVisible();
-      expect(errors).toEqual([]);
+      expect([
+        ...errors,
+        ...consoleLines.filter((line) => line.startsWith('The app failed to load')),
+      ]).toEqual([]);
     } finally {
       await server.close();
     }

@@ -7,7 +7,7 @@ import {
   search,
   searchAction,
 } from '../support/actions.ts';
-import { top } from '../support/runtime.ts';
+import { top, NAMES } from '../support/runtime.ts';
 
 eachApp([needs.search], (app) => {
   /** A custom page with a search action. */
@@ -49,11 +49,11 @@ eachApp([needs.search], (app) => {
       await expect(top(page)).toHaveAttribute('data-route', from.route);
       await expect(
         top(page)
-          .getByRole('list', { name: 'Search results' })
+          .getByRole('list', { name: NAMES.searchResults })
           .getByRole('button', { name: target.title, exact: true }),
       ).toBeVisible();
       await page.goBack();
-      await expect(top(page).getByRole('list', { name: 'Search results' })).toHaveCount(0);
+      await expect(top(page).getByRole('list', { name: NAMES.searchResults })).toHaveCount(0);
       await expect(top(page)).toHaveAttribute('data-route', from.route);
     });
   }

@@ -19,24 +19,18 @@ import {
   tapInDocument,
 } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
-import {
-  DRAWER,
-  openFromDrawer,
-  openHomeFromEntrance,
-  policyOf,
-  watchCsp,
-  watchErrors,
-  webDocument,
-  webFrame,
-} from '../support/walks.ts';
+import { openHomeFromEntrance, policyOf, watchCsp, webDocument } from '../support/walks.ts';
+import { openFromDrawer } from '../support/actions.ts';
+import { NAMES, webFrame, developerPageButton } from '../support/runtime.ts';
 
 const SCHEDULE = secondFileOf(GROW);
 
 test('under the strict Content-Security-Policy every screen works, tips pages and the error page included, and nothing is reported', async ({
   page,
+  consoleLines,
+  escapedErrors,
 }) => {
-  const violations = await watchCsp(page);
-  const errors = watchErrors(page);
+  const violations = await watchCsp(page, consoleLines);
   await page.route(`**${documentOf(TIPS4)}`, (route) =>
     route.fulfill({ status: 404, body: 'Not Found' }),
   );
@@ -76,13 +70,13 @@ test('under the strict Content-Security-Policy every screen works, tips pages an
 
   await page
     .getByRole('dialog', { name: TRACKING_PROMPT })
-    .getByRole('button', { name: 'Allow' })
+    .getByRole('button', { name: NAMES.allowTracking })
     .click();
   await openHomeFromEntrance(page, true);
   await expect(top(page).locator('[data-test-ad="banner"]')).toBeVisible();
 
   // A tips page: its document, pictures and style sheet; its relative link; back through both.
-  await openFromDrawer(page, DRAWER.indexOf(GROW));
+  await openFromDrawer(page, CASTAVIEW2, CASTAVIEW2.screen(GROW));
   await expect
     .poll(() => webDocument(page))
     .toEqual({
@@ -106,41 +100,43 @@ test('under the strict Content-Security-Policy every screen works, tips pages an
     imagesLoaded: true,
     styled: true,
   });
-  await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await top(page).getByRole('button', { name: NAMES.back, exact: true }).click();
   await expect.poll(async () => (await webDocument(page))?.path).toBe(documentOf(GROW));
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
 
   // A document that is not there: the error page, with its own style.
-  await openFromDrawer(page, DRAWER.indexOf(TIPS4));
+  await openFromDrawer(page, CASTAVIEW2, CASTAVIEW2.screen(TIPS4));
   await expect
     .poll(() => webDocument(page))
     .toMatchObject({ path: ERROR_PAGE, heading: 'This page could not be shown', styled: true });
   await page.goBack();
 
   // A dashboard, its card, and About.
-  await openFromDrawer(page, DRAWER.indexOf(CARE));
+  await openFromDrawer(page, CASTAVIEW2, CASTAVIEW2.screen(CARE));
   await top(page)
     .getByRole('button', { name: cardLabel(CARE, TIPS4), exact: true })
     .click();
   await expect(top(page)).toHaveAttribute('data-route', TIPS4);
-  await top(page).getByRole('button', { name: 'About', exact: true }).click();
-  await expect(top(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+  await top(page).getByRole('button', { name: NAMES.about, exact: true }).click();
+  await expect(developerPageButton(page)).toBeVisible();
 
   // Reports arrive as events, in order: a violation of the policy's own making, once heard, shows
   // that none came before it.
-  expect(errors).toEqual([]);
+  expect(escapedErrors()).toEqual([]);
   await page.evaluate(() => {
     const script = document.createElement('script');
     script.textContent = 'void 0';
     document.head.append(script);
   });
   await expect
-    .poll(() => violations.some((line) => line.includes('script-src-elem blocked inline')))
+    .poll(() => violations().some((line) => line.includes('script-src-elem blocked inline')))
     .toBe(true);
   await expect
     .poll(() =>
-      violations.some((line) => line.startsWith('console: ') && line.includes("script-src 'self'")),
+      violations().some(
+        (line) => line.startsWith('console: ') && line.includes("script-src 'self'"),
+      ),
     )
     .toBe(true);
   // A script of the origin outside the app's folder of scripts is refused as well.
@@ -151,10 +147,10 @@ test('under the strict Content-Security-Policy every screen works, tips pages an
   });
   await expect
     .poll(() =>
-      violations.some((line) =>
+      violations().some((line) =>
         new RegExp(`script-src-elem blocked ${new URL('/sw.js', page.url()).href} `).test(line),
       ),
     )
     .toBe(true);
-  expect(violations.every((line) => line.includes('script-src'))).toBe(true);
+  expect(violations().every((line) => line.includes('script-src'))).toBe(true);
 });

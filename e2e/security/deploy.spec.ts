@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CASTAVIEW2, documentOf, GROW, HOME, START, titleOf, top } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { frameOf } from '../support/runtime.ts';
+import { frameOf, drawerOpener } from '../support/runtime.ts';
 
 const OUT_DIR = CASTAVIEW2.build.outDir;
 /** What the new build's document runs, inline, beside its bridge. */
@@ -51,7 +51,7 @@ test('a tips page of a build deployed during a first visit is shown under its ow
     return route.fallback();
   });
 
-  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await drawerOpener(page).click();
   await page
     .getByRole('dialog', { name: 'Navigation menu' })
     .getByRole('button', { name: titleOf(GROW), exact: true })

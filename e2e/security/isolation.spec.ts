@@ -16,7 +16,7 @@ import {
   tapInDocument,
 } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { frameOf, settled, webView } from '../support/runtime.ts';
+import { frameOf, settled, webView, drawerOpener } from '../support/runtime.ts';
 
 const OUT_DIR = CASTAVIEW2.build.outDir;
 
@@ -71,7 +71,7 @@ test('a hostile document reaches nothing of the app, and the app keeps working',
   await page.getByRole('button', { name: START, exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   const pagesBefore = context.pages().length;
-  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await drawerOpener(page).click();
   await page
     .getByRole('dialog', { name: 'Navigation menu' })
     .getByRole('button', { name: titleOf(GROW), exact: true })

@@ -24,6 +24,7 @@ import {
   SECRETS_PORT,
 } from '../../scripts/secretsBuild.mjs';
 import { DRAWER, watchCsp, webDocument } from '../support/walks.ts';
+import { closeAdControl, drawerOpener, NAMES } from '../support/runtime.ts';
 
 const SCHEDULE = secondFileOf(GROW);
 
@@ -103,7 +104,7 @@ test.describe('a build with a dummy value for every secret', () => {
       captureServer: capture,
     }) => {
       test.setTimeout(60_000);
-      const violations = await watchCsp(page);
+      const violations = await watchCsp(page, lines);
       const requests: string[] = [];
       page.on('request', (request) =>
         requests.push(`${request.method()} ${request.url()}\n${request.postData() ?? ''}`),
@@ -139,20 +140,20 @@ test.describe('a build with a dummy value for every secret', () => {
         const prompt = page.getByRole('dialog', { name: TRACKING_PROMPT });
         await expect(prompt).toBeVisible();
         await look('the tracking prompt');
-        await prompt.getByRole('button', { name: 'Allow' }).click();
+        await prompt.getByRole('button', { name: NAMES.allowTracking }).click();
       }
       await expect(top(page)).toHaveAttribute('data-route', ENTRANCE);
       await look('the entrance');
       await top(page).getByRole('button', { name: START, exact: true }).click();
       await expect(interstitial(page)).toBeVisible();
       await look('the interstitial');
-      await page.getByRole('button', { name: 'Close ad' }).click();
+      await closeAdControl(page).click();
       await expect(top(page)).toHaveAttribute('data-route', HOME);
       await expect(top(page).locator('[data-test-ad="banner"]')).toBeVisible();
       await look('the home screen');
 
       for (const [index, route] of DRAWER.entries()) {
-        await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+        await drawerOpener(page).click();
         await expect(top(page).locator('dialog.tk-sheet[open]')).toBeVisible();
         if (index === 0) await look('the drawer');
         await top(page).locator('dialog.tk-sheet[open]').getByRole('button').nth(index).click();
@@ -168,7 +169,7 @@ test.describe('a build with a dummy value for every secret', () => {
           await expect.poll(async () => (await webDocument(page))?.path).toBe(documentOf(GROW));
         }
         if (route !== ABOUT) {
-          await top(page).getByRole('button', { name: 'About', exact: true }).click();
+          await top(page).getByRole('button', { name: NAMES.about, exact: true }).click();
           await expect(top(page)).toHaveAttribute('data-route', ABOUT);
           if (index === 0) await look('About from the app bar');
           await page.goBack();
@@ -221,7 +222,7 @@ test.describe('a build with a dummy value for every secret', () => {
       }
       await expect.poll(() => reports.length).toBeGreaterThan(0);
       expect(lines.some((line) => line.startsWith('Report url -> '))).toBe(true);
-      expect(violations).toEqual([]);
+      expect(violations()).toEqual([]);
     });
   }
 });

@@ -17,7 +17,13 @@ import {
   webContent,
 } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { expectDocument, frameOf, settled, tapInDocument } from '../support/runtime.ts';
+import {
+  expectDocument,
+  frameOf,
+  settled,
+  tapInDocument,
+  drawerOpener,
+} from '../support/runtime.ts';
 
 const OUT_DIR = CASTAVIEW2.build.outDir;
 const FIXTURES = new URL('./fixtures/', import.meta.url);
@@ -50,7 +56,7 @@ test.afterAll(() => {
 
 /** Opens a tips page from the drawer, as a user does. */
 async function openFromDrawer(page: Page, route: string): Promise<void> {
-  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await drawerOpener(page).click();
   await page
     .getByRole('dialog', { name: 'Navigation menu' })
     .getByRole('button', { name: titleOf(route), exact: true })

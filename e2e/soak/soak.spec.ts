@@ -15,17 +15,10 @@ import {
   tapInDocument,
 } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
-import {
-  barButton,
-  CARDS,
-  cardSelector,
-  DRAWER,
-  DRAWER_ROWS,
-  expectDocument,
-  watchErrors,
-} from '../support/walks.ts';
+import { barButton, CARDS, cardSelector, DRAWER, DRAWER_ROWS } from '../support/walks.ts';
 import { MB, measure } from '../support/memory.ts';
 import { MAX_STAGED } from '../../src/platform/web/stagedFrames.ts';
+import { drawerOpener, expectDocument, NAMES } from '../support/runtime.ts';
 
 const SCHEDULE = secondFileOf(GROW);
 
@@ -249,7 +242,7 @@ class Walk {
       await expect(interstitial(this.page)).toBeVisible();
       this.model.adShown = true;
       await this.check();
-      await this.page.getByRole('button', { name: 'Close ad' }).click();
+      await this.page.getByRole('button', { name: NAMES.closeAd }).click();
       this.model.adShown = false;
     }
     this.model.push(HOME);
@@ -262,8 +255,8 @@ class Walk {
     if (how === 'browser') await this.page.goBack();
     else if (how === 'app bar') {
       await transitionsDone(this.page);
-      await top(this.page).getByRole('button', { name: 'Back', exact: true }).click();
-    } else await tapNow(this.page, barButton('Back'));
+      await top(this.page).getByRole('button', { name: NAMES.back, exact: true }).click();
+    } else await tapNow(this.page, barButton(NAMES.back));
     this.model.back();
     // The web view decides about the next back once its earlier document is back.
     if (walksWebView) await expectDocument(this.page, documentOf(this.model.top.route));
@@ -280,7 +273,7 @@ class Walk {
     this.say(`two backs at once (${first}, ${second})`);
     for (const how of [first, second]) {
       if (how === 'browser') await this.page.evaluate(() => history.back());
-      else await tapNow(this.page, barButton('Back'));
+      else await tapNow(this.page, barButton(NAMES.back));
       this.model.back();
     }
   }
@@ -290,8 +283,8 @@ class Walk {
     // The app bar's action: a drawer sliding out still draws its own About row for a moment.
     if (how === 'settled') {
       await transitionsDone(this.page);
-      await this.page.locator(barButton('About')).click();
-    } else await tapNow(this.page, barButton('About'));
+      await this.page.locator(barButton(NAMES.about)).click();
+    } else await tapNow(this.page, barButton(NAMES.about));
     this.model.push(ABOUT);
   }
 
@@ -300,10 +293,10 @@ class Walk {
     const { page, model, rng } = this;
     const quickOpen = rng.chance(0.5);
     this.say(`open the drawer${quickOpen ? ' at once' : ''}`);
-    if (quickOpen) await tapNow(page, barButton('Open navigation menu'));
+    if (quickOpen) await tapNow(page, barButton(NAMES.drawerOpener));
     else {
       await transitionsDone(page);
-      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await drawerOpener(page).click();
     }
     model.drawerOpen = true;
     await this.check();
@@ -427,10 +420,10 @@ const SOAKS = [
 for (const { walk: n, navigations, query, adsFill } of SOAKS) {
   test(`soak ${n}: ${navigations} navigations ${adsFill ? 'with ads filling' : 'without ads'} keep the stack, throw nothing and leak nothing`, async ({
     page,
+    escapedErrors,
   }) => {
     test.setTimeout(180_000);
     const seed = baseSeed + n;
-    const errors = watchErrors(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
     const walk = new Walk(page, seed, adsFill);
@@ -458,7 +451,7 @@ for (const { walk: n, navigations, query, adsFill } of SOAKS) {
       description: `seed ${seed}: ${JSON.stringify({ early, late })}`,
     });
 
-    expect(errors, context).toEqual([]);
+    expect(escapedErrors(), context).toEqual([]);
     expect(late.pages).toBe(2);
     expect(await page.locator('iframe.web-view').count()).toBe(0);
     expect(late.iframes).toBe(early.iframes);

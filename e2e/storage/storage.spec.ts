@@ -1,6 +1,7 @@
 import {
   cardLabel,
   CASTAVIEW,
+  CASTAVIEW2,
   GROW,
   HOME,
   titleOf,
@@ -9,13 +10,9 @@ import {
 } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { SECRET_TEST_VALUES as V, SECRETS_PORT } from '../../scripts/secretsBuild.mjs';
-import {
-  DRAWER,
-  openFromDrawer,
-  openHomeFromEntrance,
-  watchErrors,
-  webDocument,
-} from '../support/walks.ts';
+import { openHomeFromEntrance, webDocument } from '../support/walks.ts';
+import { openFromDrawer } from '../support/actions.ts';
+import { NAMES } from '../support/runtime.ts';
 
 // Storage that refuses every access: the preferences read as absent and the app works on.
 
@@ -35,8 +32,8 @@ for (const { blocked, how, build } of STORAGE_BLOCKS) {
     page,
     baseURL,
     consoleLines: lines,
+    escapedErrors,
   }) => {
-    const errors = watchErrors(page);
     await page.addInitScript((how) => {
       const refuse = (what: string) => () => {
         throw new DOMException(`Access to ${what} is denied for this document.`, 'SecurityError');
@@ -78,11 +75,11 @@ for (const { blocked, how, build } of STORAGE_BLOCKS) {
       .click();
     await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
     await expect.poll(async () => (await webDocument(page))?.heading).toBe(titleOf(CASTAVIEW));
-    await top(page).getByRole('button', { name: 'About', exact: true }).click();
+    await top(page).getByRole('button', { name: NAMES.about, exact: true }).click();
     await expect(top(page).getByText(VERSION_LINE, { exact: true })).toBeVisible();
     await page.goBack();
     await page.goBack();
-    await openFromDrawer(page, DRAWER.indexOf(GROW));
+    await openFromDrawer(page, CASTAVIEW2, CASTAVIEW2.screen(GROW));
     await expect.poll(async () => (await webDocument(page))?.heading).toBe(titleOf(GROW));
 
     // The analytics preference was asked for, and read as absent.
@@ -91,6 +88,6 @@ for (const { blocked, how, build } of STORAGE_BLOCKS) {
         line.startsWith('Preference FIREBASE_ANALYTICS_ENABLED could not be read: '),
       ),
     ).toBeDefined();
-    expect(errors).toEqual([]);
+    expect(escapedErrors()).toEqual([]);
   });
 }

@@ -2,7 +2,15 @@
 // get an interstitial out of the way.
 import { expect, type Page } from '@playwright/test';
 import type { AppData, Screen } from './app.ts';
-import { drawer, interstitial, top } from './runtime.ts';
+import {
+  drawer,
+  drawerOpener,
+  interstitial,
+  LIVE,
+  NAMES,
+  overflowControl,
+  top,
+} from './runtime.ts';
 
 /** The action of a screen that opens search. */
 export const searchAction = (screen: Screen) => screen.actions.find((action) => action.opensSearch);
@@ -15,24 +23,46 @@ export async function closeInterstitialIfShown(page: Page): Promise<string | und
   } catch {
     return undefined;
   }
+  return closeInterstitial(page);
+}
+
+/** Closes the interstitial that is up; says which network drew it. */
+async function closeInterstitial(page: Page): Promise<string | undefined> {
+  const ad = interstitial(page);
   const network = (await ad.getAttribute('data-network')) ?? undefined;
-  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await ad.getByRole('button', { name: NAMES.closeAd }).click();
   await expect(ad).toHaveCount(0);
   return network;
 }
 
-/** Opens a screen by its row in the home screen's drawer, past an interstitial if one comes. */
+/** Opens the top screen's drawer and resolves once it has slid in: where it stands then. */
+export async function openDrawer(page: Page) {
+  await drawerOpener(page).click();
+  await expect(drawer(page)).toBeVisible();
+  await drawer(page).evaluate((sheet) =>
+    Promise.all(sheet.getAnimations().map((animation) => animation.finished)),
+  );
+  return (await drawer(page).boundingBox())!;
+}
+
+/**
+ * Opens a screen by its row in the top screen's drawer (About by the drawer's own row), past an
+ * interstitial if one comes: the screen's page or the ad, whichever the tap brings, is waited for.
+ */
 export async function openFromDrawer(page: Page, app: AppData, screen: Screen): Promise<void> {
-  const row = app.drawerRow(screen.route);
+  const row =
+    screen.kind === 'about' ? { title: NAMES.about, index: 0 } : app.drawerRow(screen.route);
   // On an expanded window the drawer stands open beside the screen: nothing opens it.
   const standing = top(page).locator('.frame__drawer nav.drawer');
   let rows = standing;
   if ((await standing.count()) === 0) {
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await drawerOpener(page).click();
     rows = drawer(page);
   }
   await rows.getByRole('button', { name: row.title, exact: true }).nth(row.index).click();
-  await closeInterstitialIfShown(page);
+  const arrived = page.locator(`${LIVE}[data-route=${JSON.stringify(screen.route)}]`);
+  await expect(arrived.or(interstitial(page)).first()).toBeVisible();
+  if (await interstitial(page).isVisible()) await closeInterstitial(page);
   await expect(top(page)).toHaveAttribute('data-route', screen.route);
 }
 
@@ -42,13 +72,13 @@ export async function search(page: Page, screen: Screen, text: string) {
   const bar = top(page).getByRole('button', { name: action.label, exact: true });
   if (await bar.count()) await bar.click();
   else {
-    await top(page).getByRole('button', { name: 'Show menu' }).click();
+    await overflowControl(page).click();
     await page.getByRole('menuitem', { name: action.label, exact: true }).click();
   }
-  const field = top(page).getByRole('textbox', { name: 'Search' });
+  const field = top(page).getByRole('textbox', { name: NAMES.searchField });
   await expect(field).toBeFocused();
   await field.fill(text);
-  return top(page).getByRole('list', { name: 'Search results' });
+  return top(page).getByRole('list', { name: NAMES.searchResults });
 }
 
 /**

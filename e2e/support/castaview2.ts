@@ -9,6 +9,7 @@ export {
   ERROR_PAGE,
   interstitial,
   LIVE,
+  NAMES,
   tapInDocument,
   top,
   webContent,

@@ -22,6 +22,13 @@ export interface Fixtures {
   consoleLines: string[];
   /** The message of every error thrown in the page and not caught. */
   pageErrors: string[];
+  /** Every line the page writes to the console as an error, the browser's own reports among them. */
+  consoleErrors: string[];
+  /**
+   * The errors that escaped the app so far: thrown in the page and not caught, or reported by its
+   * uncaught-error handling.
+   */
+  escapedErrors: () => string[];
   /** Opens the app (with the query given, no ad fill unless told) and walks to its home screen. */
   openHome: (query?: string) => Promise<void>;
   /** Where `captureServer` listens: the port of the test build's crash-reporting DSN. */
@@ -41,6 +48,19 @@ export const test = base.extend<Fixtures>({
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await use(errors);
+  },
+  consoleErrors: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') lines.push(message.text());
+    });
+    await use(lines);
+  },
+  escapedErrors: async ({ pageErrors, consoleLines }, use) => {
+    await use(() => [
+      ...pageErrors.map((message) => `pageerror: ${message}`),
+      ...consoleLines.filter((line) => line.startsWith('Uncaught error:')),
+    ]);
   },
   openHome: async ({ page, app }, use) => {
     await use((query = 'adFill=never') => openHomeOf(page, app, query));
@@ -74,6 +94,13 @@ export const test = base.extend<Fixtures>({
     await new Promise((resolve) => server.close(resolve));
   },
 });
+
+/** The queries of the preview device's platform presets, each without ad fill (tracking denied on iOS). */
+export const PRESET_QUERIES = {
+  web: 'adFill=never',
+  android: 'platform=android&adFill=never',
+  ios: 'platform=ios&tracking=denied&adFill=never',
+} as const;
 
 /** Opens the app and walks to its home screen: through the entrance's one card where it has one. */
 export async function openHomeOf(page: Page, app: AppData, query = 'adFill=never'): Promise<void> {

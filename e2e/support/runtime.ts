@@ -7,9 +7,40 @@ export const ERROR_PAGE = '/assets/tovrel_sys_velorin_error_page.html';
 /** The page on top: the only one that is not inert. */
 export const LIVE = '.tk-page:not([inert])';
 export const top = (page: Page) => page.locator(LIVE);
-export const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
-export const interstitial = (page: Page) =>
-  page.getByRole('dialog', { name: 'Test interstitial ad' });
+
+/** The accessible names the runtime gives its own controls and layers, whatever the app. */
+export const NAMES = {
+  drawerOpener: 'Open navigation menu',
+  drawer: 'Navigation menu',
+  back: 'Back',
+  overflow: 'Show menu',
+  about: 'About',
+  interstitial: 'Test interstitial ad',
+  closeAd: 'Close ad',
+  searchField: 'Search',
+  searchResults: 'Search results',
+  developerPage: "DEVELOPER'S PAGE (AD)",
+  allowTracking: 'Allow',
+  askNotToTrack: 'Ask App Not to Track',
+} as const;
+
+export const drawer = (page: Page) => page.getByRole('dialog', { name: NAMES.drawer });
+export const interstitial = (page: Page) => page.getByRole('dialog', { name: NAMES.interstitial });
+/** The top page's app-bar button that opens the drawer. */
+export const drawerOpener = (page: Page) =>
+  top(page).getByRole('button', { name: NAMES.drawerOpener });
+/** The top page's app-bar button that goes back. */
+export const backControl = (page: Page) => top(page).getByRole('button', { name: NAMES.back });
+/** The top page's app-bar button that opens the menu of the actions that do not fit. */
+export const overflowControl = (page: Page) =>
+  top(page).getByRole('button', { name: NAMES.overflow });
+/** The top page's app-bar action that opens About. */
+export const aboutAction = (page: Page) => top(page).getByRole('button', { name: NAMES.about });
+/** The About screen's button to the developer's page. */
+export const developerPageButton = (page: Page) =>
+  top(page).getByRole('button', { name: NAMES.developerPage });
+/** The button that closes an interstitial. */
+export const closeAdControl = (page: Page) => page.getByRole('button', { name: NAMES.closeAd });
 /** The document in the top page's web view. */
 export const webContent = (page: Page) => page.frameLocator(`${LIVE} iframe.web-view`);
 
@@ -88,6 +119,23 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /**
+ * Counts the test banners drawn from the page's start: the simulated network draws each banner it
+ * fills once, so the draws count the banner requests. Resolves to the reader of the count.
+ */
+export async function countBannerDraws(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { bannerDraws: number };
+    w.bannerDraws = 0;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.dataset.testAd === 'banner') w.bannerDraws += 1;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { bannerDraws: number }).bannerDraws);
+}
+
+/**
  * Records every address the app hands to the browser to open (the web's URL launcher), as
  * `window.launched`, from the page's start.
  */
@@ -145,10 +193,8 @@ export const webView = (page: Page) => top(page).locator('iframe.web-view');
  * once: a handle keeps its element alive in the page, and a memory walk would count every web
  * view the test looked into as leaked.
  */
-async function currentFrame(page: Page): Promise<Frame | null> {
-  const handle = await webView(page)
-    .elementHandle()
-    .catch(() => null);
+export async function webFrame(page: Page): Promise<Frame | null> {
+  const handle = await page.$(`${LIVE} iframe.web-view`);
   if (!handle) return null;
   try {
     return await handle.contentFrame();
@@ -164,23 +210,28 @@ export async function frameOf(page: Page): Promise<Frame> {
   let frame: Frame | null = null;
   await expect
     .poll(async () => {
-      frame = await currentFrame(page);
+      frame = await webFrame(page);
       return frame !== null;
     })
     .toBe(true);
   return frame!;
 }
 
-/** The address path of the document in the top page's web view: its base, where its markup came from. */
+/**
+ * The address path of the document in the top page's web view as it is now: its base, where its
+ * markup came from; null while there is none.
+ */
 export async function documentPath(page: Page): Promise<string | null> {
   try {
-    return new URL(await (await frameOf(page)).evaluate(() => document.baseURI)).pathname;
+    const frame = await webFrame(page);
+    return frame ? new URL(await frame.evaluate(() => document.baseURI)).pathname : null;
   } catch {
     // Between two documents the frame is replaced.
     return null;
   }
 }
 
+/** Waits for the web view to show the document at this path, with this heading when one is given. */
 export async function expectDocument(page: Page, path: string, heading?: string): Promise<void> {
   await expect.poll(() => documentPath(page)).toBe(path);
   if (heading)
@@ -189,12 +240,10 @@ export async function expectDocument(page: Page, path: string, heading?: string)
 
 /** Waits for the web view's document at this path and every picture in it. */
 export async function documentLoaded(page: Page, path: string): Promise<void> {
-  const frame = () => currentFrame(page);
-  const base = async () => (await frame())?.evaluate(() => document.baseURI).catch(() => undefined);
-  await expect.poll(async () => new URL((await base()) ?? 'about:blank').pathname).toBe(path);
+  await expectDocument(page, path);
   await expect
     .poll(async () =>
-      (await frame())?.evaluate(
+      (await webFrame(page))?.evaluate(
         () =>
           document.readyState === 'complete' &&
           [...document.images].every((image) => image.complete),

@@ -1,7 +1,8 @@
 // What the walks of the first app under hostile conditions share: its cards and drawer rows,
-// the errors that escape it, the policy it carries and the document its web view shows.
+// the policy it carries and the document its web view shows.
 import { expect, type Page } from '@playwright/test';
 import { CASTAVIEW2, HOME, interstitial, LIVE, START, top } from './castaview2.ts';
+import { closeAdControl, webFrame } from './runtime.ts';
 
 /** The cards of each dashboard and the screens they open (the home screen's carousel among them). */
 export const CARDS: Readonly<Record<string, readonly { label: string; to: string }[]>> =
@@ -26,50 +27,18 @@ export const barButton = (label: string) =>
   `${LIVE} .app-bar__toolbar button[aria-label=${JSON.stringify(label)}]`;
 export const DRAWER_ROWS = `${LIVE} dialog.tk-sheet[open] button`;
 
-/** Errors that escaped the app: thrown in the page, or reported by its uncaught-error handling. */
-export function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`pageerror: ${error.stack ?? error.message}`));
-  page.on('console', (message) => {
-    if (message.text().startsWith('Uncaught error:')) errors.push(message.text());
-  });
-  return errors;
-}
-
-/** The frame of the visible page's web view; the element's handle is let go at once, so that it keeps nothing alive. */
-export async function webFrame(page: Page) {
-  const handle = await page.$(`${LIVE} iframe.web-view`);
-  if (!handle) return null;
-  try {
-    return await handle.contentFrame();
-  } finally {
-    await handle.dispose();
-  }
-}
-
-/** The address of the document in the visible page's web view: its base, the address its markup came from. */
-export async function documentPath(page: Page): Promise<string | null> {
-  try {
-    const frame = await webFrame(page);
-    return frame ? new URL(await frame.evaluate(() => document.baseURI)).pathname : null;
-  } catch {
-    // Between two documents the frame is replaced.
-    return null;
-  }
-}
-
-export async function expectDocument(page: Page, path: string): Promise<void> {
-  await expect.poll(() => documentPath(page)).toBe(path);
-}
-
 // ---------------------------------------------------------------------------------------------
 // Helpers of the tests below.
 
 /**
- * Content-Security-Policy violations: the `securitypolicyviolation` events of the app's document
- * and of every document its web views load, and the browser's console reports of them.
+ * Content-Security-Policy violations so far: the `securitypolicyviolation` events of the app's
+ * document and of every document its web views load, and the browser's console reports of them
+ * (among the lines the console fixture collects).
  */
-export async function watchCsp(page: Page): Promise<string[]> {
+export async function watchCsp(
+  page: Page,
+  consoleLines: readonly string[],
+): Promise<() => string[]> {
   const violations: string[] = [];
   await page.exposeBinding('reportCspViolation', ({ frame }, text: string) =>
     violations.push(`${frame.url()}: ${text}`),
@@ -83,11 +52,12 @@ export async function watchCsp(page: Page): Promise<string[]> {
       );
     });
   });
-  page.on('console', (message) => {
-    if (message.text().includes('Content Security Policy'))
-      violations.push(`console: ${message.text()}`);
-  });
-  return violations;
+  return () => [
+    ...violations,
+    ...consoleLines
+      .filter((line) => line.includes('Content Security Policy'))
+      .map((line) => `console: ${line}`),
+  ];
 }
 
 /** The directives of the policy that the app's document carries first, its own. */
@@ -136,13 +106,7 @@ export async function openHomeFromEntrance(page: Page, adsFill: boolean): Promis
   await top(page).getByRole('button', { name: START, exact: true }).click();
   if (adsFill) {
     await expect(interstitial(page)).toBeVisible();
-    await page.getByRole('button', { name: 'Close ad' }).click();
+    await closeAdControl(page).click();
   }
   await expect(top(page)).toHaveAttribute('data-route', HOME);
-}
-
-export async function openFromDrawer(page: Page, index: number): Promise<void> {
-  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-  await top(page).locator('dialog.tk-sheet[open]').getByRole('button').nth(index).click();
-  await expect(top(page)).toHaveAttribute('data-route', DRAWER[index]!);
 }

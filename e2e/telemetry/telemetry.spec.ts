@@ -19,6 +19,7 @@ import {
   TELEMETRY_PORT,
   TELEMETRY_TEST_VALUES as V,
 } from '../../scripts/telemetryBuild.mjs';
+import { closeAdControl } from '../support/runtime.ts';
 
 const P = CASTAVIEW2.project;
 
@@ -116,7 +117,7 @@ test('a response {"isEnabled": false} keeps the interstitial away until a later 
     .click();
   await expect(interstitial(page)).toBeVisible();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
-  await page.getByRole('button', { name: 'Close ad' }).click();
+  await closeAdControl(page).click();
   await expect(top(page)).toHaveAttribute('data-route', CHOOSE_THEME);
 });
 
@@ -129,7 +130,7 @@ test('an interstitial impression is reported once, signed as the server checks i
   await expect.poll(() => server.pings.length).toBe(1);
   await page.getByRole('button', { name: START, exact: true }).click();
   await expect(interstitial(page)).toBeVisible();
-  await page.getByRole('button', { name: 'Close ad' }).click();
+  await closeAdControl(page).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
 
   await expect.poll(() => server.reports.length).toBe(1);

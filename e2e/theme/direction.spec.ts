@@ -6,7 +6,7 @@ import { RTL_TEXTS } from '../../scripts/rtl/makeRtlApp.mjs';
 import { search } from '../support/actions.ts';
 import { appOf } from '../support/app.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { atRest, drawer, top } from '../support/runtime.ts';
+import { atRest, drawer, top, drawerOpener, NAMES } from '../support/runtime.ts';
 
 /** Where a text's line lies within its element's content box. */
 function placement(text: Locator) {
@@ -61,14 +61,14 @@ test('titles and captions of the home screen take their script’s side', async 
     .first();
   await expectSide(hebrewCaption, 'right');
   // The chrome keeps its layout: the menu button at the left, the title after it.
-  const menu = await screen.getByRole('button', { name: 'Open navigation menu' }).boundingBox();
+  const menu = await screen.getByRole('button', { name: NAMES.drawerOpener }).boundingBox();
   const title = await screen.locator('.app-bar__title').boundingBox();
   expect(menu!.x).toBeLessThan(title!.x);
 });
 
 test('drawer rows and search results take their script’s side', async ({ page, openHome }) => {
   await openHome();
-  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await drawerOpener(page).click();
   const rows = drawer(page).locator('.tk-list-row__title');
   await expectSide(rows.filter({ hasText: RTL_TEXTS['Trails by season'] }).first(), 'right');
   await expectSide(rows.filter({ hasText: RTL_TEXTS['Leave no trace'] }).first(), 'left');

@@ -11,7 +11,7 @@ import { search, searchAction } from '../support/actions.ts';
 import { RTL_TEXTS } from '../../scripts/rtl/makeRtlApp.mjs';
 import { appOf, type AppData } from '../support/app.ts';
 import { eachApp, expect, test } from '../support/fixtures.ts';
-import { atRest, drawer, top } from '../support/runtime.ts';
+import { atRest, drawer, top, drawerOpener } from '../support/runtime.ts';
 import { declaredFaces, faceProblems } from './faces.ts';
 
 function expectedFaces(app: AppData): string[] {
@@ -49,7 +49,7 @@ function walks(app: AppData) {
     await expect.poll(drawn, { message: 'the home screen' }).toEqual([]);
 
     if (app.home.navigationType === 'drawer') {
-      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await drawerOpener(page).click();
       await expect(drawer(page)).toBeVisible();
       await expect.poll(drawn, { message: 'the drawer' }).toEqual([]);
       if (app.about) {

@@ -2,7 +2,7 @@
 // theme, and the search bar of a dark theme is a dark field.
 import { search, searchAction } from '../support/actions.ts';
 import { eachApp, expect, needs, test } from '../support/fixtures.ts';
-import { drawer, top } from '../support/runtime.ts';
+import { drawer, top, drawerOpener } from '../support/runtime.ts';
 
 const rgb = (argb: string) => {
   const n = Number.parseInt(argb.slice(3), 16);
@@ -41,7 +41,7 @@ eachApp([], (app) => {
   }) => {
     test.skip(!needs.drawer.has(app), 'the app has no drawer on its home screen');
     await openHome();
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await drawerOpener(page).click();
     await expect(drawer(page).locator('.drawer')).toHaveCSS('color-scheme', scheme.brightness);
   });
 

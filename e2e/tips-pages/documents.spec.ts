@@ -1,7 +1,7 @@
 // Every custom page in the drawer of every app shows its own document in a web view titled by the
 // page's title, with every picture of it loaded.
 import { eachApp, expect, needs, test } from '../support/fixtures.ts';
-import { drawer, documentLoaded, top, webView } from '../support/runtime.ts';
+import { drawer, documentLoaded, top, webView, drawerOpener } from '../support/runtime.ts';
 
 eachApp([needs.drawer, needs.customPages], (app) => {
   for (const row of app.drawer.filter(
@@ -15,7 +15,7 @@ eachApp([needs.drawer, needs.customPages], (app) => {
       const screen = app.screen(row.route);
       if (screen.kind !== 'customPage') throw new Error(`${row.route} is not a custom page`);
       await openHome();
-      await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+      await drawerOpener(page).click();
       await drawer(page)
         .getByRole('button', { name: row.title, exact: true })
         .nth(row.index)

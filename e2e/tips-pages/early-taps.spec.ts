@@ -14,6 +14,7 @@ import {
   top,
 } from '../support/castaview2.ts';
 import { expect, openHomeOf, test } from '../support/fixtures.ts';
+import { backControl } from '../support/runtime.ts';
 
 /** How much of a frame is in sight before a finger can find it, in px. */
 const FINGER_PX = 24;
@@ -103,7 +104,7 @@ for (const platform of ['android', 'ios'] as const)
           // A web view opened once: the documents of the cards on screen are drawn ahead.
           await card.click();
           await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
-          await top(page).getByRole('button', { name: 'Back' }).click();
+          await backControl(page).click();
           await expect(top(page)).toHaveAttribute('data-route', HOME);
           await expect(page.locator('.web-view-stage iframe')).not.toHaveCount(0);
         }

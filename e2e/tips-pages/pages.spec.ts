@@ -23,6 +23,7 @@ import {
   webContent,
 } from '../support/castaview2.ts';
 import { expect, openHomeOf, test } from '../support/fixtures.ts';
+import { openFromDrawer } from '../support/actions.ts';
 import {
   animationsDone,
   documentPath,
@@ -33,30 +34,27 @@ import {
   tapInDocument,
   transitionEnded,
   webView,
+  aboutAction,
+  backControl,
+  drawerOpener,
+  NAMES,
+  developerPageButton,
 } from '../support/runtime.ts';
 
 const SCHEDULE = secondFileOf(GROW);
 
-async function openFromDrawer(page: Page, name: string, index = 0) {
-  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-  const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
-  await expect(drawer).toBeVisible();
-  await drawer.getByRole('button', { name, exact: true }).nth(index).click();
-}
-
-async function openPage(page: Page, name: string, route: string, index = 0) {
+async function openPage(page: Page, route: string) {
   await openHomeOf(page, CASTAVIEW2);
-  await openFromDrawer(page, name, index);
-  await expect(top(page)).toHaveAttribute('data-route', route);
+  await openFromDrawer(page, CASTAVIEW2, CASTAVIEW2.screen(route));
 }
 
 // Each document's heading is its page's title.
-for (const { name, index, route } of TIPS_PAGES) {
+for (const { name, route } of TIPS_PAGES) {
   test(`the tips page "${name}" shows its document in the web view`, async ({
     page,
     pageErrors: errors,
   }) => {
-    await openPage(page, name, route, index);
+    await openPage(page, route);
     await expect(top(page).getByRole('heading', { level: 1, name })).toBeVisible();
     await expect(webView(page)).toHaveAttribute('title', name);
     await expectDocument(page, documentOf(route), name);
@@ -93,7 +91,7 @@ test('a card of the home dashboard opens its tips page', async ({ page, openHome
 test('a "velorinv3://" link opens its app screen and back returns to the page', async ({
   page,
 }) => {
-  await openPage(page, titleOf(CASTAVIEW), CASTAVIEW, 1);
+  await openPage(page, CASTAVIEW);
   await expectDocument(page, documentOf(CASTAVIEW));
   await tapInDocument(
     page,
@@ -107,7 +105,7 @@ test('a "velorinv3://" link opens its app screen and back returns to the page', 
 });
 
 test('a "velorinV3://" link opens a dashboard screen', async ({ page }) => {
-  await openPage(page, titleOf(TIPS3), TIPS3);
+  await openPage(page, TIPS3);
   await expectDocument(page, documentOf(TIPS3));
   await tapInDocument(page, webContent(page).locator('a[href^="velorinV3://"]').first());
   await expect(top(page)).toHaveAttribute('data-route', CARE);
@@ -122,7 +120,7 @@ test('https and mailto links leave the app and load nothing in the web view', as
     route.fulfill({ contentType: 'text/html', body: '<p>stand-in</p>' }),
   );
   const launched = await recordLaunches(page);
-  await openPage(page, titleOf(CASTAVIEW), CASTAVIEW, 1);
+  await openPage(page, CASTAVIEW);
   await expectDocument(page, documentOf(CASTAVIEW));
   const content = webContent(page);
 
@@ -141,7 +139,7 @@ test('https and mailto links leave the app and load nothing in the web view', as
 test("the relative link to the second file and back through the page's history, never moving the app's history", async ({
   page,
 }) => {
-  await openPage(page, titleOf(GROW), GROW);
+  await openPage(page, GROW);
   await expectDocument(page, documentOf(GROW));
   const historyLength = await page.evaluate(() => history.length);
   const content = webContent(page);
@@ -155,7 +153,7 @@ test("the relative link to the second file and back through the page's history, 
   expect(await page.evaluate(() => history.length)).toBe(historyLength);
 
   // The app bar's back walks the page's own history first.
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await backControl(page).click();
   await expectDocument(page, documentOf(GROW));
   await expect(top(page)).toHaveAttribute('data-route', GROW);
   // So does the browser's back button.
@@ -173,7 +171,7 @@ test("the relative link to the second file and back through the page's history, 
 });
 
 test('back returns to where the previous document was scrolled', async ({ page }) => {
-  await openPage(page, titleOf(GROW), GROW);
+  await openPage(page, GROW);
   await expectDocument(page, documentOf(GROW));
   // Scrolled to a link of the page, and the link tapped at once.
   await (await frameOf(page)).evaluate(() => window.scrollTo(0, 900));
@@ -185,7 +183,7 @@ test('back returns to where the previous document was scrolled', async ({ page }
   );
   await expectDocument(page, documentOf(GROW, SCHEDULE.file));
   expect(await (await frameOf(page)).evaluate(() => window.scrollY)).toBe(0);
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await backControl(page).click();
   await expectDocument(page, documentOf(GROW));
   await expect.poll(async () => (await frameOf(page)).evaluate(() => window.scrollY)).toBe(900);
 });
@@ -196,9 +194,9 @@ test('a missing first document shows the error page, and back from it leaves the
   await page.route(`**${documentOf(TIPS4)}`, (route) =>
     route.fulfill({ status: 404, body: 'Not Found' }),
   );
-  await openPage(page, titleOf(TIPS4), TIPS4);
+  await openPage(page, TIPS4);
   await expectDocument(page, ERROR_PAGE, 'This page could not be shown');
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await backControl(page).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
 });
 
@@ -208,7 +206,7 @@ test('a document the server does not have, or fails on, is replaced by the error
   await page.route(`**${documentOf(GROW, SCHEDULE.file)}`, (route) =>
     route.fulfill({ status: 500, body: 'Internal error' }),
   );
-  await openPage(page, titleOf(GROW), GROW);
+  await openPage(page, GROW);
   await expectDocument(page, documentOf(GROW));
   const content = webContent(page);
 
@@ -224,17 +222,16 @@ test('a document the server does not have, or fails on, is replaced by the error
   });
   await expectDocument(page, ERROR_PAGE);
   await expect(webContent(page).locator('#app')).toHaveCount(0);
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await backControl(page).click();
   await expectDocument(page, documentOf(GROW));
 });
 
 test('navigations the document starts by script, new windows and unknown schemes go through the policy', async ({
   page,
   context,
+  consoleLines: lines,
 }) => {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  await openPage(page, titleOf(GROW), GROW);
+  await openPage(page, GROW);
   await expectDocument(page, documentOf(GROW));
   const historyLength = await page.evaluate(() => history.length);
   const pagesBefore = context.pages().length;
@@ -320,8 +317,8 @@ test('the drawer opens from the menu button, lists its entries, and an entry ope
   openHome,
 }) => {
   await openHome();
-  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-  const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+  await drawerOpener(page).click();
+  const drawer = page.getByRole('dialog', { name: NAMES.drawer });
   await expect(drawer).toBeVisible();
   await expect(drawer.getByText(DRAWER_HEADER)).toBeVisible();
   await drawer.evaluate((element) =>
@@ -330,7 +327,7 @@ test('the drawer opens from the menu button, lists its entries, and an entry ope
   const rows = await drawer
     .getByRole('button')
     .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
-  expect(rows).toEqual([...CASTAVIEW2.drawer.map((row) => row.title), 'About']);
+  expect(rows).toEqual([...CASTAVIEW2.drawer.map((row) => row.title), NAMES.about]);
   // Sizes of the side menu: 304 wide, 56-high rows, 72 for the row with a subtitle line.
   expect((await drawer.boundingBox())!.width).toBeCloseTo(304, 0);
   expect(
@@ -356,7 +353,7 @@ test('the drawer opens by an edge swipe and closes on Escape, on the scrim and o
   openHome,
 }) => {
   await openHome();
-  const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+  const drawer = page.getByRole('dialog', { name: NAMES.drawer });
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
     cdp.send('Input.dispatchTouchEvent', {
@@ -371,7 +368,7 @@ test('the drawer opens by an edge swipe and closes on Escape, on the scrim and o
   await expect(drawer).toBeHidden();
 
   // Opened from the menu button, focus stays in the modal drawer and returns to the button.
-  const menu = top(page).getByRole('button', { name: 'Open navigation menu' });
+  const menu = drawerOpener(page);
   await menu.focus();
   await page.keyboard.press('Enter');
   await expect(drawer).toBeVisible();
@@ -390,7 +387,7 @@ test('the drawer opens by an edge swipe and closes on Escape, on the scrim and o
   await page.mouse.click(380, 420);
   await expect(drawer).toBeHidden();
 
-  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await drawerOpener(page).click();
   await expect(drawer).toBeVisible();
   await page.goBack();
   await expect(drawer).toBeHidden();
@@ -415,8 +412,8 @@ for (const [speed, playbackRate] of [
     await openHome();
     // The taps go by position: the home screen has to stand where it stays, its entrance ended.
     await transitionEnded(page);
-    const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
-    const menu = top(page).getByRole('button', { name: 'Open navigation menu' });
+    const drawer = page.getByRole('dialog', { name: NAMES.drawer });
+    const menu = drawerOpener(page);
     const centre = async (locator: ReturnType<Page['locator']>) => {
       const box = (await locator.boundingBox())!;
       return [box.x + box.width / 2, box.y + box.height / 2] as const;
@@ -469,7 +466,7 @@ test("the drawer's About entry closes the drawer and shows the About screen", as
   openHome,
 }) => {
   await openHome();
-  await openFromDrawer(page, 'About');
+  await openFromDrawer(page, CASTAVIEW2, CASTAVIEW2.about!);
   await expect(top(page)).toHaveAttribute('data-route', '/about');
   await expect(page.locator('dialog[open]')).toHaveCount(0);
   await page.goBack();
@@ -485,13 +482,13 @@ test("About shows its versions, the app, the developer and the developer's page 
     route.fulfill({ contentType: 'text/html', body: '<p>stand-in</p>' }),
   );
   await openHome();
-  await top(page).getByRole('button', { name: 'About' }).click();
+  await aboutAction(page).click();
   await expect(top(page)).toHaveAttribute('data-route', '/about');
   const about = top(page);
   const version = about.getByText(VERSION_LINE, { exact: true });
   const name = about.getByRole('heading', { name: APP_NAME });
   const developer = about.getByText('Dorvane', { exact: true });
-  const button = about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+  const button = about.getByRole('button', { name: NAMES.developerPage });
   for (const element of [version, name, developer, button]) await expect(element).toBeVisible();
   await transitionEnded(page);
 
@@ -519,7 +516,7 @@ test('on a short screen the About content scrolls and its scroll bar stays visib
 }) => {
   await page.setViewportSize({ width: 412, height: 300 });
   await openHome();
-  await top(page).getByRole('button', { name: 'About' }).click();
+  await aboutAction(page).click();
   await expect(top(page)).toHaveAttribute('data-route', '/about');
   // The thumb is measured where it stays, not on a page still rising into place.
   await transitionEnded(page);
@@ -532,5 +529,5 @@ test('on a short screen the About content scrolls and its scroll bar stays visib
   const before = (await thumb.boundingBox())!.y;
   await viewport.evaluate((element) => element.scrollTo(0, element.scrollHeight));
   await expect.poll(async () => (await thumb.boundingBox())!.y).toBeGreaterThan(before);
-  await expect(top(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeInViewport();
+  await expect(developerPageButton(page)).toBeInViewport();
 });

@@ -12,7 +12,16 @@ import {
   top,
 } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { atRest, expectDocument, settled, webContent, webView } from '../support/runtime.ts';
+import {
+  atRest,
+  expectDocument,
+  settled,
+  webContent,
+  webView,
+  backControl,
+  closeAdControl,
+  countBannerDraws,
+} from '../support/runtime.ts';
 import { MAX_STAGED } from '../../src/platform/web/stagedFrames.ts';
 import { TELEMETRY_PORT, TELEMETRY_TEST_VALUES as V } from '../../scripts/telemetryBuild.mjs';
 
@@ -104,7 +113,7 @@ test('the documents of the tips cards on screen are fetched once while home is i
   await quiet();
   expect(counts(answers)).toEqual(Object.fromEntries(onScreen.map((path) => [path, 1])));
   // Back home, the card that was taken is warm again for the next tap, and that tap fetches nothing.
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await backControl(page).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await expect.poll(() => answers.get(documentOf(CASTAVIEW))?.length).toBe(2);
   await tapCastaview(page);
@@ -161,15 +170,7 @@ test('warming costs no banner request, impression or ping', async ({
   page,
   consoleLines: lines,
 }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { bannerDraws: number };
-    w.bannerDraws = 0;
-    new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of record.addedNodes)
-          if (node instanceof HTMLElement && node.dataset.testAd === 'banner') w.bannerDraws += 1;
-    }).observe(document, { childList: true, subtree: true });
-  });
+  const bannerDraws = await countBannerDraws(page);
   const pings: string[] = [];
   await page.route(`https://${V.serverHost}/**`, async (route) => {
     pings.push(new URL(route.request().url()).pathname);
@@ -183,14 +184,14 @@ test('warming costs no banner request, impression or ping', async ({
   const answers = documentAnswers(page);
   const quiet = documentsQuiet(page);
   const tally = async () => ({
-    banners: await page.evaluate(() => (window as unknown as { bannerDraws: number }).bannerDraws),
+    banners: await bannerDraws(),
     impressions: lines.filter((line) => line.includes('eventId="v3-imp-banner-ad"')).length,
     events: lines.filter((line) => line.includes('eventId=')).length,
     pings: pings.length,
   });
   await page.goto(`http://127.0.0.1:${TELEMETRY_PORT}/?platform=android`);
   await page.getByRole('button', { name: START, exact: true }).click();
-  await page.getByRole('button', { name: 'Close ad' }).click();
+  await closeAdControl(page).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await settled(page);
   await expect.poll(tally).toMatchObject({ banners: 1, impressions: 1 });
@@ -227,7 +228,7 @@ test('once a tips page has been open, the documents of the tips cards on screen 
   expect(await drawnAhead(page)).toEqual([]);
   await tapCastaview(page);
   await expectDocument(page, documentOf(CASTAVIEW));
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await backControl(page).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await atRest(page);
 

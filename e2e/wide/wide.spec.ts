@@ -4,7 +4,7 @@
 // On a phone all of these are as they were.
 import type { Page } from '@playwright/test';
 import { eachApp, expect, needs, test, type Need } from '../support/fixtures.ts';
-import { animationsDone, drawer, top, transitionEnded } from '../support/runtime.ts';
+import { animationsDone, drawer, top, transitionEnded, drawerOpener } from '../support/runtime.ts';
 
 const WIDE = [
   { width: 1280, height: 800 },
@@ -15,7 +15,7 @@ const PHONE = { width: 412, height: 860 };
 
 /** The drawer standing in the page on screen (not the modal sheet). */
 const standingDrawer = (page: Page) => top(page).locator('.frame__drawer nav.drawer');
-const opener = (page: Page) => top(page).getByRole('button', { name: 'Open navigation menu' });
+const opener = (page: Page) => drawerOpener(page);
 
 const aboutOverPicture: Need = {
   what: 'an About screen over a background picture',
