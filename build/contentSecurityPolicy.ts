@@ -90,9 +90,14 @@ export function contentSecurityPolicy(settings: BuildSettings, code: InlineCode)
 export function ownScriptsPolicy(scriptsPath: string, code: Pick<InlineCode, 'scripts'>): string {
   if (!/^\/(?:[\w.-]+\/)+$/.test(scriptsPath))
     throw new Error(`Not a folder of scripts: ${scriptsPath}`);
-  return [`script-src ${sources(`*:*${scriptsPath}`, ...code.scripts)}`, "worker-src 'self'"].join(
-    '; ',
-  );
+  // Each scheme the app is served from is named: WebKit refuses a host of `*` without one. The
+  // native shell serves the app from https://localhost (Android) and capacitor://localhost (iOS).
+  const folders = [
+    `http://*:*${scriptsPath}`,
+    `https://*:*${scriptsPath}`,
+    `capacitor://localhost${scriptsPath}`,
+  ];
+  return [`script-src ${sources(...folders, ...code.scripts)}`, "worker-src 'self'"].join('; ');
 }
 
 /** The page's policy as a header: a <meta> cannot forbid framing, the header does. */
