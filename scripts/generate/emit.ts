@@ -468,6 +468,11 @@ export function emitProject(project: Project): Map<string, string> {
       ? [code(`[${index}, part_first.${nameOf('entry', entry.screen.route)}()]`)]
       : [],
   );
+  // With each named route, the app bar's texts, drawn while the screen's records load.
+  const named = namedApart(project, first).map(([index, route]) => {
+    const { title, showTitle, navigationType } = project.routeEntries[index]!.screen;
+    return [index, route, { title, showTitle, navigationType }];
+  });
   files.set(
     'routeEntries.ts',
     file(
@@ -477,7 +482,7 @@ export function emitProject(project: Project): Map<string, string> {
       ],
       [
         "const entriesOf = deferredEntries(() => import('./catalogue.ts').then((module) => module.catalogue));\n",
-        `export const routeEntries = once((): readonly RouteEntry[] => entriesOf(${project.routeEntries.length}, ${literal(firstByIndex)}, ${literal(namedApart(project, first))}));\n`,
+        `export const routeEntries = once((): readonly RouteEntry[] => entriesOf(${project.routeEntries.length}, ${literal(firstByIndex)}, ${literal(named)}));\n`,
       ],
     ),
   );

@@ -5,6 +5,8 @@ export interface LazyView<P> {
   (props: P): VNode | null;
   /** Starts loading the view's code; resolves when it can be drawn at once. */
   preload(): Promise<void>;
+  /** Whether the code is there, so that the view draws at once. */
+  readonly loaded: boolean;
 }
 
 /**
@@ -41,5 +43,6 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
     return view ? h(view, props) : null;
   }
   Lazy.preload = preload;
+  Object.defineProperty(Lazy, 'loaded', { get: () => view !== undefined });
   return Lazy as LazyView<P>;
 }
