@@ -73,6 +73,7 @@ export class DeferredRouteEntry implements RouteEntry {
     /** The app bar's texts, when the first bundle names the entry. */
     readonly heading?: ScreenHeading,
   ) {
+    if (heading) Object.freeze(heading);
     Object.freeze(this);
   }
 

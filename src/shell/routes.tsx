@@ -15,6 +15,7 @@ import type { RouteBuilder } from '../toolkit/Navigator.ts';
 import { lazyView, type LazyView } from '../toolkit/lazyView.tsx';
 import { useAppServices } from '../screens/AppServices.ts';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen.tsx';
+import { preloadChrome } from '../screens/lazyChrome.ts';
 import { LoadingScreen, loadingFrame } from '../screens/frame/LoadingScreen.tsx';
 import { loadAgainUntilDone, type LoadAgain } from './loadAgain.ts';
 
@@ -56,13 +57,17 @@ async function loadDrawable(
 }
 
 /**
- * Loads the code of the screens that are not in the first bundle, and the names of the screens
- * whose records load apart, so that they open at once.
+ * Loads the code of the screens that are not in the first bundle and of the chrome no first frame
+ * shows (the drawer's sheet, the search bar), and the names of the screens whose records load
+ * apart, so that they open at once.
  */
 export function preloadScreens(entries: readonly RouteEntry[] = []): Promise<void> {
-  return Promise.all([CustomPageScreen.preload(), AboutScreen.preload(), loadNames(entries)]).then(
-    () => {},
-  );
+  return Promise.all([
+    CustomPageScreen.preload(),
+    AboutScreen.preload(),
+    preloadChrome(),
+    loadNames(entries),
+  ]).then(() => {});
 }
 
 /**

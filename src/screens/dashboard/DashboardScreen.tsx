@@ -6,7 +6,7 @@ import { dashboardItems } from './dashboardItems.ts';
 import { DashboardItemView } from './DashboardItemViews.tsx';
 import { FrameLayout } from '../frame/FrameLayout.tsx';
 import { useScreenChrome } from '../frame/useScreenChrome.tsx';
-import { SearchBarContext } from '../search/SearchBar.tsx';
+import { SearchBarContext } from '../search/SearchBarContext.ts';
 
 /** A scrolling grid of title lines, carousels and image buttons, its app bar scrolling with it. */
 export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {

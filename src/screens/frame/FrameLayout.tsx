@@ -2,9 +2,9 @@ import type { ComponentChildren } from 'preact';
 import type { ScreenConfig } from '../../config/screens.ts';
 import type { Theme } from '../../config/theme.ts';
 import { cssColor } from '../../config/values.ts';
-import { SideSheet, edgeSwipe } from '../../toolkit/SideSheet.tsx';
-import { useAppServices } from '../AppServices.ts';
-import { NavigationDrawerView } from '../drawer/NavigationDrawerView.tsx';
+import { useEffect } from 'preact/hooks';
+import { edgeSwipe } from '../../toolkit/edgeSwipe.ts';
+import { DrawerSheetView } from '../lazyChrome.ts';
 import type { DrawerControl } from '../drawer/useDrawer.ts';
 import type { SearchResultsState } from '../search/searchState.ts';
 import { focusAccent, focusRingColor } from '../theme/focusRing.ts';
@@ -36,8 +36,12 @@ export function FrameLayout({
   searchState,
   backgroundFit = 'cover',
 }: FrameLayoutProps) {
-  const { config } = useAppServices();
   const swipe = drawer ? edgeSwipe(() => drawer.openDrawer()) : undefined;
+  const drawerOpen = drawer?.open === true;
+  // A drawer opened before its code came draws as soon as it comes.
+  useEffect(() => {
+    if (drawerOpen) DrawerSheetView.preload().catch(() => {});
+  }, [drawerOpen]);
   return (
     <div
       class={drawer ? 'frame frame--drawer' : 'frame'}
@@ -83,16 +87,7 @@ export function FrameLayout({
           />
         </div>
       </div>
-      {drawer ? (
-        <SideSheet
-          id={drawer.id}
-          open={drawer.open}
-          label="Navigation menu"
-          onDismiss={drawer.dismiss}
-        >
-          <NavigationDrawerView drawer={config.drawer} ambient={theme} onClose={drawer.dismiss} />
-        </SideSheet>
-      ) : null}
+      {drawer ? <DrawerSheetView drawer={drawer} ambient={theme} /> : null}
     </div>
   );
 }

@@ -3,7 +3,7 @@ import type { ScreenConfig } from '../../config/screens.ts';
 import { cssColor } from '../../config/values.ts';
 import { LinearProgress } from '../../toolkit/LinearProgress.tsx';
 import { OutlinedButton } from '../../toolkit/OutlinedButton.tsx';
-import { SearchBarContext } from '../search/SearchBar.tsx';
+import { SearchBarContext } from '../search/SearchBarContext.ts';
 import { textCss } from '../theme/styles.ts';
 import { FrameLayout } from './FrameLayout.tsx';
 import { useScreenChrome } from './useScreenChrome.tsx';

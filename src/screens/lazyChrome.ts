@@ -1,0 +1,28 @@
+// The parts of a screen's chrome that no first frame shows: the drawer's sheet (closed), the search
+// bar (closed) and its results. Their code loads apart, when the user first reaches for the app
+// or opens one of them, whichever comes first.
+import { lazyView } from '../toolkit/lazyView.tsx';
+
+export const DrawerSheetView = lazyView(
+  () => import('./drawer/DrawerSheet.tsx').then((m) => m.DrawerSheet),
+  { loadsWhenDrawn: false },
+);
+
+export const ScreenSearchBarView = lazyView(
+  () => import('./search/ScreenSearchBar.tsx').then((m) => m.ScreenSearchBar),
+  { loadsWhenDrawn: false },
+);
+
+export const SearchResultsView = lazyView(
+  () => import('./search/ScreenSearchBar.tsx').then((m) => m.SearchResultsOverlay),
+  { loadsWhenDrawn: false },
+);
+
+/** Loads the code of the drawer's sheet and of the search bar and its results. */
+export function preloadChrome(): Promise<void> {
+  return Promise.all([
+    DrawerSheetView.preload(),
+    ScreenSearchBarView.preload(),
+    SearchResultsView.preload(),
+  ]).then(() => {});
+}
