@@ -1,3 +1,4 @@
+import { useMemo } from 'preact/hooks';
 import type { DashboardConfig } from '../../config/screens.ts';
 import { tileOf } from '../../config/items.ts';
 import { VerticalStaggeredGrid, normaliseTile } from '../../toolkit/StaggeredGrid.tsx';
@@ -14,18 +15,23 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
   const { theme, drawer, searchBar, appBar, withSearch, searchState } = useScreenChrome(dashboard);
   const items = dashboardItems(dashboard, config.routeEntries);
 
-  const grid = (
-    <VerticalStaggeredGrid
-      columns={dashboard.columnCount}
-      tiles={items.map((item) => {
-        const tile = tileOf(item);
-        return {
-          key: item.id,
-          tile: normaliseTile(tile.crossCells, tile.mainCells, dashboard.columnCount),
-          child: <DashboardItemView item={item} theme={theme} />,
-        };
-      })}
-    />
+  // The same grid while the screen is drawn again for its search results or its banner: it is
+  // not diffed again.
+  const grid = useMemo(
+    () => (
+      <VerticalStaggeredGrid
+        columns={dashboard.columnCount}
+        tiles={items.map((item) => {
+          const tile = tileOf(item);
+          return {
+            key: item.id,
+            tile: normaliseTile(tile.crossCells, tile.mainCells, dashboard.columnCount),
+            child: <DashboardItemView item={item} theme={theme} />,
+          };
+        })}
+      />
+    ),
+    [dashboard.columnCount, items, theme],
   );
 
   return (
