@@ -141,11 +141,20 @@ interface PageHostProps {
   page: Page;
   covered: boolean;
   leaving: boolean;
+  /** Drawn before the navigator's first frame: the page takes focus once that frame is drawn. */
+  beforeFirstFrame?: boolean;
   onError: PageErrorHandler | undefined;
   swipedTo?: number;
 }
 
-function PageHost({ page, covered, leaving, onError, swipedTo }: PageHostProps) {
+function PageHost({
+  page,
+  covered,
+  leaving,
+  beforeFirstFrame = false,
+  onError,
+  swipedTo,
+}: PageHostProps) {
   const content = useMemo(() => page.builder(), [page]);
   // A screen that fails to build stays an empty page on the stack: back still leaves it, and the
   // rest of the app (the first frame, the launch screen leaving) goes on.
@@ -170,6 +179,18 @@ function PageHost({ page, covered, leaving, onError, swipedTo }: PageHostProps) 
       if (back && el.contains(back) && tryFocus(back)) return;
       if (!el.contains(el.ownerDocument.activeElement)) el.focus({ preventScroll: true });
     };
+    if (beforeFirstFrame) {
+      // Focusing lays the page out at once: before the first frame, that is a layout of the whole
+      // first screen of its own, which the frame then does again. It takes focus after that frame.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(take, 0);
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      };
+    }
     take();
     if (el.contains(el.ownerDocument.activeElement)) return undefined;
     // A modal layer of the page below (its drawer, closing as this page arrives) holds focus: take it once it closes.
@@ -209,6 +230,11 @@ export function NavigatorView({
   const [pages, setPages] = useState<readonly Page[]>(navigator.pages);
   const [leaving, setLeaving] = useState<readonly Page[]>([]);
   const [swiped] = useState(() => new Map<Page, number>());
+  // Set once the first frame is drawn (effects run after it).
+  const drawn = useRef(false);
+  useEffect(() => {
+    drawn.current = true;
+  }, []);
 
   useEffect(() => {
     // What the first render drew: a page popped before this effect still leaves with its transition.
@@ -240,6 +266,7 @@ export function NavigatorView({
         page={page}
         covered={index < topIndex}
         leaving={false}
+        beforeFirstFrame={!drawn.current}
         onError={onPageError}
       />
     )),
