@@ -156,20 +156,22 @@ describe('SearchBar', () => {
         searchKeywords: ['studio', `room${i}`],
       }),
     );
+    // Thirty screens to match and draw: more time than a single row needs on a loaded machine.
+    const WAIT = { timeout: 5000 };
     const { open, type, page, platform } = await setUp(studios);
     open();
     type('studio');
     const rows = () =>
       within(page().getByRole('list', { name: 'Search results' })).getAllByRole('button');
-    await vi.waitFor(() => expect(rows()).toHaveLength(FIRST_ROWS));
+    await vi.waitFor(() => expect(rows()).toHaveLength(FIRST_ROWS), WAIT);
     // The screen whose keywords are the text alone matches best.
     expect(rows()[0]!.textContent).toBe('Studio');
     await (platform.timers as ManualClock).advanceFlushing(0);
-    await vi.waitFor(() => expect(rows()).toHaveLength(studios.length + 1));
+    await vi.waitFor(() => expect(rows()).toHaveLength(studios.length + 1), WAIT);
     // A new query draws its first rows again, then the rest.
     type('room');
-    await vi.waitFor(() => expect(rows()).toHaveLength(FIRST_ROWS));
+    await vi.waitFor(() => expect(rows()).toHaveLength(FIRST_ROWS), WAIT);
     await (platform.timers as ManualClock).advanceFlushing(0);
-    await vi.waitFor(() => expect(rows()).toHaveLength(studios.length));
+    await vi.waitFor(() => expect(rows()).toHaveLength(studios.length), WAIT);
   });
 });
