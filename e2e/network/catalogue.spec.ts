@@ -7,7 +7,7 @@ import { GIANT_PORT } from '../../scripts/giantBuild.mjs';
 import { giantProject } from '../../scripts/giant/makeGiantApp.mjs';
 import { namedApart, partition } from '../../scripts/generate/emit.ts';
 import type { Project } from '../../scripts/generate/schema.ts';
-import type { AppData } from '../support/app.ts';
+import type { AppData, Screen } from '../support/app.ts';
 import { eachApp, expect, firstApp, needs, test, type Need } from '../support/fixtures.ts';
 import { drawer, top, drawerOpener, NAMES, overflowControl } from '../support/runtime.ts';
 
@@ -69,27 +69,126 @@ async function openAbout(page: Page, app: AppData, from: 'app bar' | 'drawer') {
 const aboutHeading = (page: Page, app: AppData) =>
   top(page).getByRole('heading', { name: app.project.appName });
 
+/** The leading control of the app bar of a screen opened over another. */
+function leadingOf(screen: Screen): string | undefined {
+  if (screen.navigationType === 'none') return undefined;
+  return screen.navigationType === 'drawer' ? 'Open navigation menu' : 'Back';
+}
+
+/**
+ * The page of a screen whose records have not come: its app bar (title and leading control) over
+ * a body that says it is busy, with a quiet progress bar once the wait lasts.
+ */
+async function expectLoading(page: Page, screen: Screen) {
+  const body = top(page).getByRole('main', { name: screen.title, exact: true });
+  await expect(body).toHaveAttribute('aria-busy', 'true');
+  await expect(
+    top(page).locator('header').getByRole('heading', { level: 1, name: screen.title, exact: true }),
+  ).toHaveCount(1);
+  const leading = leadingOf(screen);
+  if (leading)
+    await expect(top(page).getByRole('button', { name: leading, exact: true })).toBeVisible();
+  await expect(body.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+}
+
+/**
+ * Resolves once the top page has come to its place: its finite animations (its transition in)
+ * have ended. The progress bar runs until the records come, so the app is never at rest before.
+ */
+async function inPlace(page: Page) {
+  await top(page).evaluate((element) =>
+    Promise.all(
+      element
+        .getAnimations({ subtree: true })
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 eachApp([needs.about, needs.drawer, aboutAction], (app) => {
-  for (const from of ['app bar', 'drawer'] as const) {
-    test(`About opens from the ${from} while the catalogue is late, and shows its texts when it comes`, async ({
+  const about = app.about!;
+  for (const from of ['app bar', 'drawer', 'address'] as const) {
+    test(`About opens from the ${from} while the catalogue is late, busy under its app bar, and shows its texts when it comes`, async ({
       page,
       openHome,
       pageErrors,
     }) => {
       const catalogue = await holdCatalogue(page);
-      await openHome();
-      await openAbout(page, app, from);
+      if (from === 'address') await page.goto('/about?adFill=never');
+      else {
+        await openHome();
+        await openAbout(page, app, from);
+      }
       await expect(top(page)).toHaveAttribute('data-route', '/about');
       await catalogue.asked;
       // The page is open and its records cannot have come: the catalogue that leads to them is held.
+      await expectLoading(page, about);
       await expect(aboutHeading(page, app)).toHaveCount(0);
+      await inPlace(page);
+      const bar = await top(page).locator('header').boundingBox();
       await catalogue.release();
       await expect(aboutHeading(page, app)).toBeVisible();
+      await expect(top(page).locator('[aria-busy="true"]')).toHaveCount(0);
+      await expect(top(page).getByRole('progressbar')).toHaveCount(0);
+      // The app bar stays where it was when the body comes.
+      expect(await top(page).locator('header').boundingBox()).toEqual(bar);
       await page.goBack();
-      await expect(top(page)).toHaveAttribute('data-route', app.home.route);
+      // An address opened fresh has the home route beneath it.
+      await expect(top(page)).toHaveAttribute(
+        'data-route',
+        from === 'address' ? app.project.homeRoute : app.home.route,
+      );
       expect(pageErrors).toEqual([]);
     });
   }
+
+  test('About opens while the catalogue never answers, stays busy, and back leaves it', async ({
+    page,
+    openHome,
+    pageErrors,
+  }) => {
+    await holdCatalogue(page);
+    await openHome();
+    await openAbout(page, app, 'app bar');
+    await expect(top(page)).toHaveAttribute('data-route', '/about');
+    await expectLoading(page, about);
+    await expect(top(page).getByRole('alert')).toHaveCount(0);
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', app.home.route);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('About says when its records could not be loaded, and "Try again" draws it once the network is back', async ({
+    page,
+    openHome,
+    pageErrors,
+  }) => {
+    let failing = true;
+    let requests = 0;
+    await page.route(CATALOGUE, (route) => {
+      requests++;
+      return failing ? route.abort('internetdisconnected') : route.continue();
+    });
+    await openHome();
+    await openAbout(page, app, 'app bar');
+    const alert = top(page).getByRole('alert');
+    await expect(alert).toContainText('This screen could not be loaded.');
+    await expect(top(page).getByRole('main', { name: about.title, exact: true })).toHaveAttribute(
+      'aria-busy',
+      'false',
+    );
+    const leading = leadingOf(about);
+    if (leading)
+      await expect(top(page).getByRole('button', { name: leading, exact: true })).toBeVisible();
+    failing = false;
+    const asked = requests;
+    await alert.getByRole('button', { name: 'Try again' }).click();
+    await expect(aboutHeading(page, app)).toBeVisible();
+    expect(requests).toBeGreaterThan(asked);
+    await expect(top(page).getByRole('alert')).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
 
   test('About opens when the catalogue failed once, and its texts come when it is asked for again', async ({
     page,

@@ -511,6 +511,11 @@ function routeEntriesFile(project: Project, { first, partOf }: Parts): string {
       ? [code(`[${index}, part_first.${entryName(entry.screen.route)}()]`)]
       : [],
   );
+  // With each named route, the app bar's texts, drawn while the screen's records load.
+  const named = namedApart(project, first).map(([index, route]) => {
+    const { title, showTitle, navigationType } = project.routeEntries[index]!.screen;
+    return [index, route, { title, showTitle, navigationType }];
+  });
   return file(
     [
       "import { deferredEntries, once, type RouteEntry } from '../factories.ts';",
@@ -518,7 +523,7 @@ function routeEntriesFile(project: Project, { first, partOf }: Parts): string {
     ],
     [
       "const entriesOf = deferredEntries(() => import('./catalogue.ts').then((module) => module.catalogue));\n",
-      `export const routeEntries = once((): readonly RouteEntry[] => entriesOf(${project.routeEntries.length}, ${literal(firstByIndex)}, ${literal(namedApart(project, first))}));\n`,
+      `export const routeEntries = once((): readonly RouteEntry[] => entriesOf(${project.routeEntries.length}, ${literal(firstByIndex)}, ${literal(named)}));\n`,
     ],
   );
 }

@@ -199,6 +199,11 @@ describe('the routes the first bundle names of the screens loaded apart', () => 
     const files = emitProject(project);
     const routeEntries = files.get('routeEntries.ts')!;
     expect(routeEntries).toContain(`'${byAction.screen.route}'`);
+    // With the texts its app bar shows while its records load.
+    const { title, showTitle, navigationType } = byAction.screen;
+    expect(routeEntries).toContain(
+      `'${byAction.screen.route}', { title: '${title}', showTitle: ${showTitle}, navigationType: '${navigationType}' }]`,
+    );
     expect(routeEntries).not.toContain(byNobody.screen.route);
     expect(files.get('catalogue.ts')).toContain(byNobody.screen.route);
   });

@@ -15,6 +15,7 @@ import {
   deferredEntries,
   entryModule,
   findEntry,
+  headingOf,
   isLoaded,
   loadScreen,
   lookupRoute,
@@ -141,9 +142,16 @@ describe('an entry loaded apart', () => {
     const entries = deferredEntries(() => new Promise<Catalogue>((resolve) => (answer = resolve)))(
       2,
       [],
-      [[1, PAGE]],
+      [[1, PAGE, { title: 'Told', showTitle: true, navigationType: 'drawer' }]],
     );
     expect(lookupRoute(entries, PAGE)).toBe(entries[1]);
+    // Before its records, the app bar's texts come from the first bundle; after, from the record.
+    expect(headingOf(entries[1]!)).toEqual({
+      title: 'Told',
+      showTitle: true,
+      navigationType: 'drawer',
+    });
+    expect(headingOf(entries[0]!)).toBeUndefined();
     expect(lookupRoute(entries, FAR)).toBeUndefined();
     expect(namesKnown(entries)).toBe(false);
     expect(screenReady(entries, PAGE)).toBe(false);
@@ -158,6 +166,7 @@ describe('an entry loaded apart', () => {
     });
     await loading;
     expect(entries[1]!.screen).toBe(page);
+    expect(headingOf(entries[1]!)).toBe(page);
     expect(lookupRoute(entries, FAR)).toBe(entries[0]);
   });
 

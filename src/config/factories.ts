@@ -18,7 +18,13 @@ export type {
   ItemRef,
   TitleGroup,
 } from './items.ts';
-export type { Catalogue, EntryModule, RouteEntry, StoredItems } from './routeEntry.ts';
+export type {
+  Catalogue,
+  EntryModule,
+  RouteEntry,
+  ScreenHeading,
+  StoredItems,
+} from './routeEntry.ts';
 export type {
   AboutConfig,
   AppBarAction,

@@ -1,6 +1,12 @@
 import type { DashboardItem, ItemRef } from './items.ts';
 import type { ScreenConfig } from './screens.ts';
 
+/**
+ * What the first bundle tells of a screen loaded apart that it opens by name, so that its page
+ * can show its app bar while its records load.
+ */
+export type ScreenHeading = Pick<ScreenConfig, 'title' | 'showTitle' | 'navigationType'>;
+
 /** One screen of the app with the dashboard items stored with it. */
 export interface RouteEntry {
   readonly screen: ScreenConfig;
@@ -64,7 +70,10 @@ export class DeferredRouteEntry implements RouteEntry {
     readonly index: number,
     private readonly catalogue: CatalogueLoader,
     private readonly knownRoute?: string,
+    /** The app bar's texts, when the first bundle names the entry. */
+    readonly heading?: ScreenHeading,
   ) {
+    if (heading) Object.freeze(heading);
     Object.freeze(this);
   }
 
@@ -311,21 +320,35 @@ export function entryModule(entries: readonly RouteEntry[]): EntryModule {
 
 /**
  * The app's route entries from their count, the entries of the first bundle by index and the
- * routes that the first bundle names of the entries loaded apart; every other index is an entry
- * loaded apart, named by the catalogue.
+ * routes (with the app bar's texts) that the first bundle names of the entries loaded apart; every
+ * other index is an entry loaded apart, named by the catalogue.
  */
 export function deferredEntries(loadCatalogue: () => Promise<Catalogue>) {
   const catalogue = new CatalogueLoader(loadCatalogue);
   return (
     count: number,
     first: readonly (readonly [number, RouteEntry])[],
-    named: readonly (readonly [number, string])[] = [],
+    named: readonly (readonly [number, string, ScreenHeading?])[] = [],
   ): RouteEntry[] => {
     const known = new Map(first);
-    const routes = new Map(named);
-    return Array.from(
-      { length: count },
-      (_, index) => known.get(index) ?? new DeferredRouteEntry(index, catalogue, routes.get(index)),
-    );
+    const byIndex = new Map(named.map(([index, route, heading]) => [index, { route, heading }]));
+    return Array.from({ length: count }, (_, index) => {
+      const name = byIndex.get(index);
+      return (
+        known.get(index) ?? new DeferredRouteEntry(index, catalogue, name?.route, name?.heading)
+      );
+    });
   };
+}
+
+/**
+ * What can be drawn of an entry's app bar before its records are there: the screen's own record
+ * when it is loaded (a dashboard whose items are still coming), else what the first bundle tells.
+ */
+export function headingOf(entry: RouteEntry): ScreenConfig | ScreenHeading | undefined {
+  return isLoaded(entry)
+    ? entry.screen
+    : entry instanceof DeferredRouteEntry
+      ? entry.heading
+      : undefined;
 }

@@ -68,12 +68,34 @@ describe('a load asked for again until done', () => {
     expect(removed).toHaveBeenCalledOnce();
   });
 
+  it('tries at once when asked to while waiting, and not while an attempt is under way', async () => {
+    const clock = new ManualClock();
+    let settle!: { resolve: () => void; reject: (error: Error) => void };
+    const load = vi.fn(
+      () => new Promise<void>((resolve, reject) => (settle = { resolve, reject })),
+    );
+    const attempts = loadAgainUntilDone(load, { timers: clock, onFailure: () => {} });
+    attempts.now();
+    expect(load).toHaveBeenCalledOnce();
+    settle.reject(new Error('offline'));
+    await flushMicrotasks();
+    expect(clock.pendingDelays()).toEqual([1000]);
+    attempts.now();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(clock.pendingCount).toBe(0);
+    settle.resolve();
+    await flushMicrotasks();
+    attempts.now();
+    await clock.advanceFlushing(60_000);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('asks nothing more once stopped, even when a failure comes in after', async () => {
     const clock = new ManualClock();
     let fail!: (error: Error) => void;
     const load = vi.fn(() => new Promise<void>((_, reject) => (fail = reject)));
     const onFailure = vi.fn();
-    const stop = loadAgainUntilDone(load, { timers: clock, onFailure });
+    const { stop } = loadAgainUntilDone(load, { timers: clock, onFailure });
     stop();
     fail(new Error('offline'));
     await flushMicrotasks();

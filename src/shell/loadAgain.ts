@@ -13,15 +13,22 @@ export interface LoadAgainOptions {
   readonly whenOnline?: (retry: () => void) => () => void;
 }
 
+/** The attempts of a load asked for again until done. */
+export interface LoadAgain {
+  /** Ends the attempts. */
+  stop(): void;
+  /** Tries at once when waiting between attempts (the user asks for it); nothing while one is under way. */
+  now(): void;
+}
+
 /**
  * Runs the load until it succeeds: after each failure it is asked for again, after a wait that
- * grows with the failures, or at once when the network comes back. Returns a stop that ends the
- * attempts.
+ * grows with the failures, or at once when the network comes back or `now` is called.
  */
 export function loadAgainUntilDone(
   load: () => Promise<void>,
   { timers, onFailure, whenOnline }: LoadAgainOptions,
-): () => void {
+): LoadAgain {
   let stopped = false;
   let failures = 0;
   // Set only while waiting between attempts.
@@ -35,16 +42,17 @@ export function loadAgainUntilDone(
       timer = timers.setTimeout(attempt, wait);
     });
   };
-  const removeOnline = whenOnline?.(() => {
-    if (timer === undefined) return;
+  const now = () => {
+    if (stopped || timer === undefined) return;
     timers.clearTimeout(timer);
     attempt();
-  });
+  };
+  const removeOnline = whenOnline?.(now);
   const stop = () => {
     stopped = true;
     if (timer !== undefined) timers.clearTimeout(timer);
     removeOnline?.();
   };
   attempt();
-  return stop;
+  return { stop, now };
 }

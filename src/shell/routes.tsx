@@ -1,6 +1,9 @@
 import type { AppConfig } from '../config/AppConfig.ts';
-import { useEffect, useState } from 'preact/hooks';
+import type { ScreenConfig } from '../config/screens.ts';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import {
+  headingOf,
+  isLoaded,
   loadNames,
   loadScreen,
   lookupRoute,
@@ -9,10 +12,12 @@ import {
   type RouteEntry,
 } from '../config/routeEntry.ts';
 import type { RouteBuilder } from '../toolkit/Navigator.ts';
-import { lazyView } from '../toolkit/lazyView.tsx';
+import { lazyView, type LazyView } from '../toolkit/lazyView.tsx';
 import { useAppServices } from '../screens/AppServices.ts';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen.tsx';
-import { loadAgainUntilDone } from './loadAgain.ts';
+import { preloadChrome } from '../screens/lazyChrome.ts';
+import { LoadingScreen, loadingFrame } from '../screens/frame/LoadingScreen.tsx';
+import { loadAgainUntilDone, type LoadAgain } from './loadAgain.ts';
 
 /** Calls `retry` when the browser says the network is back. */
 function whenOnline(retry: () => void): () => void {
@@ -29,50 +34,93 @@ const AboutScreen = lazyView(() =>
   import('../screens/about/AboutScreen.tsx').then((m) => m.AboutScreen),
 );
 
+/** The view of a screen kind whose code loads apart; none for the dashboard's. */
+function lazyViewOf(kind: ScreenConfig['kind']): LazyView<never> | undefined {
+  return kind === 'customPage' ? CustomPageScreen : kind === 'about' ? AboutScreen : undefined;
+}
+
+/** Whether the screen of the route can be drawn at once: its records and its code are there. */
+function drawable(entries: readonly RouteEntry[], route: string, entry: RouteEntry): boolean {
+  if (!screenReady(entries, route)) return false;
+  const own = lookupRoute(entries, route) ?? entry;
+  return isLoaded(own) && (lazyViewOf(own.screen.kind)?.loaded ?? true);
+}
+
+/** Loads what the screen of the route needs before it is drawn: its records, then its code. */
+async function loadDrawable(
+  entries: readonly RouteEntry[],
+  route: string,
+  entry: RouteEntry,
+): Promise<void> {
+  await loadScreen(entries, route);
+  await lazyViewOf((lookupRoute(entries, route) ?? entry).screen.kind)?.preload();
+}
+
 /**
- * Loads the code of the screens that are not in the first bundle, and the names of the screens
- * whose records load apart, so that they open at once.
+ * Loads the code of the screens that are not in the first bundle and of the chrome no first frame
+ * shows (the drawer's sheet, the search bar), and the names of the screens whose records load
+ * apart, so that they open at once.
  */
 export function preloadScreens(entries: readonly RouteEntry[] = []): Promise<void> {
-  return Promise.all([CustomPageScreen.preload(), AboutScreen.preload(), loadNames(entries)]).then(
-    () => {},
-  );
+  return Promise.all([
+    CustomPageScreen.preload(),
+    AboutScreen.preload(),
+    preloadChrome(),
+    loadNames(entries),
+  ]).then(() => {});
 }
 
 /**
  * The screen of a route: the first entry with the route wins, else the entry itself. Records that
- * load apart from the first screen's are loaded first; until then the page stays empty, and the
- * screen is drawn as soon as they come.
+ * load apart from the first screen's are loaded first; until then the page shows the screen's app
+ * bar over a busy body (and a way to ask again after a failed load), and the screen is drawn as
+ * soon as they come.
  */
 function RouteScreen({ entry }: { entry: RouteEntry }) {
   const { config, platform } = useAppServices();
   // The entry was found by its route, so its route is known.
   const route = routeOf(entry)!;
-  const [ready, setReady] = useState(() => screenReady(config.routeEntries, route));
+  const [ready, setReady] = useState(() => drawable(config.routeEntries, route, entry));
+  const [failed, setFailed] = useState(false);
+  const attempts = useRef<LoadAgain | undefined>(undefined);
   useEffect(() => {
     if (ready) return;
     let live = true;
     // A failed load (a slow or broken network) is asked for again until the records are in.
-    const stop = loadAgainUntilDone(
+    attempts.current = loadAgainUntilDone(
       () =>
-        loadScreen(config.routeEntries, route).then(() => {
+        loadDrawable(config.routeEntries, route, entry).then(() => {
           if (live) setReady(true);
         }),
       {
         timers: platform.timers,
-        onFailure: (error, wait) =>
+        onFailure: (error, wait) => {
+          if (live) setFailed(true);
           platform.console.print(
             `The screen ${route} could not be loaded: ${String(error)}; asked for again in ${wait} ms`,
-          ),
+          );
+        },
         whenOnline,
       },
     );
     return () => {
       live = false;
-      stop();
+      attempts.current?.stop();
     };
-  }, [ready, route, config, platform]);
-  if (!ready) return null;
+  }, [ready, route, entry, config, platform]);
+  if (!ready) {
+    const own = lookupRoute(config.routeEntries, route) ?? entry;
+    return (
+      <LoadingScreen
+        screen={loadingFrame(route, headingOf(own))}
+        failed={failed}
+        onRetry={() => {
+          setFailed(false);
+          attempts.current?.now();
+        }}
+      />
+    );
+  }
   const screen = (lookupRoute(config.routeEntries, route) ?? entry).screen;
   switch (screen.kind) {
     case 'dashboard':

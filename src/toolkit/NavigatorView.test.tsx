@@ -1,6 +1,7 @@
 import { h, render } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { flushMicrotasks } from '../testing/waits.ts';
 import { Navigator, type RouteBuilder } from './Navigator.ts';
 import { NavigatorView, PAGE_CONTENT_CLASS, type PageTransitions } from './NavigatorView.tsx';
 
@@ -204,5 +205,19 @@ describe('NavigatorView', () => {
       navigator.pop();
       await vi.waitFor(() => expect(edge()).not.toBeNull());
     });
+  });
+
+  it('gives the first page focus after its first frame, and a page pushed later at once', async () => {
+    const navigator = navigatorOn();
+    mount(navigator);
+    const page = (route: string) => container!.querySelector(`[data-route="${route}"]`);
+    // Focusing lays the page out: before the first frame, the frame would lay it out again.
+    expect(document.activeElement).toBe(document.body);
+    await vi.waitFor(() => expect(document.activeElement).toBe(page('/home')));
+    // The view's own effects have run once a frame and a task have passed since.
+    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    navigator.pushNamed('/a');
+    await flushMicrotasks();
+    expect(document.activeElement).toBe(page('/a'));
   });
 });

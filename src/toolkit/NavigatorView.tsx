@@ -163,6 +163,8 @@ interface PageHostProps {
   page: Page;
   covered: boolean;
   leaving: boolean;
+  /** Drawn before the navigator's first frame: the page takes focus once that frame is drawn. */
+  beforeFirstFrame?: boolean;
   onError: PageErrorHandler | undefined;
   transitions: PageTransitions;
   swipedTo?: number;
@@ -176,6 +178,7 @@ function PageHost({
   page,
   covered,
   leaving,
+  beforeFirstFrame = false,
   onError,
   transitions,
   swipedTo,
@@ -206,6 +209,18 @@ function PageHost({
       if (back && el.contains(back) && tryFocus(back)) return;
       if (!el.contains(el.ownerDocument.activeElement)) el.focus({ preventScroll: true });
     };
+    if (beforeFirstFrame) {
+      // Focusing lays the page out at once: before the first frame, that is a layout of the whole
+      // first screen of its own, which the frame then does again. It takes focus after that frame.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(take, 0);
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      };
+    }
     take();
     if (el.contains(el.ownerDocument.activeElement)) return undefined;
     // A modal layer of the page below (its drawer, closing as this page arrives) holds focus: take it once it closes.
@@ -255,6 +270,11 @@ export function NavigatorView({
   // The page that a page which came in place of it uncovered by leaving: it comes back in place.
   const [returning, setReturning] = useState<Page | null>(null);
   const [swiped] = useState(() => new Map<Page, number>());
+  // Set once the first frame is drawn (effects run after it).
+  const drawn = useRef(false);
+  useEffect(() => {
+    drawn.current = true;
+  }, []);
 
   useEffect(() => {
     // What the first render drew: a page popped before this effect still leaves with its transition.
@@ -290,6 +310,7 @@ export function NavigatorView({
         page={page}
         covered={index < topIndex}
         leaving={false}
+        beforeFirstFrame={!drawn.current}
         onError={onPageError}
         transitions={transitions}
         replaced={index === topIndex - 1 && top?.inPlace === true}

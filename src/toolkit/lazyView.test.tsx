@@ -56,4 +56,26 @@ describe('lazyView', () => {
     await Lazy.preload();
     expect(render(<Lazy name="Lin" />).container.textContent).toBe('Hello Lin');
   });
+
+  it('drawn to wait for a preload, loads nothing itself and appears when another asks for its code', async () => {
+    let loads = 0;
+    let resolve!: (view: typeof Greeting) => void;
+    const Lazy = lazyView(
+      () => {
+        loads += 1;
+        return new Promise<typeof Greeting>((r) => (resolve = r));
+      },
+      { loadsWhenDrawn: false },
+    );
+    const { container } = render(<Lazy name="Ada" />);
+    expect(loads).toBe(0);
+    expect(Lazy.loaded).toBe(false);
+    const loading = Lazy.preload();
+    expect(loads).toBe(1);
+    resolve(Greeting);
+    await loading;
+    expect(Lazy.loaded).toBe(true);
+    expect(await screen.findByText('Hello Ada')).toBeTruthy();
+    expect(container.textContent).toBe('Hello Ada');
+  });
 });

@@ -7,7 +7,8 @@ import {
   type WebViewSettings,
 } from '../../platform/WebView.ts';
 import { cssColor } from '../../config/values.ts';
-import { LinearProgress, onFrameLoad } from '../../toolkit/LinearProgress.tsx';
+import { onFrameLoad } from '../../toolkit/frameLoad.ts';
+import { LinearProgress } from '../../toolkit/LinearProgress.tsx';
 import { usePage } from '../../toolkit/NavigatorView.tsx';
 import { themeOf, useAppServices } from '../AppServices.ts';
 import { customPageBack, ERROR_PAGE_ASSET, ERROR_PAGE_NAME } from './customPageBack.ts';

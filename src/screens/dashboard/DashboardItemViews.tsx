@@ -143,14 +143,14 @@ export function DashboardButtonView({
     observer.observe(card);
     const texts = new MutationObserver(refit);
     texts.observe(title, { childList: true, characterData: true, subtree: true });
-    let gone = false;
-    void document.fonts?.ready.then(() => {
-      if (!gone) refit();
-    });
+    // Told when fonts have come, rather than asked whether they are in: asking the document (its
+    // `fonts.ready`) brings its style and layout up to date before the first frame, for nothing.
+    const fonts = document.fonts;
+    fonts?.addEventListener('loadingdone', refit);
     return () => {
-      gone = true;
       observer.disconnect();
       texts.disconnect();
+      fonts?.removeEventListener('loadingdone', refit);
     };
   }, [button.title, titleStyle.fontSize]);
   return (

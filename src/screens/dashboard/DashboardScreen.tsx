@@ -1,3 +1,4 @@
+import { useMemo } from 'preact/hooks';
 import type { DashboardConfig } from '../../config/screens.ts';
 import { tileOf } from '../../config/items.ts';
 import { VerticalStaggeredGrid, normaliseTile } from '../../toolkit/StaggeredGrid.tsx';
@@ -6,7 +7,7 @@ import { dashboardItems } from './dashboardItems.ts';
 import { DashboardItemView } from './DashboardItemViews.tsx';
 import { FrameLayout } from '../frame/FrameLayout.tsx';
 import { useScreenChrome } from '../frame/useScreenChrome.tsx';
-import { SearchBarContext } from '../search/SearchBar.tsx';
+import { SearchBarContext } from '../search/SearchBarContext.ts';
 
 /** A scrolling grid of title lines, carousels and image buttons, its app bar scrolling with it. */
 export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
@@ -15,18 +16,23 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
     useScreenChrome(dashboard);
   const items = dashboardItems(dashboard, config.routeEntries);
 
-  const grid = (
-    <VerticalStaggeredGrid
-      columns={dashboard.columnCount}
-      tiles={items.map((item) => {
-        const tile = tileOf(item);
-        return {
-          key: item.id,
-          tile: normaliseTile(tile.crossCells, tile.mainCells, dashboard.columnCount),
-          child: <DashboardItemView item={item} theme={theme} />,
-        };
-      })}
-    />
+  // The same grid while the screen is drawn again for its search results or its banner: it is
+  // not diffed again.
+  const grid = useMemo(
+    () => (
+      <VerticalStaggeredGrid
+        columns={dashboard.columnCount}
+        tiles={items.map((item) => {
+          const tile = tileOf(item);
+          return {
+            key: item.id,
+            tile: normaliseTile(tile.crossCells, tile.mainCells, dashboard.columnCount),
+            child: <DashboardItemView item={item} theme={theme} />,
+          };
+        })}
+      />
+    ),
+    [dashboard.columnCount, items, theme],
   );
 
   return (

@@ -1,12 +1,12 @@
 import type { ComponentChildren, RefObject } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { ScreenConfig } from '../../config/screens.ts';
 import type { Theme } from '../../config/theme.ts';
 import { cssColor } from '../../config/values.ts';
 import { PAGE_CONTENT_CLASS } from '../../toolkit/NavigatorView.tsx';
-import { SideSheet, edgeSwipe } from '../../toolkit/SideSheet.tsx';
+import { edgeSwipe } from '../../toolkit/edgeSwipe.ts';
 import { useAppServices } from '../AppServices.ts';
-import { NavigationDrawerView } from '../drawer/NavigationDrawerView.tsx';
+import { DrawerSheetView, StandingDrawerView } from '../lazyChrome.ts';
 import type { DrawerControl } from '../drawer/useDrawer.ts';
 import type { SearchResultsState } from '../search/searchState.ts';
 import { focusAccent, focusRingColor } from '../theme/focusRing.ts';
@@ -99,6 +99,11 @@ export function FrameLayout({
   const frameRef = useRef<HTMLDivElement>(null);
   const pictureRef = useRef<HTMLImageElement>(null);
   const fit = usePosterFit(frameRef, pictureRef, backgroundFit === 'whole');
+  const drawerOpen = drawer?.open === true;
+  // A drawer opened before its code came draws as soon as it comes.
+  useEffect(() => {
+    if (drawerOpen) DrawerSheetView.preload().catch(() => {});
+  }, [drawerOpen]);
   return (
     <div
       ref={frameRef}
@@ -142,7 +147,7 @@ export function FrameLayout({
       {standing ? (
         // First in the reading and tab order: the screens, then the screen itself.
         <div class="frame__drawer">
-          <NavigationDrawerView
+          <StandingDrawerView
             drawer={config.drawer}
             ambient={theme}
             onClose={drawer.dismiss}
@@ -164,16 +169,7 @@ export function FrameLayout({
           />
         </div>
       </div>
-      {drawer ? (
-        <SideSheet
-          id={drawer.id}
-          open={drawer.open}
-          label="Navigation menu"
-          onDismiss={drawer.dismiss}
-        >
-          <NavigationDrawerView drawer={config.drawer} ambient={theme} onClose={drawer.dismiss} />
-        </SideSheet>
-      ) : null}
+      {drawer ? <DrawerSheetView drawer={drawer} ambient={theme} /> : null}
     </div>
   );
 }

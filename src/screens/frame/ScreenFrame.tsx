@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import type { ScreenConfig } from '../../config/screens.ts';
-import { SearchBarContext } from '../search/SearchBar.tsx';
+import { SearchBarContext } from '../search/SearchBarContext.ts';
 import { FrameLayout } from './FrameLayout.tsx';
 import { useScreenChrome } from './useScreenChrome.tsx';
 

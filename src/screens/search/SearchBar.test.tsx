@@ -7,6 +7,9 @@ import { ScreenFrame } from '../frame/ScreenFrame.tsx';
 import { useEnclosingSearchBar } from './SearchBar.tsx';
 import { loadMatcher } from './search.ts';
 import { preloadScreens } from '../../shell/routes.tsx';
+import type { ScreenConfig } from '../../config/screens.ts';
+import type { ManualClock } from '../../testing/manualClock.ts';
+import { FIRST_ROWS } from './SearchResultsOverlay.tsx';
 
 // This app has no control that opens search; the fixture's body brings one.
 function OpenSearch() {
@@ -31,10 +34,16 @@ const grow = makeCustomPage({
 const frameScreen = makeAbout({ route: '/fixture', title: 'Fixture' });
 const home = makeDashboard({ route: '/home', title: 'Home' });
 
-async function setUp() {
+async function setUp(more: readonly ScreenConfig[] = []) {
   const config = {
     ...appConfig(),
-    routeEntries: [makeEntry(home), makeEntry(grow), makeEntry(studio), makeEntry(frameScreen)],
+    routeEntries: [
+      makeEntry(home),
+      makeEntry(grow),
+      makeEntry(studio),
+      makeEntry(frameScreen),
+      ...more.map((screen) => makeEntry(screen)),
+    ],
   };
   const routes = new Map([
     ['/home', () => <p>home</p>],
@@ -140,5 +149,32 @@ describe('SearchBar', () => {
   it('leaves the screen on back when search is closed', async () => {
     const { navigator } = await setUp();
     expect(await navigator.maybePop()).toBe(true);
+  });
+
+  it('shows the best matches of a query that matches many screens at once, and the others a task later', async () => {
+    const studios = Array.from({ length: FIRST_ROWS + 6 }, (_, i) =>
+      makeCustomPage({
+        route: `/custompage_${100 + i}`,
+        title: `Studio room ${i}`,
+        searchKeywords: ['studio', `room${i}`],
+      }),
+    );
+    // Thirty screens to match and draw: more time than a single row needs on a loaded machine.
+    const WAIT = { timeout: 5000 };
+    const { open, type, page, platform } = await setUp(studios);
+    open();
+    type('studio');
+    const rows = () =>
+      within(page().getByRole('list', { name: 'Search results' })).getAllByRole('button');
+    await vi.waitFor(() => expect(rows()).toHaveLength(FIRST_ROWS), WAIT);
+    // The screen whose keywords are the text alone matches best.
+    expect(rows()[0]!.textContent).toBe('Studio');
+    await (platform.timers as ManualClock).advanceFlushing(0);
+    await vi.waitFor(() => expect(rows()).toHaveLength(studios.length + 1), WAIT);
+    // A new query draws its first rows again, then the rest.
+    type('room');
+    await vi.waitFor(() => expect(rows()).toHaveLength(FIRST_ROWS), WAIT);
+    await (platform.timers as ManualClock).advanceFlushing(0);
+    await vi.waitFor(() => expect(rows()).toHaveLength(studios.length), WAIT);
   });
 });

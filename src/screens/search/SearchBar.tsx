@@ -1,5 +1,4 @@
-import { createContext } from 'preact';
-import { useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { RouteEntry } from '../../config/routeEntry.ts';
 import type { Theme } from '../../config/theme.ts';
 import { paintedOver } from '../../config/contrast.ts';
@@ -13,19 +12,10 @@ import { useHolder } from '../../toolkit/useHolder.ts';
 import { readableTextColor } from '../theme/readableText.ts';
 import { fontOf, textCss } from '../theme/styles.ts';
 import { loadMatcher, queryHandler, searchScreens } from './search.ts';
-import { SearchBarHolder } from './searchBarState.ts';
+import type { SearchBarHolder } from './searchBarState.ts';
 import type { SearchResultsState } from './searchState.ts';
 
-/** The search bar of the enclosing screen, for whatever opens it. */
-export const SearchBarContext = createContext<SearchBarHolder | null>(null);
-
-export function useSearchBarHolder(): SearchBarHolder {
-  return useMemo(() => new SearchBarHolder(), []);
-}
-
-export function useEnclosingSearchBar(): SearchBarHolder | null {
-  return useContext(SearchBarContext);
-}
+export { SearchBarContext, useEnclosingSearchBar, useSearchBarHolder } from './SearchBarContext.ts';
 
 /** The query callback of a screen: searches its route entries and sets its results holder. */
 export function useQueryHandler(

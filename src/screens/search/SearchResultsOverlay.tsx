@@ -1,4 +1,7 @@
+import { useEffect, useState } from 'preact/hooks';
+import type { ScreenConfig } from '../../config/screens.ts';
 import type { Theme } from '../../config/theme.ts';
+import type { Timers } from '../../platform/Platform.ts';
 import { ListRow } from '../../toolkit/ListRow.tsx';
 import { usePage } from '../../toolkit/NavigatorView.tsx';
 import { useAppServices } from '../AppServices.ts';
@@ -7,12 +10,33 @@ import { readableStyle, readableTextColor } from '../theme/readableText.ts';
 import { fontOf, textCss } from '../theme/styles.ts';
 import { cssColor } from '../../config/values.ts';
 
+const NONE: readonly ScreenConfig[] = [];
+
 export interface SearchResultsOverlayProps {
   state: SearchResultsState;
   theme: Theme;
   variant: 'frame' | 'dashboard';
   /** A tap on the area around the results releases the keyboard focus. */
   onReleaseFocus?: () => void;
+}
+
+/** The rows drawn with the frame that shows new results: more than a phone's screen holds. */
+export const FIRST_ROWS = 24;
+
+/**
+ * How many of the results to draw: the first rows at once, all of them in a task after that
+ * frame, so that a query matching hundreds of screens shows its best matches without waiting for
+ * the rows below the screen.
+ */
+function useRowsDrawn(screens: readonly ScreenConfig[], timers: Timers): number {
+  const [whole, setWhole] = useState<readonly ScreenConfig[] | null>(null);
+  const all = whole === screens || screens.length <= FIRST_ROWS;
+  useEffect(() => {
+    if (all) return;
+    const timer = timers.setTimeout(() => setWhole(screens), 0);
+    return () => timers.clearTimeout(timer);
+  }, [screens, all, timers]);
+  return all ? screens.length : FIRST_ROWS;
 }
 
 /** The matching screens as a list of titles; tapping one opens it through the navigation hooks. */
@@ -23,7 +47,9 @@ export function SearchResultsOverlay({
   onReleaseFocus,
 }: SearchResultsOverlayProps) {
   const page = usePage();
-  const { navigation } = useAppServices();
+  const { navigation, platform } = useAppServices();
+  const screens = state.kind === 'results' ? state.screens : NONE;
+  const drawn = useRowsDrawn(screens, platform.timers);
   if (state.kind !== 'results') return null;
   // The rows lie on the screen's background.
   const ground = theme.scaffoldBackgroundColor;
@@ -47,7 +73,7 @@ export function SearchResultsOverlay({
         </p>
       ) : (
         <ul class="search-results__list" aria-label="Search results">
-          {state.screens.map((screen) => (
+          {screens.slice(0, drawn).map((screen) => (
             <li>
               <ListRow
                 title={screen.title}

@@ -71,6 +71,43 @@ async function keywordTexts(routeEntries: readonly RouteEntry[]): Promise<string
   return resolved.map((list) => list.join(' '));
 }
 
+/** The keyword texts of an app's screens, each with the entries that share it, and their matcher. */
+interface KeywordIndex {
+  readonly byText: ReadonlyMap<string, readonly RouteEntry[]>;
+  readonly matcher: Fuse<string> | undefined;
+}
+
+// The keywords of an app's screens never change: their index and matcher are made once, at the
+// first search, and each keystroke only matches.
+const indexes = new WeakMap<readonly RouteEntry[], Promise<KeywordIndex>>();
+
+async function makeKeywordIndex(routeEntries: readonly RouteEntry[]): Promise<KeywordIndex> {
+  const texts = await keywordTexts(routeEntries);
+  const byText = new Map<string, RouteEntry[]>();
+  texts.forEach((text, i) => {
+    if (text === '') return;
+    const list = byText.get(text);
+    if (list) list.push(routeEntries[i]!);
+    else byText.set(text, [routeEntries[i]!]);
+  });
+  if (byText.size === 0) return { byText, matcher: undefined };
+  const FuseMatcher = await loadMatcher();
+  return { byText, matcher: new FuseMatcher([...byText.keys()], MATCHER_OPTIONS) };
+}
+
+/** The app's keyword index, made once; a failed load (of the names or the matcher) is tried again. */
+function keywordIndex(routeEntries: readonly RouteEntry[]): Promise<KeywordIndex> {
+  let index = indexes.get(routeEntries);
+  if (!index) {
+    index = makeKeywordIndex(routeEntries).catch((error: unknown) => {
+      indexes.delete(routeEntries);
+      throw error;
+    });
+    indexes.set(routeEntries, index);
+  }
+  return index;
+}
+
 /**
  * The screens whose keyword text matches the query, best match first, each screen once. Only the
  * matching screens' records are loaded.
@@ -80,20 +117,14 @@ export async function searchScreens(
   query: string,
 ): Promise<readonly ScreenConfig[]> {
   if (query === '') return [];
-  const texts = await keywordTexts(routeEntries);
-  const index = new Map<string, RouteEntry[]>();
-  texts.forEach((text, i) => {
-    if (text === '') return;
-    const list = index.get(text);
-    if (list) list.push(routeEntries[i]!);
-    else index.set(text, [routeEntries[i]!]);
-  });
-  if (index.size === 0) return [];
-  const FuseMatcher = await loadMatcher();
+  const { byText, matcher } = await keywordIndex(routeEntries);
+  if (!matcher) return [];
   const matched: RouteEntry[] = [];
-  for (const match of new FuseMatcher([...index.keys()], MATCHER_OPTIONS).search(query))
-    matched.push(...(index.get(match.item) ?? []));
-  const loaded = await Promise.all(matched.map(loadEntry));
+  for (const match of matcher.search(query)) matched.push(...(byText.get(match.item) ?? []));
+  // A result shows its screen's record: entries whose record is there are not waited for.
+  const loaded = matched.every(isLoaded)
+    ? matched
+    : await Promise.all(matched.map((entry) => (isLoaded(entry) ? entry : loadEntry(entry))));
   // Records equal by value have the same route: only those are compared, so that a query that
   // matches hundreds of screens does not compare each with all the others.
   const found: ScreenConfig[] = [];

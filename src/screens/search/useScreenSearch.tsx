@@ -1,14 +1,13 @@
 import type { ComponentChildren } from 'preact';
-import { useMemo } from 'preact/hooks';
+import { useEffect, useMemo } from 'preact/hooks';
 import type { Theme } from '../../config/theme.ts';
 import { CrossFade } from '../../toolkit/CrossFade.tsx';
 import { StateHolder } from '../../toolkit/StateHolder.ts';
 import { useHolder } from '../../toolkit/useHolder.ts';
-import { useAppServices } from '../AppServices.ts';
-import { SearchBar, useQueryHandler, useSearchBarHolder } from './SearchBar.tsx';
+import { ScreenSearchBarView, SearchResultsView } from '../lazyChrome.ts';
+import { useSearchBarHolder } from './SearchBarContext.ts';
 import type { SearchBarHolder } from './searchBarState.ts';
 import { NO_RESULTS, sameResults, type SearchResultsState } from './searchState.ts';
-import { SearchResultsOverlay } from './SearchResultsOverlay.tsx';
 
 export interface ScreenSearch {
   /** The search bar's state, for whatever opens or closes it. */
@@ -23,20 +22,26 @@ export interface ScreenSearch {
 
 /** A screen's search: its bar, the results of its queries over the app's screens, and where they show. */
 export function useScreenSearch(theme: Theme): ScreenSearch {
-  const { config, platform } = useAppServices();
   const results = useMemo(() => new StateHolder<SearchResultsState>(NO_RESULTS, sameResults), []);
   const state = useHolder(results);
   const holder = useSearchBarHolder();
-  const onQuery = useQueryHandler(results, config.routeEntries, platform);
+  // A search opened before the bar's code came draws the bar as soon as it comes.
+  useEffect(
+    () =>
+      holder.subscribe((next) => {
+        if (next.kind === 'open') ScreenSearchBarView.preload().catch(() => {});
+      }),
+    [holder],
+  );
   return {
     holder,
     state,
-    bar: <SearchBar holder={holder} theme={theme} onQuery={onQuery} />,
+    bar: <ScreenSearchBarView holder={holder} theme={theme} results={results} />,
     withSearch: (content, variant) => (
       <CrossFade
         first={content}
         second={
-          <SearchResultsOverlay
+          <SearchResultsView
             state={state}
             theme={theme}
             variant={variant}
