@@ -19,7 +19,7 @@ function newBuild(): { page: string; document: string } {
   const document = readFileSync(join(OUT_DIR, documentOf(GROW).slice(1)), 'utf8');
   const hash = `'sha256-${createHash('sha256').update(NEW_CODE).digest('base64')}'`;
   // Both of the page's policies name the documents' inline code.
-  const policies = /script-src ('self'|\*:\*\/app\/)/g;
+  const policies = /script-src ('self'|http:\/\/\S+ https:\/\/\S+ capacitor:\/\/\S+)/g;
   if (page.match(policies)?.length !== 2) throw new Error('The page names no script-src');
   return {
     page: page.replace(policies, `$& ${hash}`),
