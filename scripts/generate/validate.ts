@@ -11,6 +11,8 @@ import { packageFontCodePoints } from './fontGlyphs.ts';
 import { contrastWarnings } from './contrastWarnings.ts';
 import { checkDocuments } from './documentChecks.ts';
 import { migrateProject } from './migrate.ts';
+import { quote } from './quoted.ts';
+import { checkReferences } from './referenceChecks.ts';
 import { checkControlNames } from './nameChecks.ts';
 import { readPictureHeader, type PictureHeader } from './pictures.ts';
 import { pageFolders, SHIPPED_FOLDERS, shippedKind } from './shippedKinds.ts';
@@ -71,12 +73,6 @@ export function jsonPath(segments: readonly Segment[]): string {
     else out += `[${quote(String(segment))}]`;
   }
   return out;
-}
-
-/** A value as the publisher wrote it, shortened so that a huge one cannot flood the report. */
-function quote(text: string): string {
-  const shown = text.length > 60 ? `${text.slice(0, 57)}...` : text;
-  return JSON.stringify(shown);
 }
 
 function kindOf(value: unknown): string {
@@ -146,29 +142,6 @@ function orList(items: readonly string[]): string {
   return `${items.slice(0, -1).join(', ')} or ${items[items.length - 1]}`;
 }
 
-// Generated identifiers: a kind prefix, a number and a ten-digit hex tag.
-const TAG = '_\\d{1,20}_[0-9a-f]{10}';
-const ROUTE_FORMS = {
-  dashboard: new RegExp(`^/dashboard${TAG}$`),
-  customPage: new RegExp(`^/custompage${TAG}$`),
-  about: /^\/about$/,
-} as const;
-const ROUTE_FORM_TEXT = {
-  dashboard: '"/dashboard_<number>_<10 hex digits>"',
-  customPage: '"/custompage_<number>_<10 hex digits>"',
-  about: '"/about"',
-} as const;
-const ITEM_FORMS = {
-  title: new RegExp(`^title[a-z]*group${TAG}$`),
-  carousel: new RegExp(`^carouselgroup${TAG}$`),
-  button: new RegExp(`^dashboardbutton${TAG}$`),
-} as const;
-const ITEM_FORM_TEXT = {
-  title: '"titlelistgroup_<number>_<10 hex digits>"',
-  carousel: '"carouselgroup_<number>_<10 hex digits>"',
-  button: '"dashboardbutton_<number>_<10 hex digits>" or the route of the dashboard that shows it',
-} as const;
-
 /** How each network's placement ids are described to a publisher; the forms are the runtime's. */
 const PLACEMENT_ID_TEXT = {
   admob: '"ca-app-pub-" then 16 digits, "/" and 10 digits',
@@ -220,7 +193,8 @@ function checkProject(
   sound: (part: Part) => boolean = () => true,
 ) {
   const all = (...parts: Part[]) => parts.every(sound);
-  if (all('routeEntries')) checkReferences(project, files, out, sound);
+  if (all('routeEntries'))
+    checkReferences(project, files, out, sound('homeRoute'), sound('drawer'));
   checkFonts(project, out, sound);
   checkGlyphs(project, out, sound);
   if (all('adUnits')) checkAdUnits(project, out);
@@ -232,167 +206,6 @@ function checkProject(
   // Then the folder's own files, by their paths.
   checkFolder(files, out);
   if (all('routeEntries')) checkShippedFiles(project, files, out);
-}
-
-/** Identifiers, references and the documents of the screens; the screens' shape is sound. */
-function checkReferences(
-  project: Project,
-  files: AppFiles,
-  out: Findings,
-  sound: (part: Part) => boolean,
-) {
-  const entryByRoute = new Map<string, number>();
-  project.routeEntries.forEach((entry, index) => {
-    const { route, kind } = entry.screen;
-    const path = `routeEntries[${index}].screen.route`;
-    if (!ROUTE_FORMS[kind].test(route))
-      out.problem(
-        path,
-        `${quote(route)} is not a route of the generated form ${ROUTE_FORM_TEXT[kind]}`,
-      );
-    const earlier = entryByRoute.get(route);
-    if (earlier !== undefined)
-      out.problem(
-        path,
-        `${quote(route)} is already the route of routeEntries[${earlier}]; routes must be unique`,
-      );
-    else entryByRoute.set(route, index);
-  });
-
-  const screenAt = (route: string) => {
-    const index = entryByRoute.get(route);
-    return index === undefined ? undefined : project.routeEntries[index];
-  };
-  const mustResolve = (path: string, route: string) => {
-    if (!entryByRoute.has(route))
-      out.problem(path, `${quote(route)} is not the route of any entry`);
-  };
-
-  if (sound('homeRoute')) mustResolve('homeRoute', project.homeRoute);
-
-  // Items: identifiers, where they are stored, what they open.
-  const ownerOfId = new Map<string, string>();
-  project.routeEntries.forEach((entry, index) => {
-    const keys = new Set<string>();
-    entry.items.forEach((item, k) => {
-      const path = `routeEntries[${index}].items[${k}]`;
-      const byRoute = item.kind === 'button' && screenAt(item.id)?.screen.kind === 'dashboard';
-      if (!ITEM_FORMS[item.kind].test(item.id) && !byRoute) {
-        out.problem(
-          `${path}.id`,
-          `${quote(item.id)} is not an identifier of the generated form ${ITEM_FORM_TEXT[item.kind]}`,
-        );
-      }
-      if (keys.has(item.id))
-        out.problem(
-          `${path}.id`,
-          `${quote(item.id)} is already the id of another item of this entry`,
-        );
-      keys.add(item.id);
-      if (!byRoute) {
-        const owner = ownerOfId.get(item.id);
-        if (owner !== undefined && owner !== entry.screen.route)
-          out.problem(
-            `${path}.id`,
-            `${quote(item.id)} is already the id of an item stored with ${quote(owner)}`,
-          );
-        else ownerOfId.set(item.id, entry.screen.route);
-      }
-      if (item.kind === 'button') {
-        mustResolve(`${path}.target`, item.target);
-        if (item.target !== entry.screen.route && entryByRoute.has(item.target)) {
-          out.problem(
-            path,
-            `the button opens ${quote(item.target)} but is stored with ${quote(entry.screen.route)}; a button is stored with the screen it opens`,
-          );
-        }
-      } else if (entry.screen.kind !== 'dashboard') {
-        out.problem(
-          path,
-          `a ${item.kind === 'title' ? 'title group' : 'carousel'} is stored with the dashboard that shows it, not with a ${entry.screen.kind === 'about' ? 'About screen' : 'custom page'}`,
-        );
-      }
-    });
-  });
-
-  const resolveRef = (
-    path: string,
-    ref: { ownerRoute: string; itemId: string },
-    wantButton: boolean,
-  ) => {
-    const owner = screenAt(ref.ownerRoute);
-    if (!owner)
-      return out.problem(
-        `${path}.ownerRoute`,
-        `${quote(ref.ownerRoute)} is not the route of any entry`,
-      );
-    const item = owner.items.find((candidate) => candidate.id === ref.itemId);
-    if (!item) {
-      const elsewhere = project.routeEntries.find((entry) =>
-        entry.items.some((candidate) => candidate.id === ref.itemId),
-      );
-      return out.problem(
-        path,
-        elsewhere
-          ? `${quote(ref.itemId)} is not stored with ${quote(ref.ownerRoute)} but with ${quote(elsewhere.screen.route)}`
-          : `${quote(ref.itemId)} is not defined by any entry`,
-      );
-    }
-    if (wantButton && item.kind !== 'button')
-      out.problem(
-        path,
-        `${quote(ref.itemId)} is a ${item.kind === 'title' ? 'title group' : 'carousel'}; a carousel holds only buttons`,
-      );
-  };
-
-  project.routeEntries.forEach((entry, index) => {
-    const screen = entry.screen;
-    const path = `routeEntries[${index}].screen`;
-    if (screen.kind === 'dashboard') {
-      screen.items.forEach((ref, k) => {
-        resolveRef(`${path}.items[${k}]`, ref, false);
-      });
-    }
-    if (screen.kind === 'customPage') {
-      if (!/\/index\.html$/.test(screen.htmlPath))
-        out.problem(
-          `${path}.htmlPath`,
-          `${quote(screen.htmlPath)} must name the page's "index.html"`,
-        );
-      else if (!files.read(screen.htmlPath))
-        out.problem(`${path}.htmlPath`, `${quote(screen.htmlPath)} is not among the app's files`);
-    }
-    screen.actions.forEach((action, k) => {
-      if ('pushesRoute' in action)
-        mustResolve(`${path}.actions[${k}].pushesRoute`, action.pushesRoute);
-    });
-    screen.bottomTabs.forEach((tab, k) => {
-      mustResolve(`${path}.bottomTabs[${k}].route`, tab.route);
-    });
-    entry.items.forEach((item, k) => {
-      if (item.kind !== 'carousel') return;
-      item.items.forEach((ref, j) => {
-        resolveRef(`routeEntries[${index}].items[${k}].items[${j}]`, ref, true);
-      });
-    });
-  });
-
-  const drawerTitles = new Map<string, number>();
-  if (!sound('drawer')) return;
-  project.drawer.entries.forEach((entry, index) => {
-    if (entry.kind !== 'entry') return;
-    const path = `drawer.entries[${index}]`;
-    mustResolve(`${path}.target`, entry.target);
-    const title = screenAt(entry.target)?.screen.title;
-    if (title === undefined) return;
-    const first = drawerTitles.get(title);
-    if (first !== undefined)
-      out.warn(
-        path,
-        `the title ${quote(title)} is also the title of drawer.entries[${first}]; readers cannot tell the two entries apart`,
-      );
-    else drawerTitles.set(title, index);
-  });
 }
 
 const LINK =
