@@ -3,7 +3,7 @@
 // belongs to, each route named (home, button target, action, tab, drawer entry) the route of an
 // entry, each item named by a dashboard or a carousel stored where it says. Also each custom
 // page's document among the app's files, and two drawer entries that a reader cannot tell apart.
-import { quote } from './quoted.ts';
+import { quote } from './findingText.ts';
 import type { Project } from './schema.ts';
 import type { AppFiles } from './validate.ts';
 
