@@ -97,6 +97,7 @@ export function startStack(win: Window, options: StartStackOptions): string[] {
   return [home];
 }
 
+/** Mirrors the navigator in the window's history until the function it returns unbinds it. */
 export function bindBrowserHistory(
   navigator: Navigator,
   win: Window,
@@ -145,7 +146,7 @@ export function bindBrowserHistory(
   };
 }
 
-/** The entry a history state saved: the navigator's stack, as a reload restored it. */
+/** Whether a history entry's state saved the navigator's stack: a reload that restored it. */
 function reloadsStack(state: unknown, navigator: Navigator): boolean {
   const saved = stackOf(state);
   const names = navigator.pages.map((page) => page.name);
