@@ -3,18 +3,17 @@
 // part whose form is sound. Every problem is collected, each with its JSON path and a sentence a
 // publisher understands.
 import type { z } from 'zod';
-import { PLACEMENT_ID_FORMS } from '../../src/config/adUnits.ts';
-import { FONT_CATALOGUE } from '../../src/config/fonts.ts';
-import { iconFontOf } from '../../src/config/iconFonts.ts';
-import { iconForCodePoint } from '../../src/toolkit/iconCodePoints.ts';
-import { packageFontCodePoints } from './fontGlyphs.ts';
+import { checkAdUnits } from './adUnitChecks.ts';
 import { contrastWarnings } from './contrastWarnings.ts';
 import { checkDocuments } from './documentChecks.ts';
+import { jsonPath } from './findingText.ts';
+import { checkFolder, checkShippedFiles } from './folderChecks.ts';
+import { checkFonts, checkGlyphs } from './fontChecks.ts';
 import { migrateProject } from './migrate.ts';
 import { checkControlNames } from './nameChecks.ts';
-import { readPictureHeader, type PictureHeader } from './pictures.ts';
-import { pageFolders, SHIPPED_FOLDERS, shippedKind } from './shippedKinds.ts';
-import { FORMAT_VERSION, projectSchema, type Project, type ProjectTextStyle } from './schema.ts';
+import { checkIcons, checkPictures } from './pictureChecks.ts';
+import { checkReferences } from './referenceChecks.ts';
+import { FORMAT_VERSION, projectSchema, type Project } from './schema.ts';
 
 export interface Finding {
   /** Where in the project, for instance `routeEntries[6].screen.items[1]`. */
@@ -57,26 +56,6 @@ export type Validation =
 
 export function formatFinding(finding: Finding): string {
   return `${finding.path}: ${finding.message}`;
-}
-
-type Segment = string | number | symbol;
-
-export function jsonPath(segments: readonly Segment[]): string {
-  if (segments.length === 0) return 'project';
-  let out = '';
-  for (const segment of segments) {
-    if (typeof segment === 'number') out += `[${segment}]`;
-    else if (typeof segment === 'string' && /^[A-Za-z_$][A-Za-z0-9_$]*$/.test(segment))
-      out += out === '' ? segment : `.${segment}`;
-    else out += `[${quote(String(segment))}]`;
-  }
-  return out;
-}
-
-/** A value as the publisher wrote it, shortened so that a huge one cannot flood the report. */
-function quote(text: string): string {
-  const shown = text.length > 60 ? `${text.slice(0, 57)}...` : text;
-  return JSON.stringify(shown);
 }
 
 function kindOf(value: unknown): string {
@@ -146,51 +125,6 @@ function orList(items: readonly string[]): string {
   return `${items.slice(0, -1).join(', ')} or ${items[items.length - 1]}`;
 }
 
-// Generated identifiers: a kind prefix, a number and a ten-digit hex tag.
-const TAG = '_\\d{1,20}_[0-9a-f]{10}';
-const ROUTE_FORMS = {
-  dashboard: new RegExp(`^/dashboard${TAG}$`),
-  customPage: new RegExp(`^/custompage${TAG}$`),
-  about: /^\/about$/,
-} as const;
-const ROUTE_FORM_TEXT = {
-  dashboard: '"/dashboard_<number>_<10 hex digits>"',
-  customPage: '"/custompage_<number>_<10 hex digits>"',
-  about: '"/about"',
-} as const;
-const ITEM_FORMS = {
-  title: new RegExp(`^title[a-z]*group${TAG}$`),
-  carousel: new RegExp(`^carouselgroup${TAG}$`),
-  button: new RegExp(`^dashboardbutton${TAG}$`),
-} as const;
-const ITEM_FORM_TEXT = {
-  title: '"titlelistgroup_<number>_<10 hex digits>"',
-  carousel: '"carouselgroup_<number>_<10 hex digits>"',
-  button: '"dashboardbutton_<number>_<10 hex digits>" or the route of the dashboard that shows it',
-} as const;
-
-/** How each network's placement ids are described to a publisher; the forms are the runtime's. */
-const PLACEMENT_ID_TEXT = {
-  admob: '"ca-app-pub-" then 16 digits, "/" and 10 digits',
-  facebook: '15 digits, "_" and 15 digits',
-  mopub: '32 lower-case hex digits',
-} as const;
-
-/** The app folder's icons: the page's favicon and the web app manifest's icons, square PNGs. */
-export const APP_ICONS: readonly (readonly [string, number])[] = [
-  ['icons/favicon-32.png', 32],
-  ['icons/icon-192.png', 192],
-  ['icons/icon-512.png', 512],
-  ['icons/icon-maskable-512.png', 512],
-];
-
-const MAX_PICTURE_SIDE = 8192;
-const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
-/** The widest window the app is laid out for, and the densest screen it is drawn on. */
-const WIDEST_WINDOW = 1920;
-const PIXEL_RATIO = 2;
-const DRAWER_WIDTH = 304;
-
 class Findings {
   readonly problems: Finding[] = [];
   readonly warnings: Finding[] = [];
@@ -202,9 +136,6 @@ class Findings {
     this.warnings.push({ path, message });
   }
 }
-
-/** The fraction of the window a picture is drawn across at most. */
-type Picture = { path: string; asset: string; drawnShare: number; drawnWidth?: number };
 
 /** A top-level part of a project, such as `routeEntries` or `appTheme`. */
 type Part = keyof Project;
@@ -220,11 +151,12 @@ function checkProject(
   sound: (part: Part) => boolean = () => true,
 ) {
   const all = (...parts: Part[]) => parts.every(sound);
-  if (all('routeEntries')) checkReferences(project, files, out, sound);
+  if (all('routeEntries'))
+    checkReferences(project, files, out, sound('homeRoute'), sound('drawer'));
   checkFonts(project, out, sound);
   checkGlyphs(project, out, sound);
   if (all('adUnits')) checkAdUnits(project, out);
-  checkPictures(collectPictures(project, sound), files, out);
+  checkPictures(project, files, out, sound);
   checkIcons(files, out);
   if (all('appTheme', 'routeEntries', 'drawer')) out.warnings.push(...contrastWarnings(project));
   if (all('routeEntries')) checkControlNames(project, out, sound('drawer'));
@@ -232,398 +164,6 @@ function checkProject(
   // Then the folder's own files, by their paths.
   checkFolder(files, out);
   if (all('routeEntries')) checkShippedFiles(project, files, out);
-}
-
-/** Identifiers, references and the documents of the screens; the screens' shape is sound. */
-function checkReferences(
-  project: Project,
-  files: AppFiles,
-  out: Findings,
-  sound: (part: Part) => boolean,
-) {
-  const entryByRoute = new Map<string, number>();
-  project.routeEntries.forEach((entry, index) => {
-    const { route, kind } = entry.screen;
-    const path = `routeEntries[${index}].screen.route`;
-    if (!ROUTE_FORMS[kind].test(route))
-      out.problem(
-        path,
-        `${quote(route)} is not a route of the generated form ${ROUTE_FORM_TEXT[kind]}`,
-      );
-    const earlier = entryByRoute.get(route);
-    if (earlier !== undefined)
-      out.problem(
-        path,
-        `${quote(route)} is already the route of routeEntries[${earlier}]; routes must be unique`,
-      );
-    else entryByRoute.set(route, index);
-  });
-
-  const screenAt = (route: string) => {
-    const index = entryByRoute.get(route);
-    return index === undefined ? undefined : project.routeEntries[index];
-  };
-  const mustResolve = (path: string, route: string) => {
-    if (!entryByRoute.has(route))
-      out.problem(path, `${quote(route)} is not the route of any entry`);
-  };
-
-  if (sound('homeRoute')) mustResolve('homeRoute', project.homeRoute);
-
-  // Items: identifiers, where they are stored, what they open.
-  const ownerOfId = new Map<string, string>();
-  project.routeEntries.forEach((entry, index) => {
-    const keys = new Set<string>();
-    entry.items.forEach((item, k) => {
-      const path = `routeEntries[${index}].items[${k}]`;
-      const byRoute = item.kind === 'button' && screenAt(item.id)?.screen.kind === 'dashboard';
-      if (!ITEM_FORMS[item.kind].test(item.id) && !byRoute) {
-        out.problem(
-          `${path}.id`,
-          `${quote(item.id)} is not an identifier of the generated form ${ITEM_FORM_TEXT[item.kind]}`,
-        );
-      }
-      if (keys.has(item.id))
-        out.problem(
-          `${path}.id`,
-          `${quote(item.id)} is already the id of another item of this entry`,
-        );
-      keys.add(item.id);
-      if (!byRoute) {
-        const owner = ownerOfId.get(item.id);
-        if (owner !== undefined && owner !== entry.screen.route)
-          out.problem(
-            `${path}.id`,
-            `${quote(item.id)} is already the id of an item stored with ${quote(owner)}`,
-          );
-        else ownerOfId.set(item.id, entry.screen.route);
-      }
-      if (item.kind === 'button') {
-        mustResolve(`${path}.target`, item.target);
-        if (item.target !== entry.screen.route && entryByRoute.has(item.target)) {
-          out.problem(
-            path,
-            `the button opens ${quote(item.target)} but is stored with ${quote(entry.screen.route)}; a button is stored with the screen it opens`,
-          );
-        }
-      } else if (entry.screen.kind !== 'dashboard') {
-        out.problem(
-          path,
-          `a ${item.kind === 'title' ? 'title group' : 'carousel'} is stored with the dashboard that shows it, not with a ${entry.screen.kind === 'about' ? 'About screen' : 'custom page'}`,
-        );
-      }
-    });
-  });
-
-  const resolveRef = (
-    path: string,
-    ref: { ownerRoute: string; itemId: string },
-    wantButton: boolean,
-  ) => {
-    const owner = screenAt(ref.ownerRoute);
-    if (!owner)
-      return out.problem(
-        `${path}.ownerRoute`,
-        `${quote(ref.ownerRoute)} is not the route of any entry`,
-      );
-    const item = owner.items.find((candidate) => candidate.id === ref.itemId);
-    if (!item) {
-      const elsewhere = project.routeEntries.find((entry) =>
-        entry.items.some((candidate) => candidate.id === ref.itemId),
-      );
-      return out.problem(
-        path,
-        elsewhere
-          ? `${quote(ref.itemId)} is not stored with ${quote(ref.ownerRoute)} but with ${quote(elsewhere.screen.route)}`
-          : `${quote(ref.itemId)} is not defined by any entry`,
-      );
-    }
-    if (wantButton && item.kind !== 'button')
-      out.problem(
-        path,
-        `${quote(ref.itemId)} is a ${item.kind === 'title' ? 'title group' : 'carousel'}; a carousel holds only buttons`,
-      );
-  };
-
-  project.routeEntries.forEach((entry, index) => {
-    const screen = entry.screen;
-    const path = `routeEntries[${index}].screen`;
-    if (screen.kind === 'dashboard') {
-      screen.items.forEach((ref, k) => {
-        resolveRef(`${path}.items[${k}]`, ref, false);
-      });
-    }
-    if (screen.kind === 'customPage') {
-      if (!/\/index\.html$/.test(screen.htmlPath))
-        out.problem(
-          `${path}.htmlPath`,
-          `${quote(screen.htmlPath)} must name the page's "index.html"`,
-        );
-      else if (!files.read(screen.htmlPath))
-        out.problem(`${path}.htmlPath`, `${quote(screen.htmlPath)} is not among the app's files`);
-    }
-    screen.actions.forEach((action, k) => {
-      if ('pushesRoute' in action)
-        mustResolve(`${path}.actions[${k}].pushesRoute`, action.pushesRoute);
-    });
-    screen.bottomTabs.forEach((tab, k) => {
-      mustResolve(`${path}.bottomTabs[${k}].route`, tab.route);
-    });
-    entry.items.forEach((item, k) => {
-      if (item.kind !== 'carousel') return;
-      item.items.forEach((ref, j) => {
-        resolveRef(`routeEntries[${index}].items[${k}].items[${j}]`, ref, true);
-      });
-    });
-  });
-
-  const drawerTitles = new Map<string, number>();
-  if (!sound('drawer')) return;
-  project.drawer.entries.forEach((entry, index) => {
-    if (entry.kind !== 'entry') return;
-    const path = `drawer.entries[${index}]`;
-    mustResolve(`${path}.target`, entry.target);
-    const title = screenAt(entry.target)?.screen.title;
-    if (title === undefined) return;
-    const first = drawerTitles.get(title);
-    if (first !== undefined)
-      out.warn(
-        path,
-        `the title ${quote(title)} is also the title of drawer.entries[${first}]; readers cannot tell the two entries apart`,
-      );
-    else drawerTitles.set(title, index);
-  });
-}
-
-const LINK =
-  'is a link; the app reads only the files and folders that lie in its folder themselves, never through a link: put the file or folder itself in its place';
-const NOT_A_FILE = 'is not a file or a folder (a pipe, a socket or a device); remove it';
-
-/** A file's path as the publisher named it, quoted when a character of it could mislead a reader. */
-const filePath = (path: string) => (/^[\w./@+-]+$/.test(path) ? path : quote(path));
-
-/** An app folder holds files and folders only: no link (to anything, or to nothing), no device. */
-function checkFolder(files: AppFiles, out: Findings) {
-  for (const entry of files.entries()) {
-    if (entry.type === 'link') out.problem(filePath(entry.path), LINK);
-    else if (entry.type === 'other') out.problem(filePath(entry.path), NOT_A_FILE);
-    else if (entry.type === 'unreadable')
-      out.problem(filePath(entry.path), 'is a folder that cannot be read');
-  }
-}
-
-/** The kind of every file of the shipped folders: what is shipped, what is left out, what cannot be. */
-function checkShippedFiles(project: Project, files: AppFiles, out: Findings) {
-  const pages = pageFolders(
-    project.routeEntries.flatMap(({ screen }) =>
-      screen.kind === 'customPage' ? [screen.htmlPath] : [],
-    ),
-  );
-  for (const entry of files.entries()) {
-    if (entry.type !== 'file') continue;
-    if (!SHIPPED_FOLDERS.some((folder) => entry.path.startsWith(`${folder}/`))) continue;
-    const bytes = files.read(entry.path);
-    if (!bytes) {
-      out.problem(filePath(entry.path), 'cannot be read');
-      continue;
-    }
-    const kind = shippedKind(entry.path, bytes, pages);
-    if (kind.kind === 'shipped') out.shipped.push(entry.path);
-    else if (kind.kind === 'problem') out.problem(filePath(entry.path), kind.message);
-    else if (kind.kind === 'leftOut') out.warn(filePath(entry.path), kind.message);
-  }
-}
-
-function checkFonts(project: Project, out: Findings, sound: (part: Part) => boolean) {
-  const visit = (value: unknown, path: readonly Segment[]) => {
-    if (typeof value !== 'object' || value === null) return;
-    if (Array.isArray(value)) {
-      value.forEach((v, i) => {
-        visit(v, [...path, i]);
-      });
-      return;
-    }
-    const record = value as Record<string, unknown>;
-    // Text styles name a family and a size; icon glyphs name an icon font, which is not looked up.
-    if (typeof record.fontFamily === 'string' && 'fontSize' in record) {
-      const family = (record as ProjectTextStyle).fontFamily;
-      if (!FONT_CATALOGUE.has(family)) {
-        out.problem(
-          jsonPath([...path, 'fontFamily']),
-          `${quote(family)} is not a font family of the catalogue (${[...FONT_CATALOGUE.keys()].map((f) => `"${f}"`).join(', ')})`,
-        );
-      }
-      return;
-    }
-    for (const [key, v] of Object.entries(record)) visit(v, [...path, key]);
-  };
-  for (const [part, value] of Object.entries(project))
-    if (sound(part as Part)) visit(value, [part]);
-}
-
-const MATERIAL_FAMILIES = new Set(['MaterialIcons', 'MaterialIconsOutlined']);
-
-/** Every icon glyph is one its font draws (or, of Material's, one the runtime draws itself). */
-function checkGlyphs(project: Project, out: Findings, sound: (part: Part) => boolean) {
-  const visit = (value: unknown, path: readonly Segment[]) => {
-    if (typeof value !== 'object' || value === null) return;
-    if (Array.isArray(value)) {
-      value.forEach((v, i) => {
-        visit(v, [...path, i]);
-      });
-      return;
-    }
-    const record = value as Record<string, unknown>;
-    if (typeof record.codePoint === 'number' && typeof record.fontFamily === 'string') {
-      const font = iconFontOf(record.fontFamily);
-      if (!font) return;
-      const point = record.codePoint;
-      const drawn =
-        (MATERIAL_FAMILIES.has(record.fontFamily) && iconForCodePoint(point) !== undefined) ||
-        packageFontCodePoints(`${font.file}.woff`).has(point);
-      if (!drawn)
-        out.problem(
-          jsonPath([...path, 'codePoint']),
-          `0x${point.toString(16).toUpperCase()} is not a glyph of ${quote(record.fontFamily)}; that font would draw nothing`,
-        );
-      return;
-    }
-    for (const [key, v] of Object.entries(record)) visit(v, [...path, key]);
-  };
-  for (const [part, value] of Object.entries(project))
-    if (sound(part as Part)) visit(value, [part]);
-}
-
-function checkAdUnits(project: Project, out: Findings) {
-  project.adUnits.forEach((unit, index) => {
-    if (!PLACEMENT_ID_FORMS[unit.network].test(unit.placementId)) {
-      out.problem(
-        `adUnits[${index}].placementId`,
-        `${quote(unit.placementId)} is not a ${unit.network} placement id; it must be ${PLACEMENT_ID_TEXT[unit.network]}`,
-      );
-    }
-  });
-}
-
-function collectPictures(project: Project, sound: (part: Part) => boolean): Picture[] {
-  const pictures: Picture[] = [];
-  const add = (
-    path: string,
-    asset: string | undefined,
-    drawnShare: number,
-    drawnWidth?: number,
-  ) => {
-    if (asset !== undefined)
-      pictures.push({
-        path,
-        asset,
-        drawnShare,
-        ...(drawnWidth === undefined ? {} : { drawnWidth }),
-      });
-  };
-  if (sound('launch')) {
-    if (project.launch.launchImage !== undefined)
-      add('launch.launchImage', project.launch.launchImage, 1);
-    project.launch.preloadImages.forEach((asset, i) => {
-      add(`launch.preloadImages[${i}]`, asset, 1);
-    });
-  }
-  if (sound('drawer')) add('drawer.headerImage', project.drawer.headerImage, 0, DRAWER_WIDTH);
-  if (!sound('routeEntries')) return pictures;
-  project.routeEntries.forEach((entry, index) => {
-    const screen = entry.screen;
-    add(`routeEntries[${index}].screen.backgroundImage`, screen.backgroundImage, 1);
-    add(`routeEntries[${index}].screen.appBarImage`, screen.appBarImage, 1);
-    entry.items.forEach((item, k) => {
-      if (item.kind !== 'button' || item.image === undefined) return;
-      // Drawn across its columns on the dashboards that show it, or across a carousel's cell.
-      const shares: number[] = [];
-      for (const other of project.routeEntries) {
-        if (other.screen.kind === 'dashboard') {
-          const shown = other.screen.items.some(
-            (ref) => ref.ownerRoute === entry.screen.route && ref.itemId === item.id,
-          );
-          if (shown) shares.push(Math.min(1, item.crossCells / other.screen.columnCount));
-        }
-        for (const group of other.items) {
-          if (
-            group.kind === 'carousel' &&
-            group.items.some(
-              (ref) => ref.ownerRoute === entry.screen.route && ref.itemId === item.id,
-            )
-          ) {
-            shares.push(1 / group.viewportCells);
-          }
-        }
-      }
-      add(
-        `routeEntries[${index}].items[${k}].image`,
-        item.image,
-        shares.length > 0 ? Math.max(...shares) : 1,
-      );
-    });
-  });
-  return pictures;
-}
-
-function checkPictures(pictures: readonly Picture[], files: AppFiles, out: Findings) {
-  const headers = new Map<string, PictureHeader | 'missing' | 'unreadable' | 'huge'>();
-  for (const picture of pictures) {
-    let header = headers.get(picture.asset);
-    if (header === undefined) {
-      const bytes = files.read(picture.asset);
-      header = !bytes
-        ? 'missing'
-        : bytes.length > MAX_PICTURE_BYTES
-          ? 'huge'
-          : (readPictureHeader(bytes) ?? 'unreadable');
-      headers.set(picture.asset, header);
-    }
-    const name = quote(picture.asset);
-    if (header === 'missing') out.problem(picture.path, `${name} is not among the app's files`);
-    else if (header === 'huge')
-      out.problem(
-        picture.path,
-        `${name} is larger than ${MAX_PICTURE_BYTES / 1024 / 1024} MB; make it smaller`,
-      );
-    else if (header === 'unreadable')
-      out.problem(picture.path, `${name} is not a PNG, JPEG, WebP or GIF picture`);
-    else if (
-      header.width < 1 ||
-      header.height < 1 ||
-      header.width > MAX_PICTURE_SIDE ||
-      header.height > MAX_PICTURE_SIDE
-    ) {
-      out.problem(
-        picture.path,
-        `${name} is ${header.width} x ${header.height} pixels; a picture must be between 1 and ${MAX_PICTURE_SIDE} pixels on each side`,
-      );
-    } else {
-      const drawn = picture.drawnWidth ?? picture.drawnShare * WIDEST_WINDOW;
-      const needed = Math.ceil(drawn * PIXEL_RATIO);
-      if (header.width > 2 * needed) {
-        out.warn(
-          picture.path,
-          `${name} is ${header.width} pixels wide but drawn at most ${Math.round(drawn)} points wide; ${needed} pixels would do and load faster`,
-        );
-      }
-    }
-  }
-}
-
-function checkIcons(files: AppFiles, out: Findings) {
-  for (const [file, side] of APP_ICONS) {
-    const bytes = files.read(file);
-    const header = bytes && readPictureHeader(bytes);
-    if (!bytes)
-      out.problem(
-        'project',
-        `the app folder has no "${file}"; it holds the app's icons, ${side} x ${side} PNG pictures`,
-      );
-    else if (header?.format !== 'png' || header.width !== side || header.height !== side) {
-      out.problem('project', `"${file}" must be a ${side} x ${side} PNG picture`);
-    }
-  }
 }
 
 /**

@@ -2,7 +2,8 @@
 // is the system back: it asks the top page first and pops, or stays when the page keeps it.
 // Every entry carries the address of its screen and the stack of routes under it, so that a
 // reload opens the stack the user had and an address opened fresh opens its screen.
-import type { HistorySink, Navigator } from './Navigator.ts';
+import { HistoryLedger } from './HistoryLedger.ts';
+import type { Navigator } from './Navigator.ts';
 import { backLayersOf } from './systemBack.ts';
 
 const KEY = 'velorinDepth';
@@ -96,6 +97,7 @@ export function startStack(win: Window, options: StartStackOptions): string[] {
   return [home];
 }
 
+/** Mirrors the navigator in the window's history until the function it returns unbinds it. */
 export function bindBrowserHistory(
   navigator: Navigator,
   win: Window,
@@ -105,162 +107,115 @@ export function bindBrowserHistory(
   // The page's query (the preview's parameters) stays on every address.
   const query = win.location.search;
   const layers = backLayersOf(win);
-
-  // The app's depth of entries, and the depth the browser's history shows.
-  let depth = 0;
-  let shown = 0;
-  // A traversal of the app's own is under way; its popstate is not a system back.
-  let traversing = false;
-  // Entries put back after a page kept a system back. A back that the browser was already making
-  // when they went in counts from below them.
-  let restored = 0;
-  // The app's last entry pushed, the entries of the pages before the app's first, and the
-  // history's length when the app last stood still in it: what else the history holds is not the app's.
-  let lastPushed = 0;
-  let earlier = 0;
-  let restLength = win.history.length;
-
-  /** Entry `index` as the app stands now: one per page, one per local entry, one per layer over the app. */
-  const entryAt = (index: number): [Record<string, unknown>, string] => {
-    const stack: string[] = [];
-    let entries = -1;
-    let route = navigator.pages[0]!.name;
-    for (const page of navigator.pages) {
-      stack.push(page.name);
-      route = page.name;
-      entries += 1 + page.localEntries.length;
-      if (entries >= index) break;
-    }
-    return [{ [KEY]: index, [STACK]: [...stack] }, `${addressOf(route, addressing)}${query}`];
-  };
-  const appDepth = () =>
-    navigator.pages.reduce((sum, page) => sum + 1 + page.localEntries.length, -1) + layers.count;
-
-  // Brings the browser's history to the app's depth. A push waits until a traversal under way has
-  // ended: browsers differ on whether a push cancels a pending back, which would leave a stale entry.
-  const sync = () => {
-    if (traversing) return;
-    if (shown > depth) {
-      traversing = true;
-      win.history.go(depth - shown);
-      return;
-    }
-    if (shown < depth) {
-      while (shown < depth) {
-        shown += 1;
-        const [state, address] = entryAt(shown);
-        win.history.pushState(state, '', address);
-      }
-      lastPushed = shown;
-      earlier = win.history.length - 1 - shown;
-    }
-    restLength = win.history.length;
-  };
-
-  const sink: HistorySink = {
-    entryPushed() {
-      depth += 1;
-      sync();
-    },
-    entryPoppedByApp() {
-      if (depth === 0) return;
-      depth -= 1;
-      sync();
-    },
-  };
+  const entryAt = (index: number) => appEntryAt(navigator, index, addressing, query);
 
   // A reload stands on the entry it had (its stack is the navigator's); an address opened fresh
   // starts at entry 0, the stack's first screen, and gets one entry for each screen above it.
-  const saved = stackOf(win.history.state);
-  const names = navigator.pages.map((page) => page.name);
-  const reloaded =
-    saved !== undefined &&
-    saved.length === names.length &&
-    saved.every((name, index) => name === names[index]);
-  shown = reloaded ? depthOf(win.history.state) : 0;
-  depth = appDepth();
+  const shown = reloadsStack(win.history.state, navigator) ? depthOf(win.history.state) : 0;
+  const depth = appDepth(navigator) + layers.count;
+  const ledger = new HistoryLedger(win.history, entryAt, { shown, depth });
   if (shown <= depth) {
     const [state, address] = entryAt(shown);
     win.history.replaceState({ ...(win.history.state ?? {}), ...state }, '', address);
   }
-  navigator.attachHistory(sink);
-  layers.attach(sink);
-  sync();
-  lastPushed = shown;
-  earlier = win.history.length - 1 - shown;
+  navigator.attachHistory(ledger);
+  layers.attach(ledger);
+  ledger.start();
 
-  const appHistory: AppHistory = {
-    foreignEntries() {
-      if (traversing || shown !== depth) return null;
-      const length = win.history.length;
-      // Below entries of its own, the app sees entries added after its current one only once the
-      // history's length moves: the first of them dropped every forward entry.
-      if (shown !== lastPushed && length === restLength) return 0;
-      return Math.max(0, length - (earlier + shown + 1));
-    },
-    dropForeignEntries(first) {
-      const navigation = (win as Window & { navigation?: NavigationLike }).navigation;
-      const current = navigation?.currentEntry;
-      if (!navigation || !current || typeof navigation.traverseTo !== 'function') return 'unable';
-      if (traversing || shown !== depth) return 'busy';
-      const below = shown === 0 ? undefined : navigation.entries()[current.index - 1];
-      if (!below) return 'unable';
-      first();
-      // The step lands on the entry below; its popstate, seen as the app's own traversal, puts
-      // the current entry back.
-      traversing = true;
-      const step = navigation.traverseTo(below.key);
-      Promise.resolve(step.finished).catch(() => {
-        // Not taken (another navigation came first): the app stands where it stood.
-        if (traversing && navigation?.currentEntry?.key === current.key) traversing = false;
-      });
-      return 'stepped';
-    },
-  };
+  const appHistory = boundAppHistory(win, ledger);
   appHistories.set(win, appHistory);
 
   const onPopState = (event: PopStateEvent) => {
-    shown = depthOf(event.state);
-    const before = depth - restored;
-    restored = 0;
-    if (traversing) {
-      traversing = false;
-      sync();
-      return;
-    }
-    if (shown >= depth) {
-      // Forward re-opens nothing: the app steps back to where it is, so the address stays its own.
-      sync();
-      return;
-    }
+    const steps = ledger.popped(depthOf(event.state));
+    if (steps === 0) return;
     const layer = layers.takeBack();
     if (layer) {
       // A layer over the app takes this back whole: it never pops a page under it.
-      depth -= 1;
-      sync();
+      ledger.wentBack(1);
       layer.onBack();
       return;
     }
-    const steps = shown < before ? before - shown : depth - shown;
-    depth -= steps;
-    sync();
-    void (async () => {
-      for (let i = 0; i < steps; i++) {
-        const popped = await navigator.maybePop(true);
-        if (!popped) {
-          // The page kept the back action: put its entries back.
-          depth += steps - i;
-          restored += steps - i;
-          sync();
-          return;
-        }
-      }
-    })();
+    ledger.wentBack(steps);
+    void popPages(navigator, ledger, steps);
   };
   win.addEventListener('popstate', onPopState);
   return () => {
     win.removeEventListener('popstate', onPopState);
     layers.attach(undefined);
     if (appHistories.get(win) === appHistory) appHistories.delete(win);
+  };
+}
+
+/** Whether a history entry's state saved the navigator's stack: a reload that restored it. */
+function reloadsStack(state: unknown, navigator: Navigator): boolean {
+  const saved = stackOf(state);
+  const names = navigator.pages.map((page) => page.name);
+  return (
+    saved !== undefined &&
+    saved.length === names.length &&
+    saved.every((name, index) => name === names[index])
+  );
+}
+
+/** The depth of the navigator's top entry: one per page and one per local entry, above entry 0. */
+function appDepth(navigator: Navigator): number {
+  return navigator.pages.reduce((sum, page) => sum + 1 + page.localEntries.length, -1);
+}
+
+/**
+ * Entry `index` as the app stands now: one per page, one per local entry, one per layer over the
+ * app. It carries the stack of routes up to the page it belongs to, and that page's address.
+ */
+function appEntryAt(
+  navigator: Navigator,
+  index: number,
+  addressing: AddressOptions,
+  query: string,
+): [Record<string, unknown>, string] {
+  const stack: string[] = [];
+  let entries = -1;
+  let route = navigator.pages[0]!.name;
+  for (const page of navigator.pages) {
+    stack.push(page.name);
+    route = page.name;
+    entries += 1 + page.localEntries.length;
+    if (entries >= index) break;
+  }
+  return [{ [KEY]: index, [STACK]: [...stack] }, `${addressOf(route, addressing)}${query}`];
+}
+
+/** Pops a page for each of `steps`; a page that keeps the back puts the entries left back. */
+async function popPages(navigator: Navigator, ledger: HistoryLedger, steps: number) {
+  for (let i = 0; i < steps; i++) {
+    const popped = await navigator.maybePop(true);
+    if (!popped) {
+      ledger.keptBack(steps - i);
+      return;
+    }
+  }
+}
+
+function boundAppHistory(win: Window, ledger: HistoryLedger): AppHistory {
+  return {
+    foreignEntries: () => ledger.foreignEntries(),
+    dropForeignEntries(first) {
+      const navigation = (win as Window & { navigation?: NavigationLike }).navigation;
+      const current = navigation?.currentEntry;
+      if (!navigation || !current || typeof navigation.traverseTo !== 'function') return 'unable';
+      if (ledger.moving) return 'busy';
+      const below = ledger.atFirst ? undefined : navigation.entries()[current.index - 1];
+      if (!below) return 'unable';
+      first();
+      // The step lands on the entry below; its popstate, seen as the app's own traversal, puts
+      // the current entry back.
+      ledger.beginTraversal();
+      const step = navigation.traverseTo(below.key);
+      Promise.resolve(step.finished).catch(() => {
+        // Not taken (another navigation came first): the app stands where it stood.
+        if (ledger.traversalUnderWay && navigation?.currentEntry?.key === current.key)
+          ledger.traversalNotTaken();
+      });
+      return 'stepped';
+    },
   };
 }

@@ -3,11 +3,13 @@ import { makeColorScheme } from '../../testing/fixtures.ts';
 import {
   appBarElevation,
   appBarForeground,
+  appBarRingColor,
   appBarTitleStyle,
   leadingControl,
   splitActions,
 } from './ScreenAppBar.tsx';
 import { themeFromColorScheme } from '../../config/themeDerivation.ts';
+import { cssColor } from '../../config/values.ts';
 
 describe('splitActions', () => {
   it.each([
@@ -133,5 +135,26 @@ describe('appBarForeground', () => {
       fontWeight: 500,
       color: WHITE,
     });
+  });
+});
+
+describe('appBarRingColor', () => {
+  const YELLOW = 0xffffeb3b;
+  const GREEN = 0xff206150;
+  const theme = {
+    ...themeFromColorScheme(makeColorScheme({ primary: GREEN })),
+    focusColor: YELLOW,
+  };
+
+  it.each<[string, number, boolean, string | undefined]>([
+    // Yellow barely shows on white: the scheme's primary colour rings the control instead.
+    ['an opaque white bar', 0xffffffff, false, cssColor(GREEN)],
+    ['an opaque dark bar', GREEN, false, cssColor(YELLOW)],
+    ['an opaque bar with a picture under it', GREEN, true, cssColor(YELLOW)],
+    ['a see-through bar over a picture', 0x80ffffff, true, cssColor(YELLOW)],
+    // Nothing set: the ring colour of the frame under the bar holds.
+    ['a see-through bar over the frame', 0x80ffffff, false, undefined],
+  ])('rings the controls of %s', (_case, background, hasImage, ring) => {
+    expect(appBarRingColor(theme, background, hasImage)).toBe(ring);
   });
 });

@@ -100,22 +100,11 @@ export function ScreenAppBar({
   overlay,
 }: ScreenAppBarProps) {
   const page = usePage();
-  const { platform } = useAppServices();
-  const style = theme.appBarStyle;
-  const background = style.backgroundColor ?? theme.primaryColor;
-  const leadingColor = iconColor(style.iconStyle, cssColor(appBarForeground(theme)));
-  const leadingSize = style.iconStyle?.size ?? 24;
-  const actionsColor = iconColor(style.actionsIconStyle ?? style.iconStyle, leadingColor);
+  const background = theme.appBarStyle.backgroundColor ?? theme.primaryColor;
+  const icons = appBarIconLook(theme);
   const leading = leadingControl(screen.navigationType, hasDrawer, page.hasPrevious);
-  const { buttons, overflow } = splitActions(screen.actions);
-  const runAction = (action: AppBarAction) => {
-    if ('opensSearch' in action) onOpenSearch?.();
-    else page.navigator().pushNamed(action.pushesRoute);
-  };
   const titleId = useId();
-  // An opaque bar is the ring's surface; through a see-through bar the frame's shows.
-  const ringSurface =
-    alphaOf(background) === 0xff ? background : screen.appBarImage ? 'picture' : undefined;
+  const ringColor = appBarRingColor(theme, background, screen.appBarImage !== undefined);
 
   return (
     // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the app bar is the page's banner landmark, named by its title
@@ -125,10 +114,7 @@ export function ScreenAppBar({
       style={{
         background: cssColor(background),
         boxShadow: appBarElevation(theme) > 0 ? 'var(--elevation-4)' : 'none',
-        '--tk-focus-color':
-          ringSurface === undefined
-            ? undefined
-            : focusRingColor(ringSurface, focusAccent(theme), [theme.colorScheme.primary]),
+        '--tk-focus-color': ringColor,
       }}
     >
       {screen.appBarImage ? (
@@ -138,30 +124,14 @@ export function ScreenAppBar({
         />
       ) : null}
       <div class="app-bar__toolbar">
-        {leading === 'menu' ? (
-          <IconButton
-            label="Open navigation menu"
-            onPress={() => onOpenDrawer?.()}
-            color={leadingColor}
-            ariaHasPopup="dialog"
-            ariaExpanded={drawerOpen}
-            ariaControls={drawerId}
-          >
-            <Icon name="menu" size={leadingSize} />
-          </IconButton>
-        ) : leading === 'back' ? (
-          <IconButton
-            label="Back"
-            onPress={() => void page.navigator().maybePop()}
-            color={leadingColor}
-          >
-            <Icon
-              name={platform.device.platform === 'ios' ? 'arrowBackIosNew' : 'arrowBack'}
-              size={leadingSize}
-              mirrored
-            />
-          </IconButton>
-        ) : null}
+        <LeadingButton
+          leading={leading}
+          color={icons.leadingColor}
+          size={icons.leadingSize}
+          onOpenDrawer={onOpenDrawer}
+          drawerOpen={drawerOpen}
+          drawerId={drawerId}
+        />
         <h1
           id={titleId}
           class={`app-bar__title${leading === 'none' ? '' : ' app-bar__title--after-leading'}`}
@@ -170,36 +140,133 @@ export function ScreenAppBar({
         >
           {screen.showTitle ? screen.title : <span class="tk-visually-hidden">{screen.title}</span>}
         </h1>
-        <div class="app-bar__actions">
-          {buttons.map((action) => (
-            <IconButton
-              label={action.label}
-              padding={8}
-              color={actionsColor}
-              onPress={() => runAction(action)}
-            >
-              <ActionIcon action={action} size={24} />
-            </IconButton>
-          ))}
-          {overflow.length > 0 ? (
-            <PopupMenu
-              entries={overflow.map((action) => ({
-                label: action.label,
-                onSelect: () => runAction(action),
-              }))}
-              menuColor={cssColor(theme.colorScheme.background)}
-              textColor={cssColor(
-                readableTextColor(theme.colorScheme.background, [theme.colorScheme.onBackground]),
-              )}
-              labelStyle={textCss(fontOf(theme.textTheme.subtitle1))}
-              iconColor={actionsColor}
-              // The open menu is a local history entry of the page, as the drawer is: back closes it.
-              whileOpen={(close) => page.navigator().addLocalEntry({ onRemove: close })}
-            />
-          ) : null}
-        </div>
+        <AppBarActions
+          actions={screen.actions}
+          theme={theme}
+          color={icons.actionsColor}
+          onOpenSearch={onOpenSearch}
+        />
       </div>
       {overlay}
     </header>
+  );
+}
+
+/** The colours and size of the bar's icons: the style's, else the bar's foreground colour. */
+function appBarIconLook(theme: Theme) {
+  const style = theme.appBarStyle;
+  const leadingColor = iconColor(style.iconStyle, cssColor(appBarForeground(theme)));
+  return {
+    leadingColor,
+    leadingSize: style.iconStyle?.size ?? 24,
+    actionsColor: iconColor(style.actionsIconStyle ?? style.iconStyle, leadingColor),
+  };
+}
+
+/**
+ * The focus ring's colour on the bar: an opaque bar is the ring's surface; through a see-through
+ * bar the frame's shows, its picture or else the frame's own ring colour, inherited (none set).
+ */
+export function appBarRingColor(
+  theme: Theme,
+  background: Argb,
+  hasImage: boolean,
+): string | undefined {
+  const surface = alphaOf(background) === 0xff ? background : hasImage ? 'picture' : undefined;
+  return surface === undefined
+    ? undefined
+    : focusRingColor(surface, focusAccent(theme), [theme.colorScheme.primary]);
+}
+
+interface LeadingButtonProps {
+  leading: LeadingControl;
+  color: string;
+  size: number;
+  onOpenDrawer?: () => void;
+  drawerOpen?: boolean;
+  drawerId?: string;
+}
+
+/** The menu button that opens the drawer, the back button, or nothing. */
+function LeadingButton({
+  leading,
+  color,
+  size,
+  onOpenDrawer,
+  drawerOpen,
+  drawerId,
+}: LeadingButtonProps) {
+  const page = usePage();
+  const { platform } = useAppServices();
+  if (leading === 'menu')
+    return (
+      <IconButton
+        label="Open navigation menu"
+        onPress={() => onOpenDrawer?.()}
+        color={color}
+        ariaHasPopup="dialog"
+        ariaExpanded={drawerOpen}
+        ariaControls={drawerId}
+      >
+        <Icon name="menu" size={size} />
+      </IconButton>
+    );
+  if (leading === 'back')
+    return (
+      <IconButton label="Back" onPress={() => void page.navigator().maybePop()} color={color}>
+        <Icon
+          name={platform.device.platform === 'ios' ? 'arrowBackIosNew' : 'arrowBack'}
+          size={size}
+          mirrored
+        />
+      </IconButton>
+    );
+  return null;
+}
+
+interface AppBarActionsProps {
+  actions: readonly AppBarAction[];
+  theme: Theme;
+  color: string;
+  onOpenSearch?: () => void;
+}
+
+/** The actions: icon buttons, and past three the overflow menu. */
+function AppBarActions({ actions, theme, color, onOpenSearch }: AppBarActionsProps) {
+  const page = usePage();
+  const { buttons, overflow } = splitActions(actions);
+  const runAction = (action: AppBarAction) => {
+    if ('opensSearch' in action) onOpenSearch?.();
+    else page.navigator().pushNamed(action.pushesRoute);
+  };
+  return (
+    <div class="app-bar__actions">
+      {buttons.map((action) => (
+        <IconButton
+          label={action.label}
+          padding={8}
+          color={color}
+          onPress={() => runAction(action)}
+        >
+          <ActionIcon action={action} size={24} />
+        </IconButton>
+      ))}
+      {overflow.length > 0 ? (
+        <PopupMenu
+          entries={overflow.map((action) => ({
+            label: action.label,
+            onSelect: () => runAction(action),
+          }))}
+          menuColor={cssColor(theme.colorScheme.background)}
+          textColor={cssColor(
+            readableTextColor(theme.colorScheme.background, [theme.colorScheme.onBackground]),
+          )}
+          labelStyle={textCss(fontOf(theme.textTheme.subtitle1))}
+          iconColor={color}
+          // The open menu is a local history entry of the page, as the drawer is: back closes it.
+          whileOpen={(close) => page.navigator().addLocalEntry({ onRemove: close })}
+        />
+      ) : null}
+    </div>
   );
 }

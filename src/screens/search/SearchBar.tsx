@@ -66,57 +66,11 @@ export function SearchBar({ holder, theme, onQuery }: SearchBarProps) {
   const primary = cssColor(scheme.primary);
   const look = searchBarColors(theme);
 
-  useLayoutEffect(() => {
-    holder.focus.element = input.current;
-    return () => {
-      holder.focus.element = null;
-    };
-  }, [holder]);
-
-  // Closing always returns to the screen's content.
-  useEffect(
-    () =>
-      holder.subscribe((next) => {
-        if (next.kind !== 'closed') return;
-        if (input.current) input.current.value = '';
-        query.current('');
-      }),
-    [holder],
-  );
-
-  // A layout effect, so that the bar is asked before the handlers a screen adds in its effects.
-  useLayoutEffect(
-    () =>
-      page.addWillPop(() => {
-        if (!holder.isOpen) return true;
-        holder.closeSearch();
-        return false;
-      }),
-    [page, holder],
-  );
-
-  useEffect(() => {
-    if (!open) return;
-    holder.focus.requestFocus();
-    loadMatcher().catch(() => {});
-  }, [open, holder]);
-
-  // On the first page the system back would leave the app before any will-pop handler is asked:
-  // there the open bar holds a history entry of its own, which back removes and closing drops.
-  useEffect(() => {
-    if (!open || page.hasPrevious || !page.mounted) return;
-    let remove: (() => void) | null = page.navigator().addLocalEntry({
-      onRemove: () => {
-        remove = null;
-        holder.closeSearch();
-      },
-    });
-    return () => {
-      const drop = remove;
-      remove = null;
-      drop?.();
-    };
-  }, [open, page, holder]);
+  useFocusTarget(holder, input);
+  useEmptiedOnClose(holder, input, query);
+  useBackClosesSearch(page, holder);
+  useFocusedWhenOpen(open, holder);
+  useHistoryEntryWhileOpen(open, page, holder);
 
   const clear = () => {
     if (input.current) input.current.value = '';
@@ -177,4 +131,76 @@ export function SearchBar({ holder, theme, onQuery }: SearchBarProps) {
       </div>
     </div>
   );
+}
+
+type Page = ReturnType<typeof usePage>;
+type Ref<T> = { readonly current: T };
+
+/** The field is what the holder focuses. */
+function useFocusTarget(holder: SearchBarHolder, input: Ref<HTMLInputElement | null>) {
+  useLayoutEffect(() => {
+    holder.focus.element = input.current;
+    return () => {
+      holder.focus.element = null;
+    };
+  }, [holder]);
+}
+
+/** Closing always returns to the screen's content: the field empties and so does the query. */
+function useEmptiedOnClose(
+  holder: SearchBarHolder,
+  input: Ref<HTMLInputElement | null>,
+  query: Ref<(text: string) => void>,
+) {
+  useEffect(
+    () =>
+      holder.subscribe((next) => {
+        if (next.kind !== 'closed') return;
+        if (input.current) input.current.value = '';
+        query.current('');
+      }),
+    [holder],
+  );
+}
+
+/** Back closes the open bar and keeps the page. */
+function useBackClosesSearch(page: Page, holder: SearchBarHolder) {
+  // A layout effect, so that the bar is asked before the handlers a screen adds in its effects.
+  useLayoutEffect(
+    () =>
+      page.addWillPop(() => {
+        if (!holder.isOpen) return true;
+        holder.closeSearch();
+        return false;
+      }),
+    [page, holder],
+  );
+}
+
+/** The open bar takes the focus, and the matcher starts loading. */
+function useFocusedWhenOpen(open: boolean, holder: SearchBarHolder) {
+  useEffect(() => {
+    if (!open) return;
+    holder.focus.requestFocus();
+    loadMatcher().catch(() => {});
+  }, [open, holder]);
+}
+
+// On the first page the system back would leave the app before any will-pop handler is asked:
+// there the open bar holds a history entry of its own, which back removes and closing drops.
+function useHistoryEntryWhileOpen(open: boolean, page: Page, holder: SearchBarHolder) {
+  useEffect(() => {
+    if (!open || page.hasPrevious || !page.mounted) return;
+    let remove: (() => void) | null = page.navigator().addLocalEntry({
+      onRemove: () => {
+        remove = null;
+        holder.closeSearch();
+      },
+    });
+    return () => {
+      const drop = remove;
+      remove = null;
+      drop?.();
+    };
+  }, [open, page, holder]);
 }
