@@ -32,7 +32,8 @@ const STANDING_DRAWER = 304;
 function columnWidth(room: number, windowWidth: number, columns: number): number {
   if (windowWidth < MEDIUM.from) return Math.min(room, COLUMN_MAX);
   const max = windowWidth < EXPANDED.from ? MEDIUM.column : EXPANDED.column;
-  return Math.min(room, max, columns * CELL_MAX);
+  // Never narrower than a large phone's column: a grid of one column keeps the phone's width.
+  return Math.min(room, Math.max(COLUMN_MAX, Math.min(max, columns * CELL_MAX)));
 }
 
 /** The sizes at which the entrance's picture covers the screen, cropped by a sixth at most. */
