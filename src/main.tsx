@@ -17,7 +17,7 @@ import { preloadScreens } from './shell/routes.tsx';
 import { waitForAddressNames } from './shell/addressNames.ts';
 import { main } from './shell/startUp.ts';
 import { ANALYTICS_CHANNEL, startAnalytics } from './telemetry/analytics.ts';
-import { dismissLaunchScreen, onFirstInput } from './toolkit/AppView.tsx';
+import { dismissLaunchScreen, onFirstInput } from './shell/launchScreen.ts';
 import { startStack } from './toolkit/BrowserHistory.ts';
 import { lazyView } from './toolkit/lazyView.tsx';
 

@@ -5,7 +5,7 @@ import type { Theme } from '../config/theme.ts';
 import type { Platform } from '../platform/Platform.ts';
 import type { AppConfig } from '../config/AppConfig.ts';
 import type { Page } from '../toolkit/Navigator.ts';
-import type { BannerViewContext } from '../toolkit/bannerView.ts';
+import type { BannerViewContext } from '../contracts/bannerSlot.ts';
 
 export interface ScreenNavigation {
   openScreen(context: Page, target: ScreenConfig): Promise<void>;

@@ -19,7 +19,7 @@ import { cssColor } from '../config/values.ts';
 import { focusAccent } from '../screens/theme/focusRing.ts';
 import '../toolkit/toolkit.css';
 import '../screens/screens.css';
-import type { BannerViewContext } from '../toolkit/bannerView.ts';
+import type { BannerViewContext } from '../contracts/bannerSlot.ts';
 
 export interface AppRootProps {
   config: AppConfig;
