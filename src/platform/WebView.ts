@@ -20,22 +20,15 @@ export interface WebViewController {
 
 export type NavigationDecision = 'allow' | 'cancel';
 
+/**
+ * How a web view treats the documents it shows. Every navigation is put to `onNavigationRequest`
+ * first, whatever the settings.
+ */
 export interface WebViewSettings {
+  /** Whether the documents' scripts run (the frame's sandbox allows scripts). */
   readonly javaScriptEnabled: boolean;
-  /** Every navigation is put to `onNavigationRequest` first. */
-  readonly useShouldOverrideUrlLoading: boolean;
+  /** Whether media waits for a tap before it plays (otherwise the frame may autoplay). */
   readonly mediaPlaybackRequiresUserGesture: boolean;
-  readonly supportZoom: boolean;
-  readonly builtInZoomControls: boolean;
-  readonly displayZoomControls: boolean;
-  /** Percent. */
-  readonly textZoom: number;
-  readonly minimumFontSize: number;
-  readonly useWideViewPort: boolean;
-  readonly loadWithOverviewMode: boolean;
-  readonly useHybridComposition: boolean;
-  readonly allowsInlineMediaPlayback: boolean;
-  readonly cacheEnabled: boolean;
 }
 
 export interface WebViewProps {
