@@ -18,6 +18,20 @@ export interface WebViewController {
   loadAsset(path: string): Promise<void>;
 }
 
+/**
+ * Fetches the documents a web view is likely to show next, before it asks for them: the view then
+ * shows one without waiting for the network.
+ */
+export interface DocumentsAhead {
+  /** Something that opens the document is being pressed: it is fetched now. */
+  fetchAhead(url: string): void;
+  /**
+   * Keeps the document fetched while the element that opens it is on screen. The returned
+   * function stops it, and must be called when the element leaves the page.
+   */
+  watchWhileVisible(element: Element, url: string): () => void;
+}
+
 export type NavigationDecision = 'allow' | 'cancel';
 
 /**
