@@ -346,7 +346,7 @@ describe('IframeDriver with a document drawn ahead', () => {
   it('shows the very frame drawn ahead and tells its first load again in its place', () => {
     const win = movableWindow();
     const stage = FrameStage.for(win)!;
-    stage.useSpec(SPEC, { peek: () => undefined });
+    stage.useSpec(SPEC, { peek: () => undefined, onWaiting: () => {} });
     stage.useSize(412, 804);
     stage.stage(DOC, withBase('<p>x</p>', DOC));
     const drawn = win.document.querySelector<HTMLIFrameElement>('.web-view-stage iframe')!;

@@ -5,20 +5,13 @@
 import { whenIdle } from '../../toolkit/whenIdle.ts';
 import type { DocumentStore } from './documentStore.ts';
 
-/**
- * Dispatched on a card on screen whose document waits to be taken, with the document's absolute
- * address as its detail: a web view may draw the document ahead.
- */
-export const DOCUMENT_WARM = 'velorin-document-warm';
-
 /** How many documents are fetched ahead at once. */
 export const MAX_WARMING = 6;
 /** How long the app waits for an idle moment before it fetches anyway. */
 const IDLE_TIMEOUT_MS = 2000;
 
 /** The page's window, whose idle callbacks and observers a browser may lack. */
-type HostWindow = Window &
-  Pick<typeof globalThis, 'IntersectionObserver' | 'MutationObserver' | 'CustomEvent'>;
+type HostWindow = Window & Pick<typeof globalThis, 'IntersectionObserver' | 'MutationObserver'>;
 
 /** Watches the cards of one document and warms what they open while they are on screen. */
 export class CardWarmer {
@@ -94,9 +87,7 @@ export class CardWarmer {
       const url = this.cards.get(card);
       if (url === undefined || card.closest('[inert]')) continue;
       if (store.isWaiting(url)) {
-        card.dispatchEvent(
-          new this.win.CustomEvent(DOCUMENT_WARM, { bubbles: true, detail: store.absoluteOf(url) }),
-        );
+        store.announceWaiting(url);
         continue;
       }
       if (this.warming.size >= MAX_WARMING || this.warming.has(url) || this.failed.has(url))

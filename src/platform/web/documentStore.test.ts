@@ -51,6 +51,16 @@ describe('DocumentStore.fetchAhead', () => {
     store.take(A);
   });
 
+  it('keeps its answers to itself: another store of the same page fetches its own', async () => {
+    const one = fakeStore(() => html('<p>A</p>'));
+    const other = fakeStore(() => html('<p>A</p>'));
+    one.store.fetchAhead(A);
+    expect(other.store.take(A)).toBeUndefined();
+    other.store.fetchAhead(A);
+    expect([one.fetch.mock.calls.length, other.fetch.mock.calls.length]).toEqual([1, 1]);
+    expect(await one.store.take(A)).toMatchObject({ text: '<p>A</p>' });
+  });
+
   it('drops an answer nobody took in time, so that a late view fetches a fresh one', () => {
     const { store, fetch, clock } = fakeStore(() => html('<p>old</p>'));
     store.fetchAhead(A);

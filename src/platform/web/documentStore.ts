@@ -3,22 +3,12 @@
 // of asking again. The documents of the cards on screen are fetched ahead as well (cardWarmer.ts),
 // into the same store. An answer nobody takes soon is dropped, so that a view never shows one that
 // has gone stale. One store serves one window, made by the composition root.
-import type { HttpClient, HttpHead } from '../HttpClient.ts';
+import type { HttpClient } from '../HttpClient.ts';
 import type { DocumentsAhead } from '../WebView.ts';
 import { CardWarmer } from './cardWarmer.ts';
+import { documentOf, type FetchedDocument, isHtml } from './documentAnswers.ts';
 
-/** An answer to a document's request, as far as a view needs it. */
-export interface DocumentAnswer {
-  readonly ok: boolean;
-  readonly status: number;
-  readonly statusText: string;
-  readonly headers: ReadonlyMap<string, string>;
-}
-
-/** A document's answer, with its text already read when it is an HTML document; or why there is none. */
-export type FetchedDocument =
-  | { readonly response: DocumentAnswer; readonly text: string | null }
-  | { readonly error: unknown };
+export type { DocumentAnswer, FetchedDocument } from './documentAnswers.ts';
 
 /** Long enough for a finger held down a while; short enough that the document is still fresh. */
 export const FETCHED_AHEAD_KEPT_MS = 10_000;
@@ -40,11 +30,6 @@ interface Pending {
   readonly keptMs: number;
 }
 
-const ok = (status: number) => status >= 200 && status < 300;
-
-const isHtml = ({ status, headers }: HttpHead) =>
-  ok(status) && (headers.get('content-type') ?? '').toLowerCase().includes('text/html');
-
 /** The documents of one window fetched ahead, until a view takes them or they go stale. */
 export class DocumentStore implements DocumentsAhead {
   /** The answers waiting to be taken, by absolute address, oldest first. */
@@ -52,6 +37,7 @@ export class DocumentStore implements DocumentsAhead {
   /** The size of each waiting text, once it has arrived. */
   private readonly sizes = new WeakMap<Pending, number>();
   private warmer: CardWarmer | null | undefined;
+  private readonly waitingListeners: ((url: string) => void)[] = [];
 
   constructor(
     private readonly http: HttpClient,
@@ -82,17 +68,7 @@ export class DocumentStore implements DocumentsAhead {
         appDocument: true,
         bodyLimit: (head) => (isHtml(head) ? MAX_DOCUMENT_BYTES : 0),
       })
-      .then(
-        (answer): FetchedDocument => ({
-          response: {
-            ok: ok(answer.status),
-            status: answer.status,
-            statusText: answer.statusText ?? '',
-            headers: answer.headers,
-          },
-          text: isHtml(answer) ? answer.body : null,
-        }),
-      )
+      .then(documentOf)
       .catch((error: unknown): FetchedDocument => ({ error }));
   }
 
@@ -162,6 +138,20 @@ export class DocumentStore implements DocumentsAhead {
     }
     this.sizes.set(entry, answer.text === null ? 0 : answer.text.length * 2);
     this.bound();
+  }
+
+  /**
+   * Follows the documents of the cards on screen that wait to be taken, by absolute address: a
+   * web view may draw one ahead.
+   */
+  onWaiting(listener: (url: string) => void): void {
+    this.waitingListeners.push(listener);
+  }
+
+  /** Says that the document of a card on screen waits to be taken. */
+  announceWaiting(url: string): void {
+    const absolute = this.absoluteOf(url);
+    for (const listener of this.waitingListeners) listener(absolute);
   }
 
   /**

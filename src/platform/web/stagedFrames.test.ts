@@ -9,7 +9,11 @@ const OTHER = 'http://app.test/downloaded_assets/q/index.html';
 const SPEC = { sandbox: 'allow-scripts allow-forms', allow: "autoplay; fullscreen 'none'" };
 /** The answers waiting to be taken, by address, as the views' store keeps them. */
 const waiting = new Map<string, Promise<FetchedDocument>>();
-const documents = { peek: (url: string) => waiting.get(url) };
+const announce: ((url: string) => void)[] = [];
+const documents = {
+  peek: (url: string) => waiting.get(url),
+  onWaiting: (listener: (url: string) => void) => announce.push(listener),
+};
 const MARKUP = withBase('<!doctype html><html><head></head><body><h1>Tips</h1></body></html>', DOC);
 
 interface Change {
@@ -30,6 +34,7 @@ describe('FrameStage', () => {
 
   beforeEach(() => {
     win = movableWindow();
+    announce.length = 0;
     stage = FrameStage.for(win)!;
     stage.useSpec(SPEC, documents);
     stage.useSize(412, 804);
@@ -119,9 +124,10 @@ describe('FrameStage', () => {
       });
     waiting.set(DOC, answer('<p>tips</p>'));
     waiting.set(OTHER, answer('<p>other</p>'));
+    // The store says the cards' documents wait; a view could ask for one twice.
+    for (const listener of announce) listener(DOC);
     stage.prepare(DOC);
-    stage.prepare(DOC);
-    stage.prepare(OTHER);
+    for (const listener of announce) listener(OTHER);
     stage.prepare(`${DOC}?nothing-waits`);
     // The view takes the second document's answer before its idle moment comes.
     waiting.delete(OTHER);

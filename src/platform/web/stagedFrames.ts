@@ -14,8 +14,8 @@
 // Making a frame takes the page's thread some 10 ms: one is made per idle moment.
 import { whenIdle } from '../../toolkit/whenIdle.ts';
 import { BRIDGE_CHANNEL } from './bridgeChannel.ts';
-import { DOCUMENT_WARM } from './cardWarmer.ts';
-import type { DocumentAnswer, DocumentStore, FetchedDocument } from './documentStore.ts';
+import { type FetchedDocument, isHtmlAnswer } from './documentAnswers.ts';
+import type { DocumentStore } from './documentStore.ts';
 import { actingPartOf } from './quietDocuments.ts';
 
 /** At most this many documents are drawn ahead at once; the oldest goes first. */
@@ -75,13 +75,11 @@ interface Staged {
 
 type HostWindow = Window & typeof globalThis;
 
-/** Where the answers fetched ahead wait: a frame is drawn only from an answer still waiting. */
-export type WaitingDocuments = Pick<DocumentStore, 'peek'>;
-
-const isHtmlAnswer = (
-  answer: FetchedDocument,
-): answer is { readonly response: DocumentAnswer; readonly text: string } =>
-  'response' in answer && answer.response.ok && answer.text !== null;
+/**
+ * Where the answers fetched ahead wait: a frame is drawn only from an answer still waiting. The
+ * store says which documents of the cards on screen wait to be taken.
+ */
+export type WaitingDocuments = Pick<DocumentStore, 'peek' | 'onWaiting'>;
 
 /** The frames drawn ahead in a window. */
 export class FrameStage {
@@ -114,11 +112,6 @@ export class FrameStage {
     win.addEventListener('message', this.onMessage);
     // A frame's load event does not bubble: it is seen on its way down, for every frame at once.
     win.document.addEventListener('load', this.onLoad, true);
-    // The cards on screen say which of their documents wait to be taken.
-    win.addEventListener(DOCUMENT_WARM, (event) => {
-      const url = (event as CustomEvent<unknown>).detail;
-      if (typeof url === 'string') this.prepare(url);
-    });
   }
 
   /**
@@ -130,7 +123,11 @@ export class FrameStage {
     if (this.spec && (this.spec.sandbox !== spec.sandbox || this.spec.allow !== spec.allow))
       this.dropAll();
     this.spec = spec;
+    if (this.documents === documents) return;
     this.documents = documents;
+    documents.onWaiting((url) => {
+      if (this.documents === documents) this.prepare(url);
+    });
   }
 
   /** The size of a view's frame as laid out: frames are drawn ahead at the size they will have. */
