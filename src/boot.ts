@@ -2,7 +2,7 @@
 // service worker is looked after from here, so that a newer build taking over while the app is
 // still loading reloads the page before an older file is asked for.
 import { registerServiceWorker } from './platform/web/serviceWorker.ts';
-import { launchPictureShown } from './toolkit/launchPicture.ts';
+import { launchPictureShown } from './shell/launchPicture.ts';
 
 registerServiceWorker();
 void launchPictureShown()

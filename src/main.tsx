@@ -8,6 +8,7 @@ import { lookupRoute } from './config/routeEntry.ts';
 import { installSimulatedAnalytics } from './platform/web/simulatedAnalytics.ts';
 import { installSimulatedAdNatives } from './platform/web/simulatedAdNatives.ts';
 import { createWebPlatform } from './platform/web/createWebPlatform.ts';
+import { deferDocumentStore } from './platform/web/deferredDocuments.ts';
 import type { Platform } from './platform/Platform.ts';
 import { linkManifest } from './platform/web/serviceWorker.ts';
 import type { AppConfig } from './config/AppConfig.ts';
@@ -17,7 +18,7 @@ import { preloadScreens } from './shell/routes.tsx';
 import { waitForAddressNames } from './shell/addressNames.ts';
 import { main } from './shell/startUp.ts';
 import { ANALYTICS_CHANNEL, startAnalytics } from './telemetry/analytics.ts';
-import { dismissLaunchScreen, onFirstInput } from './toolkit/AppView.tsx';
+import { dismissLaunchScreen, onFirstInput } from './shell/launchScreen.ts';
 import { startStack } from './toolkit/BrowserHistory.ts';
 import { lazyView } from './toolkit/lazyView.tsx';
 
@@ -57,9 +58,18 @@ function start(platform: Platform, native?: NativeShell): void {
   // on first use, in start-up's order.
   const config = buildAppConfig(bundledBuildSettings());
   const services = createServices(platform, config, native?.serviceOptions);
+  // The documents the web view shows are fetched ahead of it, into one store that the cards on
+  // screen and the web view share; its code loads with the first card that opens a document.
+  const documentsAhead = deferDocumentStore(() =>
+    import('./platform/web/documentStore.ts').then(
+      ({ DocumentStore }) => new DocumentStore(platform.http, document),
+    ),
+  );
   // Loaded with the custom page's code, apart from the first screen's.
   const webView = lazyView(() =>
-    import('./platform/web/IframeWebView.tsx').then((m) => m.IframeWebView),
+    Promise.all([import('./platform/web/IframeWebView.tsx'), documentsAhead.load()]).then(
+      ([{ iframeWebView }, documents]) => iframeWebView(documents),
+    ),
   );
   // An address opened fresh (or a reload) may name a screen whose route the first bundle does not
   // know: the names of the screens loaded apart are asked for now, beside the ad set-up, so that the
@@ -94,6 +104,7 @@ function start(platform: Platform, native?: NativeShell): void {
           bannerFor={(context, screen) => registry.bannerFor(context, screen)}
           observers={[crashReporting().navigatorObserver]}
           webView={webView}
+          documentsAhead={documentsAhead}
           addressFallback={addressFallback}
         />,
         document.getElementById('app')!,

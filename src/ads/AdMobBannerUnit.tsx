@@ -3,7 +3,7 @@ import { BANNER_SIZE, BannerUnit } from './AdUnit.ts';
 import { AdMobBannerView } from './AdMobBannerView.tsx';
 import { initializeAdMob } from './admobInitialization.ts';
 import { DEFAULT_AD_REQUEST } from './plugins/AdMobSdk.ts';
-import type { BannerViewContext } from '../toolkit/bannerView.ts';
+import type { BannerViewContext } from '../contracts/bannerSlot.ts';
 
 export class AdMobBannerUnit extends BannerUnit {
   readonly identifier = 'adMobBanner';

@@ -3,7 +3,7 @@
 // for the process.
 import type { VNode } from 'preact';
 import type { ScreenConfig } from '../config/screens.ts';
-import type { BannerViewContext } from '../toolkit/bannerView.ts';
+import type { BannerViewContext } from '../contracts/bannerSlot.ts';
 import type { AdPorts } from './adPorts.ts';
 import type { BannerRegistry } from './BannerRegistry.ts';
 import type { InterstitialManager } from './InterstitialManager.ts';

@@ -8,7 +8,7 @@ import { StateHolder } from '../toolkit/StateHolder.ts';
 import { BannerUnit } from './AdUnit.ts';
 import { BannerRegistry, shuffle } from './BannerRegistry.ts';
 import { fakeAdPorts } from '../testing/fakeAdPorts.ts';
-import type { BannerViewContext } from '../toolkit/bannerView.ts';
+import type { BannerViewContext } from '../contracts/bannerSlot.ts';
 
 class StubBannerUnit extends BannerUnit {
   readonly contexts: BannerViewContext[] = [];

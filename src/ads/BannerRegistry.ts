@@ -5,7 +5,7 @@ import type { ScreenConfig } from '../config/screens.ts';
 import { randomInt, type RandomSource } from '../platform/Platform.ts';
 import type { AnalyticsLogger, NavigationHook } from '../contracts/navigation.ts';
 import type { BannerUnit } from './AdUnit.ts';
-import type { BannerViewContext } from '../toolkit/bannerView.ts';
+import type { BannerViewContext } from '../contracts/bannerSlot.ts';
 
 /** Fisher–Yates, in place. */
 export function shuffle<T>(items: T[], random: RandomSource): T[] {

@@ -2,7 +2,7 @@ import type { VNode } from 'preact';
 import { BANNER_SIZE, BannerUnit } from './AdUnit.ts';
 import { FacebookBannerAdView } from './plugins/FacebookBannerAdView.tsx';
 import { textForm } from './textForm.ts';
-import type { BannerViewContext } from '../toolkit/bannerView.ts';
+import type { BannerViewContext } from '../contracts/bannerSlot.ts';
 
 /** After a Facebook banner has loaded, its slot records it this much later. */
 export const SLOT_LOADED_DELAY_MS = 100;

@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import { BANNER_SIZE, BannerUnit } from './AdUnit.ts';
 import { MoPubBannerAdView } from './plugins/MoPubBannerAdView.tsx';
-import type { BannerViewContext } from '../toolkit/bannerView.ts';
+import type { BannerViewContext } from '../contracts/bannerSlot.ts';
 
 export class MoPubBannerUnit extends BannerUnit {
   readonly identifier = 'mopubBanner';

@@ -9,7 +9,7 @@ import { FacebookBannerUnit } from './FacebookBannerUnit.tsx';
 import { fakeAdPorts } from '../testing/fakeAdPorts.ts';
 import { MoPubBannerUnit } from './MoPubBannerUnit.tsx';
 import { DEFAULT_AD_REQUEST } from './plugins/AdMobSdk.ts';
-import type { BannerViewContext } from '../toolkit/bannerView.ts';
+import type { BannerViewContext } from '../contracts/bannerSlot.ts';
 
 function setUp<U extends AdMobBannerUnit | FacebookBannerUnit | MoPubBannerUnit>(
   make: (ports: ReturnType<typeof fakeAdPorts>['ports']) => U,

@@ -18,24 +18,31 @@ export interface WebViewController {
   loadAsset(path: string): Promise<void>;
 }
 
+/**
+ * Fetches the documents a web view is likely to show next, before it asks for them: the view then
+ * shows one without waiting for the network.
+ */
+export interface DocumentsAhead {
+  /** Something that opens the document is being pressed: it is fetched now. */
+  fetchAhead(url: string): void;
+  /**
+   * Keeps the document fetched while the element that opens it is on screen. The returned
+   * function stops it, and must be called when the element leaves the page.
+   */
+  watchWhileVisible(element: Element, url: string): () => void;
+}
+
 export type NavigationDecision = 'allow' | 'cancel';
 
+/**
+ * How a web view treats the documents it shows. Every navigation is put to `onNavigationRequest`
+ * first, whatever the settings.
+ */
 export interface WebViewSettings {
+  /** Whether the documents' scripts run (the frame's sandbox allows scripts). */
   readonly javaScriptEnabled: boolean;
-  /** Every navigation is put to `onNavigationRequest` first. */
-  readonly useShouldOverrideUrlLoading: boolean;
+  /** Whether media waits for a tap before it plays (otherwise the frame may autoplay). */
   readonly mediaPlaybackRequiresUserGesture: boolean;
-  readonly supportZoom: boolean;
-  readonly builtInZoomControls: boolean;
-  readonly displayZoomControls: boolean;
-  /** Percent. */
-  readonly textZoom: number;
-  readonly minimumFontSize: number;
-  readonly useWideViewPort: boolean;
-  readonly loadWithOverviewMode: boolean;
-  readonly useHybridComposition: boolean;
-  readonly allowsInlineMediaPlayback: boolean;
-  readonly cacheEnabled: boolean;
 }
 
 export interface WebViewProps {

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'preact/hooks';
 import type { VNode } from 'preact';
 import type { ScreenConfig } from '../config/screens.ts';
 import type { Platform } from '../platform/Platform.ts';
-import { WebViewContext, type WebViewComponent } from '../platform/WebView.ts';
+import { WebViewContext, type DocumentsAhead, type WebViewComponent } from '../platform/WebView.ts';
 import {
   AppServicesContext,
   type AppServices,
@@ -19,7 +19,7 @@ import { cssColor } from '../config/values.ts';
 import { focusAccent } from '../screens/theme/focusRing.ts';
 import '../toolkit/toolkit.css';
 import '../screens/screens.css';
-import type { BannerViewContext } from '../toolkit/bannerView.ts';
+import type { BannerViewContext } from '../contracts/bannerSlot.ts';
 
 export interface AppRootProps {
   config: AppConfig;
@@ -31,6 +31,8 @@ export interface AppRootProps {
   observers?: readonly NavigatorObserver[];
   /** The web view that custom pages show their documents in. */
   webView?: WebViewComponent;
+  /** What fetches the web view's documents ahead of it; nothing is fetched ahead without. */
+  documentsAhead?: DocumentsAhead;
   /** Tie the navigator to the browser's history (off in component tests). */
   bindHistory?: boolean;
   /** The console line that says why the address opens the home screen, when start-up knows. */
@@ -48,6 +50,7 @@ export function AppRoot({
   bannerFor = noBanner,
   observers = [],
   webView,
+  documentsAhead,
   bindHistory = true,
   addressFallback,
 }: AppRootProps) {
@@ -74,8 +77,8 @@ export function AppRoot({
     return new Navigator({ routes, initialRoute: config.homeRoute, restoredRoutes, observers });
   });
   const services = useMemo<AppServices>(
-    () => ({ config, platform, navigation, bannerFor }),
-    [config, platform, navigation, bannerFor],
+    () => ({ config, platform, navigation, bannerFor, documentsAhead }),
+    [config, platform, navigation, bannerFor, documentsAhead],
   );
   const titleOf = useCallback(
     (route: string) => {

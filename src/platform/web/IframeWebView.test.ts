@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FrameHistoryGuard } from './FrameHistoryGuard.ts';
-import { prefetchDocument } from '../../toolkit/prefetch.ts';
+import { DocumentStore } from './documentStore.ts';
+import { WebHttpClient } from './WebHttpClient.ts';
 import {
   BRIDGE_CHANNEL,
   fetchProbe,
@@ -148,9 +149,15 @@ describe('fetchProbe', () => {
     });
     const win = { fetch, performance: { now: () => 0 } } as unknown as Window;
     Object.assign(win, { document: { baseURI: START, defaultView: win } });
+    // The documents go through the app's HTTP client, to the same server.
+    const documents = new DocumentStore(
+      new WebHttpClient(fetch as typeof globalThis.fetch),
+      win.document,
+    );
     return {
       win,
       fetch,
+      documents,
       documentFetches: () => fetch.mock.calls.filter(([url]) => url !== START).length,
     };
   };
@@ -159,17 +166,17 @@ describe('fetchProbe', () => {
     ['asked for when the finger went down', true],
     ['not asked for before', false],
   ])('shows a document %s with one request for it', async (_name, prefetched) => {
-    const { win, documentFetches } = serverWindow({ [URL_]: '<p>Tip</p>' });
-    if (prefetched) prefetchDocument(URL_, win.document);
-    expect(await fetchProbe(win, START)(URL_)).toEqual({ html: '<p>Tip</p>' });
+    const { win, documents, documentFetches } = serverWindow({ [URL_]: '<p>Tip</p>' });
+    if (prefetched) documents.fetchAhead(URL_);
+    expect(await fetchProbe(win, START, documents)(URL_)).toEqual({ html: '<p>Tip</p>' });
     expect(documentFetches()).toBe(1);
   });
 
   it('takes a prefetched answer that is the start page as a missing document', async () => {
-    const { win } = serverWindow({});
+    const { win, documents } = serverWindow({});
     const missing = 'http://app.test/downloaded_assets/p/missing.html';
-    prefetchDocument(missing, win.document);
-    expect(await fetchProbe(win, 'http://app.test/')(missing)).toEqual({
+    documents.fetchAhead(missing);
+    expect(await fetchProbe(win, 'http://app.test/', documents)(missing)).toEqual({
       code: 404,
       message: 'Not Found',
     });
@@ -339,7 +346,7 @@ describe('IframeDriver with a document drawn ahead', () => {
   it('shows the very frame drawn ahead and tells its first load again in its place', () => {
     const win = movableWindow();
     const stage = FrameStage.for(win)!;
-    stage.useSpec(SPEC);
+    stage.useSpec(SPEC, { peek: () => undefined, onWaiting: () => {} });
     stage.useSize(412, 804);
     stage.stage(DOC, withBase('<p>x</p>', DOC));
     const drawn = win.document.querySelector<HTMLIFrameElement>('.web-view-stage iframe')!;

@@ -8,9 +8,9 @@
 //
 // A new frame shows each document, so that loading one adds no entry to the browser's history.
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { fetchDocument, takePrefetchedDocument } from '../../toolkit/prefetch.ts';
 import { assetUrl } from '../assets.ts';
-import type { WebViewProps } from '../WebView.ts';
+import type { WebViewComponent, WebViewProps } from '../WebView.ts';
+import type { DocumentStore } from './documentStore.ts';
 import { BRIDGE_CHANNEL } from './bridgeChannel.ts';
 import { FrameHistoryGuard } from './FrameHistoryGuard.ts';
 import { reloadForDocument } from './samePolicy.ts';
@@ -30,7 +30,11 @@ const startPages = new Map<string, Promise<string | null>>();
  * Fetches the document: an error status is a failed load, and so is an answer that is the app's
  * own start page, which a single-page server sends for any file it does not have.
  */
-export function fetchProbe(win: Window, startPageUrl: string): DocumentProbe {
+export function fetchProbe(
+  win: Window,
+  startPageUrl: string,
+  documents: DocumentStore,
+): DocumentProbe {
   const startPageText = () => {
     let text = startPages.get(startPageUrl);
     if (!text) {
@@ -46,7 +50,7 @@ export function fetchProbe(win: Window, startPageUrl: string): DocumentProbe {
     // Both requests go out together: the comparison must not cost a second round trip. The
     // document itself was most often asked for already, when the finger went down on its card.
     const start = startPageText();
-    const fetched = await (takePrefetchedDocument(url, win.document) ?? fetchDocument(url, win));
+    const fetched = await (documents.take(url) ?? documents.fetch(url));
     if ('error' in fetched) {
       const { error } = fetched;
       return { code: -2, message: error instanceof Error ? error.message : String(error) };
@@ -490,8 +494,15 @@ export function framePermissions(mediaPlaybackRequiresUserGesture: boolean): str
 const SANDBOX_WITH_SCRIPTS = 'allow-scripts allow-forms allow-modals allow-downloads';
 const SANDBOX_WITHOUT_SCRIPTS = 'allow-forms allow-downloads';
 
-/** The web view of the browser: sandboxed frames of their own opaque origin. */
-export function IframeWebView(props: WebViewProps) {
+/**
+ * The web view of the browser: sandboxed frames of their own opaque origin, showing documents
+ * that the store fetched ahead where it has them.
+ */
+export function iframeWebView(documents: DocumentStore): WebViewComponent {
+  return (props) => <IframeWebView {...props} documents={documents} />;
+}
+
+function IframeWebView(props: WebViewProps & { readonly documents: DocumentStore }) {
   const ref = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -515,7 +526,7 @@ export function IframeWebView(props: WebViewProps) {
       (path) => assetUrl(path, host.location.href),
       driver,
       withShipped(
-        fetchProbe(host, assetUrl('', host.location.href)),
+        fetchProbe(host, assetUrl('', host.location.href), latest.current.documents),
         latest.current.shippedDocuments,
         host,
       ),
@@ -528,7 +539,10 @@ export function IframeWebView(props: WebViewProps) {
     driver.session = session;
     const release = guard.retain((how) => driver.renew(how === 'without scripts'));
     keepWarm(host.document, SANDBOX_WITH_SCRIPTS);
-    FrameStage.for(host)?.useSpec({ sandbox: options.sandbox, allow: options.allow });
+    FrameStage.for(host)?.useSpec(
+      { sandbox: options.sandbox, allow: options.allow },
+      latest.current.documents,
+    );
     latest.current.onCreated(session);
     void session.loadAsset(latest.current.initialAsset);
     return () => {

@@ -64,3 +64,63 @@ describe('WebHttpClient', () => {
     expect(answer.pulls()).toBeLessThanOrEqual(1);
   });
 });
+
+describe('WebHttpClient requests', () => {
+  const recording = (response: () => Response) => {
+    const inits: RequestInit[] = [];
+    const http = new WebHttpClient(async (_url, init) => {
+      inits.push(init!);
+      return response();
+    }, LIMIT);
+    return { http, inits };
+  };
+
+  it.each([
+    ['a plain request', {}, { credentials: 'omit', cache: 'no-store' }],
+    [
+      "one of the app's documents",
+      { appDocument: true },
+      { credentials: 'same-origin', cache: 'no-cache' },
+    ],
+  ])('asks for %s with its credentials and cache mode', async (_name, options, expected) => {
+    const { http, inits } = recording(() => new Response('x'));
+    await http.get('https://app.test/a.html', options);
+    expect(inits).toEqual([expect.objectContaining({ method: 'GET', ...expected })]);
+  });
+
+  it('reads no body when the head says none is wanted, and keeps the status and its reason', async () => {
+    const answer = streaming(64, Infinity, { 'content-type': 'image/png' });
+    const heads: { status: number; type: string | undefined }[] = [];
+    const http = new WebHttpClient(async () => answer.response, LIMIT);
+    const result = await http.get('https://app.test/p.png', {
+      bodyLimit: ({ status, headers }) => {
+        heads.push({ status, type: headers.get('content-type') });
+        return 0;
+      },
+    });
+    expect(heads).toEqual([{ status: 200, type: 'image/png' }]);
+    expect(result).toMatchObject({ status: 200, body: '' });
+    expect(answer.pulls()).toBeLessThanOrEqual(1);
+
+    const missing = new WebHttpClient(
+      async () => new Response('gone', { status: 404, statusText: 'Not Found' }),
+    );
+    expect(await missing.get('https://app.test/q.html')).toMatchObject({
+      status: 404,
+      statusText: 'Not Found',
+      body: 'gone',
+    });
+  });
+
+  it('reads past its own bound when the request allows more, and no further', async () => {
+    const within = streaming(LIMIT, 3);
+    const more = await client(within.response).get('https://app.test/a.html', {
+      bodyLimit: () => LIMIT * 4,
+    });
+    expect(more.body).toHaveLength(LIMIT * 3);
+    const past = streaming(LIMIT, 5);
+    await expect(
+      client(past.response).get('https://app.test/a.html', { bodyLimit: () => LIMIT * 4 }),
+    ).rejects.toThrow(HttpBodyTooLargeError);
+  });
+});

@@ -75,7 +75,7 @@ export class WebHttpClient implements HttpClient {
 
   async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
     const controller = new AbortController();
-    const { timeoutMs } = options;
+    const { timeoutMs, appDocument = false, bodyLimit } = options;
     let timedOut = false;
     const timer =
       timeoutMs === undefined
@@ -87,23 +87,24 @@ export class WebHttpClient implements HttpClient {
     try {
       const response = await this.fetchImpl(url, {
         method: 'GET',
-        credentials: 'omit',
-        cache: 'no-store',
+        credentials: appDocument ? 'same-origin' : 'omit',
+        cache: appDocument ? 'no-cache' : 'no-store',
         redirect: 'follow',
         signal: controller.signal,
       });
-      const bytes = await readBounded(response, url, this.maxBodyBytes, () => controller.abort());
-      if (bytes.byteLength > this.maxBodyBytes)
-        throw new HttpBodyTooLargeError(url, this.maxBodyBytes);
       const headers = new Map<string, string>();
       response.headers.forEach((value, name) => {
         headers.set(name, value);
       });
-      return {
-        status: response.status,
-        headers,
-        body: decode(bytes, charsetOf(response.headers.get('content-type'))),
-      };
+      const head = { status: response.status, headers, statusText: response.statusText };
+      const maxBodyBytes = bodyLimit ? bodyLimit(head) : this.maxBodyBytes;
+      if (maxBodyBytes === 0) {
+        controller.abort();
+        return { ...head, body: '' };
+      }
+      const bytes = await readBounded(response, url, maxBodyBytes, () => controller.abort());
+      if (bytes.byteLength > maxBodyBytes) throw new HttpBodyTooLargeError(url, maxBodyBytes);
+      return { ...head, body: decode(bytes, charsetOf(response.headers.get('content-type'))) };
     } catch (error) {
       if (timedOut) throw new HttpTimeoutError(url, timeoutMs ?? 0);
       throw error;

@@ -1,12 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BRIDGE_CHANNEL } from './bridgeChannel.ts';
 import { FrameStage, MAX_STAGED, STAGED_KEPT_MS, withBase } from './stagedFrames.ts';
-import { pending } from '../../toolkit/prefetch.ts';
+import type { FetchedDocument } from './documentStore.ts';
 import { movableWindow } from '../../testing/movableWindow.ts';
 
 const DOC = 'http://app.test/downloaded_assets/p/index.html';
 const OTHER = 'http://app.test/downloaded_assets/q/index.html';
 const SPEC = { sandbox: 'allow-scripts allow-forms', allow: "autoplay; fullscreen 'none'" };
+/** The answers waiting to be taken, by address, as the views' store keeps them. */
+const waiting = new Map<string, Promise<FetchedDocument>>();
+const announce: ((url: string) => void)[] = [];
+const documents = {
+  peek: (url: string) => waiting.get(url),
+  onWaiting: (listener: (url: string) => void) => announce.push(listener),
+};
 const MARKUP = withBase('<!doctype html><html><head></head><body><h1>Tips</h1></body></html>', DOC);
 
 interface Change {
@@ -27,8 +34,9 @@ describe('FrameStage', () => {
 
   beforeEach(() => {
     win = movableWindow();
+    announce.length = 0;
     stage = FrameStage.for(win)!;
-    stage.useSpec(SPEC);
+    stage.useSpec(SPEC, documents);
     stage.useSize(412, 804);
     slot = win.document.createElement('div');
     win.document.body.append(slot);
@@ -104,27 +112,30 @@ describe('FrameStage', () => {
   });
 
   it('draws the documents whose answers wait, one per idle moment, and none that a view took first', async () => {
-    const answer = (html: string) => ({
-      answer: Promise.resolve({
-        response: new Response(html, { headers: { 'content-type': 'text/html' } }),
+    const answer = (html: string) =>
+      Promise.resolve({
+        response: {
+          ok: true,
+          status: 200,
+          statusText: 'OK',
+          headers: new Map([['content-type', 'text/html']]),
+        },
         text: html,
-      }),
-      at: win.performance.now(),
-      keptMs: 60_000,
-    });
-    pending.set(DOC, answer('<p>tips</p>'));
-    pending.set(OTHER, answer('<p>other</p>'));
+      });
+    waiting.set(DOC, answer('<p>tips</p>'));
+    waiting.set(OTHER, answer('<p>other</p>'));
+    // The store says the cards' documents wait; a view could ask for one twice.
+    for (const listener of announce) listener(DOC);
     stage.prepare(DOC);
-    stage.prepare(DOC);
-    stage.prepare(OTHER);
+    for (const listener of announce) listener(OTHER);
     stage.prepare(`${DOC}?nothing-waits`);
     // The view takes the second document's answer before its idle moment comes.
-    pending.delete(OTHER);
+    waiting.delete(OTHER);
     await new Promise((resolve) => win.setTimeout(resolve, 200));
     expect(drawn().map((frame) => (frame as HTMLIFrameElement).srcdoc)).toEqual([
       withBase('<p>tips</p>', DOC),
     ]);
-    pending.clear();
+    waiting.clear();
   });
 
   it('does not count what is no bridge message as the document acting', () => {
@@ -151,7 +162,7 @@ describe('FrameStage', () => {
     const other = movableWindow();
     const fresh = FrameStage.for(other)!;
     fresh.stage(DOC, MARKUP);
-    fresh.useSpec(SPEC);
+    fresh.useSpec(SPEC, documents);
     fresh.stage(DOC, MARKUP);
     expect(fresh.count).toBe(0);
     fresh.useSize(412, 804);
@@ -189,7 +200,7 @@ describe('FrameStage', () => {
 
   it('drops what it drew for another sandbox when the views change theirs', () => {
     stage.stage(DOC, MARKUP);
-    stage.useSpec({ ...SPEC, sandbox: 'allow-forms' });
+    stage.useSpec({ ...SPEC, sandbox: 'allow-forms' }, documents);
     expect(stage.count).toBe(0);
   });
 });

@@ -12,13 +12,10 @@
 // document that cannot act before it is shown is drawn ahead (quietDocuments.ts), and the frame
 // drawn for it is inert: it takes no focus and no input.
 // Making a frame takes the page's thread some 10 ms: one is made per idle moment.
-import {
-  DOCUMENT_WARM,
-  peekPrefetchedDocument,
-  type PrefetchedDocument,
-} from '../../toolkit/prefetch.ts';
 import { whenIdle } from '../../toolkit/whenIdle.ts';
 import { BRIDGE_CHANNEL } from './bridgeChannel.ts';
+import { type FetchedDocument, isHtmlAnswer } from './documentAnswers.ts';
+import type { DocumentStore } from './documentStore.ts';
 import { actingPartOf } from './quietDocuments.ts';
 
 /** At most this many documents are drawn ahead at once; the oldest goes first. */
@@ -78,10 +75,11 @@ interface Staged {
 
 type HostWindow = Window & typeof globalThis;
 
-const isHtmlAnswer = (
-  answer: PrefetchedDocument,
-): answer is { readonly response: Response; readonly text: string } =>
-  'response' in answer && answer.response.ok && answer.text !== null;
+/**
+ * Where the answers fetched ahead wait: a frame is drawn only from an answer still waiting. The
+ * store says which documents of the cards on screen wait to be taken.
+ */
+export type WaitingDocuments = Pick<DocumentStore, 'peek' | 'onWaiting'>;
 
 /** The frames drawn ahead in a window. */
 export class FrameStage {
@@ -102,8 +100,9 @@ export class FrameStage {
   }
 
   private spec: FrameSpec | null = null;
+  private documents: WaitingDocuments | null = null;
   /** Documents to draw ahead, one per idle moment. */
-  private readonly queue = new Map<string, Promise<PrefetchedDocument>>();
+  private readonly queue = new Map<string, Promise<FetchedDocument>>();
   private idleScheduled = false;
   private size: { readonly width: number; readonly height: number } | null = null;
   /** By address, oldest first. */
@@ -113,21 +112,22 @@ export class FrameStage {
     win.addEventListener('message', this.onMessage);
     // A frame's load event does not bubble: it is seen on its way down, for every frame at once.
     win.document.addEventListener('load', this.onLoad, true);
-    // The cards on screen say which of their documents wait to be taken.
-    win.addEventListener(DOCUMENT_WARM, (event) => {
-      const url = (event as CustomEvent<unknown>).detail;
-      if (typeof url === 'string') this.prepare(url);
-    });
   }
 
   /**
    * The sandbox and permissions that the views of this window give their frames. Nothing is drawn
    * ahead before a view has said: a document must not run what its view would not let it run.
+   * The views say as well where the answers they take wait.
    */
-  useSpec(spec: FrameSpec): void {
+  useSpec(spec: FrameSpec, documents: WaitingDocuments): void {
     if (this.spec && (this.spec.sandbox !== spec.sandbox || this.spec.allow !== spec.allow))
       this.dropAll();
     this.spec = spec;
+    if (this.documents === documents) return;
+    this.documents = documents;
+    documents.onWaiting((url) => {
+      if (this.documents === documents) this.prepare(url);
+    });
   }
 
   /** The size of a view's frame as laid out: frames are drawn ahead at the size they will have. */
@@ -153,8 +153,10 @@ export class FrameStage {
    * arrived: nothing when there is none, or it is no HTML document.
    */
   prepare(url: string): void {
-    if (!this.spec || !this.size || this.staged.has(url) || this.queue.has(url)) return;
-    const answer = peekPrefetchedDocument(url, this.win.document);
+    const { documents } = this;
+    if (!this.spec || !documents || !this.size || this.staged.has(url) || this.queue.has(url))
+      return;
+    const answer = documents.peek(url);
     if (!answer) return;
     this.queue.set(url, answer);
     this.scheduleIdle();
@@ -171,7 +173,7 @@ export class FrameStage {
       this.queue.delete(url);
       void answer.then((settled) => {
         // A view has taken the answer meanwhile: it shows the document itself.
-        if (peekPrefetchedDocument(url, this.win.document) === answer && isHtmlAnswer(settled))
+        if (this.documents?.peek(url) === answer && isHtmlAnswer(settled))
           this.stage(url, withBase(settled.text, url));
         this.scheduleIdle();
       });

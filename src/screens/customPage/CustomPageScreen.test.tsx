@@ -79,11 +79,9 @@ describe('CustomPageScreen', () => {
     await vi.waitFor(() => expect(web.shown).toEqual([GROW_INDEX]));
     expect(within(visiblePage()).getByTestId('web-view').title).toBe('Reading Room');
     expect(web.props().initialAsset).toBe('downloaded_assets/custompage_4_4a2b3c4d5e/index.html');
-    expect(web.props().settings).toMatchObject({
+    expect(web.props().settings).toEqual({
       javaScriptEnabled: true,
-      useShouldOverrideUrlLoading: true,
       mediaPlaybackRequiresUserGesture: false,
-      minimumFontSize: 0,
     });
   });
 

@@ -1,6 +1,5 @@
-import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { CustomPageConfig } from '../../config/screens.ts';
-import type { TargetPlatform } from '../../platform/Device.ts';
 import {
   WebViewContext,
   type WebViewController,
@@ -20,23 +19,11 @@ import errorPageText from '../../../public/assets/tovrel_sys_velorin_error_page.
 // The error page ships with the code as well: it shows when the network fails it too.
 const SHIPPED_DOCUMENTS = { [ERROR_PAGE_ASSET]: errorPageText };
 
-export function customPageWebViewSettings(platform: TargetPlatform): WebViewSettings {
-  return {
-    javaScriptEnabled: true,
-    useShouldOverrideUrlLoading: true,
-    mediaPlaybackRequiresUserGesture: false,
-    supportZoom: true,
-    builtInZoomControls: true,
-    displayZoomControls: false,
-    textZoom: 100,
-    minimumFontSize: platform === 'android' ? 8 : 0,
-    useWideViewPort: false,
-    loadWithOverviewMode: false,
-    useHybridComposition: true,
-    allowsInlineMediaPlayback: true,
-    cacheEnabled: true,
-  };
-}
+/** A tips page's scripts run, and its media plays without waiting for a tap. */
+export const CUSTOM_PAGE_WEB_VIEW_SETTINGS: WebViewSettings = {
+  javaScriptEnabled: true,
+  mediaPlaybackRequiresUserGesture: false,
+};
 
 /** One of the app's HTML documents in a web view, inside the screen frame. */
 export function CustomPageScreen({ page: record }: { page: CustomPageConfig }) {
@@ -46,7 +33,6 @@ export function CustomPageScreen({ page: record }: { page: CustomPageConfig }) {
   const WebView = useContext(WebViewContext);
   // The page state: the controller, absent until the web view reports that it exists.
   const controller = useRef<WebViewController | null>(null);
-  const settings = useMemo(() => customPageWebViewSettings(platform.device.platform), [platform]);
 
   useEffect(() => page.addWillPop(() => customPageBack(controller.current)), [page]);
   if (!WebView) throw new Error('No web view has been provided to the custom page');
@@ -71,7 +57,7 @@ export function CustomPageScreen({ page: record }: { page: CustomPageConfig }) {
         <WebView
           initialAsset={record.htmlPath}
           title={record.title}
-          settings={settings}
+          settings={CUSTOM_PAGE_WEB_VIEW_SETTINGS}
           shippedDocuments={SHIPPED_DOCUMENTS}
           onCreated={(created) => {
             controller.current = created;

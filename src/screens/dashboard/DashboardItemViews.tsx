@@ -59,15 +59,6 @@ export function TitleGroupView({ group, theme }: { group: TitleGroup; theme: The
   );
 }
 
-/**
- * Loaded apart from the first screen, once a tips card is built: the entrance has none. The
- * finger-down fetch must start in the touch's own task, before the page it opens takes the
- * document, so it is made only once the module is here.
- */
-let documentsAhead: typeof import('../../toolkit/warmCards.ts') | undefined;
-const loadDocumentsAhead = () =>
-  import('../../toolkit/warmCards.ts').then((ahead) => (documentsAhead = ahead));
-
 export function DashboardButtonView({
   button,
   theme,
@@ -78,7 +69,7 @@ export function DashboardButtonView({
   eager?: boolean;
 }) {
   const page = usePage();
-  const { navigation } = useAppServices();
+  const { navigation, documentsAhead } = useAppServices();
   const { shape, margin } = button;
   const border =
     shape.sideStyle === 'none' || shape.sideWidth === 0
@@ -113,22 +104,13 @@ export function DashboardButtonView({
   const documentUrl = target.kind === 'customPage' ? assetUrl(target.htmlPath) : null;
   // A tips page's document is fetched while its card is on screen, or at the latest when the
   // finger goes down, not once the page is built.
-  const warm =
-    documentUrl === null ? undefined : () => documentsAhead?.prefetchDocument(documentUrl);
+  const warm = documentUrl === null ? undefined : () => documentsAhead?.fetchAhead(documentUrl);
   const cardRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const card = cardRef.current;
-    if (!card || documentUrl === null) return undefined;
-    let stop: (() => void) | undefined;
-    let gone = false;
-    void loadDocumentsAhead().then((ahead) => {
-      if (!gone) stop = ahead.warmWhileVisible(card, documentUrl);
-    });
-    return () => {
-      gone = true;
-      stop?.();
-    };
-  }, [documentUrl]);
+    if (!card || !documentsAhead || documentUrl === null) return undefined;
+    return documentsAhead.watchWhileVisible(card, documentUrl);
+  }, [documentUrl, documentsAhead]);
   const captionRef = useRef<HTMLSpanElement>(null);
   const titleRef = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {

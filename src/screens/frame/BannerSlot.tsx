@@ -6,7 +6,7 @@ import { StateHolder } from '../../toolkit/StateHolder.ts';
 import { useHolder } from '../../toolkit/useHolder.ts';
 import type { ComponentChildren } from 'preact';
 import { useAppServices } from '../AppServices.ts';
-import type { BannerSlotState } from '../../toolkit/bannerView.ts';
+import type { BannerSlotState } from '../../contracts/bannerSlot.ts';
 
 function BannerBox({
   slotState,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushMicrotasks } from '../testing/waits.ts';
-import { dismissLaunchScreen, FIRST_PICTURES_WAIT_MS } from './AppView.tsx';
+import { dismissLaunchScreen, FIRST_PICTURES_WAIT_MS } from './launchScreen.ts';
 
 /** The launch screen over a first screen with one picture, whose decoding the test settles. */
 function page() {

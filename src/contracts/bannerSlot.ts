@@ -1,5 +1,7 @@
-import type { Page } from './Navigator.ts';
-import type { StateHolder } from './StateHolder.ts';
+// What a banner view is handed by the screen frame's banner slot: the screens draw the slot,
+// advertising fills it.
+import type { Page } from '../toolkit/Navigator.ts';
+import type { StateHolder } from '../toolkit/StateHolder.ts';
 
 /** Whether a banner slot is still empty or shows an ad; the slot keeps its height until it loads. */
 export type BannerSlotState = 'waiting' | 'loaded';
