@@ -15,16 +15,19 @@ describe('precompressFolder', () => {
   writeFileSync(join(dir, 'index.html'), `<!doctype html>${'<p>tip</p>'.repeat(100)}`);
   // Too small to gain from either encoding.
   writeFileSync(join(dir, 'tiny.json'), '{}');
+  // Smaller in Brotli, not in gzip: it gets neither, so that every client is sent the same.
+  writeFileSync(join(dir, 'app', 'small-abcdefgh.js'), 'ab'.repeat(10));
   // Pictures and fonts are compressed already.
   writeFileSync(join(dir, 'picture.png'), Buffer.alloc(4096));
 
-  it('writes a Brotli and a gzip copy of each text file that gains from it, and nothing else', () => {
+  it('writes a Brotli and a gzip copy of each text file that gains from both, and nothing else', () => {
     precompressFolder(dir);
     expect(readdirSync(dir, { recursive: true }).map(String).sort()).toEqual([
       'app',
       'app/main-abcdefgh.js',
       'app/main-abcdefgh.js.br',
       'app/main-abcdefgh.js.gz',
+      'app/small-abcdefgh.js',
       'index.html',
       'index.html.br',
       'index.html.gz',

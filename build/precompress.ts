@@ -1,6 +1,8 @@
 // Every text file of the build gets a Brotli (`.br`) and a gzip (`.gz`) copy beside it, so that
-// any static host sends it compressed without compressing it on each request. A copy that would
-// not be smaller is not written: the servers then send the file as it is.
+// any static host sends it compressed without compressing it on each request. A file gets both
+// copies or none: when one would not be smaller (a file of a few bytes) neither is written, and
+// the servers send the file as it is to every client, so that whether an answer varies with the
+// client's encodings never depends on which of the two copies happen to exist.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -44,11 +46,14 @@ export function precompressFolder(dir: string): string[] {
   for (const file of filesUnder(dir)) {
     if (!isText(file)) continue;
     const content = readFileSync(file);
-    for (const { name, extension } of ENCODINGS) {
-      const copy = compress(name, content);
-      if (copy.length >= content.length) continue;
-      writeFileSync(file + extension, copy);
-      written.push(file + extension);
+    const copies = ENCODINGS.map(({ name, extension }) => ({
+      path: file + extension,
+      copy: compress(name, content),
+    }));
+    if (copies.some(({ copy }) => copy.length >= content.length)) continue;
+    for (const { path, copy } of copies) {
+      writeFileSync(path, copy);
+      written.push(path);
     }
   }
   return written;

@@ -1,0 +1,11 @@
+import sharp from 'sharp';
+import { readdirSync } from 'node:fs';
+const [dir, prefix, out, scaleArg, perRowArg] = process.argv.slice(2);
+const scale = Number(scaleArg ?? 0.5), perRow = Number(perRowArg ?? 6);
+const files = readdirSync(dir).filter((f) => f.startsWith(prefix + '-') && /-\d\d\.png$/.test(f)).sort();
+const metas = await Promise.all(files.map((f) => sharp(`${dir}/${f}`).metadata()));
+const w = Math.round(metas[0].width * scale), h = Math.round(metas[0].height * scale);
+const rows = Math.ceil(files.length / perRow);
+const comps = await Promise.all(files.map(async (f, i) => ({ input: await sharp(`${dir}/${f}`).resize(w, h).toBuffer(), left: (i % perRow) * (w + 6), top: Math.floor(i / perRow) * (h + 6) })));
+await sharp({ create: { width: perRow * (w + 6), height: rows * (h + 6), channels: 3, background: '#ff00ff' } }).composite(comps).png().toFile(out);
+console.log(out, files.length);
