@@ -52,10 +52,10 @@ export async function openDrawer(page: Page) {
 export async function openFromDrawer(page: Page, app: AppData, screen: Screen): Promise<void> {
   const row =
     screen.kind === 'about' ? { title: NAMES.about, index: 0 } : app.drawerRow(screen.route);
-  // On an expanded window the drawer stands open beside the screen: nothing opens it.
-  const standing = top(page).locator('.frame__drawer nav.drawer');
-  let rows = standing;
-  if ((await standing.count()) === 0) {
+  // On an expanded window the drawer stands open beside the screen: nothing opens it. Its rows
+  // may still be on their way (their code loads apart) when the screen is already drawn.
+  let rows = top(page).locator('.frame__drawer nav.drawer');
+  if ((await top(page).locator('.frame--standing').count()) === 0) {
     await drawerOpener(page).click();
     rows = drawer(page);
   }

@@ -66,10 +66,19 @@ export async function measure(page: Page, cdp: CDPSession): Promise<Measure> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const counters = await cdp.send('Memory.getDOMCounters');
+  // A document may be alive for a moment when the count is taken (one the web view parses in an
+  // idle moment to decide whether it may be drawn ahead, say): a document left behind is there at
+  // every count, so the fewest of a few counts a moment apart is the one that tells.
+  let documents = counters.documents;
+  for (let i = 0; i < 2 && documents > 1; i++) {
+    await settled(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    documents = Math.min(documents, (await cdp.send('Memory.getDOMCounters')).documents);
+  }
   return {
     heap: metrics.find((metric) => metric.name === 'JSHeapUsedSize')!.value,
     listeners: counters.jsEventListeners - (await driverListeners(cdp)),
-    documents: counters.documents,
+    documents,
     detached: await detachedNodes(cdp),
     pages: await page.locator('.tk-page').count(),
     // The frames of documents drawn ahead come and go with the idle moments of a screen; they are

@@ -194,7 +194,8 @@ export const webView = (page: Page) => top(page).locator('iframe.web-view');
  * view the test looked into as leaked.
  */
 export async function webFrame(page: Page): Promise<Frame | null> {
-  const handle = await page.$(`${LIVE} iframe.web-view`);
+  // A page that is loading (a reload, say) has no web view yet.
+  const handle = await page.$(`${LIVE} iframe.web-view`).catch(() => null);
   if (!handle) return null;
   try {
     return await handle.contentFrame();
