@@ -111,8 +111,6 @@ test('a document that is not on screen does nothing a user would notice until it
   // Opened, it runs as a shown document may: its dialogs come, and its history stays its own.
   await card().click();
   await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Unseen');
-  // The view may renew its frame once the document has run: read the one that stays.
-  await settled(page);
   const acts = async () =>
     (await frameOf(page)).evaluate(() => (window as { acts?: string[] }).acts ?? []);
   await expect.poll(acts).toContain('history');
