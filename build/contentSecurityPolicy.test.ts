@@ -178,10 +178,10 @@ describe('the page policy in its <meta> and in the header', () => {
 describe('ownScriptsPolicy', () => {
   it("names the app's folder of scripts on any origin, which the page's own 'self' narrows, and the inline code", () => {
     expect(ownScriptsPolicy('/app/', CODE)).toBe(
-      "script-src *:*/app/ 'sha256-bridge='; worker-src 'self'",
+      "script-src *:*/app/ http://*:*/app/ https://*:*/app/ 'sha256-bridge='; worker-src 'self'",
     );
     expect(ownScriptsPolicy('/guide/app/', { scripts: [] })).toBe(
-      "script-src *:*/guide/app/; worker-src 'self'",
+      "script-src *:*/guide/app/ http://*:*/guide/app/ https://*:*/guide/app/; worker-src 'self'",
     );
   });
 

@@ -85,14 +85,15 @@ export function contentSecurityPolicy(settings: BuildSettings, code: InlineCode)
  * app's origin: together they let only the app's own script files run as scripts, never another
  * file of the origin (a file of a publisher's folders, say). A <meta> cannot name the origin,
  * which only the server knows, hence the two. The service worker is registered as a worker, which
- * both still allow from the origin.
+ * both still allow from the origin. WebKit reads a source with a port but no scheme as matching
+ * nothing (it would refuse every script of the app): the folder is named for http and https as
+ * well.
  */
 export function ownScriptsPolicy(scriptsPath: string, code: Pick<InlineCode, 'scripts'>): string {
   if (!/^\/(?:[\w.-]+\/)+$/.test(scriptsPath))
     throw new Error(`Not a folder of scripts: ${scriptsPath}`);
-  return [`script-src ${sources(`*:*${scriptsPath}`, ...code.scripts)}`, "worker-src 'self'"].join(
-    '; ',
-  );
+  const folder = [`*:*${scriptsPath}`, `http://*:*${scriptsPath}`, `https://*:*${scriptsPath}`];
+  return [`script-src ${sources(...folder, ...code.scripts)}`, "worker-src 'self'"].join('; ');
 }
 
 /** The page's policy as a header: a <meta> cannot forbid framing, the header does. */

@@ -60,7 +60,7 @@ test('under the strict Content-Security-Policy every screen works, tips pages an
     .evaluateAll((metas) => metas.map((meta) => (meta as HTMLMetaElement).content));
   expect(policies).toHaveLength(2);
   expect(policies[1]).toBe(
-    `script-src *:*/app/ ${policy.get('script-src')!.slice(1).join(' ')}; worker-src 'self'`,
+    `script-src *:*/app/ http://*:*/app/ https://*:*/app/ ${policy.get('script-src')!.slice(1).join(' ')}; worker-src 'self'`,
   );
   expect(policy.get('object-src')).toEqual(["'none'"]);
   // The web view's documents carry a base of the app's origin; nothing is framed but their markup.
