@@ -1,58 +1,35 @@
 // A hostile tips document (fixtures/hostile.html, never shipped) in the place of a shipped
 // one, with the bridge and policy the build gives every shipped document: whatever it tries, it
 // reaches nothing of the app, and the app keeps working.
-import { copyFileSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { openFromDrawer } from '../support/actions.ts';
 import {
   CASTAVIEW2,
   documentOf,
   GROW,
   HOME,
+  START,
+  tapInDocument,
   titleOf,
   top,
   VERSION_LINE,
   webContent,
-  START,
-  tapInDocument,
 } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { frameOf, settled, webView, drawerOpener } from '../support/runtime.ts';
+import { frameOf, settled, webView } from '../support/runtime.ts';
+import { hostileDocument, serveScripts } from './documents.ts';
 
-const OUT_DIR = CASTAVIEW2.build.outDir;
-
-/** The hostile document with what the build puts at the head of every shipped document. */
-function hostileDocument(): string {
-  const shipped = readFileSync(join(OUT_DIR, documentOf(GROW).slice(1)), 'utf8');
-  const inserted =
-    /<meta http-equiv="Content-Security-Policy"[^>]*><script>[\s\S]*?<\/script>/.exec(shipped);
-  if (!inserted) throw new Error('The shipped document carries no bridge');
-  return readFileSync(new URL('./fixtures/hostile.html', import.meta.url), 'utf8')
-    .replace('<!--bridge-->', inserted[0])
-    .replace(/(src=["'])(hostile[\w-]*\.js)/g, `$1/${SCRIPTS_DIR}/$2`);
-}
-
-/** The web view's frame; it is replaced by a fresh one whenever the document is shown again. */
-const webFrame = frameOf;
-
-// The document's scripts lie on the server where the app's policy, which a shown document keeps,
-// lets scripts load from: the app's own folder of scripts. Beside the document they would not run
-// at all; there they run, the worst a document could get. A frame's requests that the test would
-// answer itself can start before the test sees the frame, hence files.
-const FIXTURES = new URL('./fixtures/', import.meta.url);
-const SCRIPTS_DIR = 'app';
-const SCRIPTS = readdirSync(FIXTURES).filter((name) => /^hostile[\w-]*\.js$/.test(name));
-test.beforeAll(() => {
-  for (const name of SCRIPTS)
-    copyFileSync(new URL(name, FIXTURES), join(OUT_DIR, SCRIPTS_DIR, name));
-});
-test.afterAll(() => {
-  for (const name of SCRIPTS) rmSync(join(OUT_DIR, SCRIPTS_DIR, name), { force: true });
-});
+serveScripts(
+  readdirSync(new URL('./fixtures/', import.meta.url)).filter((name) =>
+    /^hostile[\w-]*\.js$/.test(name),
+  ),
+);
 
 test('a hostile document reaches nothing of the app, and the app keeps working', async ({
   page,
   context,
   pageErrors: errors,
+  consoleLines: lines,
 }) => {
   const outside: string[] = [];
   await context.route('https://outside.example/**', (route) => {
@@ -61,26 +38,19 @@ test('a hostile document reaches nothing of the app, and the app keeps working',
   });
   // The page's folder holds the hostile document.
   await context.route(`**${documentOf(GROW)}`, (route) => {
-    return route.fulfill({ contentType: 'text/html', body: hostileDocument() });
+    return route.fulfill({ contentType: 'text/html', body: hostileDocument('hostile.html') });
   });
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
 
   await page.goto('/?adFill=never');
   await page.evaluate(() => localStorage.setItem('FIREBASE_ANALYTICS_ENABLED', 'true'));
   await page.getByRole('button', { name: START, exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   const pagesBefore = context.pages().length;
-  await drawerOpener(page).click();
-  await page
-    .getByRole('dialog', { name: 'Navigation menu' })
-    .getByRole('button', { name: titleOf(GROW), exact: true })
-    .click();
-  await expect(top(page)).toHaveAttribute('data-route', GROW);
+  await openFromDrawer(page, CASTAVIEW2, CASTAVIEW2.screen(GROW));
   await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Hostile');
 
   const attacksOf = async () =>
-    (await webFrame(page))
+    (await frameOf(page))
       .evaluate(() => (window as unknown as { attacks?: Record<string, string> }).attacks ?? null)
       .catch(() => null);
   await expect
@@ -93,7 +63,7 @@ test('a hostile document reaches nothing of the app, and the app keeps working',
     )
     .toBe(17);
   const attacks = (await attacksOf())!;
-  const frame = await webFrame(page);
+  const frame = await frameOf(page);
   const refused = [
     'read the app DOM',
     'write the app bar',
@@ -134,7 +104,7 @@ test('a hostile document reaches nothing of the app, and the app keeps working',
   });
   // The sandbox refuses it in the click itself: once the app has settled, nothing has left.
   await settled(page);
-  expect(await (await webFrame(page)).evaluate(() => document.body.dataset.ran)).toBeUndefined();
+  expect(await (await frameOf(page)).evaluate(() => document.body.dataset.ran)).toBeUndefined();
 
   // The app is as it was: its title, storage, console, window, frame and history.
   await expect(top(page).getByRole('heading', { level: 1 })).toHaveText(titleOf(GROW));
@@ -158,7 +128,7 @@ test('a hostile document reaches nothing of the app, and the app keeps working',
   // script of the document can stop), are stepped over: the system back leaves the tips screen
   // within one press more than the web view's own history (which holds the one document).
   const shownIn = await webView(page).getAttribute('name');
-  await (await webFrame(page)).evaluate(() => {
+  await (await frameOf(page)).evaluate(() => {
     for (let i = 0; i < 30; i++) location.hash = `entry-${i}`;
   });
   // The guard steps back over them, showing the document again in a fresh frame as it does.

@@ -2,9 +2,8 @@
 // bridge and policy the build gives every shipped document: a document drawn ahead does nothing
 // before it is opened, one that floods the history does not keep back from home, and none takes
 // the full screen or sends anything by a peer connection.
-import { copyFileSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { openFromDrawer } from '../support/actions.ts';
 import {
   CASTAVIEW,
   CASTAVIEW2,
@@ -12,57 +11,22 @@ import {
   documentOf,
   GROW,
   HOME,
-  titleOf,
   top,
   webContent,
 } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
-import {
-  expectDocument,
-  frameOf,
-  settled,
-  tapInDocument,
-  drawerOpener,
-} from '../support/runtime.ts';
+import { expectDocument, frameOf, settled, tapInDocument } from '../support/runtime.ts';
+import { hostileDocument, SCRIPTS_FOLDER, serveScripts } from './documents.ts';
 
-const OUT_DIR = CASTAVIEW2.build.outDir;
-const FIXTURES = new URL('./fixtures/', import.meta.url);
+/** A fixture document as shipped, its body's tag replaced by this one. */
+const withBridge = (fixture: string, body = '<body>') =>
+  hostileDocument(fixture).replace('<body>', body);
 
-/** A fixture document with what the build puts at the head of every shipped document. */
-function withBridge(fixture: string, body = '<body>'): string {
-  const shipped = readFileSync(join(OUT_DIR, documentOf(GROW).slice(1)), 'utf8');
-  const inserted =
-    /<meta http-equiv="Content-Security-Policy"[^>]*><script>[\s\S]*?<\/script>/.exec(shipped);
-  if (!inserted) throw new Error('The shipped document carries no bridge');
-  return readFileSync(new URL(fixture, FIXTURES), 'utf8')
-    .replace('<!--bridge-->', inserted[0])
-    .replace(/(src=["'])([\w-]+\.js)/g, `$1/${SCRIPTS_DIR}/$2`)
-    .replace('<body>', body);
-}
-
-// The documents' scripts lie beside them on the server, as a shipped document's files do.
-// The documents' scripts lie where the app's policy, which a shown document keeps, lets scripts
-// load from: the app's own folder of scripts. Beside the document they would not run at all; there
-// they run, the worst a document could get.
-const SCRIPTS_DIR = 'app';
-const SCRIPTS = ['unseen-acts.js', 'flood.js', 'senders.js', 'senders-frame.js'];
-test.beforeAll(() => {
-  for (const name of SCRIPTS)
-    copyFileSync(new URL(name, FIXTURES), join(OUT_DIR, SCRIPTS_DIR, name));
-});
-test.afterAll(() => {
-  for (const name of SCRIPTS) rmSync(join(OUT_DIR, SCRIPTS_DIR, name), { force: true });
-});
+serveScripts(['unseen-acts.js', 'flood.js', 'senders.js', 'senders-frame.js']);
 
 /** Opens a tips page from the drawer, as a user does. */
-async function openFromDrawer(page: Page, route: string): Promise<void> {
-  await drawerOpener(page).click();
-  await page
-    .getByRole('dialog', { name: 'Navigation menu' })
-    .getByRole('button', { name: titleOf(route), exact: true })
-    .click();
-  await expect(top(page)).toHaveAttribute('data-route', route);
-}
+const openTips = (page: Page, route: string) =>
+  openFromDrawer(page, CASTAVIEW2, CASTAVIEW2.screen(route));
 
 /** Presses the browser's back until home shows (at most five times); how many presses it took. */
 async function backToHome(page: Page, from: string): Promise<number> {
@@ -104,7 +68,7 @@ test('a document that is not on screen does nothing a user would notice until it
       contentType: 'text/html',
       body: acting
         ? body
-        : body.replace(`<script src="/${SCRIPTS_DIR}/unseen-acts.js"></script>`, ''),
+        : body.replace(`<script src="${SCRIPTS_FOLDER}unseen-acts.js"></script>`, ''),
     });
   });
   const dialogs: string[] = [];
@@ -119,7 +83,7 @@ test('a document that is not on screen does nothing a user would notice until it
 
   await openHome();
   // Once a tips page has been open, the document of the card is drawn ahead.
-  await openFromDrawer(page, GROW);
+  await openTips(page, GROW);
   await expectDocument(page, documentOf(GROW));
   await top(page).getByRole('button', { name: 'Back' }).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
@@ -147,8 +111,6 @@ test('a document that is not on screen does nothing a user would notice until it
   // Opened, it runs as a shown document may: its dialogs come, and its history stays its own.
   await card().click();
   await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Unseen');
-  // The view may renew its frame once the document has run: read the one that stays.
-  await settled(page);
   const acts = async () =>
     (await frameOf(page)).evaluate(() => (window as { acts?: string[] }).acts ?? []);
   await expect.poll(acts).toContain('history');
@@ -179,7 +141,7 @@ test.describe('a document that floods the history', () => {
       );
       await openHome();
       const length = await page.evaluate(() => history.length);
-      await openFromDrawer(page, GROW);
+      await openTips(page, GROW);
       await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Flood');
       if (way === 'history calls') {
         // The calls go through the bridge whoever calls them: past the browser's cap of 50
@@ -215,7 +177,7 @@ test('a document gets no full screen and sends nothing by a peer connection', as
     route.fulfill({ contentType: 'text/html', body: withBridge('senders.html') }),
   );
   await openHome();
-  await openFromDrawer(page, GROW);
+  await openTips(page, GROW);
   await expect(webContent(page).getByRole('heading', { level: 1 })).toHaveText('Senders');
   const sendsOf = async () =>
     (await frameOf(page)).evaluate(() => (window as { sends?: Record<string, string> }).sends);

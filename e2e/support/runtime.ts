@@ -207,7 +207,8 @@ export async function webFrame(page: Page): Promise<Frame | null> {
 /** The frame of the top page's web view, once there is one. */
 export async function frameOf(page: Page): Promise<Frame> {
   // The view replaces its frame by a fresh one of the same document when the document's own
-  // navigation left an entry behind: wait for the frame that is there.
+  // navigation left an entry behind: wait for the frame that is there. A page that is itself being
+  // loaded again (into a new build, say) has no frame until the app shows the document again.
   let frame: Frame | null = null;
   await expect
     .poll(async () => {

@@ -152,8 +152,12 @@ test.describe('with the service worker', () => {
     context,
     openHome,
   }) => {
+    const firstVisit = documentAnswers(page);
     await openHome();
     await controlledByServiceWorker(page);
+    // The first visit warms the card's document when it is next idle, which may come as late as
+    // the second visit's start: its answer has come before the second visit's are counted.
+    await expect.poll(() => firstVisit.get(documentOf(CASTAVIEW))?.length ?? 0).toBe(1);
     const answers = documentAnswers(page);
     await openHome();
     await expect.poll(() => answers.get(documentOf(CASTAVIEW))?.length ?? 0).toBe(1);
