@@ -169,12 +169,17 @@ describe('SearchBar', () => {
     await vi.waitFor(() => expect(rows()).toHaveLength(FIRST_ROWS), WAIT);
     // The screen whose keywords are the text alone matches best.
     expect(rows()[0]!.textContent).toBe('Studio');
-    await (platform.timers as ManualClock).advanceFlushing(0);
-    await vi.waitFor(() => expect(rows()).toHaveLength(studios.length + 1), WAIT);
+    // The rest is asked for by an effect, after the next frame: the clock moves until it came.
+    const clock = platform.timers as ManualClock;
+    const drawnWhole = (length: number) =>
+      vi.waitFor(async () => {
+        await clock.advanceFlushing(0);
+        expect(rows()).toHaveLength(length);
+      }, WAIT);
+    await drawnWhole(studios.length + 1);
     // A new query draws its first rows again, then the rest.
     type('room');
     await vi.waitFor(() => expect(rows()).toHaveLength(FIRST_ROWS), WAIT);
-    await (platform.timers as ManualClock).advanceFlushing(0);
-    await vi.waitFor(() => expect(rows()).toHaveLength(studios.length), WAIT);
+    await drawnWhole(studios.length);
   });
 });
