@@ -203,7 +203,12 @@ async function aboutFromTheAppBar(walk) {
   await walk.tap('button', NAMES.about);
   await walk.atRoute(ABOUT);
   await titled(walk, ABOUT);
-  assert.equal(await walk.seen('button', NAMES.developerPage), true);
+  // The screen's code loads apart: its app bar may be drawn before its body.
+  await walk.until(
+    `a button named ${NAMES.developerPage}`,
+    () => walk.seen('button', NAMES.developerPage),
+    Boolean,
+  );
 }
 
 /**
