@@ -4,14 +4,17 @@
 // would. Events (the hardware back, a state change, an ad's) are sent the way the shell sends them.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import {
+  FakeNativeSide,
+  pluginHeaders,
+  type BridgeCall,
+  type NativeHandlersOf,
+  type NativePlatformId,
+} from '../../src/testing/fakeNativeSide.ts';
 
-export type NativePlatformId = 'android' | 'ios';
+export type { NativePlatformId } from '../../src/testing/fakeNativeSide.ts';
 
-export interface NativeCall {
-  readonly pluginId: string;
-  readonly methodName: string;
-  readonly options: Record<string, unknown>;
-  readonly callbackId: string;
+export interface NativeCall extends BridgeCall {
   /** Whether the page's launch screen was still up when the call was made. */
   readonly launchScreenUp: boolean;
   /** The page's address when the call was made. */
@@ -22,7 +25,7 @@ export type NativeMethod = (
   options: Record<string, unknown>,
   call: NativeCall,
 ) => unknown | Promise<unknown>;
-export type NativeHandlers = Record<string, Record<string, NativeMethod>>;
+export type NativeHandlers = NativeHandlersOf<NativeCall>;
 
 const BRIDGE_SCRIPT = readFileSync(
   'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js',
@@ -42,10 +45,8 @@ export async function installFakeNative(
   platform: NativePlatformId,
   handlers: NativeHandlers,
 ): Promise<FakeNative> {
-  const calls: NativeCall[] = [];
-  const listeners = new Map<string, { pluginId: string; eventName: string }>();
-
-  const answer = (result: Record<string, unknown>) =>
+  const native = new FakeNativeSide<NativeCall>(handlers, `on ${platform}`);
+  const deliver = (result: Record<string, unknown>) =>
     page
       .evaluate(
         (r) =>
@@ -56,43 +57,9 @@ export async function installFakeNative(
       )
       .catch(() => {});
 
-  await page.exposeBinding('__fakeNative', async (_source, call: NativeCall) => {
-    if (call.pluginId === 'Console' || typeof call.pluginId !== 'string') return null;
-    calls.push(call);
-    const { pluginId, methodName, callbackId, options } = call;
-    if (methodName === 'addListener') {
-      listeners.set(callbackId, { pluginId, eventName: String(options.eventName) });
-      return null;
-    }
-    if (methodName === 'removeListener') {
-      listeners.delete(String(options.callbackId));
-      return { callbackId, pluginId, methodName, success: true, data: {} };
-    }
-    const method = handlers[pluginId]?.[methodName];
-    try {
-      if (!method) throw new Error(`${pluginId}.${methodName} is not implemented on ${platform}`);
-      const data = await method(options, call);
-      return { callbackId, pluginId, methodName, success: true, data: data ?? {} };
-    } catch (error) {
-      return {
-        callbackId,
-        pluginId,
-        methodName,
-        success: false,
-        error: { message: error instanceof Error ? error.message : String(error) },
-      };
-    }
-  });
-
-  const headers = Object.entries(handlers).map(([name, methods]) => ({
-    name,
-    methods: [
-      ...Object.keys(methods).map((method) => ({ name: method, rtype: 'promise' })),
-      { name: 'addListener', rtype: 'callback' },
-      { name: 'removeListener', rtype: 'promise' },
-      { name: 'removeAllListeners', rtype: 'promise' },
-    ],
-  }));
+  await page.exposeBinding('__fakeNative', (_source, call: NativeCall) =>
+    call.pluginId === 'Console' || typeof call.pluginId !== 'string' ? null : native.answer(call),
+  );
 
   // What the shell injects at document start: the plug-in headers, its message port, its bridge.
   await page.addInitScript(
@@ -118,25 +85,15 @@ export async function installFakeNative(
       w.Capacitor = { PluginHeaders: headers } as never;
       new Function(bridge)();
     },
-    { platform, headers, bridge: BRIDGE_SCRIPT },
+    { platform, headers: pluginHeaders(handlers), bridge: BRIDGE_SCRIPT },
   );
 
   return {
-    calls,
-    callsOf: (pluginId, methodName) =>
-      calls.filter(
-        (call) =>
-          call.pluginId === pluginId &&
-          (methodName === undefined
-            ? call.methodName !== 'addListener' && call.methodName !== 'removeListener'
-            : call.methodName === methodName),
-      ),
+    calls: native.calls,
+    callsOf: (pluginId, methodName) => native.callsOf(pluginId, methodName),
     async emit(pluginId, eventName, data = {}) {
-      for (const [callbackId, listener] of listeners)
-        if (listener.pluginId === pluginId && listener.eventName === eventName)
-          await answer({ callbackId, pluginId, methodName: 'addListener', success: true, data });
+      for (const result of native.eventFor(pluginId, eventName, data)) await deliver(result);
     },
-    listens: (pluginId, eventName) =>
-      [...listeners.values()].some((l) => l.pluginId === pluginId && l.eventName === eventName),
+    listens: (pluginId, eventName) => native.listenedEvents(pluginId).includes(eventName),
   };
 }

@@ -6,20 +6,22 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-export type NativePlatformId = 'android' | 'ios';
+import {
+  FakeNativeSide,
+  pluginHeaders,
+  type BridgeCall,
+  type NativeHandlersOf,
+  type NativePlatformId,
+} from './fakeNativeSide.ts';
 
-export interface NativeCall {
-  readonly pluginId: string;
-  readonly methodName: string;
-  readonly options: Record<string, unknown>;
-  readonly callbackId: string;
-}
+export type { NativePlatformId } from './fakeNativeSide.ts';
+export type NativeCall = BridgeCall;
 
 /** The native side of one method: its resolved data, or a thrown error for a rejection. */
 export type NativeMethod = (options: Record<string, unknown>) => unknown | Promise<unknown>;
 
 /** Plug-in name to method name to its native side. */
-export type NativeHandlers = Record<string, Record<string, NativeMethod>>;
+export type NativeHandlers = NativeHandlersOf<NativeCall>;
 
 export interface FakeCapacitorBridge {
   /** Every call the app made over the bridge, listener registrations included, in order. */
@@ -46,59 +48,26 @@ export function installFakeCapacitorBridge(
   const win = globalThis as unknown as Record<string, unknown> & {
     Capacitor?: { fromNative(result: unknown): void };
   };
-  const calls: NativeCall[] = [];
-  // Listener callback id to its plug-in and event.
-  const listeners = new Map<string, { pluginId: string; eventName: string }>();
-
-  const answer = (result: Record<string, unknown>) => win.Capacitor!.fromNative(result);
-
-  const receive = async (call: NativeCall) => {
-    calls.push(call);
-    const { pluginId, methodName, callbackId, options } = call;
-    if (methodName === 'addListener') {
-      listeners.set(callbackId, { pluginId, eventName: String(options.eventName) });
-      return;
-    }
-    if (methodName === 'removeListener' || methodName === 'removeAllListeners') {
-      for (const [id, listener] of listeners) {
-        const matches =
-          methodName === 'removeAllListeners'
-            ? listener.pluginId === pluginId
-            : id === options.callbackId;
-        if (matches) listeners.delete(id);
-      }
-      await later();
-      answer({ callbackId, pluginId, methodName, success: true, data: {} });
-      return;
-    }
-    await later();
-    const method = handlers[pluginId]?.[methodName];
-    try {
-      if (!method) throw new Error(`${pluginId}.${methodName} has no native side in this test`);
-      const data = await method(options);
-      answer({ callbackId, pluginId, methodName, success: true, data: data ?? {} });
-    } catch (error) {
-      answer({
-        callbackId,
-        pluginId,
-        methodName,
-        success: false,
-        error: { message: error instanceof Error ? error.message : String(error) },
-      });
-    }
-  };
+  const native = new FakeNativeSide<NativeCall>(handlers, 'in this test');
+  const deliver = (result: Record<string, unknown>) => win.Capacitor!.fromNative(result);
 
   const post = (message: unknown) => {
     const call = message as NativeCall & { type?: string };
     // The bridge also posts its console lines and window errors; only plug-in calls are answered.
     if (call.type !== undefined && call.type !== 'message') return;
     if (typeof call.pluginId !== 'string' || call.pluginId === 'Console') return;
-    void receive({
-      pluginId: call.pluginId,
-      methodName: call.methodName,
-      options: call.options ?? {},
-      callbackId: call.callbackId,
-    });
+    void native
+      .answer({
+        pluginId: call.pluginId,
+        methodName: call.methodName,
+        options: call.options ?? {},
+        callbackId: call.callbackId,
+      })
+      .then(async (result) => {
+        if (!result) return;
+        await later();
+        deliver(result);
+      });
   };
 
   if (platform === 'android') {
@@ -107,38 +76,17 @@ export function installFakeCapacitorBridge(
     win.webkit = { messageHandlers: { bridge: { postMessage: post } } };
   }
   // What the shell announces before any script runs: the plug-ins it has and their methods.
-  win.Capacitor = {
-    PluginHeaders: Object.entries(handlers).map(([name, methods]) => ({
-      name,
-      methods: [
-        ...Object.keys(methods).map((method) => ({ name: method, rtype: 'promise' })),
-        { name: 'addListener', rtype: 'callback' },
-        { name: 'removeListener', rtype: 'promise' },
-        { name: 'removeAllListeners', rtype: 'promise' },
-      ],
-    })),
-  } as never;
+  win.Capacitor = { PluginHeaders: pluginHeaders(handlers) } as never;
   // The shell's own bridge script, run in the global scope as the shell runs it.
   new Function(readFileSync(BRIDGE_SCRIPT, 'utf8'))();
 
   return {
-    calls,
-    callsOf: (pluginId, methodName) =>
-      calls.filter(
-        (call) =>
-          call.pluginId === pluginId &&
-          (methodName === undefined
-            ? call.methodName !== 'addListener' && call.methodName !== 'removeListener'
-            : call.methodName === methodName),
-      ),
+    calls: native.calls,
+    callsOf: (pluginId, methodName) => native.callsOf(pluginId, methodName),
     async emit(pluginId, eventName, data = {}) {
       await later();
-      for (const [callbackId, listener] of listeners) {
-        if (listener.pluginId === pluginId && listener.eventName === eventName)
-          answer({ callbackId, pluginId, methodName: 'addListener', success: true, data });
-      }
+      for (const result of native.eventFor(pluginId, eventName, data)) deliver(result);
     },
-    listenedEvents: (pluginId) =>
-      [...listeners.values()].filter((l) => l.pluginId === pluginId).map((l) => l.eventName),
+    listenedEvents: (pluginId) => native.listenedEvents(pluginId),
   };
 }
