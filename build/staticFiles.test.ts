@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { byteRange, cacheControl, chooseEncoding, contentType } from './staticFiles.ts';
+import { contentType } from './contentTypes.ts';
+import { byteRange, cacheControl, chooseEncoding } from './staticFiles.ts';
 
 describe('chooseEncoding', () => {
   it.each<[string, string | undefined, readonly ('br' | 'gzip')[], string | undefined]>([

@@ -24,11 +24,12 @@ import {
   readdirSync,
   readFileSync,
 } from 'node:fs';
-import { extname, join, relative, sep } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as css from 'css-tree';
 import { type DefaultTreeAdapterMap, html as markup, parse, parseFragment } from 'parse5';
 import { transformWithOxc, type Plugin } from 'vite';
+import { inlinedType } from './contentTypes.ts';
 
 /** A folder of shipped documents: where it lies, and the path it is served at ("downloaded_assets"). */
 export interface DocumentFolder {
@@ -223,26 +224,9 @@ export interface OwnFileData {
  */
 export type OwnFile = (address: string, from: string, base?: string) => OwnFileData | null;
 
-const MIME: Readonly<Record<string, string>> = {
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.avif': 'image/avif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.mp4': 'video/mp4',
-  '.webm': 'video/webm',
-};
-
 /** A file's text as a data: address; null for a kind of file that is not inlined. */
 function dataAddress(path: string, data: Buffer): string | null {
-  const type = MIME[extname(path).toLowerCase()];
+  const type = inlinedType(path);
   return type ? `data:${type};base64,${data.toString('base64')}` : null;
 }
 
