@@ -5,33 +5,25 @@
 import * as Sentry from '@sentry/capacitor';
 import type { CapacitorOptions } from '@sentry/capacitor';
 import type { CrashSdk } from './crashReporting.ts';
-import { withoutReplacedIntegrations } from './sentrySdk.ts';
+import { type SentryCalls, sentryCrashSdk, withoutReplacedIntegrations } from './sentrySdk.ts';
+
+// Named, not the namespace, so that the bundle keeps only the calls made.
+const sentryCalls: SentryCalls = {
+  withScope: Sentry.withScope,
+  captureException: Sentry.captureException,
+  setUser: Sentry.setUser,
+  setTag: Sentry.setTag,
+  addBreadcrumb: Sentry.addBreadcrumb,
+};
 
 /** `overrides` lets tests hand in a transport of their own. */
 export function createCapacitorSentrySdk(overrides: Partial<CapacitorOptions> = {}): CrashSdk {
-  return {
-    init(options) {
-      Sentry.init({
-        ...options,
-        integrations: (defaults) =>
-          withoutReplacedIntegrations(defaults as never) as unknown as typeof defaults,
-        ...overrides,
-      } as CapacitorOptions);
-    },
-    captureUncaught(error) {
-      Sentry.withScope((scope) => {
-        scope.setLevel('fatal');
-        Sentry.captureException(error, { mechanism: { type: 'generic', handled: false } });
-      });
-    },
-    setUser(id) {
-      Sentry.setUser({ id });
-    },
-    setTag(name, value) {
-      Sentry.setTag(name, value);
-    },
-    addBreadcrumb(breadcrumb) {
-      Sentry.addBreadcrumb({ ...breadcrumb });
-    },
-  };
+  return sentryCrashSdk(sentryCalls, (options) =>
+    Sentry.init({
+      ...options,
+      integrations: (defaults) =>
+        withoutReplacedIntegrations(defaults as never) as unknown as typeof defaults,
+      ...overrides,
+    } as CapacitorOptions),
+  );
 }
