@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import puppeteer from 'puppeteer-core';
 import { Builder, By } from 'selenium-webdriver';
 import { findBrowsers } from '../../scripts/browsers.mjs';
+import { servePreview } from '../../scripts/previewServer.mjs';
 import { WEB_VIEW } from './app.mjs';
 import { centre } from './page.mjs';
 
@@ -18,44 +19,7 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
  * @param {string} outDir
  */
 export function startServer(port, outDir) {
-  const child = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--port',
-      String(port),
-      '--host',
-      '127.0.0.1',
-      '--strictPort',
-      '--bypass-lock',
-      '--outDir',
-      outDir,
-    ],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'pipe'],
-      detached: true,
-    },
-  );
-  let errors = '';
-  child.stderr.on('data', (chunk) => (errors += chunk));
-  const url = `http://127.0.0.1:${port}`;
-  const ready = (async () => {
-    const until = Date.now() + 30_000;
-    while (Date.now() < until) {
-      if (child.exitCode !== null)
-        throw new Error(`The server of ${outDir} on port ${port} stopped: ${errors.trim()}`);
-      try {
-        if ((await fetch(url)).ok) return;
-      } catch {
-        // not up yet
-      }
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    throw new Error(`The server of ${outDir} on port ${port} did not answer within 30 s`);
-  })();
-  return { url, ready, stop: () => stopGroup(child) };
+  return servePreview(root, outDir, port);
 }
 
 function stopGroup(child) {

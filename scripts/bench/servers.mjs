@@ -1,71 +1,19 @@
 // The two servers the bench measures against: the production build under `vite preview`, and the
 // static peer, a plain page with the entrance picture served by a tiny node:http server that copies
 // npm start's caching and compression so that neither side gains from the server.
-import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import { readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { servePreview } from '../previewServer.mjs';
 import { onCleanup } from './cleanup.mjs';
-
-/** Polls a URL until it answers 200. */
-export async function waitForServer(url, timeoutMs = 20_000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      const response = await fetch(url);
-      await response.arrayBuffer();
-      if (response.ok) return;
-    } catch {}
-    if (Date.now() > deadline) throw new Error(`${url} did not answer within ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** Serves the build in `outDir` with `vite preview` on 127.0.0.1:port; resolves to its base URL. */
 export async function startPreview(root, outDir, port) {
-  // vite's own entry, not npx, so that the process killed is the server itself; its group too.
-  const child = spawn(
-    process.execPath,
-    [
-      join(root, 'node_modules/vite/bin/vite.js'),
-      'preview',
-      '--port',
-      String(port),
-      '--host',
-      '127.0.0.1',
-      '--strictPort',
-      '--bypass-lock',
-      '--outDir',
-      outDir,
-    ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'pipe'], detached: true },
-  );
-  let stderr = '';
-  child.stderr.on('data', (chunk) => (stderr += chunk));
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  const killGroup = (signal) => {
-    try {
-      if (child.pid !== undefined) process.kill(-child.pid, signal);
-    } catch {}
-  };
-  onCleanup(
-    async () => {
-      if (child.exitCode !== null || child.signalCode !== null) return;
-      killGroup('SIGTERM');
-      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 3000))]);
-      killGroup('SIGKILL');
-    },
-    () => killGroup('SIGKILL'),
-  );
-  const base = `http://127.0.0.1:${port}/`;
-  await Promise.race([
-    waitForServer(base),
-    exited.then((code) => {
-      throw new Error(`vite preview exited (${code}) before serving: ${stderr.trim()}`);
-    }),
-  ]);
-  return base;
+  const server = servePreview(root, outDir, port, { timeoutMs: 20_000 });
+  onCleanup(server.stop, server.kill);
+  await server.ready;
+  return `${server.url}/`;
 }
 
 /**
