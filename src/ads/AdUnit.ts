@@ -27,6 +27,8 @@ export abstract class AdUnit {
 /** The standard banner size that every banner view requests. */
 export const BANNER_SIZE = { width: 320, height: 50 } as const;
 
+// Module state by design: a view's key must differ from every key an earlier view of any unit had,
+// so that a rebuilt slot mounts a new view; one count for the window does that.
 let nextViewKey = 1;
 
 export abstract class BannerUnit extends AdUnit {

@@ -3,6 +3,8 @@ import type { RouteEntry } from '../../config/routeEntry.ts';
 import { resolveItem } from '../../config/routeEntry.ts';
 import type { DashboardConfig } from '../../config/screens.ts';
 
+// A cache kept with each frozen dashboard record, which never changes: it holds nothing the
+// record does not, and goes with it.
 const resolved = new WeakMap<DashboardConfig, readonly DashboardItem[]>();
 
 /**

@@ -30,6 +30,8 @@ export const MATCHER_OPTIONS: IFuseOptions<string> = {
 };
 
 type FuseConstructor = typeof Fuse;
+// Module state by design: the matcher is a module loaded apart, which the module loader itself
+// holds once per window; this only remembers the pending load.
 let matcher: Promise<FuseConstructor> | undefined;
 
 /** Loads the matcher once; a failed load is tried again on the next call. */
