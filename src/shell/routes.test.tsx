@@ -28,7 +28,7 @@ function appWithAboutApart(heading: ScreenHeading) {
   const about = lookupRoute(base.routeEntries, ABOUT)!;
   const index = base.routeEntries.indexOf(about);
   const catalogue: Catalogue = {
-    routes: base.routeEntries.map((entry) => entry.screen.route),
+    routes: base.routeEntries.map((entry) => entry.route!),
     partOf: base.routeEntries.map((_, i) => (i === index ? 0 : -1)),
     parts: [async () => entryModule([about])],
     keywords: new Map(),

@@ -5,6 +5,7 @@ import { buildRouteTable, preloadScreens } from '../../shell/routes.tsx';
 import { makeAbout, makeDashboard, makeEntry } from '../../testing/fixtures.ts';
 import { appConfig, renderScreens } from '../../testing/renderScreens.tsx';
 import { SEARCH_OPEN } from '../search/searchBarState.ts';
+import type { RouteLookup } from '../../toolkit/Navigator.ts';
 import { ScreenFrame } from './ScreenFrame.tsx';
 import { useEnclosingSearchBar } from '../search/SearchBar.tsx';
 
@@ -34,12 +35,15 @@ function setUp(restoredRoutes?: readonly string[]) {
     ...appConfig(),
     routeEntries: [home, next, searchable, found].map((screen) => makeEntry(screen)),
   };
-  const routes = buildRouteTable(config);
-  routes.set('/searchable', () => (
+  const table = buildRouteTable(config);
+  const searchablePage = () => (
     <ScreenFrame screen={searchable}>
       <OpenSearch />
     </ScreenFrame>
-  ));
+  );
+  const routes: RouteLookup = {
+    get: (name) => (name === '/searchable' ? searchablePage : table.get(name)),
+  };
   const app = renderScreens({ config, initialRoute: '/home', routes, bannerFor, restoredRoutes });
   const countOf = (route: string) => picks.filter((picked) => picked === route).length;
   return { ...app, countOf };
