@@ -89,14 +89,15 @@ describe('a screen whose records are still loading', () => {
 
       const page = within(visiblePage());
       expect(page.getByRole('heading', { level: 1 }).textContent).toBe('About');
-      expect(page.getByRole('button', { name: leading })).toBeDefined();
-      expect(page.getByRole('main').getAttribute('aria-busy')).toBe('true');
-      expect(page.getByRole('progressbar', { name: 'Loading' })).toBeDefined();
+      expect(page.getByRole('button', { name: leading })).toBeInstanceOf(HTMLButtonElement);
+      const body = page.getByRole('main');
+      expect(body.getAttribute('aria-busy')).toBe('true');
+      expect(body.contains(page.getByRole('progressbar', { name: 'Loading' }))).toBe(true);
       expect(page.queryByText('Fixture Works')).toBeNull();
 
       await vi.waitFor(() => expect(answers).toHaveLength(1));
       answers[0]!.resolve(catalogue);
-      await vi.waitFor(() => expect(page.getByText('Fixture Works')).toBeDefined());
+      await page.findByText('Fixture Works');
       expect(page.queryByRole('progressbar')).toBeNull();
       expect(visiblePage().querySelector('[aria-busy="true"]')).toBeNull();
     },
@@ -126,9 +127,12 @@ describe('a screen whose records are still loading', () => {
     fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
     expect(loadCatalogue).toHaveBeenCalledTimes(2);
     expect(page.queryByRole('alert')).toBeNull();
-    expect(page.getByRole('progressbar', { name: 'Loading' })).toBeDefined();
+    const body = page.getByRole('main');
+    expect(body.getAttribute('aria-busy')).toBe('true');
+    expect(body.contains(page.getByRole('progressbar', { name: 'Loading' }))).toBe(true);
     answers[1]!.resolve(catalogue);
-    await vi.waitFor(() => expect(page.getByText('Fixture Works')).toBeDefined());
+    await page.findByText('Fixture Works');
+    expect(page.queryByRole('progressbar')).toBeNull();
   });
 });
 

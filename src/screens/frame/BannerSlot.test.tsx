@@ -95,7 +95,8 @@ describe('BannerSlot', () => {
     await act(async () => void (await navigator.maybePop()));
     await vi.waitFor(() => expect(visiblePage().dataset.route).toBe('/next'));
     expect([countOf('/home'), countOf('/next')]).toEqual([0, 1]);
-    expect(within(visiblePage()).getByTestId('banner')).toBeTruthy();
+    // The banner it shows is the one picked for it then, the second pick of all.
+    expect(within(visiblePage()).getByTestId('banner').dataset.pick).toBe('2');
     await act(() => void navigator.pushNamed('/searchable'));
     await act(async () => void (await navigator.maybePop()));
     // A page seen once keeps its banner when it is covered and uncovered.
