@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   deferredEntries,
   entryModule,
+  loadNames,
   lookupRoute,
   type Catalogue,
   type ScreenHeading,
@@ -15,15 +16,15 @@ import { makeCustomPage } from '../testing/fixtures.ts';
 import type { Page } from '../toolkit/Navigator.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { AppStateSeedHolder } from './appStateSeed.ts';
-import { preloadScreens } from './routes.tsx';
+import { buildRouteTable, preloadScreens } from './routes.tsx';
 
 const ABOUT = '/about';
 
 /**
- * The fixture app with its About screen loaded apart, named by the first bundle with `heading`;
- * each load of the catalogue waits for the test to answer it.
+ * The fixture app with its About screen loaded apart, named by the first bundle with `heading`
+ * (by the catalogue alone without one); each load of the catalogue waits for the test to answer it.
  */
-function appWithAboutApart(heading: ScreenHeading) {
+function appWithAboutApart(heading?: ScreenHeading) {
   const base = makeConfig();
   const about = lookupRoute(base.routeEntries, ABOUT)!;
   const index = base.routeEntries.indexOf(about);
@@ -38,9 +39,11 @@ function appWithAboutApart(heading: ScreenHeading) {
     () => new Promise<Catalogue>((resolve, reject) => answers.push({ resolve, reject })),
   );
   const first = base.routeEntries.flatMap((entry, i) => (i === index ? [] : [[i, entry] as const]));
-  const routeEntries = deferredEntries(loadCatalogue)(base.routeEntries.length, first, [
-    [index, ABOUT, heading],
-  ]);
+  const routeEntries = deferredEntries(loadCatalogue)(
+    base.routeEntries.length,
+    first,
+    heading ? [[index, ABOUT, heading]] : [],
+  );
   return { config: { ...base, routeEntries }, catalogue, loadCatalogue, answers };
 }
 
@@ -68,6 +71,21 @@ function renderApp(config: ReturnType<typeof makeConfig>) {
 
 // The About screen's code loads apart from the first screen's; here it is there already.
 beforeAll(() => preloadScreens());
+
+describe('the route table', () => {
+  it('knows the route of a screen loaded apart once the catalogue names it, with one builder', async () => {
+    const { config, catalogue, answers } = appWithAboutApart();
+    const table = buildRouteTable(config);
+    expect([table.has(FIXTURE.main), table.has(ABOUT)]).toEqual([true, false]);
+    const named = loadNames(config.routeEntries);
+    answers[0]!.resolve(catalogue);
+    await named;
+    const builder = table.get(ABOUT);
+    expect(builder).toBeTypeOf('function');
+    expect([table.has(ABOUT), table.get(ABOUT)]).toEqual([true, builder]);
+    expect(table.get('/custompage_9_0000000000')).toBeUndefined();
+  });
+});
 
 describe('a screen whose records are still loading', () => {
   it.each([
