@@ -14,17 +14,47 @@ const OUT_DIR = `dist-start-${PORT}`;
 const BASE = `http://127.0.0.1:${PORT}`;
 const PAGE = '/downloaded_assets/custompage_1613653400_2e6fb20b0c/index.html';
 
-function start(): { child: ChildProcess; output: () => string; exited: Promise<number | null> } {
+interface Started {
+  child: ChildProcess;
+  output: () => string;
+  /** Resolves once the output holds `words`; rejects when the server ends before it says them. */
+  said: (words: string) => Promise<void>;
+  exited: Promise<number | null>;
+}
+
+function start(): Started {
   const child = spawn(process.execPath, ['scripts/start.mjs'], {
     cwd: root,
     env: { ...process.env, PORT: String(PORT), START_OUT_DIR: OUT_DIR },
     detached: true,
   });
   let text = '';
-  child.stdout?.on('data', (chunk: Buffer) => (text += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (text += chunk.toString()));
-  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
-  return { child, output: () => text, exited };
+  let ended = false;
+  const waits: { words: string; resolve: () => void; reject: (error: Error) => void }[] = [];
+  const gone = (words: string) =>
+    new Error(`npm start ended before it said ${JSON.stringify(words)}:\n${text}`);
+  const heard = (chunk: Buffer) => {
+    text += chunk.toString();
+    for (const wait of waits.splice(0))
+      if (text.includes(wait.words)) wait.resolve();
+      else waits.push(wait);
+  };
+  child.stdout?.on('data', heard);
+  child.stderr?.on('data', heard);
+  const exited = new Promise<number | null>((resolve) =>
+    child.on('exit', (code) => {
+      ended = true;
+      for (const wait of waits.splice(0)) wait.reject(gone(wait.words));
+      resolve(code);
+    }),
+  );
+  const said = (words: string) =>
+    new Promise<void>((resolve, reject) => {
+      if (text.includes(words)) resolve();
+      else if (ended) reject(gone(words));
+      else waits.push({ words, resolve, reject });
+    });
+  return { child, output: () => text, said, exited };
 }
 
 /** The status and headers of a GET of the page with these headers, however large. */
@@ -44,13 +74,6 @@ function headOf(headers: Record<string, string>): Promise<{ status: number; head
   });
 }
 
-async function until(check: () => boolean, ms: number): Promise<void> {
-  for (const deadline = Date.now() + ms; !check(); ) {
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 describe('npm start', { timeout: 180_000 }, () => {
   const first = start();
   afterAll(async () => {
@@ -60,7 +83,7 @@ describe('npm start', { timeout: 180_000 }, () => {
   });
 
   it('prints the address once the server answers, and serves the app and its documents with their security headers', async () => {
-    await until(() => first.output().includes('is served at'), 150_000);
+    await first.said('is served at');
     expect(first.output()).toContain(`Castaview 2: TIPS is served at ${BASE}/`);
     const app = await fetch(`${BASE}/`);
     expect(app.status).toBe(200);
@@ -103,7 +126,7 @@ describe('npm start', { timeout: 180_000 }, () => {
   });
 
   it('sends the security headers with every answer: a picture of the publisher, OPTIONS, 431', async () => {
-    await until(() => first.output().includes('is served at'), 150_000);
+    await first.said('is served at');
     const page = (await fetch(`${BASE}/`)).headers.get('content-security-policy');
     const picture = await fetch(`${BASE}/icons/icon-192.png`);
     const options = await fetch(`${BASE}/`, { method: 'OPTIONS' });
@@ -123,7 +146,7 @@ describe('npm start', { timeout: 180_000 }, () => {
   });
 
   it('started again on the taken port, says so in one line and rebuilds nothing', async () => {
-    await until(() => first.output().includes('is served at'), 150_000);
+    await first.said('is served at');
     const built = statSync(join(root, OUT_DIR, 'index.html')).mtimeMs;
     const second = start();
     expect(await second.exited).toBe(1);

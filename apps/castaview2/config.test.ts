@@ -17,7 +17,7 @@ import { makeTestSecrets } from '../../src/testing/testSecrets.ts';
 
 const config = buildAppConfig(readBuildSettings({}));
 const entries = config.routeEntries;
-await loadAllEntries(entries);
+const records = await loadAllEntries(entries);
 
 const CASTAVIEW_PAGE = '/custompage_1613645148_8b629a0590';
 const TIPS_PAGE = '/custompage_1613646769_f5af63a71b';
@@ -32,7 +32,7 @@ const MAIN = '/dashboard_1613654388_569aba8584';
 const CARE = '/dashboard_1613659237_9e75a5c2f4';
 
 function screen(route: string): ScreenConfig {
-  const entry = lookupRoute(entries, route);
+  const entry = lookupRoute(entries, route)?.loaded;
   if (!entry) throw new Error(`no entry for ${route}`);
   return entry.screen;
 }
@@ -101,7 +101,7 @@ describe('route entries', () => {
   ])(
     'entry %i is %s, a %s titled %j, navigation %j, background %j',
     (position, route, kind, title, navigationType, backgroundImage) => {
-      const s = entries[position - 1]!.screen;
+      const s = records[position - 1]!.screen;
       expect({
         route: s.route,
         kind: s.kind,
@@ -163,7 +163,7 @@ describe('screen records', () => {
     }).toEqual({ showTitle, ...ads });
   });
 
-  it.each(entries.map((entry) => [entry.screen.route, entry.screen] as const))(
+  it.each(records.map((entry) => [entry.screen.route, entry.screen] as const))(
     '%s: the common values',
     (_route, s) => {
       expect(s.actions).toHaveLength(1);
@@ -187,12 +187,12 @@ describe('screen records', () => {
   );
 
   it('shares one About action record between all screens', () => {
-    const actions = new Set(entries.map((entry) => entry.screen.actions[0]));
+    const actions = new Set(records.map((entry) => entry.screen.actions[0]));
     expect(actions.size).toBe(1);
   });
 
   it('gives only "Main Courses" an app-bar image', () => {
-    const withImage = entries
+    const withImage = records
       .filter((entry) => entry.screen.appBarImage !== undefined)
       .map((entry) => [entry.screen.route, entry.screen.appBarImage?.asset]);
     expect(withImage).toEqual([[MAIN, 'downloaded_assets/file_1636238566776.png']]);
@@ -292,7 +292,7 @@ describe('dashboards', () => {
   });
 
   it('resolves every reference of every dashboard and of the carousel', () => {
-    const refs = entries.flatMap((entry) => {
+    const refs = records.flatMap((entry) => {
       const s = entry.screen;
       if (s.kind !== 'dashboard') return [];
       return s.items.flatMap((r) => {
@@ -560,7 +560,7 @@ describe('buttons', () => {
   });
 
   it('stores every button in the entry of the screen it opens', () => {
-    const misplaced = entries.flatMap((entry) =>
+    const misplaced = records.flatMap((entry) =>
       [...entry.itemsById.values()]
         .filter((stored) => stored.kind === 'button' && stored.target !== entry.screen)
         .map((stored) => `${entry.screen.route}: ${stored.id}`),
@@ -570,7 +570,7 @@ describe('buttons', () => {
 });
 
 describe('shared identity', () => {
-  const buttons = entries.flatMap((entry) =>
+  const buttons = records.flatMap((entry) =>
     [...entry.itemsById.values()].filter(
       (stored): stored is DashboardButton => stored.kind === 'button',
     ),

@@ -33,6 +33,7 @@ import {
   drawerOpener,
   NAMES,
   developerPageButton,
+  webFrame,
 } from '../support/runtime.ts';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import sharp from 'sharp';
@@ -366,7 +367,7 @@ async function markControls(page: Page): Promise<{ id: string; name: string }[]>
   // The web view's document is of its own origin: it is walked through its frame.
   const found = await page.evaluate(mark, { prefix: '', inFrame: false });
   if (await page.evaluate(() => document.querySelector('dialog:modal') === null)) {
-    const frame = await (await page.$('.tk-page:not([inert]) iframe.web-view'))?.contentFrame();
+    const frame = await webFrame(page);
     if (frame) found.push(...(await frame.evaluate(mark, { prefix: 'f', inFrame: true })));
   }
   return found;

@@ -72,7 +72,7 @@ const aboutHeading = (page: Page, app: AppData) =>
 /** The leading control of the app bar of a screen opened over another. */
 function leadingOf(screen: Screen): string | undefined {
   if (screen.navigationType === 'none') return undefined;
-  return screen.navigationType === 'drawer' ? 'Open navigation menu' : 'Back';
+  return screen.navigationType === 'drawer' ? NAMES.drawerOpener : NAMES.back;
 }
 
 /**

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CASTAVIEW2, documentOf, GROW, HOME, START, titleOf, top } from '../support/castaview2.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { frameOf, drawerOpener } from '../support/runtime.ts';
+import { drawer, drawerOpener, frameOf } from '../support/runtime.ts';
 
 const OUT_DIR = CASTAVIEW2.build.outDir;
 /** What the new build's document runs, inline, beside its bridge. */
@@ -52,8 +52,7 @@ test('a tips page of a build deployed during a first visit is shown under its ow
   });
 
   await drawerOpener(page).click();
-  await page
-    .getByRole('dialog', { name: 'Navigation menu' })
+  await drawer(page)
     .getByRole('button', { name: titleOf(GROW), exact: true })
     .click();
   await expect

@@ -116,7 +116,7 @@ test('a hostile document reaches nothing of the app, and the app keeps working',
       location.origin === new URL(document.baseURI).origin,
     ]),
   ).toEqual(['true', true, '', true]);
-  await expect(top(page).locator('iframe.web-view')).toHaveAttribute(
+  await expect(webView(page)).toHaveAttribute(
     'sandbox',
     'allow-scripts allow-forms allow-modals allow-downloads',
   );

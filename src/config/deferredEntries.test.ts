@@ -15,8 +15,6 @@ import {
   deferredEntries,
   entryModule,
   findEntry,
-  headingOf,
-  isLoaded,
   loadScreen,
   lookupRoute,
   namesKnown,
@@ -97,15 +95,14 @@ describe('an entry loaded apart', () => {
     const entry = (await findEntry(entries, SECTION))!;
     expect(entry).toBe(entries[1]);
     expect(namesKnown(entries)).toBe(true);
-    expect(isLoaded(entry)).toBe(false);
-    expect(() => entry.screen).toThrow(`The records of entry 1 (${SECTION}) are not loaded yet`);
+    expect(entry.loaded).toBeUndefined();
     const [first, second] = await Promise.all([
-      loadAllEntries([entry]).then(() => entry.screen),
-      loadAllEntries([entry]).then(() => entry.screen),
+      loadAllEntries([entry]).then(() => entry.loaded?.screen),
+      loadAllEntries([entry]).then(() => entry.loaded?.screen),
     ]);
     expect(first).toBe(parts.A[0]!.screen);
     expect(second).toBe(first);
-    expect(entry.itemsById).toBe(parts.A[0]!.itemsById);
+    expect(entry.loaded?.itemsById).toBe(parts.A[0]!.itemsById);
     expect(loads.A).toBe(1);
   });
 
@@ -132,7 +129,7 @@ describe('an entry loaded apart', () => {
       const entries = single(loadPart, loadCatalogue);
       await expect(loadAllEntries(entries)).rejects.toThrow('offline');
       await loadAllEntries(entries);
-      expect(entries[0]!.screen.route).toBe(PAGE);
+      expect(entries[0]!.loaded?.screen.route).toBe(PAGE);
     },
   );
 
@@ -146,12 +143,12 @@ describe('an entry loaded apart', () => {
     );
     expect(lookupRoute(entries, PAGE)).toBe(entries[1]);
     // Before its records, the app bar's texts come from the first bundle; after, from the record.
-    expect(headingOf(entries[1]!)).toEqual({
+    expect(entries[1]!.heading).toEqual({
       title: 'Told',
       showTitle: true,
       navigationType: 'drawer',
     });
-    expect(headingOf(entries[0]!)).toBeUndefined();
+    expect(entries[0]!.heading).toBeUndefined();
     expect(lookupRoute(entries, FAR)).toBeUndefined();
     expect(namesKnown(entries)).toBe(false);
     expect(screenReady(entries, PAGE)).toBe(false);
@@ -165,15 +162,15 @@ describe('an entry loaded apart', () => {
       keywords: new Map(),
     });
     await loading;
-    expect(entries[1]!.screen).toBe(page);
-    expect(headingOf(entries[1]!)).toBe(page);
+    expect(entries[1]!.loaded?.screen).toBe(page);
+    expect(entries[1]!.heading).toBe(page);
     expect(lookupRoute(entries, FAR)).toBe(entries[0]);
   });
 
   it('rejects a part that does not hold its route, and stays unloaded', async () => {
     const entries = single(async () => entryModule([routeEntry(makeCustomPage({ route: FAR }))]));
     await expect(loadAllEntries(entries)).rejects.toThrow(`does not hold it`);
-    expect(isLoaded(entries[0]!)).toBe(false);
+    expect(entries[0]!.loaded).toBeUndefined();
   });
 
   it("resolves no item before its part is loaded, and the part's own records after", async () => {
@@ -191,9 +188,9 @@ describe('loading a screen', () => {
     await loadScreen(entries, SECTION);
     expect(screenReady(entries, SECTION)).toBe(true);
     expect(loads).toEqual({ A: 1, B: 1, C: 1, D: 0, catalogue: 1 });
-    const section = lookupRoute(entries, SECTION)!.screen;
+    const section = lookupRoute(entries, SECTION)?.loaded?.screen;
     expect(
-      section.kind === 'dashboard' && dashboardItems(section, entries).map((item) => item.id),
+      section?.kind === 'dashboard' && dashboardItems(section, entries).map((item) => item.id),
     ).toEqual(['title', 'to-page', 'strip']);
   });
 
@@ -214,7 +211,7 @@ describe('loading a screen', () => {
     await loadScreen(entries, SECTION);
     const button = resolveItem(entries, ref(PAGE, 'to-page'));
     expect(button?.kind === 'button' && button.target).toBe(page);
-    expect(lookupRoute(entries, SECTION)!.screen).toBe(section);
+    expect(lookupRoute(entries, SECTION)?.loaded?.screen).toBe(section);
     await loadAllEntries(entries);
     const config = {
       routeEntries: entries,
@@ -268,7 +265,7 @@ describe('an entry of the first part with items loaded apart', () => {
     expect([
       screenReady(entries, HOME),
       screenReady(entries, SECTION),
-      isLoaded(sectionEntry),
+      sectionEntry.loaded === sectionEntry,
     ]).toEqual([true, true, true]);
     expect(resolveItem(entries, ref(SECTION, 'from-far'))).toBeUndefined();
     expect(screenReady(entries, far.route)).toBe(false);

@@ -7,10 +7,35 @@ import type { ScreenConfig } from './screens.ts';
  */
 export type ScreenHeading = Pick<ScreenConfig, 'title' | 'showTitle' | 'navigationType'>;
 
-/** One screen of the app with the dashboard items stored with it. */
-export interface RouteEntry {
+/** A screen's records once they are there: the screen and the dashboard items stored with it. */
+export interface LoadedEntry {
   readonly screen: ScreenConfig;
   readonly itemsById: ReadonlyMap<string, DashboardItem>;
+}
+
+/**
+ * One screen of the app, whichever way its records come: with the first bundle, with the first
+ * bundle but some of its items loaded apart, or all loaded apart. Its records are read through
+ * `loaded`, which says when they are not there yet.
+ */
+export interface RouteEntry {
+  /** The route: undefined while the catalogue that names the entry is not there. */
+  readonly route: string | undefined;
+  /** The screen and its stored items once the screen's record is there; undefined before. */
+  readonly loaded: LoadedEntry | undefined;
+  /**
+   * What can be drawn of the app bar before the records are there: the screen's own record once
+   * it is, else the texts the first bundle tells of it, if any.
+   */
+  readonly heading: ScreenConfig | ScreenHeading | undefined;
+  /** Whether the item of that key can be read now, or is one that no load brings. */
+  holds(itemId: string): boolean;
+  /** Loads what the entry does not hold yet, once; a failed load is tried again on the next call. */
+  load(): Promise<LoadedEntry>;
+  /** The screen's search keywords: at once when the entry knows them, else from the catalogue. */
+  searchKeywords(): readonly string[] | Promise<readonly string[]>;
+  /** Loads the catalogue that names the entries loaded apart; nothing for an entry named from the start. */
+  loadNames(): Promise<void>;
 }
 
 /** Items stored with an entry, as (key, item) pairs. */
@@ -57,84 +82,53 @@ class CatalogueLoader {
   }
 }
 
-/**
- * The entry of a screen whose records are loaded apart from the first screen's, when first
- * needed. Its route is known once the catalogue is loaded, its screen and items once `load` has
- * resolved. Reading them before that throws: the screen code loads an entry before it draws it.
- */
-export class DeferredRouteEntry implements RouteEntry {
-  #entry: RouteEntry | undefined;
-  #pending: Promise<RouteEntry> | undefined;
+/** An entry of the first bundle, whose screen is there from the start. */
+abstract class FirstBundleEntry implements RouteEntry, LoadedEntry {
+  abstract readonly itemsById: ReadonlyMap<string, DashboardItem>;
 
-  constructor(
-    readonly index: number,
-    private readonly catalogue: CatalogueLoader,
-    private readonly knownRoute?: string,
-    /** The app bar's texts, when the first bundle names the entry. */
-    readonly heading?: ScreenHeading,
-  ) {
-    if (heading) Object.freeze(heading);
+  constructor(readonly screen: ScreenConfig) {}
+
+  get route(): string {
+    return this.screen.route;
+  }
+
+  get loaded(): LoadedEntry {
+    return this;
+  }
+
+  get heading(): ScreenConfig {
+    return this.screen;
+  }
+
+  abstract holds(itemId: string): boolean;
+
+  abstract load(): Promise<LoadedEntry>;
+
+  searchKeywords(): readonly string[] {
+    return this.screen.searchKeywords;
+  }
+
+  loadNames(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+/** An entry whose screen and every item are there from the start. */
+class WholeEntry extends FirstBundleEntry {
+  readonly itemsById: ReadonlyMap<string, DashboardItem>;
+
+  constructor(screen: ScreenConfig, stored: StoredItems) {
+    super(screen);
+    this.itemsById = new Map(stored);
     Object.freeze(this);
   }
 
-  /** The route: from the start when the first bundle names it, else once the catalogue is there. */
-  get route(): string | undefined {
-    return this.knownRoute ?? this.catalogue.loaded?.routes[this.index];
+  holds(): boolean {
+    return true;
   }
 
-  get loaded(): boolean {
-    return this.#entry !== undefined;
-  }
-
-  get screen(): ScreenConfig {
-    return this.#loadedEntry().screen;
-  }
-
-  get itemsById(): ReadonlyMap<string, DashboardItem> {
-    return this.#loadedEntry().itemsById;
-  }
-
-  /** Loads the catalogue and the part that holds the entry once; a failed load is tried again. */
-  load(): Promise<RouteEntry> {
-    if (this.#entry) return Promise.resolve(this.#entry);
-    this.#pending ??= this.catalogue
-      .load()
-      .then(async (catalogue) => {
-        const route = catalogue.routes[this.index];
-        const part = catalogue.parts[catalogue.partOf[this.index] ?? -1];
-        const entry = route === undefined || !part ? undefined : (await part()).get(route);
-        if (!entry)
-          throw new Error(
-            `The configuration part of entry ${this.index} (${route}) does not hold it`,
-          );
-        this.#entry = entry;
-        return entry;
-      })
-      .catch((error: unknown) => {
-        this.#pending = undefined;
-        throw error;
-      });
-    return this.#pending;
-  }
-
-  /** The screen's search keywords, from the catalogue, without loading the screen. */
-  async searchKeywords(): Promise<readonly string[]> {
-    if (this.#entry) return this.#entry.screen.searchKeywords;
-    const catalogue = await this.catalogue.load();
-    return catalogue.keywords.get(catalogue.routes[this.index] ?? '') ?? [];
-  }
-
-  /** Loads the routes of every entry that shares this entry's catalogue. */
-  loadNames(): Promise<void> {
-    return this.catalogue.load().then(() => {});
-  }
-
-  #loadedEntry(): RouteEntry {
-    if (!this.#entry)
-      throw new Error(
-        `The records of entry ${this.index} (${this.route ?? 'route not loaded'}) are not loaded yet`,
-      );
-    return this.#entry;
+  load(): Promise<LoadedEntry> {
+    return Promise.resolve(this);
   }
 }
 
@@ -144,16 +138,17 @@ export class DeferredRouteEntry implements RouteEntry {
  * loaded apart, when a screen that draws one is loaded. The items, once there, stay the same
  * records, in the same map.
  */
-export class SplitRouteEntry implements RouteEntry {
+class SplitEntry extends FirstBundleEntry {
   readonly #items: Map<string, DashboardItem>;
   #complete = false;
-  #pending: Promise<RouteEntry> | undefined;
+  #pending: Promise<LoadedEntry> | undefined;
 
   constructor(
-    readonly screen: ScreenConfig,
+    screen: ScreenConfig,
     stored: StoredItems,
     private readonly loadRest: () => Promise<StoredItems>,
   ) {
+    super(screen);
     this.#items = new Map(stored);
     Object.freeze(this);
   }
@@ -168,14 +163,14 @@ export class SplitRouteEntry implements RouteEntry {
   }
 
   /** Loads the other items once; a failed load is tried again. */
-  load(): Promise<RouteEntry> {
+  load(): Promise<LoadedEntry> {
     if (this.#complete) return Promise.resolve(this);
     this.#pending ??= this.loadRest()
       .then((rest) => {
         // The first of two items under one key wins, as in a map made at once.
         for (const [key, item] of rest) if (!this.#items.has(key)) this.#items.set(key, item);
         this.#complete = true;
-        return this as RouteEntry;
+        return this as LoadedEntry;
       })
       .catch((error: unknown) => {
         this.#pending = undefined;
@@ -185,23 +180,89 @@ export class SplitRouteEntry implements RouteEntry {
   }
 }
 
-/** The route of an entry, loaded or not; undefined while the catalogue that names it is not there. */
-export function routeOf(entry: RouteEntry): string | undefined {
-  return entry instanceof DeferredRouteEntry ? entry.route : entry.screen.route;
+/**
+ * The entry of a screen whose records are loaded apart from the first screen's, when first
+ * needed. Its route is known once the catalogue is loaded (or from the start when the first
+ * bundle names it), its records once `load` has resolved: from then on it answers as the entry of
+ * the part that holds them.
+ */
+class DeferredEntry implements RouteEntry {
+  #entry: RouteEntry | undefined;
+  #pending: Promise<LoadedEntry> | undefined;
+
+  constructor(
+    readonly index: number,
+    private readonly catalogue: CatalogueLoader,
+    private readonly knownRoute?: string,
+    /** The app bar's texts, when the first bundle names the entry. */
+    private readonly told?: ScreenHeading,
+  ) {
+    if (told) Object.freeze(told);
+    Object.freeze(this);
+  }
+
+  get route(): string | undefined {
+    return this.knownRoute ?? this.catalogue.loaded?.routes[this.index];
+  }
+
+  get loaded(): LoadedEntry | undefined {
+    return this.#entry?.loaded;
+  }
+
+  get heading(): ScreenConfig | ScreenHeading | undefined {
+    return this.#entry ? this.#entry.heading : this.told;
+  }
+
+  holds(itemId: string): boolean {
+    return this.#entry?.holds(itemId) ?? false;
+  }
+
+  /** Loads the catalogue and the part that holds the entry once; a failed load is tried again. */
+  load(): Promise<LoadedEntry> {
+    if (this.#entry) return this.#entry.load();
+    this.#pending ??= this.catalogue
+      .load()
+      .then(async (catalogue) => {
+        const route = catalogue.routes[this.index];
+        const part = catalogue.parts[catalogue.partOf[this.index] ?? -1];
+        const entry = route === undefined || !part ? undefined : (await part()).get(route);
+        const loaded = entry?.loaded;
+        if (!entry || !loaded)
+          throw new Error(
+            `The configuration part of entry ${this.index} (${route}) does not hold it`,
+          );
+        this.#entry = entry;
+        return loaded;
+      })
+      .catch((error: unknown) => {
+        this.#pending = undefined;
+        throw error;
+      });
+    return this.#pending;
+  }
+
+  /** The screen's search keywords, from the catalogue until the screen is loaded. */
+  searchKeywords(): readonly string[] | Promise<readonly string[]> {
+    if (this.#entry) return this.#entry.searchKeywords();
+    return this.catalogue
+      .load()
+      .then((catalogue) => catalogue.keywords.get(catalogue.routes[this.index] ?? '') ?? []);
+  }
+
+  /** Loads the routes of every entry that shares this entry's catalogue. */
+  loadNames(): Promise<void> {
+    return this.catalogue.load().then(() => {});
+  }
 }
 
 /** Whether every entry's route is known, so that a lookup that finds nothing means there is none. */
 export function namesKnown(entries: readonly RouteEntry[]): boolean {
-  return entries.every((entry) => routeOf(entry) !== undefined);
+  return entries.every((entry) => entry.route !== undefined);
 }
 
 /** Loads the catalogue that names the entries loaded apart (nothing when all are named). */
 export async function loadNames(entries: readonly RouteEntry[]): Promise<void> {
-  const unnamed = entries.find(
-    (entry): entry is DeferredRouteEntry =>
-      entry instanceof DeferredRouteEntry && entry.route === undefined,
-  );
-  if (unnamed) await unnamed.loadNames();
+  await entries.find((entry) => entry.route === undefined)?.loadNames();
 }
 
 /** The first entry with the route, after loading the names of the entries loaded apart. */
@@ -215,34 +276,16 @@ export async function findEntry(
   return lookupRoute(entries, route);
 }
 
-export function isLoaded(entry: RouteEntry): boolean {
-  return !(entry instanceof DeferredRouteEntry) || entry.loaded;
-}
-
-/** The entry with its records, loading them when they are not there yet. */
-export function loadEntry(entry: RouteEntry): Promise<RouteEntry> {
-  return entry instanceof DeferredRouteEntry || entry instanceof SplitRouteEntry
-    ? entry.load()
-    : Promise.resolve(entry);
-}
-
-/** Whether the entry's item of that key can be read now (or is one that no load brings). */
-function holdsItem(entry: RouteEntry, itemId: string): boolean {
-  if (!isLoaded(entry)) return false;
-  return entry instanceof SplitRouteEntry ? entry.holds(itemId) : true;
-}
-
 /** The first entry whose screen has the route; with duplicate routes the earliest wins. */
 export function lookupRoute(entries: readonly RouteEntry[], route: string): RouteEntry | undefined {
-  return entries.find((entry) => routeOf(entry) === route);
+  return entries.find((entry) => entry.route === route);
 }
 
 export function resolveItem(
   entries: readonly RouteEntry[],
   ref: ItemRef,
 ): DashboardItem | undefined {
-  const owner = lookupRoute(entries, ref.ownerRoute);
-  return owner && isLoaded(owner) ? owner.itemsById.get(ref.itemId) : undefined;
+  return lookupRoute(entries, ref.ownerRoute)?.loaded?.itemsById.get(ref.itemId);
 }
 
 /**
@@ -259,20 +302,19 @@ function closure(
     return known
       ? { ready: true, names: false, next: [] }
       : { ready: false, names: true, next: [] };
-  if (!isLoaded(own)) return { ready: false, names: false, next: [own] };
-  const screen = own.screen;
+  const screen = own.loaded?.screen;
+  if (!screen) return { ready: false, names: false, next: [own] };
   if (screen.kind !== 'dashboard') return { ready: true, names: false, next: [] };
   const missing = new Set<RouteEntry>();
   let names = false;
   const need = (ref: ItemRef) => {
     const owner = lookupRoute(entries, ref.ownerRoute);
     if (!owner && !known) names = true;
-    if (owner && !holdsItem(owner, ref.itemId)) missing.add(owner);
+    if (owner && !owner.holds(ref.itemId)) missing.add(owner);
     return owner;
   };
   for (const ref of screen.items) {
-    const owner = need(ref);
-    const item = owner && isLoaded(owner) ? owner.itemsById.get(ref.itemId) : undefined;
+    const item = need(ref)?.loaded?.itemsById.get(ref.itemId);
     if (item?.kind === 'carousel') item.items.forEach(need);
   }
   return { ready: missing.size === 0 && !names, names, next: [...missing] };
@@ -290,7 +332,7 @@ export async function loadScreen(entries: readonly RouteEntry[], route: string):
     const { ready, names, next } = closure(entries, route);
     if (ready) return;
     if (names) await loadNames(entries);
-    await Promise.all(next.map(loadEntry));
+    await Promise.all(next.map((entry) => entry.load()));
   }
 }
 
@@ -304,17 +346,17 @@ export function routeEntry(
   screen: ScreenConfig,
   stored: StoredItems = [],
   loadRest?: () => Promise<StoredItems>,
-): RouteEntry {
-  return loadRest
-    ? new SplitRouteEntry(screen, stored, loadRest)
-    : { screen, itemsById: new Map(stored) };
+): RouteEntry & LoadedEntry {
+  return loadRest ? new SplitEntry(screen, stored, loadRest) : new WholeEntry(screen, stored);
 }
 
 /** The entries of one configuration part, by route; with duplicate routes the earliest wins. */
 export function entryModule(entries: readonly RouteEntry[]): EntryModule {
   const byRoute = new Map<string, RouteEntry>();
-  for (const entry of entries)
-    if (!byRoute.has(entry.screen.route)) byRoute.set(entry.screen.route, entry);
+  for (const entry of entries) {
+    const route = entry.route;
+    if (route !== undefined && !byRoute.has(route)) byRoute.set(route, entry);
+  }
   return byRoute;
 }
 
@@ -334,21 +376,7 @@ export function deferredEntries(loadCatalogue: () => Promise<Catalogue>) {
     const byIndex = new Map(named.map(([index, route, heading]) => [index, { route, heading }]));
     return Array.from({ length: count }, (_, index) => {
       const name = byIndex.get(index);
-      return (
-        known.get(index) ?? new DeferredRouteEntry(index, catalogue, name?.route, name?.heading)
-      );
+      return known.get(index) ?? new DeferredEntry(index, catalogue, name?.route, name?.heading);
     });
   };
-}
-
-/**
- * What can be drawn of an entry's app bar before its records are there: the screen's own record
- * when it is loaded (a dashboard whose items are still coming), else what the first bundle tells.
- */
-export function headingOf(entry: RouteEntry): ScreenConfig | ScreenHeading | undefined {
-  return isLoaded(entry)
-    ? entry.screen
-    : entry instanceof DeferredRouteEntry
-      ? entry.heading
-      : undefined;
 }

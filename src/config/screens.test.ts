@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import {
   ABOUT_ACTION,
+  loadedScreen,
   makeAbout,
   makeCustomPage,
   makeDashboard,
   ref,
 } from '../testing/fixtures.ts';
 import { FIXTURE, makeConfig } from '../testing/fixtureApp.ts';
-import { lookupRoute } from './routeEntry.ts';
 import { equals, type ScreenConfig } from './screens.ts';
 
 // A screen of a whole configuration, with a theme derived as an app's is.
-const homeScreen = () => lookupRoute(makeConfig().routeEntries, FIXTURE.main)!.screen;
+const homeScreen = () => loadedScreen(makeConfig().routeEntries, FIXTURE.main);
 
 describe('equals', () => {
   it('holds for two records built separately with identical fields', () => {

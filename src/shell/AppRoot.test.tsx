@@ -1,11 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { lookupRoute } from '../config/routeEntry.ts';
 import type { ScreenConfig } from '../config/screens.ts';
 import type { ScreenNavigation } from '../screens/AppServices.ts';
 import { fakePlatform } from '../testing/fakePlatform.ts';
 import { FIXTURE, makeConfig } from '../testing/fixtureApp.ts';
-import { makeDashboard, makeEntry } from '../testing/fixtures.ts';
+import { loadedScreen, makeDashboard, makeEntry } from '../testing/fixtures.ts';
 import type { AppConfig } from '../config/AppConfig.ts';
 import type { NavigatorObserver, Page } from '../toolkit/Navigator.ts';
 import { AppRoot } from './AppRoot.tsx';
@@ -14,7 +13,7 @@ import { preloadScreens } from './routes.tsx';
 
 const config = makeConfig();
 const HOME = FIXTURE.main;
-const screenOf = (route: string) => lookupRoute(config.routeEntries, route)!.screen;
+const screenOf = (route: string) => loadedScreen(config.routeEntries, route);
 
 /** A navigation that pushes at once, without hooks, and remembers what it was asked. */
 function fakeNavigation() {

@@ -11,7 +11,7 @@ import {
 import { AppView } from '../toolkit/AppView.tsx';
 import { startStack, type AddressOptions } from '../toolkit/BrowserHistory.ts';
 import { Navigator, type NavigatorObserver } from '../toolkit/Navigator.ts';
-import { isLoaded, loadScreen, lookupRoute } from '../config/routeEntry.ts';
+import { loadScreen, lookupRoute } from '../config/routeEntry.ts';
 import type { AppConfig } from '../config/AppConfig.ts';
 import type { AppStateSeedHolder } from './appStateSeed.ts';
 import { buildRouteTable } from './routes.tsx';
@@ -86,9 +86,12 @@ export function AppRoot({
       if (route === config.homeRoute) return config.appName;
       const entry = lookupRoute(config.routeEntries, route);
       if (!entry) return config.appName;
-      if (isLoaded(entry)) return named(entry.screen.title);
+      const screen = entry.loaded?.screen;
+      if (screen) return named(screen.title);
       // The screen's records load apart: its title follows once they are in.
-      return loadScreen(config.routeEntries, route).then(() => named(entry.screen.title));
+      return Promise.all([entry.load(), loadScreen(config.routeEntries, route)]).then(
+        ([{ screen }]) => named(screen.title),
+      );
     },
     [config],
   );

@@ -4,7 +4,15 @@ import { FakeTelemetryPorts } from '../testing/fakeTelemetryPorts.ts';
 import { fakePlatform } from '../testing/fakePlatform.ts';
 import { makeConfig } from '../testing/fixtureApp.ts';
 import { randomHex } from '../testing/testSecrets.ts';
+import { BannerRegistry } from '../ads/BannerRegistry.ts';
+import { InterstitialManager } from '../ads/InterstitialManager.ts';
+import { Analytics } from '../telemetry/analytics.ts';
+import { BuilderServerClient } from '../telemetry/BuilderServerClient.ts';
+import { CrashReporting } from '../telemetry/crashReporting.ts';
+import { AnalyticsPreferenceHook } from './AnalyticsPreferenceHook.ts';
+import { AppStateSeedHolder } from './appStateSeed.ts';
 import { createServices } from './createServices.ts';
+import { NavigationController } from './NavigationController.ts';
 import { flushMicrotasks } from '../testing/waits.ts';
 
 function setUp(
@@ -52,18 +60,18 @@ describe('createServices', () => {
   });
 
   it.each([
-    'analytics',
-    'navigationController',
-    'analyticsPreferenceHook',
-    'appStateSeedHolder',
-    'crashReporting',
-    'adUnits',
-    'interstitialManager',
-    'bannerRegistry',
-  ] as const)('gives every caller the same %s', (name) => {
+    ['analytics', Analytics],
+    ['navigationController', NavigationController],
+    ['analyticsPreferenceHook', AnalyticsPreferenceHook],
+    ['appStateSeedHolder', AppStateSeedHolder],
+    ['crashReporting', CrashReporting],
+    ['adUnits', Object],
+    ['interstitialManager', InterstitialManager],
+    ['bannerRegistry', BannerRegistry],
+  ] as const)('gives every caller the same %s', (name, kind) => {
     const { services } = setUp();
     const first = services[name]();
-    expect(first).toBeDefined();
+    expect(first).toBeInstanceOf(kind);
     expect(services[name]()).toBe(first);
   });
 
@@ -106,7 +114,7 @@ describe('createServices', () => {
       services.bannerRegistry(),
     ]);
     expect(services.interstitialManager().minInterval).toBe(60000);
-    expect(services.builderServerClient()).toBeDefined();
+    expect(services.builderServerClient()).toBeInstanceOf(BuilderServerClient);
     expect(telemetry.requests.map((request) => new URL(request.url).pathname)).toEqual([
       '/v3/ping/',
     ]);

@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   deferredEntries,
   entryModule,
+  loadNames,
   lookupRoute,
   type Catalogue,
   type ScreenHeading,
@@ -15,20 +16,20 @@ import { makeCustomPage } from '../testing/fixtures.ts';
 import type { Page } from '../toolkit/Navigator.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { AppStateSeedHolder } from './appStateSeed.ts';
-import { preloadScreens } from './routes.tsx';
+import { buildRouteTable, preloadScreens } from './routes.tsx';
 
 const ABOUT = '/about';
 
 /**
- * The fixture app with its About screen loaded apart, named by the first bundle with `heading`;
- * each load of the catalogue waits for the test to answer it.
+ * The fixture app with its About screen loaded apart, named by the first bundle with `heading`
+ * (by the catalogue alone without one); each load of the catalogue waits for the test to answer it.
  */
-function appWithAboutApart(heading: ScreenHeading) {
+function appWithAboutApart(heading?: ScreenHeading) {
   const base = makeConfig();
   const about = lookupRoute(base.routeEntries, ABOUT)!;
   const index = base.routeEntries.indexOf(about);
   const catalogue: Catalogue = {
-    routes: base.routeEntries.map((entry) => entry.screen.route),
+    routes: base.routeEntries.map((entry) => entry.route!),
     partOf: base.routeEntries.map((_, i) => (i === index ? 0 : -1)),
     parts: [async () => entryModule([about])],
     keywords: new Map(),
@@ -38,9 +39,11 @@ function appWithAboutApart(heading: ScreenHeading) {
     () => new Promise<Catalogue>((resolve, reject) => answers.push({ resolve, reject })),
   );
   const first = base.routeEntries.flatMap((entry, i) => (i === index ? [] : [[i, entry] as const]));
-  const routeEntries = deferredEntries(loadCatalogue)(base.routeEntries.length, first, [
-    [index, ABOUT, heading],
-  ]);
+  const routeEntries = deferredEntries(loadCatalogue)(
+    base.routeEntries.length,
+    first,
+    heading ? [[index, ABOUT, heading]] : [],
+  );
   return { config: { ...base, routeEntries }, catalogue, loadCatalogue, answers };
 }
 
@@ -69,6 +72,21 @@ function renderApp(config: ReturnType<typeof makeConfig>) {
 // The About screen's code loads apart from the first screen's; here it is there already.
 beforeAll(() => preloadScreens());
 
+describe('the route table', () => {
+  it('knows the route of a screen loaded apart once the catalogue names it, with one builder', async () => {
+    const { config, catalogue, answers } = appWithAboutApart();
+    const table = buildRouteTable(config);
+    expect([table.has(FIXTURE.main), table.has(ABOUT)]).toEqual([true, false]);
+    const named = loadNames(config.routeEntries);
+    answers[0]!.resolve(catalogue);
+    await named;
+    const builder = table.get(ABOUT);
+    expect(builder).toBeTypeOf('function');
+    expect([table.has(ABOUT), table.get(ABOUT)]).toEqual([true, builder]);
+    expect(table.get('/custompage_9_0000000000')).toBeUndefined();
+  });
+});
+
 describe('a screen whose records are still loading', () => {
   it.each([
     ['backButton', 'Back'],
@@ -89,14 +107,15 @@ describe('a screen whose records are still loading', () => {
 
       const page = within(visiblePage());
       expect(page.getByRole('heading', { level: 1 }).textContent).toBe('About');
-      expect(page.getByRole('button', { name: leading })).toBeDefined();
-      expect(page.getByRole('main').getAttribute('aria-busy')).toBe('true');
-      expect(page.getByRole('progressbar', { name: 'Loading' })).toBeDefined();
+      expect(page.getByRole('button', { name: leading })).toBeInstanceOf(HTMLButtonElement);
+      const body = page.getByRole('main');
+      expect(body.getAttribute('aria-busy')).toBe('true');
+      expect(body.contains(page.getByRole('progressbar', { name: 'Loading' }))).toBe(true);
       expect(page.queryByText('Fixture Works')).toBeNull();
 
       await vi.waitFor(() => expect(answers).toHaveLength(1));
       answers[0]!.resolve(catalogue);
-      await vi.waitFor(() => expect(page.getByText('Fixture Works')).toBeDefined());
+      await page.findByText('Fixture Works');
       expect(page.queryByRole('progressbar')).toBeNull();
       expect(visiblePage().querySelector('[aria-busy="true"]')).toBeNull();
     },
@@ -126,9 +145,12 @@ describe('a screen whose records are still loading', () => {
     fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
     expect(loadCatalogue).toHaveBeenCalledTimes(2);
     expect(page.queryByRole('alert')).toBeNull();
-    expect(page.getByRole('progressbar', { name: 'Loading' })).toBeDefined();
+    const body = page.getByRole('main');
+    expect(body.getAttribute('aria-busy')).toBe('true');
+    expect(body.contains(page.getByRole('progressbar', { name: 'Loading' }))).toBe(true);
     answers[1]!.resolve(catalogue);
-    await vi.waitFor(() => expect(page.getByText('Fixture Works')).toBeDefined());
+    await page.findByText('Fixture Works');
+    expect(page.queryByRole('progressbar')).toBeNull();
   });
 });
 

@@ -2,16 +2,13 @@ import type { AppConfig } from '../config/AppConfig.ts';
 import type { ScreenConfig } from '../config/screens.ts';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import {
-  headingOf,
-  isLoaded,
   loadNames,
   loadScreen,
   lookupRoute,
-  routeOf,
   screenReady,
   type RouteEntry,
 } from '../config/routeEntry.ts';
-import type { RouteBuilder } from '../toolkit/Navigator.ts';
+import type { RouteBuilder, RouteLookup } from '../toolkit/Navigator.ts';
 import { lazyView, type LazyView } from '../toolkit/lazyView.tsx';
 import { useAppServices } from '../screens/AppServices.ts';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen.tsx';
@@ -42,8 +39,8 @@ function lazyViewOf(kind: ScreenConfig['kind']): LazyView<never> | undefined {
 /** Whether the screen of the route can be drawn at once: its records and its code are there. */
 function drawable(entries: readonly RouteEntry[], route: string, entry: RouteEntry): boolean {
   if (!screenReady(entries, route)) return false;
-  const own = lookupRoute(entries, route) ?? entry;
-  return isLoaded(own) && (lazyViewOf(own.screen.kind)?.loaded ?? true);
+  const screen = (lookupRoute(entries, route) ?? entry).loaded?.screen;
+  return screen !== undefined && (lazyViewOf(screen.kind)?.loaded ?? true);
 }
 
 /** Loads what the screen of the route needs before it is drawn: its records, then its code. */
@@ -53,7 +50,8 @@ async function loadDrawable(
   entry: RouteEntry,
 ): Promise<void> {
   await loadScreen(entries, route);
-  await lazyViewOf((lookupRoute(entries, route) ?? entry).screen.kind)?.preload();
+  const { screen } = await (lookupRoute(entries, route) ?? entry).load();
+  await lazyViewOf(screen.kind)?.preload();
 }
 
 /**
@@ -79,7 +77,7 @@ export function preloadScreens(entries: readonly RouteEntry[] = []): Promise<voi
 function RouteScreen({ entry }: { entry: RouteEntry }) {
   const { config, platform } = useAppServices();
   // The entry was found by its route, so its route is known.
-  const route = routeOf(entry)!;
+  const route = entry.route!;
   const [ready, setReady] = useState(() => drawable(config.routeEntries, route, entry));
   const [failed, setFailed] = useState(false);
   const attempts = useRef<LoadAgain | undefined>(undefined);
@@ -108,11 +106,12 @@ function RouteScreen({ entry }: { entry: RouteEntry }) {
       attempts.current?.stop();
     };
   }, [ready, route, entry, config, platform]);
-  if (!ready) {
-    const own = lookupRoute(config.routeEntries, route) ?? entry;
+  const own = lookupRoute(config.routeEntries, route) ?? entry;
+  const screen = ready ? own.loaded?.screen : undefined;
+  if (!screen) {
     return (
       <LoadingScreen
-        screen={loadingFrame(route, headingOf(own))}
+        screen={loadingFrame(route, own.heading)}
         failed={failed}
         onRetry={() => {
           setFailed(false);
@@ -121,7 +120,6 @@ function RouteScreen({ entry }: { entry: RouteEntry }) {
       />
     );
   }
-  const screen = (lookupRoute(config.routeEntries, route) ?? entry).screen;
   switch (screen.kind) {
     case 'dashboard':
       return <DashboardScreen dashboard={screen} />;
@@ -137,33 +135,33 @@ function RouteScreen({ entry }: { entry: RouteEntry }) {
  * the entries loaded apart are not known at the start: their builders are found when first asked
  * for, which is only after their records, and so their names, have been loaded.
  */
-class RouteTable extends Map<string, RouteBuilder> {
+class RouteTable implements RouteLookup {
   readonly #entries: readonly RouteEntry[];
+  readonly #builders = new Map<string, RouteBuilder>();
 
   constructor(entries: readonly RouteEntry[]) {
-    super();
     this.#entries = entries;
     for (const entry of entries) {
-      const route = routeOf(entry);
-      if (route !== undefined) super.set(route, () => <RouteScreen entry={entry} />);
+      const route = entry.route;
+      if (route !== undefined) this.#builders.set(route, () => <RouteScreen entry={entry} />);
     }
   }
 
-  override get(name: string): RouteBuilder | undefined {
-    const known = super.get(name);
+  get(name: string): RouteBuilder | undefined {
+    const known = this.#builders.get(name);
     if (known) return known;
-    const entry = [...this.#entries].reverse().find((candidate) => routeOf(candidate) === name);
+    const entry = [...this.#entries].reverse().find((candidate) => candidate.route === name);
     if (!entry) return undefined;
     const builder = () => <RouteScreen entry={entry} />;
-    super.set(name, builder);
+    this.#builders.set(name, builder);
     return builder;
   }
 
-  override has(name: string): boolean {
+  has(name: string): boolean {
     return this.get(name) !== undefined;
   }
 }
 
-export function buildRouteTable(config: AppConfig): Map<string, RouteBuilder> {
+export function buildRouteTable(config: AppConfig): RouteTable {
   return new RouteTable(config.routeEntries);
 }

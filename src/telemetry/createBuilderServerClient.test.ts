@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../platform/Platform.ts';
 import type { TelemetryConfig } from '../config/AppConfig.ts';
 import { randomHex } from '../testing/testSecrets.ts';
+import { BuilderServerClient } from './BuilderServerClient.ts';
 import { createBuilderServerClient } from './createBuilderServerClient.ts';
 import { FakeTelemetryPorts } from '../testing/fakeTelemetryPorts.ts';
 
@@ -34,7 +35,7 @@ describe('createBuilderServerClient', () => {
     const manager = { minInterval: 120000 as number | undefined };
     expect(
       createBuilderServerClient(ports as unknown as Platform, manager, TELEMETRY),
-    ).toBeDefined();
+    ).toBeInstanceOf(BuilderServerClient);
     expect(ports.requests.map((r) => r.url)).toEqual([
       expect.stringMatching(/^https:\/\/telemetry\.test\/v3\/ping\/\?_v=3&a=.*&l=1&f=0&/),
     ]);

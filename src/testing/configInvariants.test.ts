@@ -4,11 +4,10 @@ import { configProblems } from './configInvariants.ts';
 import { routeEntry } from '../config/routeEntry.ts';
 import type { DashboardConfig } from '../config/screens.ts';
 import { FIXTURE, makeConfig } from './fixtureApp.ts';
-import { drawerEntry, makeButton, makeDashboard, ref } from './fixtures.ts';
+import { drawerEntry, loadedScreen, makeButton, makeDashboard, ref } from './fixtures.ts';
 
 const base = makeConfig();
-const screenOf = (config: AppConfig, route: string) =>
-  config.routeEntries.find((entry) => entry.screen.route === route)!.screen;
+const screenOf = (config: AppConfig, route: string) => loadedScreen(config.routeEntries, route);
 
 // No button or drawer entry opens the entrance, so a changed copy of it breaks nothing else.
 function withEntranceItems(items: DashboardConfig['items']): AppConfig {
@@ -16,7 +15,9 @@ function withEntranceItems(items: DashboardConfig['items']): AppConfig {
   return {
     ...base,
     routeEntries: base.routeEntries.map((entry) =>
-      entry.screen === entrance ? { ...entry, screen: { ...entrance, items } } : entry,
+      entry.loaded?.screen === entrance
+        ? routeEntry({ ...entrance, items }, [...entry.loaded.itemsById])
+        : entry,
     ),
   };
 }

@@ -4,11 +4,10 @@
 import type { AppConfig } from '../config/AppConfig.ts';
 import type { ItemRef } from '../config/items.ts';
 import {
-  loadEntry,
+  type LoadedEntry,
   loadNames,
   lookupRoute,
   resolveItem,
-  routeOf,
   type RouteEntry,
 } from '../config/routeEntry.ts';
 import type { ScreenConfig } from '../config/screens.ts';
@@ -42,10 +41,13 @@ function firstUnfrozen(value: unknown, path: string, seen: Set<object>): string 
   return undefined;
 }
 
-/** Loads the records of every entry, also those the bundle loads apart, so that all can be checked. */
-export async function loadAllEntries(entries: readonly RouteEntry[]): Promise<void> {
+/**
+ * Loads the records of every entry, also those the bundle loads apart, so that all can be checked;
+ * resolves to them, in the entries' order.
+ */
+export async function loadAllEntries(entries: readonly RouteEntry[]): Promise<LoadedEntry[]> {
   await loadNames(entries);
-  await Promise.all(entries.map(loadEntry));
+  return Promise.all(entries.map((entry) => entry.load()));
 }
 
 /**
@@ -57,10 +59,12 @@ export function configProblems(config: AppConfig, options: InvariantOptions = {}
   const entries = config.routeEntries;
   const routes = new Set<string>();
   for (const entry of entries) {
-    const route = routeOf(entry) ?? '(not named)';
-    if (entry.screen.route !== route)
+    const route = entry.route ?? '(not named)';
+    const records = entry.loaded;
+    if (!records) problems.push(`the entry of ${JSON.stringify(route)} is not loaded`);
+    else if (records.screen.route !== route)
       problems.push(
-        `the entry of ${JSON.stringify(route)} holds the screen of ${JSON.stringify(entry.screen.route)}`,
+        `the entry of ${JSON.stringify(route)} holds the screen of ${JSON.stringify(records.screen.route)}`,
       );
     if (routes.has(route))
       problems.push(`route ${JSON.stringify(route)} is used by more than one entry`);
@@ -73,7 +77,7 @@ export function configProblems(config: AppConfig, options: InvariantOptions = {}
     const entry = lookupRoute(entries, target.route);
     if (!entry)
       problems.push(`${where} opens ${JSON.stringify(target.route)}, which names no entry`);
-    else if (entry.screen !== target)
+    else if (entry.loaded?.screen !== target)
       problems.push(
         `${where} holds a copy of the record of ${JSON.stringify(target.route)}, not the entry's own`,
       );
@@ -85,13 +89,16 @@ export function configProblems(config: AppConfig, options: InvariantOptions = {}
       );
   };
   entries.forEach((entry, i) => {
-    const { screen } = entry;
+    // An entry not loaded is checked no further: its records are not there to check.
+    const records = entry.loaded;
+    if (!records) return;
+    const { screen, itemsById } = records;
     if (screen.kind === 'dashboard') {
       screen.items.forEach((ref, j) => {
         resolves(ref, `routeEntries[${i}].screen.items[${j}]`);
       });
     }
-    for (const [key, item] of entry.itemsById) {
+    for (const [key, item] of itemsById) {
       const where = `routeEntries[${i}].itemsById[${JSON.stringify(key)}]`;
       if (item.kind === 'button') shared(item.target, where);
       if (item.kind === 'carousel') {
@@ -143,8 +150,8 @@ export function configProblems(config: AppConfig, options: InvariantOptions = {}
     // The records of an entry loaded apart are reached through its accessors, not its own fields.
     config.routeEntries.forEach((entry, i) => {
       for (const [field, value] of [
-        ['screen', entry.screen],
-        ['itemsById', entry.itemsById],
+        ['screen', entry.loaded?.screen],
+        ['itemsById', entry.loaded?.itemsById],
       ] as const) {
         const path = firstUnfrozen(value, `routeEntries[${i}].${field}`, seen);
         if (path) problems.push(`${path} can be changed`);

@@ -7,7 +7,12 @@ import type {
   ItemRef,
   TitleGroup,
 } from '../config/items.ts';
-import type { RouteEntry } from '../config/routeEntry.ts';
+import {
+  type LoadedEntry,
+  lookupRoute,
+  type RouteEntry,
+  routeEntry,
+} from '../config/routeEntry.ts';
 import type {
   AboutConfig,
   AppBarAction,
@@ -124,8 +129,15 @@ export function makeCarousel(overrides: Partial<CarouselGroup> = {}): CarouselGr
 export function makeEntry(
   screen: ScreenConfig,
   items: Readonly<Record<string, DashboardItem>> = {},
-): RouteEntry {
-  return { screen, itemsById: new Map(Object.entries(items)) };
+): RouteEntry & LoadedEntry {
+  return routeEntry(screen, Object.entries(items));
+}
+
+/** The screen of the route's entry, which must be loaded (a fixture's entries are from the start). */
+export function loadedScreen(entries: readonly RouteEntry[], route: string): ScreenConfig {
+  const screen = lookupRoute(entries, route)?.loaded?.screen;
+  if (!screen) throw new Error(`No loaded entry has the route ${route}`);
+  return screen;
 }
 
 export function makeColorScheme(overrides: Partial<ColorScheme> = {}): ColorScheme {

@@ -10,7 +10,7 @@ import {
 } from '../screens/AppServices.ts';
 import type { AppConfig } from '../config/AppConfig.ts';
 import { buildRouteTable } from '../shell/routes.tsx';
-import { Navigator, type Page, type RouteBuilder } from '../toolkit/Navigator.ts';
+import { Navigator, type Page, type RouteLookup } from '../toolkit/Navigator.ts';
 import { NavigatorView } from '../toolkit/NavigatorView.tsx';
 import { fakePlatform, type FakePlatform } from './fakePlatform.ts';
 import { makeConfig } from './fixtureApp.ts';
@@ -37,7 +37,7 @@ export interface RenderScreensOptions {
   platform?: FakePlatform;
   webView?: WebViewComponent;
   /** Routes of the test's own, in place of the configuration's route table. */
-  routes?: ReadonlyMap<string, RouteBuilder>;
+  routes?: RouteLookup;
   bannerFor?: AppServices['bannerFor'];
   /** The routes built above the first at the start, as after a reload. */
   restoredRoutes?: readonly string[];

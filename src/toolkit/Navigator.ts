@@ -90,8 +90,13 @@ export interface PushOptions {
   readonly transition?: 'page' | 'inPlace';
 }
 
+/** The builder of each route the navigator can push, by name; a `Map` is one. */
+export interface RouteLookup {
+  get(name: string): RouteBuilder | undefined;
+}
+
 export interface NavigatorOptions {
-  readonly routes: ReadonlyMap<string, RouteBuilder>;
+  readonly routes: RouteLookup;
   readonly initialRoute: string;
   /** Routes to start with above the initial route (a restored stack); those not in the table are left out. */
   readonly restoredRoutes?: readonly string[];
@@ -101,7 +106,7 @@ export interface NavigatorOptions {
 export class Navigator {
   private stack: Page[] = [];
   private readonly listeners = new Set<() => void>();
-  private readonly routes: ReadonlyMap<string, RouteBuilder>;
+  private readonly routes: RouteLookup;
   private readonly observers: readonly NavigatorObserver[];
   private history: HistorySink | undefined;
 

@@ -209,13 +209,14 @@ describe('NavigatorView', () => {
 
   it('gives the first page focus after its first frame, and a page pushed later at once', async () => {
     const navigator = navigatorOn();
+    const followed = vi.spyOn(navigator, 'subscribe');
     mount(navigator);
     const page = (route: string) => container!.querySelector(`[data-route="${route}"]`);
     // Focusing lays the page out: before the first frame, the frame would lay it out again.
     expect(document.activeElement).toBe(document.body);
     await vi.waitFor(() => expect(document.activeElement).toBe(page('/home')));
-    // The view's own effects have run once a frame and a task have passed since.
-    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    // The view's own effects, which run after the first frame, follow the navigator from then on.
+    await vi.waitFor(() => expect(followed).toHaveBeenCalledTimes(1));
     navigator.pushNamed('/a');
     await flushMicrotasks();
     expect(document.activeElement).toBe(page('/a'));

@@ -14,7 +14,8 @@ describe('lazyView', () => {
     const { container } = render(<Lazy name="Ada" />);
     expect(container.textContent).toBe('');
     resolve(Greeting);
-    expect(await screen.findByText('Hello Ada')).toBeTruthy();
+    await screen.findByText('Hello Ada');
+    expect(container.textContent).toBe('Hello Ada');
   });
 
   it('draws at once after a preload, and loads its code only once', async () => {
@@ -75,7 +76,7 @@ describe('lazyView', () => {
     resolve(Greeting);
     await loading;
     expect(Lazy.loaded).toBe(true);
-    expect(await screen.findByText('Hello Ada')).toBeTruthy();
+    await screen.findByText('Hello Ada');
     expect(container.textContent).toBe('Hello Ada');
   });
 });

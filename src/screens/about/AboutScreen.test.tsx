@@ -1,11 +1,10 @@
 import { fireEvent, within } from '@testing-library/preact';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { lookupRoute } from '../../config/routeEntry.ts';
 import type { AboutConfig } from '../../config/screens.ts';
 import type { Theme } from '../../config/theme.ts';
 import type { LaunchOptions } from '../../platform/UrlLauncher.ts';
 import { fakePlatform } from '../../testing/fakePlatform.ts';
-import { makeEntry } from '../../testing/fixtures.ts';
+import { loadedScreen, makeEntry } from '../../testing/fixtures.ts';
 import { appConfig, renderScreens } from '../../testing/renderScreens.tsx';
 import { preloadScreens } from '../../shell/routes.tsx';
 
@@ -15,7 +14,7 @@ async function openAbout(
   const base = { ...appConfig() };
   if (options.theme) base.appTheme = { ...base.appTheme, ...options.theme };
   const about = {
-    ...(lookupRoute(base.routeEntries, '/about')!.screen as AboutConfig),
+    ...(loadedScreen(base.routeEntries, '/about') as AboutConfig),
     ...options.about,
   };
   const config = { ...base, routeEntries: [makeEntry(about), ...base.routeEntries] };

@@ -1,13 +1,6 @@
 // Which links of a custom page stay in its web view, which open another screen of the app, and
 // which leave the app. Links in the shipped pages are outside input: nothing here throws.
-import {
-  findEntry,
-  isLoaded,
-  loadEntry,
-  lookupRoute,
-  namesKnown,
-  type RouteEntry,
-} from '../../config/routeEntry.ts';
+import { findEntry, lookupRoute, namesKnown, type RouteEntry } from '../../config/routeEntry.ts';
 import type { ScreenConfig } from '../../config/screens.ts';
 import type { NavigationDecision } from '../../platform/WebView.ts';
 
@@ -64,9 +57,8 @@ export function decideLink(
     const entry = lookupRoute(routeEntries, route);
     if (!entry)
       return namesKnown(routeEntries) ? { kind: 'noScreen', route } : { kind: 'loadScreen', route };
-    return isLoaded(entry)
-      ? { kind: 'openScreen', screen: entry.screen }
-      : { kind: 'loadScreen', route };
+    const screen = entry.loaded?.screen;
+    return screen ? { kind: 'openScreen', screen } : { kind: 'loadScreen', route };
   }
   if (isAssetDocument(url, assetOrigin)) return ALLOW;
   if (EXTERNAL_PREFIXES.some((prefix) => url.startsWith(prefix))) return { kind: 'launch', url };
@@ -117,7 +109,7 @@ export function answerNavigationRequest(
       findEntry(routeEntries, decision.route)
         .then(
           async (found) => {
-            if (found) actions.openScreen((await loadEntry(found)).screen);
+            if (found) actions.openScreen((await found.load()).screen);
           },
           (error: unknown) => actions.debugPrint(failureText(error)),
         )

@@ -103,6 +103,6 @@ describe('the drawer on an expanded window', () => {
     await vi.waitFor(() => expect(standing(visiblePage())).toBeNull());
     expect(
       within(visiblePage()).getByRole('button', { name: 'Open navigation menu' }),
-    ).toBeDefined();
+    ).toBeInstanceOf(HTMLButtonElement);
   });
 });

@@ -5,6 +5,7 @@ import { buildRouteTable, preloadScreens } from '../../shell/routes.tsx';
 import { makeAbout, makeDashboard, makeEntry } from '../../testing/fixtures.ts';
 import { appConfig, renderScreens } from '../../testing/renderScreens.tsx';
 import { SEARCH_OPEN } from '../search/searchBarState.ts';
+import type { RouteLookup } from '../../toolkit/Navigator.ts';
 import { ScreenFrame } from './ScreenFrame.tsx';
 import { useEnclosingSearchBar } from '../search/SearchBar.tsx';
 
@@ -34,12 +35,15 @@ function setUp(restoredRoutes?: readonly string[]) {
     ...appConfig(),
     routeEntries: [home, next, searchable, found].map((screen) => makeEntry(screen)),
   };
-  const routes = buildRouteTable(config);
-  routes.set('/searchable', () => (
+  const table = buildRouteTable(config);
+  const searchablePage = () => (
     <ScreenFrame screen={searchable}>
       <OpenSearch />
     </ScreenFrame>
-  ));
+  );
+  const routes: RouteLookup = {
+    get: (name) => (name === '/searchable' ? searchablePage : table.get(name)),
+  };
   const app = renderScreens({ config, initialRoute: '/home', routes, bannerFor, restoredRoutes });
   const countOf = (route: string) => picks.filter((picked) => picked === route).length;
   return { ...app, countOf };
@@ -91,7 +95,8 @@ describe('BannerSlot', () => {
     await act(async () => void (await navigator.maybePop()));
     await vi.waitFor(() => expect(visiblePage().dataset.route).toBe('/next'));
     expect([countOf('/home'), countOf('/next')]).toEqual([0, 1]);
-    expect(within(visiblePage()).getByTestId('banner')).toBeTruthy();
+    // The banner it shows is the one picked for it then, the second pick of all.
+    expect(within(visiblePage()).getByTestId('banner').dataset.pick).toBe('2');
     await act(() => void navigator.pushNamed('/searchable'));
     await act(async () => void (await navigator.maybePop()));
     // A page seen once keeps its banner when it is covered and uncovered.

@@ -5,10 +5,11 @@ import { appConfig, renderScreens } from '../../testing/renderScreens.tsx';
 import { SEARCH_OPEN } from './searchBarState.ts';
 import { ScreenFrame } from '../frame/ScreenFrame.tsx';
 import { useEnclosingSearchBar } from './SearchBar.tsx';
-import { loadMatcher } from './search.ts';
+import { searchScreens } from './search.ts';
 import { preloadScreens } from '../../shell/routes.tsx';
 import type { ScreenConfig } from '../../config/screens.ts';
 import type { ManualClock } from '../../testing/manualClock.ts';
+import { flushMicrotasks } from '../../testing/waits.ts';
 import { FIRST_ROWS } from './SearchResultsOverlay.tsx';
 
 // This app has no control that opens search; the fixture's body brings one.
@@ -65,7 +66,7 @@ async function setUp(more: readonly ScreenConfig[] = []) {
   const field = () => page().getByRole('textbox', { hidden: true }) as HTMLInputElement;
   const open = () => fireEvent.click(page().getByRole('button', { name: 'Open search' }));
   const type = (text: string) => fireEvent.input(field(), { target: { value: text } });
-  return { ...app, page, bar, field, open, type };
+  return { ...app, config, page, bar, field, open, type };
 }
 
 // The custom page and About screens load apart from the first screen's code.
@@ -120,16 +121,18 @@ describe('SearchBar', () => {
   });
 
   it('searches once more and then closes, clearing everything, with the trailing button', async () => {
-    const { open, type, page, bar, field } = await setUp();
+    const { open, type, page, bar, field, config } = await setUp();
     open();
     type('studio');
     fireEvent.click(page().getByRole('button', { name: 'Search', hidden: true }));
     expect(bar().classList.contains('search-bar--open')).toBe(false);
     expect(field().value).toBe('');
-    // The search started by the button must not bring the results back after closing: once the
-    // matcher is there, that search has answered by the next task.
-    await loadMatcher();
-    await new Promise((resolve) => setTimeout(resolve));
+    // The search started by the button must not bring the results back after closing. The same
+    // search started now answers after it, both waiting on the one keyword index, and finds the
+    // screen that the button's would have shown.
+    const again = await searchScreens(config.routeEntries, 'studio');
+    expect(again.map((screen) => screen.route)).toContain(studio.route);
+    await flushMicrotasks();
     expect(page().queryByRole('list', { name: 'Search results' })).toBeNull();
   });
 

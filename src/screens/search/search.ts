@@ -2,13 +2,7 @@
 // loaded only when a search first needs it.
 import type Fuse from 'fuse.js';
 import type { IFuseOptions } from 'fuse.js';
-import {
-  DeferredRouteEntry,
-  isLoaded,
-  loadEntry,
-  loadNames,
-  type RouteEntry,
-} from '../../config/routeEntry.ts';
+import { type LoadedEntry, loadNames, type RouteEntry } from '../../config/routeEntry.ts';
 import { equals, type ScreenConfig } from '../../config/screens.ts';
 import type { StateHolder } from '../../toolkit/StateHolder.ts';
 import { NO_RESULTS, results, type SearchResultsState } from './searchState.ts';
@@ -47,7 +41,7 @@ export function loadMatcher(): Promise<FuseConstructor> {
 }
 
 /** Keyword text to the screens that share it, in route-entry order. */
-export function searchIndex(routeEntries: readonly RouteEntry[]): Map<string, ScreenConfig[]> {
+export function searchIndex(routeEntries: readonly LoadedEntry[]): Map<string, ScreenConfig[]> {
   const index = new Map<string, ScreenConfig[]>();
   for (const { screen } of routeEntries) {
     if (screen.searchKeywords.length === 0) continue;
@@ -62,14 +56,10 @@ export function searchIndex(routeEntries: readonly RouteEntry[]): Map<string, Sc
 /** Each entry's keyword text, joined with single spaces; from the catalogue for entries not loaded yet. */
 async function keywordTexts(routeEntries: readonly RouteEntry[]): Promise<string[]> {
   await loadNames(routeEntries);
-  const lists = routeEntries.map((entry) =>
-    entry instanceof DeferredRouteEntry && !isLoaded(entry)
-      ? entry.searchKeywords()
-      : entry.screen.searchKeywords,
-  );
-  const resolved = lists.some((list) => list instanceof Promise)
-    ? await Promise.all(lists)
-    : (lists as (readonly string[])[]);
+  const lists = routeEntries.map((entry) => entry.searchKeywords());
+  const resolved = lists.every((list): list is readonly string[] => !(list instanceof Promise))
+    ? lists
+    : await Promise.all(lists);
   return resolved.map((list) => list.join(' '));
 }
 
@@ -124,9 +114,10 @@ export async function searchScreens(
   const matched: RouteEntry[] = [];
   for (const match of matcher.search(query)) matched.push(...(byText.get(match.item) ?? []));
   // A result shows its screen's record: entries whose record is there are not waited for.
-  const loaded = matched.every(isLoaded)
-    ? matched
-    : await Promise.all(matched.map((entry) => (isLoaded(entry) ? entry : loadEntry(entry))));
+  const now = matched.map((entry) => entry.loaded);
+  const loaded = now.every((records) => records !== undefined)
+    ? now
+    : await Promise.all(matched.map((entry, i) => now[i] ?? entry.load()));
   // Records equal by value have the same route: only those are compared, so that a query that
   // matches hundreds of screens does not compare each with all the others.
   const found: ScreenConfig[] = [];
