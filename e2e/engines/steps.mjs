@@ -62,6 +62,31 @@ async function dashboardFromItsCardAndBack(walk) {
   await walk.atRoute(HOME);
 }
 
+/**
+ * A dashboard whose one card fits below its app bar has nothing to scroll: the engine draws no
+ * scroll bar beside it, and the bar cannot be dragged away.
+ * @param {Walk} walk
+ */
+async function dashboardThatFitsDoesNotScroll(walk) {
+  await walk.home();
+  await walk.tap('button', cardLabel(HOME, CHOOSE_THEME));
+  await walk.atRoute(CHOOSE_THEME);
+  await walk.quiet();
+  const extent = await walk.session.run(() => {
+    const scroller = document.querySelector('.tk-page:not([inert]) .dashboard__scroll');
+    if (!scroller) return null;
+    const bar = scroller.querySelector(':scope > .app-bar');
+    const grid = scroller.querySelector('.dashboard__grid');
+    return {
+      scrolls: scroller.scrollHeight - scroller.clientHeight,
+      fits:
+        (bar?.getBoundingClientRect().height ?? 0) + (grid?.getBoundingClientRect().height ?? 0) <=
+        scroller.clientHeight,
+    };
+  });
+  assert.deepEqual(extent, { scrolls: 0, fits: true });
+}
+
 /** @param {Walk} walk */
 async function tipsPageShowsItsDocument(walk) {
   await walk.tipsPage(cardLabel(HOME, CASTAVIEW), CASTAVIEW);
@@ -258,6 +283,10 @@ export const STEPS = [
   {
     name: `a dashboard opens from its card, and ${NAMES.back} returns home`,
     run: dashboardFromItsCardAndBack,
+  },
+  {
+    name: 'a dashboard whose card fits below its app bar has nothing to scroll',
+    run: dashboardThatFitsDoesNotScroll,
   },
   {
     name: 'a tips page shows its document in the web view, titled by the screen, with its pictures and styles',

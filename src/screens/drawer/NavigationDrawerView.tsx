@@ -28,6 +28,19 @@ export interface NavigationDrawerViewProps {
   standing?: boolean;
 }
 
+/** How much of the header's colour the veil under its text lets through of the picture: little. */
+const HEADER_VEIL_ALPHA = 0.9;
+
+/** A veil of `color` under the header's text, fading out above it into the picture. */
+function headerVeil(color: Argb): string {
+  const veil = cssColor(withAlpha(color, HEADER_VEIL_ALPHA));
+  const clear = cssColor(withAlpha(color, 0));
+  return `linear-gradient(to top, ${veil}, ${veil} calc(100% - 24px), ${clear})`;
+}
+
+const withAlpha = (color: Argb, alpha: number): Argb =>
+  ((Math.round(alpha * 255) << 24) | (color & 0xffffff)) >>> 0;
+
 /** The side menu: header, the configured entries and separators, a divider and About. */
 export function NavigationDrawerView({
   drawer,
@@ -102,7 +115,15 @@ export function NavigationDrawerView({
           alt=""
           decoding="async"
         />
-        <div class="drawer__header-text" style={{ color: cssColor(headerInk) }}>
+        <div
+          class="drawer__header-text"
+          style={{
+            color: cssColor(headerInk),
+            // The picture under the text may be as dark or as light as the ink: the text is read
+            // over a veil of the header's own colour, which its ink was chosen for.
+            backgroundImage: headerVeil(scheme.primary),
+          }}
+        >
           <p class="drawer__header-title" dir="auto" style={textCss(headerTitle)}>
             {drawer.headerTitle}
           </p>
