@@ -3,8 +3,17 @@
 // narrower than the window fades out at the edges it passes, and About's veil covers the window.
 // On a phone all of these are as they were.
 import type { Page } from '@playwright/test';
-import { eachApp, expect, needs, test, type Need } from '../support/fixtures.ts';
-import { animationsDone, drawer, top, transitionEnded, drawerOpener } from '../support/runtime.ts';
+import { finger } from '../support/actions.ts';
+import { eachApp, expect, needs, PRESET_QUERIES, test, type Need } from '../support/fixtures.ts';
+import {
+  animationsDone,
+  drawer,
+  nextFrames,
+  settled,
+  top,
+  transitionEnded,
+  drawerOpener,
+} from '../support/runtime.ts';
 
 const WIDE = [
   { width: 1280, height: 800 },
@@ -170,6 +179,52 @@ eachApp([needs.drawer], (app) => {
       await page.setViewportSize(PHONE);
       await expect(standingDrawer(page)).toHaveCount(0);
       await expect(opener(page)).toBeVisible();
+    });
+  });
+});
+
+/** A slow horizontal drag of the shared touch finger, about 10 px a frame; the finger then lifts. */
+async function swipe(page: Page, from: { x: number; y: number }, toX: number) {
+  const touch = await finger(page);
+  await touch.down(from.x, from.y);
+  const steps = Math.max(1, Math.round(Math.abs(toX - from.x) / 10));
+  for (let i = 1; i <= steps; i++) {
+    await touch.move(from.x + ((toX - from.x) * i) / steps, from.y);
+    await nextFrames(page, 1);
+  }
+  await touch.up();
+}
+
+// The home screen over the entrance: a page to go back to, with the drawer standing beside it.
+eachApp([needs.entrance, needs.drawer], (app) => {
+  test.describe(`at ${WIDE[0].width} × ${WIDE[0].height} on iOS`, () => {
+    test.use({ viewport: WIDE[0] });
+
+    test("the back swipe starts at the page's edge beside the standing drawer, not over it", async ({
+      page,
+      openHome,
+    }) => {
+      await openHome(PRESET_QUERIES.ios);
+      await transitionEnded(page);
+      await expect(standingDrawer(page)).toBeVisible();
+      const nav = (await top(page).locator('.frame__drawer').boundingBox())!;
+      const edge = (await page.locator('.tk-back-swipe-edge').boundingBox())!;
+      expect(edge.x).toBeCloseTo(nav.x + nav.width, 0);
+      expect(edge.width).toBeCloseTo(20, 0);
+      const y = edge.y + edge.height / 2;
+
+      // From the drawer's own edge: no back swipe, the home screen stays where it is.
+      await swipe(page, { x: nav.x + 4, y }, nav.x + 300);
+      await settled(page);
+      await expect(top(page)).toHaveAttribute('data-route', app.home.route);
+      expect(
+        await top(page).evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).e),
+      ).toBe(0);
+
+      // From the middle of the strip beside it (a touch at its very edge goes to the row it
+      // touches): back to the entrance.
+      await swipe(page, { x: edge.x + 10, y }, edge.x + 500);
+      await expect(top(page)).toHaveAttribute('data-route', app.entrance!.route);
     });
   });
 });
