@@ -3,7 +3,7 @@
 // narrower than the window fades out at the edges it passes, and About's veil covers the window.
 // On a phone all of these are as they were.
 import type { Page } from '@playwright/test';
-import { finger } from '../support/actions.ts';
+import { finger, search, searchAction } from '../support/actions.ts';
 import { eachApp, expect, needs, PRESET_QUERIES, test, type Need } from '../support/fixtures.ts';
 import {
   animationsDone,
@@ -183,6 +183,38 @@ eachApp([needs.drawer], (app) => {
   });
 });
 
+/**
+ * How far the top page's app bar is drawn: its own box, the colour (and shadow) it runs on with at
+ * its sides, cut by the nearest box that clips it; and where the screen's own room begins (beside a
+ * standing drawer).
+ */
+const barReach = (page: Page) =>
+  top(page).evaluate((screen) => {
+    const bar = screen.querySelector<HTMLElement>('.app-bar')!;
+    const own = bar.getBoundingClientRect();
+    const side = getComputedStyle(bar, '::before');
+    const drawn =
+      side.content === 'none' || side.display === 'none'
+        ? { left: own.left, right: own.right }
+        : {
+            left: own.left + Number.parseFloat(side.left),
+            right: own.right - Number.parseFloat(side.right),
+          };
+    let clip: Element | null = bar.parentElement;
+    while (clip && getComputedStyle(clip).overflowX === 'visible') clip = clip.parentElement;
+    const cut = clip!.getBoundingClientRect();
+    const drawer = screen.querySelector('.frame__drawer')?.getBoundingClientRect();
+    return {
+      left: Math.max(drawn.left, cut.left),
+      right: Math.min(drawn.right, cut.right),
+      room: drawer ? drawer.right : 0,
+      color: getComputedStyle(bar).backgroundColor,
+      sideColor: side.content === 'none' ? null : side.backgroundColor,
+      ownShadow: getComputedStyle(bar).boxShadow,
+      sideShadow: side.content === 'none' ? 'none' : side.boxShadow,
+    };
+  });
+
 /** A slow horizontal drag of the shared touch finger, about 10 px a frame; the finger then lifts. */
 async function swipe(page: Page, from: { x: number; y: number }, toX: number) {
   const touch = await finger(page);
@@ -194,6 +226,73 @@ async function swipe(page: Page, from: { x: number; y: number }, toX: number) {
   }
   await touch.up();
 }
+
+eachApp([needs.about], (app) => {
+  const screens = [
+    { what: 'the home dashboard', route: app.home.route },
+    ...(app.customPages[0] ? [{ what: 'a tips page', route: app.customPages[0].route }] : []),
+    { what: 'About', route: app.about!.route },
+  ];
+  for (const size of [MEDIUM, WIDE[0]]) {
+    test.describe(`at ${size.width} × ${size.height}`, () => {
+      test.use({ viewport: size });
+
+      for (const screen of screens) {
+        test(`${screen.what}'s app bar spans the window beside the column, its shadow with it`, async ({
+          page,
+        }) => {
+          await page.goto(`${screen.route}?adFill=never`);
+          await expect(top(page)).toHaveAttribute('data-route', screen.route);
+          await animationsDone(page);
+          const bar = await barReach(page);
+          expect(bar.left).toBeCloseTo(bar.room, 0);
+          expect(bar.right).toBeCloseTo(size.width, 0);
+          expect(bar.sideColor).toBe(bar.color);
+          // An opaque bar's shadow runs the whole width with it, and only once.
+          const opaque = bar.color.startsWith('rgb(');
+          expect(bar.ownShadow).toBe('none');
+          expect(bar.sideShadow !== 'none').toBe(opaque);
+        });
+      }
+
+      const searchable = app.screens.find((candidate) => searchAction(candidate) !== undefined);
+      if (searchable)
+        test('the open search bar spans the window beside the column', async ({ page }) => {
+          await page.goto(`${searchable.route}?adFill=never`);
+          await expect(top(page)).toHaveAttribute('data-route', searchable.route);
+          await animationsDone(page);
+          await search(page, searchable, 'a');
+          const reach = () =>
+            top(page).evaluate((screen) => {
+              const bar = screen.querySelector('.search-bar')!;
+              const color = getComputedStyle(bar).backgroundColor;
+              const sides = [...screen.querySelectorAll('.search-bar__bleed')].filter(
+                (side) =>
+                  getComputedStyle(side).visibility === 'visible' &&
+                  getComputedStyle(side).backgroundColor === color,
+              );
+              const boxes = [bar, ...sides].map((part) => part.getBoundingClientRect());
+              let clip: Element | null = bar.parentElement;
+              while (clip && getComputedStyle(clip).overflowX === 'visible')
+                clip = clip.parentElement;
+              const cut = clip!.getBoundingClientRect();
+              const drawer = screen.querySelector('.frame__drawer')?.getBoundingClientRect();
+              return {
+                left: Math.max(Math.min(...boxes.map((box) => box.left)), cut.left),
+                right: Math.min(Math.max(...boxes.map((box) => box.right)), cut.right),
+                room: drawer ? drawer.right : 0,
+              };
+            });
+          await expect
+            .poll(async () => {
+              const { left, right, room } = await reach();
+              return [Math.round(left - room), Math.round(right)];
+            })
+            .toEqual([0, size.width]);
+        });
+    });
+  }
+});
 
 // The home screen over the entrance: a page to go back to, with the drawer standing beside it.
 eachApp([needs.entrance, needs.drawer], (app) => {
