@@ -204,10 +204,28 @@ const barReach = (page: Page) =>
     while (clip && getComputedStyle(clip).overflowX === 'visible') clip = clip.parentElement;
     const cut = clip!.getBoundingClientRect();
     const drawer = screen.querySelector('.frame__drawer')?.getBoundingClientRect();
+    const picture = bar.querySelector('.app-bar__image')?.getBoundingClientRect();
+    const slot = screen.querySelector<HTMLElement>('.banner-slot');
+    const line = slot ? getComputedStyle(slot, '::before') : null;
+    const slotBox = slot?.getBoundingClientRect();
     return {
+      picture: picture
+        ? { left: Math.max(picture.left, cut.left), right: Math.min(picture.right, cut.right) }
+        : null,
       left: Math.max(drawn.left, cut.left),
       right: Math.min(drawn.right, cut.right),
       room: drawer ? drawer.right : 0,
+      bannerLine:
+        slotBox && line && line.content !== 'none'
+          ? {
+              left: Math.max(slotBox.left + Number.parseFloat(line.left), 0),
+              right: Math.min(slotBox.right - Number.parseFloat(line.right), innerWidth),
+              style: `${line.borderTopWidth} ${line.borderTopStyle} ${line.borderTopColor}`,
+              own: `${getComputedStyle(slot!).borderTopWidth} ${getComputedStyle(slot!).borderTopStyle} ${getComputedStyle(slot!).borderTopColor}`,
+            }
+          : slotBox
+            ? 'column-wide'
+            : null,
       color: getComputedStyle(bar).backgroundColor,
       sideColor: side.content === 'none' ? null : side.backgroundColor,
       ownShadow: getComputedStyle(bar).boxShadow,
@@ -228,8 +246,12 @@ async function swipe(page: Page, from: { x: number; y: number }, toX: number) {
 }
 
 eachApp([needs.about], (app) => {
+  const pictured = app.screens.find(
+    (screen) => screen.kind !== 'about' && screen.appBarImage !== undefined,
+  );
   const screens = [
     { what: 'the home dashboard', route: app.home.route },
+    ...(pictured ? [{ what: 'a screen with an app-bar picture', route: pictured.route }] : []),
     ...(app.customPages[0] ? [{ what: 'a tips page', route: app.customPages[0].route }] : []),
     { what: 'About', route: app.about!.route },
   ];
@@ -238,7 +260,7 @@ eachApp([needs.about], (app) => {
       test.use({ viewport: size });
 
       for (const screen of screens) {
-        test(`${screen.what}'s app bar spans the window beside the column, its shadow with it`, async ({
+        test(`${screen.what}'s app bar and banner line span the window beside the column`, async ({
           page,
         }) => {
           await page.goto(`${screen.route}?adFill=never`);
@@ -248,6 +270,20 @@ eachApp([needs.about], (app) => {
           expect(bar.left).toBeCloseTo(bar.room, 0);
           expect(bar.right).toBeCloseTo(size.width, 0);
           expect(bar.sideColor).toBe(bar.color);
+          // The banner's top line, where the screen has a banner, as wide as the window too.
+          if (bar.bannerLine !== null) {
+            expect(bar.bannerLine).not.toBe('column-wide');
+            if (typeof bar.bannerLine === 'object') {
+              expect(bar.bannerLine.left).toBeLessThanOrEqual(bar.room + 0.5);
+              expect(bar.bannerLine.right).toBeCloseTo(size.width, 0);
+              expect(bar.bannerLine.style).toBe(bar.bannerLine.own);
+            }
+          }
+          // Its picture, where it has one, as wide as its colour.
+          if (bar.picture) {
+            expect(bar.picture.left).toBeLessThanOrEqual(bar.room + 0.5);
+            expect(bar.picture.right).toBeCloseTo(size.width, 0);
+          }
           // An opaque bar's shadow runs the whole width with it, and only once.
           const opaque = bar.color.startsWith('rgb(');
           expect(bar.ownShadow).toBe('none');
