@@ -14,6 +14,7 @@ import { readableTextColor } from '../theme/readableText.ts';
 import { assetUrl } from '../../platform/assets.ts';
 import { useRef } from 'preact/hooks';
 import { useScrollEdges } from '../scrollEdges.ts';
+import { useHeaderSurface } from './headerTone.ts';
 
 export interface NavigationDrawerViewProps {
   drawer: NavigationDrawer;
@@ -53,7 +54,10 @@ export function NavigationDrawerView({
     scheme.onBackground,
     ambient.colorScheme.onBackground,
   ]);
-  const headerInk = readableTextColor(scheme.primary, [onPrimarySurface(scheme), scheme.onPrimary]);
+  // The header's text lies on its picture where it has one, else on the header's colour.
+  const pictureRef = useRef<HTMLImageElement>(null);
+  const headerSurface = useHeaderSurface(pictureRef, scheme.primary, Boolean(drawer.headerImage));
+  const headerInk = readableTextColor(headerSurface, [onPrimarySurface(scheme), scheme.onPrimary]);
   // A style the drawer's record sets keeps its colour.
   const readable = (
     slot: TextThemeSlot,
@@ -72,13 +76,13 @@ export function NavigationDrawerView({
   const headerTitle = readable(
     'headline5',
     theme.primaryTextTheme.headline5,
-    scheme.primary,
+    headerSurface,
     headerInk,
   );
   const headerSubtitle = readable(
     'subtitle1',
     theme.primaryTextTheme.subtitle1,
-    scheme.primary,
+    headerSurface,
     headerInk,
   );
   return (
@@ -97,6 +101,7 @@ export function NavigationDrawerView({
     >
       <header class="drawer__header" style={{ background: cssColor(scheme.primary) }}>
         <img
+          ref={pictureRef}
           class="drawer__header-image"
           src={assetUrl(drawer.headerImage)}
           alt=""
