@@ -160,9 +160,10 @@ const pictures = [
     900,
     600,
     withMotif(900, 600, landscape(900, 600, { sky: 'dawn', seed: 21, sunAt: CARD_SUN }), 'boot', {
-      // Also shown as a square and as a strip four cells wide, of its middle band.
-      y: 0.375,
-      size: 0.11,
+      // Also shown as a square and as a strip four cells wide, of its middle band: the plate
+      // lies whole in the upper half of that band, above the strip's caption.
+      y: 0.41,
+      size: 0.1,
     }),
   ],
   [
@@ -217,7 +218,8 @@ const pictures = [
       landscape(1000, 250, { sky: 'dusk', seed: 26, horizon: 0.4, sunAt: CARD_SUN }),
       'leaf',
       {
-        y: 0.14,
+        // Clear of the top edge even where a strip on a phone crops the picture's top.
+        y: 0.2,
         size: 0.2,
       },
     ),

@@ -3,8 +3,17 @@
 // narrower than the window fades out at the edges it passes, and About's veil covers the window.
 // On a phone all of these are as they were.
 import type { Page } from '@playwright/test';
-import { eachApp, expect, needs, test, type Need } from '../support/fixtures.ts';
-import { animationsDone, drawer, top, transitionEnded, drawerOpener } from '../support/runtime.ts';
+import { finger, search, searchAction } from '../support/actions.ts';
+import { eachApp, expect, needs, PRESET_QUERIES, test, type Need } from '../support/fixtures.ts';
+import {
+  animationsDone,
+  drawer,
+  nextFrames,
+  settled,
+  top,
+  transitionEnded,
+  drawerOpener,
+} from '../support/runtime.ts';
 
 const WIDE = [
   { width: 1280, height: 800 },
@@ -170,6 +179,187 @@ eachApp([needs.drawer], (app) => {
       await page.setViewportSize(PHONE);
       await expect(standingDrawer(page)).toHaveCount(0);
       await expect(opener(page)).toBeVisible();
+    });
+  });
+});
+
+/**
+ * How far the top page's app bar is drawn: its own box, the colour (and shadow) it runs on with at
+ * its sides, cut by the nearest box that clips it; and where the screen's own room begins (beside a
+ * standing drawer).
+ */
+const barReach = (page: Page) =>
+  top(page).evaluate((screen) => {
+    const bar = screen.querySelector<HTMLElement>('.app-bar')!;
+    const own = bar.getBoundingClientRect();
+    const side = getComputedStyle(bar, '::before');
+    const drawn =
+      side.content === 'none' || side.display === 'none'
+        ? { left: own.left, right: own.right }
+        : {
+            left: own.left + Number.parseFloat(side.left),
+            right: own.right - Number.parseFloat(side.right),
+          };
+    let clip: Element | null = bar.parentElement;
+    while (clip && getComputedStyle(clip).overflowX === 'visible') clip = clip.parentElement;
+    const cut = clip!.getBoundingClientRect();
+    const drawer = screen.querySelector('.frame__drawer')?.getBoundingClientRect();
+    const picture = bar.querySelector('.app-bar__image')?.getBoundingClientRect();
+    const slot = screen.querySelector<HTMLElement>('.banner-slot');
+    const line = slot ? getComputedStyle(slot, '::before') : null;
+    const slotBox = slot?.getBoundingClientRect();
+    return {
+      picture: picture
+        ? { left: Math.max(picture.left, cut.left), right: Math.min(picture.right, cut.right) }
+        : null,
+      left: Math.max(drawn.left, cut.left),
+      right: Math.min(drawn.right, cut.right),
+      room: drawer ? drawer.right : 0,
+      bannerLine:
+        slotBox && line && line.content !== 'none'
+          ? {
+              left: Math.max(slotBox.left + Number.parseFloat(line.left), 0),
+              right: Math.min(slotBox.right - Number.parseFloat(line.right), innerWidth),
+              style: `${line.borderTopWidth} ${line.borderTopStyle} ${line.borderTopColor}`,
+              own: `${getComputedStyle(slot!).borderTopWidth} ${getComputedStyle(slot!).borderTopStyle} ${getComputedStyle(slot!).borderTopColor}`,
+            }
+          : slotBox
+            ? 'column-wide'
+            : null,
+      color: getComputedStyle(bar).backgroundColor,
+      sideColor: side.content === 'none' ? null : side.backgroundColor,
+      ownShadow: getComputedStyle(bar).boxShadow,
+      sideShadow: side.content === 'none' ? 'none' : side.boxShadow,
+    };
+  });
+
+/** A slow horizontal drag of the shared touch finger, about 10 px a frame; the finger then lifts. */
+async function swipe(page: Page, from: { x: number; y: number }, toX: number) {
+  const touch = await finger(page);
+  await touch.down(from.x, from.y);
+  const steps = Math.max(1, Math.round(Math.abs(toX - from.x) / 10));
+  for (let i = 1; i <= steps; i++) {
+    await touch.move(from.x + ((toX - from.x) * i) / steps, from.y);
+    await nextFrames(page, 1);
+  }
+  await touch.up();
+}
+
+eachApp([needs.about], (app) => {
+  const pictured = app.screens.find(
+    (screen) => screen.kind !== 'about' && screen.appBarImage !== undefined,
+  );
+  const screens = [
+    { what: 'the home dashboard', route: app.home.route },
+    ...(pictured ? [{ what: 'a screen with an app-bar picture', route: pictured.route }] : []),
+    ...(app.customPages[0] ? [{ what: 'a tips page', route: app.customPages[0].route }] : []),
+    { what: 'About', route: app.about!.route },
+  ];
+  for (const size of [MEDIUM, WIDE[0]]) {
+    test.describe(`at ${size.width} × ${size.height}`, () => {
+      test.use({ viewport: size });
+
+      for (const screen of screens) {
+        test(`${screen.what}'s app bar and banner line span the window beside the column`, async ({
+          page,
+        }) => {
+          await page.goto(`${screen.route}?adFill=never`);
+          await expect(top(page)).toHaveAttribute('data-route', screen.route);
+          await animationsDone(page);
+          const bar = await barReach(page);
+          expect(bar.left).toBeCloseTo(bar.room, 0);
+          expect(bar.right).toBeCloseTo(size.width, 0);
+          expect(bar.sideColor).toBe(bar.color);
+          // The banner's top line, where the screen has a banner, as wide as the window too.
+          if (bar.bannerLine !== null) {
+            expect(bar.bannerLine).not.toBe('column-wide');
+            if (typeof bar.bannerLine === 'object') {
+              expect(bar.bannerLine.left).toBeLessThanOrEqual(bar.room + 0.5);
+              expect(bar.bannerLine.right).toBeCloseTo(size.width, 0);
+              expect(bar.bannerLine.style).toBe(bar.bannerLine.own);
+            }
+          }
+          // Its picture, where it has one, as wide as its colour.
+          if (bar.picture) {
+            expect(bar.picture.left).toBeLessThanOrEqual(bar.room + 0.5);
+            expect(bar.picture.right).toBeCloseTo(size.width, 0);
+          }
+          // An opaque bar's shadow runs the whole width with it, and only once.
+          const opaque = bar.color.startsWith('rgb(');
+          expect(bar.ownShadow).toBe('none');
+          expect(bar.sideShadow !== 'none').toBe(opaque);
+        });
+      }
+
+      const searchable = app.screens.find((candidate) => searchAction(candidate) !== undefined);
+      if (searchable)
+        test('the open search bar spans the window beside the column', async ({ page }) => {
+          await page.goto(`${searchable.route}?adFill=never`);
+          await expect(top(page)).toHaveAttribute('data-route', searchable.route);
+          await animationsDone(page);
+          await search(page, searchable, 'a');
+          const reach = () =>
+            top(page).evaluate((screen) => {
+              const bar = screen.querySelector('.search-bar')!;
+              const color = getComputedStyle(bar).backgroundColor;
+              const sides = [...screen.querySelectorAll('.search-bar__bleed')].filter(
+                (side) =>
+                  getComputedStyle(side).visibility === 'visible' &&
+                  getComputedStyle(side).backgroundColor === color,
+              );
+              const boxes = [bar, ...sides].map((part) => part.getBoundingClientRect());
+              let clip: Element | null = bar.parentElement;
+              while (clip && getComputedStyle(clip).overflowX === 'visible')
+                clip = clip.parentElement;
+              const cut = clip!.getBoundingClientRect();
+              const drawer = screen.querySelector('.frame__drawer')?.getBoundingClientRect();
+              return {
+                left: Math.max(Math.min(...boxes.map((box) => box.left)), cut.left),
+                right: Math.min(Math.max(...boxes.map((box) => box.right)), cut.right),
+                room: drawer ? drawer.right : 0,
+              };
+            });
+          await expect
+            .poll(async () => {
+              const { left, right, room } = await reach();
+              return [Math.round(left - room), Math.round(right)];
+            })
+            .toEqual([0, size.width]);
+        });
+    });
+  }
+});
+
+// The home screen over the entrance: a page to go back to, with the drawer standing beside it.
+eachApp([needs.entrance, needs.drawer], (app) => {
+  test.describe(`at ${WIDE[0].width} × ${WIDE[0].height} on iOS`, () => {
+    test.use({ viewport: WIDE[0] });
+
+    test("the back swipe starts at the page's edge beside the standing drawer, not over it", async ({
+      page,
+      openHome,
+    }) => {
+      await openHome(PRESET_QUERIES.ios);
+      await transitionEnded(page);
+      await expect(standingDrawer(page)).toBeVisible();
+      const nav = (await top(page).locator('.frame__drawer').boundingBox())!;
+      const edge = (await page.locator('.tk-back-swipe-edge').boundingBox())!;
+      expect(edge.x).toBeCloseTo(nav.x + nav.width, 0);
+      expect(edge.width).toBeCloseTo(20, 0);
+      const y = edge.y + edge.height / 2;
+
+      // From the drawer's own edge: no back swipe, the home screen stays where it is.
+      await swipe(page, { x: nav.x + 4, y }, nav.x + 300);
+      await settled(page);
+      await expect(top(page)).toHaveAttribute('data-route', app.home.route);
+      expect(
+        await top(page).evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).e),
+      ).toBe(0);
+
+      // From the middle of the strip beside it (a touch at its very edge goes to the row it
+      // touches): back to the entrance.
+      await swipe(page, { x: edge.x + 10, y }, edge.x + 500);
+      await expect(top(page)).toHaveAttribute('data-route', app.entrance!.route);
     });
   });
 });

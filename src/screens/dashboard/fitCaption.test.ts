@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { fittingScale, linesThatFit, MIN_TITLE_SCALE } from './fitCaption.ts';
+import {
+  captionScale,
+  fittingScale,
+  FULL_CAPTION_SIDE,
+  linesThatFit,
+  MIN_TITLE_PX,
+  MIN_TITLE_SCALE,
+  titleSizeFor,
+} from './fitCaption.ts';
 
 describe('fittingScale', () => {
   it.each([
@@ -28,5 +36,29 @@ describe('linesThatFit', () => {
     [0, 20, 1],
   ])('%d px of room at %d px a line hold %d lines', (room, lineHeight, lines) => {
     expect(linesThatFit(room, lineHeight)).toBe(lines);
+  });
+});
+
+describe('captionScale', () => {
+  it.each([
+    ['a two-column phone card keeps the full strip', FULL_CAPTION_SIDE, 200, 1],
+    ['a larger card too', 400, 600, 1],
+    ['a square card of half that side gets half', 90, 90, 0.5],
+    ['a wide card one cell high goes by its height', 194, 91, 91 / FULL_CAPTION_SIDE],
+    ['a tall narrow card goes by its width', 60, 300, 60 / FULL_CAPTION_SIDE],
+    ['a card not laid out yet keeps the full strip', 0, 0, 1],
+  ])('%s', (_case, width, height, expected) => {
+    expect(captionScale(width, height)).toBeCloseTo(expected, 9);
+  });
+});
+
+describe('titleSizeFor', () => {
+  it.each([
+    ['a full-size card keeps the configured size', 20, 1, 20],
+    ['a smaller card scales it', 20, 0.75, 15],
+    ['but never below the smallest readable size', 20, 0.4, MIN_TITLE_PX],
+    ['a title configured smaller than that keeps its own size', 10, 0.4, 10],
+  ])('%s', (_case, configured, scale, expected) => {
+    expect(titleSizeFor(configured, scale)).toBeCloseTo(expected, 9);
   });
 });

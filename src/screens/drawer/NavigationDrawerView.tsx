@@ -14,6 +14,7 @@ import { readableTextColor } from '../theme/readableText.ts';
 import { assetUrl } from '../../platform/assets.ts';
 import { useRef } from 'preact/hooks';
 import { useScrollEdges } from '../scrollEdges.ts';
+import { useHeaderSurface } from './headerTone.ts';
 
 export interface NavigationDrawerViewProps {
   drawer: NavigationDrawer;
@@ -27,19 +28,6 @@ export interface NavigationDrawerViewProps {
    */
   standing?: boolean;
 }
-
-/** How much of the header's colour the veil under its text lets through of the picture: little. */
-const HEADER_VEIL_ALPHA = 0.9;
-
-/** A veil of `color` under the header's text, fading out above it into the picture. */
-function headerVeil(color: Argb): string {
-  const veil = cssColor(withAlpha(color, HEADER_VEIL_ALPHA));
-  const clear = cssColor(withAlpha(color, 0));
-  return `linear-gradient(to top, ${veil}, ${veil} calc(100% - 24px), ${clear})`;
-}
-
-const withAlpha = (color: Argb, alpha: number): Argb =>
-  ((Math.round(alpha * 255) << 24) | (color & 0xffffff)) >>> 0;
 
 /** The side menu: header, the configured entries and separators, a divider and About. */
 export function NavigationDrawerView({
@@ -66,7 +54,10 @@ export function NavigationDrawerView({
     scheme.onBackground,
     ambient.colorScheme.onBackground,
   ]);
-  const headerInk = readableTextColor(scheme.primary, [onPrimarySurface(scheme), scheme.onPrimary]);
+  // The header's text lies on its picture where it has one, else on the header's colour.
+  const pictureRef = useRef<HTMLImageElement>(null);
+  const headerSurface = useHeaderSurface(pictureRef, scheme.primary, Boolean(drawer.headerImage));
+  const headerInk = readableTextColor(headerSurface, [onPrimarySurface(scheme), scheme.onPrimary]);
   // A style the drawer's record sets keeps its colour.
   const readable = (
     slot: TextThemeSlot,
@@ -85,13 +76,13 @@ export function NavigationDrawerView({
   const headerTitle = readable(
     'headline5',
     theme.primaryTextTheme.headline5,
-    scheme.primary,
+    headerSurface,
     headerInk,
   );
   const headerSubtitle = readable(
     'subtitle1',
     theme.primaryTextTheme.subtitle1,
-    scheme.primary,
+    headerSurface,
     headerInk,
   );
   return (
@@ -110,20 +101,13 @@ export function NavigationDrawerView({
     >
       <header class="drawer__header" style={{ background: cssColor(scheme.primary) }}>
         <img
+          ref={pictureRef}
           class="drawer__header-image"
           src={assetUrl(drawer.headerImage)}
           alt=""
           decoding="async"
         />
-        <div
-          class="drawer__header-text"
-          style={{
-            color: cssColor(headerInk),
-            // The picture under the text may be as dark or as light as the ink: the text is read
-            // over a veil of the header's own colour, which its ink was chosen for.
-            backgroundImage: headerVeil(scheme.primary),
-          }}
-        >
+        <div class="drawer__header-text" style={{ color: cssColor(headerInk) }}>
           <p class="drawer__header-title" dir="auto" style={textCss(headerTitle)}>
             {drawer.headerTitle}
           </p>

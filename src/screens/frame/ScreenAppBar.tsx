@@ -109,11 +109,10 @@ export function ScreenAppBar({
   return (
     // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the app bar is the page's banner landmark, named by its title
     <header
-      class="app-bar"
+      class={appBarElevation(theme) > 0 ? 'app-bar app-bar--raised' : 'app-bar'}
       aria-labelledby={titleId}
       style={{
         background: cssColor(background),
-        boxShadow: appBarElevation(theme) > 0 ? 'var(--elevation-4)' : 'none',
         '--tk-focus-color': ringColor,
       }}
     >

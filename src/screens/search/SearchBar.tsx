@@ -78,58 +78,67 @@ export function SearchBar({ holder, theme, onQuery }: SearchBarProps) {
     holder.closeSearch();
   };
 
+  const bleed = {
+    background: cssColor(look.bar),
+    borderBottomColor: cssColor(scheme.onBackground),
+  };
   return (
-    <div
-      class={`search-bar${open ? ' search-bar--open' : ''}`}
-      role="search"
-      inert={!open}
-      aria-hidden={open ? undefined : 'true'}
-      style={{
-        background: cssColor(look.bar),
-        borderBottomColor: cssColor(scheme.onBackground),
-        colorScheme: scheme.brightness,
-      }}
-    >
-      <div class="search-bar__content">
-        <IconButton label="Close search" padding={8} color={primary} onPress={clear}>
-          <Icon name="arrowBackIos" size={24} mirrored />
-        </IconButton>
-        <input
-          ref={input}
-          class="search-bar__field"
-          type="text"
-          dir="auto"
-          aria-label="Search"
-          placeholder="Search"
-          autocomplete="on"
-          autocorrect="on"
-          autocapitalize="none"
-          spellcheck
-          enterKeyHint="search"
-          style={{
-            ...textCss(fontOf(theme.textTheme.subtitle1)),
-            background: cssColor(look.field),
-            color: cssColor(look.text),
-            '--search-hint': cssColor(withOpacity(look.text, 0.7)),
-          }}
-          onInput={(event) => onQuery(event.currentTarget.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Escape') clear();
-          }}
-        />
-        <IconButton
-          label="Search"
-          padding={8}
-          color={primary}
-          onPress={() => {
-            onQuery(input.current?.value ?? '');
-            holder.closeSearch();
-          }}
-        >
-          <Icon name="search" size={24} />
-        </IconButton>
+    <>
+      <div
+        class={`search-bar${open ? ' search-bar--open' : ''}`}
+        role="search"
+        inert={!open}
+        aria-hidden={open ? undefined : 'true'}
+        style={{
+          background: cssColor(look.bar),
+          borderBottomColor: cssColor(scheme.onBackground),
+          colorScheme: scheme.brightness,
+        }}
+      >
+        <div class="search-bar__content">
+          <IconButton label="Close search" padding={8} color={primary} onPress={clear}>
+            <Icon name="arrowBackIos" size={24} mirrored />
+          </IconButton>
+          <input
+            ref={input}
+            class="search-bar__field"
+            type="text"
+            dir="auto"
+            aria-label="Search"
+            placeholder="Search"
+            autocomplete="on"
+            autocorrect="on"
+            autocapitalize="none"
+            spellcheck
+            enterKeyHint="search"
+            style={{
+              ...textCss(fontOf(theme.textTheme.subtitle1)),
+              background: cssColor(look.field),
+              color: cssColor(look.text),
+              '--search-hint': cssColor(withOpacity(look.text, 0.7)),
+            }}
+            onInput={(event) => onQuery(event.currentTarget.value)}
+            onKeyDown={(event) => {
+              if (event.key === 'Escape') clear();
+            }}
+          />
+          <IconButton
+            label="Search"
+            padding={8}
+            color={primary}
+            onPress={() => {
+              onQuery(input.current?.value ?? '');
+              holder.closeSearch();
+            }}
+          >
+            <Icon name="search" size={24} />
+          </IconButton>
+        </div>
       </div>
-    </div>
+      {/* Where the column is narrower than the window, the open bar's colour runs on to its edges. */}
+      <div class="search-bar__bleed search-bar__bleed--start" aria-hidden="true" style={bleed} />
+      <div class="search-bar__bleed search-bar__bleed--end" aria-hidden="true" style={bleed} />
+    </>
   );
 }
 
