@@ -52,6 +52,23 @@ async function entranceHasNoAppBar(walk) {
   assert.equal(await walk.seen('button', NAMES.drawerOpener), false);
 }
 
+/**
+ * Where the engine lets a page colour its scroll bars, the home dashboard's is drawn in the
+ * screen's ink over no track of its own: a classic bar's light track beside a dark screen is not
+ * what the screen asks for.
+ * @param {Walk} walk
+ */
+async function scrollBarInTheScreensInk(walk) {
+  await walk.home();
+  const bar = await walk.session.run(() => {
+    if (!CSS.supports('scrollbar-color', 'red blue')) return null;
+    const scroller = document.querySelector('.tk-page:not([inert]) .dashboard__scroll');
+    return scroller ? getComputedStyle(scroller).scrollbarColor : 'no scroller';
+  });
+  if (bar === null) return;
+  assert.match(bar, /^rgba\(\d+, \d+, \d+, 0\.\d+\) (rgba\(0, 0, 0, 0\)|transparent)$/);
+}
+
 /** @param {Walk} walk */
 async function dashboardFromItsCardAndBack(walk) {
   await walk.home();
@@ -255,6 +272,10 @@ export const STEPS = [
     run: launchScreenGoneWhenStartCanBeTapped,
   },
   { name: 'the entrance has no app bar', run: entranceHasNoAppBar },
+  {
+    name: "where the engine colours scroll bars, the home dashboard's is in the screen's ink over no track",
+    run: scrollBarInTheScreensInk,
+  },
   {
     name: `a dashboard opens from its card, and ${NAMES.back} returns home`,
     run: dashboardFromItsCardAndBack,

@@ -10,7 +10,7 @@ import { focusAccent, focusRingColor } from '../theme/focusRing.ts';
 import { GlyphIcon } from '../theme/GlyphIcon.tsx';
 import { textCss } from '../theme/styles.ts';
 import { drawerTheme, estimateBrightness, onPrimarySurface } from '../../config/themeDerivation.ts';
-import { readableTextColor } from '../theme/readableText.ts';
+import { readableTextColor, scrollbarColors } from '../theme/readableText.ts';
 import { assetUrl } from '../../platform/assets.ts';
 import { useRef } from 'preact/hooks';
 import { useScrollEdges } from '../scrollEdges.ts';
@@ -89,6 +89,7 @@ export function NavigationDrawerView({
         background: cssColor(surface),
         color: cssColor(rowInk),
         colorScheme: estimateBrightness(surface),
+        scrollbarColor: scrollbarColors(rowInk),
         '--tk-focus-color': focusRingColor(ambient.canvasColor, focusAccent(ambient), [
           scheme.primary,
           scheme.primaryVariant,

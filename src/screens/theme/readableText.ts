@@ -1,6 +1,6 @@
 // The colour of text whose style leaves it unset: readable on the surface it is drawn on.
 import { contrastRatio, paintedOver } from '../../config/contrast.ts';
-import { alphaOf, type Argb, type TextStyle } from '../../config/values.ts';
+import { alphaOf, type Argb, cssColor, type TextStyle, withOpacity } from '../../config/values.ts';
 
 const BLACK: Argb = 0xff000000;
 const WHITE: Argb = 0xffffffff;
@@ -31,4 +31,12 @@ export function readableStyle(
 ): TextStyle {
   const inks = style?.color === undefined ? preferred : [style.color, ...preferred];
   return { ...style, color: readableTextColor(surface, inks) };
+}
+
+/**
+ * Scroll bars in the surface's own ink, over no track of their own: an engine that draws classic
+ * scroll bars otherwise paints its light track beside a dark screen, whatever the colour scheme.
+ */
+export function scrollbarColors(ink: Argb): string {
+  return `${cssColor(withOpacity(ink, 0.4))} transparent`;
 }
