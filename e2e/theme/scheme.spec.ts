@@ -1,11 +1,12 @@
 // The page declares its theme's colour scheme, so that scrollbars and form controls follow a dark
 // theme, and the search bar of a dark theme is a dark field. Scroll bars are drawn in the ink of
-// the surface they scroll over no track of their own, whatever the engine's own bars look like.
+// the surface they scroll over no track of their own, whatever the engine's own bars look like. The
+// drawer header's text reads over its picture on a scrim of the header's colour.
 import type { Locator } from '@playwright/test';
 import { search, searchAction } from '../support/actions.ts';
 import { eachApp, expect, needs, test } from '../support/fixtures.ts';
 import { drawer, top, drawerOpener } from '../support/runtime.ts';
-import { contrastRatio } from '../../src/config/contrast.ts';
+import { contrastRatio, paintedOver } from '../../src/config/contrast.ts';
 
 /** The channels of a computed colour: `rgb(r, g, b)` or `rgba(r, g, b, a)`. */
 const channels = (color: string) => {
@@ -52,6 +53,54 @@ eachApp([], (app) => {
     await openHome();
     await drawerOpener(page).click();
     await expect(drawer(page).locator('.drawer')).toHaveCSS('color-scheme', scheme.brightness);
+  });
+
+  test("the drawer header's text reads on a scrim of the header's colour, whatever its picture", async ({
+    page,
+    openHome,
+  }) => {
+    test.skip(!needs.drawer.has(app), 'the app has no drawer on its home screen');
+    await openHome();
+    await drawerOpener(page).click();
+    const text = drawer(page).locator('.drawer__header-text');
+    const scrim = await text.evaluate((e) => {
+      const before = getComputedStyle(e, '::before');
+      return {
+        content: before.content,
+        image: before.backgroundImage,
+        bottom: before.bottom,
+        color: getComputedStyle(e).getPropertyValue('--drawer-scrim'),
+      };
+    });
+    // Drawn under the text, down to the header's foot.
+    expect(scrim.content).not.toBe('none');
+    expect(scrim.image).toMatch(/^linear-gradient\(/);
+    expect(scrim.bottom).toBe('-8px');
+    const [r = 0, g = 0, b = 0, a = 1] = scrim.color.match(/[\d.]+/g)!.map(Number);
+    const argb = ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
+    // An empty subtitle draws nothing.
+    const { headerTitle, headerSubtitle } = app.project.drawer;
+    const lines = (
+      [
+        ['.drawer__header-title', headerTitle],
+        ['.drawer__header-subtitle', headerSubtitle],
+      ] as const
+    )
+      .filter(([, words]) => words !== '')
+      .map(([line]) => line);
+    expect(lines).toContain('.drawer__header-title');
+    for (const line of lines) {
+      const ink = channels(
+        await drawer(page)
+          .locator(line)
+          .evaluate((e) => getComputedStyle(e).color),
+      ).argb;
+      for (const picture of [0xff000000, 0xffffffff])
+        expect(
+          contrastRatio(ink, paintedOver(argb, picture)),
+          `${line} over a ${picture === 0xff000000 ? 'black' : 'white'} picture`,
+        ).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   test('the search bar is drawn in the colours of the scheme, its text readable', async ({

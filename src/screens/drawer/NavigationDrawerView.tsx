@@ -1,6 +1,6 @@
 import type { NavigationDrawer } from '../../config/drawer.ts';
 import type { TextThemeSlot, Theme } from '../../config/theme.ts';
-import { cssColor, type Argb, type TextStyle } from '../../config/values.ts';
+import { cssColor, type Argb, type TextStyle, withOpacity } from '../../config/values.ts';
 import { Divider } from '../../toolkit/Divider.tsx';
 import { Icon } from '../../toolkit/icons.tsx';
 import { ListRow } from '../../toolkit/ListRow.tsx';
@@ -10,10 +10,13 @@ import { focusAccent, focusRingColor } from '../theme/focusRing.ts';
 import { GlyphIcon } from '../theme/GlyphIcon.tsx';
 import { textCss } from '../theme/styles.ts';
 import { drawerTheme, estimateBrightness, onPrimarySurface } from '../../config/themeDerivation.ts';
-import { readableTextColor, scrollbarColors } from '../theme/readableText.ts';
+import { readableOverPicture, readableTextColor, scrollbarColors } from '../theme/readableText.ts';
 import { assetUrl } from '../../platform/assets.ts';
 import { useRef } from 'preact/hooks';
 import { useScrollEdges } from '../scrollEdges.ts';
+
+/** How much of the header's colour lies over its picture under the header's text. */
+const HEADER_SCRIM_OPACITY = 0.8;
 
 export interface NavigationDrawerViewProps {
   drawer: NavigationDrawer;
@@ -53,33 +56,39 @@ export function NavigationDrawerView({
     scheme.onBackground,
     ambient.colorScheme.onBackground,
   ]);
-  const headerInk = readableTextColor(scheme.primary, [onPrimarySurface(scheme), scheme.onPrimary]);
+  // The header's text lies over its picture, on a scrim of the header's colour that makes the
+  // picture's tone under it, whatever it is, not matter.
+  const headerScrim = withOpacity(scheme.primary, HEADER_SCRIM_OPACITY);
+  const headerInk = readableOverPicture(headerScrim, [onPrimarySurface(scheme), scheme.onPrimary]);
   // A style the drawer's record sets keeps its colour.
   const readable = (
     slot: TextThemeSlot,
     style: TextStyle | undefined,
     on: Argb,
     ink: Argb,
+    read: (surface: Argb, preferred: readonly Argb[]) => Argb = readableTextColor,
   ): TextStyle | undefined =>
     drawer.textTheme[slot] !== undefined
       ? style
       : {
           ...style,
-          color: readableTextColor(on, style?.color === undefined ? [ink] : [style.color, ink]),
+          color: read(on, style?.color === undefined ? [ink] : [style.color, ink]),
         };
   const rowTitle = readable('subtitle1', theme.textTheme.subtitle1, surface, rowInk);
   const rowSubtitle = readable('bodyText2', theme.textTheme.bodyText2, surface, rowInk);
   const headerTitle = readable(
     'headline5',
     theme.primaryTextTheme.headline5,
-    scheme.primary,
+    headerScrim,
     headerInk,
+    readableOverPicture,
   );
   const headerSubtitle = readable(
     'subtitle1',
     theme.primaryTextTheme.subtitle1,
-    scheme.primary,
+    headerScrim,
     headerInk,
+    readableOverPicture,
   );
   return (
     <nav
@@ -103,7 +112,10 @@ export function NavigationDrawerView({
           alt=""
           decoding="async"
         />
-        <div class="drawer__header-text" style={{ color: cssColor(headerInk) }}>
+        <div
+          class="drawer__header-text"
+          style={{ color: cssColor(headerInk), '--drawer-scrim': cssColor(headerScrim) }}
+        >
           <p class="drawer__header-title" dir="auto" style={textCss(headerTitle)}>
             {drawer.headerTitle}
           </p>

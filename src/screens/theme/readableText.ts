@@ -21,6 +21,20 @@ export function readableTextColor(surface: Argb, preferred: readonly Argb[] = []
 }
 
 /**
+ * The first opaque colour of `preferred` that reads on a translucent scrim over a picture of any
+ * tone (the scrim over black and over white), else black or white, whichever reads better on both.
+ */
+export function readableOverPicture(scrim: Argb, preferred: readonly Argb[] = []): Argb {
+  const grounds = [paintedOver(scrim, BLACK), paintedOver(scrim, WHITE)];
+  const worst = (ink: Argb) => Math.min(...grounds.map((ground) => contrastRatio(ink, ground)));
+  const ink = preferred.find(
+    (color) => alphaOf(color) === 0xff && worst(color) >= MIN_TEXT_CONTRAST,
+  );
+  if (ink !== undefined) return ink;
+  return worst(BLACK) >= worst(WHITE) ? BLACK : WHITE;
+}
+
+/**
  * A style the theme gives (not one a record sets) coloured to read on `surface`: its own colour
  * where it reads, else the first of `preferred` that does, else black or white.
  */
