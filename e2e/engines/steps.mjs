@@ -20,7 +20,7 @@ import {
   titleOf,
 } from './app.mjs';
 import { LINK_KINDS, PAGE, tapLink } from './links.mjs';
-import { controlledByServiceWorker } from './page.mjs';
+import { controlledByServiceWorker, focused } from './page.mjs';
 
 /** @typedef {import('./walk.mjs').Walk} Walk */
 /** @typedef {{ stop: () => Promise<unknown> }} Server */
@@ -67,6 +67,25 @@ async function scrollBarInTheScreensInk(walk) {
   });
   if (bar === null) return;
   assert.match(bar, /^rgba\(\d+, \d+, \d+, 0\.\d+\) (rgba\(0, 0, 0, 0\)|transparent)$/);
+}
+
+/**
+ * The keyboard walks the home screen's controls, each with a role and a name; the scrollers
+ * around them (the grid, a carousel) are no stops of their own.
+ * @param {Walk} walk
+ */
+async function tabStopsAreNamedControls(walk) {
+  await walk.home();
+  await walk.quiet();
+  const stops = [];
+  for (let i = 0; i < 12; i++) {
+    await walk.session.press('Tab');
+    stops.push(await walk.session.run(focused));
+  }
+  const strays = stops.filter(
+    (stop) => stop.role !== 'page' && (stop.scroller || stop.role === '' || stop.name === ''),
+  );
+  assert.deepEqual(strays, [], `tab stops: ${JSON.stringify(stops)}`);
 }
 
 /** @param {Walk} walk */
@@ -275,6 +294,10 @@ export const STEPS = [
   {
     name: "where the engine colours scroll bars, the home dashboard's is in the screen's ink over no track",
     run: scrollBarInTheScreensInk,
+  },
+  {
+    name: "the keyboard's tab stops on the home screen are named controls, not the scrollers around them",
+    run: tabStopsAreNamedControls,
   },
   {
     name: `a dashboard opens from its card, and ${NAMES.back} returns home`,
