@@ -124,7 +124,8 @@ export function NavigationDrawerView({
           </p>
         </div>
       </header>
-      <ul class="drawer__entries" ref={entriesRef}>
+      {/* Its rows are the tab stops, not the list that scrolls them. */}
+      <ul class="drawer__entries" ref={entriesRef} tabIndex={-1}>
         {drawer.entries.map((entry) =>
           entry.kind === 'separator' ? (
             // A rule between rows says nothing to a screen reader, and is not an item of the list.
