@@ -86,6 +86,11 @@ async function tabStopsAreNamedControls(walk) {
     (stop) => stop.role !== 'page' && (stop.scroller || stop.role === '' || stop.name === ''),
   );
   assert.deepEqual(strays, [], `tab stops: ${JSON.stringify(stops)}`);
+  // The keyboard got as far as the cards: the walk is not of a page whose keys do nothing.
+  assert.ok(
+    stops.some((stop) => stop.name === cardLabel(HOME, CASTAVIEW)),
+    `tab stops: ${JSON.stringify(stops)}`,
+  );
 }
 
 /** @param {Walk} walk */
