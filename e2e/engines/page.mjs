@@ -168,3 +168,24 @@ export function controlledByServiceWorker() {
         }),
   );
 }
+
+/**
+ * What has the keyboard's focus, as a user hears it: its role and name, and whether it scrolls.
+ * The page itself when nothing has.
+ */
+export function focused() {
+  const element = document.activeElement;
+  if (!element || element === document.body || element === document.documentElement)
+    return { role: 'page', name: '', scroller: false };
+  const implicit = { BUTTON: 'button', A: 'link', INPUT: 'textbox', IFRAME: 'document' };
+  const role = element.getAttribute('role') ?? implicit[element.tagName] ?? '';
+  const name = (
+    element.getAttribute('aria-label') ??
+    element.getAttribute('title') ??
+    (role === 'button' || role === 'link' ? element.textContent : '') ??
+    ''
+  ).trim();
+  const style = getComputedStyle(element);
+  const scroller = /(auto|scroll)/.test(style.overflowX + style.overflowY);
+  return { role, name, scroller };
+}

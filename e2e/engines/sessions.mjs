@@ -1,11 +1,11 @@
 // How the walk reaches each engine: a server of the production build per engine (so that one
 // engine's offline step is its own), and one session per engine whichever protocol drives it:
-// scripts in the top document or in the top page's web view, and taps on elements tagged by a
-// script.
+// scripts in the top document or in the top page's web view, taps on elements tagged by a
+// script, and keys pressed on the keyboard.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import puppeteer from 'puppeteer-core';
-import { Builder, By } from 'selenium-webdriver';
+import { Builder, By, Key } from 'selenium-webdriver';
 import { findBrowsers } from '../../scripts/browsers.mjs';
 import { servePreview } from '../../scripts/previewServer.mjs';
 import { WEB_VIEW } from './app.mjs';
@@ -56,6 +56,8 @@ async function puppeteerSession(name, launchOptions) {
     reload: () => page.reload({ waitUntil: 'load' }).then(() => {}),
     run: (fn, ...args) => page.evaluate(fn, ...args),
     tap: (selector) => tap(page, selector),
+    /** @param {'Tab'} key */
+    press: (key) => page.keyboard.press(key),
     runInView: async (fn, ...args) => (await frame()).evaluate(fn, ...args),
     tapInView: async (selector) => tap(await frame(), selector),
     close: () => browser.close(),
@@ -126,6 +128,8 @@ async function webKitSession(name, browsers, port) {
       await script(centre, [selector]);
       await (await driver.findElement(By.css(selector))).click();
     },
+    /** @param {'Tab'} key */
+    press: (key) => driver.actions().sendKeys({ Tab: Key.TAB }[key]).perform(),
     runInView: (fn, ...args) => inView(() => script(fn, args)),
     tapInView: (selector) =>
       inView(async () => {

@@ -20,7 +20,7 @@ import {
   titleOf,
 } from './app.mjs';
 import { LINK_KINDS, PAGE, tapLink } from './links.mjs';
-import { controlledByServiceWorker } from './page.mjs';
+import { controlledByServiceWorker, focused } from './page.mjs';
 
 /** @typedef {import('./walk.mjs').Walk} Walk */
 /** @typedef {{ stop: () => Promise<unknown> }} Server */
@@ -50,6 +50,47 @@ async function entranceHasNoAppBar(walk) {
   await walk.atRoute(ENTRANCE);
   assert.equal(await walk.seen('button', NAMES.about), false);
   assert.equal(await walk.seen('button', NAMES.drawerOpener), false);
+}
+
+/**
+ * Where the engine lets a page colour its scroll bars, the home dashboard's is drawn in the
+ * screen's ink over no track of its own: a classic bar's light track beside a dark screen is not
+ * what the screen asks for.
+ * @param {Walk} walk
+ */
+async function scrollBarInTheScreensInk(walk) {
+  await walk.home();
+  const bar = await walk.session.run(() => {
+    if (!CSS.supports('scrollbar-color', 'red blue')) return null;
+    const scroller = document.querySelector('.tk-page:not([inert]) .dashboard__scroll');
+    return scroller ? getComputedStyle(scroller).scrollbarColor : 'no scroller';
+  });
+  if (bar === null) return;
+  assert.match(bar, /^rgba\(\d+, \d+, \d+, 0\.\d+\) (rgba\(0, 0, 0, 0\)|transparent)$/);
+}
+
+/**
+ * The keyboard walks the home screen's controls, each with a role and a name; the scrollers
+ * around them (the grid, a carousel) are no stops of their own.
+ * @param {Walk} walk
+ */
+async function tabStopsAreNamedControls(walk) {
+  await walk.home();
+  await walk.quiet();
+  const stops = [];
+  for (let i = 0; i < 12; i++) {
+    await walk.session.press('Tab');
+    stops.push(await walk.session.run(focused));
+  }
+  const strays = stops.filter(
+    (stop) => stop.role !== 'page' && (stop.scroller || stop.role === '' || stop.name === ''),
+  );
+  assert.deepEqual(strays, [], `tab stops: ${JSON.stringify(stops)}`);
+  // The keyboard got as far as the cards: the walk is not of a page whose keys do nothing.
+  assert.ok(
+    stops.some((stop) => stop.name === cardLabel(HOME, CASTAVIEW)),
+    `tab stops: ${JSON.stringify(stops)}`,
+  );
 }
 
 /** @param {Walk} walk */
@@ -280,6 +321,14 @@ export const STEPS = [
     run: launchScreenGoneWhenStartCanBeTapped,
   },
   { name: 'the entrance has no app bar', run: entranceHasNoAppBar },
+  {
+    name: "where the engine colours scroll bars, the home dashboard's is in the screen's ink over no track",
+    run: scrollBarInTheScreensInk,
+  },
+  {
+    name: "the keyboard's tab stops on the home screen are named controls, not the scrollers around them",
+    run: tabStopsAreNamedControls,
+  },
   {
     name: `a dashboard opens from its card, and ${NAMES.back} returns home`,
     run: dashboardFromItsCardAndBack,

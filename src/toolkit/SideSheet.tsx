@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { clearFocusReturn, setFocusReturn } from './focusReturn.ts';
-import { wrapFocus } from './focusTrap.ts';
+import { focusFirstStop, wrapFocus } from './focusTrap.ts';
 
 export interface SideSheetProps {
   id?: string;
@@ -46,6 +46,7 @@ export function SideSheet({ id, open, label, onDismiss, width = 304, children }:
       const opener = dialog.ownerDocument.activeElement;
       setFocusReturn(dialog, opener instanceof HTMLElement ? opener : null);
       dialog.showModal();
+      focusFirstStop(dialog);
     } else if (!open && dialog.open) {
       // The sheet stops being modal at once, so that the screen under it takes taps and focus
       // while it slides out; what slides out is a closed, inert copy drawn by the stylesheet.

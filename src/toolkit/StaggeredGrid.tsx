@@ -198,6 +198,8 @@ export function HorizontalStaggeredGrid({
     <div
       class="tk-hgrid"
       role="list"
+      // Its tiles are the tab stops, not the row that scrolls them.
+      tabIndex={-1}
       aria-label={label}
       style={{ height, gridTemplateRows: `repeat(${rows}, minmax(0, 1fr))` }}
     >

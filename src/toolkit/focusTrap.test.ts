@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { wrapFocus } from './focusTrap.ts';
+import { focusFirstStop, wrapFocus } from './focusTrap.ts';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -53,5 +53,41 @@ describe('wrapFocus', () => {
   it('keeps focus in a layer without controls', () => {
     const element = layer('<p>Nothing to press</p>');
     expect(tab(element)).toEqual({ prevented: true, focused: element });
+  });
+});
+
+describe('focusFirstStop', () => {
+  it.each([
+    [
+      'moves focus from a list that scrolls the rows to the first row',
+      '<ul id="list" tabindex="-1"><li><button id="a">A</button></li></ul>',
+      'list',
+      'a',
+    ],
+    [
+      'moves focus from the layer itself to its first control',
+      '<span>D</span><button id="a">A</button>',
+      null,
+      'a',
+    ],
+    [
+      'keeps focus on a control that has it',
+      '<button id="a">A</button><button id="b">B</button>',
+      'b',
+      'b',
+    ],
+  ])('%s', (_case, html, from, to) => {
+    const element = layer(html);
+    (from ? element.querySelector<HTMLElement>(`#${from}`)! : element).focus();
+    focusFirstStop(element);
+    expect(document.activeElement).toBe(element.querySelector(`#${to}`));
+  });
+
+  it('leaves focus where it is in a layer with no tab stop', () => {
+    const element = layer('<ul id="list" tabindex="-1"><li>D</li></ul>');
+    const list = element.querySelector<HTMLElement>('#list')!;
+    list.focus();
+    focusFirstStop(element);
+    expect(document.activeElement).toBe(list);
   });
 });

@@ -23,3 +23,19 @@ export function wrapFocus(event: KeyboardEvent): void {
     first.focus();
   }
 }
+
+/**
+ * Gives focus to the layer's first tab stop when what has it is none: a modal dialog's first
+ * focus takes any focusable element, a list that scrolls its rows among them.
+ */
+export function focusFirstStop(layer: HTMLElement): void {
+  const active = layer.ownerDocument.activeElement;
+  if (
+    active instanceof HTMLElement &&
+    active !== layer &&
+    layer.contains(active) &&
+    active.tabIndex >= 0
+  )
+    return;
+  layer.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+}

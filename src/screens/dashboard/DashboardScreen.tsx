@@ -47,7 +47,9 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
         searchState={searchState}
         backgroundFit={dashboard.showAppBar ? 'cover' : 'whole'}
       >
-        <div class="dashboard__scroll">
+        {/* Its cards are the tab stops: the scroller is not one of its own (Firefox makes every
+            scroller one), and a focused card scrolls into view. */}
+        <div class="dashboard__scroll" tabIndex={-1}>
           {dashboard.showAppBar ? (
             <>
               {appBar}

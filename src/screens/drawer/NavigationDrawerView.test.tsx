@@ -1,6 +1,7 @@
 import { fireEvent, within } from '@testing-library/preact';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { contrastRatio } from '../../config/contrast.ts';
+import { contrastRatio, paintedOver } from '../../config/contrast.ts';
+import { alphaOf } from '../../config/values.ts';
 import { makeColorScheme, makeTextStyle } from '../../testing/fixtures.ts';
 import { FIXTURE } from '../../testing/fixtureApp.ts';
 import { appConfig, renderScreens } from '../../testing/renderScreens.tsx';
@@ -125,10 +126,23 @@ describe('NavigationDrawerView', () => {
       expect(contrastRatio(rgb(row.style.color), surface), row.textContent!).toBeGreaterThanOrEqual(
         4.5,
       );
+    // The header's text lies on a scrim of the header's colour over its picture, whose tone is
+    // not known: it reads on the scrim over a black picture and over a white one.
+    const text = dialog.querySelector<HTMLElement>('.drawer__header-text')!;
+    const [r, g, b, a] = text.style
+      .getPropertyValue('--drawer-scrim')
+      .match(/[\d.]+/g)!
+      .map(Number);
+    const scrim = ((Math.round(a! * 255) << 24) | (r! << 16) | (g! << 8) | b!) >>> 0;
+    expect(alphaOf(scrim)).toBeLessThan(0xff);
     for (const line of dialog.querySelectorAll<HTMLElement>(
       '.drawer__header-title, .drawer__header-subtitle',
     ))
-      expect(contrastRatio(rgb(line.style.color), 0xff24413a)).toBeGreaterThanOrEqual(4.5);
+      for (const picture of [0xff000000, 0xffffffff])
+        expect(
+          contrastRatio(rgb(line.style.color), paintedOver(scrim, picture)),
+          line.className,
+        ).toBeGreaterThanOrEqual(4.5);
   });
 
   it("closes and then opens an entry's screen through the navigation", async () => {

@@ -1,6 +1,6 @@
 import type { NavigationDrawer } from '../../config/drawer.ts';
 import type { TextThemeSlot, Theme } from '../../config/theme.ts';
-import { cssColor, type Argb, type TextStyle } from '../../config/values.ts';
+import { cssColor, type Argb, type TextStyle, withOpacity } from '../../config/values.ts';
 import { Divider } from '../../toolkit/Divider.tsx';
 import { Icon } from '../../toolkit/icons.tsx';
 import { ListRow } from '../../toolkit/ListRow.tsx';
@@ -10,11 +10,13 @@ import { focusAccent, focusRingColor } from '../theme/focusRing.ts';
 import { GlyphIcon } from '../theme/GlyphIcon.tsx';
 import { textCss } from '../theme/styles.ts';
 import { drawerTheme, estimateBrightness, onPrimarySurface } from '../../config/themeDerivation.ts';
-import { readableTextColor } from '../theme/readableText.ts';
+import { readableOverPicture, readableTextColor, scrollbarColors } from '../theme/readableText.ts';
 import { assetUrl } from '../../platform/assets.ts';
 import { useRef } from 'preact/hooks';
 import { useScrollEdges } from '../scrollEdges.ts';
-import { useHeaderSurface } from './headerTone.ts';
+
+/** How much of the header's colour lies over its picture under the header's text. */
+const HEADER_SCRIM_OPACITY = 0.8;
 
 export interface NavigationDrawerViewProps {
   drawer: NavigationDrawer;
@@ -54,36 +56,39 @@ export function NavigationDrawerView({
     scheme.onBackground,
     ambient.colorScheme.onBackground,
   ]);
-  // The header's text lies on its picture where it has one, else on the header's colour.
-  const pictureRef = useRef<HTMLImageElement>(null);
-  const headerSurface = useHeaderSurface(pictureRef, scheme.primary, Boolean(drawer.headerImage));
-  const headerInk = readableTextColor(headerSurface, [onPrimarySurface(scheme), scheme.onPrimary]);
+  // The header's text lies over its picture, on a scrim of the header's colour that makes the
+  // picture's tone under it, whatever it is, not matter.
+  const headerScrim = withOpacity(scheme.primary, HEADER_SCRIM_OPACITY);
+  const headerInk = readableOverPicture(headerScrim, [onPrimarySurface(scheme), scheme.onPrimary]);
   // A style the drawer's record sets keeps its colour.
   const readable = (
     slot: TextThemeSlot,
     style: TextStyle | undefined,
     on: Argb,
     ink: Argb,
+    read: (surface: Argb, preferred: readonly Argb[]) => Argb = readableTextColor,
   ): TextStyle | undefined =>
     drawer.textTheme[slot] !== undefined
       ? style
       : {
           ...style,
-          color: readableTextColor(on, style?.color === undefined ? [ink] : [style.color, ink]),
+          color: read(on, style?.color === undefined ? [ink] : [style.color, ink]),
         };
   const rowTitle = readable('subtitle1', theme.textTheme.subtitle1, surface, rowInk);
   const rowSubtitle = readable('bodyText2', theme.textTheme.bodyText2, surface, rowInk);
   const headerTitle = readable(
     'headline5',
     theme.primaryTextTheme.headline5,
-    headerSurface,
+    headerScrim,
     headerInk,
+    readableOverPicture,
   );
   const headerSubtitle = readable(
     'subtitle1',
     theme.primaryTextTheme.subtitle1,
-    headerSurface,
+    headerScrim,
     headerInk,
+    readableOverPicture,
   );
   return (
     <nav
@@ -93,6 +98,7 @@ export function NavigationDrawerView({
         background: cssColor(surface),
         color: cssColor(rowInk),
         colorScheme: estimateBrightness(surface),
+        scrollbarColor: scrollbarColors(rowInk),
         '--tk-focus-color': focusRingColor(ambient.canvasColor, focusAccent(ambient), [
           scheme.primary,
           scheme.primaryVariant,
@@ -101,13 +107,15 @@ export function NavigationDrawerView({
     >
       <header class="drawer__header" style={{ background: cssColor(scheme.primary) }}>
         <img
-          ref={pictureRef}
           class="drawer__header-image"
           src={assetUrl(drawer.headerImage)}
           alt=""
           decoding="async"
         />
-        <div class="drawer__header-text" style={{ color: cssColor(headerInk) }}>
+        <div
+          class="drawer__header-text"
+          style={{ color: cssColor(headerInk), '--drawer-scrim': cssColor(headerScrim) }}
+        >
           <p class="drawer__header-title" dir="auto" style={textCss(headerTitle)}>
             {drawer.headerTitle}
           </p>
@@ -116,7 +124,8 @@ export function NavigationDrawerView({
           </p>
         </div>
       </header>
-      <ul class="drawer__entries" ref={entriesRef}>
+      {/* Its rows are the tab stops, not the list that scrolls them. */}
+      <ul class="drawer__entries" ref={entriesRef} tabIndex={-1}>
         {drawer.entries.map((entry) =>
           entry.kind === 'separator' ? (
             // A rule between rows says nothing to a screen reader, and is not an item of the list.

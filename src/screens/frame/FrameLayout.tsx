@@ -11,7 +11,7 @@ import type { DrawerControl } from '../drawer/useDrawer.ts';
 import type { SearchResultsState } from '../search/searchState.ts';
 import { focusAccent, focusRingColor } from '../theme/focusRing.ts';
 import { assetUrl } from '../../platform/assets.ts';
-import { readableTextColor } from '../theme/readableText.ts';
+import { readableTextColor, scrollbarColors } from '../theme/readableText.ts';
 import { BannerSlot } from './BannerSlot.tsx';
 import { BottomTabBar } from './BottomTabBar.tsx';
 import { posterFit } from './posterFit.ts';
@@ -110,6 +110,10 @@ export function FrameLayout({
       class={drawer ? `frame frame--drawer${standing ? ' frame--standing' : ''}` : 'frame'}
       style={{
         background: cssColor(theme.scaffoldBackgroundColor),
+        // Every scroller of the screen inherits it; the drawer sets its own.
+        scrollbarColor: scrollbarColors(
+          readableTextColor(theme.scaffoldBackgroundColor, [theme.colorScheme.onBackground]),
+        ),
         // Read by the column and by the drawer sheet, which slides out from the column's edge.
         '--frame-grid-max':
           gridColumns === undefined ? undefined : `${gridColumns * CELL_MAX_PX}px`,

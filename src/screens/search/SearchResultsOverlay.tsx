@@ -58,6 +58,8 @@ export function SearchResultsOverlay({
     // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a tap beside the rows drops the search field's focus, as on a phone; the keyboard moves focus itself
     <div
       class={`search-results search-results--${variant}${state.screens.length === 0 ? ' search-results--empty' : ''}`}
+      // Its rows are the tab stops, not the overlay that scrolls them.
+      tabIndex={-1}
       onClick={(event) => {
         if (event.target === event.currentTarget) onReleaseFocus?.();
       }}

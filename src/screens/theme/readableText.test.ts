@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio } from '../../config/contrast.ts';
-import { MIN_TEXT_CONTRAST, readableStyle, readableTextColor } from './readableText.ts';
+import { contrastRatio as contrast, paintedOver } from '../../config/contrast.ts';
+import {
+  MIN_TEXT_CONTRAST,
+  readableOverPicture,
+  readableStyle,
+  readableTextColor,
+} from './readableText.ts';
 
 describe('readableTextColor', () => {
   it.each([
@@ -22,7 +27,7 @@ describe('readableTextColor', () => {
 
   it('always reads on an opaque surface', () => {
     for (const surface of [0xff101a15, 0xff777777, 0xff206150, 0xffb5daea, 0xff808080])
-      expect(contrastRatio(readableTextColor(surface), surface)).toBeGreaterThanOrEqual(
+      expect(contrast(readableTextColor(surface), surface)).toBeGreaterThanOrEqual(
         MIN_TEXT_CONTRAST,
       );
   });
@@ -44,5 +49,34 @@ describe('readableStyle', () => {
     const out = readableStyle(style, surface, preferred);
     expect(out.color).toBe(expected);
     expect(out.fontSize).toBe(style?.fontSize);
+  });
+});
+
+describe('readableOverPicture', () => {
+  it.each([
+    ['the ink that reads on a dark scrim over any picture', 0xcc24413a, [0xffe8f0ec], 0xffe8f0ec],
+    [
+      "the scrim's second ink where the first does not read on it",
+      0xccc9a66b,
+      [0xffede6d6, 0xff1a1208],
+      0xff1a1208,
+    ],
+    [
+      "not an ink that reads on the scrim's colour but not where a light picture shows through",
+      0x99000000,
+      [0xffb0b0b0],
+      0xffffffff,
+    ],
+    ['black or white, whichever reads better, on a mid-grey scrim', 0xcc808080, [], 0xff000000],
+  ])('%s', (_case, scrim, preferred, expected) => {
+    expect(readableOverPicture(scrim, preferred)).toBe(expected);
+  });
+
+  it('reads on a dark or light scrim over black and over white', () => {
+    for (const scrim of [0xcc24413a, 0xccc9a66b, 0xcc000000, 0xccffffff, 0xcc1a2820])
+      for (const picture of [0xff000000, 0xffffffff])
+        expect(
+          contrast(readableOverPicture(scrim), paintedOver(scrim, picture)),
+        ).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
   });
 });
