@@ -22,7 +22,7 @@ import {
   closeAdControl,
   countBannerDraws,
 } from '../support/runtime.ts';
-import { MAX_STAGED } from '../../src/platform/web/stagedFrames.ts';
+import { MAX_DRAWN_AHEAD } from '../../src/platform/web/framesAhead.ts';
 import { TELEMETRY_PORT, TELEMETRY_TEST_VALUES as V } from '../../scripts/telemetryBuild.mjs';
 
 /** The documents of the home dashboard's tips cards. */
@@ -207,7 +207,7 @@ test('warming costs no banner request, impression or ping', async ({
 
 /** The frames drawn ahead, each with the document its markup comes from. */
 const drawnAhead = (page: Page) =>
-  page.locator('.web-view-stage iframe').evaluateAll((frames: HTMLIFrameElement[]) =>
+  page.locator('.web-view-ahead iframe').evaluateAll((frames: HTMLIFrameElement[]) =>
     frames.map((frame) => ({
       name: frame.name,
       document: new URL(/<base href="([^"]+)"/.exec(frame.srcdoc)?.[1] ?? 'about:blank').pathname,
@@ -241,7 +241,7 @@ test('once a tips page has been open, the documents of the tips cards on screen 
     .poll(async () => (await drawnAhead(page)).map((frame) => frame.document))
     .toContain(documentOf(CASTAVIEW));
   const drawn = await drawnAhead(page);
-  expect(drawn.length).toBeLessThanOrEqual(MAX_STAGED);
+  expect(drawn.length).toBeLessThanOrEqual(MAX_DRAWN_AHEAD);
   expect(drawn.every((frame) => frame.hidden && onScreen.includes(frame.document))).toBe(true);
   const fetched = answers.get(documentOf(CASTAVIEW))?.length;
 

@@ -1,17 +1,28 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FrameHistoryGuard } from './FrameHistoryGuard.ts';
-import { DocumentStore } from './documentStore.ts';
+import { BRIDGE_CHANNEL } from './bridgeChannel.ts';
+import { readBridgeMessage } from './bridgeMessages.ts';
+import { fetchProbe, withShipped } from './documentProbe.ts';
+import { DOCUMENT_TIMING } from './documentTiming.ts';
+import { IframeDriver } from './frameDriver.ts';
+import { withBase } from './framesAhead.ts';
+import { WebDocuments } from './webDocuments.ts';
 import { WebHttpClient } from './WebHttpClient.ts';
-import {
-  BRIDGE_CHANNEL,
-  fetchProbe,
-  IframeDriver,
-  readBridgeMessage,
-  withShipped,
-} from './IframeWebView.tsx';
-import { FrameStage, withBase } from './stagedFrames.ts';
+import { ManualClock, manualDocumentClock } from '../../testing/manualClock.ts';
 import { movableWindow } from '../../testing/movableWindow.ts';
+import { flushMicrotasks } from '../../testing/waits.ts';
 import type { WebViewSession } from './WebViewSession.ts';
+
+/** The app's documents in a window, on a clock the test moves, fetching with `fetch`. */
+function documentsOf(win: Window, fetch: typeof globalThis.fetch = globalThis.fetch) {
+  const clock = new ManualClock();
+  const documents = new WebDocuments({
+    http: new WebHttpClient(fetch),
+    win,
+    appHistory: () => undefined,
+    clock: manualDocumentClock(clock),
+  });
+  return { documents, clock };
+}
 
 const URL_ = 'http://app.test/downloaded_assets/p/index.html';
 
@@ -147,13 +158,12 @@ describe('fetchProbe', () => {
       const body = url === START ? START_TEXT : (files[url] ?? START_TEXT);
       return new Response(body, { headers: { 'content-type': 'text/html' } });
     });
-    const win = { fetch, performance: { now: () => 0 } } as unknown as Window;
-    Object.assign(win, { document: { baseURI: START, defaultView: win } });
-    // The documents go through the app's HTTP client, to the same server.
-    const documents = new DocumentStore(
-      new WebHttpClient(fetch as typeof globalThis.fetch),
-      win.document,
-    );
+    const win = {} as unknown as Window;
+    Object.assign(win, {
+      document: { baseURI: START, defaultView: win, addEventListener: () => {} },
+    });
+    // The documents and the start page go through the app's HTTP client, to the same server.
+    const { documents } = documentsOf(win, fetch as unknown as typeof globalThis.fetch);
     return {
       win,
       fetch,
@@ -172,7 +182,18 @@ describe('fetchProbe', () => {
     expect(documentFetches()).toBe(1);
   });
 
-  it('takes a prefetched answer that is the start page as a missing document', async () => {
+  it('asks for the start page once for every view of the same documents, and again for other documents', async () => {
+    const { win, documents, fetch } = serverWindow({ [URL_]: '<p>Tip</p>' });
+    await fetchProbe(win, START, documents)(URL_);
+    await fetchProbe(win, START, documents)(URL_);
+    const startFetches = () => fetch.mock.calls.filter(([url]) => url === START).length;
+    expect(startFetches()).toBe(1);
+    const { documents: others } = documentsOf(win, fetch as unknown as typeof globalThis.fetch);
+    await fetchProbe(win, START, others)(URL_);
+    expect(startFetches()).toBe(2);
+  });
+
+  it('takes an answer fetched ahead that is the start page as a missing document', async () => {
     const { win, documents } = serverWindow({});
     const missing = 'http://app.test/downloaded_assets/p/missing.html';
     documents.fetchAhead(missing);
@@ -188,12 +209,12 @@ describe('IframeDriver', () => {
   const setUp = () => {
     const slot = document.createElement('div');
     document.body.append(slot);
-    const guard = { check: vi.fn() } as unknown as FrameHistoryGuard;
+    const { documents, clock } = documentsOf(window);
     const driver = new IframeDriver(
       slot,
       window,
       { title: 'Tips', sandbox: 'allow-scripts', allow: undefined },
-      guard,
+      documents,
     );
     const request = vi.fn(async () => {});
     driver.session = { request, assetOrigin: 'http://app.test' } as unknown as WebViewSession;
@@ -211,7 +232,7 @@ describe('IframeDriver', () => {
           source,
         }),
       );
-    return { slot, driver, request, frameWindow, send };
+    return { slot, driver, request, frameWindow, send, clock };
   };
 
   it.each([
@@ -314,24 +335,25 @@ describe('IframeDriver', () => {
   ])(
     "a document that navigated itself is shown again, and an address of the app asked for (the policy's report comes %s the load, of %s)",
     async (when, blocked, requested) => {
-      const { driver, request, slot } = setUp();
+      const { driver, request, slot, clock } = setUp();
       const reshow = vi.fn(async () => {});
       Object.assign(driver.session, { reshow });
       const frame = slot.querySelector('iframe')!;
       // The frame's own first load is its document.
       await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
-      vi.useFakeTimers();
       try {
         if (when === 'before') violation(blocked!);
         frame.dispatchEvent(new Event('load'));
-        await vi.advanceTimersByTimeAsync(50);
+        await clock.advanceFlushing(50);
         if (when.startsWith('after a renewal')) driver.renew();
         if (when.startsWith('after')) violation(blocked!);
-        await vi.advanceTimersByTimeAsync(600);
+        await flushMicrotasks();
+        // The error page waits for the report no longer than its patience.
+        await clock.advanceFlushing(DOCUMENT_TIMING.blockedPatienceMs);
+        await flushMicrotasks();
         expect(request.mock.calls).toEqual(requested);
         expect(reshow).toHaveBeenCalledTimes(1);
       } finally {
-        vi.useRealTimers();
         driver.dispose();
         slot.remove();
       }
@@ -343,23 +365,25 @@ describe('IframeDriver with a document drawn ahead', () => {
   const DOC = 'http://app.test/downloaded_assets/p/index.html';
   const SPEC = { sandbox: 'allow-scripts', allow: undefined };
 
-  it('shows the very frame drawn ahead and tells its first load again in its place', () => {
+  it('shows the very frame drawn ahead, takes its load as the first, and tells it again in its place', async () => {
     const win = movableWindow();
-    const stage = FrameStage.for(win)!;
-    stage.useSpec(SPEC, { peek: () => undefined, onWaiting: () => {} });
+    const { documents, clock } = documentsOf(win);
+    const stage = documents.framesAhead!;
+    stage.useSpec(SPEC);
     stage.useSize(412, 804);
-    stage.stage(DOC, withBase('<p>x</p>', DOC));
-    const drawn = win.document.querySelector<HTMLIFrameElement>('.web-view-stage iframe')!;
+    stage.draw(DOC, withBase('<p>x</p>', DOC));
+    const drawn = win.document.querySelector<HTMLIFrameElement>('.web-view-ahead iframe')!;
     drawn.dispatchEvent(new Event('load'));
+    // What the view does at its frame's first load: documents are drawn ahead at its size.
+    const sized = vi.spyOn(stage, 'sizeFrom');
 
     const slot = win.document.createElement('div');
     win.document.body.append(slot);
     const loads: Event[] = [];
     slot.addEventListener('load', (event) => loads.push(event), true);
-    const driver = new IframeDriver(slot, win, { title: 'Tips', ...SPEC }, {
-      check: vi.fn(),
-    } as unknown as FrameHistoryGuard);
-    driver.session = { assetOrigin: 'http://app.test' } as unknown as WebViewSession;
+    const driver = new IframeDriver(slot, win, { title: 'Tips', ...SPEC }, documents);
+    const reshow = vi.fn(async () => {});
+    driver.session = { assetOrigin: 'http://app.test', reshow } as unknown as WebViewSession;
     driver.show(DOC, undefined, '<p>x</p>');
 
     const shown = slot.querySelector('iframe');
@@ -372,7 +396,12 @@ describe('IframeDriver with a document drawn ahead', () => {
     // jsdom loads a frame again when it is inserted elsewhere, which a browser's move does not: only
     // the view's own telling counts here.
     expect(loads.filter((event) => !event.isTrusted)).toHaveLength(1);
-    expect(win.document.querySelector('.web-view-stage')).toBeNull();
+    expect(win.document.querySelector('.web-view-ahead')).toBeNull();
+    // The view took the first load once: the load told again is not a second one, which would
+    // stand for the document leaving by itself.
+    expect(sized.mock.calls).toEqual([[drawn]]);
+    await clock.advanceFlushing(DOCUMENT_TIMING.blockedPatienceMs);
+    expect(reshow).not.toHaveBeenCalled();
     driver.dispose();
     document.body.replaceChildren();
   });

@@ -1,19 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BRIDGE_CHANNEL } from './bridgeChannel.ts';
-import { FrameStage, MAX_STAGED, STAGED_KEPT_MS, withBase } from './stagedFrames.ts';
+import { DOCUMENT_TIMING } from './documentTiming.ts';
+import { FramesAhead, MAX_DRAWN_AHEAD, movesFrames, withBase } from './framesAhead.ts';
 import type { FetchedDocument } from './documentStore.ts';
+import { ManualClock, manualDocumentClock } from '../../testing/manualClock.ts';
 import { movableWindow } from '../../testing/movableWindow.ts';
+import { flushMicrotasks } from '../../testing/waits.ts';
 
 const DOC = 'http://app.test/downloaded_assets/p/index.html';
 const OTHER = 'http://app.test/downloaded_assets/q/index.html';
 const SPEC = { sandbox: 'allow-scripts allow-forms', allow: "autoplay; fullscreen 'none'" };
 /** The answers waiting to be taken, by address, as the views' store keeps them. */
 const waiting = new Map<string, Promise<FetchedDocument>>();
-const announce: ((url: string) => void)[] = [];
-const documents = {
-  peek: (url: string) => waiting.get(url),
-  onWaiting: (listener: (url: string) => void) => announce.push(listener),
-};
+const documents = { peek: (url: string) => waiting.get(url) };
 const MARKUP = withBase('<!doctype html><html><head></head><body><h1>Tips</h1></body></html>', DOC);
 
 interface Change {
@@ -24,19 +23,25 @@ interface Change {
   readonly speaks?: boolean;
 }
 
-type Movable = Element & { moveBefore?: (node: Node, child: Node | null) => void };
-const proto = Element.prototype as Movable;
-
-describe('FrameStage', () => {
+describe('FramesAhead', () => {
   let win: Window;
-  let stage: FrameStage;
+  let clock: ManualClock;
+  let stage: FramesAhead;
   let slot: HTMLElement;
+  let named = 0;
+  const framesAhead = (of: Window) =>
+    new FramesAhead(of, {
+      documents,
+      clock: manualDocumentClock(clock),
+      timing: DOCUMENT_TIMING,
+      frameName: () => `frame-${++named}`,
+    });
 
   beforeEach(() => {
     win = movableWindow();
-    announce.length = 0;
-    stage = FrameStage.for(win)!;
-    stage.useSpec(SPEC, documents);
+    clock = new ManualClock();
+    stage = framesAhead(win);
+    stage.useSpec(SPEC);
     stage.useSize(412, 804);
     slot = win.document.createElement('div');
     win.document.body.append(slot);
@@ -45,19 +50,22 @@ describe('FrameStage', () => {
     document.body.replaceChildren();
   });
 
-  const drawn = () => [...win.document.querySelectorAll('.web-view-stage iframe')];
+  const drawn = () => [...win.document.querySelectorAll('.web-view-ahead iframe')];
   const load = (frame: Element) => frame.dispatchEvent(new Event('load'));
   const speak = (frame: HTMLIFrameElement, data: unknown) =>
     win.dispatchEvent(new MessageEvent('message', { data, source: frame.contentWindow }));
 
   it('is there only where a frame can be moved with its document', () => {
-    expect(typeof proto.moveBefore === 'function' ? 'native' : 'none').toBe('none');
-    expect(FrameStage.for(window)).toBeNull();
-    expect(FrameStage.for(win)).toBe(stage);
+    const bare = movableWindow();
+    Object.defineProperty((bare as Window & typeof globalThis).Element.prototype, 'moveBefore', {
+      value: undefined,
+      configurable: true,
+    });
+    expect([movesFrames(win), movesFrames(bare)]).toEqual([true, false]);
   });
 
   it('draws a document ahead out of sight, and moves that very frame into the view that shows it', () => {
-    stage.stage(DOC, MARKUP);
+    stage.draw(DOC, MARKUP);
     const [frame] = drawn() as HTMLIFrameElement[];
     expect(frame!.getAttribute('sandbox')).toBe(SPEC.sandbox);
     expect(frame!.getAttribute('allow')).toBe(SPEC.allow);
@@ -82,7 +90,7 @@ describe('FrameStage', () => {
   });
 
   it('gives a frame whose document has not loaded yet as not loaded', () => {
-    stage.stage(DOC, MARKUP);
+    stage.draw(DOC, MARKUP);
     expect(stage.moveInto(slot, null, DOC, MARKUP, SPEC)?.loaded).toBe(false);
   });
 
@@ -94,7 +102,7 @@ describe('FrameStage', () => {
     ['a document that left by itself (a second load)', { loads: 2 }],
     ['a document whose bridge spoke before it was shown', { speaks: true }],
   ])('gives no frame for %s, and drops the one it drew', (_name, change: Change) => {
-    stage.stage(DOC, MARKUP);
+    stage.draw(DOC, MARKUP);
     const [frame] = drawn() as HTMLIFrameElement[];
     for (let i = 0; i < (change.loads ?? 1); i++) load(frame!);
     if (change.speaks)
@@ -122,24 +130,33 @@ describe('FrameStage', () => {
         },
         text: html,
       });
+    const THIRD = `${DOC}?third`;
     waiting.set(DOC, answer('<p>tips</p>'));
     waiting.set(OTHER, answer('<p>other</p>'));
-    // The store says the cards' documents wait; a view could ask for one twice.
-    for (const listener of announce) listener(DOC);
-    stage.prepare(DOC);
-    for (const listener of announce) listener(OTHER);
-    stage.prepare(`${DOC}?nothing-waits`);
+    waiting.set(THIRD, answer('<p>third</p>'));
+    // The store says the cards' documents wait; it may say so of one twice.
+    stage.drawWhenFetched(DOC);
+    stage.drawWhenFetched(DOC);
+    stage.drawWhenFetched(OTHER);
+    stage.drawWhenFetched(`${DOC}?nothing-waits`);
+    stage.drawWhenFetched(THIRD);
     // The view takes the second document's answer before its idle moment comes.
     waiting.delete(OTHER);
-    await new Promise((resolve) => win.setTimeout(resolve, 200));
-    expect(drawn().map((frame) => (frame as HTMLIFrameElement).srcdoc)).toEqual([
-      withBase('<p>tips</p>', DOC),
-    ]);
+    const shown = () => drawn().map((frame) => (frame as HTMLIFrameElement).srcdoc);
+    const perIdleMoment: string[][] = [];
+    for (let moment = 0; moment < 4; moment++) {
+      await clock.advanceFlushing(DOCUMENT_TIMING.drawIdleBoundMs);
+      await flushMicrotasks();
+      perIdleMoment.push(shown());
+    }
+    const tips = withBase('<p>tips</p>', DOC);
+    const third = withBase('<p>third</p>', THIRD);
+    expect(perIdleMoment).toEqual([[tips], [tips], [tips, third], [tips, third]]);
     waiting.clear();
   });
 
   it('does not count what is no bridge message as the document acting', () => {
-    stage.stage(DOC, MARKUP);
+    stage.draw(DOC, MARKUP);
     const [frame] = drawn() as HTMLIFrameElement[];
     speak(frame!, { someone: 'else' });
     expect(stage.moveInto(slot, null, DOC, MARKUP, SPEC)).not.toBeNull();
@@ -154,53 +171,70 @@ describe('FrameStage', () => {
     ['a dialog whose name is spelled apart', "<script>window['al'+'ert']('x')</script>"],
     ['a handler that runs at load', '<img src="x.png" onerror="confirm(1)">'],
   ])('draws no document with %s ahead', (_name, body) => {
-    stage.stage(DOC, withBase(`<html><head></head><body>${body}</body></html>`, DOC));
+    stage.draw(DOC, withBase(`<html><head></head><body>${body}</body></html>`, DOC));
     expect(drawn()).toHaveLength(0);
   });
 
   it('draws nothing before a view has said how it sandboxes its frames and how large they are', () => {
     const other = movableWindow();
-    const fresh = FrameStage.for(other)!;
-    fresh.stage(DOC, MARKUP);
-    fresh.useSpec(SPEC, documents);
-    fresh.stage(DOC, MARKUP);
+    const fresh = framesAhead(other);
+    fresh.draw(DOC, MARKUP);
+    fresh.useSpec(SPEC);
+    fresh.draw(DOC, MARKUP);
     expect(fresh.count).toBe(0);
     fresh.useSize(412, 804);
-    fresh.stage(DOC, MARKUP);
+    fresh.draw(DOC, MARKUP);
     expect(fresh.count).toBe(1);
   });
 
-  it(`keeps at most ${MAX_STAGED}, dropping the oldest, and each document once`, () => {
-    const urls = Array.from({ length: MAX_STAGED + 1 }, (_, i) => `${DOC}?${i}`);
-    for (const url of urls) stage.stage(url, withBase('<p>x</p>', url));
-    stage.stage(urls[1]!, withBase('<p>x</p>', urls[1]!));
-    expect(drawn()).toHaveLength(MAX_STAGED);
+  it(`keeps at most ${MAX_DRAWN_AHEAD}, dropping the oldest, and each document once`, () => {
+    const urls = Array.from({ length: MAX_DRAWN_AHEAD + 1 }, (_, i) => `${DOC}?${i}`);
+    for (const url of urls) stage.draw(url, withBase('<p>x</p>', url));
+    stage.draw(urls[1]!, withBase('<p>x</p>', urls[1]!));
+    expect(drawn()).toHaveLength(MAX_DRAWN_AHEAD);
     expect(stage.moveInto(slot, null, urls[0]!, withBase('<p>x</p>', urls[0]!), SPEC)).toBeNull();
   });
 
   it('lets the others go when a view takes one: the screen they were for is left', () => {
-    stage.stage(DOC, MARKUP);
-    stage.stage(OTHER, withBase('<p>x</p>', OTHER));
+    stage.draw(DOC, MARKUP);
+    stage.draw(OTHER, withBase('<p>x</p>', OTHER));
     expect(stage.moveInto(slot, null, DOC, MARKUP, SPEC)).not.toBeNull();
     expect(drawn()).toHaveLength(0);
   });
 
   it('drops a frame nobody took in its time', () => {
-    const timers: [() => void, number][] = [];
-    vi.spyOn(win, 'setTimeout').mockImplementation(((callback: () => void, ms: number) => {
-      timers.push([callback, ms]);
-      return timers.length;
-    }) as typeof win.setTimeout);
-    stage.stage(DOC, MARKUP);
-    expect(timers.map(([, ms]) => ms)).toEqual([STAGED_KEPT_MS]);
+    stage.draw(DOC, MARKUP);
+    clock.advance(DOCUMENT_TIMING.drawnAheadKeptMs - 1);
     expect(stage.count).toBe(1);
-    timers[0]![0]();
+    clock.advance(1);
     expect(stage.count).toBe(0);
   });
 
+  it('keeps no timer of a frame it gave to a view', () => {
+    stage.draw(DOC, MARKUP);
+    expect(stage.moveInto(slot, null, DOC, MARKUP, SPEC)).not.toBeNull();
+    expect(clock.pendingCount).toBe(0);
+  });
+
+  it('reads the size of a view in an idle moment, at the latest at its bound', () => {
+    const fresh = framesAhead(movableWindow());
+    fresh.useSpec(SPEC);
+    const frame = win.document.createElement('div');
+    Object.defineProperties(frame, {
+      offsetWidth: { value: 360 },
+      offsetHeight: { value: 700 },
+    });
+    fresh.sizeFrom(frame);
+    fresh.draw(DOC, MARKUP);
+    expect(fresh.count).toBe(0);
+    clock.advance(DOCUMENT_TIMING.drawIdleBoundMs);
+    fresh.draw(DOC, MARKUP);
+    expect(fresh.count).toBe(1);
+  });
+
   it('drops what it drew for another sandbox when the views change theirs', () => {
-    stage.stage(DOC, MARKUP);
-    stage.useSpec({ ...SPEC, sandbox: 'allow-forms' }, documents);
+    stage.draw(DOC, MARKUP);
+    stage.useSpec({ ...SPEC, sandbox: 'allow-forms' });
     expect(stage.count).toBe(0);
   });
 });
