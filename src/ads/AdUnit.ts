@@ -27,6 +27,7 @@ export abstract class AdUnit {
 /** The standard banner size that every banner view requests. */
 export const BANNER_SIZE = { width: 320, height: 50 } as const;
 
+// View keys need only differ from one another, within the page's lifetime.
 let nextViewKey = 1;
 
 export abstract class BannerUnit extends AdUnit {

@@ -39,6 +39,8 @@ export class DetachedContextError extends Error {
   }
 }
 
+// Page keys need only differ from one another, within the page's lifetime, whichever navigator
+// made them.
 let nextPageKey = 1;
 
 export class Page {

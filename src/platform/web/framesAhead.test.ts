@@ -26,7 +26,7 @@ interface Change {
 describe('FramesAhead', () => {
   let win: Window;
   let clock: ManualClock;
-  let stage: FramesAhead;
+  let ahead: FramesAhead;
   let slot: HTMLElement;
   let named = 0;
   const framesAhead = (of: Window) =>
@@ -40,9 +40,9 @@ describe('FramesAhead', () => {
   beforeEach(() => {
     win = movableWindow();
     clock = new ManualClock();
-    stage = framesAhead(win);
-    stage.useSpec(SPEC);
-    stage.useSize(412, 804);
+    ahead = framesAhead(win);
+    ahead.useSpec(SPEC);
+    ahead.useSize(412, 804);
     slot = win.document.createElement('div');
     win.document.body.append(slot);
   });
@@ -65,7 +65,7 @@ describe('FramesAhead', () => {
   });
 
   it('draws a document ahead out of sight, and moves that very frame into the view that shows it', () => {
-    stage.draw(DOC, MARKUP);
+    ahead.draw(DOC, MARKUP);
     const [frame] = drawn() as HTMLIFrameElement[];
     expect(frame!.getAttribute('sandbox')).toBe(SPEC.sandbox);
     expect(frame!.getAttribute('allow')).toBe(SPEC.allow);
@@ -81,17 +81,17 @@ describe('FramesAhead', () => {
     ]);
     load(frame!);
 
-    const moved = stage.moveInto(slot, null, DOC, MARKUP, SPEC);
+    const moved = ahead.moveInto(slot, null, DOC, MARKUP, SPEC);
     expect(moved).toEqual({ frame, loaded: true });
     expect(frame!.parentElement).toBe(slot);
     expect(frame!.hasAttribute('inert')).toBe(false);
     expect(holder.isConnected).toBe(false);
-    expect(stage.count).toBe(0);
+    expect(ahead.count).toBe(0);
   });
 
   it('gives a frame whose document has not loaded yet as not loaded', () => {
-    stage.draw(DOC, MARKUP);
-    expect(stage.moveInto(slot, null, DOC, MARKUP, SPEC)?.loaded).toBe(false);
+    ahead.draw(DOC, MARKUP);
+    expect(ahead.moveInto(slot, null, DOC, MARKUP, SPEC)?.loaded).toBe(false);
   });
 
   it.each([
@@ -102,12 +102,12 @@ describe('FramesAhead', () => {
     ['a document that left by itself (a second load)', { loads: 2 }],
     ['a document whose bridge spoke before it was shown', { speaks: true }],
   ])('gives no frame for %s, and drops the one it drew', (_name, change: Change) => {
-    stage.draw(DOC, MARKUP);
+    ahead.draw(DOC, MARKUP);
     const [frame] = drawn() as HTMLIFrameElement[];
     for (let i = 0; i < (change.loads ?? 1); i++) load(frame!);
     if (change.speaks)
       speak(frame!, { channel: BRIDGE_CHANNEL, type: 'navigate', url: OTHER, placement: 'push' });
-    const moved = stage.moveInto(
+    const moved = ahead.moveInto(
       slot,
       null,
       change.url ?? DOC,
@@ -135,11 +135,11 @@ describe('FramesAhead', () => {
     waiting.set(OTHER, answer('<p>other</p>'));
     waiting.set(THIRD, answer('<p>third</p>'));
     // The store says the cards' documents wait; it may say so of one twice.
-    stage.drawWhenFetched(DOC);
-    stage.drawWhenFetched(DOC);
-    stage.drawWhenFetched(OTHER);
-    stage.drawWhenFetched(`${DOC}?nothing-waits`);
-    stage.drawWhenFetched(THIRD);
+    ahead.drawWhenFetched(DOC);
+    ahead.drawWhenFetched(DOC);
+    ahead.drawWhenFetched(OTHER);
+    ahead.drawWhenFetched(`${DOC}?nothing-waits`);
+    ahead.drawWhenFetched(THIRD);
     // The view takes the second document's answer before its idle moment comes.
     waiting.delete(OTHER);
     const shown = () => drawn().map((frame) => (frame as HTMLIFrameElement).srcdoc);
@@ -156,10 +156,10 @@ describe('FramesAhead', () => {
   });
 
   it('does not count what is no bridge message as the document acting', () => {
-    stage.draw(DOC, MARKUP);
+    ahead.draw(DOC, MARKUP);
     const [frame] = drawn() as HTMLIFrameElement[];
     speak(frame!, { someone: 'else' });
-    expect(stage.moveInto(slot, null, DOC, MARKUP, SPEC)).not.toBeNull();
+    expect(ahead.moveInto(slot, null, DOC, MARKUP, SPEC)).not.toBeNull();
   });
 
   it.each([
@@ -171,7 +171,7 @@ describe('FramesAhead', () => {
     ['a dialog whose name is spelled apart', "<script>window['al'+'ert']('x')</script>"],
     ['a handler that runs at load', '<img src="x.png" onerror="confirm(1)">'],
   ])('draws no document with %s ahead', (_name, body) => {
-    stage.draw(DOC, withBase(`<html><head></head><body>${body}</body></html>`, DOC));
+    ahead.draw(DOC, withBase(`<html><head></head><body>${body}</body></html>`, DOC));
     expect(drawn()).toHaveLength(0);
   });
 
@@ -189,30 +189,30 @@ describe('FramesAhead', () => {
 
   it(`keeps at most ${MAX_DRAWN_AHEAD}, dropping the oldest, and each document once`, () => {
     const urls = Array.from({ length: MAX_DRAWN_AHEAD + 1 }, (_, i) => `${DOC}?${i}`);
-    for (const url of urls) stage.draw(url, withBase('<p>x</p>', url));
-    stage.draw(urls[1]!, withBase('<p>x</p>', urls[1]!));
+    for (const url of urls) ahead.draw(url, withBase('<p>x</p>', url));
+    ahead.draw(urls[1]!, withBase('<p>x</p>', urls[1]!));
     expect(drawn()).toHaveLength(MAX_DRAWN_AHEAD);
-    expect(stage.moveInto(slot, null, urls[0]!, withBase('<p>x</p>', urls[0]!), SPEC)).toBeNull();
+    expect(ahead.moveInto(slot, null, urls[0]!, withBase('<p>x</p>', urls[0]!), SPEC)).toBeNull();
   });
 
   it('lets the others go when a view takes one: the screen they were for is left', () => {
-    stage.draw(DOC, MARKUP);
-    stage.draw(OTHER, withBase('<p>x</p>', OTHER));
-    expect(stage.moveInto(slot, null, DOC, MARKUP, SPEC)).not.toBeNull();
+    ahead.draw(DOC, MARKUP);
+    ahead.draw(OTHER, withBase('<p>x</p>', OTHER));
+    expect(ahead.moveInto(slot, null, DOC, MARKUP, SPEC)).not.toBeNull();
     expect(drawn()).toHaveLength(0);
   });
 
   it('drops a frame nobody took in its time', () => {
-    stage.draw(DOC, MARKUP);
+    ahead.draw(DOC, MARKUP);
     clock.advance(DOCUMENT_TIMING.drawnAheadKeptMs - 1);
-    expect(stage.count).toBe(1);
+    expect(ahead.count).toBe(1);
     clock.advance(1);
-    expect(stage.count).toBe(0);
+    expect(ahead.count).toBe(0);
   });
 
   it('keeps no timer of a frame it gave to a view', () => {
-    stage.draw(DOC, MARKUP);
-    expect(stage.moveInto(slot, null, DOC, MARKUP, SPEC)).not.toBeNull();
+    ahead.draw(DOC, MARKUP);
+    expect(ahead.moveInto(slot, null, DOC, MARKUP, SPEC)).not.toBeNull();
     expect(clock.pendingCount).toBe(0);
   });
 
@@ -233,8 +233,37 @@ describe('FramesAhead', () => {
   });
 
   it('drops what it drew for another sandbox when the views change theirs', () => {
-    stage.draw(DOC, MARKUP);
-    stage.useSpec({ ...SPEC, sandbox: 'allow-forms' });
-    expect(stage.count).toBe(0);
+    ahead.draw(DOC, MARKUP);
+    ahead.useSpec({ ...SPEC, sandbox: 'allow-forms' });
+    expect(ahead.count).toBe(0);
+  });
+});
+
+describe('withBase', () => {
+  it.each([
+    [
+      'after the head',
+      '<!doctype html><html><head><title>t</title></head></html>',
+      `<!doctype html><html><head><base href="${DOC}"><title>t</title></head></html>`,
+    ],
+    [
+      'after a head with attributes',
+      '<HEAD lang="en"><b>x</b>',
+      `<HEAD lang="en"><base href="${DOC}"><b>x</b>`,
+    ],
+    [
+      'after the doctype of a document without a head',
+      '<!DOCTYPE html><p>x</p>',
+      `<!DOCTYPE html><base href="${DOC}"><p>x</p>`,
+    ],
+    ['first in a fragment', '<p>x</p>', `<base href="${DOC}"><p>x</p>`],
+  ])('puts the address %s, before anything of the document', (_name, html, expected) => {
+    expect(withBase(html, DOC)).toBe(expected);
+  });
+
+  it('escapes the address, so that it cannot end the element', () => {
+    expect(withBase('<p>x</p>', 'http://app.test/a"><script>x</script>')).toBe(
+      '<base href="http://app.test/a&#34;&#62;&#60;script&#62;x&#60;/script&#62;"><p>x</p>',
+    );
   });
 });

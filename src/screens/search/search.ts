@@ -30,6 +30,7 @@ export const MATCHER_OPTIONS: IFuseOptions<string> = {
 };
 
 type FuseConstructor = typeof Fuse;
+// The matching library is a module loaded once, at the first search: what it exports never changes.
 let matcher: Promise<FuseConstructor> | undefined;
 
 /** Loads the matcher once; a failed load is tried again on the next call. */
