@@ -28,7 +28,10 @@ export interface WebDocumentsOptions {
   readonly timing?: DocumentTiming;
 }
 
-/** The documents of the app's web views in one window, ahead of the views and shown by them. */
+/**
+ * The documents of the app's web views in one window, ahead of the views and shown by them: one
+ * per window, made by the composition root, since the frames it names must differ in the window.
+ */
 export class WebDocuments implements DocumentsAhead {
   /** The answers fetched ahead of the views. */
   readonly store: DocumentStore;
@@ -38,7 +41,7 @@ export class WebDocuments implements DocumentsAhead {
   private readonly http: HttpClient;
   private readonly appHistory: () => AppHistory | undefined;
   private guard: FrameHistoryGuard | undefined;
-  /** The navigations the page's policy blocked lately: heard from the start, as reports may come before a frame's load. */
+  /** What the page's policy blocked lately: heard from the start, a report may precede a load. */
   readonly blockedNavigations: BlockedNavigations;
   private frames: FramesAhead | null | undefined;
   /** The start page's text by address: the same for every view, fetched once, when first needed. */
@@ -59,7 +62,8 @@ export class WebDocuments implements DocumentsAhead {
     this.timing = timing;
     this.store = new DocumentStore(http, win.document, clock, timing);
     this.blockedNavigations = new BlockedNavigations(win.document, clock, timing);
-    this.store.onWaiting((url) => this.framesAhead?.drawWhenFetched(url));
+    // Frames are drawn ahead once a view has made them wanted: the first view asks for them.
+    this.store.onWaiting((url) => this.frames?.drawWhenFetched(url));
   }
 
   fetchAhead(url: string): void {
