@@ -83,15 +83,17 @@ export class FrameHistoryGuard {
 
   /** Checks at the guard's pace while any view retains it. */
   private watch(): void {
-    this.timer = this.clock.setTimeout(() => {
-      this.timer = undefined;
-      try {
-        this.check();
-      } finally {
-        if (this.users > 0 && this.timer === undefined) this.watch();
-      }
-    }, this.timing.guardEveryMs);
+    this.timer = this.clock.setTimeout(this.tick, this.timing.guardEveryMs);
   }
+
+  private readonly tick = () => {
+    this.timer = undefined;
+    try {
+      this.check();
+    } finally {
+      if (this.users > 0 && this.timer === undefined) this.watch();
+    }
+  };
 
   /** The entries after the app's current one, and the app's current entry; null when unknown. */
   private added(): { readonly count: number; readonly key: string } | null {
