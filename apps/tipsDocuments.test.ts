@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { bridgeCode, htmlFiles, shippedDocument } from '../build/webViewBridge.ts';
 import { BRIDGE_CHANNEL } from '../src/platform/web/bridgeChannel.ts';
 import { actingPartOf } from '../src/platform/web/quietDocuments.ts';
-import { withBase } from '../src/platform/web/stagedFrames.ts';
+import { withBase } from '../src/platform/web/framesAhead.ts';
 
 // The build's own files are read in Node; the documents are parsed by a DOM's parser.
 const { JSDOM } = createRequire(import.meta.url)('jsdom') as {

@@ -8,7 +8,7 @@ import { lookupRoute } from './config/routeEntry.ts';
 import { installSimulatedAnalytics } from './platform/web/simulatedAnalytics.ts';
 import { installSimulatedAdNatives } from './platform/web/simulatedAdNatives.ts';
 import { createWebPlatform } from './platform/web/createWebPlatform.ts';
-import { deferDocumentStore } from './platform/web/deferredDocuments.ts';
+import { deferWebDocuments } from './platform/web/deferredDocuments.ts';
 import type { Platform } from './platform/Platform.ts';
 import { linkManifest } from './platform/web/serviceWorker.ts';
 import type { AppConfig } from './config/AppConfig.ts';
@@ -58,11 +58,12 @@ function start(platform: Platform, native?: NativeShell): void {
   // on first use, in start-up's order.
   const config = buildAppConfig(bundledBuildSettings());
   const services = createServices(platform, config, native?.serviceOptions);
-  // The documents the web view shows are fetched ahead of it, into one store that the cards on
-  // screen and the web view share; its code loads with the first card that opens a document.
-  const documentsAhead = deferDocumentStore(() =>
-    import('./platform/web/documentStore.ts').then(
-      ({ DocumentStore }) => new DocumentStore(platform.http, document),
+  // The documents the web views show, fetched and drawn ahead of them and shown since the app
+  // started: one object that the cards on screen and the web views share. Its code loads with the
+  // first card that opens a document.
+  const documentsAhead = deferWebDocuments(() =>
+    import('./platform/web/webDocuments.ts').then(
+      ({ WebDocuments }) => new WebDocuments({ http: platform.http, win: window }),
     ),
   );
   // Loaded with the custom page's code, apart from the first screen's.

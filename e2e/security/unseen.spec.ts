@@ -43,7 +43,7 @@ async function backToHome(page: Page, from: string): Promise<number> {
 /** The documents of the frames drawn ahead, by path. */
 const drawnAhead = (page: Page) =>
   page
-    .locator('.web-view-stage iframe')
+    .locator('.web-view-ahead iframe')
     .evaluateAll((frames: HTMLIFrameElement[]) =>
       frames.map(
         (frame) =>

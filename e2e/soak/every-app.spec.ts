@@ -4,7 +4,7 @@
 // screen, so its soak cannot see a card that never was.
 import { eachApp, expect, test } from '../support/fixtures.ts';
 import { MB, measure } from '../support/memory.ts';
-import { MAX_STAGED } from '../../src/platform/web/stagedFrames.ts';
+import { MAX_DRAWN_AHEAD } from '../../src/platform/web/framesAhead.ts';
 import { atRest, documentLoaded, top } from '../support/runtime.ts';
 
 // A trace's DOM snapshots keep the nodes of the one before alive: they would count as leaked.
@@ -58,7 +58,7 @@ eachApp([], (app) => {
     expect(late.listeners - early.listeners, `event listeners, ${trail}`).toBeLessThanOrEqual(0);
     expect(late.documents, `documents, ${trail}`).toBe(early.documents);
     expect(late.iframes, `frames, ${trail}`).toBe(early.iframes);
-    expect(late.drawnAhead, `documents drawn ahead, ${trail}`).toBeLessThanOrEqual(MAX_STAGED);
+    expect(late.drawnAhead, `documents drawn ahead, ${trail}`).toBeLessThanOrEqual(MAX_DRAWN_AHEAD);
     expect(late.heap - early.heap, `JS heap growth, ${trail}`).toBeLessThanOrEqual(MB);
   });
 });

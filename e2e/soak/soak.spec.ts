@@ -17,7 +17,7 @@ import {
 import { expect, test } from '../support/fixtures.ts';
 import { barButton, CARDS, cardSelector, DRAWER, DRAWER_ROWS } from '../support/walks.ts';
 import { MB, measure } from '../support/memory.ts';
-import { MAX_STAGED } from '../../src/platform/web/stagedFrames.ts';
+import { MAX_DRAWN_AHEAD } from '../../src/platform/web/framesAhead.ts';
 import { drawerOpener, expectDocument, NAMES } from '../support/runtime.ts';
 
 const SCHEDULE = secondFileOf(GROW);
@@ -455,7 +455,7 @@ for (const { walk: n, navigations, query, adsFill } of SOAKS) {
     expect(late.pages).toBe(2);
     expect(await page.locator('iframe.web-view').count()).toBe(0);
     expect(late.iframes).toBe(early.iframes);
-    expect(late.drawnAhead, 'documents drawn ahead').toBeLessThanOrEqual(MAX_STAGED);
+    expect(late.drawnAhead, 'documents drawn ahead').toBeLessThanOrEqual(MAX_DRAWN_AHEAD);
     expect(late.documents, `documents, ${context}`).toBe(early.documents);
     expect(late.detached, `detached DOM nodes, ${context}`).toEqual(early.detached);
     expect(late.listeners - early.listeners, `event listeners, ${context}`).toBeLessThanOrEqual(0);

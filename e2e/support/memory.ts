@@ -83,8 +83,8 @@ export async function measure(page: Page, cdp: CDPSession): Promise<Measure> {
     pages: await page.locator('.tk-page').count(),
     // The frames of documents drawn ahead come and go with the idle moments of a screen; they are
     // counted apart, and bounded.
-    iframes: await page.locator('iframe:not(.web-view-stage iframe)').count(),
-    drawnAhead: await page.locator('.web-view-stage iframe').count(),
+    iframes: await page.locator('iframe:not(.web-view-ahead iframe)').count(),
+    drawnAhead: await page.locator('.web-view-ahead iframe').count(),
   };
 }
 

@@ -98,7 +98,7 @@ export async function nextFrames(page: Page, count = 2): Promise<void> {
 /**
  * Resolves once the app is at rest, has drawn two frames since (so that what watches the screen,
  * as intersection observers do, has been told), and has then had an idle moment: what the app
- * leaves for idle moments (warming documents, drawing them ahead) has started by then. The
+ * leaves for idle moments (fetching documents ahead, drawing them ahead) has started by then. The
  * signal after which the walks check that something did not happen.
  */
 export async function settled(page: Page): Promise<void> {

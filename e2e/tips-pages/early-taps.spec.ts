@@ -106,7 +106,7 @@ for (const platform of ['android', 'ios'] as const)
           await expect(top(page)).toHaveAttribute('data-route', CASTAVIEW);
           await backControl(page).click();
           await expect(top(page)).toHaveAttribute('data-route', HOME);
-          await expect(page.locator('.web-view-stage iframe')).not.toHaveCount(0);
+          await expect(page.locator('.web-view-ahead iframe')).not.toHaveCount(0);
         }
         await atRest(page);
         // The entrance at a tenth of its speed: the page is still moving at every tap, slowly

@@ -27,8 +27,7 @@ export abstract class AdUnit {
 /** The standard banner size that every banner view requests. */
 export const BANNER_SIZE = { width: 320, height: 50 } as const;
 
-// Module state by design: a view's key must differ from every key an earlier view of any unit had,
-// so that a rebuilt slot mounts a new view; one count for the window does that.
+// View keys need only differ from one another, within the page's lifetime.
 let nextViewKey = 1;
 
 export abstract class BannerUnit extends AdUnit {

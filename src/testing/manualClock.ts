@@ -1,4 +1,5 @@
 import type { TimerHandle, Timers } from '../platform/Platform.ts';
+import type { DocumentClock } from '../platform/web/documentTiming.ts';
 import { flushMicrotasks } from './waits.ts';
 
 interface PendingTimer {
@@ -58,4 +59,17 @@ export class ManualClock implements Timers {
     this.now = next.at;
     return next;
   }
+}
+
+/**
+ * The clock of the web view's documents on a manual clock: `now` is the manual time, and an idle
+ * moment comes only at its bound, when the test has moved the time that far.
+ */
+export function manualDocumentClock(clock: ManualClock): DocumentClock {
+  return {
+    now: () => clock.now,
+    setTimeout: (callback, ms) => clock.setTimeout(callback, ms),
+    clearTimeout: (handle) => clock.clearTimeout(handle),
+    whenIdle: (work, boundMs) => void clock.setTimeout(work, boundMs),
+  };
 }

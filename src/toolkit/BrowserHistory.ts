@@ -48,6 +48,8 @@ export interface AppHistory {
   dropForeignEntries(first: () => void): 'stepped' | 'busy' | 'unable';
 }
 
+// A window has one history, whoever binds it: its binding is kept by window, so that what reads
+// the history (the web views' guard) finds the one that the navigator of that window bound.
 const appHistories = new WeakMap<Window, AppHistory>();
 
 /** The binding of this window's history, while there is one. */

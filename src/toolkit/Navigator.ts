@@ -39,8 +39,8 @@ export class DetachedContextError extends Error {
   }
 }
 
-// Module state by design: a page's key only tells pages apart, so one count for every navigator in
-// the window is enough and no navigator needs to hand it on.
+// Page keys need only differ from one another, within the page's lifetime, whichever navigator
+// made them.
 let nextPageKey = 1;
 
 export class Page {

@@ -1,5 +1,6 @@
 // Where focus goes back to when it leaves a transient layer (a side sheet, a menu) for good:
 // the control that opened the layer, not the control inside it that held focus last.
+// Kept by layer element, as its own state: an element's opener goes with the element.
 const openers = new WeakMap<Element, HTMLElement>();
 
 /** Records the opener of a layer while the layer is shown. */

@@ -39,6 +39,8 @@ export class BackLayers {
   }
 }
 
+// A window has one system back and one history: what lies over the app in it is kept by window,
+// so that an ad's layer and the history binding meet however they were made.
 const byWindow = new WeakMap<Window, BackLayers>();
 
 /** The layers over the app in this window. */

@@ -1,17 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import type { AppHistory } from '../../toolkit/BrowserHistory.ts';
+import { DOCUMENT_TIMING } from './documentTiming.ts';
 import { FrameHistoryGuard, type Renewal } from './FrameHistoryGuard.ts';
+import { ManualClock, manualDocumentClock } from '../../testing/manualClock.ts';
 
-/** A window whose history is counted by hand: `before` entries of other pages, then the app's. */
+/**
+ * A window whose history is counted by hand: `before` entries of other pages, then the app's; and
+ * the time the guard runs on, moved by hand.
+ */
 function fakeWindow(before = 1, appEntries = 3) {
   const state = {
     length: before + appEntries,
     index: appEntries - 1,
     entries: appEntries,
-    now: 0,
     steps: [] as number[],
     key: 'k',
   };
+  const clock = new ManualClock();
   const win = {
     history: {
       get length() {
@@ -26,41 +31,40 @@ function fakeWindow(before = 1, appEntries = 3) {
       entries: () =>
         Array.from({ length: state.entries }, (_, index) => ({ key: String(index), index })),
     },
-    performance: { now: () => state.now },
-    setInterval: () => 1,
-    clearInterval: () => {},
   } as unknown as Window;
-  return { win, state };
+  const guard = (appHistory?: AppHistory) =>
+    new FrameHistoryGuard(win, () => appHistory, manualDocumentClock(clock));
+  return { win, state, clock, guard };
 }
 
 describe('FrameHistoryGuard', () => {
   it('steps back over what frames added once the length holds still, replacing the frames first', () => {
-    const { win, state } = fakeWindow();
-    const guard = new FrameHistoryGuard(win);
+    const { win, state, clock, guard: make } = fakeWindow();
+    const guard = make();
     const order: string[] = [];
     guard.retain(() => order.push('renew'));
     state.length += 12;
     guard.check();
-    state.now += 50;
+    clock.now += 50;
     state.length += 18;
     guard.check();
-    state.now += 100;
+    clock.now += 100;
     guard.check();
     expect(state.steps).toEqual([]);
-    state.now += 100;
+    clock.now += 100;
     win.history.go = (steps: number) => void order.push(`go ${steps}`);
     guard.check();
     expect(order).toEqual(['renew', 'go -30']);
   });
 
   it('does not step back again over entries it already stepped back over', () => {
-    const { win, state } = fakeWindow();
-    const guard = new FrameHistoryGuard(win);
+    const { state, clock, guard: make } = fakeWindow();
+    const guard = make();
     guard.retain();
     state.length += 2;
     for (let i = 0; i < 5; i++) {
       guard.check();
-      state.now += 2000;
+      clock.now += 2000;
     }
     expect(state.steps).toEqual([-2]);
   });
@@ -81,13 +85,13 @@ describe('FrameHistoryGuard', () => {
       },
     ],
   ])('leaves the history alone when %s', (_name, change) => {
-    const { win, state } = fakeWindow();
-    const guard = new FrameHistoryGuard(win);
+    const { state, clock, guard: make } = fakeWindow();
+    const guard = make();
     guard.retain();
     change(state);
     for (let i = 0; i < 3; i++) {
       guard.check();
-      state.now += 2000;
+      clock.now += 2000;
     }
     expect(state.steps).toEqual([]);
   });
@@ -108,9 +112,9 @@ describe('FrameHistoryGuard', () => {
   }
 
   it('drops what frames added at once by a step to the app entry below, frames first, however the count moves', () => {
-    const { win, state } = fakeWindow();
+    const { state, guard: make } = fakeWindow();
     const { appHistory, order, renew } = steppingBinding();
-    const guard = new FrameHistoryGuard(win, () => appHistory);
+    const guard = make(appHistory);
     guard.retain(renew);
     state.length += 2;
     guard.check();
@@ -119,12 +123,12 @@ describe('FrameHistoryGuard', () => {
   });
 
   it('shows a document that adds entries again soon after without its scripts, and one that waits long enough fresh', () => {
-    const { win, state } = fakeWindow();
+    const { state, clock, guard: make } = fakeWindow();
     const { appHistory, order, renew } = steppingBinding();
-    const guard = new FrameHistoryGuard(win, () => appHistory);
+    const guard = make(appHistory);
     guard.retain(renew);
     for (const wait of [0, 300, 10_000]) {
-      state.now += wait;
+      clock.now += wait;
       state.length += 3;
       guard.check();
     }
@@ -136,47 +140,75 @@ describe('FrameHistoryGuard', () => {
   });
 
   it('waits while the app moves through its history, and counts where it cannot step by key', () => {
-    const { win, state } = fakeWindow();
+    const { state, clock, guard: make } = fakeWindow();
     const busy = steppingBinding('busy');
-    const guard = new FrameHistoryGuard(win, () => busy.appHistory);
+    const guard = make(busy.appHistory);
     guard.retain(busy.renew);
     state.length += 5;
     for (let i = 0; i < 3; i++) {
       guard.check();
-      state.now += 2000;
+      clock.now += 2000;
     }
     expect([busy.order, state.steps]).toEqual([[], []]);
 
     const other = fakeWindow();
     const unable = steppingBinding('unable');
-    const counting = new FrameHistoryGuard(other.win, () => unable.appHistory);
+    const counting = other.guard(unable.appHistory);
     counting.retain(unable.renew);
     other.state.length += 5;
     counting.check();
-    other.state.now += 200;
+    other.clock.now += 200;
     counting.check();
     expect([unable.order, other.state.steps]).toEqual([['renew fresh'], [-5]]);
   });
 
   it('counts with the binding where the browser has no navigation entries', () => {
-    const { win, state } = fakeWindow();
+    const { win, state, clock, guard: make } = fakeWindow();
     delete (win as { navigation?: unknown }).navigation;
     let foreign: number | null = 0;
     const appHistory: AppHistory = {
       foreignEntries: () => foreign,
       dropForeignEntries: () => 'unable',
     };
-    const guard = new FrameHistoryGuard(win, () => appHistory);
+    const guard = make(appHistory);
     const renewals: Renewal[] = [];
     guard.retain((how) => renewals.push(how));
     foreign = 4;
     state.length += 4;
     guard.check();
-    state.now += 200;
+    clock.now += 200;
     guard.check();
     foreign = null;
-    state.now += 2000;
+    clock.now += 2000;
     guard.check();
     expect([renewals, state.steps]).toEqual([['fresh'], [-4]]);
+  });
+
+  it.each([
+    ['while a view retains it', false, [[-5], [-5], [-5, -5]]],
+    ['and stops once the last view lets it go', true, [[-5], [-5], [-5]]],
+  ])('checks on its own at its pace %s', (_name, released, expected) => {
+    const { state, clock, guard: make } = fakeWindow();
+    const { guardEveryMs, guardSettledMs, guardQuietMs } = DOCUMENT_TIMING;
+    const counting: AppHistory = { foreignEntries: () => null, dropForeignEntries: () => 'unable' };
+    const guard = make(counting);
+    const release = guard.retain();
+    state.length += 5;
+    // The first check sees the length change; the step waits until it has held still.
+    const stepAt = Math.ceil((guardEveryMs + guardSettledMs) / guardEveryMs) * guardEveryMs;
+    clock.advance(stepAt - 1);
+    expect(state.steps).toEqual([]);
+    const seen: number[][] = [];
+    clock.advance(1);
+    seen.push([...state.steps]);
+    if (released) release();
+    // The app moves on to an entry of its own: the same count is stepped over again, once the
+    // guard's quiet time after its step has passed.
+    state.key = 'k2';
+    clock.advance(guardQuietMs - 1);
+    seen.push([...state.steps]);
+    clock.advance(guardEveryMs);
+    seen.push([...state.steps]);
+    expect(seen).toEqual(expected);
   });
 });

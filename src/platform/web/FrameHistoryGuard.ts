@@ -6,7 +6,9 @@
 // its own entry below and puts its current one back, which ends the history there however many
 // entries the frames added; elsewhere it counts them and steps back over them, so that they
 // become forward entries, which the app's next entry drops.
-import { type AppHistory, appHistoryOf } from '../../toolkit/BrowserHistory.ts';
+import type { AppHistory } from '../../toolkit/BrowserHistory.ts';
+import { DOCUMENT_TIMING, type DocumentClock, type DocumentTiming } from './documentTiming.ts';
+import type { TimerHandle } from '../Platform.ts';
 
 interface NavigationEntryLike {
   readonly key: string;
@@ -17,12 +19,6 @@ interface NavigationLike {
   entries(): readonly NavigationEntryLike[];
 }
 
-const guards = new WeakMap<Window, FrameHistoryGuard>();
-const INTERVAL_MS = 100;
-const SETTLED_MS = 150;
-const QUIET_MS = 1000;
-/** A document that adds entries again this soon after the guard dropped its last ones floods. */
-const FLOOD_MS = 5000;
 /**
  * Entries beyond the app's own that are left alone. A document that navigates itself around the
  * bridge leaves one (the frame's error page, where the app's policy stopped it); it costs one back
@@ -39,19 +35,10 @@ export type Renewal =
   /** In a fresh frame without its scripts: the document kept adding entries however often it was renewed. */
   | 'without scripts';
 
+/** The guard of a window's history, shared by the web views of the window. */
 export class FrameHistoryGuard {
-  /** The guard of a window, shared by its web views. */
-  static for(win: Window): FrameHistoryGuard {
-    let guard = guards.get(win);
-    if (!guard) {
-      guard = new FrameHistoryGuard(win);
-      guards.set(win, guard);
-    }
-    return guard;
-  }
-
   private users = 0;
-  private timer: number | undefined;
+  private timer: TimerHandle | undefined;
   /** Where the guard last stepped back by counting: the app's entry and the history's length then. */
   private parked: { readonly key: string; readonly length: number } | undefined;
   /** The history's length when last seen to change. */
@@ -65,7 +52,9 @@ export class FrameHistoryGuard {
   constructor(
     private readonly win: Window,
     /** The binding of the window's history, which steps to the app's own entries. */
-    private readonly appHistory: () => AppHistory | undefined = () => appHistoryOf(win),
+    private readonly appHistory: () => AppHistory | undefined,
+    private readonly clock: DocumentClock,
+    private readonly timing: DocumentTiming = DOCUMENT_TIMING,
   ) {
     const navigation = this.navigation();
     this.offset = navigation ? win.history.length - navigation.entries().length : 0;
@@ -79,17 +68,32 @@ export class FrameHistoryGuard {
    */
   retain(renew: (how: Renewal) => void = () => {}): () => void {
     this.renewers.add(renew);
-    if (this.users++ === 0) {
-      this.timer = this.win.setInterval(() => this.check(), INTERVAL_MS);
-    }
+    if (this.users++ === 0) this.watch();
     let released = false;
     return () => {
       if (released) return;
       released = true;
       this.renewers.delete(renew);
-      if (--this.users === 0) this.win.clearInterval(this.timer);
+      if (--this.users === 0 && this.timer !== undefined) {
+        this.clock.clearTimeout(this.timer);
+        this.timer = undefined;
+      }
     };
   }
+
+  /** Checks at the guard's pace while any view retains it. */
+  private watch(): void {
+    this.timer = this.clock.setTimeout(this.tick, this.timing.guardEveryMs);
+  }
+
+  private readonly tick = () => {
+    this.timer = undefined;
+    try {
+      this.check();
+    } finally {
+      if (this.users > 0 && this.timer === undefined) this.watch();
+    }
+  };
 
   /** The entries after the app's current one, and the app's current entry; null when unknown. */
   private added(): { readonly count: number; readonly key: string } | null {
@@ -125,7 +129,7 @@ export class FrameHistoryGuard {
     const added = this.added();
     if (!added) return;
     const length = this.win.history.length;
-    const now = this.win.performance.now();
+    const now = this.clock.now();
     if (length !== this.seen.length) this.seen = { length, at: now };
     if (added.count <= TOLERATED) {
       this.parked = undefined;
@@ -137,7 +141,8 @@ export class FrameHistoryGuard {
     // is gone loads nothing, where the frame itself would walk back through its documents. A
     // document that adds entries again soon after is shown without its scripts, which add them.
     const renew = () => {
-      const how: Renewal = now - this.droppedAt < FLOOD_MS ? 'without scripts' : 'fresh';
+      const how: Renewal =
+        now - this.droppedAt < this.timing.guardFloodMs ? 'without scripts' : 'fresh';
       for (const renewer of [...this.renewers]) renewer(how);
       this.droppedAt = now;
     };
@@ -147,16 +152,16 @@ export class FrameHistoryGuard {
     if (direct === 'busy') return;
     if (direct === 'stepped') {
       this.parked = undefined;
-      this.quietUntil = now + INTERVAL_MS;
+      this.quietUntil = now + this.timing.guardEveryMs;
       return;
     }
     // Counted: a count reaches the page a little after each entry is added, so the step waits
     // until the length has held still, and is not taken again over the same entries.
-    if (now - this.seen.at < SETTLED_MS) return;
+    if (now - this.seen.at < this.timing.guardSettledMs) return;
     if (this.parked?.key === added.key && this.parked.length === length) return;
     renew();
     this.parked = { key: added.key, length };
-    this.quietUntil = now + QUIET_MS;
+    this.quietUntil = now + this.timing.guardQuietMs;
     this.win.history.go(-added.count);
   }
 

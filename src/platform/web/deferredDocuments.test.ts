@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferDocumentStore } from './deferredDocuments.ts';
-import type { DocumentStore } from './documentStore.ts';
+import { deferWebDocuments } from './deferredDocuments.ts';
+import type { WebDocuments } from './webDocuments.ts';
 
-/** A store whose loading the test settles, and what was asked of it. */
+/** The app's documents, whose loading the test settles, and what was asked of it. */
 function loadingStore() {
   const stops: Element[] = [];
   const store = {
@@ -12,19 +12,19 @@ function loadingStore() {
   const loads: { resolve: () => void; reject: () => void }[] = [];
   const make = vi.fn(
     () =>
-      new Promise<DocumentStore>((resolve, reject) =>
+      new Promise<WebDocuments>((resolve, reject) =>
         loads.push({
-          resolve: () => resolve(store as unknown as DocumentStore),
+          resolve: () => resolve(store as unknown as WebDocuments),
           reject: () => reject(new TypeError('Failed to fetch dynamically imported module')),
         }),
       ),
   );
-  return { documents: deferDocumentStore(make), store, make, loads, stops };
+  return { documents: deferWebDocuments(make), store, make, loads, stops };
 }
 
 const URL_ = 'http://app.test/downloaded_assets/a/index.html';
 
-describe('deferDocumentStore', () => {
+describe('deferWebDocuments', () => {
   it('fetches ahead on a press only once the store is in, loading it once for every card', async () => {
     const { documents, store, make, loads } = loadingStore();
     const first = document.createElement('div');

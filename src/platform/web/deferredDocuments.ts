@@ -1,20 +1,20 @@
-// The documents fetched ahead are loaded with the first card that opens one, apart from the first
+// The app's documents are loaded with the first card that opens one, apart from the first
 // screen's code: until then a press fetches nothing ahead, and the view asks for its document.
 import type { DocumentsAhead } from '../WebView.ts';
-import type { DocumentStore } from './documentStore.ts';
+import type { WebDocuments } from './webDocuments.ts';
 
-/** The app's one document store, made once its code has loaded. */
-export interface DeferredDocumentStore extends DocumentsAhead {
-  /** The store, loaded the first time it is asked for, and again after a load that failed. */
-  load(): Promise<DocumentStore>;
+/** The app's documents, made once their code has loaded. */
+export interface DeferredWebDocuments extends DocumentsAhead {
+  /** The documents, loaded the first time they are asked for, and again after a load that failed. */
+  load(): Promise<WebDocuments>;
 }
 
-export function deferDocumentStore(make: () => Promise<DocumentStore>): DeferredDocumentStore {
-  let store: DocumentStore | undefined;
-  let loading: Promise<DocumentStore> | undefined;
+export function deferWebDocuments(make: () => Promise<WebDocuments>): DeferredWebDocuments {
+  let made: WebDocuments | undefined;
+  let loading: Promise<WebDocuments> | undefined;
   const load = () =>
     (loading ??= make().then(
-      (made) => (store = made),
+      (documents) => (made = documents),
       (error: unknown) => {
         loading = undefined;
         throw error;
@@ -23,13 +23,13 @@ export function deferDocumentStore(make: () => Promise<DocumentStore>): Deferred
   return {
     load,
     // The press must fetch in its own task, before the page it opens takes the document.
-    fetchAhead: (url) => store?.fetchAhead(url),
+    fetchAhead: (url) => made?.fetchAhead(url),
     watchWhileVisible(element, url) {
       let stop: (() => void) | undefined;
       let gone = false;
       load().then(
-        (made) => {
-          if (!gone) stop = made.watchWhileVisible(element, url);
+        (documents) => {
+          if (!gone) stop = documents.watchWhileVisible(element, url);
         },
         // The card is not watched; its view asks for its document when it opens.
         () => {},

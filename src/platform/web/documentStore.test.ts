@@ -1,12 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  DocumentStore,
-  FETCHED_AHEAD_KEPT_MS,
-  MAX_WAITING,
-  MAX_WAITING_BYTES,
-  WARM_KEPT_MS,
-} from './documentStore.ts';
+import { DocumentStore, MAX_WAITING, MAX_WAITING_BYTES } from './documentStore.ts';
+import { DOCUMENT_TIMING } from './documentTiming.ts';
 import { WebHttpClient } from './WebHttpClient.ts';
+import { ManualClock, manualDocumentClock } from '../../testing/manualClock.ts';
 
 const BASE = 'http://app.test/';
 const A = `${BASE}downloaded_assets/a/index.html`;
@@ -16,16 +12,15 @@ const A = `${BASE}downloaded_assets/a/index.html`;
  * request from `answer`.
  */
 function fakeStore(answer: (url: string) => Promise<Response>, saveData?: boolean) {
-  const clock = { now: 0 };
+  const clock = new ManualClock();
   const fetch = vi.fn((url: string, _init?: RequestInit) => answer(url));
   const navigator = saveData === undefined ? {} : { connection: { saveData } };
-  const doc = {
-    baseURI: BASE,
-    defaultView: { navigator, performance: { now: () => clock.now } },
-  } as unknown as Document;
+  const doc = { baseURI: BASE, defaultView: { navigator } } as unknown as Document;
   const store = new DocumentStore(
     new WebHttpClient(fetch as unknown as typeof globalThis.fetch),
     doc,
+    manualDocumentClock(clock),
+    DOCUMENT_TIMING,
   );
   return { store, fetch, clock };
 }
@@ -64,7 +59,7 @@ describe('DocumentStore.fetchAhead', () => {
   it('drops an answer nobody took in time, so that a late view fetches a fresh one', () => {
     const { store, fetch, clock } = fakeStore(() => html('<p>old</p>'));
     store.fetchAhead(A);
-    clock.now = FETCHED_AHEAD_KEPT_MS + 1;
+    clock.now = DOCUMENT_TIMING.pressedKeptMs + 1;
     expect(store.take(A)).toBeUndefined();
     store.fetchAhead(A);
     expect(fetch).toHaveBeenCalledTimes(2);
@@ -116,11 +111,11 @@ describe('DocumentStore.fetchAhead', () => {
 
 const doc = (n: number) => `${BASE}downloaded_assets/${n}/index.html`;
 
-describe('DocumentStore.warm', () => {
-  it('fetches a document once however often it is warmed and tapped, and the tap takes the warm answer', async () => {
+describe('DocumentStore.fetchAheadOfCard', () => {
+  it('fetches a document once however often its card is seen and tapped, and the tap takes that answer', async () => {
     const { store, fetch } = fakeStore(() => html('<p>A</p>'));
-    await store.warm(A);
-    await store.warm(A);
+    await store.fetchAheadOfCard(A);
+    await store.fetchAheadOfCard(A);
     // The finger goes down on the card, then the view asks for the document.
     store.fetchAhead(A);
     const taken = await store.take(A);
@@ -129,19 +124,19 @@ describe('DocumentStore.warm', () => {
     expect(fetch.mock.calls[0]).toEqual([A, DOCUMENT_REQUEST]);
   });
 
-  it('joins a fetch the finger started, and the finger joins one that warming started', async () => {
+  it('joins a fetch the finger started, and the finger joins one started for the card on screen', async () => {
     let arrive!: (response: Response) => void;
     const { store, fetch } = fakeStore(
       () => new Promise<Response>((resolve) => (arrive = resolve)),
     );
-    const warmed = store.warm(A);
+    const seen = store.fetchAheadOfCard(A);
     store.fetchAhead(A);
     const taken = store.take(A);
     arrive(new Response('<p>A</p>', { headers: { 'content-type': 'text/html' } }));
-    await warmed;
+    await seen;
     expect(await taken).toMatchObject({ text: '<p>A</p>' });
     store.fetchAhead(doc(1));
-    await store.warm(doc(1));
+    await store.fetchAheadOfCard(doc(1));
     expect(fetch).toHaveBeenCalledTimes(2);
     store.take(doc(1));
   });
@@ -151,20 +146,20 @@ describe('DocumentStore.warm', () => {
     [false, 1],
   ])('with save-data %s fetches %i times', async (saveData, fetches) => {
     const { store, fetch } = fakeStore(() => html('<p>A</p>'), saveData);
-    await store.warm(A);
+    await store.fetchAheadOfCard(A);
     expect(fetch).toHaveBeenCalledTimes(fetches);
     expect(store.isWaiting(A)).toBe(fetches === 1);
   });
 
-  it('keeps a warm answer for its own time, longer than a finger-down one, and then fetches afresh', async () => {
+  it('keeps an answer fetched for a card on screen for its own time, longer than a finger-down one, and then fetches afresh', async () => {
     const { store, fetch, clock } = fakeStore(() => html('<p>A</p>'));
-    await store.warm(A);
+    await store.fetchAheadOfCard(A);
     store.fetchAhead(doc(1));
-    clock.now = FETCHED_AHEAD_KEPT_MS + 1;
+    clock.now = DOCUMENT_TIMING.pressedKeptMs + 1;
     expect([store.isWaiting(A), store.isWaiting(doc(1))]).toEqual([true, false]);
-    clock.now = WARM_KEPT_MS + 1;
+    clock.now = DOCUMENT_TIMING.onScreenKeptMs + 1;
     expect(store.take(A)).toBeUndefined();
-    await store.warm(A);
+    await store.fetchAheadOfCard(A);
     expect(fetch).toHaveBeenCalledTimes(3);
   });
 
@@ -173,14 +168,14 @@ describe('DocumentStore.warm', () => {
     ['an error status', () => Promise.resolve(new Response('busy', { status: 503 }))],
   ])('does not keep %s for a later tap', async (_name, answer) => {
     const { store } = fakeStore(answer);
-    await store.warm(A);
+    await store.fetchAheadOfCard(A);
     expect(store.take(A)).toBeUndefined();
   });
 
   it('keeps at most its count of documents, dropping the oldest', async () => {
     const { store } = fakeStore(() => html('<p>A</p>'));
     const urls = Array.from({ length: MAX_WAITING + 2 }, (_, n) => doc(n));
-    for (const url of urls) await store.warm(url);
+    for (const url of urls) await store.fetchAheadOfCard(url);
     expect(urls.map((url) => store.isWaiting(url))).toEqual(urls.map((_, n) => n >= 2));
   });
 
@@ -188,7 +183,7 @@ describe('DocumentStore.warm', () => {
     // Each text a bit over a third of the bound: three cannot wait together.
     const text = 'x'.repeat(Math.ceil(MAX_WAITING_BYTES / 2 / 3) + 1);
     const { store } = fakeStore(() => html(text));
-    for (const n of [0, 1, 2]) await store.warm(doc(n));
+    for (const n of [0, 1, 2]) await store.fetchAheadOfCard(doc(n));
     expect([0, 1, 2].map((n) => store.isWaiting(doc(n)))).toEqual([false, true, true]);
     expect(await store.take(doc(2))).toMatchObject({ text });
   });

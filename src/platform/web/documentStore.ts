@@ -1,23 +1,16 @@
 // The documents fetched ahead of the web view that will show them: a tap's finger goes down well
 // before the page it opens is built, and the view takes the answer (status, headers, text) instead
-// of asking again. The documents of the cards on screen are fetched ahead as well (cardWarmer.ts),
+// of asking again. The documents of the cards on screen are fetched ahead as well (cardsOnScreen.ts),
 // into the same store. An answer nobody takes soon is dropped, so that a view never shows one that
-// has gone stale. One store serves one window, made by the composition root.
+// has gone stale. One store serves one window, part of the app's documents (webDocuments.ts).
 import type { HttpClient } from '../HttpClient.ts';
 import type { DocumentsAhead } from '../WebView.ts';
-import { CardWarmer } from './cardWarmer.ts';
+import { CardsOnScreen } from './cardsOnScreen.ts';
 import { documentOf, type FetchedDocument, isHtml } from './documentAnswers.ts';
+import type { DocumentClock, DocumentTiming } from './documentTiming.ts';
 
 export type { DocumentAnswer, FetchedDocument } from './documentAnswers.ts';
 
-/** Long enough for a finger held down a while; short enough that the document is still fresh. */
-export const FETCHED_AHEAD_KEPT_MS = 10_000;
-/**
- * How long a document fetched while its card was on screen waits for a tap. Past that it is asked
- * for again when next needed, so that a changed document is not shown much later than the server
- * (or the service worker) would show it.
- */
-export const WARM_KEPT_MS = 60_000;
 /** At most this many documents wait at once, and at most this much text (UTF-16 bytes). */
 export const MAX_WAITING = 12;
 export const MAX_WAITING_BYTES = 2 * 1024 * 1024;
@@ -36,12 +29,14 @@ export class DocumentStore implements DocumentsAhead {
   private readonly pending = new Map<string, Pending>();
   /** The size of each waiting text, once it has arrived. */
   private readonly sizes = new WeakMap<Pending, number>();
-  private warmer: CardWarmer | null | undefined;
+  private cards: CardsOnScreen | null | undefined;
   private readonly waitingListeners: ((url: string) => void)[] = [];
 
   constructor(
     private readonly http: HttpClient,
     private readonly doc: Document,
+    private readonly clock: DocumentClock,
+    private readonly timing: DocumentTiming,
   ) {}
 
   /** The address the store keys a document by: absolute against the page. */
@@ -50,7 +45,7 @@ export class DocumentStore implements DocumentsAhead {
   }
 
   private now(): number {
-    return this.doc.defaultView?.performance.now() ?? 0;
+    return this.clock.now();
   }
 
   private expire(now: number): void {
@@ -82,7 +77,7 @@ export class DocumentStore implements DocumentsAhead {
     this.pending.set(absolute, {
       answer: this.fetch(absolute),
       at: now,
-      keptMs: FETCHED_AHEAD_KEPT_MS,
+      keptMs: this.timing.pressedKeptMs,
     });
   }
 
@@ -122,11 +117,15 @@ export class DocumentStore implements DocumentsAhead {
    * their data. Resolves once its fetch has settled (at once when none was started), so that a
    * caller can keep a bounded number of them in flight.
    */
-  async warm(url: string): Promise<void> {
+  async fetchAheadOfCard(url: string): Promise<void> {
     const win = this.doc.defaultView;
     if (!win || savesData(win) || this.isWaiting(url)) return;
     const absolute = this.absoluteOf(url);
-    const entry: Pending = { answer: this.fetch(absolute), at: this.now(), keptMs: WARM_KEPT_MS };
+    const entry: Pending = {
+      answer: this.fetch(absolute),
+      at: this.now(),
+      keptMs: this.timing.onScreenKeptMs,
+    };
     this.pending.set(absolute, entry);
     this.bound();
     const answer = await entry.answer;
@@ -155,15 +154,16 @@ export class DocumentStore implements DocumentsAhead {
   }
 
   /**
-   * Keeps the card's document warm while the card is on screen. The returned function stops it, and
-   * must be called when the card leaves the page: until then the store holds the card.
+   * Keeps the card's document fetched ahead while the card is on screen. The returned function
+   * stops it, and must be called when the card leaves the page: until then the store holds the card.
    */
   watchWhileVisible(card: Element, url: string): () => void {
-    if (this.warmer === undefined) this.warmer = CardWarmer.in(this.doc, this);
-    const warmer = this.warmer;
-    if (!warmer) return () => {};
-    warmer.watch(card, url);
-    return () => warmer.unwatch(card);
+    if (this.cards === undefined)
+      this.cards = CardsOnScreen.in(this.doc, this, this.clock, this.timing);
+    const cards = this.cards;
+    if (!cards) return () => {};
+    cards.watch(card, url);
+    return () => cards.unwatch(card);
   }
 }
 

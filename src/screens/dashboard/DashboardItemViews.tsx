@@ -104,7 +104,8 @@ export function DashboardButtonView({
   const documentUrl = target.kind === 'customPage' ? assetUrl(target.htmlPath) : null;
   // A tips page's document is fetched while its card is on screen, or at the latest when the
   // finger goes down, not once the page is built.
-  const warm = documentUrl === null ? undefined : () => documentsAhead?.fetchAhead(documentUrl);
+  const fetchAhead =
+    documentUrl === null ? undefined : () => documentsAhead?.fetchAhead(documentUrl);
   const cardRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const card = cardRef.current;
@@ -144,7 +145,7 @@ export function DashboardButtonView({
       <InkCard
         label={button.title}
         onPress={() => void navigation.openScreen(page, button.target)}
-        onPressStart={warm}
+        onPressStart={fetchAhead}
         style={{
           background: cssColor(button.cardColor),
           border,

@@ -3,8 +3,7 @@ import type { RouteEntry } from '../../config/routeEntry.ts';
 import { resolveItem } from '../../config/routeEntry.ts';
 import type { DashboardConfig } from '../../config/screens.ts';
 
-// A cache kept with each frozen dashboard record, which never changes: it holds nothing the
-// record does not, and goes with it.
+// A dashboard's records never change: its items are resolved once, kept by its record.
 const resolved = new WeakMap<DashboardConfig, readonly DashboardItem[]>();
 
 /**

@@ -12,32 +12,20 @@
 // document that cannot act before it is shown is drawn ahead (quietDocuments.ts), and the frame
 // drawn for it is inert: it takes no focus and no input.
 // Making a frame takes the page's thread some 10 ms: one is made per idle moment.
-import { whenIdle } from '../../toolkit/whenIdle.ts';
 import { BRIDGE_CHANNEL } from './bridgeChannel.ts';
 import { type FetchedDocument, isHtmlAnswer } from './documentAnswers.ts';
 import type { DocumentStore } from './documentStore.ts';
+import type { DocumentClock, DocumentTiming } from './documentTiming.ts';
 import { actingPartOf } from './quietDocuments.ts';
+import type { TimerHandle } from '../Platform.ts';
 
 /** At most this many documents are drawn ahead at once; the oldest goes first. */
-export const MAX_STAGED = 3;
-/** How long a frame drawn ahead waits for its view: as long as the document it shows stays warm. */
-export const STAGED_KEPT_MS = 60_000;
+export const MAX_DRAWN_AHEAD = 3;
 
 /** The sandbox and permissions of a frame: a frame is only ever given to a view that asks for both. */
 export interface FrameSpec {
   readonly sandbox: string;
   readonly allow: string | undefined;
-}
-
-let framesNamed = 0;
-/**
- * A name of its own for every frame: the browser keys a frame's history entries by the frame's
- * name, and a fresh frame in the place of another, unnamed like it, would be given the entries of
- * the one it replaced, so that stepping back over those would load them into it.
- */
-export function nextFrameName(): string {
-  framesNamed += 1;
-  return `web-view-${framesNamed}`;
 }
 
 export const escapeAttribute = (text: string) =>
@@ -57,12 +45,12 @@ export function withBase(html: string, url: string): string {
 }
 
 /** A frame moved into a view, and whether its document had loaded before. */
-export interface StagedFrame {
+export interface FrameDrawnAhead {
   readonly frame: HTMLIFrameElement;
   readonly loaded: boolean;
 }
 
-interface Staged {
+interface Drawn {
   readonly url: string;
   readonly markup: string;
   readonly spec: FrameSpec;
@@ -70,45 +58,47 @@ interface Staged {
   readonly holder: HTMLElement;
   loads: number;
   spoke: boolean;
-  readonly timer: number;
+  readonly timer: TimerHandle;
 }
 
 type HostWindow = Window & typeof globalThis;
 
-/**
- * Where the answers fetched ahead wait: a frame is drawn only from an answer still waiting. The
- * store says which documents of the cards on screen wait to be taken.
- */
-export type WaitingDocuments = Pick<DocumentStore, 'peek' | 'onWaiting'>;
+/** Where the answers fetched ahead wait: a frame is drawn only from an answer still waiting. */
+export type WaitingDocuments = Pick<DocumentStore, 'peek'>;
 
-/** The frames drawn ahead in a window. */
-export class FrameStage {
-  private static readonly byWindow = new WeakMap<Window, FrameStage>();
+/** The parts of the app's documents that the frames drawn ahead work with. */
+export interface FramesAheadParts {
+  readonly documents: WaitingDocuments;
+  readonly clock: DocumentClock;
+  readonly timing: DocumentTiming;
+  /** A name for a new frame that no other frame of the window has had (webDocuments.ts). */
+  readonly frameName: () => string;
+}
 
-  /** The window's stage; null where a frame cannot be moved with its document. */
-  static for(win: Window): FrameStage | null {
-    let stage = FrameStage.byWindow.get(win);
-    if (!stage) {
-      const proto = (win as HostWindow).Element?.prototype as
-        | (Element & { moveBefore?: unknown })
-        | undefined;
-      if (typeof proto?.moveBefore !== 'function') return null;
-      stage = new FrameStage(win as HostWindow);
-      FrameStage.byWindow.set(win, stage);
-    }
-    return stage;
-  }
+/** Whether a frame of this window can be moved with its document. */
+export function movesFrames(win: Window): boolean {
+  const proto = (win as HostWindow).Element?.prototype as
+    | (Element & { moveBefore?: unknown })
+    | undefined;
+  return typeof proto?.moveBefore === 'function';
+}
 
+/** The frames drawn ahead in a window, for the views of the window. */
+export class FramesAhead {
   private spec: FrameSpec | null = null;
-  private documents: WaitingDocuments | null = null;
   /** Documents to draw ahead, one per idle moment. */
   private readonly queue = new Map<string, Promise<FetchedDocument>>();
   private idleScheduled = false;
   private size: { readonly width: number; readonly height: number } | null = null;
   /** By address, oldest first. */
-  private readonly staged = new Map<string, Staged>();
+  private readonly drawn = new Map<string, Drawn>();
+  private readonly win: HostWindow;
 
-  private constructor(private readonly win: HostWindow) {
+  constructor(
+    win: Window,
+    private readonly parts: FramesAheadParts,
+  ) {
+    this.win = win as HostWindow;
     win.addEventListener('message', this.onMessage);
     // A frame's load event does not bubble: it is seen on its way down, for every frame at once.
     win.document.addEventListener('load', this.onLoad, true);
@@ -117,17 +107,11 @@ export class FrameStage {
   /**
    * The sandbox and permissions that the views of this window give their frames. Nothing is drawn
    * ahead before a view has said: a document must not run what its view would not let it run.
-   * The views say as well where the answers they take wait.
    */
-  useSpec(spec: FrameSpec, documents: WaitingDocuments): void {
+  useSpec(spec: FrameSpec): void {
     if (this.spec && (this.spec.sandbox !== spec.sandbox || this.spec.allow !== spec.allow))
       this.dropAll();
     this.spec = spec;
-    if (this.documents === documents) return;
-    this.documents = documents;
-    documents.onWaiting((url) => {
-      if (this.documents === documents) this.prepare(url);
-    });
   }
 
   /** The size of a view's frame as laid out: frames are drawn ahead at the size they will have. */
@@ -140,23 +124,26 @@ export class FrameStage {
    * size would cost a layout of its own.
    */
   sizeFrom(frame: HTMLElement): void {
-    whenIdle(this.win, () => this.useSize(frame.offsetWidth, frame.offsetHeight), 1000, 50);
+    const { clock, timing } = this.parts;
+    clock.whenIdle(
+      () => this.useSize(frame.offsetWidth, frame.offsetHeight),
+      timing.drawIdleBoundMs,
+      timing.drawWithoutIdleMs,
+    );
   }
 
   /** How many frames are drawn ahead now. */
   get count(): number {
-    return this.staged.size;
+    return this.drawn.size;
   }
 
   /**
    * Draws the document at this address ahead, from the answer that waits for it, once that has
    * arrived: nothing when there is none, or it is no HTML document.
    */
-  prepare(url: string): void {
-    const { documents } = this;
-    if (!this.spec || !documents || !this.size || this.staged.has(url) || this.queue.has(url))
-      return;
-    const answer = documents.peek(url);
+  drawWhenFetched(url: string): void {
+    if (!this.spec || !this.size || this.drawn.has(url) || this.queue.has(url)) return;
+    const answer = this.parts.documents.peek(url);
     if (!answer) return;
     this.queue.set(url, answer);
     this.scheduleIdle();
@@ -173,22 +160,23 @@ export class FrameStage {
       this.queue.delete(url);
       void answer.then((settled) => {
         // A view has taken the answer meanwhile: it shows the document itself.
-        if (this.documents?.peek(url) === answer && isHtmlAnswer(settled))
-          this.stage(url, withBase(settled.text, url));
+        if (this.parts.documents.peek(url) === answer && isHtmlAnswer(settled))
+          this.draw(url, withBase(settled.text, url));
         this.scheduleIdle();
       });
     };
-    whenIdle(this.win, run, 1000, 50);
+    const { clock, timing } = this.parts;
+    clock.whenIdle(run, timing.drawIdleBoundMs, timing.drawWithoutIdleMs);
   }
 
   /** Draws a document ahead, out of sight. */
-  stage(url: string, markup: string): void {
+  draw(url: string, markup: string): void {
     const { spec, size } = this;
-    if (!spec || !size || this.staged.has(url) || !this.quiet(markup)) return;
-    while (this.staged.size >= MAX_STAGED) this.drop(this.staged.keys().next().value as string);
+    if (!spec || !size || this.drawn.has(url) || !this.quiet(markup)) return;
+    while (this.drawn.size >= MAX_DRAWN_AHEAD) this.drop(this.drawn.keys().next().value as string);
     const doc = this.win.document;
     const holder = doc.createElement('div');
-    holder.className = 'web-view-stage';
+    holder.className = 'web-view-ahead';
     holder.setAttribute('aria-hidden', 'true');
     holder.inert = true;
     // In the window, so that the browser draws it, but transparent and behind the app: a frame
@@ -206,7 +194,7 @@ export class FrameStage {
       contain: 'strict',
     });
     const frame = doc.createElement('iframe');
-    frame.name = nextFrameName();
+    frame.name = this.parts.frameName();
     frame.setAttribute('sandbox', spec.sandbox);
     if (spec.allow) frame.setAttribute('allow', spec.allow);
     frame.tabIndex = -1;
@@ -215,7 +203,7 @@ export class FrameStage {
     frame.setAttribute('inert', '');
     Object.assign(frame.style, { display: 'block', width: '100%', height: '100%', border: '0' });
     frame.srcdoc = markup;
-    const staged: Staged = {
+    const drawn: Drawn = {
       url,
       markup,
       spec,
@@ -223,13 +211,13 @@ export class FrameStage {
       holder,
       loads: 0,
       spoke: false,
-      timer: this.win.setTimeout(() => {
-        if (this.staged.get(url) === staged) this.drop(url);
-      }, STAGED_KEPT_MS),
+      timer: this.parts.clock.setTimeout(() => {
+        if (this.drawn.get(url) === drawn) this.drop(url);
+      }, this.parts.timing.drawnAheadKeptMs),
     };
     holder.append(frame);
     doc.body.append(holder);
-    this.staged.set(url, staged);
+    this.drawn.set(url, drawn);
   }
 
   private parser: DOMParser | undefined;
@@ -253,60 +241,60 @@ export class FrameStage {
     url: string,
     markup: string,
     spec: FrameSpec,
-  ): StagedFrame | null {
-    const staged = this.staged.get(url);
-    if (staged) this.staged.delete(url);
+  ): FrameDrawnAhead | null {
+    const drawn = this.drawn.get(url);
+    if (drawn) this.drawn.delete(url);
     this.dropAll();
     this.queue.clear();
-    if (!staged) return null;
-    this.win.clearTimeout(staged.timer);
+    if (!drawn) return null;
+    this.parts.clock.clearTimeout(drawn.timer);
     const fits =
-      staged.markup === markup &&
-      staged.spec.sandbox === spec.sandbox &&
-      staged.spec.allow === spec.allow &&
-      !staged.spoke &&
-      staged.loads <= 1 &&
-      staged.frame.isConnected &&
+      drawn.markup === markup &&
+      drawn.spec.sandbox === spec.sandbox &&
+      drawn.spec.allow === spec.allow &&
+      !drawn.spoke &&
+      drawn.loads <= 1 &&
+      drawn.frame.isConnected &&
       parent.isConnected;
     let moved = false;
     if (fits) {
       try {
         (parent as Element & { moveBefore(node: Node, child: Node | null): void }).moveBefore(
-          staged.frame,
+          drawn.frame,
           before,
         );
-        staged.frame.removeAttribute('style');
-        staged.frame.removeAttribute('inert');
+        drawn.frame.removeAttribute('style');
+        drawn.frame.removeAttribute('inert');
         moved = true;
       } catch {
         // Not a place it can move to with its document: the view builds its own.
       }
     }
-    staged.holder.remove();
-    return moved ? { frame: staged.frame, loaded: staged.loads === 1 } : null;
+    drawn.holder.remove();
+    return moved ? { frame: drawn.frame, loaded: drawn.loads === 1 } : null;
   }
 
   private drop(url: string): void {
-    const staged = this.staged.get(url);
-    if (!staged) return;
-    this.staged.delete(url);
-    this.win.clearTimeout(staged.timer);
-    staged.holder.remove();
+    const drawn = this.drawn.get(url);
+    if (!drawn) return;
+    this.drawn.delete(url);
+    this.parts.clock.clearTimeout(drawn.timer);
+    drawn.holder.remove();
   }
 
   private dropAll(): void {
-    for (const url of [...this.staged.keys()]) this.drop(url);
+    for (const url of [...this.drawn.keys()]) this.drop(url);
   }
 
   private readonly onLoad = (event: Event) => {
-    for (const staged of this.staged.values()) if (event.target === staged.frame) staged.loads += 1;
+    for (const drawn of this.drawn.values()) if (event.target === drawn.frame) drawn.loads += 1;
   };
 
   /** What the bridge of a frame drawn ahead says is the document acting by itself. */
   private readonly onMessage = (event: MessageEvent) => {
     const data = event.data as { channel?: unknown } | null;
     if (event.source === null || data?.channel !== BRIDGE_CHANNEL) return;
-    for (const staged of this.staged.values())
-      if (event.source === staged.frame.contentWindow) staged.spoke = true;
+    for (const drawn of this.drawn.values())
+      if (event.source === drawn.frame.contentWindow) drawn.spoke = true;
   };
 }

@@ -1,5 +1,5 @@
 // The documents of the tips cards on screen are fetched while the home dashboard is idle: a tap on
-// one shows its document without asking for it again, and warming costs no ad, impression or ping.
+// one shows its document without asking for it again, and fetching them ahead costs no ad, impression or ping.
 import type { Page, Response } from '@playwright/test';
 import {
   cardLabel,
@@ -22,7 +22,7 @@ import {
   closeAdControl,
   countBannerDraws,
 } from '../support/runtime.ts';
-import { MAX_STAGED } from '../../src/platform/web/stagedFrames.ts';
+import { MAX_DRAWN_AHEAD } from '../../src/platform/web/framesAhead.ts';
 import { TELEMETRY_PORT, TELEMETRY_TEST_VALUES as V } from '../../scripts/telemetryBuild.mjs';
 
 /** The documents of the home dashboard's tips cards. */
@@ -50,7 +50,7 @@ function documentAnswers(page: Page): Map<string, Response[]> {
 }
 
 /**
- * Resolves once the app has settled (its idle moments, where it warms documents, have come) and
+ * Resolves once the app has settled (its idle moments, where it fetches documents ahead, have come) and
  * no request for a document is under way: what it would have fetched by then has arrived.
  */
 function documentsQuiet(page: Page): () => Promise<void> {
@@ -109,10 +109,10 @@ test('the documents of the tips cards on screen are fetched once while home is i
   await tapCastaview(page);
   await expectDocument(page, documentOf(CASTAVIEW));
   await atRest(page);
-  // Idle on the tips page: the covered dashboard's cards are not warmed again.
+  // Idle on the tips page: the covered dashboard's cards have nothing fetched ahead again.
   await quiet();
   expect(counts(answers)).toEqual(Object.fromEntries(onScreen.map((path) => [path, 1])));
-  // Back home, the card that was taken is warm again for the next tap, and that tap fetches nothing.
+  // Back home, the card that was taken is fetched ahead again for the next tap, and that tap fetches nothing.
   await backControl(page).click();
   await expect(top(page)).toHaveAttribute('data-route', HOME);
   await expect.poll(() => answers.get(documentOf(CASTAVIEW))?.length).toBe(2);
@@ -147,7 +147,7 @@ test('a user who spares their data gets no document before a tap, and one with i
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('warm documents come through the service worker, and a warm one shows offline', async ({
+  test('documents fetched ahead come through the service worker, and one shows offline', async ({
     page,
     context,
     openHome,
@@ -155,7 +155,7 @@ test.describe('with the service worker', () => {
     const firstVisit = documentAnswers(page);
     await openHome();
     await controlledByServiceWorker(page);
-    // The first visit warms the card's document when it is next idle, which may come as late as
+    // The first visit fetches the card's document ahead when it is next idle, which may come as late as
     // the second visit's start: its answer has come before the second visit's are counted.
     await expect.poll(() => firstVisit.get(documentOf(CASTAVIEW))?.length ?? 0).toBe(1);
     const answers = documentAnswers(page);
@@ -170,7 +170,7 @@ test.describe('with the service worker', () => {
   });
 });
 
-test('warming costs no banner request, impression or ping', async ({
+test('fetching ahead costs no banner request, impression or ping', async ({
   page,
   consoleLines: lines,
 }) => {
@@ -207,7 +207,7 @@ test('warming costs no banner request, impression or ping', async ({
 
 /** The frames drawn ahead, each with the document its markup comes from. */
 const drawnAhead = (page: Page) =>
-  page.locator('.web-view-stage iframe').evaluateAll((frames: HTMLIFrameElement[]) =>
+  page.locator('.web-view-ahead iframe').evaluateAll((frames: HTMLIFrameElement[]) =>
     frames.map((frame) => ({
       name: frame.name,
       document: new URL(/<base href="([^"]+)"/.exec(frame.srcdoc)?.[1] ?? 'about:blank').pathname,
@@ -241,7 +241,7 @@ test('once a tips page has been open, the documents of the tips cards on screen 
     .poll(async () => (await drawnAhead(page)).map((frame) => frame.document))
     .toContain(documentOf(CASTAVIEW));
   const drawn = await drawnAhead(page);
-  expect(drawn.length).toBeLessThanOrEqual(MAX_STAGED);
+  expect(drawn.length).toBeLessThanOrEqual(MAX_DRAWN_AHEAD);
   expect(drawn.every((frame) => frame.hidden && onScreen.includes(frame.document))).toBe(true);
   const fetched = answers.get(documentOf(CASTAVIEW))?.length;
 

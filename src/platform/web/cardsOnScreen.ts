@@ -1,30 +1,33 @@
-// The documents of the cards a user sees are fetched while the app is idle, a few at a time, into
-// the store that the finger-down fetch and the web view share, so that a tap on one shows its
-// document without waiting for the network. A card of a page covered by another one, or of a
-// hidden app, is not warmed: nobody can tap it.
-import { whenIdle } from '../../toolkit/whenIdle.ts';
+// The documents of the cards a user sees are fetched ahead while the app is idle, a few at a
+// time, into the store that the finger-down fetch and the web view share, so that a tap on one
+// shows its document without waiting for the network. A card of a page covered by another one, or
+// of a hidden app, has nothing fetched ahead: nobody can tap it.
 import type { DocumentStore } from './documentStore.ts';
+import type { DocumentClock, DocumentTiming } from './documentTiming.ts';
 
-/** How many documents are fetched ahead at once. */
-export const MAX_WARMING = 6;
-/** How long the app waits for an idle moment before it fetches anyway. */
-const IDLE_TIMEOUT_MS = 2000;
+/** How many documents of the cards on screen are fetched ahead at once. */
+export const MAX_FETCHING_AHEAD = 6;
 
 /** The page's window, whose idle callbacks and observers a browser may lack. */
 type HostWindow = Window & Pick<typeof globalThis, 'IntersectionObserver' | 'MutationObserver'>;
 
-/** Watches the cards of one document and warms what they open while they are on screen. */
-export class CardWarmer {
-  /** The warmer of the document's window; null where a browser cannot tell what is on screen. */
-  static in(doc: Document, store: DocumentStore): CardWarmer | null {
+/** Watches the cards of one document and fetches ahead what they open while they are on screen. */
+export class CardsOnScreen {
+  /** The cards of the document's window; null where a browser cannot tell what is on screen. */
+  static in(
+    doc: Document,
+    store: DocumentStore,
+    clock: DocumentClock,
+    timing: DocumentTiming,
+  ): CardsOnScreen | null {
     const win = doc.defaultView as HostWindow | null;
     if (!win || typeof win.IntersectionObserver !== 'function') return null;
-    return new CardWarmer(win, store);
+    return new CardsOnScreen(win, store, clock, timing);
   }
 
   private readonly cards = new Map<Element, string>();
   private readonly visible = new Set<Element>();
-  private readonly warming = new Set<string>();
+  private readonly fetching = new Set<string>();
   /** Documents whose fetch failed: tried again only once what is on screen changes. */
   private readonly failed = new Set<string>();
   private scheduled = false;
@@ -33,6 +36,8 @@ export class CardWarmer {
   private constructor(
     private readonly win: HostWindow,
     private readonly store: DocumentStore,
+    private readonly clock: DocumentClock,
+    private readonly timing: DocumentTiming,
   ) {
     this.observer = new win.IntersectionObserver((entries) => {
       for (const { target, isIntersecting } of entries) {
@@ -75,12 +80,12 @@ export class CardWarmer {
     this.scheduled = true;
     const run = () => {
       this.scheduled = false;
-      this.warm();
+      this.fetchAhead();
     };
-    whenIdle(this.win, run, IDLE_TIMEOUT_MS);
+    this.clock.whenIdle(run, this.timing.cardsIdleBoundMs, this.timing.cardsWithoutIdleMs);
   }
 
-  private warm(): void {
+  private fetchAhead(): void {
     const { store } = this;
     if (this.win.document.visibilityState === 'hidden') return;
     for (const card of this.visible) {
@@ -90,11 +95,15 @@ export class CardWarmer {
         store.announceWaiting(url);
         continue;
       }
-      if (this.warming.size >= MAX_WARMING || this.warming.has(url) || this.failed.has(url))
+      if (
+        this.fetching.size >= MAX_FETCHING_AHEAD ||
+        this.fetching.has(url) ||
+        this.failed.has(url)
+      )
         continue;
-      this.warming.add(url);
-      void store.warm(url).then(() => {
-        this.warming.delete(url);
+      this.fetching.add(url);
+      void store.fetchAheadOfCard(url).then(() => {
+        this.fetching.delete(url);
         if (!store.isWaiting(url)) this.failed.add(url);
         this.schedule();
       });
