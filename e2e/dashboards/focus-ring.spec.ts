@@ -1,5 +1,5 @@
 // What a keyboard user sees of a card: a ring that stands out on the card whatever its picture and
-// border, all of it on the screen even when the card is taller than the screen (the entrance's);
+// border, all of it on the screen (the entrance's card, counted taller than the window, fitted to it);
 // and the entrance's poster, which covers a phone's width.
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
@@ -69,46 +69,43 @@ async function shareOfColour(page: Page, rows: { top: number; bottom: number }, 
 eachApp([needs.entrance], (app) => {
   const start = () => app.cards(app.entrance!.route)[0]!.label;
 
-  test.describe('on a 360 x 640 phone', () => {
-    test.use({ viewport: { width: 360, height: 640 } });
-
-    test("the Start card's ring is on the screen all round, where the card scrolls too", async ({
+  for (const [width, height] of [
+    [360, 640],
+    [412, 860],
+    [1280, 800],
+  ] as const) {
+    test(`at ${width} x ${height} the Start card fills the entrance without scrolling, its ring on the screen all round`, async ({
       page,
     }) => {
+      await page.setViewportSize({ width, height });
       await page.goto('/?adFill=never');
       const card = top(page).getByRole('button', { name: start(), exact: true });
       await tabTo(page, card);
       await animationsDone(page);
-      const { ring } = await ringOf(card);
       const scroll = top(page).locator('.dashboard__scroll');
+      // The card, counted taller than the window, is fitted to it: nothing scrolls under it.
+      expect(
+        await scroll.evaluate((element) => ({
+          scroll: element.scrollHeight - element.clientHeight,
+          page: document.scrollingElement!.scrollHeight - innerHeight,
+        })),
+      ).toEqual({ scroll: 0, page: 0 });
       const view = (await scroll.boundingBox())!;
-      // The card is taller than its scroll view: its ring follows the part in sight.
-      expect((await card.boundingBox())!.height).toBeGreaterThan(view.height);
-      const head = { top: Math.ceil(view.y), bottom: Math.ceil(view.y) + 3 };
+      const box = (await card.boundingBox())!;
+      // Its tap area is the whole of the screen it shows on, and no more.
+      expect(box.y).toBeGreaterThanOrEqual(view.y - 0.5);
+      expect(box.y + box.height).toBeLessThanOrEqual(Math.min(view.y + view.height, height) + 0.5);
+      expect(box.height).toBeGreaterThanOrEqual(view.height - 1);
+      const { ring } = await ringOf(card);
+      const head = { top: Math.ceil(box.y), bottom: Math.ceil(box.y) + 3 };
       const foot = {
-        top: Math.floor(view.y + view.height) - 3,
-        bottom: Math.floor(view.y + view.height),
+        top: Math.floor(box.y + box.height) - 3,
+        bottom: Math.floor(box.y + box.height),
       };
-      for (const scrolled of [false, true]) {
-        if (scrolled) {
-          await scroll.evaluate((element) => {
-            element.scrollTop = element.scrollHeight;
-          });
-          await expect
-            .poll(() => scroll.evaluate((element) => element.scrollTop))
-            .toBeGreaterThan(0);
-        }
-        expect(
-          await shareOfColour(page, head, ring),
-          `top edge${scrolled ? ', scrolled' : ''}`,
-        ).toBeGreaterThan(0.9);
-        expect(
-          await shareOfColour(page, foot, ring),
-          `bottom edge${scrolled ? ', scrolled' : ''}`,
-        ).toBeGreaterThan(0.9);
-      }
+      expect(await shareOfColour(page, head, ring), 'top edge').toBeGreaterThan(0.9);
+      expect(await shareOfColour(page, foot, ring), 'bottom edge').toBeGreaterThan(0.9);
     });
-  });
+  }
 
   for (const [width, height, covers] of [
     [360, 640, true],
