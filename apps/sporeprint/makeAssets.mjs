@@ -235,6 +235,8 @@ function card(kind, w, h, seed) {
         .join(''),
     'map-wide': () => sky(w, h, PALETTES.dusk) + map(cx, h * 0.36, Math.min(w * 0.6, h * 0.9)),
     calendar: () => sky(w, h, PALETTES.dusk) + calendar(cx, h * 0.36, size * 0.95),
+    // A card twice as wide as it is high shows this whole, in its upper half.
+    'calendar-wide': () => sky(w, h, PALETTES.dusk) + calendar(cx, h * 0.3, size * 0.8),
     warning: () => sky(w, h, PALETTES.dusk) + warning(cx, h * 0.34, size * 0.95),
     glossary: () => sky(w, h, PALETTES.dusk) + book(cx, h * 0.36, size * 1.1),
   };
@@ -312,3 +314,8 @@ const PLATES = {
 };
 for (const [folder, kind] of Object.entries(PLATES))
   await jpeg(path.join(ASSETS, folder, 'plate.jpg'), card(kind, 720, 420, seed++), 72);
+// After the plates, so that their pictures stay as they were drawn.
+await jpeg(
+  path.join(ASSETS, 'cards', 'calendar-wide.jpg'),
+  card('calendar-wide', 1440, 720, seed++),
+);

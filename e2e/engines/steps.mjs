@@ -93,6 +93,31 @@ async function tabStopsAreNamedControls(walk) {
   );
 }
 
+/**
+ * The entrance's one card, counted taller than the window, is fitted to it: the card is the whole
+ * screen, and nothing scrolls under it (no scroll bar, no focus ring past the bottom edge).
+ * @param {Walk} walk
+ */
+async function entranceCardFillsTheWindow(walk) {
+  await walk.open('/?adFill=never');
+  await walk.atRoute(ENTRANCE);
+  await walk.quiet();
+  const extent = await walk.session.run(() => {
+    const scroller = document.querySelector('.tk-page:not([inert]) .dashboard__scroll');
+    const card = scroller?.querySelector('.tk-grid__tile button');
+    if (!scroller || !card) return null;
+    const view = scroller.getBoundingClientRect();
+    const box = card.getBoundingClientRect();
+    return {
+      scrolls: scroller.scrollHeight - scroller.clientHeight,
+      pageScrolls: (document.scrollingElement?.scrollHeight ?? 0) - innerHeight,
+      inWindow: box.top >= view.top - 0.5 && box.bottom <= Math.min(view.bottom, innerHeight) + 0.5,
+      fills: box.height >= view.height - 1,
+    };
+  });
+  assert.deepEqual(extent, { scrolls: 0, pageScrolls: 0, inWindow: true, fills: true });
+}
+
 /** @param {Walk} walk */
 async function dashboardFromItsCardAndBack(walk) {
   await walk.home();
@@ -328,6 +353,10 @@ export const STEPS = [
   {
     name: "the keyboard's tab stops on the home screen are named controls, not the scrollers around them",
     run: tabStopsAreNamedControls,
+  },
+  {
+    name: `the entrance's ${START} card fills the window, with nothing to scroll`,
+    run: entranceCardFillsTheWindow,
   },
   {
     name: `a dashboard opens from its card, and ${NAMES.back} returns home`,

@@ -95,14 +95,17 @@ function extentCss(extent: Extent): string {
 /**
  * A vertical staggered grid without spacing: square cells of grid width ÷ columns; items in list
  * order, each into the columns where it fits highest, spanning its cell rows or its own height.
- * The heights of fit tiles and the grid's width are measured as they change.
+ * The heights of fit tiles and the grid's width are measured as they change. `loneMax` (a CSS
+ * length): a grid of a single counted tile is at most that long, its tile fitted to it.
  */
 export function VerticalStaggeredGrid({
   columns,
   tiles,
+  loneMax,
 }: {
   columns: number;
   tiles: readonly GridTile[];
+  loneMax?: string;
 }) {
   const grid = useRef<HTMLDivElement>(null);
   const [measured, setMeasured] = useState<{ cellPx: number; fit: ReadonlyMap<string, number> }>(
@@ -148,11 +151,14 @@ export function VerticalStaggeredGrid({
     measured.cellPx,
   );
 
+  const lone = loneMax !== undefined && tiles.length === 1 && tiles[0]!.tile.mainCells !== 'fit';
+  const fitted = (length: string) => (lone ? `min(${length}, ${loneMax})` : length);
+
   return (
     <div
       ref={grid}
       class="tk-grid"
-      style={{ '--tk-cell': `calc(100cqi / ${columns})`, height: extentCss(height) }}
+      style={{ '--tk-cell': `calc(100cqi / ${columns})`, height: fitted(extentCss(height)) }}
     >
       {hasFit ? <div class="tk-grid__ruler" aria-hidden="true" /> : null}
       {tiles.map(({ key, tile, child }, index) => {
@@ -168,7 +174,7 @@ export function VerticalStaggeredGrid({
               left: `calc(var(--tk-cell) * ${placed.column})`,
               top: extentCss(placed.top),
               width: `calc(var(--tk-cell) * ${tile.crossCells})`,
-              height: fit ? undefined : `calc(var(--tk-cell) * ${tile.mainCells})`,
+              height: fit ? undefined : fitted(`calc(var(--tk-cell) * ${tile.mainCells})`),
             }}
           >
             {child}

@@ -150,6 +150,7 @@ export function DashboardButtonView({
           background: cssColor(button.cardColor),
           border,
           borderRadius: `${shape.radius}px`,
+          '--tk-card-side': border === 'none' ? '0px' : `${shape.sideWidth}px`,
           '--tk-focus-color': focus.ring,
           '--tk-focus-halo': focus.halo,
         }}

@@ -15,6 +15,14 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
   const { theme, drawer, drawerStanding, searchBar, appBar, withSearch, searchState } =
     useScreenChrome(dashboard);
   const items = dashboardItems(dashboard, config.routeEntries);
+  // A dashboard that is one button (an entrance's call to action over its picture) is at most the
+  // screen it shows on: its card covers the window, and nothing scrolls under it.
+  const loneMax =
+    items.length === 1 && items[0]!.kind === 'button'
+      ? dashboard.showAppBar
+        ? 'calc(100cqb - 56px - var(--safe-top))'
+        : '100cqb'
+      : undefined;
 
   // The same grid while the screen is drawn again for its search results or its banner: it is
   // not diffed again.
@@ -22,6 +30,7 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
     () => (
       <VerticalStaggeredGrid
         columns={dashboard.columnCount}
+        loneMax={loneMax}
         tiles={items.map((item) => {
           const tile = tileOf(item);
           return {
@@ -32,7 +41,7 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
         })}
       />
     ),
-    [dashboard.columnCount, items, theme],
+    [dashboard.columnCount, items, theme, loneMax],
   );
 
   return (
