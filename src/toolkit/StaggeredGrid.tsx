@@ -116,7 +116,8 @@ export function VerticalStaggeredGrid({
   useLayoutEffect(() => {
     const element = grid.current;
     if (!element || !hasFit || typeof ResizeObserver === 'undefined') return undefined;
-    const measure = () => {
+    // Delivered before the frame is painted: the grid is drawn laid out from its first frame.
+    const observer = new ResizeObserver(() => {
       const fit = new Map<string, number>();
       for (const tile of element.querySelectorAll<HTMLElement>(':scope > [data-fit]'))
         fit.set(tile.dataset.fit!, tile.offsetHeight);
@@ -128,13 +129,7 @@ export function VerticalStaggeredGrid({
           ? old
           : { cellPx, fit },
       );
-    };
-    // Measured now, before the grid's first frame: the page is laid out before that frame anyway
-    // (it takes focus), and the frame then draws the tiles in place, with no second layout of its
-    // own once the observer reports the same sizes.
-    if (element.isConnected) measure();
-    // Delivered before a frame is painted: the grid is laid out again in the frame it changes in.
-    const observer = new ResizeObserver(measure);
+    });
     // The grid's width through a line across it: the grid's own height changes with what the
     // observer sets, and a size the observer's own callback changes is reported as a loop.
     const ruler = element.querySelector<HTMLElement>(':scope > .tk-grid__ruler');
