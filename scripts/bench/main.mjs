@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium, INSTALL_HINT } from '../findChromium.mjs';
 import { cleanupAll, onCleanup } from './cleanup.mjs';
-import { measureFirstScreen } from './firstScreen.mjs';
+import { measureFirstScreens } from './firstScreen.mjs';
 import { measureHeap, measureTaps, newPhonePage, openHome } from './interaction.mjs';
 import { benchApps, GIANT_APP, measureSearch, readProject, scenarioOf, timed } from './apps.mjs';
 import { chromeFlags } from './chromeFlags.mjs';
@@ -73,9 +73,8 @@ async function measureSlowCpu({ browser, base, scenario, taps }) {
   };
 }
 
-/** One app's row: first screen, taps, search and heap, in the shared browser. */
-async function measureApp({ browser, base, outDir, scenario, runs, taps, navigations }) {
-  const firstScreen = await measureFirstScreen({ browser, base, outDir, runs });
+/** One app's row: its first screen (measured beside the others'), taps, search and heap, in the shared browser. */
+async function measureApp({ browser, base, firstScreen, scenario, taps, navigations }) {
   const tapResult = await measureTaps({ browser, base, routes: scenario, taps });
   const search = await searchIn({ browser, base, scenario });
   const slowCpu = await measureSlowCpu({ browser, base, scenario, taps });
@@ -221,13 +220,18 @@ export async function runBench(root, env) {
     onCleanup(() => browser.close());
     try {
       result.chromium = browser.version();
-      log('first screen');
-      result.firstScreen = await measureFirstScreen({
+      // Every app's first screen in one series of loads, taken in turn, so that the ratios between
+      // them (the giant's against the first app's) compare loads made under the same conditions.
+      const bases = [ours];
+      for (const [i, row] of apps.entries())
+        if (i > 0) bases.push(await startPreview(root, row.outName, appsPort + i));
+      log(`first screens (${firstFrameRuns} loads of each app, in turn)`);
+      const firstScreens = await measureFirstScreens({
         browser,
-        base: ours,
-        outDir,
+        pages: apps.map((row, i) => ({ base: bases[i], outDir: join(root, row.outName) })),
         runs: firstFrameRuns,
       });
+      result.firstScreen = firstScreens[0];
       log(`taps (${taps} per card)`);
       result.taps = await measureTaps({ browser, base: ours, routes: SCENARIO, taps });
       log(`heap (${navigations} navigations back and forth)`);
@@ -242,7 +246,7 @@ export async function runBench(root, env) {
       result.apps = [];
       for (const [i, row] of apps.entries()) {
         log(`row ${row.app}`);
-        const base = i === 0 ? ours : await startPreview(root, row.outName, appsPort + i);
+        const base = bases[i];
         const figures =
           i === 0
             ? {
@@ -255,9 +259,8 @@ export async function runBench(root, env) {
             : await measureApp({
                 browser,
                 base,
-                outDir: join(root, row.outName),
+                firstScreen: firstScreens[i],
                 scenario: row.scenario,
-                runs: firstFrameRuns,
                 taps,
                 navigations,
               });
