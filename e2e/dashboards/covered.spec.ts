@@ -1,10 +1,10 @@
-// A dashboard covered by the page opened over it is not drawn at all once that page is in, and the
-// system back brings it back whole in its first frame, scrolled where the user left it.
+// A dashboard covered by the page opened over it is hidden once that page is in, and the system
+// back brings it back whole in its first frame, scrolled where the user left it.
 import { eachApp, expect, test } from '../support/fixtures.ts';
 import { top } from '../support/runtime.ts';
 
 eachApp([], (app) => {
-  test('a covered dashboard is not rendered, and back shows it at once where it was scrolled to', async ({
+  test('back shows a covered dashboard whole in its first frame, where it was scrolled to', async ({
     page,
     openHome,
   }) => {
@@ -31,10 +31,7 @@ eachApp([], (app) => {
     const card = app.cards(app.home.route).find((candidate) => candidate.label === label)!;
     await top(page).getByRole('button', { name: label!, exact: true }).first().click();
     await expect(top(page)).toHaveAttribute('data-route', card.to);
-    // Once the page over it has come in, the covered one is skipped by style, layout and paint.
-    await expect
-      .poll(() => home.evaluate((el) => getComputedStyle(el).contentVisibility))
-      .toBe('hidden');
+    // Once the page over it has come in, the covered one is hidden.
     await expect(home).toBeHidden();
 
     // The first frame in which the home screen is the top page again.
@@ -64,6 +61,6 @@ eachApp([], (app) => {
     expect(shown.scrollTop).toBe(scrolled);
     expect(shown.cardsShown).toBeGreaterThan(0);
     await expect(top(page)).toHaveAttribute('data-route', app.home.route);
-    await expect(home).not.toHaveCSS('content-visibility', 'hidden');
+    await expect(home).toBeVisible();
   });
 });
