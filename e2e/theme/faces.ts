@@ -111,3 +111,49 @@ export async function faceProblems(root: Locator): Promise<string[]> {
     return [...new Set(problems)];
   }, packageCovers());
 }
+
+/** A text of the page and the fonts the engine drew its glyphs in. */
+export interface DrawnText {
+  readonly text: string;
+  readonly fonts: readonly { family: string; shipped: boolean; glyphs: number }[];
+}
+
+/**
+ * The fonts Chromium draws each visible element's own text under `selector` in, as its engine
+ * reports them: a web font the page declares is `shipped`, anything else is the system's.
+ */
+export async function platformFonts(page: Page, selector: string): Promise<DrawnText[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
+      nodeId: root.nodeId,
+      selector: `${selector}, ${selector} *`,
+    });
+    const out: DrawnText[] = [];
+    for (const nodeId of nodeIds) {
+      const { node } = await cdp.send('DOM.describeNode', { nodeId, depth: 1 });
+      const text = (node.children ?? [])
+        .filter((child) => child.nodeType === 3)
+        .map((child) => child.nodeValue)
+        .join('')
+        .trim();
+      if (text === '') continue;
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      if (fonts.length === 0) continue; // not laid out: nothing drawn
+      out.push({
+        text,
+        fonts: fonts.map((font) => ({
+          family: font.familyName,
+          shipped: font.isCustomFont,
+          glyphs: font.glyphCount,
+        })),
+      });
+    }
+    return out;
+  } finally {
+    await cdp.detach();
+  }
+}
