@@ -1,9 +1,10 @@
 // What a page's texts ask of the fonts: every character of every visible text of the app's chrome
-// drawn in a loaded face of the first family of its font stack whose package holds it.
+// drawn in a loaded face of the first family of its font stack whose files hold its glyph.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
 import { FONT_CATALOGUE } from '../../src/config/fonts.ts';
+import { installedPackage } from '../../scripts/generate/fontFaces.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -13,19 +14,44 @@ interface PackageCover {
   readonly italic: boolean;
   /** Every script's range of the package, as "U+0000-00FF" parts. */
   readonly ranges: readonly string[];
+  /** By "weight style", the characters of the page that a range declares but no file holds. */
+  readonly lacks: Record<string, number[]>;
 }
 
-function packageCovers(): PackageCover[] {
+function packageCovers(text: string): PackageCover[] {
+  const points = [...new Set(text)].map((char) => char.codePointAt(0)!);
   return [...FONT_CATALOGUE].map(([family, entry]) => {
     const id = family.toLowerCase();
     const unicode = JSON.parse(
       readFileSync(require.resolve(`@fontsource/${id}/unicode.json`), 'utf8'),
     ) as Record<string, string>;
+    const pkg = installedPackage(family);
+    const lacks: Record<string, number[]> = {};
+    for (const weight of entry.weights)
+      for (const style of entry.italic ? (['normal', 'italic'] as const) : (['normal'] as const)) {
+        const declaring = (point: number) =>
+          [...pkg.subsets].filter(([, range]) =>
+            range.split(',').some((part) => {
+              const [from, to] = part.trim().replace(/^U\+/i, '').split('-');
+              const start = Number.parseInt(from!, 16);
+              const end = to === undefined ? start : Number.parseInt(to, 16);
+              return point >= start && point <= end;
+            }),
+          );
+        lacks[`${weight} ${style}`] = points.filter((point) => {
+          const subsets = declaring(point);
+          return (
+            subsets.length > 0 &&
+            subsets.every(([subset]) => !pkg.glyphs(subset, weight, style).has(point))
+          );
+        });
+      }
     return {
       family,
       weights: entry.weights,
       italic: entry.italic,
       ranges: Object.values(unicode).flatMap((text) => text.split(',')),
+      lacks,
     };
   });
 }
@@ -44,6 +70,7 @@ export async function declaredFaces(page: Page): Promise<string[]> {
  * font, or a character of a family's script whose face is not loaded. Empty when all is well.
  */
 export async function faceProblems(root: Locator): Promise<string[]> {
+  const text = await root.evaluate((element) => element.textContent ?? '');
   return root.evaluate((element, covers: PackageCover[]) => {
     const parse = (text: string) =>
       text.split(',').map((part) => {
@@ -81,16 +108,24 @@ export async function faceProblems(root: Locator): Promise<string[]> {
         continue;
       }
       const weight = Number(style.fontWeight);
+      const faceOf = (pkg: (typeof packages)[number]) => ({
+        wantWeight: pkg.weights.reduce((best, w) =>
+          Math.abs(w - weight) < Math.abs(best - weight) ? w : best,
+        ),
+        wantStyle: style.fontStyle === 'italic' && pkg.italic ? 'italic' : 'normal',
+      });
       for (const char of new Set(text)) {
         const point = char.codePointAt(0)!;
+        // The first family of the stack whose files draw the character.
         const pkg = inStack
           .sort((a, b) => stack.indexOf(a.family) - stack.indexOf(b.family))
-          .find((candidate) => within(candidate.parsed, point));
-        if (!pkg) continue; // no package of the catalogue has this script: the system draws it
-        const wantWeight = pkg.weights.reduce((best, w) =>
-          Math.abs(w - weight) < Math.abs(best - weight) ? w : best,
-        );
-        const wantStyle = style.fontStyle === 'italic' && pkg.italic ? 'italic' : 'normal';
+          .find((candidate) => {
+            const { wantWeight, wantStyle } = faceOf(candidate);
+            const lacking = candidate.lacks[`${wantWeight} ${wantStyle}`] ?? [];
+            return within(candidate.parsed, point) && !lacking.includes(point);
+          });
+        if (!pkg) continue; // no package of the catalogue draws it: the system does
+        const { wantWeight, wantStyle } = faceOf(pkg);
         const face = faces.find(
           (f) =>
             f.family === pkg.family &&
@@ -109,5 +144,51 @@ export async function faceProblems(root: Locator): Promise<string[]> {
       }
     }
     return [...new Set(problems)];
-  }, packageCovers());
+  }, packageCovers(text));
+}
+
+/** A text of the page and the fonts the engine drew its glyphs in. */
+export interface DrawnText {
+  readonly text: string;
+  readonly fonts: readonly { family: string; shipped: boolean; glyphs: number }[];
+}
+
+/**
+ * The fonts Chromium draws each visible element's own text under `selector` in, as its engine
+ * reports them: a web font the page declares is `shipped`, anything else is the system's.
+ */
+export async function platformFonts(page: Page, selector: string): Promise<DrawnText[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', {
+      nodeId: root.nodeId,
+      selector: `${selector}, ${selector} *`,
+    });
+    const out: DrawnText[] = [];
+    for (const nodeId of nodeIds) {
+      const { node } = await cdp.send('DOM.describeNode', { nodeId, depth: 1 });
+      const text = (node.children ?? [])
+        .filter((child) => child.nodeType === 3)
+        .map((child) => child.nodeValue)
+        .join('')
+        .trim();
+      if (text === '') continue;
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      if (fonts.length === 0) continue; // not laid out: nothing drawn
+      out.push({
+        text,
+        fonts: fonts.map((font) => ({
+          family: font.familyName,
+          shipped: font.isCustomFont,
+          glyphs: font.glyphCount,
+        })),
+      });
+    }
+    return out;
+  } finally {
+    await cdp.detach();
+  }
 }

@@ -11,8 +11,8 @@ import { search, searchAction } from '../support/actions.ts';
 import { RTL_TEXTS } from '../../scripts/rtl/makeRtlApp.mjs';
 import { appOf, type AppData } from '../support/app.ts';
 import { eachApp, expect, test } from '../support/fixtures.ts';
-import { atRest, drawer, top, drawerOpener } from '../support/runtime.ts';
-import { declaredFaces, faceProblems } from './faces.ts';
+import { atRest, drawer, drawerOpener, LIVE, top } from '../support/runtime.ts';
+import { declaredFaces, faceProblems, platformFonts } from './faces.ts';
 
 function expectedFaces(app: AppData): string[] {
   const texts = selectFaces(faceRequests(app.project), installedPackage).map(
@@ -99,4 +99,40 @@ test.describe('rtl', () => {
       )
       .toContain('700');
   });
+});
+
+test.describe('sporeprint: letters a font file lacks', () => {
+  const app = appOf('sporeprint');
+  test.use({ app, baseURL: app.origin });
+
+  // Czech titles in bold Lato: Lato's extended-Latin file has no ř, č, ě, ů, ň, ť or ď, so they
+  // fall to Roboto, whose face of that script the build ships.
+  // The screen of that title, or the dashboard with a card of that label.
+  const screenOf = (title: string) =>
+    app.screens.find((screen) => screen.title === title) ??
+    app.screens.find(
+      (screen) =>
+        screen.kind === 'dashboard' && app.cards(screen.route).some((card) => card.label === title),
+    )!;
+  for (const title of ['Střední Evropa', 'Kalendář', 'Hřib smrkový']) {
+    test(`"${title}" and every text of its screen are drawn in shipped faces`, async ({
+      page,
+      pageErrors,
+    }) => {
+      const screen = screenOf(title);
+      await page.goto(`${screen.route}?adFill=never`);
+      await expect(top(page)).toHaveAttribute('data-route', screen.route);
+      await expect(top(page).getByText(title, { exact: true }).first()).toBeVisible();
+      await atRest(page);
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      const drawn = await platformFonts(page, LIVE);
+      // The title itself is among the texts measured, in the theme's fonts alone.
+      const ofTitle = drawn.filter((text) => text.text === title);
+      expect(ofTitle).not.toEqual([]);
+      for (const text of ofTitle)
+        expect(text.fonts.map((font) => font.family).sort()).toEqual(['Lato', 'Roboto']);
+      expect(drawn.filter((text) => text.fonts.some((font) => !font.shipped))).toEqual([]);
+      expect(pageErrors).toEqual([]);
+    });
+  }
 });

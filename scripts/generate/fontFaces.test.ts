@@ -1,7 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { FONT_CATALOGUE } from '../../src/config/fonts.ts';
-import { fontsCss, installedPackage, selectFaces, type FaceRequest } from './fontFaces.ts';
+import {
+  type FaceRequest,
+  type FontPackage,
+  fontsCss,
+  installedPackage,
+  type MissingGlyph,
+  missingGlyphWarnings,
+  selectFaces,
+} from './fontFaces.ts';
 import type { TextFace } from './projectTexts.ts';
 import { makeProject } from './testProject.ts';
 
@@ -34,6 +42,16 @@ describe('selectFaces', () => {
       ['Lato 700 normal latin'],
     ],
     [
+      "Czech in bold Lato: the letters Lato's Latin-ext file lacks, though its range declares them, in bold Roboto",
+      [{ text: 'Kalendář', face: face('Lato', 700) }],
+      ['Lato 700 normal latin', 'Roboto 700 normal latin-ext'],
+    ],
+    [
+      'Polish in bold Lato: the letters its Latin-ext file holds in that face',
+      [{ text: 'Łąka', face: face('Lato', 700) }],
+      ['Lato 700 normal latin-ext', 'Lato 700 normal latin'],
+    ],
+    [
       'Hebrew, Arabic and Chinese: no package of the catalogue has them, the system draws them',
       [{ text: 'שלוםمرحبا山', face: face('Lato', 400) }],
       [],
@@ -62,6 +80,7 @@ describe('selectFaces', () => {
         ['greek', 'U+0370-03FF'],
         ['math', 'U+0391-03A9'],
       ]),
+      glyphs: () => new Set([0x391, 0x3c9]),
     };
     // The later declaration wins for Α (U+0391); ω (U+03C9) is only in the first.
     expect(shipped(selectFaces([{ text: 'Α', face: face('Roboto', 400) }], () => pkg))).toEqual([
@@ -70,6 +89,94 @@ describe('selectFaces', () => {
     expect(shipped(selectFaces([{ text: 'ω', face: face('Roboto', 400) }], () => pkg))).toEqual([
       'Roboto 400 normal greek',
     ]);
+  });
+});
+
+describe('selectFaces, where a file lacks a letter its range declares', () => {
+  // Lato's extended-Latin file declares U+0100-017F but holds only Ł (U+0141); Roboto's holds
+  // ř (U+0159) too, in its bold face only.
+  const packages: Record<string, FontPackage> = {
+    Lato: {
+      id: 'lato',
+      family: 'Lato',
+      weights: [400, 700],
+      styles: ['normal'],
+      subsets: new Map([
+        ['latin-ext', 'U+0100-017F'],
+        ['latin', 'U+0000-00FF'],
+      ]),
+      glyphs: (subset) => new Set(subset === 'latin' ? [0x20, 0x4b, 0x61, 0x65] : [0x141]),
+    },
+    Roboto: {
+      id: 'roboto',
+      family: 'Roboto',
+      weights: [400, 700],
+      styles: ['normal'],
+      subsets: new Map([
+        ['latin-ext', 'U+0100-017F'],
+        ['latin', 'U+0000-00FF'],
+      ]),
+      glyphs: (subset, weight) =>
+        new Set(subset === 'latin' ? [0x20, 0x61] : weight === 700 ? [0x141, 0x159] : [0x141]),
+    },
+  };
+  const select = (text: string, weight: number) => {
+    const missing: MissingGlyph[] = [];
+    const faces = selectFaces(
+      [{ text, face: face('Lato', weight), path: 'drawer.headerTitle' }],
+      (family) => packages[family]!,
+      (glyph) => missing.push(glyph),
+    );
+    return { faces: shipped(faces), missing: missing.map((m) => `${m.path} ${m.char}`) };
+  };
+
+  it.each<[string, string, number, string[], string[]]>([
+    [
+      'a letter the family lacks goes to the next family that has it, and the file without it is not shipped',
+      'ař',
+      700,
+      ['Lato 700 normal latin', 'Roboto 700 normal latin-ext'],
+      [],
+    ],
+    [
+      "a letter of the family's file stays in the family",
+      'Łe',
+      700,
+      ['Lato 700 normal latin-ext', 'Lato 700 normal latin'],
+      [],
+    ],
+    [
+      'a letter no family of the stack draws in that weight is told by its path, and nothing is shipped for it',
+      'ř',
+      400,
+      [],
+      ['drawer.headerTitle ř'],
+    ],
+    ["a letter no package declares is the system font's, without a word", '山', 400, [], []],
+  ])('%s', (_case, text, weight, faces, missing) => {
+    expect(select(text, weight)).toEqual({ faces, missing });
+  });
+
+  it('warns of each text with letters no font of its stack draws, once, by its path', () => {
+    const project = makeProject();
+    project.drawer.headerTitle = 'Kalendář';
+    // The installed fonts, as if no extended-Latin file held a letter.
+    const withoutLatinExt = (family: string): FontPackage => {
+      const real = installedPackage(family);
+      return {
+        ...real,
+        glyphs: (subset, weight, style) =>
+          subset === 'latin-ext' ? new Set() : real.glyphs(subset, weight, style),
+      };
+    };
+    expect(missingGlyphWarnings(project, withoutLatinExt)).toEqual([
+      {
+        path: 'drawer.headerTitle',
+        message: '"Kalendář": "ř" is in no font of its stack (Roboto); the system\'s font draws it',
+      },
+    ]);
+    // With the installed fonts as they are, Roboto draws it.
+    expect(missingGlyphWarnings(project)).toEqual([]);
   });
 });
 

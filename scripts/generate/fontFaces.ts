@@ -1,12 +1,15 @@
 // The font faces a build ships: for each text of the app's chrome, the face of its family, weight
-// and slant for each script its characters are in (a family that lacks a script hands it to the
-// next family of its font stack), from the installed font packages, and the icon fonts its glyphs
-// are drawn from. Nothing else is declared, so nothing else can be fetched.
+// and slant for each script its characters are in (a family whose files lack a character, though
+// a script's range may declare it, hands it to the next family of its font stack), from the
+// installed font packages, and the icon fonts its glyphs are drawn from. Nothing else is declared,
+// so nothing else can be fetched.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { FONT_CATALOGUE } from '../../src/config/fonts.ts';
 import { ICON_FONTS, iconFontOf, type IconFamily } from '../../src/config/iconFonts.ts';
 import { iconForCodePoint } from '../../src/toolkit/iconCodePoints.ts';
+import { quote } from './findingText.ts';
+import { packageFontCodePoints } from './fontGlyphs.ts';
 import { faceOf, projectTexts, type TextFace } from './projectTexts.ts';
 import type { Project } from './schema.ts';
 
@@ -19,6 +22,8 @@ export interface FontPackage {
   readonly styles: readonly ('normal' | 'italic')[];
   /** Each script's `unicode-range`, in the order the package declares them. */
   readonly subsets: ReadonlyMap<string, string>;
+  /** The characters the file of a script's face holds: often fewer than its range declares. */
+  glyphs(subset: string, weight: number, style: 'normal' | 'italic'): ReadonlySet<number>;
 }
 
 export interface ShippedFace extends TextFace {
@@ -63,6 +68,8 @@ function readPackage(family: string): FontPackage {
     weights: metadata.weights,
     styles: metadata.styles,
     subsets: new Map(Object.entries(unicode)),
+    glyphs: (subset, weight, style) =>
+      packageFontCodePoints(`@fontsource/${id}/files/${id}-${subset}-${weight}-${style}.woff`),
   };
 }
 
@@ -85,15 +92,30 @@ function nearest(available: readonly number[], wanted: number): number {
 export interface FaceRequest {
   readonly text: string;
   readonly face: TextFace;
+  /** Where the project sets the text. */
+  readonly path?: string;
+}
+
+/** A character of a text that no family of its font stack draws, though a script declares it. */
+export interface MissingGlyph {
+  readonly path: string;
+  readonly text: string;
+  readonly char: string;
+  /** The families of the text's stack, first to last. */
+  readonly families: readonly string[];
 }
 
 /**
- * The faces that draw each text's characters. Where a package's scripts overlap, the face a
- * browser takes is the one declared last that holds the character, and so is the one shipped.
+ * The faces that draw each text's characters. A browser takes, of a family's faces whose range
+ * holds a character, the one declared last, and where its file has no glyph for it the next one,
+ * then the next family of the stack: so the face shipped for a character is the first, in that
+ * order, whose file draws it. A face whose file lacks the character is not shipped for it, and
+ * a character no family draws is told to `missing`.
  */
 export function selectFaces(
   requests: readonly FaceRequest[],
   packageOf: (family: string) => FontPackage,
+  missing: (glyph: MissingGlyph) => void = () => {},
 ): ShippedFace[] {
   const packages = new Map<string, { pkg: FontPackage; ranges: [string, Range[]][] }>();
   const load = (family: string) => {
@@ -109,25 +131,28 @@ export function selectFaces(
     return entry;
   };
   const chosen = new Map<string, ShippedFace>();
-  for (const { text, face } of requests) {
+  for (const { text, face, path = '' } of requests) {
     const families = [face.family, ...fallbacksOf(face.family)];
     for (const char of new Set(text)) {
       const point = char.codePointAt(0)!;
+      let declared = false;
+      let drawn = false;
       for (const family of families) {
         const { pkg, ranges } = load(family);
-        const subset = ranges.find(([, list]) =>
-          list.some(([start, end]) => point >= start && point <= end),
-        )?.[0];
-        if (subset === undefined) continue;
-        const shipped: ShippedFace = {
-          family,
-          weight: nearest(pkg.weights, face.weight) as TextFace['weight'],
-          style: pkg.styles.includes(face.style) ? face.style : 'normal',
-          subset,
-        };
-        chosen.set(`${family}/${shipped.weight}/${shipped.style}/${subset}`, shipped);
-        break;
+        const weight = nearest(pkg.weights, face.weight) as TextFace['weight'];
+        const style = pkg.styles.includes(face.style) ? face.style : 'normal';
+        for (const [subset, list] of ranges) {
+          if (!list.some(([start, end]) => point >= start && point <= end)) continue;
+          declared = true;
+          if (!pkg.glyphs(subset, weight, style).has(point)) continue;
+          chosen.set(`${family}/${weight}/${style}/${subset}`, { family, weight, style, subset });
+          drawn = true;
+          break;
+        }
+        if (drawn) break;
       }
+      // A script no family of the catalogue has is the system's to draw, by design.
+      if (declared && !drawn) missing({ path, text, char, families });
     }
   }
   const order = (f: ShippedFace) => {
@@ -145,9 +170,33 @@ export function selectFaces(
 
 /** The requests of a project's texts; a fully transparent text asks for no face. */
 export function faceRequests(project: Project): FaceRequest[] {
+  return requestsOf(project, () => true);
+}
+
+function requestsOf(project: Project, keep: (family: string) => boolean): FaceRequest[] {
   return projectTexts(project)
-    .filter((text) => !/^#00/.test(text.style.color))
-    .map((text) => ({ text: text.text, face: faceOf(text.style) }));
+    .filter((text) => !/^#00/.test(text.style.color) && keep(text.style.fontFamily))
+    .map((text) => ({ text: text.text, face: faceOf(text.style), path: text.path }));
+}
+
+/** A warning for each text with a character that no font of its stack draws. */
+export function missingGlyphWarnings(
+  project: Project,
+  packageOf: (family: string) => FontPackage = installedPackage,
+): { path: string; message: string }[] {
+  const byText = new Map<string, MissingGlyph & { chars: string[] }>();
+  // A family outside the catalogue is a problem of its own, reported by its path.
+  const requests = requestsOf(project, (family) => FONT_CATALOGUE.has(family));
+  selectFaces(requests, packageOf, (glyph) => {
+    const key = `${glyph.path}\n${glyph.text}`;
+    const entry = byText.get(key) ?? { ...glyph, chars: [] };
+    entry.chars.push(glyph.char);
+    byText.set(key, entry);
+  });
+  return [...byText.values()].map(({ path, text, families, chars }) => ({
+    path,
+    message: `${quote(text)}: ${chars.map(quote).join(', ')} is in no font of its stack (${families.join(', ')}); the system's font draws it`,
+  }));
 }
 
 /** The icon families whose font draws a glyph of the project. */

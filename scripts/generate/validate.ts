@@ -8,6 +8,7 @@ import { contrastWarnings } from './contrastWarnings.ts';
 import { checkDocuments } from './documentChecks.ts';
 import { jsonPath } from './findingText.ts';
 import { checkFolder, checkShippedFiles } from './folderChecks.ts';
+import { missingGlyphWarnings } from './fontFaces.ts';
 import { checkFonts, checkGlyphs } from './fontChecks.ts';
 import { migrateProject } from './migrate.ts';
 import { checkControlNames } from './nameChecks.ts';
@@ -159,6 +160,8 @@ function checkProject(
   checkPictures(project, files, out, sound);
   checkIcons(files, out);
   if (all('appTheme', 'routeEntries', 'drawer')) out.warnings.push(...contrastWarnings(project));
+  if (all('appTheme', 'routeEntries', 'drawer'))
+    out.warnings.push(...missingGlyphWarnings(project));
   if (all('routeEntries')) checkControlNames(project, out, sound('drawer'));
   if (all('routeEntries')) checkDocuments(project, files, out);
   // Then the folder's own files, by their paths.
