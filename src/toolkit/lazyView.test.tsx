@@ -1,5 +1,6 @@
 import { render as renderNow } from 'preact';
 import { render, screen } from '@testing-library/preact';
+import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lazyView } from './lazyView.tsx';
 
@@ -173,6 +174,19 @@ describe('lazyView', () => {
       // The caller of the preload was told of its failure; no second report.
       expect(onFailure).not.toHaveBeenCalled();
       expect(unhandled).toEqual([]);
+    });
+
+    it('asks no more once no drawn view needs it', async () => {
+      const load = flaky(5);
+      const Lazy = lazyView(load, { onFailure: () => {} });
+      const container = document.createElement('div');
+      act(() => renderNow(<Lazy name="Ada" />, container));
+      await settle();
+      expect(load).toHaveBeenCalledTimes(1);
+      act(() => renderNow(null, container));
+      window.dispatchEvent(new Event('online'));
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(load).toHaveBeenCalledTimes(1);
     });
   });
 });
