@@ -72,13 +72,7 @@ function start(platform: Platform, native?: NativeShell): void {
       Promise.all([import('./platform/web/IframeWebView.tsx'), documentsAhead.load()]).then(
         ([{ iframeWebView }, documents]) => iframeWebView(documents),
       ),
-    {
-      name: 'the web view',
-      onFailure: (error, wait) =>
-        platform.console.print(
-          `The code of the web view could not be loaded: ${String(error)}; asked for again in ${wait} ms`,
-        ),
-    },
+    { name: 'the web view' },
   );
   // An address opened fresh (or a reload) may name a screen whose route the first bundle does not
   // know: the names of the screens loaded apart are asked for now, beside the ad set-up, so that the
