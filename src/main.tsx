@@ -67,10 +67,12 @@ function start(platform: Platform, native?: NativeShell): void {
     ),
   );
   // Loaded with the custom page's code, apart from the first screen's.
-  const webView = lazyView(() =>
-    Promise.all([import('./platform/web/IframeWebView.tsx'), documentsAhead.load()]).then(
-      ([{ iframeWebView }, documents]) => iframeWebView(documents),
-    ),
+  const webView = lazyView(
+    () =>
+      Promise.all([import('./platform/web/IframeWebView.tsx'), documentsAhead.load()]).then(
+        ([{ iframeWebView }, documents]) => iframeWebView(documents),
+      ),
+    { name: 'the web view' },
   );
   // An address opened fresh (or a reload) may name a screen whose route the first bundle does not
   // know: the names of the screens loaded apart are asked for now, beside the ad set-up, so that the

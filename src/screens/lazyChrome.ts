@@ -6,21 +6,22 @@ import { lazyView } from '../toolkit/lazyView.tsx';
 
 export const DrawerSheetView = lazyView(
   () => import('./drawer/DrawerSheet.tsx').then((m) => m.DrawerSheet),
-  { loadsWhenDrawn: false },
+  { loadsWhenDrawn: false, name: 'the drawer' },
 );
 
-export const StandingDrawerView = lazyView(() =>
-  import('./drawer/NavigationDrawerView.tsx').then((m) => m.NavigationDrawerView),
+export const StandingDrawerView = lazyView(
+  () => import('./drawer/NavigationDrawerView.tsx').then((m) => m.NavigationDrawerView),
+  { name: 'the standing drawer' },
 );
 
 export const ScreenSearchBarView = lazyView(
   () => import('./search/ScreenSearchBar.tsx').then((m) => m.ScreenSearchBar),
-  { loadsWhenDrawn: false },
+  { loadsWhenDrawn: false, name: 'the search bar' },
 );
 
 export const SearchResultsView = lazyView(
   () => import('./search/ScreenSearchBar.tsx').then((m) => m.SearchResultsOverlay),
-  { loadsWhenDrawn: false },
+  { loadsWhenDrawn: false, name: 'the search results' },
 );
 
 /** Loads the code of the drawer (its sheet, and standing) and of the search bar and its results. */

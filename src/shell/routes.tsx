@@ -14,14 +14,7 @@ import { useAppServices } from '../screens/AppServices.ts';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen.tsx';
 import { preloadChrome } from '../screens/lazyChrome.ts';
 import { LoadingScreen, loadingFrame } from '../screens/frame/LoadingScreen.tsx';
-import { loadAgainUntilDone, type LoadAgain } from './loadAgain.ts';
-
-/** Calls `retry` when the browser says the network is back. */
-function whenOnline(retry: () => void): () => void {
-  if (typeof window === 'undefined') return () => {};
-  window.addEventListener('online', retry);
-  return () => window.removeEventListener('online', retry);
-}
+import { loadAgainUntilDone, whenOnline, type LoadAgain } from '../toolkit/loadAgain.ts';
 
 // The web view and the About screen are not needed for the first screen: their code loads apart.
 const CustomPageScreen = lazyView(() =>
