@@ -1,7 +1,7 @@
 // A dashboard covered by the page opened over it is hidden once that page is in, and the system
 // back brings it back whole in its first frame, scrolled where the user left it.
 import { eachApp, expect, test } from '../support/fixtures.ts';
-import { top } from '../support/runtime.ts';
+import { settled, top } from '../support/runtime.ts';
 
 eachApp([], (app) => {
   test('back shows a covered dashboard whole in its first frame, where it was scrolled to', async ({
@@ -11,12 +11,15 @@ eachApp([], (app) => {
     // Low enough that every home screen scrolls.
     await page.setViewportSize({ width: 412, height: 420 });
     await openHome();
+    // At rest first, so that nothing still coming (pictures, fonts) changes how far it scrolls.
+    await settled(page);
     const home = page.locator(`.tk-page[data-route="${app.home.route}"]`);
     const scroller = home.locator('.dashboard__scroll');
-    const scrolled = await scroller.evaluate((el) => {
+    await scroller.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
-      return el.scrollTop;
     });
+    await settled(page);
+    const scrolled = await scroller.evaluate((el) => el.scrollTop);
     expect(scrolled).toBeGreaterThan(0);
     // A card still on the screen, so that tapping it scrolls nothing.
     const label = await home.evaluate((el) => {
