@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../testing/manualClock.ts';
 import { flushMicrotasks } from '../testing/waits.ts';
-import { loadAgainUntilDone, retryDelay } from '../toolkit/loadAgain.ts';
+import { loadAgainUntilDone, retryDelay } from './loadAgain.ts';
 
 /** A load that fails the first `failures` times. */
 function flaky(failures: number) {
